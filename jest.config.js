@@ -1,0 +1,36 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@react-navigation/.*|react-navigation|react-native-.*|@reduxjs/toolkit|immer|redux|react-redux))',
+];
+
+const common = {
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/e2e/'],
+};
+
+module.exports = {
+  // One local service for the whole run; test files talk to it over real HTTP.
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/globalTeardown.ts',
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      // Pure logic runs once, on the android project; only screens and components run on web too.
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+    },
+  ],
+};
