@@ -1,10 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './App';
 
-// registerRootComponent registers the component under the name "main"; the Android entry and
-// the service's route names both expect "tavolin", so register that name too.
-import { AppRegistry } from 'react-native';
-
+// Expo's entry registers "main" (the name the browser build starts); the Android activity
+// starts "tavolin".
 registerRootComponent(App);
 AppRegistry.registerComponent('tavolin', () => App);

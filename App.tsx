@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { NoticesHost } from './src/components/Notices';
+import { SplashAnimation } from './src/components/SplashAnimation';
+import { RootNavigation } from './src/navigation/RootNavigation';
+import { ApiToastHost } from './src/services/ApiToastHost';
+import { store } from './src/state/store';
+import { color, fontAssets } from './src/theme';
+
+export const SPLASH_MS = 3000;
+
+// The platform's launch screen stays up until the root navigator has mounted.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function App() {
+  const [splash, setSplash] = useState(true);
+  // The faces load while the splash plays; a face that fails to load falls back to the system
+  // font rather than holding the member at the splash.
+  useFonts(fontAssets);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (splash) {
+    return (
+      <View style={styles.splash}>
+        <SplashAnimation />
+      </View>
+    );
+  }
+
+  return (
+    <Provider store={store}>
+      <NoticesHost>
+        <ApiToastHost>
+          <NavigationContainer>
+            <SafeAreaProvider>
+              <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+                <StatusBar style="auto" />
+                <RootNavigation />
+              </SafeAreaView>
+            </SafeAreaProvider>
+          </NavigationContainer>
+        </ApiToastHost>
+      </NoticesHost>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.white,
+  },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,89 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useNavigationState, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { View } from 'react-native';
+
+import { color } from '../theme';
+import { Header } from './Header';
+import { GetRouteName, isHeaderShown, TABS, type TabName } from './routeTables';
+import { Screens } from './Screens';
+import { TabStack } from './TabStack';
+
+const Tab = createBottomTabNavigator();
+
+const TAB_LABELS: Record<TabName, string> = {
+  [Screens.Home]: 'Home',
+  [Screens.category]: 'Categories',
+  [Screens.ReferEarn]: 'Refer & Earn',
+  [Screens.Store]: 'Stores',
+  [Screens.Account]: 'Profile',
+};
+
+// "store-outline" exists only in the Material Community set; the others are Ionicons glyphs.
+function TabIcon({ tab, tint }: { tab: TabName; tint: string }) {
+  switch (tab) {
+    case Screens.Home:
+      return <Ionicons name="home-outline" size={25} color={tint} />;
+    case Screens.category:
+      return <Ionicons name="grid-outline" size={25} color={tint} />;
+    case Screens.ReferEarn:
+      return <Ionicons name="people-outline" size={25} color={tint} />;
+    case Screens.Store:
+      return <MaterialCommunityIcons name="store-outline" size={25} color={tint} />;
+    case Screens.Account:
+      return <Ionicons name="person-outline" size={25} color={tint} />;
+  }
+}
+
+type StackScreenProps = BottomTabScreenProps<ParamListBase> & {
+  tab: TabName;
+  createdTabs: () => readonly TabName[];
+  onCreated: (tab: TabName) => void;
+};
+
+// The header sits above the Home stack, outside it, so it stays put while the stack moves.
+function HomeTab(props: StackScreenProps) {
+  const headerShown = useNavigationState((state) => isHeaderShown(GetRouteName(state.routes)));
+  return (
+    <View style={{ flex: 1 }}>
+      {headerShown ? <Header /> : null}
+      <TabStack {...props} />
+    </View>
+  );
+}
+
+export function AppNavigation() {
+  const created = useRef<TabName[]>([]);
+  const createdTabs = useCallback(() => created.current, []);
+  const onCreated = useCallback((tab: TabName) => {
+    if (!created.current.includes(tab)) created.current = [...created.current, tab];
+  }, []);
+
+  return (
+    <Tab.Navigator
+      initialRouteName={Screens.Home}
+      backBehavior="firstRoute"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: color.active,
+        tabBarInactiveTintColor: color.unActive,
+        tabBarLabel: TAB_LABELS[route.name as TabName],
+        tabBarIcon: ({ color: tint }) => <TabIcon tab={route.name as TabName} tint={tint} />,
+      })}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab} name={tab}>
+          {(props) =>
+            tab === Screens.Home ? (
+              <HomeTab {...props} tab={tab} createdTabs={createdTabs} onCreated={onCreated} />
+            ) : (
+              <TabStack {...props} tab={tab} createdTabs={createdTabs} onCreated={onCreated} />
+            )
+          }
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,15 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createContext } from 'react';
+
+import type { TabName } from './routeTables';
+
+export interface TabContextValue {
+  tab: TabName;
+  // The navigation object of the tab navigator itself, so that a request made deep inside a
+  // stack can be dispatched to any tab without being caught by a same-named screen on the way.
+  tabNavigation: NavigationProp<ParamListBase>;
+  createdTabs: () => readonly TabName[];
+}
+
+// Absent in the authentication area, which has only its own stack.
+export const TabContext = createContext<TabContextValue | null>(null);

@@ -1,0 +1,19 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { cartReducer } from './CartSlice';
+import { userReducer } from './userSlice';
+import { wishlistReducer } from './wishlistSlice';
+
+export const rootReducer = {
+  wishlist: wishlistReducer,
+  cart: cartReducer,
+  user: userReducer,
+};
+
+export const createStore = () => configureStore({ reducer: rootReducer });
+
+export const store = createStore();
+
+export type AppStore = ReturnType<typeof createStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
