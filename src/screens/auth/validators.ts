@@ -1,0 +1,68 @@
+// Field rules of the sign-in forms. Each validator returns the message to show under its field,
+// "" when the value passes.
+
+const TEN_DIGITS = /^[0-9]{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NAME = /^[A-Za-z\s]+$/;
+
+export const OTP_LENGTH = 4;
+
+export const LoginMessages = Object.freeze({
+  phone: 'Please enter a valid phone number',
+  password: 'Password is required.',
+});
+
+export const SignupMessages = Object.freeze({
+  emailRequired: 'Email is required.',
+  emailInvalid: 'Please enter correct email id.',
+  phoneRequired: 'Phone number is required.',
+  phoneInvalid: 'Please enter correct phone number.',
+  firstNameRequired: 'First name is required.',
+  firstNameInvalid: 'Please enter correct first name.',
+  lastNameRequired: 'Last name is required.',
+  lastNameInvalid: 'Please enter correct last name.',
+});
+
+export const OTP_MESSAGE = 'Please enter correct OTP';
+
+/** Login form: an empty phone fails the same rule as a malformed one. */
+export const validateLoginPhone = (phone: string): string =>
+  TEN_DIGITS.test(phone) ? '' : LoginMessages.phone;
+
+export const validateLoginPassword = (password: string): string =>
+  password.length > 0 ? '' : LoginMessages.password;
+
+const requiredThen =
+  (rule: RegExp, required: string, invalid: string) =>
+  (value: string): string => {
+    if (value.length === 0) return required;
+    return rule.test(value) ? '' : invalid;
+  };
+
+export const validateEmail = requiredThen(
+  EMAIL,
+  SignupMessages.emailRequired,
+  SignupMessages.emailInvalid,
+);
+
+/** Sign-up and recovery forms tell an empty phone apart from a malformed one. */
+export const validatePhone = requiredThen(
+  TEN_DIGITS,
+  SignupMessages.phoneRequired,
+  SignupMessages.phoneInvalid,
+);
+
+export const validateFirstName = requiredThen(
+  NAME,
+  SignupMessages.firstNameRequired,
+  SignupMessages.firstNameInvalid,
+);
+
+export const validateLastName = requiredThen(
+  NAME,
+  SignupMessages.lastNameRequired,
+  SignupMessages.lastNameInvalid,
+);
+
+export const validateOtp = (code: string | undefined): string =>
+  code !== undefined && code.length === OTP_LENGTH ? '' : OTP_MESSAGE;
