@@ -1,0 +1,139 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+export const SCREENSHOTS = path.join(root, 'e2e', 'screenshots');
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** The browser comes from the machine (Debian's Chromium or CHROMIUM_PATH); none is downloaded. */
+export function findChromium(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir) =>
+        ['chromium', 'chromium-browser', 'google-chrome'].map((n) => path.join(dir, n)),
+      ),
+  ].filter((candidate): candidate is string => Boolean(candidate));
+  const found = candidates.find((candidate) => existsSync(candidate));
+  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+async function startService(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'service/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        TAVOLIN_DATA_DIR: dataDir,
+        TAVOLIN_MODE: 'development',
+        TAVOLIN_WEB_DIR: path.join(root, 'dist'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
+  });
+  child.stdout?.removeAllListeners('data').resume();
+  child.stderr?.removeAllListeners('data').resume();
+  return { child, baseUrl };
+}
+
+export interface Stack {
+  baseUrl: string;
+  browser: Browser;
+  newPage: () => Promise<Page>;
+  otp: (phone: string) => Promise<string>;
+  fault: (apiPath: string, mode: '500' | 'hang' | 'drop') => Promise<void>;
+  clearFaults: () => Promise<void>;
+  screenshot: (page: Page, name: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** A fresh service (own data directory, serving the web export) and a headless Chromium. */
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run export:web` first');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-e2e-'));
+  const { child, baseUrl } = await startService(dataDir);
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+
+  return {
+    baseUrl,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+      return context.newPage();
+    },
+    async otp(phone) {
+      const response = await fetch(`${baseUrl}/__dev/otp/${encodeURIComponent(phone)}`);
+      if (!response.ok) throw new Error(`no code for ${phone}: HTTP ${response.status}`);
+      const body = (await response.json()) as { otp: string | number };
+      return String(body.otp);
+    },
+    async fault(apiPath, mode) {
+      await fetch(`${baseUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: apiPath, mode }),
+      });
+    },
+    async clearFaults() {
+      await fetch(`${baseUrl}/__dev/faults`, { method: 'DELETE' });
+    },
+    async screenshot(page, name) {
+      const file = path.join(SCREENSHOTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A random Indian mobile number, so journeys never collide with seeded members. */
+export const randomPhone = () =>
+  `${6 + Math.floor(Math.random() * 4)}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
