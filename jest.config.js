@@ -17,6 +17,9 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
+      // The react-native build of axios sends through XHR or fetch, which the android preset
+      // stubs; axios's own node transport does real HTTP to the local service instead.
+      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },
     {
