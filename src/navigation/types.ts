@@ -4,7 +4,16 @@ export type AuthStackParamList = {
   Auth: undefined;
   Login: undefined;
   Signup: undefined;
-  OTPVerification: { phone: string; isLogin?: boolean } & Partial<UserProfile>;
-  Password: Partial<UserProfile> | undefined;
+  /** Login by code passes `isLogin`; sign-up adds the member's details; recovery the phone alone. */
+  OTPVerification: {
+    phone: string;
+    isLogin?: boolean;
+    fname?: string;
+    lname?: string;
+    email?: string;
+    referralBy?: string;
+  };
+  /** The verified member's record, without the token. */
+  Password: UserProfile | undefined;
   RecoverPassword: undefined;
 };
