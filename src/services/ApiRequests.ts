@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
 import { getLoginToken } from '../storage/SessionStorage';
@@ -21,7 +21,7 @@ export const DEFAULT_TOAST_TEXT = 'Something went wrong. Please try again.';
 // end the call, or the member is locked out of the screen.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-export const httpClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+export const httpClient = create({ timeout: REQUEST_TIMEOUT_MS });
 
 export function getHeader(type: string): string {
   switch (type) {
@@ -59,7 +59,7 @@ function bearer(token: string | null | undefined): string {
 // A call that got no answer at all (refused, dropped, timed out) is told apart from one the
 // service answered with an error status, whatever transport axios used underneath.
 function toFailure(error: unknown): ApiFailure {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.response) return { message: error.message, status: error.response.status };
     if (error.request) return { message: NETWORK_ERROR };
     return { message: error.message };
