@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { color, font } from '../theme';
+
+export interface CheckBoxProps {
+  checked?: boolean;
+  /** Receives the new state after a tap. */
+  onChange?: (checked: boolean) => void;
+  /** The text beside the box; also what screen readers announce. */
+  label?: string;
+  /** Identifies the box in a form, as a field name would. */
+  name?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CheckBox({
+  checked = false,
+  onChange,
+  label = '',
+  name,
+  disabled = false,
+  style,
+}: CheckBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label || name}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      hitSlop={8}
+      nativeID={name}
+      testID={name}
+      onPress={() => onChange?.(!checked)}
+      style={[styles.row, style]}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={20}
+        color={checked ? color.main : color.grayWhite}
+      />
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { ...font.rr_14, color: color.primary, marginLeft: 6 },
+});

@@ -1,0 +1,34 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { color, spacing } from '../theme';
+
+export interface CustomLoaderProps {
+  isVisible?: boolean;
+}
+
+/** Blocks the whole screen, back control included, while a request runs. */
+export function CustomLoader({ isVisible = false }: CustomLoaderProps) {
+  return (
+    <Modal visible={isVisible} transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.screen}>
+        <View style={styles.card}>
+          <ActivityIndicator size="large" color={color.main} accessibilityLabel="Loading" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: color.white,
+    borderRadius: 12,
+    padding: spacing.lg,
+    elevation: 6,
+    shadowColor: color.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,97 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { color, font, spacing } from '../theme';
+
+export interface InputProps {
+  lable?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** Falls back to the label when empty. */
+  placeholder?: string;
+  /** What stands left of the entry; a smiling face when left out. */
+  leftView?: () => ReactNode;
+  rightView?: () => ReactNode;
+  /** A message shown under the field, which then shows as in error. */
+  error?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  /** Further entry settings, passed through as they are. */
+  props?: TextInputProps;
+  onBlur?: () => void;
+}
+
+function DefaultLeftView() {
+  return <Ionicons name="happy-outline" size={20} color={color.grayWhite} />;
+}
+
+/** A labelled text field with its validation message. */
+export function Input({
+  lable = '',
+  value,
+  onChangeText,
+  placeholder,
+  leftView,
+  rightView,
+  error,
+  containerStyle,
+  inputStyle,
+  props,
+  onBlur,
+}: InputProps) {
+  const inError = Boolean(error);
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {lable ? <Text style={styles.label}>{lable}</Text> : null}
+      <View style={[styles.field, inError && styles.fieldError]}>
+        {leftView ? leftView() : <DefaultLeftView />}
+        <TextInput
+          accessibilityLabel={lable || undefined}
+          placeholderTextColor={color.grayWhite}
+          {...props}
+          value={value}
+          onChangeText={onChangeText}
+          onBlur={onBlur}
+          placeholder={placeholder || lable}
+          style={[styles.entry, inputStyle]}
+        />
+        {rightView ? rightView() : null}
+      </View>
+      {inError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: spacing.md },
+  label: { ...font.rm_14, color: color.primary, marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    backgroundColor: color.inputColor,
+    borderWidth: 1,
+    borderColor: color.lightGray,
+    borderRadius: 12,
+    paddingHorizontal: spacing.xsm,
+  },
+  fieldError: { borderColor: color.watermelon, backgroundColor: color.errorBg },
+  entry: {
+    ...font.rr_15,
+    flex: 1,
+    color: color.black,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  error: { ...font.rr_12, color: color.watermelon, marginTop: 4 },
+});

@@ -1,0 +1,60 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { color, font, Img } from '../theme';
+
+export interface NavigateIconProps {
+  icon?: ImageSourcePropType;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** A bold text to the right of the circle. */
+  name?: string;
+  /** What screen readers announce; the `name`, else "Back" as the default picture is the back arrow. */
+  accessibilityLabel?: string;
+}
+
+/** A round icon button. */
+export function NavigateIcon({
+  icon = Img.BackIcon,
+  onPress,
+  style,
+  name,
+  accessibilityLabel,
+}: NavigateIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (name || 'Back')}
+      hitSlop={8}
+      onPress={onPress}
+      style={[styles.row, style]}
+    >
+      <View style={styles.circle}>
+        <Image source={icon} style={styles.icon} resizeMode="contain" />
+      </View>
+      {name ? <Text style={styles.name}>{name}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 18, height: 18 },
+  name: { ...font.rb_16, color: color.primary, marginLeft: 8 },
+});

@@ -1,0 +1,62 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { color, font, Img, spacing } from '../theme';
+
+export interface WalletCardProps {
+  /** The member record; only its `wallet` balance is read. */
+  data?: { wallet?: number | string } | null;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function WalletCard({ data, onPress, style }: WalletCardProps) {
+  return (
+    <View style={[styles.card, style]}>
+      <View style={styles.topLine}>
+        <Text style={styles.caption}>My Wallet</Text>
+        <Text style={styles.caption}>INR</Text>
+      </View>
+      <Text style={styles.balance}>{`₹ ${data?.wallet ?? 0}`}</Text>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.withdraw}>
+        <Image source={Img.widraw} style={styles.withdrawIcon} />
+        <Text style={styles.withdrawText}>Withdraw</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: color.main,
+    borderRadius: 16,
+    padding: spacing.lg,
+  },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { ...font.rm_16, color: color.white },
+  balance: {
+    ...font.rb_35,
+    color: color.white,
+    textAlign: 'center',
+    marginVertical: spacing.lg,
+  },
+  withdraw: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    backgroundColor: color.buttonColor,
+    borderRadius: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 10,
+  },
+  withdrawIcon: { width: 20, height: 20, marginRight: 8, tintColor: color.white },
+  withdrawText: { ...font.rm_15, color: color.white },
+});
