@@ -1,0 +1,335 @@
+import Toast from 'react-native-toast-message';
+
+import { setLoginToken } from '../storage/SessionStorage';
+import {
+  applyToast,
+  deleteRequestAuthenticated,
+  getHeader,
+  getRequest,
+  getRequestAuthenticated,
+  httpClient,
+  postRequest,
+  postRequestAuthenticated,
+  putRequestAuthenticated,
+  uploadFile,
+} from './ApiRequests';
+import { closedPortOrigin, startRecordingServer } from './testServer';
+
+const TOKEN = 'tok-4b1d-SECRET';
+const GIVEN_TOKEN = 'given-9f2e-SECRET';
+const PASSWORD = 'Pa55word!never-logged';
+const BODY = { phone: '9876543210', password: PASSWORD };
+
+function form(): FormData {
+  const data = new FormData();
+  data.append('note', PASSWORD);
+  return data;
+}
+
+type Call = (url: string) => Promise<unknown>;
+
+// name, method on the wire, the call, its exact debug line (before {url}), whether the token
+// comes from storage, and whether the error toast shows.
+const CALLS: [string, string, Call, string, boolean][] = [
+  ['getRequest', 'GET', (url) => getRequest(url), '[ RequestType: GET,  API URL: ', false],
+  [
+    'postRequest',
+    'POST',
+    (url) => postRequest(url, BODY),
+    '[ RequestType: POST,  API URL: ',
+    false,
+  ],
+  [
+    'getRequestAuthenticated',
+    'GET',
+    (url) => getRequestAuthenticated(url),
+    '[ RequestType: GET AUTHENTICATED,  API URL: ',
+    true,
+  ],
+  [
+    'postRequestAuthenticated',
+    'POST',
+    (url) => postRequestAuthenticated(url, BODY),
+    '[ RequestType: POST AUTHENTICATED,  API URL: ',
+    true,
+  ],
+  [
+    'putRequestAuthenticated',
+    'PUT',
+    (url) => putRequestAuthenticated(url, BODY),
+    '[ RequestType: PUT AUTHENTICATED,  API URL: ',
+    true,
+  ],
+  [
+    'deleteRequestAuthenticated',
+    'DELETE',
+    (url) => deleteRequestAuthenticated(url, BODY, GIVEN_TOKEN),
+    '[ RequestType: DELETE AUTHENTICATED, API URL: ',
+    false,
+  ],
+  ['uploadFile', 'POST', (url) => uploadFile(url, form()), '[ RequestType: POST,  API URL: ', true],
+];
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let log: jest.SpyInstance;
+let toast: jest.SpyInstance;
+
+function clearSession() {
+  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+}
+
+function loggedLines(): string[] {
+  return log.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  clearSession();
+  server.seen.length = 0;
+  server.reply({ status: 200, body: { code: 200, message: 'ok', data: null } });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('answers the service gave', () => {
+  it.each(CALLS)(
+    '%s hands back the body of a 2xx answer, code and all',
+    async (_n, method, call) => {
+      const body = { code: 400, message: 'Invalid request', data: { field: 'phone' } };
+      server.reply({ status: 200, body });
+      await expect(call(`${server.origin}/api/thing`)).resolves.toEqual(body);
+      expect(server.seen).toHaveLength(1);
+      expect(server.seen[0].method).toBe(method);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(CALLS)('%s fails on a 500 with the status and shows the error toast', async (...row) => {
+    const call = row[2];
+    server.reply({ status: 500, body: { code: 500, message: 'boom', data: null } });
+    const failure = await call(`${server.origin}/api/thing`).catch((error: unknown) => error);
+    expect(failure).toEqual({ message: expect.any(String), status: 500 });
+    expect((failure as { message: string }).message).not.toBe('Network Error');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({
+      type: 'error',
+      position: 'top',
+      text1: 'Error',
+      text2: 'Something went wrong. Please try again.',
+      visibilityTime: 4000,
+      autoHide: true,
+      topOffset: 50,
+    });
+  });
+
+  it.each<[number]>([[201], [204]])('a %i is a success too', async (status) => {
+    server.reply({ status, body: { code: 200, message: 'ok', data: [] } });
+    await expect(getRequest(`${server.origin}/api/thing`)).resolves.not.toBeInstanceOf(Error);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[number]>([[400], [401], [404], [503]])('a %i fails with its status', async (status) => {
+    server.reply({ status, body: { code: status, message: 'no', data: null } });
+    await expect(getRequestAuthenticated(`${server.origin}/api/thing`)).rejects.toEqual({
+      message: expect.any(String),
+      status,
+    });
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Call]>([
+    ['getRequestAuthenticated', (url) => getRequestAuthenticated(url, {}, false)],
+    ['postRequestAuthenticated', (url) => postRequestAuthenticated(url, BODY, false)],
+  ])('%s with the toast switched off fails without a toast', async (_name, call) => {
+    server.reply({ status: 500 });
+    await expect(call(`${server.origin}/api/thing`)).rejects.toMatchObject({ status: 500 });
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('no answer at all', () => {
+  it.each(CALLS)(
+    '%s fails with "Network Error" and no toast on a refused connection',
+    async (...row) => {
+      const call = row[2];
+      const origin = await closedPortOrigin();
+      await expect(call(`${origin}/api/thing`)).rejects.toEqual({ message: 'Network Error' });
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('ships with a 30 second limit on every call', () => {
+    expect(httpClient.defaults.timeout).toBe(30_000);
+  });
+
+  it('gives up on a service that never answers, as a network failure', async () => {
+    const shipped = httpClient.defaults.timeout;
+    httpClient.defaults.timeout = 200;
+    try {
+      server.reply('hang');
+      const started = Date.now();
+      await expect(getRequestAuthenticated(`${server.origin}/api/thing`)).rejects.toEqual({
+        message: 'Network Error',
+      });
+      expect(Date.now() - started).toBeLessThan(5_000);
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      httpClient.defaults.timeout = shipped;
+    }
+  });
+});
+
+describe('what goes on the wire', () => {
+  const authorizationOf = async (call: Call) => {
+    await call(`${server.origin}/api/thing`);
+    return server.seen[server.seen.length - 1].headers.authorization;
+  };
+
+  it.each(CALLS.filter((row) => row[4]))(
+    '%s sends "Bearer undefined" before any sign-in, "null" after a logout, the token after a sign-in',
+    async (_name, _method, call) => {
+      expect(await authorizationOf(call)).toBe('Bearer undefined');
+      await setLoginToken(TOKEN);
+      expect(await authorizationOf(call)).toBe(`Bearer ${TOKEN}`);
+      await setLoginToken(null);
+      expect(await authorizationOf(call)).toBe('Bearer null');
+    },
+  );
+
+  it('deleteRequestAuthenticated sends the token it is given, not the stored one', async () => {
+    await setLoginToken(TOKEN);
+    expect(await authorizationOf(CALLS[5][2])).toBe(`Bearer ${GIVEN_TOKEN}`);
+    expect(server.seen[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(server.seen[0].body)).toEqual(BODY);
+  });
+
+  it.each(CALLS.filter((row) => row[0] === 'getRequest' || row[0] === 'postRequest'))(
+    '%s sends no authorization',
+    async (_name, _method, call) => {
+      await setLoginToken(TOKEN);
+      expect(await authorizationOf(call)).toBeUndefined();
+    },
+  );
+
+  it.each<[string, string | undefined, Call]>([
+    ['getRequest', '*', (url) => getRequest(url)],
+    ['getRequestAuthenticated', '*', (url) => getRequestAuthenticated(url)],
+    ['putRequestAuthenticated', '*', (url) => putRequestAuthenticated(url, BODY)],
+    ['postRequest', undefined, (url) => postRequest(url, BODY)],
+    ['postRequestAuthenticated', undefined, (url) => postRequestAuthenticated(url, BODY)],
+  ])('%s sends Access-Control-Allow-Origin %p', async (_name, expected, call) => {
+    await call(`${server.origin}/api/thing`);
+    expect(server.seen[0].headers['access-control-allow-origin']).toBe(expected);
+  });
+
+  it.each<[string, Call]>([
+    ['postRequest', (url) => postRequest(url, BODY)],
+    ['postRequestAuthenticated', (url) => postRequestAuthenticated(url, BODY)],
+    ['putRequestAuthenticated', (url) => putRequestAuthenticated(url, BODY)],
+  ])('%s sends its body as JSON', async (_name, call) => {
+    await call(`${server.origin}/api/thing`);
+    expect(server.seen[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(server.seen[0].body)).toEqual(BODY);
+  });
+
+  it('uploadFile sends a multipart form', async () => {
+    await uploadFile(`${server.origin}/upload/media`, form());
+    expect(server.seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.seen[0].body).toContain('name="note"');
+    expect(server.seen[0].body).toContain(PASSWORD);
+  });
+
+  it.each<[string, Record<string, string | number> | undefined, string]>([
+    ['no query', undefined, '/api/live/stores?current=1'],
+    ['an empty query adds nothing', {}, '/api/live/stores?current=1'],
+    ['a query is appended', { page: 2, type: 'all' }, '/api/live/stores?current=1&page=2&type=all'],
+  ])('a GET with %s', async (_name, query, path) => {
+    await getRequestAuthenticated(`${server.origin}/api/live/stores?current=1`, query);
+    await getRequest(`${server.origin}/api/live/stores?current=1`, query);
+    expect(server.seen.map((request) => request.url)).toEqual([path, path]);
+  });
+});
+
+describe('the debug log', () => {
+  it.each(CALLS)('%s writes its one request line', async (_name, _method, call, line) => {
+    await setLoginToken(TOKEN);
+    const url = `${server.origin}/api/thing`;
+    await call(url);
+    expect(loggedLines()).toEqual([`${line}${url}]`]);
+  });
+
+  it('names the URL without the query it was given', async () => {
+    await getRequest(`${server.origin}/api/offers`, { page: 3 });
+    expect(loggedLines()).toEqual([`[ RequestType: GET,  API URL: ${server.origin}/api/offers]`]);
+  });
+
+  it.each(CALLS)(
+    '%s logs a failure by message and status only, without token or body',
+    async (_name, _method, call, line) => {
+      await setLoginToken(TOKEN);
+      server.reply({ status: 500, body: { code: 500, message: TOKEN, data: BODY } });
+      const url = `${server.origin}/api/thing`;
+      await call(url).catch(() => undefined);
+      const lines = loggedLines();
+      expect(lines).toEqual([
+        `${line}${url}]`,
+        '[ Request failed: Request failed with status code 500, status: 500]',
+      ]);
+      for (const secret of [TOKEN, GIVEN_TOKEN, PASSWORD]) {
+        expect(lines.join('\n')).not.toContain(secret);
+      }
+    },
+  );
+
+  it('logs a refused call as a network failure without a status', async () => {
+    const origin = await closedPortOrigin();
+    await getRequest(`${origin}/api/thing`).catch(() => undefined);
+    expect(loggedLines()[1]).toBe('[ Request failed: Network Error, status: none]');
+  });
+});
+
+describe('applyToast and getHeader', () => {
+  it.each<[string, string]>([
+    ['success', 'Success'],
+    ['error', 'Error'],
+    ['info', 'Info'],
+    ['warning', 'Error'],
+    ['', 'Error'],
+  ])('getHeader(%p) is %p', (type, title) => {
+    expect(getHeader(type)).toBe(title);
+  });
+
+  it.each<[string, Parameters<typeof applyToast>, object]>([
+    [
+      'no arguments',
+      [],
+      {
+        type: 'info',
+        position: 'top',
+        text1: 'Info',
+        text2: 'Something went wrong. Please try again.',
+      },
+    ],
+    [
+      'an empty text',
+      ['', 'success'],
+      { type: 'success', text1: 'Success', text2: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'a text at the bottom',
+      ['Copied', 'success', 'bottom'],
+      { type: 'success', position: 'bottom', text1: 'Success', text2: 'Copied' },
+    ],
+    ['an unknown type', ['Hm', 'warning'], { type: 'warning', text1: 'Error', text2: 'Hm' }],
+  ])('with %s', (_name, args, shown) => {
+    applyToast(...args);
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ ...shown, visibilityTime: 4000, autoHide: true, topOffset: 50 }),
+    );
+  });
+});
