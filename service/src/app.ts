@@ -1,13 +1,150 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Context, DEFAULT_LIMITS, type Limits, type Mode } from './context';
+import { type DB, isSeeded, openDatabase, removeDatabase } from './db';
+import { fail } from './envelope';
+import { findMemberById } from './members';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { contentRoutes } from './routes/content';
+import { devRoutes, installFaults } from './routes/dev';
+import { ifscRoutes } from './routes/ifsc';
+import { walletRoutes } from './routes/wallet';
+import { seed } from './seed';
+import { sha256 } from './security';
 
 export type AppOptions = {
   dataDir: string;
-  mode: 'development' | 'production';
-  logger?: boolean;
+  mode?: Mode;
+  reset?: boolean;
+  // Directory of the exported web app, served at "/" when it holds an index.html.
+  webDir?: string;
+  publicUrl?: string;
+  limits?: Partial<Limits>;
+  now?: () => number;
+  log?: (line: string) => void;
+  logRequests?: boolean;
 };
 
-export async function buildApp(_options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  app.get('/api/health', async () => ({ code: 200, message: 'ok', data: null }));
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+  }
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  if (options.reset) removeDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir);
+  if (!isSeeded(db)) await seed(db);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // Wrongly typed fields are refused instead of being coerced into something else.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+  app.decorate('db', db);
+  app.decorateRequest('member', null);
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: Context = {
+    db,
+    mode: options.mode ?? 'development',
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    now: options.now ?? Date.now,
+    log: options.log ?? (() => {}),
+    devOtps: new Map(),
+    publicUrl: options.publicUrl,
+    authenticate: async (request, reply) => {
+      const header = request.headers.authorization ?? '';
+      const token = /^Bearer (.+)$/.exec(header)?.[1];
+      const row = token
+        ? (db
+            .prepare('SELECT member_id, expires_at FROM tokens WHERE token_hash = ?')
+            .get(sha256(token)) as { member_id: string; expires_at: number } | undefined)
+        : undefined;
+      const member =
+        row && row.expires_at > ctx.now() ? findMemberById(db, row.member_id) : undefined;
+      if (!member) {
+        await reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
+        return;
+      }
+      request.member = member;
+    },
+  };
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      ctx.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'authorization', 'access-control-allow-origin'],
+    maxAge: 600,
+  });
+  if (ctx.mode === 'development') installFaults(app);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error.validation) {
+      return reply.status(400).send(fail(400, `Invalid request: ${error.message}`));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send(fail(413, `Request body is larger than ${BODY_LIMIT} bytes.`));
+    }
+    if (status === 400 && error instanceof SyntaxError) {
+      return reply.status(400).send(fail(400, 'Malformed JSON in request body.'));
+    }
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(fail(status, error.message));
+    }
+    ctx.log(
+      `error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+    );
+    return reply.status(500).send(fail(500, 'Something went wrong on our side.'));
+  });
+
+  authRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  ifscRoutes(app);
+  if (ctx.mode === 'development') devRoutes(app, ctx);
+
+  const webDir = options.webDir && path.resolve(options.webDir);
+  const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const servicePath = /^\/(api|media|partner|ifsc|__dev)(\/|$)/.test(request.url);
+    if (hasWeb && request.method === 'GET' && !servicePath) {
+      // The web app routes on the client, so any other page address loads the app itself.
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply
+      .status(404)
+      .send(fail(404, `No such endpoint: ${request.method} ${request.url.split('?')[0]}`));
+  });
+
   return app;
 }

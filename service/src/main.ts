@@ -1,16 +1,8 @@
-import { buildApp } from './app';
+import { optionsFromEnv, startServer } from './server';
 
-async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  const app = await buildApp({
-    dataDir: process.env.TAVOLIN_DATA_DIR ?? '.data',
-    mode: process.env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
+startServer(optionsFromEnv())
+  .then(({ url }) => console.log(`[tavolin] listening on ${url}`))
+  .catch((err) => {
+    console.error(err);
+    process.exit(1);
   });
-  const address = await app.listen({ host: '127.0.0.1', port });
-  console.log(`listening on ${address}`);
-}
-
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});

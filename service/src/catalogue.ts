@@ -1,0 +1,71 @@
+import type { DB } from './db';
+
+export type CategoryRow = { id: string; name: string; slug: string; position: number };
+export type StoreRow = { id: string; name: string; slug: string; color: string; position: number };
+export type OfferRow = {
+  id: string;
+  title: string;
+  value: number;
+  short_text: string;
+  description: string;
+  category_id: string;
+  store_id: string;
+  is_exclusive: number;
+  position: number;
+  created_at: string;
+  category_name: string;
+  store_name: string;
+  store_slug: string;
+};
+
+export const OFFER_SELECT = `SELECT o.*, c.name AS category_name, s.name AS store_name, s.slug AS store_slug
+  FROM offers o JOIN categories c ON c.id = o.category_id JOIN stores s ON s.id = o.store_id`;
+
+export function categoryRecord(origin: string, row: CategoryRow) {
+  return {
+    _id: row.id,
+    name: row.name,
+    slug: row.slug,
+    images: [`${origin}/media/categories/${row.slug}.png`],
+  };
+}
+
+export function storeRecord(origin: string, row: StoreRow) {
+  return {
+    _id: row.id,
+    name: row.name,
+    slug: row.slug,
+    images: [`${origin}/media/stores/${row.slug}.png`],
+  };
+}
+
+export function offerRecord(origin: string, row: OfferRow) {
+  const picture = `${origin}/media/offers/${row.id}.png`;
+  return {
+    _id: row.id,
+    title: row.title,
+    value: row.value,
+    images: [picture, `${origin}/media/stores/${row.store_slug}.png`],
+    discriptions: row.short_text,
+    description: row.description,
+    thumbnail: picture,
+    link: `${origin}/partner/${row.id}`,
+    isExclusive: row.is_exclusive === 1,
+    category: { _id: row.category_id, name: row.category_name },
+    store: { _id: row.store_id, name: row.store_name },
+    createdAt: row.created_at,
+  };
+}
+
+export function findOffer(db: DB, id: string): OfferRow | undefined {
+  return db.prepare(`${OFFER_SELECT} WHERE o.id = ?`).get(id) as OfferRow | undefined;
+}
+
+export function findStore(db: DB, id: string): StoreRow | undefined {
+  return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+}
+
+// The day number in India, so that the brand of the day changes at Indian midnight.
+export function indianDay(now: number): number {
+  return Math.floor((now + 330 * 60_000) / 86_400_000);
+}

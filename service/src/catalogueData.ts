@@ -1,0 +1,213 @@
+// The seeded catalogue: plausible Indian cashback stores, categories and offer wording.
+
+export type CategorySeed = { name: string; slug: string; color: string; products: string[] };
+export type StoreSeed = { name: string; slug: string; color: string; categories: string[] };
+
+export const CATEGORIES: CategorySeed[] = [
+  {
+    name: 'Fashion',
+    slug: 'fashion',
+    color: '#C2185B',
+    products: [
+      "men's t-shirts",
+      'ethnic kurtas',
+      'denim jeans',
+      'sneakers',
+      'sarees',
+      'winter jackets',
+    ],
+  },
+  {
+    name: 'Electronics',
+    slug: 'electronics',
+    color: '#1565C0',
+    products: [
+      'smart TVs',
+      'laptops',
+      'bluetooth speakers',
+      'wireless earbuds',
+      'smart watches',
+      'power banks',
+    ],
+  },
+  {
+    name: 'Mobiles',
+    slug: 'mobiles',
+    color: '#283593',
+    products: [
+      '5G smartphones',
+      'mobile covers',
+      'fast chargers',
+      'refurbished phones',
+      'screen guards',
+    ],
+  },
+  {
+    name: 'Travel',
+    slug: 'travel',
+    color: '#00838F',
+    products: [
+      'domestic flights',
+      'hotel stays',
+      'bus tickets',
+      'holiday packages',
+      'train bookings',
+    ],
+  },
+  {
+    name: 'Food & Dining',
+    slug: 'food-dining',
+    color: '#E65100',
+    products: ['pizza orders', 'biryani', 'first food order', 'dine-out bills', 'desserts'],
+  },
+  {
+    name: 'Grocery',
+    slug: 'grocery',
+    color: '#2E7D32',
+    products: ['fresh fruits', 'staples', 'dairy products', 'household essentials', 'snacks'],
+  },
+  {
+    name: 'Beauty & Personal Care',
+    slug: 'beauty',
+    color: '#AD1457',
+    products: ['skincare kits', 'lipsticks', 'hair care', 'perfumes', 'grooming kits'],
+  },
+  {
+    name: 'Home & Kitchen',
+    slug: 'home-kitchen',
+    color: '#6D4C41',
+    products: ['sofas', 'cookware sets', 'bedsheets', 'mixer grinders', 'wall decor'],
+  },
+  {
+    name: 'Health & Pharmacy',
+    slug: 'health',
+    color: '#00695C',
+    products: ['medicines', 'lab tests', 'vitamins', 'health checkups', 'ayurvedic care'],
+  },
+  {
+    name: 'Recharge & Bills',
+    slug: 'recharge',
+    color: '#4527A0',
+    products: [
+      'prepaid recharges',
+      'electricity bills',
+      'DTH recharges',
+      'broadband bills',
+      'FASTag recharges',
+    ],
+  },
+  {
+    name: 'Books & Education',
+    slug: 'education',
+    color: '#5D4037',
+    products: ['online courses', 'exam prep', 'bestselling books', 'coding bootcamps'],
+  },
+  {
+    name: 'Baby & Kids',
+    slug: 'kids',
+    color: '#F9A825',
+    products: ['diapers', 'kids wear', 'toys', 'baby care'],
+  },
+  {
+    name: 'Sports & Fitness',
+    slug: 'sports',
+    color: '#D84315',
+    products: ['running shoes', 'gym wear', 'cycles', 'yoga mats', 'cricket gear'],
+  },
+  {
+    name: 'Entertainment',
+    slug: 'entertainment',
+    color: '#6A1B9A',
+    products: ['movie tickets', 'OTT subscriptions', 'live events', 'music plans'],
+  },
+];
+
+export const STORES: StoreSeed[] = [
+  {
+    name: 'Amazon',
+    slug: 'amazon',
+    color: '#FF9900',
+    categories: ['electronics', 'mobiles', 'home-kitchen', 'fashion'],
+  },
+  {
+    name: 'Flipkart',
+    slug: 'flipkart',
+    color: '#2874F0',
+    categories: ['mobiles', 'electronics', 'fashion'],
+  },
+  { name: 'Myntra', slug: 'myntra', color: '#FF3F6C', categories: ['fashion', 'beauty'] },
+  { name: 'Ajio', slug: 'ajio', color: '#2C4152', categories: ['fashion'] },
+  { name: 'Nykaa', slug: 'nykaa', color: '#FC2779', categories: ['beauty'] },
+  {
+    name: 'Tata CLiQ',
+    slug: 'tata-cliq',
+    color: '#DA1C5C',
+    categories: ['electronics', 'fashion'],
+  },
+  { name: 'Croma', slug: 'croma', color: '#00A39B', categories: ['electronics', 'mobiles'] },
+  {
+    name: 'Reliance Digital',
+    slug: 'reliance-digital',
+    color: '#E42529',
+    categories: ['electronics'],
+  },
+  { name: 'Meesho', slug: 'meesho', color: '#9F2089', categories: ['fashion', 'home-kitchen'] },
+  { name: 'FirstCry', slug: 'firstcry', color: '#F47C20', categories: ['kids'] },
+  { name: 'BigBasket', slug: 'bigbasket', color: '#84C225', categories: ['grocery'] },
+  { name: 'Blinkit', slug: 'blinkit', color: '#F8CB46', categories: ['grocery'] },
+  { name: 'JioMart', slug: 'jiomart', color: '#0078AD', categories: ['grocery', 'electronics'] },
+  { name: 'Swiggy', slug: 'swiggy', color: '#FC8019', categories: ['food-dining'] },
+  { name: 'Zomato', slug: 'zomato', color: '#E23744', categories: ['food-dining'] },
+  { name: "Domino's", slug: 'dominos', color: '#006491', categories: ['food-dining'] },
+  { name: 'Pizza Hut', slug: 'pizza-hut', color: '#C8102E', categories: ['food-dining'] },
+  { name: 'MakeMyTrip', slug: 'makemytrip', color: '#EB2026', categories: ['travel'] },
+  { name: 'Goibibo', slug: 'goibibo', color: '#2276E3', categories: ['travel'] },
+  { name: 'Cleartrip', slug: 'cleartrip', color: '#FF6F00', categories: ['travel'] },
+  { name: 'EaseMyTrip', slug: 'easemytrip', color: '#2196F3', categories: ['travel'] },
+  { name: 'redBus', slug: 'redbus', color: '#D84E55', categories: ['travel'] },
+  { name: 'OYO', slug: 'oyo', color: '#EE2E24', categories: ['travel'] },
+  { name: 'PharmEasy', slug: 'pharmeasy', color: '#10847E', categories: ['health'] },
+  { name: 'Tata 1mg', slug: 'tata-1mg', color: '#FF6F61', categories: ['health'] },
+  { name: 'Netmeds', slug: 'netmeds', color: '#32AEB1', categories: ['health'] },
+  { name: 'Lenskart', slug: 'lenskart', color: '#000042', categories: ['fashion', 'health'] },
+  { name: 'Pepperfry', slug: 'pepperfry', color: '#F16521', categories: ['home-kitchen'] },
+  { name: 'Urban Ladder', slug: 'urban-ladder', color: '#3F3F3F', categories: ['home-kitchen'] },
+  { name: 'boAt', slug: 'boat', color: '#111111', categories: ['electronics'] },
+  { name: 'Mamaearth', slug: 'mamaearth', color: '#00AEEF', categories: ['beauty', 'kids'] },
+  { name: 'Purplle', slug: 'purplle', color: '#8E44AD', categories: ['beauty'] },
+  { name: 'Bewakoof', slug: 'bewakoof', color: '#FDD835', categories: ['fashion'] },
+  { name: 'Decathlon', slug: 'decathlon', color: '#0082C3', categories: ['sports'] },
+  { name: 'Puma', slug: 'puma', color: '#1A1A1A', categories: ['sports', 'fashion'] },
+  {
+    name: 'Shoppers Stop',
+    slug: 'shoppers-stop',
+    color: '#1C1C1C',
+    categories: ['fashion', 'beauty'],
+  },
+  {
+    name: 'Vijay Sales',
+    slug: 'vijay-sales',
+    color: '#ED1C24',
+    categories: ['electronics', 'mobiles'],
+  },
+  { name: 'Paytm', slug: 'paytm', color: '#00BAF2', categories: ['recharge', 'entertainment'] },
+  { name: 'BookMyShow', slug: 'bookmyshow', color: '#C4242B', categories: ['entertainment'] },
+  { name: 'Unacademy', slug: 'unacademy', color: '#08BD80', categories: ['education'] },
+];
+
+export const OFFER_PATTERNS = [
+  'Up to {v}% off on {p}',
+  'Flat {v}% cashback on {p}',
+  'Extra {v}% off on {p}',
+  '{v}% off + free delivery on {p}',
+  'Save {v}% on {p} this week',
+];
+
+export const SHORT_TEXTS = [
+  'Cashback tracked within 72 hours',
+  'Valid for new and existing users',
+  'Use the code at checkout',
+  'Limited period deal',
+  'Extra cashback on prepaid orders',
+  'No minimum order value',
+];

@@ -1,0 +1,162 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+// Each entry upgrades the schema by one version; entries are never edited once released.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE members (
+    id TEXT PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    fname TEXT NOT NULL,
+    lname TEXT NOT NULL,
+    email TEXT NOT NULL,
+    user_name TEXT NOT NULL UNIQUE,
+    client_id TEXT NOT NULL UNIQUE,
+    referral_id TEXT NOT NULL UNIQUE,
+    referred_by TEXT REFERENCES members(id),
+    password_hash TEXT,
+    wallet_paise INTEGER NOT NULL DEFAULT 0 CHECK (wallet_paise >= 0),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE otps (
+    phone TEXT PRIMARY KEY,
+    purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'login', 'recover')),
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    signup_json TEXT
+  );
+  CREATE TABLE otp_sends (
+    phone TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_phone ON otp_sends (phone, sent_at);
+  CREATE TABLE categories (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE stores (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    color TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE offers (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    value INTEGER NOT NULL,
+    short_text TEXT NOT NULL,
+    description TEXT NOT NULL,
+    category_id TEXT NOT NULL REFERENCES categories(id),
+    store_id TEXT NOT NULL REFERENCES stores(id),
+    is_exclusive INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX offers_category ON offers (category_id, position);
+  CREATE INDEX offers_store ON offers (store_id, category_id, position);
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    account_number TEXT,
+    ifsc_code TEXT,
+    bank_details TEXT,
+    upi_id TEXT,
+    is_primary INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    CHECK ((account_number IS NULL) <> (upi_id IS NULL))
+  );
+  CREATE INDEX accounts_member ON accounts (member_id);
+  CREATE UNIQUE INDEX accounts_one_primary ON accounts (member_id) WHERE is_primary = 1;
+  CREATE TABLE withdrawals (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    account_id TEXT REFERENCES accounts(id),
+    title TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    charges INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX withdrawals_member ON withdrawals (member_id, created_at);
+  CREATE TABLE promotions (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    img_path TEXT NOT NULL,
+    button_text TEXT NOT NULL,
+    screen TEXT NOT NULL,
+    read_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE tickets (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE referral_earnings (
+    member_id TEXT NOT NULL REFERENCES members(id),
+    level INTEGER NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    PRIMARY KEY (member_id, level)
+  );
+  CREATE TABLE pages (
+    word TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL
+  );
+  `,
+];
+
+export const DATABASE_FILE = 'tavolin.sqlite';
+
+export function databasePath(dataDir: string): string {
+  return path.join(dataDir, DATABASE_FILE);
+}
+
+export function openDatabase(dataDir: string): DB {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databasePath(dataDir));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: DB): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let next = version; next < MIGRATIONS.length; next++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[next]);
+      db.pragma(`user_version = ${next + 1}`);
+    })();
+  }
+}
+
+export function isSeeded(db: DB): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
+  return row.n > 0;
+}
+
+// Removes the database so the next open starts from an empty, freshly seeded file.
+export function removeDatabase(dataDir: string): void {
+  const file = databasePath(dataDir);
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}

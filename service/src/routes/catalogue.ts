@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  type CategoryRow,
+  categoryRecord,
+  findOffer,
+  findStore,
+  indianDay,
+  OFFER_SELECT,
+  type OfferRow,
+  offerRecord,
+  type StoreRow,
+  storeRecord,
+} from '../catalogue';
+import { API, type Context, originOf } from '../context';
+import { Codes, fail, ok } from '../envelope';
+import { id, idParams, paging, pagingQuery, type PagingQuery } from '../schemas';
+
+const BRANDS_OF_THE_DAY = 10;
+const BAD_PAGE = 'page and perPage must be positive; perPage is at most 100.';
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const authed = { preHandler: ctx.authenticate };
+
+  app.get(`${API}/store/category`, authed, async (request) => {
+    const rows = db.prepare('SELECT * FROM categories ORDER BY position').all() as CategoryRow[];
+    return ok(rows.map((row) => categoryRecord(originOf(ctx, request), row)));
+  });
+
+  app.get<{ Querystring: PagingQuery & { category?: string; stores?: string } }>(
+    `${API}/tavo_lin/offers`,
+    {
+      ...authed,
+      schema: {
+        querystring: { type: 'object', properties: { ...pagingQuery, category: id, stores: id } },
+      },
+    },
+    async (request, reply) => {
+      const page = paging(request.query);
+      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
+      const { category, stores } = request.query;
+      if (category && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) {
+        return fail(Codes.NOT_FOUND, 'Category not found.', []);
+      }
+      if (stores && !findStore(db, stores)) return fail(Codes.NOT_FOUND, 'Store not found.', []);
+      const rows = db
+        .prepare(
+          `${OFFER_SELECT}
+           WHERE (@category IS NULL OR o.category_id = @category)
+             AND (@store IS NULL OR o.store_id = @store)
+           ORDER BY o.position LIMIT @limit OFFSET @offset`,
+        )
+        .all({ category: category ?? null, store: stores ?? null, ...page }) as OfferRow[];
+      return ok(rows.map((row) => offerRecord(originOf(ctx, request), row)));
+    },
+  );
+
+  app.get<{ Querystring: PagingQuery }>(
+    `${API}/tavo_lin/offers/exclusive/offers`,
+    { ...authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request, reply) => {
+      const page = paging(request.query);
+      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
+      const rows = db
+        .prepare(
+          `${OFFER_SELECT} WHERE o.is_exclusive = 1 ORDER BY o.position LIMIT @limit OFFSET @offset`,
+        )
+        .all(page) as OfferRow[];
+      return ok(rows.map((row) => offerRecord(originOf(ctx, request), row)));
+    },
+  );
+
+  app.get<{ Querystring: PagingQuery & { stores: string } }>(
+    `${API}/tavo_lin/offers/stores/products`,
+    {
+      ...authed,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['stores'],
+          properties: { ...pagingQuery, stores: id },
+        },
+      },
+    },
+    async (request, reply) => {
+      const page = paging(request.query);
+      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
+      const store = findStore(db, request.query.stores);
+      if (!store) return fail(Codes.NOT_FOUND, 'Store not found.', []);
+      const groups = db
+        .prepare(
+          `SELECT c.id, c.name FROM categories c
+           WHERE EXISTS (SELECT 1 FROM offers o WHERE o.category_id = c.id AND o.store_id = @store)
+           ORDER BY c.position LIMIT @limit OFFSET @offset`,
+        )
+        .all({ store: store.id, ...page }) as { id: string; name: string }[];
+      const offersOf = db.prepare(
+        `${OFFER_SELECT} WHERE o.store_id = ? AND o.category_id = ? ORDER BY o.position`,
+      );
+      const origin = originOf(ctx, request);
+      return ok(
+        groups.map((group) => ({
+          _id: group.id,
+          categoryName: group.name,
+          offers: (offersOf.all(store.id, group.id) as OfferRow[]).map((row) =>
+            offerRecord(origin, row),
+          ),
+        })),
+      );
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    `${API}/tavo_lin/offers/:id`,
+    { ...authed, schema: { params: idParams } },
+    async (request) => {
+      const row = findOffer(db, request.params.id);
+      if (!row) return fail(Codes.NOT_FOUND, 'Offer not found.');
+      return ok(offerRecord(originOf(ctx, request), row));
+    },
+  );
+
+  app.get(`${API}/live/stores/brand/of/day`, authed, async (request) => {
+    const stores = db.prepare('SELECT * FROM stores ORDER BY position').all() as StoreRow[];
+    const start = (indianDay(ctx.now()) * 7) % stores.length;
+    const today = Array.from(
+      { length: Math.min(BRANDS_OF_THE_DAY, stores.length) },
+      (_, i) => stores[(start + i) % stores.length],
+    );
+    return ok(today.map((row) => storeRecord(originOf(ctx, request), row)));
+  });
+
+  app.get<{ Querystring: PagingQuery }>(
+    `${API}/live/stores`,
+    { ...authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request, reply) => {
+      const page = paging(request.query);
+      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
+      const rows = db
+        .prepare('SELECT * FROM stores ORDER BY position LIMIT @limit OFFSET @offset')
+        .all(page) as StoreRow[];
+      return ok(rows.map((row) => storeRecord(originOf(ctx, request), row)));
+    },
+  );
+}

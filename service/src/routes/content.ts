@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type CategoryRow, findOffer, type StoreRow } from '../catalogue';
+import { CATEGORIES } from '../catalogueData';
+import { API, type Context } from '../context';
+import { Codes, fail, ok } from '../envelope';
+import { drawPicture, type PictureSpec } from '../pictures';
+
+const PROMOTION_PICTURES: PictureSpec[] = [
+  { width: 600, height: 400, color: '#8A2C2C', lines: ['REFER & EARN', 'UP TO 50%'] },
+  { width: 600, height: 400, color: '#E65100', lines: ['FESTIVE WEEK', 'EXTRA CASHBACK'] },
+  { width: 600, height: 400, color: '#2E7D32', lines: ['WITHDRAW', 'TO YOUR UPI'] },
+];
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function contentRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  // Pictures are drawn on first use; the catalogue is fixed, so each one is drawn once.
+  const drawn = new Map<string, Buffer>();
+
+  function picture(key: string, spec: () => PictureSpec | undefined): Buffer | undefined {
+    const cached = drawn.get(key);
+    if (cached) return cached;
+    const made = spec();
+    if (!made) return undefined;
+    const png = drawPicture(made);
+    drawn.set(key, png);
+    return png;
+  }
+
+  // The login screen asks for the terms before anyone has signed in, so pages need no token.
+  app.get<{ Params: { word: string } }>(
+    `${API}/page_settings/:word`,
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['word'],
+          properties: { word: { type: 'string', pattern: '^[a-z_]{1,40}$' } },
+        },
+      },
+    },
+    async (request) => {
+      const page = db
+        .prepare('SELECT word, title, content FROM pages WHERE word = ?')
+        .get(request.params.word) as { word: string; title: string; content: string } | undefined;
+      if (!page) return fail(Codes.NOT_FOUND, 'Page not found.', { content: '' });
+      return ok(page);
+    },
+  );
+
+  app.get<{ Params: { kind: string; file: string } }>(
+    '/media/:kind/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['kind', 'file'],
+          properties: {
+            kind: { type: 'string', enum: ['categories', 'stores', 'offers', 'promotions'] },
+            file: { type: 'string', pattern: '^[a-z0-9-]{1,40}\\.png$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const key = file.slice(0, -4);
+      const png = picture(`${kind}/${key}`, () => {
+        if (kind === 'categories') {
+          const row = db.prepare('SELECT * FROM categories WHERE slug = ?').get(key) as
+            CategoryRow | undefined;
+          const color = CATEGORIES.find((c) => c.slug === key)?.color ?? '#455A64';
+          return row && { width: 200, height: 200, color, lines: row.name.split(' & ') };
+        }
+        if (kind === 'stores') {
+          const row = db.prepare('SELECT * FROM stores WHERE slug = ?').get(key) as
+            StoreRow | undefined;
+          return row && { width: 300, height: 120, color: row.color, lines: [row.name] };
+        }
+        if (kind === 'offers') {
+          const row = findOffer(db, key);
+          const store =
+            row &&
+            (db.prepare('SELECT color FROM stores WHERE id = ?').get(row.store_id) as StoreRow);
+          return (
+            row &&
+            store && {
+              width: 400,
+              height: 300,
+              color: store.color,
+              lines: [`${row.value}% OFF`, row.store_name, row.category_name],
+            }
+          );
+        }
+        return PROMOTION_PICTURES[Number(key) - 1];
+      });
+      if (!png) return reply.status(404).send(fail(404, 'Picture not found.'));
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
+
+  // Stands in for the partner store's site, so that "Buy Now" leads somewhere without a network.
+  app.get<{ Params: { id: string } }>(
+    '/partner/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', maxLength: 64 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const offer = /^[a-f0-9]{24}$/.test(request.params.id)
+        ? findOffer(db, request.params.id)
+        : undefined;
+      if (!offer) {
+        return reply
+          .status(404)
+          .type('text/html')
+          .send('<!doctype html><title>Offer not found</title><h1>This offer has ended.</h1>');
+      }
+      const title = escapeHtml(offer.title);
+      const store = escapeHtml(offer.store_name);
+      return reply.type('text/html').send(`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${store} - ${title}</title>
+<style>body{font-family:sans-serif;margin:0;color:#222}header{background:#8A2C2C;color:#fff;padding:16px}
+main{padding:16px}img{max-width:100%;border-radius:8px}.cta{display:inline-block;margin-top:16px;padding:12px 20px;
+background:#8A2C2C;color:#fff;border-radius:6px;text-decoration:none}</style></head>
+<body><header><h1>${store}</h1><p>Cashback activated by tavolin</p></header>
+<main><img src="/media/offers/${offer.id}.png" alt="${title}"><h2>${title}</h2>
+<p>${escapeHtml(offer.description)}</p>
+<a class="cta" href="#shop">Continue to shop</a>
+<p id="shop">You are now shopping on ${store}. Orders placed in this session earn cashback.</p></main></body></html>`);
+    },
+  );
+}

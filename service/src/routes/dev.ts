@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { Codes, fail, ok } from '../envelope';
+import { findMemberByPhone } from '../members';
+import { phone } from '../schemas';
+import { newId } from '../security';
+
+export type FaultMode = '500' | 'hang' | 'drop';
+
+const faults = new WeakMap<FastifyInstance, Map<string, FaultMode>>();
+
+function faultsOf(app: FastifyInstance): Map<string, FaultMode> {
+  let table = faults.get(app);
+  if (!table) {
+    table = new Map();
+    faults.set(app, table);
+  }
+  return table;
+}
+
+// A fault path matches exactly, or as a prefix when it ends in "*".
+function faultFor(table: Map<string, FaultMode>, path: string): FaultMode | undefined {
+  const exact = table.get(path);
+  if (exact) return exact;
+  for (const [pattern, mode] of table) {
+    if (pattern.endsWith('*') && path.startsWith(pattern.slice(0, -1))) return mode;
+  }
+  return undefined;
+}
+
+export function installFaults(app: FastifyInstance): void {
+  const table = faultsOf(app);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || table.size === 0) return;
+    const mode = faultFor(table, request.url.split('?')[0]);
+    if (mode === '500') {
+      return reply.status(500).send(fail(500, 'Injected failure.'));
+    }
+    if (mode === 'hang') {
+      // The socket stays open without an answer until the client gives up or the service stops.
+      reply.hijack();
+      return;
+    }
+    if (mode === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+    }
+  });
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const table = faultsOf(app);
+
+  app.get<{ Params: { phone: string } }>(
+    '/__dev/otp/:phone',
+    { schema: { params: { type: 'object', required: ['phone'], properties: { phone } } } },
+    async (request, reply) => {
+      const otp = ctx.devOtps.get(request.params.phone);
+      if (!otp) return reply.status(404).send(fail(404, 'No code was sent to this phone.'));
+      return { phone: request.params.phone, otp };
+    },
+  );
+
+  app.post<{ Body: { path: string; mode: FaultMode } }>(
+    '/__dev/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path', 'mode'],
+          properties: {
+            path: { type: 'string', pattern: '^/', maxLength: 300 },
+            mode: { type: 'string', enum: ['500', 'hang', 'drop'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      table.set(request.body.path, request.body.mode);
+      return ok(Object.fromEntries(table), 'Fault set.');
+    },
+  );
+
+  app.delete('/__dev/faults', async () => {
+    table.clear();
+    return ok({}, 'Faults cleared.');
+  });
+
+  app.post<{ Body: { phone: string; wallet: number } }>(
+    '/__dev/wallet',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'wallet'],
+          properties: { phone, wallet: { type: 'number', minimum: 0, maximum: 10_000_000 } },
+        },
+      },
+    },
+    async (request) => {
+      const member = findMemberByPhone(db, request.body.phone);
+      if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
+      db.prepare('UPDATE members SET wallet_paise = ? WHERE id = ?').run(
+        Math.round(request.body.wallet * 100),
+        member.id,
+      );
+      return ok({ phone: member.phone, wallet: request.body.wallet }, 'Wallet set.');
+    },
+  );
+
+  app.post<{
+    Body: {
+      phone: string;
+      title?: string;
+      body?: string;
+      imgUrl?: string;
+      buttonText?: string;
+      screen?: string;
+    };
+  }>(
+    '/__dev/promotions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone'],
+          properties: {
+            phone,
+            title: { type: 'string', maxLength: 200 },
+            body: { type: 'string', maxLength: 2000 },
+            imgUrl: { type: 'string', pattern: '^(/media/[a-z0-9/.-]+)?$' },
+            buttonText: { type: 'string', maxLength: 50 },
+            screen: { type: 'string', maxLength: 50 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const member = findMemberByPhone(db, request.body.phone);
+      if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
+      const id = newId();
+      const { title = '', body = '', imgUrl = '', buttonText = '', screen = '' } = request.body;
+      db.prepare(
+        `INSERT INTO promotions (id, member_id, title, body, img_path, button_text, screen, read_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+      ).run(
+        id,
+        member.id,
+        title,
+        body,
+        imgUrl,
+        buttonText,
+        screen,
+        new Date(ctx.now()).toISOString(),
+      );
+      return ok({ _id: id }, 'Promotion added.');
+    },
+  );
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+
+import { lookupIfsc } from '../ifscFixture';
+
+// Answers like Razorpay's public IFSC service: the record itself, or 404 with "Not Found".
+export function ifscRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { code: string } }>('/ifsc/:code', async (request, reply) => {
+    const record = lookupIfsc(request.params.code);
+    if (!record)
+      return reply.status(404).type('application/json').send(JSON.stringify('Not Found'));
+    return record;
+  });
+}

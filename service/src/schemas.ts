@@ -1,0 +1,29 @@
+// Shared pieces of the JSON schemas that check requests.
+export const phone = { type: 'string', pattern: '^[0-9]{10}$' } as const;
+export const id = { type: 'string', pattern: '^[a-f0-9]{24}$' } as const;
+export const digits = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id },
+} as const;
+
+export const pagingQuery = {
+  page: digits,
+  perPage: digits,
+  current: digits,
+} as const;
+
+export const DEFAULT_PAGE_SIZE = 14;
+export const MAX_PAGE_SIZE = 100;
+
+export type PagingQuery = { page?: string; perPage?: string; current?: string };
+
+// "current" is the page number of the app's fixed feeds, which always take the default page size.
+export function paging(query: PagingQuery): { limit: number; offset: number } | null {
+  const page = Number(query.page ?? query.current ?? 1);
+  const limit = Number(query.perPage ?? DEFAULT_PAGE_SIZE);
+  if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return null;
+  return { limit, offset: (page - 1) * limit };
+}

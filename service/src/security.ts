@@ -1,0 +1,58 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+const SCRYPT_KEY_LENGTH = 32;
+const SCRYPT_COST = 16384;
+
+function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT_KEY_LENGTH, { N: cost, r: 8, p: 1 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+// Stored as "scrypt$<cost>$<salt>$<key>" so the cost can be raised later without breaking old hashes.
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT_COST);
+  return `scrypt$${SCRYPT_COST}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  if (!stored) return false;
+  const [scheme, cost, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !cost || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(cost));
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function newOtp(): string {
+  return String(randomInt(0, 10000)).padStart(4, '0');
+}
+
+// The phone is mixed in so equal codes of two members never share a hash.
+export function otpHash(phone: string, otp: string): string {
+  return sha256(`${phone}:${otp}`);
+}
+
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+// A valid password has the length, a digit and one of the special characters the app asks for.
+export function isStrongPassword(password: string): boolean {
+  return (
+    password.length >= 8 &&
+    /[0-9]/.test(password) &&
+    /[!@#$%^&*()_+{}[\]:;<>,.?~\\/-]/.test(password)
+  );
+}
