@@ -1,0 +1,206 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import { Login } from './Login';
+import {
+  countRequests,
+  createMember,
+  failPath,
+  randomPhone,
+  resetStorage,
+  serviceAnswer,
+  SERVICE,
+  storageWrites,
+  TEST_PASSWORD,
+  waitUntilIdle,
+} from './authTestKit';
+
+const LOGIN = '/authentication/login';
+const CODE_FOR_LOGIN = '/authentication/sendOtp/for/login';
+
+const renderLogin = () => renderWithApp(Login, { route: 'Login' });
+
+async function fill(phone: string, password?: string) {
+  await fireEvent.changeText(screen.getByLabelText('Phone'), phone);
+  if (password !== undefined) {
+    await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  }
+}
+
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+beforeEach(resetStorage);
+
+describe('Login fields', () => {
+  it.each([
+    ['', 'Please enter a valid phone number'],
+    ['98765', 'Please enter a valid phone number'],
+    ['98765432101', 'Please enter a valid phone number'],
+    ['+919876543210', 'Please enter a valid phone number'],
+  ])('phone %j on blur shows %j', async (phone, message) => {
+    await renderLogin();
+    await fill(phone);
+    await fireEvent(screen.getByLabelText('Phone'), 'blur');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('clears the phone message once the number is right', async () => {
+    await renderLogin();
+    await fill('123');
+    await fireEvent(screen.getByLabelText('Phone'), 'blur');
+    await fill('9876543210');
+    await fireEvent(screen.getByLabelText('Phone'), 'blur');
+    expect(screen.queryByText('Please enter a valid phone number')).toBeNull();
+  });
+
+  it('sends nothing while a field fails, and shows every message', async () => {
+    const requests = countRequests(LOGIN);
+    await renderLogin();
+    await fill('12345', '');
+    await pressContinue();
+    expect(screen.getByText('Please enter a valid phone number')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required.')).toBeOnTheScreen();
+    expect(requests.count()).toBe(0);
+    requests.restore();
+  });
+});
+
+describe('Login with a password', () => {
+  it('stores flag, token and record in that order, then signs the member in', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    const { store } = await renderLogin();
+    await fill(phone, TEST_PASSWORD);
+    await pressContinue();
+
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    const writes = storageWrites();
+    expect(writes.map(([key]) => key)).toEqual([
+      'IS_LOGGED_IN',
+      'IS_LOGIN_TOKEN',
+      'IS_USER_PROFILE',
+    ]);
+    expect(writes[0][1]).toBe('Login');
+    expect(typeof writes[1][1]).toBe('string');
+    expect(writes[1][1]).toBe(store.getState().user.user?.token);
+    expect(writes[2][1]).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
+  });
+
+  it('shows the service message for a wrong password and stores nothing', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    const { store } = await renderLogin();
+    await fill(phone, 'not-the-password');
+    await pressContinue();
+
+    const answer = await serviceAnswer(LOGIN, { phone, email: null, password: 'not-the-password' });
+    expect(answer.code).not.toBe(200);
+    expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
+    expect(screen.getByText(answer.message)).toBeOnTheScreen();
+    await waitUntilIdle('Continue');
+    expect(storageWrites()).toEqual([]);
+    expect(store.getState().user.user).toBeNull();
+  });
+
+  it('sends one request for a double press', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    const requests = countRequests(LOGIN);
+    const { store } = await renderLogin();
+    await fill(phone, TEST_PASSWORD);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    expect(requests.count()).toBe(1);
+    requests.restore();
+  });
+
+  it.each([
+    ['an HTTP error', '500' as const, true],
+    ['no network', 'network' as const, false],
+  ])('after %s stores nothing and lets the member try again', async (_label, how, toast) => {
+    const restore = failPath(LOGIN, how);
+    const { store } = await renderLogin();
+    await fill('9876543210', 'whatever');
+    await pressContinue();
+    await waitUntilIdle('Continue');
+    restore();
+
+    expect(store.getState().user.user).toBeNull();
+    expect(storageWrites()).toEqual([]);
+    expect(screen.queryByText('ERROR ')).toBeNull();
+    if (toast) {
+      expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    }
+  });
+});
+
+describe('Login with a code', () => {
+  it('hides the password, ignores it, and moves on to the code screen', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    const logins = countRequests(LOGIN);
+    await renderLogin();
+    await fill(phone, '');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Login with OTP' }));
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(screen.queryByText('Recover')).toBeNull();
+    await pressContinue();
+
+    const probe = await screen.findByTestId('route-probe');
+    expect(probe).toHaveTextContent(
+      `route:OTPVerification:${JSON.stringify({ phone, isLogin: true })}`,
+    );
+    expect(logins.count()).toBe(0);
+    expect(storageWrites()).toEqual([]);
+    logins.restore();
+  });
+
+  it('keeps the typed password for when the box is unticked', async () => {
+    await renderLogin();
+    await fill('9876543210', 'kept-secret');
+    const box = screen.getByRole('checkbox', { name: 'Login with OTP' });
+    await fireEvent.press(box);
+    await fireEvent.press(box);
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('kept-secret');
+  });
+
+  it('shows the service message for a phone that has no account', async () => {
+    const phone = randomPhone();
+    await renderLogin();
+    await fill(phone);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Login with OTP' }));
+    await pressContinue();
+    expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
+    const answer = await serviceAnswer(CODE_FOR_LOGIN, { phone, isLogin: true });
+    expect(answer.code).not.toBe(200);
+    expect(screen.getByText(answer.message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+});
+
+describe('Terms', () => {
+  it('shows the service terms page in the modal, and closes', async () => {
+    const { data } = await axios.get(`${SERVICE}/api/page_settings/terms_and_conditions`);
+    const firstParagraph = /<p>([^<]+)<\/p>/.exec(data.data.content)?.[1] ?? '';
+    expect(firstParagraph).not.toBe('');
+    await renderLogin();
+    await fireEvent.press(screen.getByText('Terms & Conditions'));
+    expect(await screen.findByText(firstParagraph)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText(firstParagraph)).toBeNull();
+  });
+
+  it('opens with an empty body when the page cannot be had', async () => {
+    const restore = failPath('/page_settings/terms_and_conditions', 'network');
+    await renderLogin();
+    await fireEvent.press(screen.getByText('Terms & Conditions'));
+    restore();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(screen.queryByText(/agree to these terms/)).toBeNull();
+  });
+});

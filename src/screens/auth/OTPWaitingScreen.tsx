@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomLoader } from '../../components/CustomLoader';
+import { ProgressRing } from '../../components/ProgressRing';
+import { ApiEndpoints } from '../../services/ApiEndpoints';
+import { postRequest } from '../../services/ApiRequests';
+import { color, font, spacing } from '../../theme';
+import { formatSeconds, ringFraction, startCountdown, tick } from './countdown';
+import { failureMessage } from './notice';
+
+interface Props {
+  phone: string;
+}
+
+export function OTPWaitingScreen({ phone }: Props) {
+  const [countdown, setCountdown] = useState(startCountdown);
+  const [resending, setResending] = useState(false);
+  const { secondsLeft, expired } = countdown;
+
+  useEffect(() => {
+    if (expired) return undefined;
+    const timer = setInterval(() => setCountdown(tick), 1000);
+    return () => clearInterval(timer);
+  }, [expired]);
+
+  const resend = async () => {
+    setResending(true);
+    try {
+      // Whatever the service answers, a new code may be on its way, so the wait starts again.
+      await postRequest(ApiEndpoints.auth.resendOTP, { phone });
+      setCountdown(startCountdown());
+    } catch (failure) {
+      console.log('Resending the code failed:', failureMessage(failure));
+    } finally {
+      setResending(false);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      {expired ? (
+        <Text style={styles.text}>
+          Didn&apos;t received OTP?
+          <Text accessibilityRole="link" style={styles.link} onPress={resend}>
+            {' Resend '}
+          </Text>
+        </Text>
+      ) : (
+        <>
+          <ProgressRing size={60} radius={20} strokeWidth={4} progress={ringFraction(secondsLeft)}>
+            <Text accessibilityLabel="Seconds left" style={styles.seconds}>
+              {formatSeconds(secondsLeft)}
+            </Text>
+          </ProgressRing>
+          <Text style={styles.text}>Didn&apos;t received OTP? Resend</Text>
+        </>
+      )}
+      <CustomLoader isVisible={resending} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xsm,
+    minHeight: 60,
+  },
+  seconds: { ...font.rb_14, color: color.main },
+  text: { ...font.rr_14, color: color.secondary },
+  link: { ...font.rb_14, color: color.main },
+});

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { color, font } from '../../theme';
+import { afterTransitions } from './afterTransitions';
+import {
+  backspaceBox,
+  BOX_COUNT,
+  editBox,
+  emptySlots,
+  joinCode,
+  type BoxEditResult,
+} from './otpBoxes';
+
+interface Props {
+  otpEntered?: (code: string) => void;
+}
+
+const noop = () => undefined;
+
+export function OtpInput({ otpEntered = noop }: Props) {
+  const [slots, setSlots] = useState<string[]>(emptySlots);
+  // The boxes appear only once the opening transition is over, so the keyboard does not
+  // fight the animation.
+  const [ready, setReady] = useState(false);
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => afterTransitions(() => setReady(true)), []);
+
+  const apply = ({ slots: next, focus }: BoxEditResult) => {
+    setSlots(next);
+    if (focus !== null) boxes.current[focus]?.focus();
+    otpEntered(joinCode(next));
+  };
+
+  if (!ready) return <View style={styles.row} />;
+
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: BOX_COUNT }, (_, index) => (
+        <TextInput
+          key={index}
+          ref={(box) => {
+            boxes.current[index] = box;
+          }}
+          accessibilityLabel={`Code digit ${index + 1}`}
+          style={styles.box}
+          value={slots[index]}
+          maxLength={1}
+          keyboardType="number-pad"
+          textAlign="center"
+          onChangeText={(text) => apply(editBox(slots, index, text))}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Backspace') apply(backspaceBox(slots, index));
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 14, minHeight: 56 },
+  box: {
+    width: 56,
+    height: 56,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: color.lightGray,
+    backgroundColor: color.inputColor,
+    color: color.primary,
+    textAlign: 'center',
+    ...font.rb_20,
+  },
+});

@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { httpClient } from '../../services/ApiRequests';
+
+// Helpers for the sign-in screen tests: they talk to the local service that the test run
+// starts, and read what the screens left in the phone's storage.
+
+export const SERVICE = process.env.TAVOLIN_TEST_URL ?? '';
+const API = `${SERVICE}/api`;
+
+/** A ten-digit Indian mobile number nobody else in the run uses. */
+export function randomPhone(): string {
+  const first = 6 + Math.floor(Math.random() * 4);
+  const rest = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10)).join('');
+  return `${first}${rest}`;
+}
+
+export async function devOtp(phone: string): Promise<string> {
+  const { data } = await axios.get<{ otp: string }>(`${SERVICE}/__dev/otp/${phone}`);
+  return data.otp;
+}
+
+/** What the service answers a request sent straight to it, for comparing with the screen. */
+export async function serviceAnswer(path: string, body: unknown) {
+  const { data } = await axios.post<{ code: number; message: string; data: unknown }>(
+    `${API}${path}`,
+    body,
+  );
+  return data;
+}
+
+export const TEST_PASSWORD = 'Mango@Tree2024!';
+
+/** Creates a member with a password straight through the service, as the app would. */
+export async function createMember(phone: string, password = TEST_PASSWORD) {
+  const details = {
+    fname: 'Asha',
+    lname: 'Rao',
+    email: `asha.${phone}@example.in`,
+    phone,
+    referralBy: '',
+  };
+  const sent = await axios.post(`${API}/authentication/sendOtp`, details);
+  if (sent.data.code !== 200) throw new Error(`sendOtp: ${JSON.stringify(sent.data)}`);
+  const otp = await devOtp(phone);
+  const verified = await axios.post(`${API}/authentication/verifyOtp`, { phone, otp });
+  if (verified.data.code !== 200) throw new Error(`verifyOtp: ${JSON.stringify(verified.data)}`);
+  const token: string = verified.data.data.token;
+  const updated = await axios.put(
+    `${API}/authentication/update/password`,
+    { password },
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  if (updated.data.code !== 200) throw new Error(`update: ${JSON.stringify(updated.data)}`);
+  return details;
+}
+
+export async function resetStorage() {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  jest.mocked(AsyncStorage.setItem).mockClear();
+  jest.mocked(SecureStore.setItemAsync).mockClear();
+}
+
+/** Every storage write since the last reset, in the order they were made, values parsed. */
+export function storageWrites(): [string, unknown][] {
+  const calls = [
+    ...withOrder(jest.mocked(AsyncStorage.setItem).mock),
+    ...withOrder(jest.mocked(SecureStore.setItemAsync).mock),
+  ];
+  return calls
+    .sort((a, b) => a.order - b.order)
+    .map(({ args }) => [String(args[0]), JSON.parse(String(args[1]))]);
+}
+
+function withOrder(mock: { calls: unknown[][]; invocationCallOrder: number[] }) {
+  return mock.calls.map((args, i) => ({ args, order: mock.invocationCallOrder[i] }));
+}
+
+/** Counts the requests that leave for one service path. */
+export function countRequests(path: string) {
+  const spy = jest.spyOn(httpClient, 'request');
+  return {
+    count: () =>
+      spy.mock.calls.filter(([config]) => String(config.url ?? '').endsWith(path)).length,
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/**
+ * Makes the transport fail for one path in this test process only, as a refused connection
+ * or an HTTP 500 would; the service's own fault switch would reach the other test files too.
+ */
+export function failPath(path: string, how: 'network' | '500') {
+  const original = httpClient.defaults.adapter;
+  const fallback = getAdapter(original);
+  const adapter: AxiosAdapter = (config) => {
+    if (!String(config.url ?? '').endsWith(path)) return fallback(config);
+    if (how === 'network') {
+      return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
+    }
+    const response = {
+      data: { code: 500, message: 'Internal Server Error', data: null },
+      status: 500,
+      statusText: 'Internal Server Error',
+      headers: new AxiosHeaders(),
+      config,
+    };
+    return Promise.reject(
+      new AxiosError(
+        'Request failed with status code 500',
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      ),
+    );
+  };
+  httpClient.defaults.adapter = adapter;
+  return () => {
+    httpClient.defaults.adapter = original;
+  };
+}
+
+/** Waits for the request under way to end: the button is enabled again. */
+export async function waitUntilIdle(buttonName: string) {
+  await waitFor(() => expect(screen.getByRole('button', { name: buttonName })).not.toBeDisabled());
+}
