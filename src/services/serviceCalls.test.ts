@@ -1,0 +1,146 @@
+import { create } from 'axios';
+import Toast from 'react-native-toast-message';
+
+import { getLoginToken, setLoginToken } from '../storage/SessionStorage';
+import { ApiEndpoints, PageIds } from './ApiEndpoints';
+import {
+  getRequestAuthenticated,
+  httpClient,
+  postRequest,
+  postRequestAuthenticated,
+} from './ApiRequests';
+import { loadContentPage } from './contentPage';
+import { fetchUserProfile } from './profile';
+import type { ApiEnvelope } from './types';
+
+const SERVICE = process.env.TAVOLIN_TEST_URL as string;
+const dev = create({ baseURL: SERVICE });
+
+const randomPhone = () =>
+  `${6 + Math.floor(Math.random() * 4)}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+// Paths that no screen of the client calls, so a fault set here disturbs no other test file.
+const FAULT_PATHS = {
+  status500: '/api/subscriptions',
+  drop: '/api/passbook',
+  hang: '/api/services',
+  page: '/api/page_settings/cancellation',
+};
+
+async function withFault<T>(path: string, mode: '500' | 'hang' | 'drop', run: () => Promise<T>) {
+  await dev.post('/__dev/faults', { path, mode });
+  try {
+    return await run();
+  } finally {
+    await dev.delete('/__dev/faults');
+  }
+}
+
+async function signUp(phone: string): Promise<string> {
+  const sent = await postRequest<ApiEnvelope<null>>(ApiEndpoints.auth.sendOTP, {
+    fname: 'Asha',
+    lname: 'Rao',
+    email: `asha${phone}@example.in`,
+    phone,
+  });
+  expect(sent.code).toBe(200);
+  const { otp } = (await dev.get<{ otp: string }>(`/__dev/otp/${phone}`)).data;
+  const verified = await postRequest<ApiEnvelope<{ token: string }>>(ApiEndpoints.auth.verifyOtp, {
+    phone,
+    otp,
+  });
+  expect(verified.code).toBe(200);
+  return verified.data.token;
+}
+
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the request layer against the service', () => {
+  it('hands back an HTTP 200 whose code is 400 like any answer, without a toast', async () => {
+    const phone = randomPhone();
+    await postRequest(ApiEndpoints.auth.sendOTP, {
+      fname: 'Asha',
+      lname: 'Rao',
+      email: `asha${phone}@example.in`,
+      phone,
+    });
+    const { otp } = (await dev.get<{ otp: string }>(`/__dev/otp/${phone}`)).data;
+    const wrong = otp === '0000' ? '1111' : '0000';
+    const body = await postRequest<ApiEnvelope<unknown>>(ApiEndpoints.auth.verifyOtp, {
+      phone,
+      otp: wrong,
+    });
+    expect(body).toMatchObject({ code: 400, message: expect.any(String) });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('fails an HTTP 500 and shows the error toast', async () => {
+    const failure = await withFault(FAULT_PATHS.status500, '500', () =>
+      getRequestAuthenticated(`${SERVICE}${FAULT_PATHS.status500}`).catch((e: unknown) => e),
+    );
+    expect(failure).toEqual({ message: expect.any(String), status: 500 });
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Error', text2: 'Something went wrong. Please try again.' }),
+    );
+  });
+
+  it('fails a dropped connection with "Network Error" and no toast', async () => {
+    const failure = await withFault(FAULT_PATHS.drop, 'drop', () =>
+      postRequestAuthenticated(`${SERVICE}${FAULT_PATHS.drop}`, {}).catch((e: unknown) => e),
+    );
+    expect(failure).toEqual({ message: 'Network Error' });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('ends a call the service never answers, so no loader waits forever', async () => {
+    const shipped = httpClient.defaults.timeout;
+    httpClient.defaults.timeout = 300;
+    try {
+      const failure = await withFault(FAULT_PATHS.hang, 'hang', () =>
+        getRequestAuthenticated(`${SERVICE}${FAULT_PATHS.hang}`).catch((e: unknown) => e),
+      );
+      expect(failure).toEqual({ message: 'Network Error' });
+    } finally {
+      httpClient.defaults.timeout = shipped;
+    }
+  });
+});
+
+describe('fetchUserProfile', () => {
+  it('gives the signed-in member fresh from the service', async () => {
+    const phone = randomPhone();
+    await setLoginToken(await signUp(phone));
+    expect(await fetchUserProfile()).toMatchObject({ phone, fname: 'Asha', lname: 'Rao' });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['before any sign-in', async () => undefined],
+    ['after a logout', () => setLoginToken(null)],
+  ])('gives no record %s, and the request layer shows its toast', async (_name, arrange) => {
+    await arrange();
+    await expect(fetchUserProfile()).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadContentPage', () => {
+  it('loads the terms before any sign-in, without a toast', async () => {
+    expect(await getLoginToken()).toBeUndefined();
+    const html = await loadContentPage(PageIds.TERMS);
+    expect(html).toMatch(/<\w+/);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('gives undefined on a failed call, so the screen keeps what it had', async () => {
+    const html = await withFault(FAULT_PATHS.page, '500', () => loadContentPage(5));
+    expect(html).toBeUndefined();
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
