@@ -17,7 +17,7 @@ describe('CustomAvatar', () => {
   it('with a picture address shows the picture instead of the letter', async () => {
     await render(<CustomAvatar name="rahul" imageUrl="https://example.test/a.png" />);
 
-    const pictures = screen.root.queryAll((node) => node.type === 'Image');
+    const pictures = screen.container.queryAll((node) => node.type === 'Image');
     expect(pictures.map((picture) => picture.props.source)).toEqual([
       { uri: 'https://example.test/a.png' },
     ]);

@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import {
   Image,
   Pressable,
@@ -9,9 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color, font, Img } from '../theme';
+import { color, font } from '../theme';
 
 export interface NavigateIconProps {
+  /** The back arrow when left out. */
   icon?: ImageSourcePropType;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -23,7 +25,7 @@ export interface NavigateIconProps {
 
 /** A round icon button. */
 export function NavigateIcon({
-  icon = Img.BackIcon,
+  icon,
   onPress,
   style,
   name,
@@ -38,7 +40,12 @@ export function NavigateIcon({
       style={[styles.row, style]}
     >
       <View style={styles.circle}>
-        <Image source={icon} style={styles.icon} resizeMode="contain" />
+        {icon ? (
+          <Image source={icon} style={styles.icon} resizeMode="contain" />
+        ) : (
+          // The packaged back arrow is an SVG file, which the native image view cannot draw.
+          <Ionicons name="arrow-back" size={20} color={color.primary} />
+        )}
       </View>
       {name ? <Text style={styles.name}>{name}</Text> : null}
     </Pressable>

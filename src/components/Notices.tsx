@@ -117,10 +117,13 @@ export function useNotices(): Notices {
 function AlertCard({ notice, onPress }: { notice: AlertNotice; onPress: () => void }) {
   const kindColor = KIND_COLOR[notice.type];
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <Ionicons name={KIND_GLYPH[notice.type]} size={56} color={kindColor} />
-      <Text style={styles.alertTitle}>{notice.title}</Text>
-      <Text style={styles.alertText}>{notice.text}</Text>
+    <View style={styles.card}>
+      {/* The message is one element for screen readers; the button stays reachable on its own. */}
+      <View accessible accessibilityRole="alert" style={styles.message}>
+        <Ionicons name={KIND_GLYPH[notice.type]} size={56} color={kindColor} />
+        <Text style={styles.alertTitle}>{notice.title}</Text>
+        <Text style={styles.alertText}>{notice.text}</Text>
+      </View>
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
@@ -165,6 +168,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: spacing.xlg,
   },
+  message: { alignItems: 'center', alignSelf: 'stretch' },
   alertTitle: {
     ...font.rb_18,
     color: color.primary,

@@ -1,0 +1,26 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WalletCard } from './WalletCard';
+
+describe('WalletCard', () => {
+  it.each([
+    [{ wallet: 1250.5 }, '₹ 1250.5'],
+    [{ wallet: '320.00' }, '₹ 320.00'],
+    [null, '₹ 0'],
+  ])('with %j shows the balance %p', async (data, balance) => {
+    await render(<WalletCard data={data} />);
+
+    expect(screen.getByText(balance)).toBeOnTheScreen();
+    expect(screen.getByText('My Wallet')).toBeOnTheScreen();
+    expect(screen.getByText('INR')).toBeOnTheScreen();
+  });
+
+  it('calls onPress from its Withdraw button', async () => {
+    const onPress = jest.fn();
+    await render(<WalletCard data={{ wallet: 10 }} onPress={onPress} />);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
