@@ -32,7 +32,9 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Fastify's inject and static serving pull in cookie and content-disposition, published as ESM only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
       testMatch: ['<rootDir>/service/**/*.test.ts'],
     },
   ],

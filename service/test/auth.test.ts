@@ -1,0 +1,309 @@
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
+import {
+  call,
+  count,
+  devOtp,
+  makeApp,
+  PASSWORD,
+  randomPhone,
+  signUp,
+  type TestApp,
+} from './helpers';
+
+let t: TestApp;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  t = await makeApp({ log: (line) => logged.push(line) });
+});
+afterAll(() => t.close());
+
+const signupBody = (phone: string) => ({
+  fname: 'Ravi',
+  lname: 'Kumar',
+  email: 'ravi@example.in',
+  phone,
+  referralBy: '',
+});
+
+describe('sign-up by one-time code', () => {
+  it('creates the member on verification and signs in with the password set afterwards', async () => {
+    const phone = randomPhone();
+    expect(
+      (await call(t.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) })).body
+        .code,
+    ).toBe(200);
+    const otp = await devOtp(t.app, phone);
+    expect(otp).toMatch(/^[0-9]{4}$/);
+    expect(logged.some((line) => line.includes(phone) && line.includes(otp))).toBe(true);
+    expect(t.app.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)).toBeUndefined();
+
+    const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp },
+    });
+    expect(verified.body).toMatchObject({ code: 200, data: { phone, fname: 'Ravi', wallet: 0 } });
+    const { token } = verified.body.data;
+    expect(typeof token).toBe('string');
+
+    const weak = await call(t.app, 'PUT', '/api/authentication/update/password', {
+      token,
+      body: { password: 'password' },
+    });
+    expect(weak.body.code).toBe(400);
+    const set = await call(t.app, 'PUT', '/api/authentication/update/password', {
+      token,
+      body: { password: PASSWORD },
+    });
+    expect(set.body.code).toBe(200);
+
+    const login = await call(t.app, 'POST', '/api/authentication/login', {
+      body: { phone, email: null, password: PASSWORD },
+    });
+    expect(login.body).toMatchObject({
+      code: 200,
+      data: { phone, referralId: expect.any(String) },
+    });
+    const profile = await call(t.app, 'GET', '/api/user', { token: login.body.data.token });
+    expect(profile.body.data).toMatchObject({ phone, fname: 'Ravi', lname: 'Kumar' });
+    expect(profile.body.data).not.toHaveProperty('password_hash');
+  });
+
+  it('stores passwords as scrypt hashes and tokens only as hashes', async () => {
+    const { phone, token } = await signUp(t.app);
+    const row = t.app.db
+      .prepare('SELECT password_hash FROM members WHERE phone = ?')
+      .get(phone) as {
+      password_hash: string;
+    };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain(PASSWORD);
+    expect(
+      t.app.db.prepare('SELECT 1 FROM tokens WHERE token_hash = ?').get(token),
+    ).toBeUndefined();
+  });
+
+  it('refuses a phone that is already registered and an unknown referral code', async () => {
+    const taken = await call(t.app, 'POST', '/api/authentication/sendOtp', {
+      body: signupBody(DEMO_PHONE),
+    });
+    expect(taken.body.code).toBe(409);
+    const badReferral = await call(t.app, 'POST', '/api/authentication/sendOtp', {
+      body: { ...signupBody(randomPhone()), referralBy: 'NOPE0000' },
+    });
+    expect(badReferral.body.code).toBe(404);
+  });
+
+  it('links a new member to the referrer whose code was given', async () => {
+    const referrer = await signUp(t.app);
+    await signUp(t.app, { referralBy: referrer.profile.referralId.toLowerCase() });
+    const levels = await call(t.app, 'GET', '/api/levels', { token: referrer.token });
+    expect(levels.body.data.map((l: { people: number }) => l.people)).toEqual([1, 0, 0]);
+  });
+});
+
+describe('password and code login', () => {
+  it.each([
+    { label: 'a wrong password', phone: DEMO_PHONE, password: 'Wrong@1234', code: 401 },
+    { label: 'an unknown phone', phone: '1000000001', password: DEMO_PASSWORD, code: 404 },
+    { label: 'the demo password', phone: DEMO_PHONE, password: DEMO_PASSWORD, code: 200 },
+  ])('answers $label with code $code', async ({ phone, password, code }) => {
+    const response = await call(t.app, 'POST', '/api/authentication/login', {
+      body: { phone, email: null, password },
+    });
+    expect(response.status).toBe(200);
+    expect(response.body.code).toBe(code);
+    expect(response.body.data?.token !== undefined).toBe(code === 200);
+  });
+
+  it('signs in by code and refuses a code login for an unknown phone', async () => {
+    const { phone } = await signUp(t.app);
+    const sent = await call(t.app, 'POST', '/api/authentication/sendOtp/for/login', {
+      body: { phone, isLogin: true },
+    });
+    expect(sent.body.code).toBe(200);
+    const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp: await devOtp(t.app, phone) },
+    });
+    expect(verified.body).toMatchObject({ code: 200, data: { phone, token: expect.any(String) } });
+    const unknown = await call(t.app, 'POST', '/api/authentication/sendOtp/for/login', {
+      body: { phone: randomPhone(), isLogin: true },
+    });
+    expect(unknown.body.code).toBe(404);
+  });
+
+  it('resends the code of a pending sign-up, which then still creates the member', async () => {
+    const phone = randomPhone();
+    await call(t.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
+    const first = await devOtp(t.app, phone);
+    const resent = await call(t.app, 'POST', '/api/authentication/sendOtp/for/login', {
+      body: { phone },
+    });
+    expect(resent.body.code).toBe(200);
+    const otp = await devOtp(t.app, phone);
+    if (otp !== first) {
+      const old = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+        body: { phone, otp: first },
+      });
+      expect(old.body.code).toBe(400);
+    }
+    const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp },
+    });
+    expect(verified.body).toMatchObject({ code: 200, data: { fname: 'Ravi' } });
+  });
+
+  it('recovers a forgotten password through a code', async () => {
+    const { phone } = await signUp(t.app);
+    expect(
+      (await call(t.app, 'POST', '/api/authentication/recover/password', { body: { phone } })).body
+        .code,
+    ).toBe(200);
+    const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp: await devOtp(t.app, phone) },
+    });
+    await call(t.app, 'PUT', '/api/authentication/update/password', {
+      token: verified.body.data.token,
+      body: { password: 'Another#456' },
+    });
+    const login = await call(t.app, 'POST', '/api/authentication/login', {
+      body: { phone, email: null, password: 'Another#456' },
+    });
+    expect(login.body.code).toBe(200);
+    const unknown = await call(t.app, 'POST', '/api/authentication/recover/password', {
+      body: { phone: randomPhone() },
+    });
+    expect(unknown.body.code).toBe(404);
+  });
+});
+
+describe('one-time code limits', () => {
+  it('allows a few wrong tries and then voids the code', async () => {
+    const phone = randomPhone();
+    await call(t.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
+    const otp = await devOtp(t.app, phone);
+    const wrong = otp === '0000' ? '1111' : '0000';
+    const codes = [];
+    for (let i = 0; i < 5; i++) {
+      codes.push(
+        (
+          await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+            body: { phone, otp: wrong },
+          })
+        ).body.code,
+      );
+    }
+    expect(codes).toEqual([400, 400, 400, 400, 429]);
+    const late = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp },
+    });
+    expect(late.body.code).toBe(404);
+  });
+
+  it('expires a code after its lifetime', async () => {
+    const phone = randomPhone();
+    await call(t.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
+    const otp = await devOtp(t.app, phone);
+    t.clock.now += 6 * 60_000;
+    try {
+      const response = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+        body: { phone, otp },
+      });
+      expect(response.body.code).toBe(410);
+    } finally {
+      t.clock.now -= 6 * 60_000;
+    }
+  });
+
+  it('limits the number of sends to one phone', async () => {
+    const phone = randomPhone();
+    const codes = [];
+    for (let i = 0; i < 6; i++) {
+      codes.push(
+        (await call(t.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) })).body
+          .code,
+      );
+    }
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+});
+
+describe('bad requests', () => {
+  it.each([
+    ['malformed JSON', '{"phone": "98765', 400],
+    ['a missing field', { phone: randomPhone(), fname: 'A', lname: 'B' }, 400],
+    ['a phone sent as a number', { ...signupBody('x'), phone: 9123456789 }, 400],
+    ['a phone with a country code', signupBody('+919123456789'), 400],
+    [
+      'a name with SQL metacharacters',
+      { ...signupBody(randomPhone()), fname: "x'); DROP TABLE members;--" },
+      400,
+    ],
+    ['an oversized body', { ...signupBody(randomPhone()), referralBy: 'x'.repeat(70_000) }, 413],
+  ])('answers %s with a clear error envelope and stores nothing', async (_, body, status) => {
+    const before = [count(t.app, 'members'), count(t.app, 'otps')];
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/authentication/sendOtp',
+      headers: { 'content-type': 'application/json' },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ code: status, message: expect.any(String), data: null });
+    expect(response.json().message.length).toBeGreaterThan(10);
+    expect([count(t.app, 'members'), count(t.app, 'otps')]).toEqual(before);
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['the word undefined', 'Bearer undefined'],
+    ['the word null', 'Bearer null'],
+    ['a made-up token', 'Bearer abc.def'],
+  ])('refuses a member endpoint with %s as HTTP 401', async (_, authorization) => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/user',
+      headers: authorization ? { authorization } : {},
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ code: 401, data: null });
+  });
+
+  it('refuses an expired token', async () => {
+    const { token } = await signUp(t.app);
+    expect((await call(t.app, 'GET', '/api/user', { token })).status).toBe(200);
+    t.clock.now += 31 * 24 * 60 * 60_000;
+    try {
+      const response = await call(t.app, 'GET', '/api/user', { token });
+      expect(response.status).toBe(401);
+      expect(response.body.code).toBe(401);
+    } finally {
+      t.clock.now -= 31 * 24 * 60 * 60_000;
+    }
+  });
+});
+
+describe('production mode', () => {
+  it('has no development endpoints and writes no codes to the log', async () => {
+    const lines: string[] = [];
+    const prod = await makeApp({ mode: 'production', log: (line) => lines.push(line) });
+    try {
+      const phone = randomPhone();
+      const sent = await call(prod.app, 'POST', '/api/authentication/sendOtp', {
+        body: signupBody(phone),
+      });
+      expect(sent.body.code).toBe(200);
+      expect(
+        (await prod.app.inject({ method: 'GET', url: `/__dev/otp/${phone}` })).statusCode,
+      ).toBe(404);
+      const fault = await prod.app.inject({
+        method: 'POST',
+        url: '/__dev/faults',
+        payload: { path: '/api/user', mode: '500' },
+      });
+      expect(fault.statusCode).toBe(404);
+      expect(lines.join('\n')).not.toContain(phone);
+    } finally {
+      await prod.close();
+    }
+  });
+});

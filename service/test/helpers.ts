@@ -1,0 +1,91 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type AppOptions, buildApp } from '../src/app';
+
+export const PASSWORD = 'Secret@123';
+
+export type TestApp = {
+  app: FastifyInstance;
+  dataDir: string;
+  clock: { now: number };
+  close: () => Promise<void>;
+};
+
+export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tavolin-service-'));
+  const clock = { now: Date.now() };
+  const app = await buildApp({ dataDir, mode: 'development', now: () => clock.now, ...options });
+  return {
+    app,
+    dataDir,
+    clock,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+export function randomPhone(): string {
+  counter += 1;
+  return `7${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}${String(counter).padStart(4, '0')}`;
+}
+
+export type Envelope = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read field by field in assertions
+
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: Envelope }> {
+  const request: InjectOptions = { method, url, headers: { ...options.headers } };
+  if (options.token !== undefined) request.headers!.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) request.payload = options.body as InjectOptions['payload'];
+  const response = await app.inject(request);
+  return { status: response.statusCode, body: response.json() as Envelope };
+}
+
+export async function devOtp(app: FastifyInstance, phone: string): Promise<string> {
+  const response = await app.inject({ method: 'GET', url: `/__dev/otp/${phone}` });
+  return (response.json() as { otp: string }).otp;
+}
+
+// A member who has signed up, verified the code and set a password.
+export async function signUp(
+  app: FastifyInstance,
+  details: Partial<{ phone: string; fname: string; referralBy: string }> = {},
+): Promise<{ phone: string; token: string; profile: Envelope['data'] }> {
+  const phone = details.phone ?? randomPhone();
+  const sent = await call(app, 'POST', '/api/authentication/sendOtp', {
+    body: {
+      fname: details.fname ?? 'Neha',
+      lname: 'Kapoor',
+      email: `neha${phone}@example.in`,
+      phone,
+      referralBy: details.referralBy ?? '',
+    },
+  });
+  if (sent.body.code !== 200) throw new Error(`sign-up refused: ${sent.body.message}`);
+  const verified = await call(app, 'POST', '/api/authentication/verifyOtp', {
+    body: { phone, otp: await devOtp(app, phone) },
+  });
+  const token = verified.body.data.token as string;
+  await call(app, 'PUT', '/api/authentication/update/password', {
+    token,
+    body: { password: PASSWORD },
+  });
+  return { phone, token, profile: verified.body.data };
+}
+
+export async function addUpi(app: FastifyInstance, token: string, upiID = 'neha@okicici') {
+  return call(app, 'POST', '/api/account/create', { token, body: { upiID } });
+}
+
+export function count(app: FastifyInstance, table: string): number {
+  return (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
