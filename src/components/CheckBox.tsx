@@ -30,7 +30,6 @@ export function CheckBox({
       accessibilityState={{ checked, disabled }}
       disabled={disabled}
       hitSlop={8}
-      nativeID={name}
       testID={name}
       onPress={() => onChange?.(!checked)}
       style={[styles.row, style]}
