@@ -1,0 +1,216 @@
+import { lookupIfsc } from '../src/ifscFixture';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
+import { addUpi, call, count, makeApp, signUp, type TestApp } from './helpers';
+
+let t: TestApp;
+
+beforeAll(async () => {
+  t = await makeApp();
+});
+afterAll(() => t.close());
+
+const accounts = async (token: string) =>
+  (await call(t.app, 'GET', '/api/account/get', { token })).body.data as {
+    _id: string;
+    upiID?: string;
+    accountNumber?: string;
+    isPrimary: boolean;
+  }[];
+const bank = (extra: object = {}) => ({
+  accountNumber: '123456789012',
+  ifscCode: 'HDFC0000001',
+  bankDetails: lookupIfsc('HDFC0000001'),
+  isPrimary: false,
+  ...extra,
+});
+
+describe('payout accounts', () => {
+  it('makes the first account primary and moves the primary flag on request', async () => {
+    const { token } = await signUp(t.app);
+    expect((await addUpi(t.app, token, 'neha@okhdfcbank')).body.code).toBe(200);
+    const added = await call(t.app, 'POST', '/api/account/create', { token, body: bank() });
+    expect(added.body).toMatchObject({
+      code: 200,
+      data: { accountNumber: '123456789012', bankDetails: { BANK: 'HDFC Bank' } },
+    });
+    let list = await accounts(token);
+    expect(list.map((a) => a.isPrimary)).toEqual([true, false]);
+
+    const update = await call(t.app, 'PUT', `/api/account/update/${list[1]._id}`, {
+      token,
+      body: { isPrimary: true },
+    });
+    expect(update.body.code).toBe(200);
+    list = await accounts(token);
+    expect(list.map((a) => a.isPrimary)).toEqual([false, true]);
+  });
+
+  it('adds a bank account as primary when asked to', async () => {
+    const { token } = await signUp(t.app);
+    await addUpi(t.app, token);
+    await call(t.app, 'POST', '/api/account/create', { token, body: bank({ isPrimary: true }) });
+    expect((await accounts(token)).map((a) => a.isPrimary)).toEqual([false, true]);
+  });
+
+  it.each([
+    { label: 'a duplicate UPI id', body: { upiID: 'dup@okaxis' }, code: 409 },
+    { label: 'a UPI id without a handle', body: { upiID: 'not-a-upi' }, code: 400 },
+    { label: 'an IFSC code of a bad form', body: bank({ ifscCode: 'HDFC1' }), code: 400 },
+    { label: 'bank details of another code', body: bank({ ifscCode: 'SBIN0000001' }), code: 400 },
+    { label: 'bank details without a bank', body: bank({ bankDetails: { BANK: '' } }), code: 400 },
+  ])('answers $label with code $code and stores nothing', async ({ body, code }) => {
+    const { token } = await signUp(t.app);
+    await addUpi(t.app, token, 'dup@okaxis');
+    const before = count(t.app, 'accounts');
+    const response = await call(t.app, 'POST', '/api/account/create', { token, body });
+    expect(response.status).toBe(200);
+    expect(response.body.code).toBe(code);
+    expect(count(t.app, 'accounts')).toBe(before);
+  });
+
+  it.each([
+    { label: 'both kinds at once', body: { ...bank(), upiID: 'x@okaxis' } },
+    { label: 'neither kind', body: { isPrimary: true } },
+    {
+      label: 'an account number with letters',
+      body: bank({ accountNumber: "12'; DROP TABLE accounts;--" }),
+    },
+    { label: 'a UPI id of the wrong type', body: { upiID: 42 } },
+  ])('answers $label with HTTP 400 and stores nothing', async ({ body }) => {
+    const { token } = await signUp(t.app);
+    const before = count(t.app, 'accounts');
+    const response = await call(t.app, 'POST', '/api/account/create', { token, body });
+    expect(response.status).toBe(400);
+    expect(response.body).toMatchObject({ code: 400, data: null });
+    expect(count(t.app, 'accounts')).toBe(before);
+  });
+
+  it("cannot touch another member's account", async () => {
+    const owner = await signUp(t.app);
+    await addUpi(t.app, owner.token, 'owner@okaxis');
+    await call(t.app, 'POST', '/api/account/create', { token: owner.token, body: bank() });
+    const [, second] = await accounts(owner.token);
+    const intruder = await signUp(t.app);
+    const response = await call(t.app, 'PUT', `/api/account/update/${second._id}`, {
+      token: intruder.token,
+      body: { isPrimary: true },
+    });
+    expect(response.body.code).toBe(404);
+    expect((await accounts(owner.token)).map((a) => a.isPrimary)).toEqual([true, false]);
+    expect(await accounts(intruder.token)).toEqual([]);
+  });
+
+  it('keeps the primary account when asked to unset it', async () => {
+    const { token } = await signUp(t.app);
+    await addUpi(t.app, token);
+    const [only] = await accounts(token);
+    const response = await call(t.app, 'PUT', `/api/account/update/${only._id}`, {
+      token,
+      body: { isPrimary: false },
+    });
+    expect(response.body.code).toBe(400);
+    expect((await accounts(token))[0].isPrimary).toBe(true);
+  });
+});
+
+describe('pop-up offers', () => {
+  it("lists the member's unread offers and marks one read, but not another member's", async () => {
+    const login = await call(t.app, 'POST', '/api/authentication/login', {
+      body: { phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD },
+    });
+    const demo = login.body.data.token;
+    const offers = (await call(t.app, 'GET', '/api/offers', { token: demo })).body.data;
+    expect(offers.length).toBeGreaterThan(0);
+    expect(offers[0]).toMatchObject({
+      _id: expect.any(String),
+      title: expect.any(String),
+      imgUrl: expect.stringMatching(/\.png$/),
+      screen: expect.any(String),
+    });
+
+    const other = await signUp(t.app);
+    expect((await call(t.app, 'GET', '/api/offers', { token: other.token })).body.data).toEqual([]);
+    const foreign = await call(t.app, 'PUT', `/api/offers/mark/as/read/${offers[0]._id}`, {
+      token: other.token,
+      body: {},
+    });
+    expect(foreign.body.code).toBe(404);
+
+    const read = await call(t.app, 'PUT', `/api/offers/mark/as/read/${offers[0]._id}`, {
+      token: demo,
+      body: {},
+    });
+    expect(read.body.code).toBe(200);
+    const after = (await call(t.app, 'GET', '/api/offers', { token: demo })).body.data;
+    expect(after.map((o: { _id: string }) => o._id)).toEqual(
+      offers.slice(1).map((o: { _id: string }) => o._id),
+    );
+  });
+});
+
+describe('support tickets', () => {
+  it('stores a ticket exactly as typed, SQL metacharacters included, for its member only', async () => {
+    const { token } = await signUp(t.app);
+    const subject = "Refund'); DROP TABLE tickets;--";
+    const created = await call(t.app, 'POST', '/api/contactus', {
+      token,
+      body: { subject, body: '  spaces  ' },
+    });
+    expect(created.body.code).toBe(200);
+    const mine = (await call(t.app, 'GET', '/api/contactus', { token })).body.data;
+    expect(mine).toEqual([
+      expect.objectContaining({ subject, body: '  spaces  ', status: 'OPEN' }),
+    ]);
+    const other = await signUp(t.app);
+    expect((await call(t.app, 'GET', '/api/contactus', { token: other.token })).body.data).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    { label: 'an empty subject', body: { subject: '', body: 'x' } },
+    { label: 'a missing query', body: { subject: 'x' } },
+    { label: 'a numeric query', body: { subject: 'x', body: 5 } },
+  ])('answers $label with HTTP 400 and stores nothing', async ({ body }) => {
+    const { token } = await signUp(t.app);
+    const before = count(t.app, 'tickets');
+    expect((await call(t.app, 'POST', '/api/contactus', { token, body })).status).toBe(400);
+    expect(count(t.app, 'tickets')).toBe(before);
+  });
+});
+
+describe('content pages', () => {
+  it.each(['privacy', 'terms_and_conditions', 'about_us'])(
+    'answers %s as HTML without a token',
+    async (word) => {
+      const response = await call(t.app, 'GET', `/api/page_settings/${word}`, {
+        token: 'undefined',
+      });
+      expect(response.body.code).toBe(200);
+      expect(response.body.data.content).toMatch(/^<h2>/);
+    },
+  );
+
+  it('answers an unknown page with code 404 and empty content', async () => {
+    const response = await call(t.app, 'GET', '/api/page_settings/nothing_here');
+    expect(response.body).toEqual({
+      code: 404,
+      message: expect.any(String),
+      data: { content: '' },
+    });
+  });
+});
+
+describe('referral levels', () => {
+  it('counts the demo member’s referrals on three levels', async () => {
+    const login = await call(t.app, 'POST', '/api/authentication/login', {
+      body: { phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD },
+    });
+    const levels = await call(t.app, 'GET', '/api/levels', { token: login.body.data.token });
+    expect(levels.body.data).toEqual([
+      expect.objectContaining({ name: 'Level 1', people: 5 }),
+      expect.objectContaining({ name: 'Level 2', people: 2 }),
+      expect.objectContaining({ name: 'Level 3', people: 1 }),
+    ]);
+  });
+});

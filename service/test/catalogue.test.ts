@@ -1,0 +1,165 @@
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
+import { call, makeApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let token: string;
+
+beforeAll(async () => {
+  t = await makeApp();
+  const login = await call(t.app, 'POST', '/api/authentication/login', {
+    body: { phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD },
+  });
+  token = login.body.data.token;
+});
+afterAll(() => t.close());
+
+const get = (url: string) => call(t.app, 'GET', url, { token });
+type Offer = { _id: string; images: string[]; link: string; category: { _id: string } };
+
+describe('seeded catalogue', () => {
+  it('holds at least 12 categories, 40 stores and 600 offers, all pictured', async () => {
+    const categories = await get('/api/store/category');
+    expect(categories.body.data.length).toBeGreaterThanOrEqual(12);
+    const stores = await get('/api/live/stores?page=1&perPage=100');
+    expect(stores.body.data.length).toBeGreaterThanOrEqual(40);
+    const seen = new Set<string>();
+    for (let page = 1; ; page++) {
+      const { body } = await get(`/api/tavo_lin/offers?page=${page}&perPage=100`);
+      body.data.forEach((offer: Offer) => seen.add(offer._id));
+      if (body.data.length < 100) break;
+    }
+    expect(seen.size).toBeGreaterThanOrEqual(600);
+    expect(categories.body.data[0]).toMatchObject({
+      _id: expect.any(String),
+      name: expect.any(String),
+    });
+    expect(categories.body.data[0].images[0]).toMatch(
+      /^http:\/\/localhost(:\d+)?\/media\/categories\/.+\.png$/,
+    );
+  });
+
+  it.each([
+    { url: '/api/tavo_lin/offers?category={c}&page=1&perPage=20', size: 20 },
+    { url: '/api/tavo_lin/offers', size: 14 },
+    { url: '/api/tavo_lin/offers/exclusive/offers?current=1', size: 14 },
+    { url: '/api/live/stores?current=1', size: 14 },
+  ])('answers $url with $size records a page', async ({ url, size }) => {
+    const categories = await get('/api/store/category');
+    const { body } = await get(url.replace('{c}', categories.body.data[1]._id));
+    expect(body.code).toBe(200);
+    expect(body.data).toHaveLength(size);
+  });
+
+  it('pages through a category without repeating or leaving out offers', async () => {
+    const category = (await get('/api/store/category')).body.data[0]._id;
+    const ids: string[] = [];
+    for (let page = 1; page < 20; page++) {
+      const { body } = await get(
+        `/api/tavo_lin/offers?category=${category}&page=${page}&perPage=20`,
+      );
+      ids.push(...body.data.map((offer: Offer) => offer._id));
+      expect(body.data.every((offer: Offer) => offer.category._id === category)).toBe(true);
+      if (body.data.length < 20) break;
+    }
+    const all = await get(`/api/tavo_lin/offers?category=${category}&perPage=100`);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(all.body.data.map((offer: Offer) => offer._id));
+    expect(ids.length).toBeGreaterThan(20);
+  });
+
+  it("groups a store's offers by category", async () => {
+    const store = (await get('/api/live/stores?current=1')).body.data[0];
+    const { body } = await get(
+      `/api/tavo_lin/offers/stores/products?stores=${store._id}&page=1&perPage=20`,
+    );
+    expect(body.code).toBe(200);
+    expect(body.data.length).toBeGreaterThan(1);
+    for (const group of body.data) {
+      expect(group).toMatchObject({ _id: expect.any(String), categoryName: expect.any(String) });
+      expect(
+        group.offers.every(
+          (offer: Offer & { store: { _id: string } }) =>
+            offer.store._id === store._id && offer.category._id === group._id,
+        ),
+      ).toBe(true);
+    }
+  });
+
+  it('answers an offer detail with a link to a partner page that the service serves', async () => {
+    const offer: Offer = (await get('/api/tavo_lin/offers')).body.data[0];
+    const detail = await get(`/api/tavo_lin/offers/${offer._id}`);
+    expect(detail.body).toMatchObject({
+      code: 200,
+      data: { _id: offer._id, title: expect.any(String), description: expect.any(String) },
+    });
+    const page = await t.app.inject({
+      method: 'GET',
+      url: new URL(detail.body.data.link).pathname,
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    const picture = await t.app.inject({ method: 'GET', url: new URL(offer.images[0]).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('answers the brand of the day with ten stores', async () => {
+    const { body } = await get('/api/live/stores/brand/of/day');
+    expect(body.data).toHaveLength(10);
+    expect(new Set(body.data.map((s: { _id: string }) => s._id)).size).toBe(10);
+  });
+});
+
+describe('catalogue bad input', () => {
+  it.each([
+    {
+      label: 'an unknown offer id',
+      url: '/api/tavo_lin/offers/ffffffffffffffffffffffff',
+      status: 200,
+      code: 404,
+    },
+    {
+      label: 'a malformed offer id',
+      url: "/api/tavo_lin/offers/1'%20OR%20'1'='1",
+      status: 400,
+      code: 400,
+    },
+    {
+      label: 'SQL in a query value',
+      url: "/api/tavo_lin/offers?category=x'%20OR%201=1--",
+      status: 400,
+      code: 400,
+    },
+    {
+      label: 'a page size of 0',
+      url: '/api/tavo_lin/offers?page=1&perPage=0',
+      status: 400,
+      code: 400,
+    },
+    {
+      label: 'a page size over 100',
+      url: '/api/tavo_lin/offers?perPage=1000',
+      status: 400,
+      code: 400,
+    },
+    {
+      label: 'a store list without a store',
+      url: '/api/tavo_lin/offers/stores/products',
+      status: 400,
+      code: 400,
+    },
+  ])('answers $label with HTTP $status and code $code', async ({ url, status, code }) => {
+    const response = await get(url);
+    expect(response.status).toBe(status);
+    expect(response.body.code).toBe(code);
+  });
+
+  it('needs a signed-in member', async () => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/store/category',
+      headers: { authorization: 'Bearer undefined' },
+    });
+    expect(response.statusCode).toBe(401);
+  });
+});
