@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../src/app';
+import { addUpi, call, count, makeApp, PASSWORD, signUp } from './helpers';
+
+describe('restart', () => {
+  it('keeps members, accounts and withdrawal requests, and --reset reseeds', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-restart-'));
+    try {
+      let app: FastifyInstance = await buildApp({ dataDir });
+      const { phone, token } = await signUp(app);
+      await addUpi(app, token);
+      await app.inject({ method: 'POST', url: '/__dev/wallet', payload: { phone, wallet: 250 } });
+      await call(app, 'POST', '/api/withdrawal', { token, body: { amount: '100', chargess: 0 } });
+      const offers = count(app, 'offers');
+      await app.close();
+
+      app = await buildApp({ dataDir });
+      const login = await call(app, 'POST', '/api/authentication/login', {
+        body: { phone, email: null, password: PASSWORD },
+      });
+      expect(login.body).toMatchObject({ code: 200, data: { wallet: 150 } });
+      const again = login.body.data.token;
+      expect((await call(app, 'GET', '/api/account/get', { token: again })).body.data).toHaveLength(
+        1,
+      );
+      expect((await call(app, 'GET', '/api/withdrawal', { token: again })).body.data).toHaveLength(
+        1,
+      );
+      expect((await call(app, 'GET', '/api/user', { token })).status).toBe(200);
+      expect(count(app, 'offers')).toBe(offers);
+      await app.close();
+
+      app = await buildApp({ dataDir, reset: true });
+      const gone = await call(app, 'POST', '/api/authentication/login', {
+        body: { phone, email: null, password: PASSWORD },
+      });
+      expect(gone.body.code).toBe(404);
+      expect(count(app, 'offers')).toBe(offers);
+      await app.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('over real HTTP', () => {
+  let t: Awaited<ReturnType<typeof makeApp>>;
+  let base: string;
+  const webDir = mkdtempSync(path.join(tmpdir(), 'tavolin-web-'));
+
+  beforeAll(async () => {
+    mkdirSync(path.join(webDir, 'assets'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    t = await makeApp({ webDir });
+    base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+  afterEach(() => fetch(`${base}/__dev/faults`, { method: 'DELETE' }));
+
+  it('answers the preflight of the web app, which sends Access-Control-Allow-Origin itself', async () => {
+    const response = await fetch(`${base}/api/user`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'access-control-allow-origin,authorization',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(
+      /access-control-allow-origin/,
+    );
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+  });
+
+  it.each([
+    { mode: '500', expectation: 'an HTTP 500 envelope' },
+    { mode: 'drop', expectation: 'a dropped connection' },
+    { mode: 'hang', expectation: 'no answer' },
+  ])('fails a path with $expectation until the faults are cleared', async ({ mode }) => {
+    const path = '/api/page_settings/privacy';
+    await fetch(`${base}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, mode }),
+    });
+    const attempt = fetch(`${base}${path}`, { signal: AbortSignal.timeout(300) });
+    if (mode === '500') {
+      const response = await attempt;
+      expect(response.status).toBe(500);
+      expect(await response.json()).toMatchObject({ code: 500 });
+    } else {
+      await expect(attempt).rejects.toThrow(mode === 'hang' ? /abort|timeout/i : /fetch failed/);
+    }
+    expect((await fetch(`${base}/api/page_settings/terms_and_conditions`)).status).toBe(200);
+    await fetch(`${base}/__dev/faults`, { method: 'DELETE' });
+    expect((await fetch(`${base}${path}`)).status).toBe(200);
+  });
+
+  it('serves the web app at / with its files, and itself for page addresses', async () => {
+    expect(await (await fetch(`${base}/`)).text()).toContain('id="root"');
+    expect(await (await fetch(`${base}/assets/app.js`)).text()).toBe('console.log(1)');
+    expect(await (await fetch(`${base}/Wallet`)).text()).toContain('id="root"');
+    const missing = await fetch(`${base}/api/nothing`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ code: 404 });
+  });
+
+  it.each([
+    { code: 'SBIN0000001', status: 200 },
+    { code: 'UTIB0000001', status: 200 },
+    { code: 'HDFC0999999', status: 404 },
+    { code: 'sbin0000001', status: 404 },
+    { code: 'SBIN1000001', status: 404 },
+  ])('answers the IFSC code $code with $status', async ({ code, status }) => {
+    const response = await fetch(`${base}/ifsc/${code}`);
+    expect(response.status).toBe(status);
+    const body = await response.json();
+    if (status === 200) {
+      expect(body).toMatchObject({
+        IFSC: code,
+        BANK: expect.any(String),
+        BRANCH: expect.any(String),
+        BANKCODE: code.slice(0, 4),
+      });
+    } else {
+      expect(body).toBe('Not Found');
+    }
+  });
+});
