@@ -9,9 +9,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', '.expo/*', '.data/*', 'node_modules/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': 'off',
     },
   },
 ]);

@@ -26,8 +26,10 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
-      // Pure logic runs once, on the android project; only screens and components run on web too.
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // The testing library renders only React Native's own host components, so under
+      // react-native-web it cannot draw a screen; the browser journeys cover the web build.
+      // Tests that read the DOM themselves are named *.web.test.tsx and run on both projects.
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
     },
     {
       displayName: 'service',

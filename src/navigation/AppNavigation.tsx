@@ -2,7 +2,6 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { View } from 'react-native';
 
 import { color } from '../theme';
 import { Header } from './Header';
@@ -42,15 +41,9 @@ type StackScreenProps = BottomTabScreenProps<ParamListBase> & {
   onCreated: (tab: TabName) => void;
 };
 
-// The header sits above the Home stack, outside it, so it stays put while the stack moves.
 function HomeTab(props: StackScreenProps) {
   const headerShown = useNavigationState((state) => isHeaderShown(GetRouteName(state.routes)));
-  return (
-    <View style={{ flex: 1 }}>
-      {headerShown ? <Header /> : null}
-      <TabStack {...props} />
-    </View>
-  );
+  return <TabStack {...props} header={headerShown ? <Header /> : null} />;
 }
 
 export function AppNavigation() {

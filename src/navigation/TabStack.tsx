@@ -1,7 +1,8 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { TAB_STACKS, type TabName } from './routeTables';
 import { screenComponent } from './screenComponents';
@@ -15,10 +16,12 @@ interface TabStackProps extends BottomTabScreenProps<ParamListBase> {
   tab: TabName;
   createdTabs: () => readonly TabName[];
   onCreated: (tab: TabName) => void;
+  // Drawn above the stack, outside it, so it stays in place while the stack moves.
+  header?: ReactNode;
 }
 
 /** One tab's stack: created the first time its tab shows, then kept while tabs switch. */
-export function TabStack({ tab, navigation, createdTabs, onCreated }: TabStackProps) {
+export function TabStack({ tab, navigation, createdTabs, onCreated, header }: TabStackProps) {
   useEffect(() => onCreated(tab), [onCreated, tab]);
 
   const context = useMemo(
@@ -29,11 +32,14 @@ export function TabStack({ tab, navigation, createdTabs, onCreated }: TabStackPr
 
   return (
     <TabContext.Provider value={context}>
-      <Stack.Navigator initialRouteName={screens[0]} screenOptions={stackOptions}>
-        {screens.map((name) => (
-          <Stack.Screen key={name} name={name} component={screenComponent(name)} />
-        ))}
-      </Stack.Navigator>
+      <View style={{ flex: 1 }}>
+        {header}
+        <Stack.Navigator initialRouteName={screens[0]} screenOptions={stackOptions}>
+          {screens.map((name) => (
+            <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+          ))}
+        </Stack.Navigator>
+      </View>
     </TabContext.Provider>
   );
 }

@@ -1,11 +1,24 @@
 import type { ComponentType } from 'react';
 
+import { Auth } from '../screens/auth/Auth';
+import { Login } from '../screens/auth/Login';
+import { OTPVerification } from '../screens/auth/OTPVerification';
+import { Password } from '../screens/auth/Password';
+import { RecoverScreen } from '../screens/auth/RecoverScreen';
+import { Register } from '../screens/auth/Register';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import type { ScreenName } from './Screens';
+import { Screens, type ScreenName } from './Screens';
 
 // The component each registered route shows. Routes not listed show their name until their
 // screen is built.
-const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {};
+const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
+  [Screens.Auth]: Auth,
+  [Screens.Login]: Login,
+  [Screens.Signup]: Register,
+  [Screens.OTPVerification]: OTPVerification,
+  [Screens.Password]: Password,
+  [Screens.RecoverPassword]: RecoverScreen,
+};
 
 export const screenComponent = (name: ScreenName): ComponentType =>
   SCREEN_COMPONENTS[name] ?? RoutePlaceholder;
