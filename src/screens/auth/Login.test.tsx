@@ -7,12 +7,14 @@ import {
   countRequests,
   createMember,
   failPath,
+  doubleTap,
   randomPhone,
   resetStorage,
   serviceAnswer,
   SERVICE,
   storageWrites,
   TEST_PASSWORD,
+  undoTransportChanges,
   waitUntilIdle,
 } from './authTestKit';
 
@@ -31,6 +33,7 @@ async function fill(phone: string, password?: string) {
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
 beforeEach(resetStorage);
+afterEach(undoTransportChanges);
 
 describe('Login fields', () => {
   it.each([
@@ -110,8 +113,7 @@ describe('Login with a password', () => {
     const { store } = await renderLogin();
     await fill(phone, TEST_PASSWORD);
     const button = screen.getByRole('button', { name: 'Continue' });
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    await doubleTap(button);
     await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
     expect(requests.count()).toBe(1);
     requests.restore();

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { httpClient } from '../../services/ApiRequests';
+
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
 // Helpers for the sign-in screen tests: they talk to the local service that the test run
 // starts, and read what the screens left in the phone's storage.
@@ -80,12 +82,22 @@ function withOrder(mock: { calls: unknown[][]; invocationCallOrder: number[] }) 
   return mock.calls.map((args, i) => ({ args, order: mock.invocationCallOrder[i] }));
 }
 
-/** Counts the requests that leave for one service path. */
+// Spies and transport changes are undone after each test even when it fails half-way.
+const cleanups: (() => void)[] = [];
+
+export function undoTransportChanges() {
+  while (cleanups.length > 0) cleanups.pop()?.();
+}
+
+/** Watches the requests that leave for one service path: how many, and with what bodies. */
 export function countRequests(path: string) {
   const spy = jest.spyOn(httpClient, 'request');
+  cleanups.push(() => spy.mockRestore());
+  const matching = () =>
+    spy.mock.calls.filter(([config]) => String(config.url ?? '').endsWith(path));
   return {
-    count: () =>
-      spy.mock.calls.filter(([config]) => String(config.url ?? '').endsWith(path)).length,
+    count: () => matching().length,
+    bodies: () => matching().map(([config]) => config.data as unknown),
     restore: () => spy.mockRestore(),
   };
 }
@@ -120,9 +132,31 @@ export function failPath(path: string, how: 'network' | '500') {
     );
   };
   httpClient.defaults.adapter = adapter;
-  return () => {
+  const restore = () => {
     httpClient.defaults.adapter = original;
   };
+  cleanups.push(restore);
+  return restore;
+}
+
+interface FiberLike {
+  memoizedProps?: { onPress?: unknown };
+  return: FiberLike | null;
+}
+
+/**
+ * Two taps on one control before the screen can redraw, as a quick double tap on a phone:
+ * the second must not find the control already disabled by the first one's re-render.
+ */
+export async function doubleTap(element: ReactTestInstance) {
+  let fiber = element.unstable_fiber as FiberLike | null;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
+  if (!onPress) throw new Error('no press handler above this element');
+  await act(async () => {
+    onPress();
+    onPress();
+  });
 }
 
 /** Waits for the request under way to end: the button is enabled again. */

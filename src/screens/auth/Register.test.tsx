@@ -1,0 +1,141 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import {
+  countRequests,
+  createMember,
+  failPath,
+  doubleTap,
+  randomPhone,
+  resetStorage,
+  serviceAnswer,
+  storageWrites,
+  undoTransportChanges,
+  waitUntilIdle,
+} from './authTestKit';
+import { Register } from './Register';
+
+const SEND_CODE = '/authentication/sendOtp';
+
+const renderRegister = () => renderWithApp(Register, { route: 'Signup' });
+
+interface Form {
+  first?: string;
+  last?: string;
+  email?: string;
+  phone?: string;
+  referral?: string;
+}
+
+async function fill({ first, last, email, phone, referral }: Form) {
+  const fields: [string, string | undefined][] = [
+    ['First Name', first],
+    ['Last Name', last],
+    ['Email Address', email],
+    ['Phone Number', phone],
+    ['Referral by (optional)', referral],
+  ];
+  for (const [label, value] of fields) {
+    if (value !== undefined) await fireEvent.changeText(screen.getByLabelText(label), value);
+  }
+}
+
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+beforeEach(resetStorage);
+afterEach(undoTransportChanges);
+
+describe('Sign-up fields', () => {
+  it.each([
+    ['First Name', '', 'First name is required.'],
+    ['First Name', 'Anne-Marie', 'Please enter correct first name.'],
+    ['Last Name', '', 'Last name is required.'],
+    ['Last Name', 'Rao2', 'Please enter correct last name.'],
+    ['Email Address', '', 'Email is required.'],
+    ['Email Address', 'asha@example', 'Please enter correct email id.'],
+    ['Email Address', ' asha@example.in', 'Please enter correct email id.'],
+    ['Phone Number', '', 'Phone number is required.'],
+    ['Phone Number', '987654321', 'Please enter correct phone number.'],
+  ])('%s %j on blur shows %j', async (label, value, message) => {
+    await renderRegister();
+    await fireEvent.changeText(screen.getByLabelText(label), value);
+    await fireEvent(screen.getByLabelText(label), 'blur');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('checks every field on Continue and sends nothing while one fails', async () => {
+    const requests = countRequests(SEND_CODE);
+    await renderRegister();
+    await fill({ first: 'Asha', last: '', email: 'asha@example.in', phone: '98765' });
+    await pressContinue();
+    expect(screen.getByText('Last name is required.')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter correct phone number.')).toBeOnTheScreen();
+    expect(screen.queryByText('First name is required.')).toBeNull();
+    expect(requests.count()).toBe(0);
+    requests.restore();
+  });
+});
+
+describe('Sign-up request', () => {
+  it('sends the details, e-mail lower-cased, and hands the same body to the code screen', async () => {
+    const phone = randomPhone();
+    const requests = countRequests(SEND_CODE);
+    await renderRegister();
+    await fill({ first: 'Asha', last: 'Rao', email: 'Asha.Rao@Example.IN', phone });
+    await pressContinue();
+
+    const expected = {
+      fname: 'Asha',
+      lname: 'Rao',
+      email: 'asha.rao@example.in',
+      phone,
+      referralBy: '',
+    };
+    const probe = await screen.findByTestId('route-probe');
+    expect(probe).toHaveTextContent(`route:OTPVerification:${JSON.stringify(expected)}`);
+    expect(requests.bodies()).toEqual([expected]);
+    expect(storageWrites()).toEqual([]);
+    requests.restore();
+  });
+
+  it('shows the service message when the phone already has an account', async () => {
+    const phone = randomPhone();
+    const member = await createMember(phone);
+    await renderRegister();
+    await fill({ first: 'Asha', last: 'Rao', email: member.email, phone });
+    await pressContinue();
+
+    expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
+    const answer = await serviceAnswer(SEND_CODE, { ...member });
+    expect(answer.code).not.toBe(200);
+    expect(screen.getByText(answer.message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(storageWrites()).toEqual([]);
+  });
+
+  it.each([
+    ['no network', 'network' as const, 'Network Error'],
+    ['an HTTP error', '500' as const, 'Request failed with status code 500'],
+  ])('after %s shows the failure in its notice', async (_label, how, description) => {
+    const restore = failPath(SEND_CODE, how);
+    await renderRegister();
+    await fill({ first: 'Asha', last: 'Rao', email: 'asha@example.in', phone: randomPhone() });
+    await pressContinue();
+    await waitUntilIdle('Continue');
+    restore();
+    expect(screen.getByText('ERROR ')).toBeOnTheScreen();
+    expect(screen.getByText(description)).toBeOnTheScreen();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+
+  it('sends one request for a double press', async () => {
+    const requests = countRequests(SEND_CODE);
+    await renderRegister();
+    await fill({ first: 'Asha', last: 'Rao', email: 'asha@example.in', phone: randomPhone() });
+    const button = screen.getByRole('button', { name: 'Continue' });
+    await doubleTap(button);
+    await waitFor(() => expect(screen.getByTestId('route-probe')).toBeOnTheScreen());
+    expect(requests.count()).toBe(1);
+    requests.restore();
+  });
+});
