@@ -83,14 +83,14 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('the root area', () => {
   it.each`
-    stored                                                    | area
-    ${JSON.stringify({ fname: 'A', loginStatus: 'LOGIN_USER' })} | ${'Drawer'}
+    stored                                                                   | area
+    ${JSON.stringify({ fname: 'A', loginStatus: 'LOGIN_USER' })}             | ${'Drawer'}
     ${JSON.stringify({ fname: 'A', loginStatus: 'PASSWORD_SETUP_PENDING' })} | ${'Auth'}
-    ${JSON.stringify({ fname: 'A' })}                         | ${'Auth'}
-    ${JSON.stringify({ loginStatus: 'LOGOUT_USER' })}         | ${'Auth'}
-    ${'null'}                                                 | ${'Auth'}
-    ${'{not json'}                                            | ${'Auth'}
-    ${undefined}                                              | ${'Auth'}
+    ${JSON.stringify({ fname: 'A' })}                                        | ${'Auth'}
+    ${JSON.stringify({ loginStatus: 'LOGOUT_USER' })}                        | ${'Auth'}
+    ${'null'}                                                                | ${'Auth'}
+    ${'{not json'}                                                           | ${'Auth'}
+    ${undefined}                                                             | ${'Auth'}
   `('a stored profile $stored opens $area', async ({ stored, area }) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     if (stored !== undefined) await AsyncStorage.setItem('IS_USER_PROFILE', stored);

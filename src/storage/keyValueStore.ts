@@ -7,14 +7,14 @@ import { Platform } from 'react-native';
 // holds the rest of the session.
 const SECURE_KEYS = new Set(['IS_LOGIN_TOKEN']);
 
-const useSecureStore = (key: string) => SECURE_KEYS.has(key) && Platform.OS !== 'web';
+const inSecureStore = (key: string) => SECURE_KEYS.has(key) && Platform.OS !== 'web';
 
 export async function readItem(key: string): Promise<string | null> {
-  return useSecureStore(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key);
+  return inSecureStore(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key);
 }
 
 export async function writeItem(key: string, value: string): Promise<void> {
-  if (useSecureStore(key)) {
+  if (inSecureStore(key)) {
     await SecureStore.setItemAsync(key, value);
   } else {
     await AsyncStorage.setItem(key, value);
