@@ -159,7 +159,8 @@ describe('resolving a route name', () => {
     await fireEvent.press(screen.getByText('go Search'));
     expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Home', 'Search']);
     await fireEvent.press(screen.getByText('go ProductList'));
-    const home = ref.getRootState().routes[0].state!.routes[0].state!;
+    const tabs = (ref.getRootState() as AnyState).routes[0].state as AnyState;
+    const home = tabs.routes[0].state as AnyState;
     expect(home.routes.map((route) => route.name)).toEqual(['Home', 'ProductList']);
     expect(home.routes[1].params).toEqual({ from: 'Search' });
   });
