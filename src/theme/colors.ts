@@ -57,7 +57,6 @@ export const Colors = Object.freeze({
   COLOR_FFFFFF80: 'rgba(255, 255, 255,0.5)',
   COLOR_FFFFFF33: 'rgba(255, 255, 255, 0.20)',
   COLOR_FFFFFFB3: 'rgba(255, 255, 255, 0.70)',
-  COLOR_FFFFFF00: 'rgba(255, 255, 255, 0)',
   COLOR_TRANSPARENT: 'transparent',
   COLOR_0XFFFFFF: 16777215,
 });
