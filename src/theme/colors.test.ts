@@ -13,7 +13,9 @@ const USED: [string, string][] = [
   ['COLOR_FFFFFF80', 'rgba(255, 255, 255,0.5)'],
 ];
 
-const hexEntries = Object.entries(Colors).filter(
+const table: Record<string, string | number> = Colors;
+
+const hexEntries = Object.entries(table).filter(
   (entry): entry is [string, string] =>
     /^COLOR_[0-9A-F]{6}([0-9A-F]{2})?$/.test(entry[0]) && typeof entry[1] === 'string',
 );

@@ -85,12 +85,12 @@ describe('the window read at start', () => {
   it('keeps the first window size when the window later changes', () => {
     jest.isolateModules(() => {
       // The isolated registry has its own react-native, so the spies go on that one.
-      const rn: typeof import('react-native') = require('react-native');
+      const rn = jest.requireActual<typeof import('react-native')>('react-native');
       const get = jest
         .spyOn(rn.Dimensions, 'get')
         .mockReturnValue({ width: 300, height: 448, scale: 2, fontScale: 1 });
       jest.spyOn(rn.PixelRatio, 'get').mockReturnValue(2);
-      const scaling: typeof import('./scaling') = require('./scaling');
+      const scaling = jest.requireActual<typeof import('./scaling')>('./scaling');
       get.mockReturnValue({ width: 1000, height: 2000, scale: 2, fontScale: 1 });
       expect(scaling.Mixins.WINDOW_WIDTH).toBe(300);
       expect(scaling.Mixins.WINDOW_HEIGHT).toBe(448);
