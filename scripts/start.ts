@@ -1,0 +1,76 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PASSWORD, DEMO_PHONE } from '../service/src/seed';
+import { optionsFromEnv, startServer } from '../service/src/server';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.tavolin-build.json');
+const SOURCES = ['src', 'App.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(entry).reduce(
+    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
+    stat.mtimeMs,
+  );
+}
+
+function buildSettings(port: number): Record<string, string> {
+  // The app finds the API on its own origin; the bank lookup needs an absolute address.
+  return { EXPO_PUBLIC_IFSC_BASE_URL: `http://127.0.0.1:${port}/ifsc/` };
+}
+
+function webBuildIsCurrent(settings: Record<string, string>): boolean {
+  const index = path.join(dist, 'index.html');
+  if (!existsSync(index) || !existsSync(stampFile)) return false;
+  if (readFileSync(stampFile, 'utf8') !== JSON.stringify(settings)) return false;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
+}
+
+function buildWeb(port: number): void {
+  const settings = buildSettings(port);
+  if (webBuildIsCurrent(settings)) {
+    console.log('[tavolin] web app is up to date in dist/');
+    return;
+  }
+  console.log('[tavolin] building the web app into dist/ …');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
+  });
+  if (result.status === 0 && existsSync(path.join(dist, 'index.html'))) {
+    writeFileSync(stampFile, JSON.stringify(settings));
+    return;
+  }
+  console.warn('[tavolin] the web build failed; the service starts without the web app.');
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv();
+  buildWeb(options.port);
+  const { url } = await startServer({ ...options, webDir: dist });
+  const lines = [
+    `[tavolin] listening on ${url}`,
+    '',
+    `  tavolin is running at ${url}/`,
+    `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
+    `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`,
+    options.mode === 'development'
+      ? `  One-time codes appear in this log and at GET ${url}/__dev/otp/<phone>`
+      : '  Production mode: one-time codes are neither logged nor served.',
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
