@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
+import { TextInput } from 'react-native';
 
 import { httpClient } from '../../services/ApiRequests';
 
@@ -162,4 +163,19 @@ export async function doubleTap(element: ReactTestInstance) {
 /** Waits for the request under way to end: the button is enabled again. */
 export async function waitUntilIdle(buttonName: string) {
   await waitFor(() => expect(screen.getByRole('button', { name: buttonName })).not.toBeDisabled());
+}
+
+// Under jest every text field shares one mocked focus method, which records the field it was
+// called on.
+const focusMock = () =>
+  (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+
+/** The labels of the fields given the focus since the last call, in order. */
+export function takeFocusMoves(): string[] {
+  const mock = focusMock();
+  const labels = mock.mock.contexts.map(
+    (field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel ?? '',
+  );
+  mock.mockClear();
+  return labels;
 }

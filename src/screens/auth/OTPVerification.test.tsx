@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import { checkLogin } from '../../navigation/checkLogin';
+import { createStore } from '../../state/store';
+import {
+  countRequests,
+  createMember,
+  devOtp,
+  doubleTap,
+  failPath,
+  randomPhone,
+  resetStorage,
+  SERVICE,
+  storageWrites,
+  takeFocusMoves,
+  undoTransportChanges,
+  waitUntilIdle,
+} from './authTestKit';
+import { OTPVerification } from './OTPVerification';
+
+const VERIFY = '/authentication/verifyOtp';
+const RESEND = '/authentication/sendOtp/for/login';
+const API = `${SERVICE}/api`;
+
+type Params = {
+  phone: string;
+  isLogin?: boolean;
+  fname?: string;
+  lname?: string;
+  email?: string;
+  referralBy?: string;
+};
+
+const renderCodeScreen = (params: Params) =>
+  renderWithApp(OTPVerification, { route: 'OTPVerification', params });
+
+const box = (n: number) => screen.getByLabelText(`Code digit ${n}`);
+
+async function typeCode(code: string) {
+  await screen.findByLabelText('Code digit 1');
+  for (const [i, digit] of [...code].entries()) await fireEvent.changeText(box(i + 1), digit);
+}
+
+const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+
+async function signupDetails(phone: string) {
+  const details = { fname: 'Ravi', lname: 'Kumar', email: `ravi.${phone}@example.in`, phone };
+  await axios.post(`${API}/authentication/sendOtp`, { ...details, referralBy: '' });
+  return { ...details, referralBy: '' };
+}
+
+beforeEach(resetStorage);
+afterEach(undoTransportChanges);
+
+describe('Code boxes', () => {
+  it('shows the phone as typed after +91 in the sub-heading', async () => {
+    await renderCodeScreen({ phone: '9876543210' });
+    expect(screen.getByText('+91 9876543210.')).toBeOnTheScreen();
+  });
+
+  it('moves on after each digit, and Backspace moves back as the rules say', async () => {
+    await renderCodeScreen({ phone: '9876543210' });
+    await screen.findByLabelText('Code digit 1');
+    takeFocusMoves();
+    await fireEvent.changeText(box(1), '1');
+    await fireEvent.changeText(box(2), '2');
+    expect(takeFocusMoves()).toEqual(['Code digit 2', 'Code digit 3']);
+
+    // Backspace in the empty third box: the focus goes back, the second digit stays.
+    await fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(takeFocusMoves()).toEqual(['Code digit 2']);
+    expect(box(2)).toHaveDisplayValue('2');
+
+    // Backspace in the filled second box: its digit goes and the focus moves back.
+    await fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(takeFocusMoves()).toEqual(['Code digit 1']);
+    expect(box(2)).toHaveDisplayValue('');
+    expect(box(1)).toHaveDisplayValue('1');
+  });
+
+  it.each([
+    ['three digits', ['1', '2', '3']],
+    ['four boxes with the second one cleared', ['1', '2', '3', '4', '']],
+  ])('%s give the code message and send nothing', async (_label, edits) => {
+    const requests = countRequests(VERIFY);
+    await renderCodeScreen({ phone: '9876543210' });
+    await screen.findByLabelText('Code digit 1');
+    for (const [i, digit] of edits.entries()) {
+      // The fifth edit clears the second box.
+      await fireEvent.changeText(box(i < 4 ? i + 1 : 2), digit);
+    }
+    await pressVerify();
+    expect(screen.getByText('Please enter correct OTP')).toBeOnTheScreen();
+    expect(requests.count()).toBe(0);
+  });
+});
+
+describe('Verifying', () => {
+  it('a wrong code shows the service message, stores nothing and keeps the digits', async () => {
+    const phone = randomPhone();
+    const details = await signupDetails(phone);
+    const right = await devOtp(phone);
+    const wrong = right === '0000' ? '1111' : '0000';
+    const { store } = await renderCodeScreen(details);
+    await typeCode(wrong);
+    await pressVerify();
+
+    expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
+    expect(screen.getByText('The OTP you entered is incorrect.')).toBeOnTheScreen();
+    await waitUntilIdle('Verify OTP');
+    expect(storageWrites()).toEqual([]);
+    expect(store.getState().user.user).toBeNull();
+    expect(box(4)).toHaveDisplayValue(wrong[3]);
+  });
+
+  it('after a sign-up sends phone and code only, stores the pending session and opens the password screen', async () => {
+    const phone = randomPhone();
+    const details = await signupDetails(phone);
+    const otp = await devOtp(phone);
+    const requests = countRequests(VERIFY);
+    const { store } = await renderCodeScreen(details);
+    await typeCode(otp);
+    await pressVerify();
+
+    const probe = await screen.findByTestId('route-probe');
+    expect(requests.bodies()).toEqual([{ phone, otp }]);
+    const writes = storageWrites();
+    expect(writes.map(([key]) => key)).toEqual([
+      'IS_LOGGED_IN',
+      'IS_LOGIN_TOKEN',
+      'IS_USER_PROFILE',
+    ]);
+    expect(writes[0][1]).toBe('PASSWORD_SETUP_PENDING');
+    const user = store.getState().user.user;
+    expect(user).toMatchObject({ phone, fname: 'Ravi', loginStatus: 'PASSWORD_SETUP_PENDING' });
+    expect(writes[1][1]).toBe(user?.token);
+    expect(writes[2][1]).toMatchObject({ phone, fname: 'Ravi' });
+    expect(writes[2][1]).not.toHaveProperty('loginStatus');
+
+    expect(probe.props.children).toMatch(/^route:Password:/);
+    const params = JSON.parse(String(probe.props.children).replace(/^route:Password:/, ''));
+    expect(params).toMatchObject({ phone, fname: 'Ravi' });
+    expect(params).not.toHaveProperty('token');
+  });
+
+  it('after a login by code signs in and keeps the session for the next start', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    await axios.post(`${API}${RESEND}`, { phone, isLogin: true });
+    const otp = await devOtp(phone);
+    const { store } = await renderCodeScreen({ phone, isLogin: true });
+    await typeCode(otp);
+    await pressVerify();
+
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    const writes = storageWrites();
+    expect(writes.map(([key, value]) => [key, typeof value])).toEqual([
+      ['IS_LOGGED_IN', 'string'],
+      ['IS_LOGIN_TOKEN', 'string'],
+      ['IS_USER_PROFILE', 'object'],
+    ]);
+    expect(writes[0][1]).toBe('LOGIN_USER');
+    expect(writes[2][1]).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
+
+    // A fresh start restores the member from what was stored.
+    const restarted = createStore();
+    await checkLogin(restarted.dispatch);
+    expect(restarted.getState().user.user).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
+  });
+
+  it.each([
+    ['no network', 'network' as const, 'Network Error'],
+    ['an HTTP error', '500' as const, 'Request failed with status code 500'],
+  ])('after %s shows the failure in its notice and stores nothing', async (_l, how, text) => {
+    failPath(VERIFY, how);
+    await renderCodeScreen({ phone: '9876543210' });
+    await typeCode('1234');
+    await pressVerify();
+    await waitUntilIdle('Verify OTP');
+    expect(screen.getByText('ERROR ')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(storageWrites()).toEqual([]);
+  });
+
+  it('sends one request for a double press', async () => {
+    const requests = countRequests(VERIFY);
+    await renderCodeScreen({ phone: randomPhone() });
+    await typeCode('1234');
+    await doubleTap(screen.getByRole('button', { name: 'Verify OTP' }));
+    await waitUntilIdle('Verify OTP');
+    expect(requests.count()).toBe(1);
+  });
+});
+
+describe('Resend countdown', () => {
+  beforeEach(() => {
+    // Sockets still need the real event loop; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (seconds: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(seconds * 1000);
+    });
+
+  it('counts 60 down to 01, then offers the link, and a resend starts it again', async () => {
+    const requests = countRequests(RESEND);
+    await renderCodeScreen({ phone: randomPhone() });
+    const seconds = () => screen.getByLabelText('Seconds left');
+    expect(seconds()).toHaveTextContent('60');
+    expect(screen.getByText("Didn't received OTP? Resend")).toBeOnTheScreen();
+    await advance(1);
+    expect(seconds()).toHaveTextContent('59');
+    await advance(58);
+    expect(seconds()).toHaveTextContent('01');
+    expect(screen.queryByRole('link', { name: ' Resend ' })).toBeNull();
+    await advance(1);
+    expect(screen.queryByLabelText('Seconds left')).toBeNull();
+
+    // The phone has no pending code, so the service refuses; the wait starts again all the same.
+    await fireEvent.press(screen.getByText(' Resend '));
+    await waitFor(() => expect(seconds()).toHaveTextContent('60'));
+    expect(requests.bodies()).toHaveLength(1);
+    expect(requests.bodies()[0]).toEqual({ phone: expect.any(String) });
+    await advance(1);
+    expect(seconds()).toHaveTextContent('59');
+  });
+
+  it('a resend that gets no answer leaves the link for another try', async () => {
+    failPath(RESEND, 'network');
+    await renderCodeScreen({ phone: randomPhone() });
+    await advance(60);
+    await fireEvent.press(screen.getByText(' Resend '));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText(' Resend ')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Seconds left')).toBeNull();
+  });
+});
