@@ -95,7 +95,7 @@ export function SplashAnimation() {
             <Circle cx={178} cy={178} r={12} strokeWidth={9} />
           </G>
           <Path
-            d="M214 84 l14 -14 M224 102 l20 -4 M196 72 l4 -20"
+            d="M224 76 l12 -12 M234 96 l18 -4 M204 66 l4 -18"
             stroke={color.active}
             strokeWidth={6}
             strokeLinecap="round"
