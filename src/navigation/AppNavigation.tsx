@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
@@ -7,6 +6,7 @@ import { color } from '../theme';
 import { Header } from './Header';
 import { GetRouteName, isHeaderShown, TABS, type TabName } from './routeTables';
 import { Screens } from './Screens';
+import { TabIcon } from './TabIcon';
 import { TabStack } from './TabStack';
 
 const Tab = createBottomTabNavigator();
@@ -18,22 +18,6 @@ const TAB_LABELS: Record<TabName, string> = {
   [Screens.Store]: 'Stores',
   [Screens.Account]: 'Profile',
 };
-
-// "store-outline" exists only in the Material Community set; the others are Ionicons glyphs.
-function TabIcon({ tab, tint }: { tab: TabName; tint: string }) {
-  switch (tab) {
-    case Screens.Home:
-      return <Ionicons name="home-outline" size={25} color={tint} />;
-    case Screens.category:
-      return <Ionicons name="grid-outline" size={25} color={tint} />;
-    case Screens.ReferEarn:
-      return <Ionicons name="people-outline" size={25} color={tint} />;
-    case Screens.Store:
-      return <MaterialCommunityIcons name="store-outline" size={25} color={tint} />;
-    case Screens.Account:
-      return <Ionicons name="person-outline" size={25} color={tint} />;
-  }
-}
 
 type StackScreenProps = BottomTabScreenProps<ParamListBase> & {
   tab: TabName;
