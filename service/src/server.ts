@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import type { Mode } from './context';
+import type { Limits, Mode } from './context';
 
 export type ServerOptions = {
   port: number;
@@ -10,6 +10,7 @@ export type ServerOptions = {
   reset: boolean;
   webDir?: string;
   publicUrl?: string;
+  limits?: Partial<Limits>;
 };
 
 export function optionsFromEnv(argv: string[] = process.argv.slice(2)): ServerOptions {
@@ -20,6 +21,10 @@ export function optionsFromEnv(argv: string[] = process.argv.slice(2)): ServerOp
     reset: argv.includes('--reset'),
     webDir: process.env.TAVOLIN_WEB_DIR ?? 'dist',
     publicUrl: process.env.TAVOLIN_PUBLIC_URL,
+    // Journeys that sign in by code many times with one phone can raise the per-hour send limit.
+    limits: process.env.TAVOLIN_OTP_SEND_LIMIT
+      ? { otpSendLimit: Number(process.env.TAVOLIN_OTP_SEND_LIMIT) }
+      : undefined,
   };
 }
 
