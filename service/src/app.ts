@@ -81,10 +81,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const member =
         row && row.expires_at > ctx.now() ? findMemberById(db, row.member_id) : undefined;
       if (!member) {
-        await reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
-        return;
+        return reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
       }
       request.member = member;
+      return undefined;
     },
   };
 

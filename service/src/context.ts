@@ -30,7 +30,7 @@ export type Context = {
   // Latest code per phone, kept only in development for GET /__dev/otp/:phone.
   devOtps: Map<string, string>;
   publicUrl?: string;
-  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 };
 
 declare module 'fastify' {
