@@ -61,11 +61,25 @@ export async function createMember(phone: string, password = TEST_PASSWORD) {
   return details;
 }
 
+/** A member whose sign-up code is verified: the session the password screen starts from. */
+export async function verifiedSignup(phone: string) {
+  const details = { fname: 'Meera', lname: 'Iyer', email: `meera.${phone}@example.in`, phone };
+  await axios.post(`${API}/authentication/sendOtp`, { ...details, referralBy: '' });
+  const otp = await devOtp(phone);
+  const { data } = await axios.post(`${API}/authentication/verifyOtp`, { phone, otp });
+  if (data.code !== 200) throw new Error(`verifyOtp: ${JSON.stringify(data)}`);
+  return data.data as Record<string, unknown> & { token: string };
+}
+
+export function forgetWrites() {
+  jest.mocked(AsyncStorage.setItem).mockClear();
+  jest.mocked(SecureStore.setItemAsync).mockClear();
+}
+
 export async function resetStorage() {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
-  jest.mocked(AsyncStorage.setItem).mockClear();
-  jest.mocked(SecureStore.setItemAsync).mockClear();
+  forgetWrites();
 }
 
 /** Every storage write since the last reset, in the order they were made, values parsed. */

@@ -1,0 +1,95 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import {
+  countRequests,
+  createMember,
+  doubleTap,
+  randomPhone,
+  resetStorage,
+  SERVICE,
+  storageWrites,
+  undoTransportChanges,
+  waitUntilIdle,
+} from './authTestKit';
+import { RecoverScreen } from './RecoverScreen';
+
+const RECOVER = '/authentication/recover/password';
+
+const renderRecover = () => renderWithApp(RecoverScreen, { route: 'RecoverPassword' });
+const phoneField = () => screen.getByLabelText('Phone Number');
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+beforeEach(resetStorage);
+afterEach(undoTransportChanges);
+
+describe('Recovery phone', () => {
+  it.each([
+    ['', 'Phone number is required.'],
+    ['987654321', 'Please enter correct phone number.'],
+    ['98765 4321', 'Please enter correct phone number.'],
+  ])('%j shows %j and sends nothing', async (phone, message) => {
+    const requests = countRequests(RECOVER);
+    await renderRecover();
+    await fireEvent.changeText(phoneField(), phone);
+    await pressContinue();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(requests.count()).toBe(0);
+  });
+});
+
+describe('Recovery request', () => {
+  it('hands the phone alone to the code screen', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    await renderRecover();
+    await fireEvent.changeText(phoneField(), phone);
+    await pressContinue();
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      `route:OTPVerification:${JSON.stringify({ phone })}`,
+    );
+    expect(storageWrites()).toEqual([]);
+  });
+
+  it('shows the service message for a phone without an account', async () => {
+    await renderRecover();
+    await fireEvent.changeText(phoneField(), randomPhone());
+    await pressContinue();
+    expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
+    expect(
+      screen.getByText('This phone number is not registered. Please sign up.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+
+  describe('when the service fails', () => {
+    // No other screen calls this path, so the service's own fault switch can be used here.
+    const fault = (mode: string) =>
+      axios.post(`${SERVICE}/__dev/faults`, { path: `/api${RECOVER}`, mode });
+    afterEach(() => axios.delete(`${SERVICE}/__dev/faults`));
+
+    it.each([
+      ['500', /status code 500/],
+      ['drop', /^Network Error$/],
+    ])('mode %s shows the failure in the notice', async (mode, description) => {
+      await fault(mode);
+      await renderRecover();
+      await fireEvent.changeText(phoneField(), randomPhone());
+      await pressContinue();
+      await waitUntilIdle('Continue');
+      expect(screen.getByText('ERROR ')).toBeOnTheScreen();
+      expect(screen.getByText(description)).toBeOnTheScreen();
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+    });
+  });
+
+  it('sends one request for a double press', async () => {
+    const requests = countRequests(RECOVER);
+    await renderRecover();
+    await fireEvent.changeText(phoneField(), randomPhone());
+    await doubleTap(screen.getByRole('button', { name: 'Continue' }));
+    await waitUntilIdle('Continue');
+    expect(requests.count()).toBe(1);
+  });
+});
