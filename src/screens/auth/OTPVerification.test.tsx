@@ -43,6 +43,8 @@ async function typeCode(code: string) {
   for (const [i, digit] of [...code].entries()) await fireEvent.changeText(box(i + 1), digit);
 }
 
+const backspace = () => ({ nativeEvent: { key: 'Backspace' }, preventDefault: () => undefined });
+
 const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
 
 async function signupDetails(phone: string) {
@@ -69,12 +71,12 @@ describe('Code boxes', () => {
     expect(takeFocusMoves()).toEqual(['Code digit 2', 'Code digit 3']);
 
     // Backspace in the empty third box: the focus goes back, the second digit stays.
-    await fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    await fireEvent(box(3), 'keyPress', backspace());
     expect(takeFocusMoves()).toEqual(['Code digit 2']);
     expect(box(2)).toHaveDisplayValue('2');
 
     // Backspace in the filled second box: its digit goes and the focus moves back.
-    await fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    await fireEvent(box(2), 'keyPress', backspace());
     expect(takeFocusMoves()).toEqual(['Code digit 1']);
     expect(box(2)).toHaveDisplayValue('');
     expect(box(1)).toHaveDisplayValue('1');

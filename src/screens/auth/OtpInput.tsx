@@ -50,8 +50,11 @@ export function OtpInput({ otpEntered = noop }: Props) {
           keyboardType="number-pad"
           textAlign="center"
           onChangeText={(text) => apply(editBox(slots, index, text))}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace') apply(backspaceBox(slots, index));
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key !== 'Backspace') return;
+            // In a browser the key's own deletion would land in the box the focus moves to.
+            event.preventDefault();
+            apply(backspaceBox(slots, index));
           }}
         />
       ))}
