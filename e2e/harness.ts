@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { spawnService, stopService } from '../test/spawnService';
 
 const root = path.resolve(__dirname, '..');
 export const SCREENSHOTS = path.join(root, 'e2e', 'screenshots');
@@ -24,42 +25,6 @@ export function findChromium(): string {
   return found;
 }
 
-async function startService(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const child = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'service/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        TAVOLIN_DATA_DIR: dataDir,
-        TAVOLIN_MODE: 'development',
-        TAVOLIN_WEB_DIR: path.join(root, 'dist'),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${out}`)));
-  });
-  child.stdout?.removeAllListeners('data').resume();
-  child.stderr?.removeAllListeners('data').resume();
-  return { child, baseUrl };
-}
-
 export interface Stack {
   baseUrl: string;
   browser: Browser;
@@ -77,7 +42,10 @@ export async function startStack(): Promise<Stack> {
     throw new Error('No web export in dist/: run `npm run export:web` first');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-e2e-'));
-  const { child, baseUrl } = await startService(dataDir);
+  const { child, baseUrl } = await spawnService({
+    TAVOLIN_DATA_DIR: dataDir,
+    TAVOLIN_WEB_DIR: path.join(root, 'dist'),
+  });
   const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -124,11 +92,7 @@ export async function startStack(): Promise<Stack> {
     },
     async close() {
       await browser.close();
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      });
+      await stopService(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,11 +1,13 @@
 import type { ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+import { stopService } from './spawnService';
 
 export default async function globalTeardown(): Promise<void> {
-  const child = (globalThis as { __tavolinService?: ChildProcess }).__tavolinService;
-  if (child && child.exitCode === null) {
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  }
+  const { __tavolinService: child, __tavolinDataDir: dataDir } = globalThis as {
+    __tavolinService?: ChildProcess;
+    __tavolinDataDir?: string;
+  };
+  if (child) await stopService(child);
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }
