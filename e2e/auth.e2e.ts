@@ -132,6 +132,17 @@ test('password login lands in the main tabs and survives a reload', async () => 
   const page = await openApp();
   await openLogin(page);
 
+  // The terms page of the service, drawn from its HTML in the bottom sheet.
+  await page.getByText('Terms & Conditions', { exact: true }).click();
+  await page
+    .getByText('By using tavolin you agree to these terms.')
+    .waitFor({ timeout: UI_TIMEOUT });
+  // Let the sheet finish fading in before the picture.
+  await page.waitForTimeout(500);
+  await stack.screenshot(page, 'auth-08a-terms');
+  await button(page, 'Close').click();
+  await page.getByText('By using tavolin you agree to these terms.').waitFor({ state: 'hidden' });
+
   await field(page, 'Phone').fill(phone);
   await field(page, 'Password').fill('wrong-password');
   await button(page, 'Continue').click();
@@ -158,6 +169,11 @@ test('login by code: a wrong code is refused, the right one signs in for good', 
   await stack.screenshot(page, 'auth-11-login-code-mode');
   await button(page, 'Continue').click();
   await page.getByText('Verify your phone').waitFor({ timeout: UI_TIMEOUT });
+
+  // The resend countdown runs down second by second.
+  await page.waitForTimeout(2500);
+  const left = Number(await page.getByLabel('Seconds left').filter({ visible: true }).innerText());
+  assert.ok(left >= 56 && left <= 58, `the countdown shows ${left}`);
 
   const right = await stack.otp(phone);
   const wrong = right === '1111' ? '2222' : '1111';
