@@ -9,6 +9,8 @@ const common = {
 };
 
 module.exports = {
+  // A first render on a fresh clone pays for transforming React Native and the navigators.
+  testTimeout: 30_000,
   // One local service for the whole run; test files talk to it over real HTTP.
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
