@@ -87,6 +87,28 @@ async function openLogin(page: Page) {
   await page.getByText('Welcome Back').waitFor({ timeout: UI_TIMEOUT });
 }
 
+test('the welcome carousel advances by itself and wraps to the first slide', async () => {
+  const page = await openApp();
+  const title = (text: string) => page.getByRole('heading', { name: text, exact: true });
+  await title('Get more Offers').waitFor();
+  await title('Secured & Reliable').waitFor({ timeout: 5000 });
+  await title('Start Growing').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(600);
+  await stack.screenshot(page, 'auth-00a-welcome-last-slide');
+  await title('Get more Offers').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(600);
+  await stack.screenshot(page, 'auth-00b-welcome-wrapped');
+  const carousel = page.getByTestId('welcome-carousel');
+  const { scrollLeft, scrollWidth, clientWidth } = await carousel.evaluate((node) => ({
+    scrollLeft: node.scrollLeft,
+    scrollWidth: node.scrollWidth,
+    clientWidth: node.clientWidth,
+  }));
+  assert.ok(scrollWidth >= 4 * clientWidth, 'three slides and the copy of the first');
+  assert.equal(scrollLeft, 0, 'back on the real first slide, not its copy');
+  await page.close();
+});
+
 test('sign-up, code, password, main tabs, and still signed in after a reload', async () => {
   const phone = randomPhone();
   const page = await openApp();
