@@ -11,7 +11,8 @@ import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { getRequestAuthenticated, postRequest } from '../../services/ApiRequests';
+import { postRequest } from '../../services/ApiRequests';
+import { loadContentPage } from '../../services/contentPage';
 import type { ApiEnvelope } from '../../services/types';
 import { LoginStatuses, type UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
@@ -43,14 +44,10 @@ export function Login() {
   const busyRef = useRef(false);
 
   useEffect(() => {
-    getRequestAuthenticated<ApiEnvelope<{ content?: string } | null>>(
-      ApiEndpoints.page_settings.api(TERMS_PAGE),
-      {},
-    )
-      .then((body) => {
-        setTermsHtml(body.code === 200 ? (body.data?.content ?? '') : '');
-      })
-      .catch((failure: unknown) => console.log('Terms page failed:', failureMessage(failure)));
+    // A failed load keeps the empty page; the request layer has already told the member.
+    void loadContentPage(TERMS_PAGE).then((html) => {
+      if (html !== undefined) setTermsHtml(html);
+    });
   }, []);
 
   const checkPhone = () => {
