@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BGLines } from '../../components/BGLines';
-import { LinkTextRow } from '../../components/LinkTextRow';
 import { Touchable } from '../../components/Touchable';
 import { checkLogin } from '../../navigation/checkLogin';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAppDispatch } from '../../state/hooks';
 import { color, font, Img, spacing } from '../../theme';
+import { LoginLinkRow } from './LoginLinkRow';
 import { LogoHeading } from './LogoHeading';
 import { WelcomeCarousel } from './WelcomeCarousel';
 import { WELCOME_SLIDES } from './welcomeSlides';
@@ -54,11 +54,7 @@ export function Auth() {
         <Image source={Img.devider} resizeMode="contain" style={styles.divider} />
         <View style={styles.actions}>
           <Touchable title="Start tavolin" onPress={() => navigation.navigate(Screens.Signup)} />
-          <LinkTextRow
-            leftText="Already have an account?"
-            linkText="Login"
-            onPress={() => navigation.navigate(Screens.Login)}
-          />
+          <LoginLinkRow />
         </View>
       </ScrollView>
     </View>

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BGLines } from '../../components/BGLines';
 import { CheckBox } from '../../components/CheckBox';
-import { CustomToast } from '../../components/CustomToast';
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Input } from '../../components/Input';
 import { LinkTextRow } from '../../components/LinkTextRow';
@@ -18,10 +17,13 @@ import { LoginStatuses, type UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
 import { userAction } from '../../state/userSlice';
 import { setLoginStatus, setLoginToken, setProfile } from '../../storage/SessionStorage';
-import { color, font, Img, spacing } from '../../theme';
+import { color, font, spacing } from '../../theme';
 import { LogoHeading } from './LogoHeading';
-import { failureMessage, hiddenNotice, type NoticeState } from './notice';
+import { loggedFailure, useScreenNotice } from './notice';
+import { ScreenNotice } from './ScreenNotice';
 import { TermsModal } from './TermsModal';
+import { useBusyGuard } from './useBusyGuard';
+import { useCheckedField } from './useCheckedField';
 import { validateLoginPassword, validateLoginPhone } from './validators';
 
 const TERMS_PAGE = 2;
@@ -32,16 +34,12 @@ export function Login() {
   const dispatch = useAppDispatch();
 
   const [codeMode, setCodeMode] = useState(false);
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [phoneError, setPhoneError] = useState('');
-  const [passwordError, setPasswordError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const phone = useCheckedField(validateLoginPhone);
+  const password = useCheckedField(validateLoginPassword);
   const [termsVisible, setTermsVisible] = useState(false);
   const [termsHtml, setTermsHtml] = useState('');
-  const [notice, setNotice] = useState<NoticeState>(hiddenNotice());
-  // State updates land after the next render; the ref stops a second press in between.
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyGuard();
+  const { notice, showError, closeNotice } = useScreenNotice();
 
   useEffect(() => {
     // A failed load keeps the empty page; the request layer has already told the member.
@@ -50,26 +48,11 @@ export function Login() {
     });
   }, []);
 
-  const checkPhone = () => {
-    const message = validateLoginPhone(phone);
-    setPhoneError(message);
-    return message === '';
-  };
-
-  const checkPassword = () => {
-    const message = validateLoginPassword(password);
-    setPasswordError(message);
-    return message === '';
-  };
-
-  const showError = (message: string) =>
-    setNotice({ visible: true, title: 'Error', message, icon: Img.error });
-
   const loginWithPassword = async () => {
     const body = await postRequest<ApiEnvelope<UserProfile>>(ApiEndpoints.auth.login, {
-      phone,
+      phone: phone.value,
       email: null,
-      password,
+      password: password.value,
     });
     if (body.code !== 200) {
       showError(body.message);
@@ -84,32 +67,28 @@ export function Login() {
 
   const askForCode = async () => {
     const body = await postRequest(ApiEndpoints.auth.sendOTPForLogin, {
-      phone,
+      phone: phone.value,
       isLogin: true,
     });
     if (body.code === 200) {
-      navigation.navigate(Screens.OTPVerification, { phone, isLogin: true });
+      navigation.navigate(Screens.OTPVerification, { phone: phone.value, isLogin: true });
     } else {
       showError(body.message);
     }
   };
 
-  const onContinue = async () => {
-    if (busyRef.current) return;
-    const phoneOk = checkPhone();
-    const passwordOk = codeMode || checkPassword();
-    if (!phoneOk || !passwordOk) return;
-    if (phone === '' || (!codeMode && password === '')) return;
+  const fieldsReady = () => {
+    const phoneOk = phone.check();
+    const passwordOk = codeMode || password.check();
+    if (!phoneOk || !passwordOk) return false;
+    return phone.value !== '' && (codeMode || password.value !== '');
+  };
 
-    busyRef.current = true;
-    setBusy(true);
+  const signIn = async () => {
     try {
       await (codeMode ? askForCode() : loginWithPassword());
     } catch (failure) {
-      console.log('Login failed:', failureMessage(failure));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
+      loggedFailure('Login failed:', failure);
     }
   };
 
@@ -117,35 +96,12 @@ export function Login() {
     <View style={styles.page}>
       <BGLines title="Sign Up" onNavigate={() => navigation.navigate(Screens.Signup)} />
       <LogoHeading />
-      {notice.visible ? (
-        <CustomToast
-          showToast
-          title={notice.title}
-          message={notice.message}
-          icon={notice.icon}
-          closeTime={10}
-          onClosePress={() => setNotice((current) => ({ ...current, visible: false }))}
-        />
-      ) : null}
+      <ScreenNotice notice={notice} closeTime={10} onClose={closeNotice} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <HeadingBlock mainHeading="Welcome Back" subHeading="Login to your account." emojy={HUG} />
-        <Input
-          lable="Phone"
-          value={phone}
-          onChangeText={setPhone}
-          error={phoneError}
-          onBlur={checkPhone}
-          props={{ keyboardType: 'phone-pad' }}
-        />
+        <Input lable="Phone" {...phone.input} props={{ keyboardType: 'phone-pad' }} />
         {codeMode ? null : (
-          <Input
-            lable="Password"
-            value={password}
-            onChangeText={setPassword}
-            error={passwordError}
-            onBlur={checkPassword}
-            props={{ secureTextEntry: true }}
-          />
+          <Input lable="Password" {...password.input} props={{ secureTextEntry: true }} />
         )}
         <View style={styles.optionsRow}>
           {codeMode ? (
@@ -164,7 +120,7 @@ export function Login() {
             onChange={setCodeMode}
           />
         </View>
-        <Touchable title="Continue" isLoading={busy} onPress={onContinue} />
+        <Touchable title="Continue" isLoading={busy} onPress={() => run(signIn, fieldsReady)} />
         <LinkTextRow
           leftText="Don't have an account?"
           linkText="Sign Up"

@@ -7,7 +7,7 @@ import { ApiEndpoints } from '../../services/ApiEndpoints';
 import { postRequest } from '../../services/ApiRequests';
 import { color, font, spacing } from '../../theme';
 import { formatSeconds, ringFraction, startCountdown, tick } from './countdown';
-import { failureMessage } from './notice';
+import { loggedFailure } from './notice';
 
 interface Props {
   phone: string;
@@ -31,7 +31,7 @@ export function OTPWaitingScreen({ phone }: Props) {
       await postRequest(ApiEndpoints.auth.resendOTP, { phone });
       setCountdown(startCountdown());
     } catch (failure) {
-      console.log('Resending the code failed:', failureMessage(failure));
+      loggedFailure('Resending the code failed:', failure);
     } finally {
       setResending(false);
     }

@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BGLines } from '../../components/BGLines';
-import { CustomToast } from '../../components/CustomToast';
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Input } from '../../components/Input';
-import { LinkTextRow } from '../../components/LinkTextRow';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -16,7 +14,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { userAction } from '../../state/userSlice';
 import { getProfile, setLoginStatus, setProfile } from '../../storage/SessionStorage';
 import { color, font, Img, spacing } from '../../theme';
-import { failureMessage, hiddenNotice, type NoticeState } from './notice';
+import { LoginLinkRow } from './LoginLinkRow';
+import { loggedFailure, useScreenNotice } from './notice';
 import {
   confirmationError,
   evaluatePasswordRules,
@@ -24,6 +23,8 @@ import {
   PASSWORD_HINT,
   type PasswordRuleFlags,
 } from './passwordRules';
+import { ScreenNotice } from './ScreenNotice';
+import { useBusyGuard } from './useBusyGuard';
 
 const SAMPLE_PASSWORD = 'Tiger@Lotus123!';
 const ADVICE =
@@ -41,9 +42,8 @@ export function Password() {
   const [confirmation, setConfirmation] = useState('');
   const [rules, setRules] = useState<PasswordRuleFlags>(NO_RULES_MET);
   const [confirmError, setConfirmError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<NoticeState>(hiddenNotice(Img.success));
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyGuard();
+  const { notice, showError, closeNotice } = useScreenNotice(Img.success);
 
   const onPasswordChange = (text: string) => {
     setPassword(text);
@@ -55,17 +55,11 @@ export function Password() {
     setConfirmError(confirmationError(password, text));
   };
 
-  const showFailure = () =>
-    setNotice({ visible: true, title: 'Error', message: UPDATE_FAILED, icon: Img.error });
-
-  const onContinue = async () => {
-    if (busyRef.current || password !== confirmation) return;
-    busyRef.current = true;
-    setBusy(true);
+  const savePassword = async () => {
     try {
       const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
       if (body.code !== 200) {
-        showFailure();
+        showError(UPDATE_FAILED);
         return;
       }
       void setLoginStatus('Login');
@@ -73,26 +67,14 @@ export function Password() {
       void setProfile({ ...stored, loginStatus: LoginStatuses.LOGIN_USER });
       dispatch(userAction({ ...user, loginStatus: LoginStatuses.LOGIN_USER }));
     } catch (failure) {
-      console.log('Password update failed:', failureMessage(failure));
-      showFailure();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
+      loggedFailure('Password update failed:', failure);
+      showError(UPDATE_FAILED);
     }
   };
 
   return (
     <View style={styles.page}>
-      {notice.visible ? (
-        <CustomToast
-          showToast
-          title={notice.title}
-          message={notice.message}
-          icon={notice.icon}
-          closeTime={5}
-          onClosePress={() => setNotice((current) => ({ ...current, visible: false }))}
-        />
-      ) : null}
+      <ScreenNotice notice={notice} closeTime={5} onClose={closeNotice} />
       <BGLines title="Login" onNavigate={() => navigation.navigate(Screens.Login)} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <HeadingBlock mainHeading="Set your password" subHeading={`${SAMPLE_PASSWORD} ${ADVICE}`} />
@@ -122,12 +104,12 @@ export function Password() {
           error={confirmError}
           props={{ secureTextEntry: true }}
         />
-        <Touchable title="Continue" isLoading={busy} onPress={onContinue} />
-        <LinkTextRow
-          leftText="Already have an account?"
-          linkText="Login"
-          onPress={() => navigation.navigate(Screens.Login)}
+        <Touchable
+          title="Continue"
+          isLoading={busy}
+          onPress={() => run(savePassword, () => password === confirmation)}
         />
+        <LoginLinkRow />
       </ScrollView>
     </View>
   );
