@@ -149,14 +149,14 @@ function encodePng(canvas: Canvas): Buffer {
   ]);
 }
 
-export type PictureSpec = {
+export type PictureDesign = {
   width: number;
   height: number;
   color: string;
   lines: string[];
 };
 
-export function drawPicture({ width, height, color, lines }: PictureSpec): Buffer {
+export function drawPicture({ width, height, color, lines }: PictureDesign): Buffer {
   const background = parseColor(color);
   const canvas = new Canvas(width, height, background);
   const accent = mix(background, isLight(background) ? [0, 0, 0] : [255, 255, 255], 0.15);

@@ -4,9 +4,9 @@ import { type CategoryRow, findOffer, type StoreRow } from '../catalogue';
 import { CATEGORIES } from '../catalogueData';
 import { API, type Context } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { drawPicture, type PictureSpec } from '../pictures';
+import { drawPicture, type PictureDesign } from '../pictures';
 
-const PROMOTION_PICTURES: PictureSpec[] = [
+const PROMOTION_PICTURES: PictureDesign[] = [
   { width: 600, height: 400, color: '#8A2C2C', lines: ['REFER & EARN', 'UP TO 50%'] },
   { width: 600, height: 400, color: '#E65100', lines: ['FESTIVE WEEK', 'EXTRA CASHBACK'] },
   { width: 600, height: 400, color: '#2E7D32', lines: ['WITHDRAW', 'TO YOUR UPI'] },
@@ -21,10 +21,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   // Pictures are drawn on first use; the catalogue is fixed, so each one is drawn once.
   const drawn = new Map<string, Buffer>();
 
-  function picture(key: string, spec: () => PictureSpec | undefined): Buffer | undefined {
+  function picture(key: string, design: () => PictureDesign | undefined): Buffer | undefined {
     const cached = drawn.get(key);
     if (cached) return cached;
-    const made = spec();
+    const made = design();
     if (!made) return undefined;
     const png = drawPicture(made);
     drawn.set(key, png);
