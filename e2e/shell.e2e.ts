@@ -19,13 +19,14 @@ const SESSION = {
 
 test('a fresh start shows the splash for three seconds, then the welcome screen', async () => {
   const page = await stack.newPage();
-  const started = Date.now();
   await page.goto(stack.baseUrl);
   await page.getByTestId('splash').waitFor({ state: 'visible' });
+  const shown = Date.now();
   await stack.screenshot(page, 'shell-01-splash');
   await page.getByText('Start tavolin').waitFor({ state: 'visible', timeout: 10_000 });
-  const elapsed = Date.now() - started;
-  assert.ok(elapsed >= 3000, `the splash gave way after ${elapsed} ms`);
+  // The splash was seen a little after it mounted, so the measured span is at most the real one.
+  const span = Date.now() - shown;
+  assert.ok(span >= 2500 && span <= 4500, `the splash stayed ${span} ms`);
   assert.equal(await page.getByTestId('splash').count(), 0);
   await stack.screenshot(page, 'shell-02-welcome');
   await page.close();
