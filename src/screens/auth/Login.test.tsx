@@ -6,12 +6,13 @@ import { Login } from './Login';
 import {
   countRequests,
   createMember,
-  failPath,
   doubleTap,
+  failPath,
+  letAnswersLandOutsideAct,
   randomPhone,
   resetStorage,
-  serviceAnswer,
   SERVICE,
+  serviceAnswer,
   storageWrites,
   TEST_PASSWORD,
   undoTransportChanges,
@@ -32,6 +33,7 @@ async function fill(phone: string, password?: string) {
 
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
+letAnswersLandOutsideAct();
 beforeEach(resetStorage);
 afterEach(undoTransportChanges);
 

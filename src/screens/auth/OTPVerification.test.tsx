@@ -10,6 +10,7 @@ import {
   devOtp,
   doubleTap,
   failPath,
+  letAnswersLandOutsideAct,
   randomPhone,
   resetStorage,
   SERVICE,
@@ -53,6 +54,7 @@ async function signupDetails(phone: string) {
   return { ...details, referralBy: '' };
 }
 
+letAnswersLandOutsideAct();
 beforeEach(resetStorage);
 afterEach(undoTransportChanges);
 

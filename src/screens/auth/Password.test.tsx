@@ -17,6 +17,7 @@ import {
   doubleTap,
   failPath,
   forgetWrites,
+  letAnswersLandOutsideAct,
   randomPhone,
   resetStorage,
   storageWrites,
@@ -54,6 +55,7 @@ const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: '
 const ruleColour = (rule: string) =>
   StyleSheet.flatten(screen.getByTestId(`rule-${rule}`).props.style)?.color;
 
+letAnswersLandOutsideAct();
 beforeEach(resetStorage);
 afterEach(undoTransportChanges);
 

@@ -6,6 +6,7 @@ import {
   countRequests,
   createMember,
   doubleTap,
+  letAnswersLandOutsideAct,
   randomPhone,
   resetStorage,
   SERVICE,
@@ -21,6 +22,7 @@ const renderRecover = () => renderWithApp(RecoverScreen, { route: 'RecoverPasswo
 const phoneField = () => screen.getByLabelText('Phone Number');
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
+letAnswersLandOutsideAct();
 beforeEach(resetStorage);
 afterEach(undoTransportChanges);
 

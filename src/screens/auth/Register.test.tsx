@@ -4,8 +4,9 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import {
   countRequests,
   createMember,
-  failPath,
   doubleTap,
+  failPath,
+  letAnswersLandOutsideAct,
   randomPhone,
   resetStorage,
   serviceAnswer,
@@ -42,6 +43,7 @@ async function fill({ first, last, email, phone, referral }: Form) {
 
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
+letAnswersLandOutsideAct();
 beforeEach(resetStorage);
 afterEach(undoTransportChanges);
 

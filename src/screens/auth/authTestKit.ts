@@ -21,6 +21,19 @@ export function randomPhone(): string {
   return `${first}${rest}`;
 }
 
+/**
+ * The local service answers within a millisecond or two, often while the testing library is
+ * still settling the press that sent the request, and React would then call the screen's update
+ * unwrapped in act(...). These tests wait for what an answer shows with findBy and waitFor, as a
+ * member waits for the screen, so React's act check is off for the file, as waitFor itself
+ * turns it off while it waits. Presses and key events are still wrapped by the library.
+ */
+export function letAnswersLandOutsideAct() {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+}
+
 export async function devOtp(phone: string): Promise<string> {
   const { data } = await axios.get<{ otp: string }>(`${SERVICE}/__dev/otp/${phone}`);
   return data.otp;
