@@ -17,6 +17,17 @@ const SESSION = {
   IS_LOGGED_IN: JSON.stringify('Login'),
 };
 
+/** A page that starts with the session above already stored, shown once Home is up. */
+async function openSignedIn() {
+  const page = await stack.newPage();
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, SESSION);
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('home-header').waitFor({ state: 'visible', timeout: 10_000 });
+  return page;
+}
+
 test('a fresh start shows the splash for three seconds, then the welcome screen', async () => {
   const page = await stack.newPage();
   await page.goto(stack.baseUrl);
@@ -33,24 +44,14 @@ test('a fresh start shows the splash for three seconds, then the welcome screen'
 });
 
 test('a stored signed-in session lands on the Home tab under the header', async () => {
-  const page = await stack.newPage();
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, SESSION);
-  await page.goto(stack.baseUrl);
-  await page.getByTestId('home-header').waitFor({ state: 'visible', timeout: 10_000 });
+  const page = await openSignedIn();
   assert.equal(await page.getByText('TAVO', { exact: false }).first().isVisible(), true);
   await stack.screenshot(page, 'shell-03-home');
   await page.close();
 });
 
 test('the five tabs switch and keep their stacks', async () => {
-  const page = await stack.newPage();
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, SESSION);
-  await page.goto(stack.baseUrl);
-  await page.getByTestId('home-header').waitFor({ state: 'visible', timeout: 10_000 });
+  const page = await openSignedIn();
 
   const tab = (label: string) => page.getByRole('tab', { name: label });
   for (const label of ['Categories', 'Refer & Earn', 'Stores', 'Profile', 'Home']) {

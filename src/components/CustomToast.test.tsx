@@ -14,21 +14,26 @@ async function advance(ms: number) {
   });
 }
 
+async function renderTenSecondToast() {
+  const onClosePress = jest.fn();
+  await render(
+    <CustomToast
+      showToast
+      closeTime={10}
+      title="Error"
+      message="Wrong code"
+      onClosePress={onClosePress}
+    />,
+  );
+  return onClosePress;
+}
+
 describe('CustomToast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('closes itself once, ten seconds after it was created', async () => {
-    const onClosePress = jest.fn();
-    await render(
-      <CustomToast
-        showToast
-        closeTime={10}
-        title="Error"
-        message="Wrong code"
-        onClosePress={onClosePress}
-      />,
-    );
+    const onClosePress = await renderTenSecondToast();
 
     await advance(9999);
     expect(onClosePress).not.toHaveBeenCalled();
@@ -43,16 +48,7 @@ describe('CustomToast', () => {
   });
 
   it('after a tap on the cross closes once and the countdown stays silent', async () => {
-    const onClosePress = jest.fn();
-    await render(
-      <CustomToast
-        showToast
-        closeTime={10}
-        title="Error"
-        message="Wrong code"
-        onClosePress={onClosePress}
-      />,
-    );
+    const onClosePress = await renderTenSecondToast();
 
     await advance(3000);
     await fireEvent.press(screen.getByRole('button', { name: 'Close notice' }));
