@@ -1,4 +1,11 @@
-import { GetRouteName, isHeaderShown, resolveRoute, TAB_STACKS } from './routeTables';
+import {
+  AUTH_STACK,
+  GetRouteName,
+  isHeaderShown,
+  resolveRoute,
+  TAB_STACKS,
+  TABS,
+} from './routeTables';
 import { Screens } from './Screens';
 
 describe('route tables', () => {
@@ -12,14 +19,9 @@ describe('route tables', () => {
 
   it('registers 28 of the names nowhere', () => {
     const registered = new Set<string>([
+      ...TABS,
       ...Object.values(TAB_STACKS).flat(),
-      'Auth',
-      'Login',
-      'Signup',
-      'OTPVerification',
-      'Password',
-      'RecoverPassword',
-      'ReferEarn',
+      ...AUTH_STACK,
     ]);
     const unregistered = Object.values(Screens).filter((name) => !registered.has(name));
     expect(unregistered).toHaveLength(28);
