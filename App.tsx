@@ -12,7 +12,7 @@ import { SplashAnimation } from './src/components/SplashAnimation';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { ApiToastHost } from './src/services/ApiToastHost';
 import { store } from './src/state/store';
-import { color, fontAssets } from './src/theme';
+import { color, fontAssets, layoutStyles } from './src/theme';
 
 export const SPLASH_MS = 3000;
 
@@ -44,7 +44,7 @@ export default function App() {
         <ApiToastHost>
           <NavigationContainer>
             <SafeAreaProvider>
-              <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+              <SafeAreaView style={layoutStyles.flex} edges={['bottom', 'left', 'right']}>
                 <StatusBar style="auto" />
                 <RootNavigation />
               </SafeAreaView>
@@ -63,5 +63,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.white,
   },
-  fill: { flex: 1 },
 });

@@ -1,5 +1,5 @@
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useNavigationState, type ParamListBase } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { color } from '../theme';
@@ -7,7 +7,7 @@ import { Header } from './Header';
 import { GetRouteName, isHeaderShown, TABS, type TabName } from './routeTables';
 import { Screens } from './Screens';
 import { TabIcon } from './TabIcon';
-import { TabStack } from './TabStack';
+import { TabStack, type TabStackProps } from './TabStack';
 
 const Tab = createBottomTabNavigator();
 
@@ -19,13 +19,7 @@ const TAB_LABELS: Record<TabName, string> = {
   [Screens.Account]: 'Profile',
 };
 
-type StackScreenProps = BottomTabScreenProps<ParamListBase> & {
-  tab: TabName;
-  createdTabs: () => readonly TabName[];
-  onCreated: (tab: TabName) => void;
-};
-
-function HomeTab(props: StackScreenProps) {
+function HomeTab(props: TabStackProps) {
   const headerShown = useNavigationState((state) => isHeaderShown(GetRouteName(state.routes)));
   return <TabStack {...props} header={headerShown ? <Header /> : null} />;
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../theme';
+import { color, spacing } from '../theme';
 import { Screens } from './Screens';
 import { useAppNavigation } from './useAppNavigation';
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: BAR_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.xsm,
     paddingBottom: 10,
   },
   logo: { flex: 1, marginLeft: 8, fontSize: 22, fontWeight: 'bold', letterSpacing: 1 },

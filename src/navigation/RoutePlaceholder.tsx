@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { color } from '../theme';
+
 // Stands in for the screens that are still being built, so every registered route exists and
 // navigation can be exercised end to end.
 export function RoutePlaceholder() {
@@ -15,6 +17,6 @@ export function RoutePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#242333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.white },
+  title: { fontSize: 20, color: color.primary },
 });

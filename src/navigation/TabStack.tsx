@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { layoutStyles } from '../theme';
 import { TAB_STACKS, type TabName } from './routeTables';
 import { screenComponent } from './screenComponents';
 import { TabContext } from './TabContext';
@@ -12,7 +13,7 @@ const Stack = createNativeStackNavigator();
 
 const stackOptions = { headerShown: false, gestureEnabled: true, animation: 'default' } as const;
 
-interface TabStackProps extends BottomTabScreenProps<ParamListBase> {
+export interface TabStackProps extends BottomTabScreenProps<ParamListBase> {
   tab: TabName;
   createdTabs: () => readonly TabName[];
   onCreated: (tab: TabName) => void;
@@ -32,7 +33,7 @@ export function TabStack({ tab, navigation, createdTabs, onCreated, header }: Ta
 
   return (
     <TabContext.Provider value={context}>
-      <View style={{ flex: 1 }}>
+      <View style={layoutStyles.flex}>
         {header}
         <Stack.Navigator initialRouteName={screens[0]} screenOptions={stackOptions}>
           {screens.map((name) => (
