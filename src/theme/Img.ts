@@ -56,8 +56,6 @@ export const Img = Object.freeze({
   widraw: require('../Assets/images/commonIcons/widraw.png'),
 } satisfies Record<string, ImageSourcePropType>);
 
-export type ImgName = keyof typeof Img;
-
 export const Slides = Object.freeze({
   slider1: require('../Assets/images/welcome/slider1.png'),
   slider2: require('../Assets/images/welcome/slider2.png'),

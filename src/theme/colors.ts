@@ -20,8 +20,6 @@ export const color = Object.freeze({
   mainColor: '#000080',
 });
 
-export type ColorName = keyof typeof color;
-
 // Each key names its own value, so a style reads as the colour it paints. The entries whose
 // eight-digit name carries an alpha byte (and COLOR_DDE6E6) are written as rgba() texts.
 export const Colors = Object.freeze({

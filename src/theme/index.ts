@@ -6,14 +6,12 @@ import { Img } from './Img';
 import { spacing } from './spacing';
 
 export { color, Colors } from './colors';
-export type { ColorName } from './colors';
 export { spacing } from './spacing';
 export { font, fontAssets, Typography } from './fonts';
 export { Mixins, width, height, normalize, verticalPx, horizontalPx } from './scaling';
 export { layoutStyles, defaultStyles } from './layout';
 export { Const } from './constants';
 export { Img, Slides, Logo } from './Img';
-export type { ImgName } from './Img';
 export { formatPhoneNumber, formatPhoneNormal } from './phone';
 
 export const Theme = Object.freeze({ Img, Const, color, font, spacing, Screens, Routes });

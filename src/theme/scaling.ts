@@ -4,10 +4,10 @@ export type WindowSize = { width: number; height: number };
 
 // Reference windows the designs were drawn on: the text table on the larger one, the
 // general-purpose mixins on the smaller one.
-export const FONT_REFERENCE: WindowSize = { width: 414, height: 896 };
-export const MIXIN_REFERENCE: WindowSize = { width: 390, height: 844 };
+const FONT_REFERENCE: WindowSize = { width: 414, height: 896 };
+const MIXIN_REFERENCE: WindowSize = { width: 390, height: 844 };
 
-export function roundToPixel(value: number, ratio: number): number {
+function roundToPixel(value: number, ratio: number): number {
   return Math.round(value * ratio) / ratio;
 }
 
