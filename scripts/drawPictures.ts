@@ -6,16 +6,21 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { dirname, join } from 'path';
 
+import { color } from '../src/theme/colors';
+
 const ASSETS = join(__dirname, '..', 'src', 'Assets');
 
-const MAIN = '#00295C';
-const ACTIVE = '#ff6600';
-const IDLE = '#666666';
-const INK = '#242333';
-const RED = '#E34234';
+// The app's own colour tokens, so a picture keeps to the screens it sits on.
+const {
+  main: MAIN,
+  active: ACTIVE,
+  unActive: IDLE,
+  primary: INK,
+  watermelon: RED,
+  CatalinaBlue: FILL,
+  inputColor: SOFT,
+} = color;
 const GREEN = '#1FA35B';
-const FILL = '#e6ebf1';
-const SOFT = '#F1F6F9';
 
 type Picture = {
   path: string;
@@ -31,14 +36,14 @@ function svg(viewBox: string, body: string): string {
 }
 
 // A 24-point line icon in the style of the tab and menu icons.
-function line(body: string, stroke = MAIN): string {
+function line(body: string, stroke: string = MAIN): string {
   return svg(
     '0 0 24 24',
     `<g fill="none" stroke="${stroke}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
   );
 }
 
-function icon(path: string, body: string, stroke = MAIN): Picture {
+function icon(path: string, body: string, stroke: string = MAIN): Picture {
   return { path, width: 24, height: 24, svg: line(body, stroke) };
 }
 
@@ -57,8 +62,14 @@ function notice(fill: string, mark: string): string {
   );
 }
 
-function triangle(fill: string, points: string, extra = ''): string {
-  return svg('0 0 16 16', `<polygon points="${points}" fill="${fill}"/>${extra}`);
+// A 16-point trend marker: a filled triangle, with an optional stroke beside it.
+function marker(path: string, fill: string, points: string, extra = ''): Picture {
+  return {
+    path,
+    width: 16,
+    height: 16,
+    svg: svg('0 0 16 16', `<polygon points="${points}" fill="${fill}"/>${extra}`),
+  };
 }
 
 function coin(size: number): string {
@@ -206,11 +217,7 @@ const PICTURES: Picture[] = [
   ),
   icon(
     'profile/candle.png',
-    '<path d="M8 3.5v17M16 3.5v17"/><rect x="5.5" y="7.5" width="5" height="8" rx="1"/><rect x="13.5" y="6" width="5" height="6.5" rx="1" fill="' +
-      ACTIVE +
-      '" stroke="' +
-      ACTIVE +
-      '"/>',
+    `<path d="M8 3.5v17M16 3.5v17"/><rect x="5.5" y="7.5" width="5" height="8" rx="1"/><rect x="13.5" y="6" width="5" height="6.5" rx="1" fill="${ACTIVE}" stroke="${ACTIVE}"/>`,
   ),
   icon(
     'profile/card.png',
@@ -251,28 +258,14 @@ const PICTURES: Picture[] = [
         `<circle cx="138" cy="12" r="3" fill="${MAIN}"/><rect x="144" y="6" width="12" height="12" rx="2" transform="rotate(45 150 12)" fill="${ACTIVE}"/><circle cx="162" cy="12" r="3" fill="${MAIN}"/>`,
     ),
   },
-  {
-    path: 'images/commonIcons/downMap.png',
-    width: 16,
-    height: 16,
-    svg: triangle(RED, '2,5 14,5 8,12'),
-  },
-  {
-    path: 'images/commonIcons/upMap.png',
-    width: 16,
-    height: 16,
-    svg: triangle(GREEN, '2,11 14,11 8,4'),
-  },
-  {
-    path: 'images/commonIcons/upXMap.png',
-    width: 16,
-    height: 16,
-    svg: triangle(
-      GREEN,
-      '9,3 14,3 14,8',
-      `<path d="M2.5 13.5 6.5 9l3 2.5 4-5" fill="none" stroke="${GREEN}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
-    ),
-  },
+  marker('images/commonIcons/downMap.png', RED, '2,5 14,5 8,12'),
+  marker('images/commonIcons/upMap.png', GREEN, '2,11 14,11 8,4'),
+  marker(
+    'images/commonIcons/upXMap.png',
+    GREEN,
+    '9,3 14,3 14,8',
+    `<path d="M2.5 13.5 6.5 9l3 2.5 4-5" fill="none" stroke="${GREEN}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   icon(
     'profile/email.png',
     '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="m3.5 7 8.5 6 8.5-6"/>',
