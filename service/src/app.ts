@@ -7,7 +7,7 @@ import path from 'node:path';
 import { type Context, DEFAULT_LIMITS, type Limits, type Mode } from './context';
 import { type DB, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
-import { findMemberById } from './members';
+import type { MemberRow } from './members';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -37,7 +37,7 @@ declare module 'fastify' {
   }
 }
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.reset) removeDatabase(options.dataDir);
@@ -62,29 +62,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('member', null);
   app.addHook('onClose', async () => db.close());
 
+  // Prepared once, as it runs before every signed-in request.
+  const memberOfToken = db.prepare(
+    `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+  );
+  const now = options.now ?? Date.now;
+
   const ctx: Context = {
     db,
     mode: options.mode ?? 'development',
     limits: { ...DEFAULT_LIMITS, ...options.limits },
-    now: options.now ?? Date.now,
+    now,
     log: options.log ?? (() => {}),
     devOtps: new Map(),
+    faults: new Map(),
     publicUrl: options.publicUrl,
-    authenticate: async (request, reply) => {
-      const header = request.headers.authorization ?? '';
-      const token = /^Bearer (.+)$/.exec(header)?.[1];
-      const row = token
-        ? (db
-            .prepare('SELECT member_id, expires_at FROM tokens WHERE token_hash = ?')
-            .get(sha256(token)) as { member_id: string; expires_at: number } | undefined)
-        : undefined;
-      const member =
-        row && row.expires_at > ctx.now() ? findMemberById(db, row.member_id) : undefined;
-      if (!member) {
-        return reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
-      }
-      request.member = member;
-      return undefined;
+    authed: {
+      preHandler: async (request, reply) => {
+        const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+        const member = token
+          ? (memberOfToken.get(sha256(token), now()) as MemberRow | undefined)
+          : undefined;
+        if (!member) {
+          return reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
+        }
+        request.member = member;
+        return undefined;
+      },
     },
   };
 
@@ -100,7 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['content-type', 'authorization', 'access-control-allow-origin'],
     maxAge: 600,
   });
-  if (ctx.mode === 'development') installFaults(app);
+  if (ctx.mode === 'development') installFaults(app, ctx);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -16,9 +16,11 @@ export type OfferRow = {
   category_name: string;
   store_name: string;
   store_slug: string;
+  store_color: string;
 };
 
-export const OFFER_SELECT = `SELECT o.*, c.name AS category_name, s.name AS store_name, s.slug AS store_slug
+export const OFFER_SELECT = `SELECT o.*, c.name AS category_name,
+  s.name AS store_name, s.slug AS store_slug, s.color AS store_color
   FROM offers o JOIN categories c ON c.id = o.category_id JOIN stores s ON s.id = o.store_id`;
 
 export function categoryRecord(origin: string, row: CategoryRow) {

@@ -5,6 +5,8 @@ import type { MemberRow } from './members';
 
 export type Mode = 'development' | 'production';
 
+export type FaultMode = '500' | 'hang' | 'drop';
+
 export type Limits = {
   otpTtlMs: number;
   otpMaxTries: number;
@@ -29,8 +31,11 @@ export type Context = {
   log: (line: string) => void;
   // Latest code per phone, kept only in development for GET /__dev/otp/:phone.
   devOtps: Map<string, string>;
+  // Injected failures by path, set through POST /__dev/faults in development.
+  faults: Map<string, FaultMode>;
   publicUrl?: string;
-  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  // Route options of the endpoints that need a signed-in member.
+  authed: { preHandler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> };
 };
 
 declare module 'fastify' {

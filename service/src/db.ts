@@ -124,9 +124,9 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
-export const DATABASE_FILE = 'tavolin.sqlite';
+const DATABASE_FILE = 'tavolin.sqlite';
 
-export function databasePath(dataDir: string): string {
+function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE);
 }
 

@@ -92,10 +92,6 @@ export function findMemberByPhone(db: DB, phone: string): MemberRow | undefined 
   return db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
 }
 
-export function findMemberById(db: DB, id: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
-}
-
 export function findMemberByReferral(db: DB, referralId: string): MemberRow | undefined {
   return db
     .prepare('SELECT * FROM members WHERE referral_id = ? COLLATE NOCASE')

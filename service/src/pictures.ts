@@ -49,7 +49,7 @@ const GLYPHS: Record<string, string[]> = {
 
 type RGB = [number, number, number];
 
-export function parseColor(hex: string): RGB {
+function parseColor(hex: string): RGB {
   const n = parseInt(hex.replace('#', ''), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }

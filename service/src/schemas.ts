@@ -15,15 +15,22 @@ export const pagingQuery = {
   current: digits,
 } as const;
 
-export const DEFAULT_PAGE_SIZE = 14;
-export const MAX_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 14;
+const MAX_PAGE_SIZE = 100;
+
+// Thrown from a handler, it reaches the error handler as a client error and is answered as HTTP 400.
+class BadRequest extends Error {
+  readonly statusCode = 400;
+}
 
 export type PagingQuery = { page?: string; perPage?: string; current?: string };
 
 // "current" is the page number of the app's fixed feeds, which always take the default page size.
-export function paging(query: PagingQuery): { limit: number; offset: number } | null {
+export function paging(query: PagingQuery): { limit: number; offset: number } {
   const page = Number(query.page ?? query.current ?? 1);
   const limit = Number(query.perPage ?? DEFAULT_PAGE_SIZE);
-  if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) return null;
+  if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) {
+    throw new BadRequest(`page and perPage must be positive; perPage is at most ${MAX_PAGE_SIZE}.`);
+  }
   return { limit, offset: (page - 1) * limit };
 }

@@ -7,7 +7,7 @@ import { hashPassword } from './security';
 
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = process.env.TAVOLIN_DEMO_PASSWORD ?? 'Tavolin@2024';
-export const OFFERS_PER_STORE = 15;
+const OFFERS_PER_STORE = 15;
 
 // A small deterministic generator, so that every fresh database holds the same catalogue and ids.
 function generator(seed: number): () => number {
@@ -135,10 +135,9 @@ function seedDemoMember(
     ['Meera', 'Joshi'],
     ['Arjun', 'Das'],
   ];
-  const parents = [demo.id, demo.id, demo.id, demo.id, demo.id, '', '', ''];
   const ids: string[] = [];
   people.forEach(([fname, lname], i) => {
-    const referredBy = i < 5 ? parents[i] : i < 7 ? ids[i - 5] : ids[5];
+    const referredBy = i < 5 ? demo.id : i < 7 ? ids[i - 5] : ids[5];
     const member = createMember(
       db,
       {

@@ -57,9 +57,8 @@ type NewAccount = {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const authed = { preHandler: ctx.authenticate };
 
-  app.get(`${API}/account/get`, authed, async (request) => {
+  app.get(`${API}/account/get`, ctx.authed, async (request) => {
     const rows = db
       .prepare('SELECT * FROM accounts WHERE member_id = ? ORDER BY created_at, rowid')
       .all(currentMember(request).id) as AccountRow[];
@@ -108,7 +107,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: NewAccount }>(
     `${API}/account/create`,
     {
-      ...authed,
+      ...ctx.authed,
       schema: {
         body: {
           oneOf: [
@@ -156,7 +155,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Params: { id: string }; Body: { isPrimary: boolean } }>(
     `${API}/account/update/:id`,
     {
-      ...authed,
+      ...ctx.authed,
       schema: {
         params: idParams,
         body: {
@@ -183,7 +182,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get(`${API}/levels`, authed, async (request) => {
+  app.get(`${API}/levels`, ctx.authed, async (request) => {
     const member = currentMember(request);
     const people = db
       .prepare(
@@ -208,7 +207,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get(`${API}/offers`, authed, async (request) => {
+  app.get(`${API}/offers`, ctx.authed, async (request) => {
     const rows = db
       .prepare(
         `SELECT * FROM promotions WHERE member_id = ? AND read_at IS NULL
@@ -231,7 +230,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put<{ Params: { id: string } }>(
     `${API}/offers/mark/as/read/:id`,
-    { ...authed, schema: { params: idParams } },
+    { ...ctx.authed, schema: { params: idParams } },
     async (request) => {
       const result = db
         .prepare(
@@ -243,7 +242,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get(`${API}/contactus`, authed, async (request) => {
+  app.get(`${API}/contactus`, ctx.authed, async (request) => {
     const rows = db
       .prepare(
         `SELECT id AS _id, subject, body, status, created_at AS createdAt FROM tickets
@@ -256,7 +255,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { subject: string; body: string } }>(
     `${API}/contactus`,
     {
-      ...authed,
+      ...ctx.authed,
       schema: {
         body: {
           type: 'object',

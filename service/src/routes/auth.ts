@@ -36,6 +36,8 @@ const name = { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z\\
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const otpOf = db.prepare('SELECT * FROM otps WHERE phone = ?');
+  const deleteOtp = db.prepare('DELETE FROM otps WHERE phone = ?');
 
   function issueToken(member: MemberRow): string {
     const token = newToken();
@@ -140,9 +142,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { phone: phoneNumber, isLogin } = request.body;
       // Without isLogin this is the resend of whatever code the phone is waiting for.
-      const pending = isLogin
-        ? undefined
-        : (db.prepare('SELECT * FROM otps WHERE phone = ?').get(phoneNumber) as OtpRow | undefined);
+      const pending = isLogin ? undefined : (otpOf.get(phoneNumber) as OtpRow | undefined);
       if (pending) {
         const signup = pending.signup_json
           ? (JSON.parse(pending.signup_json) as SignupDetails)
@@ -182,23 +182,22 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { phone: phoneNumber, otp } = request.body;
       return db.transaction(() => {
-        const row = db.prepare('SELECT * FROM otps WHERE phone = ?').get(phoneNumber) as
-          OtpRow | undefined;
+        const row = otpOf.get(phoneNumber) as OtpRow | undefined;
         if (!row) return fail(Codes.NOT_FOUND, 'No OTP was requested for this phone number.');
         if (row.expires_at <= ctx.now()) {
-          db.prepare('DELETE FROM otps WHERE phone = ?').run(phoneNumber);
+          deleteOtp.run(phoneNumber);
           return fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.');
         }
         if (otpHash(phoneNumber, otp) !== row.code_hash) {
           const tries = row.tries + 1;
           if (tries >= ctx.limits.otpMaxTries) {
-            db.prepare('DELETE FROM otps WHERE phone = ?').run(phoneNumber);
+            deleteOtp.run(phoneNumber);
             return fail(Codes.TOO_MANY, 'Too many wrong attempts. Please request a new OTP.');
           }
           db.prepare('UPDATE otps SET tries = ? WHERE phone = ?').run(tries, phoneNumber);
           return fail(Codes.INVALID, 'The OTP you entered is incorrect.');
         }
-        db.prepare('DELETE FROM otps WHERE phone = ?').run(phoneNumber);
+        deleteOtp.run(phoneNumber);
         ctx.devOtps.delete(phoneNumber);
         let member = findMemberByPhone(db, phoneNumber);
         if (!member && row.purpose === 'signup' && row.signup_json) {
@@ -239,7 +238,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Body: { password: string } }>(
     `${API}/authentication/update/password`,
     {
-      preHandler: ctx.authenticate,
+      ...ctx.authed,
       schema: {
         body: {
           type: 'object',
@@ -265,7 +264,5 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get(`${API}/user`, { preHandler: ctx.authenticate }, async (request) =>
-    ok(profileOf(currentMember(request))),
-  );
+  app.get(`${API}/user`, ctx.authed, async (request) => ok(profileOf(currentMember(request))));
 }

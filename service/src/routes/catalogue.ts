@@ -17,13 +17,11 @@ import { Codes, fail, ok } from '../envelope';
 import { id, idParams, paging, pagingQuery, type PagingQuery } from '../schemas';
 
 const BRANDS_OF_THE_DAY = 10;
-const BAD_PAGE = 'page and perPage must be positive; perPage is at most 100.';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const authed = { preHandler: ctx.authenticate };
 
-  app.get(`${API}/store/category`, authed, async (request) => {
+  app.get(`${API}/store/category`, ctx.authed, async (request) => {
     const rows = db.prepare('SELECT * FROM categories ORDER BY position').all() as CategoryRow[];
     return ok(rows.map((row) => categoryRecord(originOf(ctx, request), row)));
   });
@@ -31,14 +29,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: PagingQuery & { category?: string; stores?: string } }>(
     `${API}/tavo_lin/offers`,
     {
-      ...authed,
+      ...ctx.authed,
       schema: {
         querystring: { type: 'object', properties: { ...pagingQuery, category: id, stores: id } },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const page = paging(request.query);
-      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
       const { category, stores } = request.query;
       if (category && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) {
         return fail(Codes.NOT_FOUND, 'Category not found.', []);
@@ -58,10 +55,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: PagingQuery }>(
     `${API}/tavo_lin/offers/exclusive/offers`,
-    { ...authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
-    async (request, reply) => {
+    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request) => {
       const page = paging(request.query);
-      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
       const rows = db
         .prepare(
           `${OFFER_SELECT} WHERE o.is_exclusive = 1 ORDER BY o.position LIMIT @limit OFFSET @offset`,
@@ -74,7 +70,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: PagingQuery & { stores: string } }>(
     `${API}/tavo_lin/offers/stores/products`,
     {
-      ...authed,
+      ...ctx.authed,
       schema: {
         querystring: {
           type: 'object',
@@ -83,9 +79,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const page = paging(request.query);
-      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
       const store = findStore(db, request.query.stores);
       if (!store) return fail(Codes.NOT_FOUND, 'Store not found.', []);
       const groups = db
@@ -113,7 +108,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { id: string } }>(
     `${API}/tavo_lin/offers/:id`,
-    { ...authed, schema: { params: idParams } },
+    { ...ctx.authed, schema: { params: idParams } },
     async (request) => {
       const row = findOffer(db, request.params.id);
       if (!row) return fail(Codes.NOT_FOUND, 'Offer not found.');
@@ -121,7 +116,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get(`${API}/live/stores/brand/of/day`, authed, async (request) => {
+  app.get(`${API}/live/stores/brand/of/day`, ctx.authed, async (request) => {
     const stores = db.prepare('SELECT * FROM stores ORDER BY position').all() as StoreRow[];
     const start = (indianDay(ctx.now()) * 7) % stores.length;
     const today = Array.from(
@@ -133,10 +128,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: PagingQuery }>(
     `${API}/live/stores`,
-    { ...authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
-    async (request, reply) => {
+    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request) => {
       const page = paging(request.query);
-      if (!page) return reply.status(400).send(fail(400, BAD_PAGE));
       const rows = db
         .prepare('SELECT * FROM stores ORDER BY position LIMIT @limit OFFSET @offset')
         .all(page) as StoreRow[];

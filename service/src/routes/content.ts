@@ -83,15 +83,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
         }
         if (kind === 'offers') {
           const row = findOffer(db, key);
-          const store =
-            row &&
-            (db.prepare('SELECT color FROM stores WHERE id = ?').get(row.store_id) as StoreRow);
           return (
-            row &&
-            store && {
+            row && {
               width: 400,
               height: 300,
-              color: store.color,
+              color: row.store_color,
               lines: [`${row.value}% OFF`, row.store_name, row.category_name],
             }
           );

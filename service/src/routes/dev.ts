@@ -1,39 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../context';
+import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { findMemberByPhone } from '../members';
 import { phone } from '../schemas';
 import { newId } from '../security';
 
-export type FaultMode = '500' | 'hang' | 'drop';
-
-const faults = new WeakMap<FastifyInstance, Map<string, FaultMode>>();
-
-function faultsOf(app: FastifyInstance): Map<string, FaultMode> {
-  let table = faults.get(app);
-  if (!table) {
-    table = new Map();
-    faults.set(app, table);
-  }
-  return table;
-}
-
 // A fault path matches exactly, or as a prefix when it ends in "*".
-function faultFor(table: Map<string, FaultMode>, path: string): FaultMode | undefined {
-  const exact = table.get(path);
+function faultFor(faults: Map<string, FaultMode>, path: string): FaultMode | undefined {
+  const exact = faults.get(path);
   if (exact) return exact;
-  for (const [pattern, mode] of table) {
+  for (const [pattern, mode] of faults) {
     if (pattern.endsWith('*') && path.startsWith(pattern.slice(0, -1))) return mode;
   }
   return undefined;
 }
 
-export function installFaults(app: FastifyInstance): void {
-  const table = faultsOf(app);
+export function installFaults(app: FastifyInstance, ctx: Context): void {
+  const { faults } = ctx;
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || table.size === 0) return;
-    const mode = faultFor(table, request.url.split('?')[0]);
+    if (request.method === 'OPTIONS' || faults.size === 0) return;
+    const mode = faultFor(faults, request.url.split('?')[0]);
     if (mode === '500') {
       return reply.status(500).send(fail(500, 'Injected failure.'));
     }
@@ -50,8 +37,7 @@ export function installFaults(app: FastifyInstance): void {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  const table = faultsOf(app);
+  const { db, faults } = ctx;
 
   app.get<{ Params: { phone: string } }>(
     '/__dev/otp/:phone',
@@ -78,13 +64,13 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      table.set(request.body.path, request.body.mode);
-      return ok(Object.fromEntries(table), 'Fault set.');
+      faults.set(request.body.path, request.body.mode);
+      return ok(Object.fromEntries(faults), 'Fault set.');
     },
   );
 
   app.delete('/__dev/faults', async () => {
-    table.clear();
+    faults.clear();
     return ok({}, 'Faults cleared.');
   });
 

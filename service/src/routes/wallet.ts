@@ -6,8 +6,8 @@ import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../members';
 import { newId } from '../security';
 
-export const MAX_WITHDRAWAL_PAISE = 99999 * 100;
-export const COMMISSION_PERCENT = 4;
+const MAX_WITHDRAWAL_PAISE = 99999 * 100;
+const COMMISSION_PERCENT = 4;
 
 type WithdrawalRow = {
   id: string;
@@ -47,7 +47,6 @@ export function parseAmount(amount: string | number): number | 'invalid' | 'too-
 
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const authed = { preHandler: ctx.authenticate };
 
   const listOf = db.prepare(
     `SELECT w.*, a.upi_id FROM withdrawals w LEFT JOIN accounts a ON a.id = w.account_id
@@ -57,11 +56,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     'SELECT w.*, a.upi_id FROM withdrawals w LEFT JOIN accounts a ON a.id = w.account_id WHERE w.id = ?',
   );
 
-  app.get(`${API}/withdrawal`, authed, async (request) =>
+  app.get(`${API}/withdrawal`, ctx.authed, async (request) =>
     ok((listOf.all(currentMember(request).id) as WithdrawalRow[]).map(withdrawalRecord)),
   );
 
-  app.get(`${API}/withdrawal/check/withdrwal/valid`, authed, async (request) => {
+  app.get(`${API}/withdrawal/check/withdrwal/valid`, ctx.authed, async (request) => {
     const member = currentMember(request);
     const dayStart = new Date(indianDay(ctx.now()) * 86_400_000 - 330 * 60_000).toISOString();
     const { total, today } = db
@@ -101,7 +100,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { amount: string | number; chargess?: number } }>(
     `${API}/withdrawal`,
     {
-      ...authed,
+      ...ctx.authed,
       schema: {
         body: {
           type: 'object',
