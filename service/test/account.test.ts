@@ -1,6 +1,5 @@
 import { lookupIfsc } from '../src/ifscFixture';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
-import { addUpi, call, count, makeApp, signUp, type TestApp } from './helpers';
+import { addUpi, call, count, login, makeApp, signUp, type TestApp } from './helpers';
 
 let t: TestApp;
 
@@ -115,10 +114,7 @@ describe('payout accounts', () => {
 
 describe('pop-up offers', () => {
   it("lists the member's unread offers and marks one read, but not another member's", async () => {
-    const login = await call(t.app, 'POST', '/api/authentication/login', {
-      body: { phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD },
-    });
-    const demo = login.body.data.token;
+    const demo = (await login(t.app)).body.data.token;
     const offers = (await call(t.app, 'GET', '/api/offers', { token: demo })).body.data;
     expect(offers.length).toBeGreaterThan(0);
     expect(offers[0]).toMatchObject({
@@ -203,10 +199,8 @@ describe('content pages', () => {
 
 describe('referral levels', () => {
   it('counts the demo member’s referrals on three levels', async () => {
-    const login = await call(t.app, 'POST', '/api/authentication/login', {
-      body: { phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD },
-    });
-    const levels = await call(t.app, 'GET', '/api/levels', { token: login.body.data.token });
+    const { token } = (await login(t.app)).body.data;
+    const levels = await call(t.app, 'GET', '/api/levels', { token });
     expect(levels.body.data).toEqual([
       expect.objectContaining({ name: 'Level 1', people: 5 }),
       expect.objectContaining({ name: 'Level 2', people: 2 }),

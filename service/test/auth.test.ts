@@ -3,9 +3,12 @@ import {
   call,
   count,
   devOtp,
+  later,
+  login,
   makeApp,
   PASSWORD,
   randomPhone,
+  signupBody,
   signUp,
   type TestApp,
 } from './helpers';
@@ -17,14 +20,6 @@ beforeAll(async () => {
   t = await makeApp({ log: (line) => logged.push(line) });
 });
 afterAll(() => t.close());
-
-const signupBody = (phone: string) => ({
-  fname: 'Ravi',
-  lname: 'Kumar',
-  email: 'ravi@example.in',
-  phone,
-  referralBy: '',
-});
 
 describe('sign-up by one-time code', () => {
   it('creates the member on verification and signs in with the password set afterwards', async () => {
@@ -56,14 +51,12 @@ describe('sign-up by one-time code', () => {
     });
     expect(set.body.code).toBe(200);
 
-    const login = await call(t.app, 'POST', '/api/authentication/login', {
-      body: { phone, email: null, password: PASSWORD },
-    });
-    expect(login.body).toMatchObject({
+    const signedIn = await login(t.app, phone, PASSWORD);
+    expect(signedIn.body).toMatchObject({
       code: 200,
       data: { phone, referralId: expect.any(String) },
     });
-    const profile = await call(t.app, 'GET', '/api/user', { token: login.body.data.token });
+    const profile = await call(t.app, 'GET', '/api/user', { token: signedIn.body.data.token });
     expect(profile.body.data).toMatchObject({ phone, fname: 'Ravi', lname: 'Kumar' });
     expect(profile.body.data).not.toHaveProperty('password_hash');
   });
@@ -107,9 +100,7 @@ describe('password and code login', () => {
     { label: 'an unknown phone', phone: '1000000001', password: DEMO_PASSWORD, code: 404 },
     { label: 'the demo password', phone: DEMO_PHONE, password: DEMO_PASSWORD, code: 200 },
   ])('answers $label with code $code', async ({ phone, password, code }) => {
-    const response = await call(t.app, 'POST', '/api/authentication/login', {
-      body: { phone, email: null, password },
-    });
+    const response = await login(t.app, phone, password);
     expect(response.status).toBe(200);
     expect(response.body.code).toBe(code);
     expect(response.body.data?.token !== undefined).toBe(code === 200);
@@ -165,10 +156,8 @@ describe('password and code login', () => {
       token: verified.body.data.token,
       body: { password: 'Another#456' },
     });
-    const login = await call(t.app, 'POST', '/api/authentication/login', {
-      body: { phone, email: null, password: 'Another#456' },
-    });
-    expect(login.body.code).toBe(200);
+    const signedIn = await login(t.app, phone, 'Another#456');
+    expect(signedIn.body.code).toBe(200);
     const unknown = await call(t.app, 'POST', '/api/authentication/recover/password', {
       body: { phone: randomPhone() },
     });
@@ -203,15 +192,10 @@ describe('one-time code limits', () => {
     const phone = randomPhone();
     await call(t.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
     const otp = await devOtp(t.app, phone);
-    t.clock.now += 6 * 60_000;
-    try {
-      const response = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
-        body: { phone, otp },
-      });
-      expect(response.body.code).toBe(410);
-    } finally {
-      t.clock.now -= 6 * 60_000;
-    }
+    const response = await later(t, 6 * 60_000, () =>
+      call(t.app, 'POST', '/api/authentication/verifyOtp', { body: { phone, otp } }),
+    );
+    expect(response.body.code).toBe(410);
   });
 
   it('limits the number of sends to one phone', async () => {
@@ -271,14 +255,11 @@ describe('bad requests', () => {
   it('refuses an expired token', async () => {
     const { token } = await signUp(t.app);
     expect((await call(t.app, 'GET', '/api/user', { token })).status).toBe(200);
-    t.clock.now += 31 * 24 * 60 * 60_000;
-    try {
-      const response = await call(t.app, 'GET', '/api/user', { token });
-      expect(response.status).toBe(401);
-      expect(response.body.code).toBe(401);
-    } finally {
-      t.clock.now -= 31 * 24 * 60 * 60_000;
-    }
+    const response = await later(t, 31 * 24 * 60 * 60_000, () =>
+      call(t.app, 'GET', '/api/user', { token }),
+    );
+    expect(response.status).toBe(401);
+    expect(response.body.code).toBe(401);
   });
 });
 

@@ -1,15 +1,11 @@
-import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
-import { call, makeApp, type TestApp } from './helpers';
+import { call, login, makeApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let token: string;
 
 beforeAll(async () => {
   t = await makeApp();
-  const login = await call(t.app, 'POST', '/api/authentication/login', {
-    body: { phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD },
-  });
-  token = login.body.data.token;
+  token = (await login(t.app)).body.data.token;
 });
 afterAll(() => t.close());
 

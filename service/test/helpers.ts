@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type AppOptions, buildApp } from '../src/app';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 
 export const PASSWORD = 'Secret@123';
 
@@ -55,6 +56,18 @@ export async function devOtp(app: FastifyInstance, phone: string): Promise<strin
   return (response.json() as { otp: string }).otp;
 }
 
+export const signupBody = (phone: string, fname = 'Ravi') => ({
+  fname,
+  lname: 'Kumar',
+  email: `${fname.toLowerCase()}${phone}@example.in`,
+  phone,
+  referralBy: '',
+});
+
+export function login(app: FastifyInstance, phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+  return call(app, 'POST', '/api/authentication/login', { body: { phone, email: null, password } });
+}
+
 // A member who has signed up, verified the code and set a password.
 export async function signUp(
   app: FastifyInstance,
@@ -62,13 +75,7 @@ export async function signUp(
 ): Promise<{ phone: string; token: string; profile: Envelope['data'] }> {
   const phone = details.phone ?? randomPhone();
   const sent = await call(app, 'POST', '/api/authentication/sendOtp', {
-    body: {
-      fname: details.fname ?? 'Neha',
-      lname: 'Kapoor',
-      email: `neha${phone}@example.in`,
-      phone,
-      referralBy: details.referralBy ?? '',
-    },
+    body: { ...signupBody(phone, details.fname), referralBy: details.referralBy ?? '' },
   });
   if (sent.body.code !== 200) throw new Error(`sign-up refused: ${sent.body.message}`);
   const verified = await call(app, 'POST', '/api/authentication/verifyOtp', {
@@ -80,6 +87,20 @@ export async function signUp(
     body: { password: PASSWORD },
   });
   return { phone, token, profile: verified.body.data };
+}
+
+export function setWallet(app: FastifyInstance, phone: string, wallet: number) {
+  return app.inject({ method: 'POST', url: '/__dev/wallet', payload: { phone, wallet } });
+}
+
+// Runs a check with the service's clock moved ahead, and puts the clock back whatever happens.
+export async function later<T>(t: TestApp, ms: number, check: () => Promise<T>): Promise<T> {
+  t.clock.now += ms;
+  try {
+    return await check();
+  } finally {
+    t.clock.now -= ms;
+  }
 }
 
 export async function addUpi(app: FastifyInstance, token: string, upiID = 'neha@okicici') {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../src/app';
-import { addUpi, call, count, makeApp, PASSWORD, signUp } from './helpers';
+import { addUpi, call, count, login, makeApp, PASSWORD, setWallet, signUp } from './helpers';
 
 describe('restart', () => {
   it('keeps members, accounts and withdrawal requests, and --reset reseeds', async () => {
@@ -13,17 +13,15 @@ describe('restart', () => {
       let app: FastifyInstance = await buildApp({ dataDir });
       const { phone, token } = await signUp(app);
       await addUpi(app, token);
-      await app.inject({ method: 'POST', url: '/__dev/wallet', payload: { phone, wallet: 250 } });
+      await setWallet(app, phone, 250);
       await call(app, 'POST', '/api/withdrawal', { token, body: { amount: '100', chargess: 0 } });
       const offers = count(app, 'offers');
       await app.close();
 
       app = await buildApp({ dataDir });
-      const login = await call(app, 'POST', '/api/authentication/login', {
-        body: { phone, email: null, password: PASSWORD },
-      });
-      expect(login.body).toMatchObject({ code: 200, data: { wallet: 150 } });
-      const again = login.body.data.token;
+      const signedIn = await login(app, phone, PASSWORD);
+      expect(signedIn.body).toMatchObject({ code: 200, data: { wallet: 150 } });
+      const again = signedIn.body.data.token;
       expect((await call(app, 'GET', '/api/account/get', { token: again })).body.data).toHaveLength(
         1,
       );
@@ -35,9 +33,7 @@ describe('restart', () => {
       await app.close();
 
       app = await buildApp({ dataDir, reset: true });
-      const gone = await call(app, 'POST', '/api/authentication/login', {
-        body: { phone, email: null, password: PASSWORD },
-      });
+      const gone = await login(app, phone, PASSWORD);
       expect(gone.body.code).toBe(404);
       expect(count(app, 'offers')).toBe(offers);
       await app.close();

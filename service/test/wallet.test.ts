@@ -1,6 +1,15 @@
-import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { parseAmount } from '../src/routes/wallet';
-import { addUpi, call, count, makeApp, signUp, type TestApp } from './helpers';
+import {
+  addUpi,
+  call,
+  count,
+  later,
+  login,
+  makeApp,
+  setWallet,
+  signUp,
+  type TestApp,
+} from './helpers';
 
 let t: TestApp;
 
@@ -9,8 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const setWallet = (phone: string, wallet: number) =>
-  t.app.inject({ method: 'POST', url: '/__dev/wallet', payload: { phone, wallet } });
 const balanceOf = async (token: string) =>
   (await call(t.app, 'GET', '/api/user', { token })).body.data.wallet;
 const withdraw = (token: string, amount: unknown) =>
@@ -18,7 +25,7 @@ const withdraw = (token: string, amount: unknown) =>
 
 async function member(wallet: number) {
   const m = await signUp(t.app);
-  await setWallet(m.phone, wallet);
+  await setWallet(t.app, m.phone, wallet);
   await addUpi(t.app, m.token, `m${m.phone}@okaxis`);
   return m;
 }
@@ -64,7 +71,7 @@ describe('withdrawal requests', () => {
 
   it('refuses a member without a primary UPI account', async () => {
     const m = await signUp(t.app);
-    await setWallet(m.phone, 500);
+    await setWallet(t.app, m.phone, 500);
     const response = await withdraw(m.token, '100');
     expect(response.body.code).toBe(400);
     expect(await balanceOf(m.token)).toBe(500);
@@ -101,20 +108,12 @@ describe('withdrawal check', () => {
     expect(await check()).toBe(201);
     await withdraw(token, '100');
     expect(await check()).toBe(429);
-    t.clock.now += 24 * 60 * 60_000;
-    try {
-      expect(await check()).toBe(200);
-    } finally {
-      t.clock.now -= 24 * 60 * 60_000;
-    }
+    expect(await later(t, 24 * 60 * 60_000, check)).toBe(200);
   });
 
   it('shows the demo member a balance, earlier requests and an allowed withdrawal', async () => {
-    const login = await call(t.app, 'POST', '/api/authentication/login', {
-      body: { phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD },
-    });
-    const { token } = login.body.data;
-    expect(login.body.data.wallet).toBeGreaterThan(0);
+    const { token, wallet } = (await login(t.app)).body.data;
+    expect(wallet).toBeGreaterThan(0);
     const list = await call(t.app, 'GET', '/api/withdrawal', { token });
     expect(list.body.data.length).toBeGreaterThanOrEqual(3);
     expect(
