@@ -53,7 +53,7 @@ export function Input({
   return (
     <View style={[styles.container, containerStyle]}>
       {lable ? <Text style={styles.label}>{lable}</Text> : null}
-      <View style={[styles.field, inError && styles.fieldError]}>
+      <View style={[fieldStyles.frame, inError && styles.fieldError]}>
         {leftView ? leftView() : <DefaultLeftView />}
         <TextInput
           accessibilityLabel={lable || undefined}
@@ -72,10 +72,9 @@ export function Input({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { marginBottom: spacing.md },
-  label: { ...font.rm_14, color: color.primary, marginBottom: 6 },
-  field: {
+/** The rounded frame of a text field, so that every entry in a form looks alike. */
+export const fieldStyles = StyleSheet.create({
+  frame: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
@@ -85,6 +84,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: spacing.xsm,
   },
+});
+
+const styles = StyleSheet.create({
+  container: { marginBottom: spacing.md },
+  label: { ...font.rm_14, color: color.primary, marginBottom: 6 },
   fieldError: { borderColor: color.watermelon, backgroundColor: color.errorBg },
   entry: {
     ...font.rr_15,

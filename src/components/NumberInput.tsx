@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { color, font, formatPhoneNumber, spacing } from '../theme';
+import { color, font, formatPhoneNumber } from '../theme';
+import { fieldStyles } from './Input';
 
 export interface NumberInputProps {
   code: string;
@@ -16,7 +17,7 @@ export const PHONE_MAX_LENGTH = 14;
 /** A phone number field behind a fixed country code. */
 export function NumberInput({ code, number, setNumber }: NumberInputProps) {
   return (
-    <View style={styles.row}>
+    <View style={fieldStyles.frame}>
       <Text style={styles.plus}>+</Text>
       <TextInput
         accessibilityLabel="Country code"
@@ -42,16 +43,6 @@ export function NumberInput({ code, number, setNumber }: NumberInputProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    backgroundColor: color.inputColor,
-    borderWidth: 1,
-    borderColor: color.lightGray,
-    borderRadius: 12,
-    paddingHorizontal: spacing.xsm,
-  },
   plus: { ...font.rm_15, color: color.black },
   code: { ...font.rm_15, color: color.black, minWidth: 28, paddingVertical: 10 },
   divider: {
