@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { color } from '../theme';
+import { color, layoutStyles } from '../theme';
 
 export interface ProgressRingProps {
   /** Share of the ring that is drawn, from 0 to 1; values outside are clamped. */
@@ -18,7 +18,7 @@ export interface ProgressRingProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function ringFraction(progress: number): number {
+function clampedFraction(progress: number): number {
   if (!Number.isFinite(progress)) return 0;
   return Math.min(1, Math.max(0, progress));
 }
@@ -33,33 +33,24 @@ export function ProgressRing({
   children,
   style,
 }: ProgressRingProps) {
-  const fraction = ringFraction(progress);
+  const fraction = clampedFraction(progress);
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
+  // The track and the arc over it are the same circle.
+  const ring = { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' } as const;
   return (
     <View
       accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-      style={[{ width: size, height: size }, styles.area, style]}
+      style={[{ width: size, height: size }, layoutStyles.center, style]}
     >
       <Svg width={size} height={size}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={trackColor}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
+        <Circle {...ring} stroke={trackColor} />
         {fraction > 0 ? (
           <Circle
-            cx={centre}
-            cy={centre}
-            r={radius}
+            {...ring}
             stroke={ringColor}
-            strokeWidth={strokeWidth}
-            fill="none"
             strokeLinecap="round"
             strokeDasharray={`${circumference} ${circumference}`}
             strokeDashoffset={circumference * (1 - fraction)}
@@ -68,20 +59,9 @@ export function ProgressRing({
           />
         ) : null}
       </Svg>
-      {children !== undefined ? <View style={styles.overlay}>{children}</View> : null}
+      {children !== undefined ? (
+        <View style={[StyleSheet.absoluteFill, layoutStyles.center]}>{children}</View>
+      ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { alignItems: 'center', justifyContent: 'center' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -6,10 +6,22 @@ import { color } from '../theme';
 
 export const SPLASH_SIZE = 300;
 // One turn of the ring; the pulse of the coin takes the same time, so both meet at the start.
-export const SPLASH_CYCLE_MS = 1500;
+const SPLASH_CYCLE_MS = 1500;
 
 // The browser build has no native animation module.
 const useNativeDriver = Platform.OS !== 'web';
+
+// The track of the turning ring and its bright arc.
+const RING = { cx: 150, cy: 150, r: 130, strokeWidth: 10, fill: 'none' } as const;
+
+/** The coin swelling (to 1) or shrinking back (to 0) over half a cycle. */
+const halfPulse = (pulse: Animated.Value, toValue: number) =>
+  Animated.timing(pulse, {
+    toValue,
+    duration: SPLASH_CYCLE_MS / 2,
+    easing: Easing.inOut(Easing.quad),
+    useNativeDriver,
+  });
 
 export function SplashAnimation() {
   const [turn] = useState(() => new Animated.Value(0));
@@ -24,20 +36,7 @@ export function SplashAnimation() {
           easing: Easing.linear,
           useNativeDriver,
         }),
-        Animated.sequence([
-          Animated.timing(pulse, {
-            toValue: 1,
-            duration: SPLASH_CYCLE_MS / 2,
-            easing: Easing.inOut(Easing.quad),
-            useNativeDriver,
-          }),
-          Animated.timing(pulse, {
-            toValue: 0,
-            duration: SPLASH_CYCLE_MS / 2,
-            easing: Easing.inOut(Easing.quad),
-            useNativeDriver,
-          }),
-        ]),
+        Animated.sequence([halfPulse(pulse, 1), halfPulse(pulse, 0)]),
       ]),
     );
     loop.start();
@@ -57,24 +56,8 @@ export function SplashAnimation() {
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         <Svg width={SPLASH_SIZE} height={SPLASH_SIZE} viewBox="0 0 300 300">
-          <Circle
-            cx={150}
-            cy={150}
-            r={130}
-            stroke={color.CatalinaBlue}
-            strokeWidth={10}
-            fill="none"
-          />
-          <Circle
-            cx={150}
-            cy={150}
-            r={130}
-            stroke={color.active}
-            strokeWidth={10}
-            strokeLinecap="round"
-            strokeDasharray="204 613"
-            fill="none"
-          />
+          <Circle {...RING} stroke={color.CatalinaBlue} />
+          <Circle {...RING} stroke={color.active} strokeLinecap="round" strokeDasharray="204 613" />
         </Svg>
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
