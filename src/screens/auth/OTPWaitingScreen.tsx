@@ -6,7 +6,7 @@ import { ProgressRing } from '../../components/ProgressRing';
 import { ApiEndpoints } from '../../services/ApiEndpoints';
 import { postRequest } from '../../services/ApiRequests';
 import { color, font, spacing } from '../../theme';
-import { formatSeconds, ringFraction, startCountdown, tick } from './countdown';
+import { formatSeconds, isExpired, RESEND_SECONDS, ringFraction, tick } from './countdown';
 import { loggedFailure } from './notice';
 
 interface Props {
@@ -14,13 +14,13 @@ interface Props {
 }
 
 export function OTPWaitingScreen({ phone }: Props) {
-  const [countdown, setCountdown] = useState(startCountdown);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [resending, setResending] = useState(false);
-  const { secondsLeft, expired } = countdown;
+  const expired = isExpired(secondsLeft);
 
   useEffect(() => {
     if (expired) return undefined;
-    const timer = setInterval(() => setCountdown(tick), 1000);
+    const timer = setInterval(() => setSecondsLeft(tick), 1000);
     return () => clearInterval(timer);
   }, [expired]);
 
@@ -29,7 +29,7 @@ export function OTPWaitingScreen({ phone }: Props) {
     try {
       // Whatever the service answers, a new code may be on its way, so the wait starts again.
       await postRequest(ApiEndpoints.auth.resendOTP, { phone });
-      setCountdown(startCountdown());
+      setSecondsLeft(RESEND_SECONDS);
     } catch (failure) {
       loggedFailure('Resending the code failed:', failure);
     } finally {

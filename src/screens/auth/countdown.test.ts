@@ -1,15 +1,9 @@
-import {
-  formatSeconds,
-  ringFraction,
-  startCountdown,
-  tick,
-  type CountdownState,
-} from './countdown';
+import { formatSeconds, isExpired, RESEND_SECONDS, ringFraction, tick } from './countdown';
 
-const run = (state: CountdownState, ticks: number) => {
-  let s = state;
+const run = (secondsLeft: number, ticks: number) => {
+  let s = secondsLeft;
   for (let i = 0; i < ticks; i += 1) s = tick(s);
-  return s;
+  return { secondsLeft: s, expired: isExpired(s) };
 };
 
 describe('resend countdown', () => {
@@ -19,12 +13,12 @@ describe('resend countdown', () => {
     [60, { secondsLeft: 0, expired: true }],
     [75, { secondsLeft: 0, expired: true }],
   ])('after %i ticks', (ticks, state) => {
-    expect(run(startCountdown(), ticks)).toEqual(state);
+    expect(run(RESEND_SECONDS, ticks)).toEqual(state);
   });
 
   it('starts again at 60 from an expired state', () => {
-    expect(run(startCountdown(), 60).expired).toBe(true);
-    expect(tick(startCountdown())).toEqual({ secondsLeft: 59, expired: false });
+    expect(run(RESEND_SECONDS, 60).expired).toBe(true);
+    expect(run(RESEND_SECONDS, 1)).toEqual({ secondsLeft: 59, expired: false });
   });
 
   it.each([
