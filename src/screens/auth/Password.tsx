@@ -13,16 +13,10 @@ import { LoginStatuses } from '../../services/UserProfile';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { userAction } from '../../state/userSlice';
 import { getProfile, setLoginStatus, setProfile } from '../../storage/SessionStorage';
-import { color, font, Img, spacing } from '../../theme';
+import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { LoginLinkRow } from './LoginLinkRow';
 import { loggedFailure, useScreenNotice } from './notice';
-import {
-  confirmationError,
-  evaluatePasswordRules,
-  NO_RULES_MET,
-  PASSWORD_HINT,
-  type PasswordRuleFlags,
-} from './passwordRules';
+import { confirmationError, evaluatePasswordRules, PASSWORD_HINT } from './passwordRules';
 import { ScreenNotice } from './ScreenNotice';
 import { useBusyGuard } from './useBusyGuard';
 
@@ -40,15 +34,10 @@ export function Password() {
 
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [rules, setRules] = useState<PasswordRuleFlags>(NO_RULES_MET);
   const [confirmError, setConfirmError] = useState('');
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success);
-
-  const onPasswordChange = (text: string) => {
-    setPassword(text);
-    setRules(evaluatePasswordRules(text));
-  };
+  const rules = evaluatePasswordRules(password);
 
   const onConfirmationChange = (text: string) => {
     setConfirmation(text);
@@ -73,7 +62,7 @@ export function Password() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={layoutStyles.flexBg}>
       <ScreenNotice notice={notice} closeTime={5} onClose={closeNotice} />
       <BGLines title="Login" onNavigate={() => navigation.navigate(Screens.Login)} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -81,7 +70,7 @@ export function Password() {
         <Input
           lable="Password"
           value={password}
-          onChangeText={onPasswordChange}
+          onChangeText={setPassword}
           props={{ secureTextEntry: true }}
         />
         <Text style={styles.hint}>
@@ -116,7 +105,6 @@ export function Password() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.white },
   column: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xxlg,

@@ -13,12 +13,6 @@ export const PASSWORD_MIN_LENGTH = 8;
 const SPECIAL_CHARACTER = /[!@#$%^&*()_+{}[\]:;<>,.?~\\/-]/;
 const DIGIT = /[0-9]/;
 
-export const NO_RULES_MET: PasswordRuleFlags = Object.freeze({
-  minLength: false,
-  hasSpecialCharacter: false,
-  hasSymbol: false,
-});
-
 export function evaluatePasswordRules(password: string): PasswordRuleFlags {
   return {
     // Counted in characters as the member sees them, so an emoji is one, not two.
