@@ -17,7 +17,7 @@ import { LoginStatuses, type UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
 import { userAction } from '../../state/userSlice';
 import { setLoginStatus, setLoginToken, setProfile } from '../../storage/SessionStorage';
-import { color, font, spacing } from '../../theme';
+import { color, font, layoutStyles, spacing } from '../../theme';
 import { LogoHeading } from './LogoHeading';
 import { loggedFailure, useScreenNotice } from './notice';
 import { ScreenNotice } from './ScreenNotice';
@@ -77,11 +77,12 @@ export function Login() {
     }
   };
 
+  // Both fields are checked, so both messages show at once; each rule already fails an empty
+  // field.
   const fieldsReady = () => {
     const phoneOk = phone.check();
     const passwordOk = codeMode || password.check();
-    if (!phoneOk || !passwordOk) return false;
-    return phone.value !== '' && (codeMode || password.value !== '');
+    return phoneOk && passwordOk;
   };
 
   const signIn = async () => {
@@ -93,7 +94,7 @@ export function Login() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={layoutStyles.flexBg}>
       <BGLines title="Sign Up" onNavigate={() => navigation.navigate(Screens.Signup)} />
       <LogoHeading />
       <ScreenNotice notice={notice} closeTime={10} onClose={closeNotice} />
@@ -103,7 +104,7 @@ export function Login() {
         {codeMode ? null : (
           <Input lable="Password" {...password.input} props={{ secureTextEntry: true }} />
         )}
-        <View style={styles.optionsRow}>
+        <View style={layoutStyles.rowCenterSB}>
           {codeMode ? (
             <View />
           ) : (
@@ -147,9 +148,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.white },
   column: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxlg, gap: spacing.md },
-  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   footer: { alignItems: 'center', paddingVertical: spacing.md },
   footerText: { ...font.rr_13, color: color.secondary },
   footerLink: { ...font.rb_14, color: color.main, marginTop: 4 },

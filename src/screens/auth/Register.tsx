@@ -26,10 +26,10 @@ export function Register() {
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
   const fieldsReady = () => {
-    // Every field is checked, so all the messages show at once.
+    // Every field is checked, so all the messages show at once; each rule already fails an
+    // empty field.
     const results = [email.check(), phone.check(), firstName.check(), lastName.check()];
-    if (results.includes(false)) return false;
-    return [firstName, email, phone, lastName].every((field) => field.value !== '');
+    return !results.includes(false);
   };
 
   const sendCode = async () => {
