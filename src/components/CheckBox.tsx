@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color, font } from '../theme';
+import { color, font, layoutStyles } from '../theme';
 
 export interface CheckBoxProps {
   checked?: boolean;
@@ -32,7 +32,7 @@ export function CheckBox({
       hitSlop={8}
       testID={name}
       onPress={() => onChange?.(!checked)}
-      style={[styles.row, style]}
+      style={[layoutStyles.rowAlignCenter, style]}
     >
       <Ionicons
         name={checked ? 'checkbox' : 'square-outline'}
@@ -45,6 +45,5 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   label: { ...font.rr_14, color: color.primary, marginLeft: 6 },
 });

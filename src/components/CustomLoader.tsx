@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { color, spacing } from '../theme';
+import { color, layoutStyles, spacing } from '../theme';
 
 export interface CustomLoaderProps {
   isVisible?: boolean;
@@ -10,7 +10,7 @@ export interface CustomLoaderProps {
 export function CustomLoader({ isVisible = false }: CustomLoaderProps) {
   return (
     <Modal visible={isVisible} transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.screen}>
+      <View style={layoutStyles.flexCenter}>
         <View style={styles.card}>
           <ActivityIndicator size="large" color={color.main} accessibilityLabel="Loading" />
         </View>
@@ -20,7 +20,6 @@ export function CustomLoader({ isVisible = false }: CustomLoaderProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: color.white,
     borderRadius: 12,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { color, font, spacing } from '../theme';
+import { color, font, layoutStyles, spacing } from '../theme';
 import { ProgressRing } from './ProgressRing';
 import { useTopInset } from './useTopInset';
 
@@ -74,7 +74,7 @@ export function CustomToast({
 
   return (
     <View style={[styles.panel, { top: top + spacing.xsm }]} accessibilityLiveRegion="polite">
-      <View style={styles.content}>
+      <View style={layoutStyles.rowAlignCenter}>
         {icon === 'loading' ? (
           <ProgressRing
             progress={closeTime > 0 ? count / closeTime : 0}
@@ -119,7 +119,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  content: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 32, height: 32 },
   texts: { flexShrink: 1, marginLeft: spacing.xsm },
   title: { ...font.rb_14, color: color.primary },

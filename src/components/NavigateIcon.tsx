@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color, font } from '../theme';
+import { color, font, layoutStyles } from '../theme';
 
 export interface NavigateIconProps {
   /** The back arrow when left out. */
@@ -37,7 +37,7 @@ export function NavigateIcon({
       accessibilityLabel={accessibilityLabel ?? (name || 'Back')}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.row, style]}
+      style={[layoutStyles.rowAlignCenter, style]}
     >
       <View style={styles.circle}>
         {icon ? (
@@ -53,7 +53,6 @@ export function NavigateIcon({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 35,
     height: 35,

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color, font, spacing } from '../theme';
+import { color, Colors, font, spacing } from '../theme';
 import { useTopInset } from './useTopInset';
 
 export type AlertKind = 'success' | 'danger' | 'warning';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.COLOR_00000080,
     padding: spacing.xlg,
   },
   card: {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color, font, Img, spacing } from '../theme';
+import { color, font, Img, layoutStyles, spacing } from '../theme';
 
 export interface WalletCardProps {
   /** The member record; only its `wallet` balance is read. */
@@ -20,7 +20,7 @@ export interface WalletCardProps {
 export function WalletCard({ data, onPress, style }: WalletCardProps) {
   return (
     <View style={[styles.card, style]}>
-      <View style={styles.topLine}>
+      <View style={layoutStyles.rowCenterSB}>
         <Text style={styles.caption}>My Wallet</Text>
         <Text style={styles.caption}>INR</Text>
       </View>
@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: spacing.lg,
   },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { ...font.rm_16, color: color.white },
   balance: {
     ...font.rb_35,

@@ -7,7 +7,7 @@ import { checkLogin } from '../../navigation/checkLogin';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAppDispatch } from '../../state/hooks';
-import { color, font, Img, spacing } from '../../theme';
+import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { LoginLinkRow } from './LoginLinkRow';
 import { LogoHeading } from './LogoHeading';
 import { WelcomeCarousel } from './WelcomeCarousel';
@@ -28,7 +28,7 @@ export function Auth() {
   }, [dispatch]);
 
   return (
-    <View style={styles.page}>
+    <View style={layoutStyles.flexBg}>
       <BGLines title="Login" onNavigate={() => navigation.navigate(Screens.Login)} />
       <LogoHeading />
       <ScrollView contentContainerStyle={styles.column}>
@@ -62,7 +62,6 @@ export function Auth() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.white },
   column: { alignItems: 'center', paddingHorizontal: spacing.sm, paddingBottom: spacing.xxlg },
   title: { ...font.rb_25, color: color.primary, textAlign: 'center', marginTop: spacing.md },
   subtitle: {

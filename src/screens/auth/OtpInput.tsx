@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { color, font } from '../../theme';
+import { color, font, spacing } from '../../theme';
 import { afterTransitions } from './afterTransitions';
 import {
   backspaceBox,
@@ -63,7 +63,7 @@ export function OtpInput({ otpEntered = noop }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 14, minHeight: 56 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, minHeight: 56 },
   box: {
     width: 56,
     height: 56,

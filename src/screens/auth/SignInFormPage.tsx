@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { BGLines } from '../../components/BGLines';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { color, spacing } from '../../theme';
+import { layoutStyles, spacing } from '../../theme';
 import { LoginLinkRow } from './LoginLinkRow';
 import { LogoHeading } from './LogoHeading';
 import type { NoticeState } from './notice';
@@ -23,7 +23,7 @@ interface SignInFormPageProps {
 export function SignInFormPage({ notice, onCloseNotice, children }: SignInFormPageProps) {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
+    <View style={layoutStyles.flexBg}>
       <ScreenNotice notice={notice} closeTime={5} onClose={onCloseNotice} />
       <BGLines title="Login" onNavigate={() => navigation.navigate(Screens.Login)} />
       <LogoHeading />
@@ -36,6 +36,5 @@ export function SignInFormPage({ notice, onCloseNotice, children }: SignInFormPa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.white },
   column: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxlg, gap: spacing.md },
 });

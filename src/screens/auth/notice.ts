@@ -12,7 +12,7 @@ export interface NoticeState {
   icon: CustomToastIcon;
 }
 
-export const hiddenNotice = (icon: NoticeState['icon'] = ''): NoticeState => ({
+const hiddenNotice = (icon: NoticeState['icon'] = ''): NoticeState => ({
   visible: false,
   title: '',
   message: '',
@@ -43,7 +43,7 @@ export function useScreenNotice(initialIcon: CustomToastIcon = '', { clearOnClos
  * The text a rejected call shows: the request layer fails with a value carrying `message`; anything
  * else that reaches a handler is named as plainly as it allows.
  */
-export function failureMessage(failure: unknown): string {
+function failureMessage(failure: unknown): string {
   if (failure && typeof failure === 'object' && 'message' in failure) {
     const { message } = failure as ApiFailure;
     if (typeof message === 'string') return message;
