@@ -1,7 +1,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -33,10 +33,9 @@ interface Options {
  * notices host and the request layer's toast host.
  */
 export async function renderWithApp(
-  screen: ComponentType | ReactElement,
+  Screen: ComponentType,
   { route = 'UnderTest', params, store = createStore() }: Options = {},
 ) {
-  const Screen = isValidElement(screen) ? () => screen : (screen as ComponentType);
   const result = await render(
     <Provider store={store}>
       <NoticesHost>

@@ -8,14 +8,14 @@ import {
   createMember,
   doubleTap,
   failPath,
-  letAnswersLandOutsideAct,
+  pressButton,
   randomPhone,
-  resetStorage,
   SERVICE,
   serviceAnswer,
+  setUpServiceScreenTests,
+  signInWrites,
   storageWrites,
   TEST_PASSWORD,
-  undoTransportChanges,
   waitUntilIdle,
 } from './authTestKit';
 
@@ -31,11 +31,7 @@ async function fill(phone: string, password?: string) {
   }
 }
 
-const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-
-letAnswersLandOutsideAct();
-beforeEach(resetStorage);
-afterEach(undoTransportChanges);
+setUpServiceScreenTests();
 
 describe('Login fields', () => {
   it.each([
@@ -63,11 +59,10 @@ describe('Login fields', () => {
     const requests = countRequests(LOGIN);
     await renderLogin();
     await fill('12345', '');
-    await pressContinue();
+    await pressButton('Continue');
     expect(screen.getByText('Please enter a valid phone number')).toBeOnTheScreen();
     expect(screen.getByText('Password is required.')).toBeOnTheScreen();
     expect(requests.count()).toBe(0);
-    requests.restore();
   });
 });
 
@@ -77,19 +72,14 @@ describe('Login with a password', () => {
     await createMember(phone);
     const { store } = await renderLogin();
     await fill(phone, TEST_PASSWORD);
-    await pressContinue();
+    await pressButton('Continue');
 
     await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
-    const writes = storageWrites();
-    expect(writes.map(([key]) => key)).toEqual([
-      'IS_LOGGED_IN',
-      'IS_LOGIN_TOKEN',
-      'IS_USER_PROFILE',
-    ]);
-    expect(writes[0][1]).toBe('Login');
-    expect(typeof writes[1][1]).toBe('string');
-    expect(writes[1][1]).toBe(store.getState().user.user?.token);
-    expect(writes[2][1]).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
+    const { status, token, profile } = signInWrites();
+    expect(status).toBe('Login');
+    expect(typeof token).toBe('string');
+    expect(token).toBe(store.getState().user.user?.token);
+    expect(profile).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
   });
 
   it('shows the service message for a wrong password and stores nothing', async () => {
@@ -97,7 +87,7 @@ describe('Login with a password', () => {
     await createMember(phone);
     const { store } = await renderLogin();
     await fill(phone, 'not-the-password');
-    await pressContinue();
+    await pressButton('Continue');
 
     const answer = await serviceAnswer(LOGIN, { phone, email: null, password: 'not-the-password' });
     expect(answer.code).not.toBe(200);
@@ -114,11 +104,9 @@ describe('Login with a password', () => {
     const requests = countRequests(LOGIN);
     const { store } = await renderLogin();
     await fill(phone, TEST_PASSWORD);
-    const button = screen.getByRole('button', { name: 'Continue' });
-    await doubleTap(button);
+    await doubleTap('Continue');
     await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
     expect(requests.count()).toBe(1);
-    requests.restore();
   });
 
   it.each([
@@ -128,7 +116,7 @@ describe('Login with a password', () => {
     const restore = failPath(LOGIN, how);
     const { store } = await renderLogin();
     await fill('9876543210', 'whatever');
-    await pressContinue();
+    await pressButton('Continue');
     await waitUntilIdle('Continue');
     restore();
 
@@ -153,7 +141,7 @@ describe('Login with a code', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Login with OTP' }));
     expect(screen.queryByLabelText('Password')).toBeNull();
     expect(screen.queryByText('Recover')).toBeNull();
-    await pressContinue();
+    await pressButton('Continue');
 
     const probe = await screen.findByTestId('route-probe');
     expect(probe).toHaveTextContent(
@@ -161,7 +149,6 @@ describe('Login with a code', () => {
     );
     expect(logins.count()).toBe(0);
     expect(storageWrites()).toEqual([]);
-    logins.restore();
   });
 
   it('keeps the typed password for when the box is unticked', async () => {
@@ -178,7 +165,7 @@ describe('Login with a code', () => {
     await renderLogin();
     await fill(phone);
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Login with OTP' }));
-    await pressContinue();
+    await pressButton('Continue');
     expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
     const answer = await serviceAnswer(CODE_FOR_LOGIN, { phone, isLogin: true });
     expect(answer.code).not.toBe(200);

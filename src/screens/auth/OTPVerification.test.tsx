@@ -3,6 +3,7 @@ import axios from 'axios';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { checkLogin } from '../../navigation/checkLogin';
+import type { AuthStackParamList } from '../../navigation/types';
 import { createStore } from '../../state/store';
 import {
   countRequests,
@@ -10,13 +11,15 @@ import {
   devOtp,
   doubleTap,
   failPath,
-  letAnswersLandOutsideAct,
+  pressButton,
   randomPhone,
-  resetStorage,
+  requestSignupCode,
   SERVICE,
+  setUpServiceScreenTests,
+  signInWrites,
   storageWrites,
   takeFocusMoves,
-  undoTransportChanges,
+  TRANSPORT_FAILURES,
   waitUntilIdle,
 } from './authTestKit';
 import { OTPVerification } from './OTPVerification';
@@ -25,16 +28,7 @@ const VERIFY = '/authentication/verifyOtp';
 const RESEND = '/authentication/sendOtp/for/login';
 const API = `${SERVICE}/api`;
 
-type Params = {
-  phone: string;
-  isLogin?: boolean;
-  fname?: string;
-  lname?: string;
-  email?: string;
-  referralBy?: string;
-};
-
-const renderCodeScreen = (params: Params) =>
+const renderCodeScreen = (params: AuthStackParamList['OTPVerification']) =>
   renderWithApp(OTPVerification, { route: 'OTPVerification', params });
 
 const box = (n: number) => screen.getByLabelText(`Code digit ${n}`);
@@ -46,17 +40,9 @@ async function typeCode(code: string) {
 
 const backspace = () => ({ nativeEvent: { key: 'Backspace' }, preventDefault: () => undefined });
 
-const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+const signupDetails = (phone: string) => requestSignupCode(phone, 'Ravi', 'Kumar');
 
-async function signupDetails(phone: string) {
-  const details = { fname: 'Ravi', lname: 'Kumar', email: `ravi.${phone}@example.in`, phone };
-  await axios.post(`${API}/authentication/sendOtp`, { ...details, referralBy: '' });
-  return { ...details, referralBy: '' };
-}
-
-letAnswersLandOutsideAct();
-beforeEach(resetStorage);
-afterEach(undoTransportChanges);
+setUpServiceScreenTests();
 
 describe('Code boxes', () => {
   it('shows the phone as typed after +91 in the sub-heading', async () => {
@@ -95,7 +81,7 @@ describe('Code boxes', () => {
       // The fifth edit clears the second box.
       await fireEvent.changeText(box(i < 4 ? i + 1 : 2), digit);
     }
-    await pressVerify();
+    await pressButton('Verify OTP');
     expect(screen.getByText('Please enter correct OTP')).toBeOnTheScreen();
     expect(requests.count()).toBe(0);
   });
@@ -109,7 +95,7 @@ describe('Verifying', () => {
     const wrong = right === '0000' ? '1111' : '0000';
     const { store } = await renderCodeScreen(details);
     await typeCode(wrong);
-    await pressVerify();
+    await pressButton('Verify OTP');
 
     expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
     expect(screen.getByText('The OTP you entered is incorrect.')).toBeOnTheScreen();
@@ -126,22 +112,17 @@ describe('Verifying', () => {
     const requests = countRequests(VERIFY);
     const { store } = await renderCodeScreen(details);
     await typeCode(otp);
-    await pressVerify();
+    await pressButton('Verify OTP');
 
     const probe = await screen.findByTestId('route-probe');
     expect(requests.bodies()).toEqual([{ phone, otp }]);
-    const writes = storageWrites();
-    expect(writes.map(([key]) => key)).toEqual([
-      'IS_LOGGED_IN',
-      'IS_LOGIN_TOKEN',
-      'IS_USER_PROFILE',
-    ]);
-    expect(writes[0][1]).toBe('PASSWORD_SETUP_PENDING');
+    const { status, token, profile } = signInWrites();
+    expect(status).toBe('PASSWORD_SETUP_PENDING');
     const user = store.getState().user.user;
     expect(user).toMatchObject({ phone, fname: 'Ravi', loginStatus: 'PASSWORD_SETUP_PENDING' });
-    expect(writes[1][1]).toBe(user?.token);
-    expect(writes[2][1]).toMatchObject({ phone, fname: 'Ravi' });
-    expect(writes[2][1]).not.toHaveProperty('loginStatus');
+    expect(token).toBe(user?.token);
+    expect(profile).toMatchObject({ phone, fname: 'Ravi' });
+    expect(profile).not.toHaveProperty('loginStatus');
 
     expect(probe.props.children).toMatch(/^route:Password:/);
     const params = JSON.parse(String(probe.props.children).replace(/^route:Password:/, ''));
@@ -156,17 +137,13 @@ describe('Verifying', () => {
     const otp = await devOtp(phone);
     const { store } = await renderCodeScreen({ phone, isLogin: true });
     await typeCode(otp);
-    await pressVerify();
+    await pressButton('Verify OTP');
 
     await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
-    const writes = storageWrites();
-    expect(writes.map(([key, value]) => [key, typeof value])).toEqual([
-      ['IS_LOGGED_IN', 'string'],
-      ['IS_LOGIN_TOKEN', 'string'],
-      ['IS_USER_PROFILE', 'object'],
-    ]);
-    expect(writes[0][1]).toBe('LOGIN_USER');
-    expect(writes[2][1]).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
+    const { status, token, profile } = signInWrites();
+    expect(status).toBe('LOGIN_USER');
+    expect(typeof token).toBe('string');
+    expect(profile).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
 
     // A fresh start restores the member from what was stored.
     const restarted = createStore();
@@ -174,25 +151,25 @@ describe('Verifying', () => {
     expect(restarted.getState().user.user).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
   });
 
-  it.each([
-    ['no network', 'network' as const, 'Network Error'],
-    ['an HTTP error', '500' as const, 'Request failed with status code 500'],
-  ])('after %s shows the failure in its notice and stores nothing', async (_l, how, text) => {
-    failPath(VERIFY, how);
-    await renderCodeScreen({ phone: '9876543210' });
-    await typeCode('1234');
-    await pressVerify();
-    await waitUntilIdle('Verify OTP');
-    expect(screen.getByText('ERROR ')).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(storageWrites()).toEqual([]);
-  });
+  it.each(TRANSPORT_FAILURES)(
+    'after %s shows the failure in its notice and stores nothing',
+    async (_l, how, text) => {
+      failPath(VERIFY, how);
+      await renderCodeScreen({ phone: '9876543210' });
+      await typeCode('1234');
+      await pressButton('Verify OTP');
+      await waitUntilIdle('Verify OTP');
+      expect(screen.getByText('ERROR ')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(storageWrites()).toEqual([]);
+    },
+  );
 
   it('sends one request for a double press', async () => {
     const requests = countRequests(VERIFY);
     await renderCodeScreen({ phone: randomPhone() });
     await typeCode('1234');
-    await doubleTap(screen.getByRole('button', { name: 'Verify OTP' }));
+    await doubleTap('Verify OTP');
     await waitUntilIdle('Verify OTP');
     expect(requests.count()).toBe(1);
   });

@@ -17,11 +17,11 @@ import {
   doubleTap,
   failPath,
   forgetWrites,
-  letAnswersLandOutsideAct,
+  pressButton,
   randomPhone,
-  resetStorage,
+  setUpServiceScreenTests,
   storageWrites,
-  undoTransportChanges,
+  TRANSPORT_FAILURES,
   verifiedSignup,
   waitUntilIdle,
 } from './authTestKit';
@@ -50,14 +50,11 @@ const typePassword = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Password'), text);
 const typeConfirmation = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Confirm Password'), text);
-const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
 const ruleColour = (rule: string) =>
   StyleSheet.flatten(screen.getByTestId(`rule-${rule}`).props.style)?.color;
 
-letAnswersLandOutsideAct();
-beforeEach(resetStorage);
-afterEach(undoTransportChanges);
+setUpServiceScreenTests();
 
 describe('Password hint', () => {
   it.each([
@@ -102,7 +99,7 @@ describe('Confirmation', () => {
     await renderPassword();
     await typePassword('Sunny@2024');
     await typeConfirmation('Sunny@2025');
-    await pressContinue();
+    await pressButton('Continue');
     expect(requests.count()).toBe(0);
   });
 });
@@ -114,7 +111,7 @@ describe('Setting the password', () => {
     await renderPassword(store);
     await typePassword('Sunny@2024');
     await typeConfirmation('Sunny@2024');
-    await pressContinue();
+    await pressButton('Continue');
 
     await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
     expect(store.getState().user.user).toEqual({ ...data, loginStatus: 'LOGIN_USER' });
@@ -132,7 +129,7 @@ describe('Setting the password', () => {
     await renderPassword(store);
     await typePassword('short');
     await typeConfirmation('short');
-    await pressContinue();
+    await pressButton('Continue');
 
     expect(await screen.findByText(FAILED)).toBeOnTheScreen();
     expect(requests.bodies()).toEqual([{ password: 'short' }]);
@@ -140,16 +137,13 @@ describe('Setting the password', () => {
     expect(storageWrites()).toEqual([]);
   });
 
-  it.each([
-    ['no network', 'network' as const],
-    ['an HTTP error', '500' as const],
-  ])('after %s shows the same notice', async (_label, how) => {
+  it.each(TRANSPORT_FAILURES)('after %s shows the same notice', async (_label, how) => {
     const { store } = await pendingSession();
     failPath(UPDATE, how);
     await renderPassword(store);
     await typePassword('Sunny@2024');
     await typeConfirmation('Sunny@2024');
-    await pressContinue();
+    await pressButton('Continue');
     await waitUntilIdle('Continue');
     expect(screen.getByText('ERROR ')).toBeOnTheScreen();
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
@@ -162,7 +156,7 @@ describe('Setting the password', () => {
     await renderPassword(store);
     await typePassword('Sunny@2024');
     await typeConfirmation('Sunny@2024');
-    await doubleTap(screen.getByRole('button', { name: 'Continue' }));
+    await doubleTap('Continue');
     await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
     expect(requests.count()).toBe(1);
   });

@@ -6,12 +6,11 @@ import {
   countRequests,
   createMember,
   doubleTap,
-  letAnswersLandOutsideAct,
+  pressButton,
   randomPhone,
-  resetStorage,
   SERVICE,
+  setUpServiceScreenTests,
   storageWrites,
-  undoTransportChanges,
   waitUntilIdle,
 } from './authTestKit';
 import { RecoverScreen } from './RecoverScreen';
@@ -20,11 +19,8 @@ const RECOVER = '/authentication/recover/password';
 
 const renderRecover = () => renderWithApp(RecoverScreen, { route: 'RecoverPassword' });
 const phoneField = () => screen.getByLabelText('Phone Number');
-const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
-letAnswersLandOutsideAct();
-beforeEach(resetStorage);
-afterEach(undoTransportChanges);
+setUpServiceScreenTests();
 
 describe('Recovery phone', () => {
   it.each([
@@ -35,7 +31,7 @@ describe('Recovery phone', () => {
     const requests = countRequests(RECOVER);
     await renderRecover();
     await fireEvent.changeText(phoneField(), phone);
-    await pressContinue();
+    await pressButton('Continue');
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(requests.count()).toBe(0);
   });
@@ -47,7 +43,7 @@ describe('Recovery request', () => {
     await createMember(phone);
     await renderRecover();
     await fireEvent.changeText(phoneField(), phone);
-    await pressContinue();
+    await pressButton('Continue');
     expect(await screen.findByTestId('route-probe')).toHaveTextContent(
       `route:OTPVerification:${JSON.stringify({ phone })}`,
     );
@@ -57,7 +53,7 @@ describe('Recovery request', () => {
   it('shows the service message for a phone without an account', async () => {
     await renderRecover();
     await fireEvent.changeText(phoneField(), randomPhone());
-    await pressContinue();
+    await pressButton('Continue');
     expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
     expect(
       screen.getByText('This phone number is not registered. Please sign up.'),
@@ -78,7 +74,7 @@ describe('Recovery request', () => {
       await fault(mode);
       await renderRecover();
       await fireEvent.changeText(phoneField(), randomPhone());
-      await pressContinue();
+      await pressButton('Continue');
       await waitUntilIdle('Continue');
       expect(screen.getByText('ERROR ')).toBeOnTheScreen();
       expect(screen.getByText(description)).toBeOnTheScreen();
@@ -90,7 +86,7 @@ describe('Recovery request', () => {
     const requests = countRequests(RECOVER);
     await renderRecover();
     await fireEvent.changeText(phoneField(), randomPhone());
-    await doubleTap(screen.getByRole('button', { name: 'Continue' }));
+    await doubleTap('Continue');
     await waitUntilIdle('Continue');
     expect(requests.count()).toBe(1);
   });

@@ -6,12 +6,12 @@ import {
   createMember,
   doubleTap,
   failPath,
-  letAnswersLandOutsideAct,
+  pressButton,
   randomPhone,
-  resetStorage,
   serviceAnswer,
+  setUpServiceScreenTests,
   storageWrites,
-  undoTransportChanges,
+  TRANSPORT_FAILURES,
   waitUntilIdle,
 } from './authTestKit';
 import { Register } from './Register';
@@ -41,11 +41,7 @@ async function fill({ first, last, email, phone, referral }: Form) {
   }
 }
 
-const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-
-letAnswersLandOutsideAct();
-beforeEach(resetStorage);
-afterEach(undoTransportChanges);
+setUpServiceScreenTests();
 
 describe('Sign-up fields', () => {
   it.each([
@@ -69,12 +65,11 @@ describe('Sign-up fields', () => {
     const requests = countRequests(SEND_CODE);
     await renderRegister();
     await fill({ first: 'Asha', last: '', email: 'asha@example.in', phone: '98765' });
-    await pressContinue();
+    await pressButton('Continue');
     expect(screen.getByText('Last name is required.')).toBeOnTheScreen();
     expect(screen.getByText('Please enter correct phone number.')).toBeOnTheScreen();
     expect(screen.queryByText('First name is required.')).toBeNull();
     expect(requests.count()).toBe(0);
-    requests.restore();
   });
 });
 
@@ -84,7 +79,7 @@ describe('Sign-up request', () => {
     const requests = countRequests(SEND_CODE);
     await renderRegister();
     await fill({ first: 'Asha', last: 'Rao', email: 'Asha.Rao@Example.IN', phone });
-    await pressContinue();
+    await pressButton('Continue');
 
     const expected = {
       fname: 'Asha',
@@ -97,7 +92,6 @@ describe('Sign-up request', () => {
     expect(probe).toHaveTextContent(`route:OTPVerification:${JSON.stringify(expected)}`);
     expect(requests.bodies()).toEqual([expected]);
     expect(storageWrites()).toEqual([]);
-    requests.restore();
   });
 
   it('shows the service message when the phone already has an account', async () => {
@@ -105,7 +99,7 @@ describe('Sign-up request', () => {
     const member = await createMember(phone);
     await renderRegister();
     await fill({ first: 'Asha', last: 'Rao', email: member.email, phone });
-    await pressContinue();
+    await pressButton('Continue');
 
     expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
     const answer = await serviceAnswer(SEND_CODE, { ...member });
@@ -115,29 +109,27 @@ describe('Sign-up request', () => {
     expect(storageWrites()).toEqual([]);
   });
 
-  it.each([
-    ['no network', 'network' as const, 'Network Error'],
-    ['an HTTP error', '500' as const, 'Request failed with status code 500'],
-  ])('after %s shows the failure in its notice', async (_label, how, description) => {
-    const restore = failPath(SEND_CODE, how);
-    await renderRegister();
-    await fill({ first: 'Asha', last: 'Rao', email: 'asha@example.in', phone: randomPhone() });
-    await pressContinue();
-    await waitUntilIdle('Continue');
-    restore();
-    expect(screen.getByText('ERROR ')).toBeOnTheScreen();
-    expect(screen.getByText(description)).toBeOnTheScreen();
-    expect(screen.queryByTestId('route-probe')).toBeNull();
-  });
+  it.each(TRANSPORT_FAILURES)(
+    'after %s shows the failure in its notice',
+    async (_label, how, description) => {
+      const restore = failPath(SEND_CODE, how);
+      await renderRegister();
+      await fill({ first: 'Asha', last: 'Rao', email: 'asha@example.in', phone: randomPhone() });
+      await pressButton('Continue');
+      await waitUntilIdle('Continue');
+      restore();
+      expect(screen.getByText('ERROR ')).toBeOnTheScreen();
+      expect(screen.getByText(description)).toBeOnTheScreen();
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+    },
+  );
 
   it('sends one request for a double press', async () => {
     const requests = countRequests(SEND_CODE);
     await renderRegister();
     await fill({ first: 'Asha', last: 'Rao', email: 'asha@example.in', phone: randomPhone() });
-    const button = screen.getByRole('button', { name: 'Continue' });
-    await doubleTap(button);
+    await doubleTap('Continue');
     await waitFor(() => expect(screen.getByTestId('route-probe')).toBeOnTheScreen());
     expect(requests.count()).toBe(1);
-    requests.restore();
   });
 });

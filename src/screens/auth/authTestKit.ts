@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
 import { httpClient } from '../../services/ApiRequests';
-
-type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
 // Helpers for the sign-in screen tests: they talk to the local service that the test run
 // starts, and read what the screens left in the phone's storage.
@@ -22,16 +20,21 @@ export function randomPhone(): string {
 }
 
 /**
+ * The set-up of a file of screen tests that talk to the service: each test starts with empty
+ * storage, and the transport changes it made are undone even when it fails half-way.
+ *
  * The local service answers within a millisecond or two, often while the testing library is
  * still settling the press that sent the request, and React would then call the screen's update
  * unwrapped in act(...). These tests wait for what an answer shows with findBy and waitFor, as a
  * member waits for the screen, so React's act check is off for the file, as waitFor itself
  * turns it off while it waits. Presses and key events are still wrapped by the library.
  */
-export function letAnswersLandOutsideAct() {
+export function setUpServiceScreenTests() {
   beforeAll(() => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   });
+  beforeEach(resetStorage);
+  afterEach(undoTransportChanges);
 }
 
 export async function devOtp(phone: string): Promise<string> {
@@ -50,21 +53,37 @@ export async function serviceAnswer(path: string, body: unknown) {
 
 export const TEST_PASSWORD = 'Mango@Tree2024!';
 
-/** Creates a member with a password straight through the service, as the app would. */
-export async function createMember(phone: string, password = TEST_PASSWORD) {
+/** Asks the service for a sign-up code, as the sign-up form does; gives back the details sent. */
+export async function requestSignupCode(phone: string, fname = 'Asha', lname = 'Rao') {
   const details = {
-    fname: 'Asha',
-    lname: 'Rao',
-    email: `asha.${phone}@example.in`,
+    fname,
+    lname,
+    email: `${fname.toLowerCase()}.${phone}@example.in`,
     phone,
     referralBy: '',
   };
-  const sent = await axios.post(`${API}/authentication/sendOtp`, details);
-  if (sent.data.code !== 200) throw new Error(`sendOtp: ${JSON.stringify(sent.data)}`);
+  const { data } = await axios.post(`${API}/authentication/sendOtp`, details);
+  if (data.code !== 200) throw new Error(`sendOtp: ${JSON.stringify(data)}`);
+  return details;
+}
+
+async function verifyDevOtp(phone: string) {
   const otp = await devOtp(phone);
-  const verified = await axios.post(`${API}/authentication/verifyOtp`, { phone, otp });
-  if (verified.data.code !== 200) throw new Error(`verifyOtp: ${JSON.stringify(verified.data)}`);
-  const token: string = verified.data.data.token;
+  const { data } = await axios.post(`${API}/authentication/verifyOtp`, { phone, otp });
+  if (data.code !== 200) throw new Error(`verifyOtp: ${JSON.stringify(data)}`);
+  return data.data as Record<string, unknown> & { token: string };
+}
+
+/** A member whose sign-up code is verified: the session the password screen starts from. */
+export async function verifiedSignup(phone: string) {
+  await requestSignupCode(phone);
+  return verifyDevOtp(phone);
+}
+
+/** Creates a member with a password straight through the service, as the app would. */
+export async function createMember(phone: string, password = TEST_PASSWORD) {
+  const details = await requestSignupCode(phone);
+  const { token } = await verifyDevOtp(phone);
   const updated = await axios.put(
     `${API}/authentication/update/password`,
     { password },
@@ -72,16 +91,6 @@ export async function createMember(phone: string, password = TEST_PASSWORD) {
   );
   if (updated.data.code !== 200) throw new Error(`update: ${JSON.stringify(updated.data)}`);
   return details;
-}
-
-/** A member whose sign-up code is verified: the session the password screen starts from. */
-export async function verifiedSignup(phone: string) {
-  const details = { fname: 'Meera', lname: 'Iyer', email: `meera.${phone}@example.in`, phone };
-  await axios.post(`${API}/authentication/sendOtp`, { ...details, referralBy: '' });
-  const otp = await devOtp(phone);
-  const { data } = await axios.post(`${API}/authentication/verifyOtp`, { phone, otp });
-  if (data.code !== 200) throw new Error(`verifyOtp: ${JSON.stringify(data)}`);
-  return data.data as Record<string, unknown> & { token: string };
 }
 
 export function forgetWrites() {
@@ -110,10 +119,21 @@ function withOrder(mock: { calls: unknown[][]; invocationCallOrder: number[] }) 
   return mock.calls.map((args, i) => ({ args, order: mock.invocationCallOrder[i] }));
 }
 
+/**
+ * The writes of a sign-in, which must be exactly the status flag, the token and the record, in
+ * that order; gives back the three values written.
+ */
+export function signInWrites() {
+  const writes = storageWrites();
+  expect(writes.map(([key]) => key)).toEqual(['IS_LOGGED_IN', 'IS_LOGIN_TOKEN', 'IS_USER_PROFILE']);
+  const [[, status], [, token], [, profile]] = writes;
+  return { status, token, profile };
+}
+
 // Spies and transport changes are undone after each test even when it fails half-way.
 const cleanups: (() => void)[] = [];
 
-export function undoTransportChanges() {
+function undoTransportChanges() {
   while (cleanups.length > 0) cleanups.pop()?.();
 }
 
@@ -126,9 +146,14 @@ export function countRequests(path: string) {
   return {
     count: () => matching().length,
     bodies: () => matching().map(([config]) => config.data as unknown),
-    restore: () => spy.mockRestore(),
   };
 }
+
+/** The two ways a call can fail on its way, with the description the screen's notice shows. */
+export const TRANSPORT_FAILURES = [
+  ['no network', 'network', 'Network Error'],
+  ['an HTTP error', '500', 'Request failed with status code 500'],
+] as const;
 
 /**
  * Makes the transport fail for one path in this test process only, as a refused connection
@@ -172,12 +197,16 @@ interface FiberLike {
   return: FiberLike | null;
 }
 
+const button = (name: string) => screen.getByRole('button', { name });
+
+export const pressButton = (name: string) => fireEvent.press(button(name));
+
 /**
- * Two taps on one control before the screen can redraw, as a quick double tap on a phone:
- * the second must not find the control already disabled by the first one's re-render.
+ * Two taps on one button before the screen can redraw, as a quick double tap on a phone:
+ * the second must not find the button already disabled by the first one's re-render.
  */
-export async function doubleTap(element: ReactTestInstance) {
-  let fiber = element.unstable_fiber as FiberLike | null;
+export async function doubleTap(buttonName: string) {
+  let fiber = button(buttonName).unstable_fiber as FiberLike | null;
   while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
   const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
   if (!onPress) throw new Error('no press handler above this element');
@@ -189,7 +218,7 @@ export async function doubleTap(element: ReactTestInstance) {
 
 /** Waits for the request under way to end: the button is enabled again. */
 export async function waitUntilIdle(buttonName: string) {
-  await waitFor(() => expect(screen.getByRole('button', { name: buttonName })).not.toBeDisabled());
+  await waitFor(() => expect(button(buttonName)).not.toBeDisabled());
 }
 
 // Under jest every text field shares one mocked focus method, which records the field it was
