@@ -14,12 +14,12 @@ export type ToastPosition = 'top' | 'bottom';
 
 export type QueryParams = Record<string, string | number | boolean | undefined>;
 
-export const NETWORK_ERROR = 'Network Error';
-export const DEFAULT_TOAST_TEXT = 'Something went wrong. Please try again.';
+const NETWORK_ERROR = 'Network Error';
+const DEFAULT_TOAST_TEXT = 'Something went wrong. Please try again.';
 
 // Screens keep a blocking loader up while a call runs; an answer that never comes must still
 // end the call, or the member is locked out of the screen.
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export const httpClient = create({ timeout: REQUEST_TIMEOUT_MS });
 
@@ -50,12 +50,6 @@ export function applyToast(
   });
 }
 
-function bearer(token: string | null | undefined): string {
-  // Before any sign-in the token part reads "undefined", after a logout "null"; the service
-  // answers such calls (the terms page is read before sign-in) and refuses the rest itself.
-  return `Bearer ${token}`;
-}
-
 // A call that got no answer at all (refused, dropped, timed out) is told apart from one the
 // service answered with an error status, whatever transport axios used underneath.
 function toFailure(error: unknown): ApiFailure {
@@ -67,109 +61,123 @@ function toFailure(error: unknown): ApiFailure {
   return { message: error instanceof Error ? error.message : String(error) };
 }
 
-async function send<T>(request: AxiosRequestConfig, showToast: boolean): Promise<T> {
+type Envelope = ApiEnvelope<unknown>;
+type Token = string | null | undefined;
+
+const ALLOW_ANY_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
+
+interface Call extends Pick<AxiosRequestConfig, 'method' | 'url' | 'params' | 'data'> {
+  /** The debug line, written before anything else happens. */
+  line: string;
+  headers?: Record<string, string>;
+  /** Where the bearer token comes from; a call without one sends no authorization header. */
+  token?: () => Token | Promise<Token>;
+  toast?: boolean;
+}
+
+async function call<T>({ line, headers, token, toast = true, ...request }: Call): Promise<T> {
+  console.log(line);
+  // Before any sign-in the token part reads "undefined", after a logout "null"; the service
+  // answers such calls (the terms page is read before sign-in) and refuses the rest itself.
+  const authorization = token ? { authorization: `Bearer ${await token()}` } : {};
   try {
-    const response = await httpClient.request<T>(request);
+    const response = await httpClient.request<T>({
+      ...request,
+      headers: { ...headers, ...authorization },
+    });
     return response.data;
   } catch (error) {
     const failure = toFailure(error);
     // Headers and bodies stay out of the log: they carry the token and the member's password.
     console.log(`[ Request failed: ${failure.message}, status: ${failure.status ?? 'none'}]`);
-    if (showToast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
+    if (toast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
     throw failure;
   }
 }
 
-type Envelope = ApiEnvelope<unknown>;
-
-export async function getRequest<T = Envelope>(url: string, query?: QueryParams): Promise<T> {
-  console.log(`[ RequestType: GET,  API URL: ${url}]`);
-  return send<T>(
-    { method: 'GET', url, params: query, headers: { 'Access-Control-Allow-Origin': '*' } },
-    true,
-  );
+export function getRequest<T = Envelope>(url: string, query?: QueryParams): Promise<T> {
+  return call<T>({
+    line: `[ RequestType: GET,  API URL: ${url}]`,
+    method: 'GET',
+    url,
+    params: query,
+    headers: ALLOW_ANY_ORIGIN,
+  });
 }
 
-export async function postRequest<T = Envelope>(url: string, body: unknown): Promise<T> {
-  console.log(`[ RequestType: POST,  API URL: ${url}]`);
-  return send<T>({ method: 'POST', url, data: body }, true);
+export function postRequest<T = Envelope>(url: string, body: unknown): Promise<T> {
+  return call<T>({
+    line: `[ RequestType: POST,  API URL: ${url}]`,
+    method: 'POST',
+    url,
+    data: body,
+  });
 }
 
-export async function getRequestAuthenticated<T = Envelope>(
+export function getRequestAuthenticated<T = Envelope>(
   url: string,
   query?: QueryParams,
   toast = true,
 ): Promise<T> {
-  console.log(`[ RequestType: GET AUTHENTICATED,  API URL: ${url}]`);
-  const token = await getLoginToken();
-  return send<T>(
-    {
-      method: 'GET',
-      url,
-      params: query,
-      headers: { 'Access-Control-Allow-Origin': '*', authorization: bearer(token) },
-    },
+  return call<T>({
+    line: `[ RequestType: GET AUTHENTICATED,  API URL: ${url}]`,
+    method: 'GET',
+    url,
+    params: query,
+    headers: ALLOW_ANY_ORIGIN,
+    token: getLoginToken,
     toast,
-  );
+  });
 }
 
-export async function postRequestAuthenticated<T = Envelope>(
+export function postRequestAuthenticated<T = Envelope>(
   url: string,
   body: unknown,
   toast = true,
 ): Promise<T> {
-  console.log(`[ RequestType: POST AUTHENTICATED,  API URL: ${url}]`);
-  const token = await getLoginToken();
-  return send<T>(
-    { method: 'POST', url, data: body, headers: { authorization: bearer(token) } },
+  return call<T>({
+    line: `[ RequestType: POST AUTHENTICATED,  API URL: ${url}]`,
+    method: 'POST',
+    url,
+    data: body,
+    token: getLoginToken,
     toast,
-  );
+  });
 }
 
-export async function putRequestAuthenticated<T = Envelope>(
+export function putRequestAuthenticated<T = Envelope>(url: string, body: unknown): Promise<T> {
+  return call<T>({
+    line: `[ RequestType: PUT AUTHENTICATED,  API URL: ${url}]`,
+    method: 'PUT',
+    url,
+    data: body,
+    headers: ALLOW_ANY_ORIGIN,
+    token: getLoginToken,
+  });
+}
+
+export function deleteRequestAuthenticated<T = Envelope>(
   url: string,
   body: unknown,
+  token: Token,
 ): Promise<T> {
-  console.log(`[ RequestType: PUT AUTHENTICATED,  API URL: ${url}]`);
-  const token = await getLoginToken();
-  return send<T>(
-    {
-      method: 'PUT',
-      url,
-      data: body,
-      headers: { 'Access-Control-Allow-Origin': '*', authorization: bearer(token) },
-    },
-    true,
-  );
+  return call<T>({
+    line: `[ RequestType: DELETE AUTHENTICATED, API URL: ${url}]`,
+    method: 'DELETE',
+    url,
+    data: body,
+    headers: { 'Content-Type': 'application/json' },
+    token: () => token,
+  });
 }
 
-export async function deleteRequestAuthenticated<T = Envelope>(
-  url: string,
-  body: unknown,
-  token: string | null | undefined,
-): Promise<T> {
-  console.log(`[ RequestType: DELETE AUTHENTICATED, API URL: ${url}]`);
-  return send<T>(
-    {
-      method: 'DELETE',
-      url,
-      data: body,
-      headers: { authorization: bearer(token), 'Content-Type': 'application/json' },
-    },
-    true,
-  );
-}
-
-export async function uploadFile<T = Envelope>(url: string, form: FormData): Promise<T> {
-  console.log(`[ RequestType: POST,  API URL: ${url}]`);
-  const token = await getLoginToken();
-  return send<T>(
-    {
-      method: 'POST',
-      url,
-      data: form,
-      headers: { 'Content-Type': 'multipart/form-data', authorization: bearer(token) },
-    },
-    true,
-  );
+export function uploadFile<T = Envelope>(url: string, form: FormData): Promise<T> {
+  return call<T>({
+    line: `[ RequestType: POST,  API URL: ${url}]`,
+    method: 'POST',
+    url,
+    data: form,
+    headers: { 'Content-Type': 'multipart/form-data' },
+    token: getLoginToken,
+  });
 }
