@@ -1,14 +1,19 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
 
-export type Reply = { status: number; body?: unknown } | 'hang';
+type Reply = { status: number; body?: unknown } | 'hang';
+
+async function listenOnLoopback(server: http.Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
 
 /**
  * A stand-in service on an ephemeral loopback port that records what reaches it, for the
@@ -29,10 +34,8 @@ export async function startRecordingServer() {
       res.end(JSON.stringify(reply.body ?? {}));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: await listenOnLoopback(server),
     seen,
     reply(next: Reply) {
       reply = next;
@@ -48,8 +51,7 @@ export async function startRecordingServer() {
 /** An address on which nothing listens: the port was bound and released again. */
 export async function closedPortOrigin(): Promise<string> {
   const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const origin = await listenOnLoopback(server);
   await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
+  return origin;
 }
