@@ -1,7 +1,7 @@
 import { config } from './config';
 
 /** Content pages the service keeps, by page id; the client shows 1, 2 and 6. */
-export const PAGE_WORDS = Object.freeze({
+const PAGE_WORDS = Object.freeze({
   1: 'privacy',
   2: 'terms_and_conditions',
   3: 'shipping',
@@ -103,9 +103,7 @@ export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
   });
 }
 
-export type Endpoints = ReturnType<typeof buildEndpoints>;
-
-export const ApiEndpoints: Endpoints = buildEndpoints(config.BASE_URL, config.IFSC_BASE_URL);
+export const ApiEndpoints = buildEndpoints(config.BASE_URL, config.IFSC_BASE_URL);
 
 /** The public IFSC lookup for a code the member typed. */
 export const bankDetailsUrl = (ifscCode: string) =>
