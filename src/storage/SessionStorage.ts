@@ -1,7 +1,7 @@
 import type { UserProfile } from '../services/UserProfile';
 import { readItem, writeItem } from './keyValueStore';
 
-export const STORAGE_KEYS = Object.freeze({
+const STORAGE_KEYS = Object.freeze({
   IS_LOGIN_TOKEN: 'IS_LOGIN_TOKEN',
   IS_USER_PROFILE: 'IS_USER_PROFILE',
   IS_LOGGED_IN: 'IS_LOGGED_IN',
@@ -37,7 +37,7 @@ function describe(error: unknown): string {
 
 // The stored copy of the session user never keeps the token: the request layer reads it only
 // from its own key, and a profile copy is not a place for a credential.
-function withoutToken(profile: UserProfile | null): Partial<UserProfile> | null {
+function withoutToken(profile: UserProfile | null): UserProfile | null {
   if (profile === null) return null;
   const { token: _token, ...rest } = profile;
   return rest;
@@ -58,14 +58,3 @@ export const setLoginStatus = (status: LoginStatusFlag) =>
 export const getProfileStatus = () => readJson<boolean>(STORAGE_KEYS.IS_USER_COMPLETE_PROFILE);
 export const setProfileStatus = (status: boolean) =>
   writeJson(STORAGE_KEYS.IS_USER_COMPLETE_PROFILE, status);
-
-export const SessionStorage = Object.freeze({
-  getLoginToken,
-  setLoginToken,
-  getProfile,
-  setProfile,
-  getLoginStatus,
-  setLoginStatus,
-  getProfileStatus,
-  setProfileStatus,
-});
