@@ -4,13 +4,10 @@ import { cartReducer } from './CartSlice';
 import { userReducer } from './userSlice';
 import { wishlistReducer } from './wishlistSlice';
 
-export const rootReducer = {
-  wishlist: wishlistReducer,
-  cart: cartReducer,
-  user: userReducer,
-};
-
-export const createStore = () => configureStore({ reducer: rootReducer });
+export const createStore = () =>
+  configureStore({
+    reducer: { wishlist: wishlistReducer, cart: cartReducer, user: userReducer },
+  });
 
 export const store = createStore();
 

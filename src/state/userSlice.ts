@@ -8,14 +8,12 @@ export const LOADER = 'LOADER';
 // handles this one.
 export const USER_LOGOUT = 'USER_LOGOUT';
 
-export type SessionUser = Partial<UserProfile>;
-
 export interface UserState {
-  user: SessionUser | null;
+  user: UserProfile | null;
   loader?: unknown;
 }
 
-export const userAction = (payload: SessionUser | null) => ({ type: USER, payload }) as const;
+export const userAction = (payload: UserProfile | null) => ({ type: USER, payload }) as const;
 export const loaderStatus = (payload: unknown) => ({ type: LOADER, payload }) as const;
 
 const initialState: UserState = { user: null };
