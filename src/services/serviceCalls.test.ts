@@ -36,7 +36,8 @@ async function withFault<T>(path: string, mode: '500' | 'hang' | 'drop', run: ()
   }
 }
 
-async function signUp(phone: string): Promise<string> {
+/** Asks for a sign-up code through the request layer; gives back the code the service sent. */
+async function requestSignupCode(phone: string): Promise<string> {
   const sent = await postRequest<ApiEnvelope<null>>(ApiEndpoints.auth.sendOTP, {
     fname: 'Asha',
     lname: 'Rao',
@@ -44,7 +45,11 @@ async function signUp(phone: string): Promise<string> {
     phone,
   });
   expect(sent.code).toBe(200);
-  const { otp } = (await dev.get<{ otp: string }>(`/__dev/otp/${phone}`)).data;
+  return (await dev.get<{ otp: string }>(`/__dev/otp/${phone}`)).data.otp;
+}
+
+async function signUp(phone: string): Promise<string> {
+  const otp = await requestSignupCode(phone);
   const verified = await postRequest<ApiEnvelope<{ token: string }>>(ApiEndpoints.auth.verifyOtp, {
     phone,
     otp,
@@ -65,13 +70,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the request layer against the service', () => {
   it('hands back an HTTP 200 whose code is 400 like any answer, without a toast', async () => {
     const phone = randomPhone();
-    await postRequest(ApiEndpoints.auth.sendOTP, {
-      fname: 'Asha',
-      lname: 'Rao',
-      email: `asha${phone}@example.in`,
-      phone,
-    });
-    const { otp } = (await dev.get<{ otp: string }>(`/__dev/otp/${phone}`)).data;
+    const otp = await requestSignupCode(phone);
     const wrong = otp === '0000' ? '1111' : '0000';
     const body = await postRequest<ApiEnvelope<unknown>>(ApiEndpoints.auth.verifyOtp, {
       phone,
