@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
 
+import { secureStoreMap } from '../../test/serviceKit';
 import { setLoginToken } from '../storage/SessionStorage';
 import {
   applyToast,
@@ -75,7 +76,7 @@ let log: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
 function clearSession() {
-  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+  secureStoreMap.clear();
 }
 
 function loggedLines(): string[] {

@@ -1,6 +1,7 @@
 import { create } from 'axios';
 import Toast from 'react-native-toast-message';
 
+import { devOtp, randomPhone, SERVICE, secureStoreMap } from '../../test/serviceKit';
 import { getLoginToken, setLoginToken } from '../storage/SessionStorage';
 import { ApiEndpoints, PageIds } from './ApiEndpoints';
 import {
@@ -13,11 +14,7 @@ import { loadContentPage } from './contentPage';
 import { fetchUserProfile } from './profile';
 import type { ApiEnvelope } from './types';
 
-const SERVICE = process.env.TAVOLIN_TEST_URL as string;
 const dev = create({ baseURL: SERVICE });
-
-const randomPhone = () =>
-  `${6 + Math.floor(Math.random() * 4)}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
 
 // Paths that no screen of the client calls, so a fault set here disturbs no other test file.
 const FAULT_PATHS = {
@@ -45,7 +42,7 @@ async function requestSignupCode(phone: string): Promise<string> {
     phone,
   });
   expect(sent.code).toBe(200);
-  return (await dev.get<{ otp: string }>(`/__dev/otp/${phone}`)).data.otp;
+  return devOtp(phone);
 }
 
 async function signUp(phone: string): Promise<string> {
@@ -61,7 +58,7 @@ async function signUp(phone: string): Promise<string> {
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
-  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+  secureStoreMap.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+
+import { secureStoreMap } from '../../test/serviceKit';
 
 import {
   getLoginStatus,
@@ -12,12 +13,10 @@ import {
   setProfileStatus,
 } from './SessionStorage';
 
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
 let log: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secureMap.clear();
+  secureStoreMap.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -70,7 +69,7 @@ describe('session storage setters', () => {
   it('keeps the token in the secure store only, never in the key-value store or the profile', async () => {
     await setLoginToken('tok-123');
     await setProfile({ fname: 'Asha', token: 'tok-123' });
-    expect(secureMap.get('IS_LOGIN_TOKEN')).toBe('"tok-123"');
+    expect(secureStoreMap.get('IS_LOGIN_TOKEN')).toBe('"tok-123"');
     expect(await AsyncStorage.getItem('IS_LOGIN_TOKEN')).toBeNull();
     expect(await AsyncStorage.getItem('IS_USER_PROFILE')).not.toContain('tok-123');
     await expect(getLoginToken()).resolves.toBe('tok-123');

@@ -4,20 +4,15 @@ import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter } from '
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
+import { devOtp, SERVICE, secureStoreMap } from '../../../test/serviceKit';
 import { httpClient } from '../../services/ApiRequests';
 
 // Helpers for the sign-in screen tests: they talk to the local service that the test run
 // starts, and read what the screens left in the phone's storage.
 
-export const SERVICE = process.env.TAVOLIN_TEST_URL ?? '';
-const API = `${SERVICE}/api`;
+export { devOtp, randomPhone, SERVICE } from '../../../test/serviceKit';
 
-/** A ten-digit Indian mobile number nobody else in the run uses. */
-export function randomPhone(): string {
-  const first = 6 + Math.floor(Math.random() * 4);
-  const rest = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10)).join('');
-  return `${first}${rest}`;
-}
+const API = `${SERVICE}/api`;
 
 /**
  * The set-up of a file of screen tests that talk to the service: each test starts with empty
@@ -35,11 +30,6 @@ export function setUpServiceScreenTests() {
   });
   beforeEach(resetStorage);
   afterEach(undoTransportChanges);
-}
-
-export async function devOtp(phone: string): Promise<string> {
-  const { data } = await axios.get<{ otp: string }>(`${SERVICE}/__dev/otp/${phone}`);
-  return data.otp;
 }
 
 /** What the service answers a request sent straight to it, for comparing with the screen. */
@@ -100,7 +90,7 @@ export function forgetWrites() {
 
 export async function resetStorage() {
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  secureStoreMap.clear();
   forgetWrites();
 }
 
