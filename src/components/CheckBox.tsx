@@ -27,7 +27,9 @@ export function CheckBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label || name}
-      accessibilityState={{ checked, disabled }}
+      // The aria props reach the browser's accessibility tree as well as the native one.
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={8}
       testID={name}

@@ -14,7 +14,7 @@ import {
   putRequestAuthenticated,
   uploadFile,
 } from './ApiRequests';
-import { closedPortOrigin, startRecordingServer } from './testServer';
+import { closedPortOrigin, startRecordingServer } from '../../test/testServer';
 
 const TOKEN = 'tok-4b1d-SECRET';
 const GIVEN_TOKEN = 'given-9f2e-SECRET';

@@ -5,7 +5,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { setProfile } from '../../storage/SessionStorage';
 import { spacing } from '../../theme';
 import { Auth } from './Auth';
-import { resetStorage } from './authTestKit';
+import { resetStorage } from '../../../test/authTestKit';
 
 const renderWelcome = () => renderWithApp(Auth, { route: 'Auth' });
 const title = () => screen.getByRole('header', { name: /Offers|Reliable|Growing/ });

@@ -17,7 +17,7 @@ import {
   storageWrites,
   TEST_PASSWORD,
   waitUntilIdle,
-} from './authTestKit';
+} from '../../../test/authTestKit';
 
 const LOGIN = '/authentication/login';
 const CODE_FOR_LOGIN = '/authentication/sendOtp/for/login';

@@ -21,7 +21,7 @@ import {
   takeFocusMoves,
   TRANSPORT_FAILURES,
   waitUntilIdle,
-} from './authTestKit';
+} from '../../../test/authTestKit';
 import { OTPVerification } from './OTPVerification';
 
 const VERIFY = '/authentication/verifyOtp';

@@ -24,7 +24,7 @@ import {
   TRANSPORT_FAILURES,
   verifiedSignup,
   waitUntilIdle,
-} from './authTestKit';
+} from '../../../test/authTestKit';
 import { Password } from './Password';
 
 const UPDATE = '/authentication/update/password';

@@ -12,7 +12,7 @@ import {
   setUpServiceScreenTests,
   storageWrites,
   waitUntilIdle,
-} from './authTestKit';
+} from '../../../test/authTestKit';
 import { RecoverScreen } from './RecoverScreen';
 
 const RECOVER = '/authentication/recover/password';

@@ -13,7 +13,7 @@ import {
   storageWrites,
   TRANSPORT_FAILURES,
   waitUntilIdle,
-} from './authTestKit';
+} from '../../../test/authTestKit';
 import { Register } from './Register';
 
 const SEND_CODE = '/authentication/sendOtp';

@@ -68,6 +68,8 @@ export function WelcomeCarousel({
     <ScrollView
       ref={scroller}
       testID="welcome-carousel"
+      // A scroll area must be reachable by keyboard in the browser build.
+      focusable
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

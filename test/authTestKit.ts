@@ -4,13 +4,13 @@ import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter } from '
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
-import { devOtp, SERVICE, secureStoreMap } from '../../../test/serviceKit';
-import { httpClient } from '../../services/ApiRequests';
+import { devOtp, SERVICE, secureStoreMap } from './serviceKit';
+import { httpClient } from '../src/services/ApiRequests';
 
 // Helpers for the sign-in screen tests: they talk to the local service that the test run
 // starts, and read what the screens left in the phone's storage.
 
-export { devOtp, randomPhone, SERVICE } from '../../../test/serviceKit';
+export { devOtp, randomPhone, SERVICE } from './serviceKit';
 
 const API = `${SERVICE}/api`;
 
