@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 
 import { LoginStatuses } from '../services/UserProfile';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { checkLogin } from '../state/session';
 import { AppNavigation } from './AppNavigation';
 import { AuthNavigation } from './AuthNavigation';
-import { checkLogin } from './checkLogin';
 import { Routes } from './Screens';
 
 const Stack = createNativeStackNavigator();

@@ -3,10 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { BGLines } from '../../components/BGLines';
 import { Touchable } from '../../components/Touchable';
-import { checkLogin } from '../../navigation/checkLogin';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAppDispatch } from '../../state/hooks';
+import { checkLogin } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { LoginLinkRow } from './LoginLinkRow';
 import { LogoHeading } from './LogoHeading';

@@ -13,10 +13,9 @@ import { ApiEndpoints } from '../../services/ApiEndpoints';
 import { postRequest } from '../../services/ApiRequests';
 import { loadContentPage } from '../../services/contentPage';
 import type { ApiEnvelope } from '../../services/types';
-import { LoginStatuses, type UserProfile } from '../../services/UserProfile';
+import type { UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
-import { userAction } from '../../state/userSlice';
-import { setLoginStatus, setLoginToken, setProfile } from '../../storage/SessionStorage';
+import { signInWithPassword } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { LogoHeading } from './LogoHeading';
 import { loggedFailure, useScreenNotice } from './notice';
@@ -58,11 +57,7 @@ export function Login() {
       showError(body.message);
       return;
     }
-    const user = { ...body.data, loginStatus: LoginStatuses.LOGIN_USER };
-    await setLoginStatus('Login');
-    await setLoginToken(body.data.token ?? null);
-    await setProfile(user);
-    dispatch(userAction(user));
+    await signInWithPassword(dispatch, body.data);
   };
 
   const askForCode = async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { renderWithApp } from '../../../test/renderWithApp';
-import { checkLogin } from '../../navigation/checkLogin';
+import { checkLogin } from '../../state/session';
 import type { AuthStackParamList } from '../../navigation/types';
 import { createStore } from '../../state/store';
 import {

@@ -12,15 +12,13 @@ import { postRequest } from '../../services/ApiRequests';
 import type { ApiEnvelope } from '../../services/types';
 import type { UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
-import { userAction } from '../../state/userSlice';
-import { setLoginStatus, setLoginToken, setProfile } from '../../storage/SessionStorage';
+import { signInWithCode } from '../../state/session';
 import { color, font, spacing } from '../../theme';
 import { loggedFailure, useScreenNotice } from './notice';
 import { OtpInput } from './OtpInput';
 import { OTPWaitingScreen } from './OTPWaitingScreen';
 import { SignInFormPage } from './SignInFormPage';
 import { useBusyGuard } from './useBusyGuard';
-import { verifiedSession } from './verifiedSession';
 import { validateOtp } from './validators';
 
 export function OTPVerification() {
@@ -50,12 +48,8 @@ export function OTPVerification() {
         showError(body.message);
         return;
       }
-      const session = verifiedSession(body.data, isLogin === true);
-      await setLoginStatus(session.status);
-      await setLoginToken(body.data.token ?? null);
-      await setProfile(session.stored);
-      dispatch(userAction(session.user));
-      navigation.navigate(Screens.Password, session.routeParams);
+      const passwordParams = await signInWithCode(dispatch, body.data, isLogin === true);
+      navigation.navigate(Screens.Password, passwordParams);
     } catch (failure) {
       showError(loggedFailure('Code verification failed:', failure));
     }

@@ -9,10 +9,8 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { ApiEndpoints } from '../../services/ApiEndpoints';
 import { putRequestAuthenticated } from '../../services/ApiRequests';
-import { LoginStatuses } from '../../services/UserProfile';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { userAction } from '../../state/userSlice';
-import { getProfile, setLoginStatus, setProfile } from '../../storage/SessionStorage';
+import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { LoginLinkRow } from './LoginLinkRow';
 import { loggedFailure, useScreenNotice } from './notice';
@@ -51,10 +49,7 @@ export function Password() {
         showError(UPDATE_FAILED);
         return;
       }
-      void setLoginStatus('Login');
-      const stored = await getProfile();
-      void setProfile({ ...stored, loginStatus: LoginStatuses.LOGIN_USER });
-      dispatch(userAction({ ...user, loginStatus: LoginStatuses.LOGIN_USER }));
+      await finishPasswordSetup(dispatch, user);
     } catch (failure) {
       loggedFailure('Password update failed:', failure);
       showError(UPDATE_FAILED);

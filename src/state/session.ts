@@ -1,0 +1,90 @@
+import { LoginStatuses, type UserProfile } from '../services/UserProfile';
+import {
+  getProfile,
+  setLoginStatus,
+  setLoginToken,
+  setProfile,
+  setProfileStatus,
+} from '../storage/SessionStorage';
+import type { AppDispatch } from './store';
+import { userAction } from './userSlice';
+
+// Every way into and out of a session, in one place: what each flow writes to storage, in which
+// order, and when the store learns of it. The root navigator shows the signed-in area only for
+// a store user whose status is LOGIN_USER, so these functions are the only switches between the
+// two areas.
+
+const signedIn = (record: UserProfile | null | undefined): UserProfile => ({
+  ...record,
+  loginStatus: LoginStatuses.LOGIN_USER,
+});
+
+/** Restores a stored signed-in session into the store; anything else leaves it signed out. */
+export async function checkLogin(dispatch: AppDispatch): Promise<void> {
+  const stored = await getProfile();
+  if (stored && stored.loginStatus === LoginStatuses.LOGIN_USER) {
+    dispatch(userAction(signedIn(stored)));
+  }
+}
+
+/**
+ * A password login the service accepted. The token is stored before the store changes, so the
+ * signed-in area's first calls already carry it.
+ */
+export async function signInWithPassword(dispatch: AppDispatch, data: UserProfile): Promise<void> {
+  const user = signedIn(data);
+  await setLoginStatus('Login');
+  await setLoginToken(data.token ?? null);
+  await setProfile(user);
+  dispatch(userAction(user));
+}
+
+/**
+ * A verified one-time code. A code asked for a login signs the member in, and the stored record
+ * says so too, or the session would be dropped at the next start. After a sign-up or a recovery
+ * the record is kept as the service sent it until the password is set. Gives back what the
+ * password screen is handed, which never needs the credential.
+ */
+export async function signInWithCode(
+  dispatch: AppDispatch,
+  data: UserProfile,
+  isLogin: boolean,
+): Promise<UserProfile> {
+  const status = isLogin ? LoginStatuses.LOGIN_USER : LoginStatuses.PASSWORD_SETUP_PENDING;
+  await setLoginStatus(status);
+  await setLoginToken(data.token ?? null);
+  await setProfile(isLogin ? signedIn(data) : data);
+  dispatch(userAction({ ...data, loginStatus: status }));
+  const { token: _token, ...routeParams } = data;
+  return routeParams;
+}
+
+/**
+ * The password of a verified sign-up or recovery is set. The store switches as soon as the
+ * stored record has been read; the two writes finish in the background.
+ */
+export async function finishPasswordSetup(
+  dispatch: AppDispatch,
+  current: UserProfile | null,
+): Promise<void> {
+  void setLoginStatus('Login');
+  const stored = await getProfile();
+  void setProfile(signedIn(stored));
+  dispatch(userAction(signedIn(current)));
+}
+
+/**
+ * Ends the session: the four keys are overwritten in this order and the store switches to the
+ * authentication stack at once, without waiting for storage. The returned promise settles when
+ * the writes have, for callers that must not go on before them.
+ */
+export function signOut(dispatch: AppDispatch): Promise<void> {
+  const writes = [
+    setLoginStatus(false),
+    setProfile(null),
+    setProfileStatus(true),
+    setLoginToken(null),
+  ];
+  dispatch(userAction({ loginStatus: LoginStatuses.LOGOUT_USER }));
+  return Promise.all(writes).then(() => undefined);
+}
