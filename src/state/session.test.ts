@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetWrites, resetStorage, storageWrites } from '../screens/auth/authTestKit';
+import { forgetWrites, resetStorage, storageWrites } from '../../test/authTestKit';
 import { getLoginToken, getProfile } from '../storage/SessionStorage';
 import { addToCart } from './CartSlice';
 import { checkLogin, signInWithPassword, signOut } from './session';
