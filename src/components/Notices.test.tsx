@@ -6,16 +6,30 @@ import {
   TOAST_VISIBLE_MS,
   useNotices,
   type AlertNotice,
+  type ConfirmNotice,
   type ToastNotice,
 } from './Notices';
 
-function NoticeButtons({ alert, toasts = [] }: { alert?: AlertNotice; toasts?: ToastNotice[] }) {
-  const { showAlert, showToast } = useNotices();
+function NoticeButtons({
+  alert,
+  confirm,
+  toasts = [],
+}: {
+  alert?: AlertNotice;
+  confirm?: ConfirmNotice;
+  toasts?: ToastNotice[];
+}) {
+  const { showAlert, showConfirm, showToast } = useNotices();
   return (
     <>
       {alert ? (
         <Pressable accessibilityRole="button" onPress={() => showAlert(alert)}>
           <Text>Open alert</Text>
+        </Pressable>
+      ) : null}
+      {confirm ? (
+        <Pressable accessibilityRole="button" onPress={() => showConfirm(confirm)}>
+          <Text>Open question</Text>
         </Pressable>
       ) : null}
       {toasts.map((toast) => (
@@ -84,6 +98,92 @@ describe('NoticesHost alerts', () => {
 
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('NoticesHost confirmations', () => {
+  const question = (notice: Partial<ConfirmNotice> = {}): ConfirmNotice => ({
+    title: 'Logout',
+    text: 'Are you sure want to logout?',
+    onConfirm: jest.fn(),
+    onCancel: jest.fn(),
+    ...notice,
+  });
+
+  it('asks with "Yes" first and "No" second', async () => {
+    await render(
+      <NoticesHost>
+        <NoticeButtons confirm={question()} />
+      </NoticesHost>,
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Open question' }));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(/LogoutAre you sure want to logout\?/);
+    const [first, second, ...rest] = screen.getAllByRole('button', { name: /^(Yes|No)$/ });
+    expect(first).toHaveTextContent('Yes');
+    expect(second).toHaveTextContent('No');
+    expect(rest).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the confirming button',
+      'onConfirm',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })),
+    ],
+    [
+      'the declining button',
+      'onCancel',
+      () => fireEvent.press(screen.getByRole('button', { name: 'No' })),
+    ],
+    ['the system back', 'onCancel', () => fireEvent(screen.getByRole('alert'), 'requestClose')],
+  ] as const)('closes through %s and runs %s only', async (_how, answer, close) => {
+    const notice = question();
+    await render(
+      <NoticesHost>
+        <NoticeButtons confirm={notice} />
+      </NoticesHost>,
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Open question' }));
+    await close();
+
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    const other = answer === 'onConfirm' ? 'onCancel' : 'onConfirm';
+    expect(notice[answer]).toHaveBeenCalledTimes(1);
+    expect(notice[other]).not.toHaveBeenCalled();
+  });
+
+  it('shows the dialog an answer opens', async () => {
+    function Chain() {
+      const { showAlert, showConfirm } = useNotices();
+      const ask = () =>
+        showConfirm({
+          title: 'Delete',
+          text: 'Delete this account?',
+          confirm: 'Delete',
+          cancel: 'Keep',
+          onConfirm: () => showAlert({ type: 'success', title: 'Deleted', text: 'It is gone.' }),
+        });
+      return (
+        <Pressable accessibilityRole="button" onPress={ask}>
+          <Text>Ask</Text>
+        </Pressable>
+      );
+    }
+    await render(
+      <NoticesHost>
+        <Chain />
+      </NoticesHost>,
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+    expect(screen.getByRole('button', { name: 'Keep' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(/DeletedIt is gone\./);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });
 });
 

@@ -27,6 +27,22 @@ export interface AlertNotice {
   onPress?: () => void;
 }
 
+/** A question with two answers, the confirming one shown first. */
+export interface ConfirmNotice {
+  /** "warning" when left out. */
+  type?: AlertKind;
+  title: string;
+  text: string;
+  /** Label of the confirming button; "Yes" when left out. */
+  confirm?: string;
+  /** Label of the declining button; "No" when left out. */
+  cancel?: string;
+  /** Runs after the dialog has closed through the confirming button. */
+  onConfirm: () => void;
+  /** Runs after the dialog has closed any other way: the declining button or the system back. */
+  onCancel?: () => void;
+}
+
 export interface ToastNotice {
   type: ToastKind;
   title: string;
@@ -35,6 +51,7 @@ export interface ToastNotice {
 
 export interface Notices {
   showAlert(notice: AlertNotice): void;
+  showConfirm(notice: ConfirmNotice): void;
   showToast(notice: ToastNotice): void;
 }
 
@@ -52,6 +69,41 @@ const KIND_GLYPH: Record<AlertKind, keyof typeof Ionicons.glyphMap> = {
   warning: 'warning',
 };
 
+interface DialogButton {
+  label: string;
+  onPress?: () => void;
+  /** Drawn filled in the dialog's colour; the others are outlined. */
+  filled: boolean;
+}
+
+// Both kinds of dialog drawn the same way: an alert is a dialog with one button that the system
+// back closes without an answer; a confirmation answers "no" to the system back.
+interface Dialog {
+  type: AlertKind;
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  onDismiss?: () => void;
+}
+
+const alertDialog = (notice: AlertNotice): Dialog => ({
+  type: notice.type,
+  title: notice.title,
+  text: notice.text,
+  buttons: [{ label: notice.button || 'OK', onPress: notice.onPress, filled: true }],
+});
+
+const confirmDialog = (notice: ConfirmNotice): Dialog => ({
+  type: notice.type ?? 'warning',
+  title: notice.title,
+  text: notice.text,
+  buttons: [
+    { label: notice.confirm || 'Yes', onPress: notice.onConfirm, filled: true },
+    { label: notice.cancel || 'No', onPress: notice.onCancel, filled: false },
+  ],
+  onDismiss: notice.onCancel,
+});
+
 const NoticesContext = createContext<Notices | null>(null);
 
 /**
@@ -59,16 +111,20 @@ const NoticesContext = createContext<Notices | null>(null);
  * of either kind replaces the one on show.
  */
 export function NoticesHost({ children }: { children?: ReactNode }) {
-  const [alert, setAlert] = useState<AlertNotice | null>(null);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
   const [toast, setToast] = useState<(ToastNotice & { id: number }) | null>(null);
   const toastCount = useRef(0);
 
-  const showAlert = useCallback((notice: AlertNotice) => setAlert(notice), []);
+  const showAlert = useCallback((notice: AlertNotice) => setDialog(alertDialog(notice)), []);
+  const showConfirm = useCallback((notice: ConfirmNotice) => setDialog(confirmDialog(notice)), []);
   const showToast = useCallback((notice: ToastNotice) => {
     toastCount.current += 1;
     setToast({ ...notice, id: toastCount.current });
   }, []);
-  const notices = useMemo(() => ({ showAlert, showToast }), [showAlert, showToast]);
+  const notices = useMemo(
+    () => ({ showAlert, showConfirm, showToast }),
+    [showAlert, showConfirm, showToast],
+  );
 
   const toastId = toast?.id;
   useEffect(() => {
@@ -80,10 +136,10 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
     return () => clearTimeout(timer);
   }, [toastId]);
 
-  const pressAlertButton = () => {
-    const onPress = alert?.onPress;
-    setAlert(null);
-    onPress?.();
+  // The dialog is gone before the answer runs, so an answer may open the next dialog.
+  const close = (then?: () => void) => {
+    setDialog(null);
+    then?.();
   };
 
   return (
@@ -93,13 +149,13 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
         {toast ? <TopToast notice={toast} onClose={() => setToast(null)} /> : null}
       </View>
       <Modal
-        visible={alert !== null}
+        visible={dialog !== null}
         transparent
         animationType="fade"
-        onRequestClose={() => setAlert(null)}
+        onRequestClose={() => close(dialog?.onDismiss)}
       >
         <View style={styles.backdrop}>
-          {alert ? <AlertCard notice={alert} onPress={pressAlertButton} /> : null}
+          {dialog ? <DialogCard dialog={dialog} onPress={close} /> : null}
         </View>
       </Modal>
     </NoticesContext.Provider>
@@ -114,23 +170,35 @@ export function useNotices(): Notices {
   return notices;
 }
 
-function AlertCard({ notice, onPress }: { notice: AlertNotice; onPress: () => void }) {
-  const kindColor = KIND_COLOR[notice.type];
+function DialogCard({ dialog, onPress }: { dialog: Dialog; onPress: (then?: () => void) => void }) {
+  const kindColor = KIND_COLOR[dialog.type];
   return (
     <View style={styles.card}>
-      {/* The message is one element for screen readers; the button stays reachable on its own. */}
+      {/* The message is one element for screen readers; the buttons stay reachable on their own. */}
       <View accessible accessibilityRole="alert" style={styles.message}>
-        <Ionicons name={KIND_GLYPH[notice.type]} size={56} color={kindColor} />
-        <Text style={styles.alertTitle}>{notice.title}</Text>
-        <Text style={styles.alertText}>{notice.text}</Text>
+        <Ionicons name={KIND_GLYPH[dialog.type]} size={56} color={kindColor} />
+        <Text style={styles.alertTitle}>{dialog.title}</Text>
+        <Text style={styles.alertText}>{dialog.text}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.alertButton, { backgroundColor: kindColor }]}
-      >
-        <Text style={styles.alertButtonText}>{notice.button || 'OK'}</Text>
-      </Pressable>
+      <View style={styles.buttonRow}>
+        {dialog.buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            accessibilityRole="button"
+            onPress={() => onPress(button.onPress)}
+            style={[
+              styles.alertButton,
+              button.filled
+                ? { backgroundColor: kindColor }
+                : [styles.outlinedButton, { borderColor: kindColor }],
+            ]}
+          >
+            <Text style={[styles.alertButtonText, !button.filled && { color: kindColor }]}>
+              {button.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -181,13 +249,19 @@ const styles = StyleSheet.create({
     marginTop: spacing.xsm,
     textAlign: 'center',
   },
-  alertButton: {
+  buttonRow: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+  },
+  alertButton: {
+    flex: 1,
     alignItems: 'center',
     borderRadius: 10,
-    marginTop: spacing.lg,
     paddingVertical: spacing.xsm,
   },
+  outlinedButton: { borderWidth: 1, backgroundColor: color.white },
   alertButtonText: { ...font.rb_16, color: color.white },
   toast: {
     position: 'absolute',
