@@ -22,3 +22,13 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The web view's native side does not exist under jest. Its module only answers whether a load
+// may go on; the recorded answers let tests see what the app decided for a pressed link.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));

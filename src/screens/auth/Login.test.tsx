@@ -175,15 +175,18 @@ describe('Login with a code', () => {
 });
 
 describe('Terms', () => {
+  // The modal hands the page to the web engine, which is not drawn under jest.
+  const termsPage = () => screen.getByLabelText('Terms and Conditions').props.source.html as string;
+
   it('shows the service terms page in the modal, and closes', async () => {
     const { data } = await axios.get(`${SERVICE}/api/page_settings/terms_and_conditions`);
-    const firstParagraph = /<p>([^<]+)<\/p>/.exec(data.data.content)?.[1] ?? '';
-    expect(firstParagraph).not.toBe('');
+    const content: string = data.data.content;
+    expect(content).toMatch(/<p>[^<]+<\/p>/);
     await renderLogin();
     await fireEvent.press(screen.getByText('Terms & Conditions'));
-    expect(await screen.findByText(firstParagraph)).toBeOnTheScreen();
+    await waitFor(() => expect(termsPage()).toContain(content));
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByText(firstParagraph)).toBeNull();
+    expect(screen.queryByLabelText('Terms and Conditions')).toBeNull();
   });
 
   it('opens with an empty body when the page cannot be had', async () => {
@@ -192,6 +195,6 @@ describe('Terms', () => {
     await fireEvent.press(screen.getByText('Terms & Conditions'));
     restore();
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
-    expect(screen.queryByText(/agree to these terms/)).toBeNull();
+    expect(termsPage()).toContain('<div id="content"></div>');
   });
 });

@@ -1,16 +1,7 @@
-import {
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import RenderHTML, { type RenderersProps } from 'react-native-render-html';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomModal } from '../../components/CustomModal';
+import { HtmlContent } from '../../components/HtmlContent';
 import { color, font, Img, spacing } from '../../theme';
 
 interface Props {
@@ -19,27 +10,14 @@ interface Props {
   onClose: () => void;
 }
 
-const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
-
-// The terms come from the service; a link in them may only leave for the web, mail or phone,
-// never run script.
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      if (SAFE_LINK.test(href)) void Linking.openURL(href).catch(() => undefined);
-    },
-  },
-};
+const TITLE = 'Terms and Conditions';
 
 export function TermsModal({ isVisible, html, onClose }: Props) {
-  const { width } = useWindowDimensions();
-  // The sheet keeps an inset of its own on both sides.
-  const contentWidth = width - 2 * spacing.lg;
   return (
     <CustomModal isModalVisible={isVisible} onClosePress={onClose}>
       <View style={styles.header}>
         <Text accessibilityRole="header" style={styles.title}>
-          Terms and Conditions
+          {TITLE}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -51,12 +29,7 @@ export function TermsModal({ isVisible, html, onClose }: Props) {
         </Pressable>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <RenderHTML
-          contentWidth={contentWidth}
-          source={{ html }}
-          renderersProps={renderersProps}
-          baseStyle={styles.html}
-        />
+        <HtmlContent html={html} title={TITLE} />
       </ScrollView>
     </CustomModal>
   );
@@ -75,5 +48,4 @@ const styles = StyleSheet.create({
   cross: { width: 20, height: 20 },
   body: { flexGrow: 0 },
   bodyContent: { paddingTop: spacing.md, paddingBottom: spacing.xxlg },
-  html: { color: color.black },
 });
