@@ -14,4 +14,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Playwright's fixtures hand over their value through a callback named `use`, and a fixture
+    // that needs no other fixture must still destructure an empty object.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
 ]);
