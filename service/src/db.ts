@@ -122,6 +122,19 @@ const MIGRATIONS: string[] = [
     content TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE wallet_transactions (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    title TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    transaction_type TEXT NOT NULL CHECK (transaction_type IN ('DEPOSITED', 'WITHDRAWAL')),
+    transaction_status TEXT NOT NULL,
+    withdrawal_id TEXT REFERENCES withdrawals(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX wallet_transactions_member ON wallet_transactions (member_id, created_at);
+  `,
 ];
 
 const DATABASE_FILE = 'tavolin.sqlite';

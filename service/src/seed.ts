@@ -1,6 +1,7 @@
 import { CATEGORIES, OFFER_PATTERNS, SHORT_TEXTS, STORES } from './catalogueData';
 import type { DB } from './db';
 import { lookupIfsc } from './ifscFixture';
+import { CREDIT_TITLES } from './ledger';
 import { createMember } from './members';
 import { PAGES } from './pagesContent';
 import { hashPassword } from './security';
@@ -187,15 +188,57 @@ function seedDemoMember(
     [15000, 'HOLED', 9],
     [20000, 'IN-REVIEW', 3],
   ];
+  const movement = db.prepare(
+    `INSERT INTO wallet_transactions
+       (id, member_id, title, amount_paise, transaction_type, transaction_status, withdrawal_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
   for (const [paise, status, days] of history) {
-    withdrawal.run(
+    const withdrawalId = nextId();
+    const createdAt = daysAgo(now, days, 9);
+    withdrawal.run(withdrawalId, demo.id, upiId, 'Withdrawal to UPI', paise, status, createdAt);
+    movement.run(
       nextId(),
       demo.id,
-      upiId,
       'Withdrawal to UPI',
       paise,
+      'WITHDRAWAL',
       status,
-      daysAgo(now, days, 9),
+      withdrawalId,
+      createdAt,
+    );
+    if (status === 'REJECTED') {
+      movement.run(
+        nextId(),
+        demo.id,
+        CREDIT_TITLES.REJECTED,
+        paise,
+        'DEPOSITED',
+        'REJECTED',
+        withdrawalId,
+        daysAgo(now, days - 1, 10),
+      );
+    }
+  }
+  // The credits that filled the wallet: cashback, referral bonuses and daily rewards.
+  const credits: [number, 'SUCCESS' | 'REFERRAL_ADDED' | 'DAILY_REWARDS', number][] = [
+    [120000, 'SUCCESS', 50],
+    [48000, 'REFERRAL_ADDED', 40],
+    [9500, 'REFERRAL_ADDED', 25],
+    [35050, 'SUCCESS', 12],
+    [1000, 'DAILY_REWARDS', 2],
+    [1000, 'DAILY_REWARDS', 1],
+  ];
+  for (const [paise, kind, days] of credits) {
+    movement.run(
+      nextId(),
+      demo.id,
+      CREDIT_TITLES[kind],
+      paise,
+      'DEPOSITED',
+      kind,
+      null,
+      daysAgo(now, days, 14),
     );
   }
 

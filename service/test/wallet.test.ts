@@ -1,3 +1,4 @@
+import { lookupIfsc } from '../src/ifscFixture';
 import { parseAmount } from '../src/routes/wallet';
 import {
   addUpi,
@@ -20,6 +21,10 @@ afterAll(() => t.close());
 
 const balanceOf = async (token: string) =>
   (await call(t.app, 'GET', '/api/user', { token })).body.data.wallet;
+const earlierRequest = (phone: string, daysAgo: number) =>
+  call(t.app, 'POST', '/__dev/withdrawals', { body: { phone, amount: 100, daysAgo } });
+const credit = (phone: string, amount: number, kind: string) =>
+  call(t.app, 'POST', '/__dev/credit', { body: { phone, amount, kind } });
 const withdraw = (token: string, amount: unknown) =>
   call(t.app, 'POST', '/api/withdrawal', { token, body: { amount, chargess: 0 } });
 
@@ -51,30 +56,77 @@ describe('withdrawal requests', () => {
   });
 
   it.each([
-    { label: 'more than the balance', amount: '500.01', code: 402 },
-    { label: 'the whole balance', amount: '500', code: 200 },
-    { label: 'zero', amount: '0', code: 400 },
-    { label: 'a negative amount', amount: '-10', code: 400 },
-    { label: 'three decimal places', amount: '10.005', code: 400 },
-    { label: 'words', amount: 'ten', code: 400 },
-    { label: 'more than 99999', amount: '100000', code: 400 },
-    { label: 'leading zeros', amount: '0100', code: 200 },
-  ])('answers $label with code $code', async ({ amount, code }) => {
+    { amount: '', code: 400 },
+    { amount: '12.5', code: 200 },
+    { amount: '0100', code: 200 },
+    { amount: '+7', code: 200 },
+    { amount: '12.', code: 400 },
+    { amount: '1e3', code: 400 },
+    { amount: '-5', code: 400 },
+    { amount: '-0', code: 400 },
+    { amount: '0', code: 400 },
+    { amount: '0.01', code: 400 },
+    { amount: '5.99', code: 400 },
+    { amount: '6', code: 200 },
+    { amount: '10.005', code: 400 },
+    { amount: '10.50', code: 200 },
+    { amount: ' 10', code: 400 },
+    { amount: '10\n', code: 400 },
+    { amount: 'ten', code: 400 },
+    { amount: '500', code: 200 },
+    { amount: '500.01', code: 402 },
+    { amount: '100000', code: 400 },
+    { amount: '00000000000000000007', code: 200 },
+    { amount: '99999999999999999999', code: 400 },
+  ])('answers the amount $amount with code $code', async ({ amount, code }) => {
     const { token } = await member(500);
     const before = count(t.app, 'withdrawals');
     const response = await withdraw(token, amount);
     expect(response.status).toBe(200);
     expect(response.body.code).toBe(code);
+    expect(response.body.message).toEqual(expect.any(String));
     expect(count(t.app, 'withdrawals')).toBe(before + (code === 200 ? 1 : 0));
     if (code !== 200) expect(await balanceOf(token)).toBe(500);
   });
 
-  it('refuses a member without a primary UPI account', async () => {
+  it('answers 100000 with the limit when the balance covers it', async () => {
+    const { token } = await member(200000);
+    const response = await withdraw(token, '100000');
+    expect(response.body).toMatchObject({
+      code: 400,
+      message: 'You cannot withdraw more than ₹99999.',
+    });
+    expect(await balanceOf(token)).toBe(200000);
+  });
+
+  it.each([
+    { label: 'no payout account', setUp: async () => undefined },
+    {
+      label: 'a primary bank account and a UPI id that is not primary',
+      setUp: async (token: string) => {
+        await addUpi(t.app, token, 'second@okaxis');
+        await call(t.app, 'POST', '/api/account/create', {
+          token,
+          body: {
+            accountNumber: '123456789',
+            ifscCode: 'SBIN0000001',
+            bankDetails: lookupIfsc('SBIN0000001'),
+            isPrimary: true,
+          },
+        });
+      },
+    },
+  ])('refuses a member with $label', async ({ setUp }) => {
     const m = await signUp(t.app);
     await setWallet(t.app, m.phone, 500);
+    await setUp(m.token);
     const response = await withdraw(m.token, '100');
-    expect(response.body.code).toBe(400);
+    expect(response.body).toMatchObject({
+      code: 400,
+      message: 'UPI ID is missing in your primary account.',
+    });
     expect(await balanceOf(m.token)).toBe(500);
+    expect((await call(t.app, 'GET', '/api/withdrawal', { token: m.token })).body.data).toEqual([]);
   });
 
   it.each([
@@ -89,14 +141,130 @@ describe('withdrawal requests', () => {
     expect(count(t.app, 'withdrawals')).toBe(before);
   });
 
-  it('lets exactly as many of 20 simultaneous requests through as the balance covers', async () => {
-    const { token } = await member(300);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(token, '100')));
-    const codes = answers.map((a) => a.body.code);
-    expect(codes.filter((c) => c === 200)).toHaveLength(3);
-    expect(codes.filter((c) => c === 402)).toHaveLength(17);
-    expect(await balanceOf(token)).toBe(0);
-    expect((await call(t.app, 'GET', '/api/withdrawal', { token })).body.data).toHaveLength(3);
+  it.each([
+    { wallet: 1000, amount: '100' },
+    { wallet: 100, amount: '100' },
+    { wallet: 50, amount: '100' },
+  ])(
+    'lets at most one of 20 simultaneous requests of $amount through a balance of $wallet',
+    async ({ wallet, amount }) => {
+      const { token } = await member(wallet);
+      const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(token, amount)));
+      const passed = answers.filter((a) => a.body.code === 200).length;
+      const expected = wallet >= Number(amount) ? 1 : 0;
+      expect(passed).toBe(expected);
+      expect(answers.every((a) => a.body.code === 200 || [402, 429].includes(a.body.code))).toBe(
+        true,
+      );
+      expect(await balanceOf(token)).toBe(wallet - expected * Number(amount));
+      expect((await call(t.app, 'GET', '/api/withdrawal', { token })).body.data).toHaveLength(
+        expected,
+      );
+    },
+  );
+
+  it('keeps 20 simultaneous requests over several days within the balance', async () => {
+    const { token } = await member(250);
+    let passed = 0;
+    for (let day = 0; day < 4; day++) {
+      const answers = await later(t, day * 24 * 60 * 60_000, () =>
+        Promise.all(Array.from({ length: 20 }, () => withdraw(token, '100'))),
+      );
+      passed += answers.filter((a) => a.body.code === 200).length;
+    }
+    expect(passed).toBe(2);
+    expect(await balanceOf(token)).toBe(50);
+  });
+});
+
+describe('withdrawal rules the service checks itself', () => {
+  it('refuses a second request on the same day with the code its check answers', async () => {
+    const { token } = await member(1000);
+    expect((await withdraw(token, '100')).body.code).toBe(200);
+    const check = await call(t.app, 'GET', '/api/withdrawal/check/withdrwal/valid', { token });
+    const second = await withdraw(token, '100');
+    expect(second.body).toMatchObject({ code: check.body.code, message: check.body.message });
+    expect(second.body.code).toBe(429);
+    expect(await balanceOf(token)).toBe(900);
+  });
+
+  it.each([
+    { earlier: 0, refused: '5.99', allowed: '6' },
+    { earlier: 1, refused: '59.99', allowed: '60' },
+    { earlier: 2, refused: '59', allowed: '60' },
+    { earlier: 3, refused: '199.99', allowed: '200' },
+    { earlier: 4, refused: '199', allowed: '200' },
+    { earlier: 5, refused: '599.99', allowed: '600' },
+    { earlier: 9, refused: '599', allowed: '600' },
+  ])(
+    'after $earlier earlier requests refuses $refused and takes $allowed',
+    async ({ earlier, refused, allowed }) => {
+      const m = await member(5000);
+      for (let i = 0; i < earlier; i++) await earlierRequest(m.phone, 2);
+      const refusal = await withdraw(m.token, refused);
+      expect(refusal.body.code).toBe(400);
+      expect(refusal.body.message).toMatch(/^You cannot withdraw less than ₹\d+\.$/);
+      expect((await withdraw(m.token, allowed)).body.code).toBe(200);
+      expect(await balanceOf(m.token)).toBe(5000 - Number(allowed));
+    },
+  );
+});
+
+describe('wallet transactions', () => {
+  const transactions = async (token: string, query = '') =>
+    (await call(t.app, 'GET', `/api/payment/get/wallet/transaction${query}`, { token })).body;
+
+  it('lists credits, the withdrawal and its refund newest first', async () => {
+    const m = await member(0);
+    await credit(m.phone, 25, 'DAILY_REWARDS');
+    await credit(m.phone, 100, 'REFERRAL_ADDED');
+    const request = (await withdraw(m.token, '60')).body.data;
+    await call(t.app, 'POST', `/__dev/withdrawals/${request._id}/status`, {
+      body: { status: 'REJECTED' },
+    });
+    expect(await balanceOf(m.token)).toBe(125);
+    const answer = await transactions(m.token);
+    expect(answer.code).toBe(200);
+    expect(
+      answer.data.map((row: Record<string, unknown>) => [
+        row.transactionType,
+        row.transactionStatus,
+        row.price,
+      ]),
+    ).toEqual([
+      ['DEPOSITED', 'REJECTED', 60],
+      ['WITHDRAWAL', 'REJECTED', 60],
+      ['DEPOSITED', 'REFERRAL_ADDED', 100],
+      ['DEPOSITED', 'DAILY_REWARDS', 25],
+    ]);
+    expect(answer.data[0]).toEqual(
+      expect.objectContaining({ title: expect.any(String), createdAt: expect.any(String) }),
+    );
+  });
+
+  it('refunds a rejected request once', async () => {
+    const m = await member(100);
+    const request = (await withdraw(m.token, '60')).body.data;
+    const reject = () =>
+      call(t.app, 'POST', `/__dev/withdrawals/${request._id}/status`, {
+        body: { status: 'REJECTED' },
+      });
+    expect((await reject()).body.code).toBe(200);
+    expect((await reject()).body.code).toBe(400);
+    expect(await balanceOf(m.token)).toBe(100);
+  });
+
+  it('pages the list and keeps other members out of it', async () => {
+    const m = await member(0);
+    const other = await member(0);
+    for (let i = 0; i < 5; i++) await credit(m.phone, i + 1, 'DAILY_REWARDS');
+    await credit(other.phone, 9, 'SUCCESS');
+    const first = await transactions(m.token, '?page=1&perPage=2');
+    const third = await transactions(m.token, '?page=3&perPage=2');
+    expect(first.data.map((row: { price: number }) => row.price)).toEqual([5, 4]);
+    expect(third.data.map((row: { price: number }) => row.price)).toEqual([1]);
+    expect((await transactions(m.token, '?page=4&perPage=2')).data).toEqual([]);
+    expect((await transactions(m.token, '?perPage=500')).code).toBe(400);
   });
 });
 
@@ -124,14 +292,20 @@ describe('withdrawal check', () => {
 
 describe('parseAmount', () => {
   it.each([
-    ['12.5', 1250],
-    ['+7', 700],
-    ['0.10', 10],
-    [99.99, 9999],
-    ['1e3', 'invalid'],
-    ['12.', 'invalid'],
-    ['1.001', 'too-precise'],
+    ['12.5', { paise: 1250 }],
+    ['+7', { paise: 700 }],
+    ['0.10', { paise: 10 }],
+    ['0100', { paise: 10000 }],
+    [99.99, { paise: 9999 }],
+    ['1e3', { error: 'invalid' }],
+    ['12.', { error: 'invalid' }],
+    ['.5', { error: 'invalid' }],
+    ['', { error: 'invalid' }],
+    ['1.001', { error: 'too-precise' }],
+    ['1.000', { error: 'too-precise' }],
+    ['-5', { error: 'not-positive' }],
+    ['0.00', { error: 'not-positive' }],
   ])('reads %p as %p', (text, expected) => {
-    expect(parseAmount(text)).toBe(expected);
+    expect(parseAmount(text)).toEqual(expected);
   });
 });

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
+import { type CreditKind, creditWallet, recordTransaction } from '../ledger';
 import { findMemberByPhone } from '../members';
-import { phone } from '../schemas';
+import { idParams, phone } from '../schemas';
 import { newId } from '../security';
 
 // A fault path matches exactly, or as a prefix when it ends in "*".
@@ -142,6 +143,118 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
         new Date(ctx.now()).toISOString(),
       );
       return ok({ _id: id }, 'Promotion added.');
+    },
+  );
+
+  // Wallet fixtures: credits with their reason, earlier requests, and the decision on a request
+  // that the service's back office would make.
+  const amount = { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 } as const;
+
+  app.post<{ Body: { phone: string; amount: number; kind: CreditKind } }>(
+    '/__dev/credit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'amount', 'kind'],
+          properties: {
+            phone,
+            amount,
+            kind: { type: 'string', enum: ['DAILY_REWARDS', 'REFERRAL_ADDED', 'SUCCESS'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const member = findMemberByPhone(db, request.body.phone);
+      if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
+      const paise = Math.round(request.body.amount * 100);
+      creditWallet(db, member.id, paise, request.body.kind, new Date(ctx.now()).toISOString());
+      return ok(null, 'Wallet credited.');
+    },
+  );
+
+  app.post<{ Body: { phone: string; amount: number; status?: string; daysAgo?: number } }>(
+    '/__dev/withdrawals',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'amount'],
+          properties: {
+            phone,
+            amount,
+            status: { type: 'string', pattern: '^[A-Z_-]{1,20}$' },
+            daysAgo: { type: 'integer', minimum: 0, maximum: 3650 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const member = findMemberByPhone(db, request.body.phone);
+      if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
+      const { status = 'SUCCESS', daysAgo = 1 } = request.body;
+      const id = newId();
+      const paise = Math.round(request.body.amount * 100);
+      const createdAt = new Date(ctx.now() - daysAgo * 86_400_000).toISOString();
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
+           VALUES (?, ?, NULL, 'Withdrawal to UPI', ?, 0, ?, ?)`,
+        ).run(id, member.id, paise, status, createdAt);
+        recordTransaction(db, {
+          memberId: member.id,
+          title: 'Withdrawal to UPI',
+          paise,
+          type: 'WITHDRAWAL',
+          status,
+          withdrawalId: id,
+          createdAt,
+        });
+      })();
+      return ok({ _id: id }, 'Earlier request added.');
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { status: string } }>(
+    '/__dev/withdrawals/:id/status',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: ['SUCCESS', 'REJECTED', 'HOLED', 'IN-REVIEW'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const row = db
+        .prepare('SELECT member_id, amount_paise, status FROM withdrawals WHERE id = ?')
+        .get(request.params.id) as
+        { member_id: string; amount_paise: number; status: string } | undefined;
+      if (!row) return fail(Codes.NOT_FOUND, 'No such withdrawal.');
+      if (row.status === 'REJECTED') return fail(Codes.INVALID, 'The request is already rejected.');
+      db.transaction(() => {
+        db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(
+          request.body.status,
+          request.params.id,
+        );
+        // A rejected request gives the money back, once.
+        if (request.body.status === 'REJECTED') {
+          creditWallet(
+            db,
+            row.member_id,
+            row.amount_paise,
+            'REJECTED',
+            new Date(ctx.now()).toISOString(),
+            request.params.id,
+          );
+        }
+      })();
+      return ok(null, 'Status set.');
     },
   );
 }

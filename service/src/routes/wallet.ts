@@ -2,12 +2,25 @@ import type { FastifyInstance } from 'fastify';
 
 import { indianDay } from '../catalogue';
 import { API, type Context, currentMember } from '../context';
+import type { DB } from '../db';
 import { Codes, fail, ok } from '../envelope';
+import { recordTransaction } from '../ledger';
 import { rupees } from '../members';
+import { paging, pagingQuery, type PagingQuery } from '../schemas';
 import { newId } from '../security';
 
 const MAX_WITHDRAWAL_PAISE = 99999 * 100;
+// Who has withdrawn before must ask for at least this much, whatever the table below says.
+const CHECKED_MINIMUM_PAISE = 60 * 100;
 const COMMISSION_PERCENT = 4;
+
+/** The smallest withdrawal in rupees, by the number of requests the member made before. */
+export function minimumFor(earlierRequests: number): number {
+  if (earlierRequests === 0) return 6;
+  if (earlierRequests <= 2) return 60;
+  if (earlierRequests <= 4) return 200;
+  return 600;
+}
 
 type WithdrawalRow = {
   id: string;
@@ -18,6 +31,16 @@ type WithdrawalRow = {
   status: string;
   created_at: string;
   upi_id: string | null;
+};
+
+type TransactionRow = {
+  id: string;
+  title: string;
+  amount_paise: number;
+  transaction_type: string;
+  status: string;
+  withdrawal_id: string | null;
+  created_at: string;
 };
 
 function withdrawalRecord(row: WithdrawalRow) {
@@ -35,15 +58,56 @@ function withdrawalRecord(row: WithdrawalRow) {
   };
 }
 
-// Amounts arrive as typed: decimal text with at most two places (paise), or a JSON number.
-export function parseAmount(amount: string | number): number | 'invalid' | 'too-precise' {
-  const text = typeof amount === 'number' ? String(amount) : amount;
-  const match = /^\+?(\d{1,9})(?:\.(\d+))?$/.exec(text);
-  if (!match) return 'invalid';
-  const fraction = (match[2] ?? '').replace(/0+$/, '');
-  if (fraction.length > 2) return 'too-precise';
-  return Number(match[1]) * 100 + Number(fraction.padEnd(2, '0'));
+function transactionRecord(row: TransactionRow) {
+  return {
+    _id: row.id,
+    title: row.title,
+    price: rupees(row.amount_paise),
+    transactionType: row.transaction_type,
+    transactionStatus: row.status,
+    withdrawalId: row.withdrawal_id,
+    createdAt: row.created_at,
+  };
 }
+
+export type ParsedAmount =
+  { paise: number } | { error: 'invalid' | 'too-precise' | 'not-positive' };
+
+// Amounts arrive as typed: an optional sign, digits, and optionally a point with one or two
+// decimals (paise). Nothing else is read as an amount: no exponent, no blanks, no bare point.
+export function parseAmount(amount: string | number): ParsedAmount {
+  const text = typeof amount === 'number' ? String(amount) : amount;
+  const match = /^([+-]?)(\d+)(?:\.(\d+))?$/.exec(text);
+  if (!match) return { error: 'invalid' };
+  const [, sign, whole, fraction = ''] = match;
+  if (fraction.length > 2) return { error: 'too-precise' };
+  const rupeeDigits = whole.replace(/^0+(?=\d)/, '');
+  // Anything this long is far beyond the limit; it must not lose digits on the way to a number.
+  const paise =
+    rupeeDigits.length > 9 ? Infinity : Number(rupeeDigits) * 100 + Number(fraction.padEnd(2, '0'));
+  if (sign === '-' && paise > 0) return { error: 'not-positive' };
+  if (paise <= 0) return { error: 'not-positive' };
+  return { paise };
+}
+
+const AMOUNT_ERRORS = {
+  invalid: 'Please enter valid amount to withdrawal.',
+  'too-precise': 'The amount can have at most 2 decimal places.',
+  'not-positive': 'The amount must be more than ₹0.',
+} as const;
+
+/** How many requests a member has made, and how many of them on the current day in India. */
+function standing(db: DB, memberId: string, now: number): { total: number; today: number } {
+  const dayStart = new Date(indianDay(now) * 86_400_000 - 330 * 60_000).toISOString();
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(created_at >= ?), 0) AS today
+       FROM withdrawals WHERE member_id = ?`,
+    )
+    .get(dayStart, memberId) as { total: number; today: number };
+}
+
+const ALREADY_TODAY = 'You have already requested a withdrawal today. Please try again tomorrow.';
 
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -61,41 +125,64 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get(`${API}/withdrawal/check/withdrwal/valid`, ctx.authed, async (request) => {
-    const member = currentMember(request);
-    const dayStart = new Date(indianDay(ctx.now()) * 86_400_000 - 330 * 60_000).toISOString();
-    const { total, today } = db
-      .prepare(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(created_at >= ?), 0) AS today
-         FROM withdrawals WHERE member_id = ?`,
-      )
-      .get(dayStart, member.id) as { total: number; today: number };
-    if (today > 0) {
-      return fail(
-        Codes.TOO_MANY,
-        'You have already requested a withdrawal today. Please try again tomorrow.',
-      );
-    }
+    const { total, today } = standing(db, currentMember(request).id, ctx.now());
+    if (today > 0) return fail(Codes.TOO_MANY, ALREADY_TODAY);
     if (total === 0)
       return { code: Codes.FIRST_WITHDRAWAL, message: 'First withdrawal.', data: null };
     return ok(null, 'Withdrawal allowed.');
   });
 
-  const debit = db.transaction(
-    (memberId: string, accountId: string, paise: number, charges: number): WithdrawalRow | null => {
-      const debited = db
-        .prepare(
-          'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
-        )
-        .run(paise, memberId, paise);
-      if (debited.changes === 0) return null;
-      const id = newId();
-      db.prepare(
-        `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
-         VALUES (?, ?, ?, 'Withdrawal to UPI', ?, ?, 'REQUESTED', ?)`,
-      ).run(id, memberId, accountId, paise, charges, new Date(ctx.now()).toISOString());
-      return oneOf.get(id) as WithdrawalRow;
-    },
-  );
+  // Every rule is checked against the stored state inside the one transaction that debits, so
+  // requests sent at once are judged one after the other and can neither overdraw the wallet nor
+  // pass the day's limit together.
+  const withdraw = db.transaction((memberId: string, paise: number, charges: number) => {
+    const account = db
+      .prepare(
+        `SELECT id FROM accounts
+         WHERE member_id = ? AND is_primary = 1 AND upi_id IS NOT NULL AND upi_id <> ''`,
+      )
+      .get(memberId) as { id: string } | undefined;
+    if (!account) return fail(Codes.INVALID, 'UPI ID is missing in your primary account.');
+
+    const now = ctx.now();
+    const { total, today } = standing(db, memberId, now);
+    if (today > 0) return fail(Codes.TOO_MANY, ALREADY_TODAY);
+    const minimum = minimumFor(total);
+    if (paise < minimum * 100)
+      return fail(Codes.INVALID, `You cannot withdraw less than ₹${minimum}.`);
+    if (total > 0 && paise < CHECKED_MINIMUM_PAISE) {
+      return fail(Codes.INVALID, 'You cannot withdraw less than ₹60.');
+    }
+
+    const debited = db
+      .prepare(
+        'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
+      )
+      .run(paise, memberId, paise);
+    if (debited.changes === 0) {
+      return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
+    }
+    const id = newId();
+    const createdAt = new Date(now).toISOString();
+    const title = 'Withdrawal to UPI';
+    db.prepare(
+      `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'REQUESTED', ?)`,
+    ).run(id, memberId, account.id, title, paise, charges, createdAt);
+    recordTransaction(db, {
+      memberId,
+      title,
+      paise,
+      type: 'WITHDRAWAL',
+      status: 'REQUESTED',
+      withdrawalId: id,
+      createdAt,
+    });
+    return ok(
+      withdrawalRecord(oneOf.get(id) as WithdrawalRow),
+      'Withdrawal request submitted successfully.',
+    );
+  });
 
   app.post<{ Body: { amount: string | number; chargess?: number } }>(
     `${API}/withdrawal`,
@@ -113,28 +200,36 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const member = currentMember(request);
-      const paise = parseAmount(request.body.amount);
-      if (paise === 'invalid')
-        return fail(Codes.INVALID, 'Please enter valid amount to withdrawal.');
-      if (paise === 'too-precise') {
-        return fail(Codes.INVALID, 'The amount can have at most 2 decimal places.');
-      }
-      if (paise <= 0) return fail(Codes.INVALID, 'The amount must be more than ₹0.');
-      if (paise > MAX_WITHDRAWAL_PAISE) {
+      const parsed = parseAmount(request.body.amount);
+      if ('error' in parsed) return fail(Codes.INVALID, AMOUNT_ERRORS[parsed.error]);
+      if (parsed.paise > MAX_WITHDRAWAL_PAISE) {
         return fail(Codes.INVALID, 'You cannot withdraw more than ₹99999.');
       }
-      const account = db
-        .prepare(
-          'SELECT id FROM accounts WHERE member_id = ? AND is_primary = 1 AND upi_id IS NOT NULL',
-        )
-        .get(member.id) as { id: string } | undefined;
-      if (!account) {
-        return fail(Codes.INVALID, 'UPI ID is missing in your primary account.');
-      }
-      const row = debit(member.id, account.id, paise, request.body.chargess ?? 0);
-      if (!row) return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
-      return ok(withdrawalRecord(row), 'Withdrawal request submitted successfully.');
+      return withdraw(currentMember(request).id, parsed.paise, request.body.chargess ?? 0);
+    },
+  );
+
+  // A withdrawal's debit shows the request's current status; credits keep the reason they had.
+  const transactionsOf = db.prepare(
+    `SELECT t.id, t.title, t.amount_paise, t.transaction_type, t.withdrawal_id, t.created_at,
+            CASE WHEN t.transaction_type = 'WITHDRAWAL' AND w.status IS NOT NULL
+                 THEN w.status ELSE t.transaction_status END AS status
+     FROM wallet_transactions t LEFT JOIN withdrawals w ON w.id = t.withdrawal_id
+     WHERE t.member_id = ? ORDER BY t.created_at DESC, t.rowid DESC LIMIT ? OFFSET ?`,
+  );
+
+  app.get<{ Querystring: PagingQuery }>(
+    `${API}/payment/get/wallet/transaction`,
+    {
+      ...ctx.authed,
+      schema: {
+        querystring: { type: 'object', properties: pagingQuery, additionalProperties: false },
+      },
+    },
+    async (request) => {
+      const { limit, offset } = paging(request.query);
+      const rows = transactionsOf.all(currentMember(request).id, limit, offset) as TransactionRow[];
+      return ok(rows.map(transactionRecord));
     },
   );
 }

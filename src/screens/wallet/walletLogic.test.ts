@@ -1,0 +1,112 @@
+import { commissionOf } from './commission';
+import { formatRowDate } from './rowDate';
+import { getStatusColor } from './statusTable';
+import { AmountMessages as M, minimumFor, validateAmount } from './withdrawalRules';
+
+describe('getStatusColor', () => {
+  const WAITING = { word: 'Waiting for Approval', colour: '#A45C40' };
+  const RED = '#E34234';
+  it.each([
+    ['IN-REVIEW', WAITING, WAITING],
+    ['REQUESTED', WAITING, WAITING],
+    ['SUCCESS', { word: 'Success', colour: '#18A558' }, { word: 'Success', colour: '#18A558' }],
+    ['REJECTED', { word: 'Rejected', colour: RED }, { word: 'Rejected', colour: RED }],
+    ['FAILED', { word: 'Failed', colour: RED }, { word: 'Failed', colour: RED }],
+    ['HOLED', { word: 'Hold', colour: '#145DA0' }, { word: 'Hold', colour: '#145DA0' }],
+    ['PENDING', { word: 'Pending', colour: '#fc9003' }, { word: 'Pending', colour: '#fc9003' }],
+    ['DAILY_REWARDS', { word: 'Daily Rewards', colour: '#18A558' }, { word: '' }],
+    ['REFERRAL_ADDED', { word: 'Referral Added', colour: '#18A558' }, { word: '' }],
+    ['CASHBACK', { word: 'CASHBACK' }, { word: '' }],
+    ['requested', { word: 'requested' }, { word: '' }],
+    ['', { word: '' }, { word: '' }],
+    // Names every object has must not be taken for codes.
+    ['toString', { word: 'toString' }, { word: '' }],
+  ])('%j: wallet %j, withdrawal %j', (code, wallet, withdrawal) => {
+    expect(getStatusColor(code, 'wallet')).toEqual(wallet);
+    expect(getStatusColor(code, 'withdrawal')).toEqual(withdrawal);
+  });
+});
+
+describe('formatRowDate', () => {
+  // India is 5:30 ahead of UTC, so the service's UTC times move across midnight there.
+  const INDIA = 330;
+  it.each([
+    ['2024-03-05T03:37:00.000Z', INDIA, '05-03-2024 09:07'],
+    ['2024-03-04T18:29:59.999Z', INDIA, '04-03-2024 23:59'],
+    ['2024-03-04T18:30:00.000Z', INDIA, '05-03-2024 00:00'],
+    ['2024-12-31T18:29:59Z', INDIA, '31-12-2024 23:59'],
+    ['2024-12-31T18:30:00Z', INDIA, '01-01-2025 00:00'],
+    ['2024-02-29T10:00:00+05:30', INDIA, '29-02-2024 10:00'],
+    ['2024-03-05T00:30:00Z', -300, '04-03-2024 19:30'],
+    ['not a date', INDIA, ''],
+    ['', INDIA, ''],
+  ])('%j at offset %i shows %j', (createdAt, offset, shown) => {
+    expect(formatRowDate(createdAt, offset)).toBe(shown);
+  });
+
+  it('uses the clock of the phone when no offset is given', () => {
+    const instant = new Date(2024, 2, 4, 23, 59, 59);
+    expect(formatRowDate(instant.toISOString())).toBe('04-03-2024 23:59');
+  });
+});
+
+describe('minimumFor', () => {
+  it.each([
+    [0, 6],
+    [1, 60],
+    [2, 60],
+    [3, 200],
+    [4, 200],
+    [5, 600],
+    [9, 600],
+  ])('%i earlier requests: ₹%i', (n, minimum) => {
+    expect(minimumFor(n)).toBe(minimum);
+  });
+});
+
+describe('validateAmount', () => {
+  const over = (balance: number | string) => `${M.overBalance}${balance}`;
+  it.each([
+    ['', 1000, 6, M.empty],
+    ['12.5', 1000, 6, ''],
+    ['0100', 1000, 6, ''],
+    ['+20', 1000, 6, ''],
+    ['12.', 1000, 6, M.invalid],
+    ['1e3', 1000, 6, M.invalid],
+    ['.5', 1000, 6, M.invalid],
+    [' 12', 1000, 6, M.invalid],
+    ['-5', 1000, 6, `${M.underMinimum}6`],
+    ['5', 1000, 6, `${M.underMinimum}6`],
+    ['50', 1000, 60, `${M.underMinimum}60`],
+    ['100000', 200000, 6, M.overMaximum],
+    ['100000', 1000, 6, over(1000)],
+    ['1000', 1000, 6, ''],
+    ['1000.01', 1000, 6, over(1000)],
+    ['250.50', '250.50', 6, ''],
+    ['250.51', '250.50', 6, over(250.5)],
+    ['99999', undefined, 6, ''],
+    ['100000', null, 6, M.overMaximum],
+    ['10', '', 6, ''],
+  ])('%j with balance %j and minimum %i gives %j', (text, wallet, minimum, message) => {
+    expect(validateAmount(text, wallet, minimum)).toBe(message);
+  });
+});
+
+describe('commissionOf', () => {
+  it.each([
+    [57, '2.28', '54.72'],
+    [100, '4', '96'],
+    [250, '10', '240'],
+    [0.07, '0.0028', '0.0672'],
+    [99.99, '3.9996', '95.9904'],
+    [33.33, '1.3332', '31.9968'],
+    ['99.99', '3.9996', '95.9904'],
+    ['120.50', '4.82', '115.68'],
+    [0, '0', '0'],
+    [1e21, '40000000000000000000', '960000000000000000000'],
+    ['abc', '', ''],
+    [undefined, '', ''],
+  ])('price %j: commission %s, net %s', (price, commission, net) => {
+    expect(commissionOf(price)).toEqual({ commission, net });
+  });
+});
