@@ -371,6 +371,19 @@ const PICTURES: Picture[] = [
     '<path d="M12 14.5v-11"/><path d="m7.5 8 4.5-4.5L16.5 8"/><path d="M4 16.5v3.5h16v-3.5"/>',
     ACTIVE,
   ),
+  {
+    path: 'errors/empty.png',
+    width: 160,
+    height: 120,
+    svg: svg(
+      '0 0 160 120',
+      `<ellipse cx="80" cy="108" rx="56" ry="6" fill="${SOFT}"/>` +
+        `<rect x="38" y="34" width="84" height="62" rx="8" fill="${FILL}" stroke="${MAIN}" stroke-width="3"/>` +
+        `<path d="M38 52h84" stroke="${MAIN}" stroke-width="3"/>` +
+        `<path d="M60 34V24a6 6 0 0 1 6-6h28a6 6 0 0 1 6 6v10" fill="none" stroke="${MAIN}" stroke-width="3"/>` +
+        `<path d="M64 76h32" stroke="${ACTIVE}" stroke-width="4" stroke-linecap="round"/>`,
+    ),
+  },
   { path: 'images/bg/about2.png', width: 300, height: 200, svg: aboutBackground, scales: [1, 2] },
   { path: 'images/bg/about-img.jpg', width: 600, height: 400, svg: aboutScene },
   { path: 'images/referEarn.webp', width: 600, height: 400, svg: referScene },
