@@ -44,20 +44,25 @@ export async function serviceAnswer(path: string, body: unknown) {
 export const TEST_PASSWORD = 'Mango@Tree2024!';
 
 /** Asks the service for a sign-up code, as the sign-up form does; gives back the details sent. */
-export async function requestSignupCode(phone: string, fname = 'Asha', lname = 'Rao') {
+export async function requestSignupCode(
+  phone: string,
+  fname = 'Asha',
+  lname = 'Rao',
+  referralBy = '',
+) {
   const details = {
     fname,
     lname,
     email: `${fname.toLowerCase()}.${phone}@example.in`,
     phone,
-    referralBy: '',
+    referralBy,
   };
   const { data } = await axios.post(`${API}/authentication/sendOtp`, details);
   if (data.code !== 200) throw new Error(`sendOtp: ${JSON.stringify(data)}`);
   return details;
 }
 
-async function verifyDevOtp(phone: string) {
+export async function verifyDevOtp(phone: string) {
   const otp = await devOtp(phone);
   const { data } = await axios.post(`${API}/authentication/verifyOtp`, { phone, otp });
   if (data.code !== 200) throw new Error(`verifyOtp: ${JSON.stringify(data)}`);
@@ -173,6 +178,33 @@ export function failPath(path: string, how: 'network' | '500') {
         response,
       ),
     );
+  };
+  httpClient.defaults.adapter = adapter;
+  const restore = () => {
+    httpClient.defaults.adapter = original;
+  };
+  cleanups.push(restore);
+  return restore;
+}
+
+/**
+ * Answers one path in this test process with the given body (HTTP 200), or never answers it
+ * ('hang'), for answers the local service never gives: a record without a name, numbers as
+ * texts, another code.
+ */
+export function answerPath(path: string, answer: unknown) {
+  const original = httpClient.defaults.adapter;
+  const fallback = getAdapter(original);
+  const adapter: AxiosAdapter = (config) => {
+    if (!String(config.url ?? '').endsWith(path)) return fallback(config);
+    if (answer === 'hang') return new Promise(() => undefined);
+    return Promise.resolve({
+      data: answer,
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders(),
+      config,
+    });
   };
   httpClient.defaults.adapter = adapter;
   const restore = () => {

@@ -1,12 +1,18 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NoticesHost } from '../src/components/Notices';
-import { AUTH_STACK, TAB_STACKS } from '../src/navigation/routeTables';
+import { AUTH_STACK, TAB_STACKS, type TabName } from '../src/navigation/routeTables';
+import { TabContext, type TabContextValue } from '../src/navigation/TabContext';
 import { ApiToastHost } from '../src/services/ApiToastHost';
 import { createStore, type AppStore } from '../src/state/store';
 
@@ -26,6 +32,22 @@ interface Options {
   route?: string;
   params?: object;
   store?: AppStore;
+  /**
+   * Renders the screen as one of this tab's stack, so the names it asks for resolve as in the
+   * signed-in area; every name then opens in the one test stack.
+   */
+  tab?: TabName;
+}
+
+// The tab navigator's part of a request, reduced to the one stack: the screen asked for opens
+// there with its parameters.
+function oneStackTabs(tab: TabName, navigation: NavigationProp<ParamListBase>): TabContextValue {
+  const tabNavigation = {
+    navigate: (_tab: string, target?: { screen?: string; params?: object }) => {
+      if (target?.screen) navigation.navigate(target.screen, target.params);
+    },
+  } as unknown as NavigationProp<ParamListBase>; // only navigate is ever called on it
+  return { tab, tabNavigation, createdTabs: () => [tab] };
 }
 
 /**
@@ -34,14 +56,29 @@ interface Options {
  */
 export async function renderWithApp(
   Screen: ComponentType,
-  { route = 'UnderTest', params, store = createStore() }: Options = {},
+  { route = 'UnderTest', params, store = createStore(), tab }: Options = {},
 ) {
+  const screenLayout = tab
+    ? ({
+        children,
+        navigation,
+      }: {
+        children: ReactElement;
+        navigation: NavigationProp<ParamListBase>;
+      }) => (
+        <TabContext.Provider value={oneStackTabs(tab, navigation)}>{children}</TabContext.Provider>
+      )
+    : undefined;
   const result = await render(
     <Provider store={store}>
       <NoticesHost>
         <ApiToastHost>
           <NavigationContainer>
-            <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={route}
+              screenOptions={{ headerShown: false }}
+              screenLayout={screenLayout}
+            >
               <Stack.Screen name={route} component={Screen} initialParams={params} />
               {ALL_ROUTES.filter((name) => name !== route).map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteProbe} />

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AccountScreen } from '../screens/account/AccountScreen';
 import { Auth } from '../screens/auth/Auth';
 import { Login } from '../screens/auth/Login';
 import { OTPVerification } from '../screens/auth/OTPVerification';
@@ -18,6 +19,7 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.OTPVerification]: OTPVerification,
   [Screens.Password]: Password,
   [Screens.RecoverPassword]: RecoverScreen,
+  [Screens.Account]: AccountScreen,
 };
 
 export const screenComponent = (name: ScreenName): ComponentType =>
