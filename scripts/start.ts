@@ -2,8 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_PASSWORD, DEMO_PHONE } from '../service/src/seed';
-import { optionsFromEnv, startServer } from '../service/src/server';
+import { banner, optionsFromEnv, startServer } from '../service/src/server';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -56,18 +55,7 @@ async function main(): Promise<void> {
   const options = optionsFromEnv();
   buildWeb(options.port);
   const { url } = await startServer({ ...options, webDir: dist });
-  const lines = [
-    `[tavolin] listening on ${url}`,
-    '',
-    `  tavolin is running at ${url}/`,
-    `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
-    `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`,
-    options.mode === 'development'
-      ? `  One-time codes appear in this log and at GET ${url}/__dev/otp/<phone>`
-      : '  Production mode: one-time codes are neither logged nor served.',
-    '',
-  ];
-  console.log(lines.join('\n'));
+  console.log(banner(url, options).join('\n'));
 }
 
 main().catch((err) => {

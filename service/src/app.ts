@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Context, DEFAULT_LIMITS, type Limits, type Mode } from './context';
-import { type DB, isSeeded, openDatabase, removeDatabase } from './db';
+import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import type { MemberRow } from './members';
 import { accountRoutes } from './routes/account';
@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { ifscRoutes } from './routes/ifsc';
 import { walletRoutes } from './routes/wallet';
+import { schemaMessage } from './schemas';
 import { seed } from './seed';
 import { sha256 } from './security';
 
@@ -25,6 +26,8 @@ export type AppOptions = {
   // Directory of the exported web app, served at "/" when it holds an index.html.
   webDir?: string;
   publicUrl?: string;
+  // Origins of web pages allowed to call the API; the service's own pages need none.
+  corsOrigins?: string[];
   limits?: Partial<Limits>;
   now?: () => number;
   log?: (line: string) => void;
@@ -38,6 +41,11 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 64 * 1024;
+
+// The web build under Expo's development server (`npx expo start --web`).
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export const DEV_PREFIX = '/__dev/';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.reset) removeDatabase(options.dataDir);
@@ -60,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('db', db);
   app.decorateRequest('member', null);
+  app.decorateRequest('tokenHash', null);
   app.addHook('onClose', async () => db.close());
 
   // Prepared once, as it runs before every signed-in request.
@@ -68,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
      WHERE t.token_hash = ? AND t.expires_at > ?`,
   );
   const now = options.now ?? Date.now;
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now());
 
   const ctx: Context = {
     db,
@@ -78,16 +88,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     devOtps: new Map(),
     faults: new Map(),
     publicUrl: options.publicUrl,
+    corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     authed: {
       preHandler: async (request, reply) => {
         const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-        const member = token
-          ? (memberOfToken.get(sha256(token), now()) as MemberRow | undefined)
+        const tokenHash = token ? sha256(token) : null;
+        const member = tokenHash
+          ? (memberOfToken.get(tokenHash, now()) as MemberRow | undefined)
           : undefined;
         if (!member) {
           return reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
         }
         request.member = member;
+        request.tokenHash = tokenHash;
         return undefined;
       },
     },
@@ -99,18 +112,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  await app.register(cors, {
-    origin: '*',
+  const corsOptions = {
+    origin: ctx.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['content-type', 'authorization', 'access-control-allow-origin'],
     maxAge: 600,
+  };
+  // The development endpoints never answer a web page of another origin, not even a preflight.
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, request.url.startsWith(DEV_PREFIX) ? { origin: false } : corsOptions),
   });
   if (ctx.mode === 'development') installFaults(app, ctx);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error.validation) {
-      return reply.status(400).send(fail(400, `Invalid request: ${error.message}`));
+      return reply
+        .status(400)
+        .send(fail(400, schemaMessage(error.validationContext, error.validation[0])));
+    }
+    if (isBusy(error)) {
+      return reply
+        .status(503)
+        .header('retry-after', '1')
+        .send(fail(503, 'The service is busy. Please try again in a moment.'));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.status(413).send(fail(413, `Request body is larger than ${BODY_LIMIT} bytes.`));

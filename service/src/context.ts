@@ -7,20 +7,64 @@ export type Mode = 'development' | 'production';
 
 export type FaultMode = '500' | 'hang' | 'drop';
 
+// How failed sign-ins of one phone or one client address are slowed down and then locked out.
+export type Throttle = {
+  // Failures answered at once, before any wait.
+  free: number;
+  // Wait after the first failure beyond the free ones; it doubles with every further one.
+  delayMs: number;
+  maxDelayMs: number;
+  // The failure that locks, and for how long; the count starts afresh when the lock lifts.
+  lockAfter: number;
+  lockMs: number;
+  // Failures older than this, counted from the latest one, are forgotten.
+  windowMs: number;
+};
+
 export type Limits = {
   otpTtlMs: number;
   otpMaxTries: number;
+  // Sends to one phone from one client address within the send window.
   otpSendLimit: number;
   otpSendWindowMs: number;
+  // Sends to one phone within a day, from anywhere.
+  otpDailyCap: number;
+  // Sends from one client address within the send window, to any phones.
+  otpAddressLimit: number;
   tokenTtlMs: number;
+  loginPerPhone: Throttle;
+  loginPerAddress: Throttle;
 };
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
 export const DEFAULT_LIMITS: Limits = {
-  otpTtlMs: 5 * 60_000,
-  otpMaxTries: 5,
+  otpTtlMs: 5 * MINUTE,
+  otpMaxTries: 3,
   otpSendLimit: 5,
-  otpSendWindowMs: 60 * 60_000,
-  tokenTtlMs: 30 * 24 * 60 * 60_000,
+  otpSendWindowMs: HOUR,
+  otpDailyCap: 10,
+  otpAddressLimit: 20,
+  tokenTtlMs: 30 * 24 * HOUR,
+  loginPerPhone: {
+    free: 2,
+    delayMs: 5_000,
+    maxDelayMs: 60_000,
+    lockAfter: 5,
+    lockMs: 30 * MINUTE,
+    windowMs: HOUR,
+  },
+  // Many members share one public address behind a mobile carrier's NAT, so an address gets far
+  // more room than a phone.
+  loginPerAddress: {
+    free: 10,
+    delayMs: 1_000,
+    maxDelayMs: 60_000,
+    lockAfter: 30,
+    lockMs: 30 * MINUTE,
+    windowMs: HOUR,
+  },
 };
 
 export type Context = {
@@ -34,6 +78,8 @@ export type Context = {
   // Injected failures by path, set through POST /__dev/faults in development.
   faults: Map<string, FaultMode>;
   publicUrl?: string;
+  // Origins whose web pages may call the API (the web build and Expo's development server).
+  corsOrigins: string[];
   // Route options of the endpoints that need a signed-in member.
   authed: { preHandler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> };
 };
@@ -41,6 +87,8 @@ export type Context = {
 declare module 'fastify' {
   interface FastifyRequest {
     member: MemberRow | null;
+    // Hash of the bearer token that signed the request in, so a route can end this session.
+    tokenHash: string | null;
   }
 }
 

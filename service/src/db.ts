@@ -135,7 +135,23 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX wallet_transactions_member ON wallet_transactions (member_id, created_at);
   `,
+  `
+  ALTER TABLE otp_sends ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_sends_address ON otp_sends (address, sent_at);
+  CREATE TABLE sign_in_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX tokens_member ON tokens (member_id);
+  CREATE INDEX tokens_expiry ON tokens (expires_at);
+  `,
 ];
+
+// better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every
+// other request; a write that still finds the database locked after this is answered as busy.
+export const BUSY_TIMEOUT_MS = 200;
 
 const DATABASE_FILE = 'tavolin.sqlite';
 
@@ -148,7 +164,7 @@ export function openDatabase(dataDir: string): DB {
   const db = new Database(databasePath(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }
@@ -161,6 +177,12 @@ function migrate(db: DB): void {
       db.pragma(`user_version = ${next + 1}`);
     })();
   }
+}
+
+// Another connection holds the lock: the request may succeed when tried again.
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
 export function isSeeded(db: DB): boolean {

@@ -18,5 +18,6 @@ export const Codes = {
   NOT_FOUND: 404,
   ALREADY_REGISTERED: 409,
   OTP_EXPIRED: 410,
+  LOCKED: 423,
   TOO_MANY: 429,
 } as const;

@@ -34,3 +34,68 @@ export function paging(query: PagingQuery): { limit: number; offset: number } {
   }
   return { limit, offset: (page - 1) * limit };
 }
+
+type SchemaError = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+};
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+  null: 'null',
+};
+
+function typeWords(type: unknown): string {
+  const types = String(type).split(',');
+  const words = types.map((one) => TYPE_WORDS[one] ?? one);
+  return words.length > 1 ? `${words.slice(0, -1).join(', ')} or ${words.at(-1)}` : words[0];
+}
+
+// One sentence naming the first field that failed its schema, such as "phone is not valid.".
+export function schemaMessage(context: string | undefined, error: SchemaError | undefined): string {
+  const where = context === 'querystring' ? 'query' : (context ?? 'body');
+  if (!error) return `The request ${where} is not valid.`;
+  const path = error.instancePath
+    .split('/')
+    .slice(1)
+    .map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'));
+  const { params } = error;
+  if (error.keyword === 'required') path.push(String(params.missingProperty));
+  if (error.keyword === 'additionalProperties') path.push(String(params.additionalProperty));
+  if (path.length === 0) {
+    return error.keyword === 'type'
+      ? `The request ${where} must be ${typeWords(params.type)}.`
+      : `The request ${where} is not valid.`;
+  }
+  const field = path.join('.');
+  switch (error.keyword) {
+    case 'required':
+      return `${field} is required.`;
+    case 'type':
+      return `${field} must be ${typeWords(params.type)}.`;
+    case 'minLength':
+      return params.limit === 1
+        ? `${field} must not be empty.`
+        : `${field} must be at least ${params.limit} characters long.`;
+    case 'maxLength':
+      return `${field} must be at most ${params.limit} characters long.`;
+    case 'minimum':
+      return `${field} must be at least ${params.limit}.`;
+    case 'maximum':
+      return `${field} must be at most ${params.limit}.`;
+    case 'maxProperties':
+      return `${field} must have at most ${params.limit} fields.`;
+    case 'enum':
+      return `${field} must be one of ${(params.allowedValues as unknown[]).join(', ')}.`;
+    case 'additionalProperties':
+      return `${field} is not expected.`;
+    default:
+      return `${field} is not valid.`;
+  }
+}

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 
 import { buildApp } from './app';
-import type { Limits, Mode } from './context';
+import { DEFAULT_LIMITS, type Limits, type Mode } from './context';
+import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 export type ServerOptions = {
   port: number;
@@ -10,21 +12,43 @@ export type ServerOptions = {
   reset: boolean;
   webDir?: string;
   publicUrl?: string;
+  corsOrigins?: string[];
   limits?: Partial<Limits>;
 };
 
-export function optionsFromEnv(argv: string[] = process.argv.slice(2)): ServerOptions {
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  const number = (name: string) => (env[name] ? Number(env[name]) : undefined);
+  limits.otpSendLimit = number('TAVOLIN_OTP_SEND_LIMIT');
+  limits.otpDailyCap = number('TAVOLIN_OTP_DAILY_CAP');
+  limits.otpAddressLimit = number('TAVOLIN_OTP_ADDRESS_LIMIT');
+  // Tests and journeys send every request from the loopback, as if one address were every member.
+  if (env.TAVOLIN_ADDRESS_LIMITS === 'off') {
+    limits.otpAddressLimit = Infinity;
+    limits.loginPerAddress = {
+      ...DEFAULT_LIMITS.loginPerAddress,
+      free: Infinity,
+      lockAfter: Infinity,
+    };
+  }
+  return Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
+}
+
+export function optionsFromEnv(
+  argv: string[] = process.argv.slice(2),
+  env: NodeJS.ProcessEnv = process.env,
+): ServerOptions {
   return {
-    port: Number(process.env.PORT ?? 8080),
-    dataDir: process.env.TAVOLIN_DATA_DIR ?? '.data',
-    mode: process.env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
+    port: Number(env.PORT ?? 8080),
+    dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
+    mode: env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
     reset: argv.includes('--reset'),
-    webDir: process.env.TAVOLIN_WEB_DIR ?? 'dist',
-    publicUrl: process.env.TAVOLIN_PUBLIC_URL,
-    // Journeys that sign in by code many times with one phone can raise the per-hour send limit.
-    limits: process.env.TAVOLIN_OTP_SEND_LIMIT
-      ? { otpSendLimit: Number(process.env.TAVOLIN_OTP_SEND_LIMIT) }
-      : undefined,
+    webDir: env.TAVOLIN_WEB_DIR ?? 'dist',
+    publicUrl: env.TAVOLIN_PUBLIC_URL,
+    corsOrigins: env.TAVOLIN_CORS_ORIGINS?.split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
+    limits: limitsFromEnv(env),
   };
 }
 
@@ -43,4 +67,25 @@ export async function startServer(
     });
   }
   return { app, url };
+}
+
+// What `npm start` prints once the service listens; the demo password only in development.
+export function banner(
+  url: string,
+  options: Pick<ServerOptions, 'mode' | 'dataDir' | 'reset'>,
+): string[] {
+  const development = options.mode === 'development';
+  return [
+    `[tavolin] listening on ${url}`,
+    '',
+    `  tavolin is running at ${url}/`,
+    `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
+    development
+      ? `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`
+      : `  Demo member: phone ${DEMO_PHONE}, password as set in TAVOLIN_DEMO_PASSWORD`,
+    development
+      ? `  One-time codes appear in this log and at GET ${url}/__dev/otp/<phone>`
+      : '  Production mode: one-time codes are neither logged nor served.',
+    '',
+  ];
 }

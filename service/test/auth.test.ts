@@ -172,7 +172,7 @@ describe('one-time code limits', () => {
     const otp = await devOtp(t.app, phone);
     const wrong = otp === '0000' ? '1111' : '0000';
     const codes = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 3; i++) {
       codes.push(
         (
           await call(t.app, 'POST', '/api/authentication/verifyOtp', {
@@ -181,7 +181,7 @@ describe('one-time code limits', () => {
         ).body.code,
       );
     }
-    expect(codes).toEqual([400, 400, 400, 400, 429]);
+    expect(codes).toEqual([400, 400, 429]);
     const late = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
       body: { phone, otp },
     });

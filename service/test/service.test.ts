@@ -71,7 +71,7 @@ describe('over real HTTP', () => {
       },
     });
     expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(response.headers.get('access-control-allow-headers')).toMatch(
       /access-control-allow-origin/,
     );

@@ -47,6 +47,30 @@ function accountRecord(row: AccountRow) {
       };
 }
 
+// The record of Razorpay's IFSC lookup as the app received it: one level of plain values.
+const bankDetails = {
+  type: 'object',
+  required: ['BANK'],
+  maxProperties: 32,
+  additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 500 },
+} as const;
+const BANK_DETAILS_MAX_BYTES = 4096;
+
+// An account is either a UPI id or a bank account; the message names what is missing or extra.
+function accountShapeError(body: NewAccount): string | null {
+  const bankFields = ['accountNumber', 'ifscCode', 'bankDetails'] as const;
+  if (body.upiID !== undefined) {
+    const extra = bankFields.find((field) => body[field] !== undefined);
+    return extra ? `${extra} cannot be sent together with upiID.` : null;
+  }
+  const missing = bankFields.find((field) => body[field] === undefined);
+  if (missing) return `${missing} is required (or upiID for a UPI account).`;
+  if (Buffer.byteLength(JSON.stringify(body.bankDetails)) > BANK_DETAILS_MAX_BYTES) {
+    return `bankDetails must be at most ${BANK_DETAILS_MAX_BYTES} bytes.`;
+  }
+  return null;
+}
+
 type NewAccount = {
   accountNumber?: string;
   ifscCode?: string;
@@ -110,30 +134,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       ...ctx.authed,
       schema: {
         body: {
-          oneOf: [
-            {
-              type: 'object',
-              required: ['accountNumber', 'ifscCode', 'bankDetails'],
-              properties: {
-                accountNumber: { type: 'string', pattern: '^[0-9]{1,20}$' },
-                ifscCode: { type: 'string', maxLength: 11 },
-                bankDetails: { type: 'object', required: ['BANK'] },
-                isPrimary: { type: 'boolean' },
-              },
-              not: { required: ['upiID'] },
-            },
-            {
-              type: 'object',
-              required: ['upiID'],
-              properties: { upiID: { type: 'string', minLength: 1, maxLength: 321 } },
-              not: { anyOf: [{ required: ['accountNumber'] }, { required: ['ifscCode'] }] },
-            },
-          ],
+          type: 'object',
+          properties: {
+            accountNumber: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            ifscCode: { type: 'string', maxLength: 11 },
+            bankDetails,
+            isPrimary: { type: 'boolean' },
+            upiID: { type: 'string', minLength: 1, maxLength: 321 },
+          },
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
+      const shapeError = accountShapeError(body);
+      if (shapeError) return reply.status(400).send(fail(400, shapeError));
       if (body.upiID !== undefined && !UPI_PATTERN.test(body.upiID)) {
         return fail(Codes.INVALID, 'Please enter a valid UPI ID, such as name@bank.');
       }

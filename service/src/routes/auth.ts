@@ -19,6 +19,7 @@ import {
   sha256,
   verifyPassword,
 } from '../security';
+import { duration, throttles, type Verdict } from '../throttle';
 
 type Purpose = 'signup' | 'login' | 'recover';
 type SignupDetails = { fname: string; lname: string; email: string; referredBy: string | null };
@@ -32,37 +33,95 @@ type OtpRow = {
 };
 
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
+const DAY = 24 * 60 * 60_000;
 const name = { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z\\s]+$' } as const;
+
+// What a member reads when a sign-in is held back, and the envelope code that goes with it.
+function refusal(verdict: Exclude<Verdict, { kind: 'open' }>, by: 'phone' | 'address') {
+  const rest = duration(verdict.ms);
+  if (verdict.kind === 'wait') {
+    return fail(Codes.TOO_MANY, `Too many wrong attempts. Please try again in ${rest}.`);
+  }
+  return fail(
+    Codes.LOCKED,
+    by === 'phone'
+      ? `Too many wrong passwords. Your account is locked for ${rest}. Please try again later, login with OTP or recover your password.`
+      : `Too many failed logins from this network. Please try again in ${rest}.`,
+  );
+}
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const otpOf = db.prepare('SELECT * FROM otps WHERE phone = ?');
   const deleteOtp = db.prepare('DELETE FROM otps WHERE phone = ?');
 
+  const failures = throttles(db);
+  const deleteExpiredTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+  const endSessions = db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?');
+
   function issueToken(member: MemberRow): string {
     const token = newToken();
     const now = ctx.now();
+    deleteExpiredTokens.run(now);
     db.prepare(
       'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
     ).run(sha256(token), member.id, now + ctx.limits.tokenTtlMs, now);
     return token;
   }
 
+  // Ends the member's sessions on every other device; "keep" is the hash of the one to keep.
+  function endOtherSessions(memberId: string, keep: string | null): void {
+    endSessions.run(memberId, keep ?? '');
+  }
+
   function sessionOf(member: MemberRow): Record<string, unknown> {
     return { ...profileOf(member), token: issueToken(member) };
   }
 
-  // Counts the send and stores a fresh code; answers false when the phone has used up its sends.
-  function sendOtp(phoneNumber: string, purpose: Purpose, signup: SignupDetails | null): boolean {
+  const countSends = (where: string) =>
+    db.prepare(`SELECT COUNT(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`);
+  const sendsToday = countSends('phone = ?');
+  const sendsFromAddress = countSends('address = ?');
+  const sendsToPhoneFromAddress = countSends('phone = ? AND address = ?');
+
+  // Why no code may go out now, or null. The hourly limit of a phone is counted per address, so
+  // someone else asking for codes to a phone does not use up its owner's own sends.
+  function sendRefusal(phoneNumber: string, address: string, now: number): string | null {
+    const count = (statement: typeof sendsToday, ...args: unknown[]) =>
+      (statement.get(...args) as { n: number }).n;
+    const hourAgo = now - ctx.limits.otpSendWindowMs;
+    if (count(sendsToday, phoneNumber, now - DAY) >= ctx.limits.otpDailyCap) {
+      return 'You have reached the limit of OTPs for today. Please try again tomorrow or login with your password.';
+    }
+    if (
+      count(sendsToPhoneFromAddress, phoneNumber, address, hourAgo) >= ctx.limits.otpSendLimit ||
+      count(sendsFromAddress, address, hourAgo) >= ctx.limits.otpAddressLimit
+    ) {
+      return 'Too many OTP requests. Please try again after some time.';
+    }
+    return null;
+  }
+
+  // Counts the send and stores a fresh code; answers why not when a limit has been reached.
+  function sendOtp(
+    phoneNumber: string,
+    address: string,
+    purpose: Purpose,
+    signup: SignupDetails | null,
+  ): string | null {
     const now = ctx.now();
     return db.transaction(() => {
-      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - ctx.limits.otpSendWindowMs);
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?')
-        .get(phoneNumber) as { n: number };
-      if (n >= ctx.limits.otpSendLimit) return false;
+      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(
+        now - Math.max(DAY, ctx.limits.otpSendWindowMs),
+      );
+      const refusal = sendRefusal(phoneNumber, address, now);
+      if (refusal) return refusal;
       const otp = newOtp();
-      db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phoneNumber, now);
+      db.prepare('INSERT INTO otp_sends (phone, address, sent_at) VALUES (?, ?, ?)').run(
+        phoneNumber,
+        address,
+        now,
+      );
       db.prepare(
         `INSERT INTO otps (phone, purpose, code_hash, expires_at, tries, signup_json)
          VALUES (?, ?, ?, ?, 0, ?)
@@ -79,13 +138,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.devOtps.set(phoneNumber, otp);
         ctx.log(`one-time code for ${phoneNumber} (${purpose}): ${otp}`);
       }
-      return true;
+      return null;
     })();
   }
 
-  const tooManySends = () =>
-    fail(Codes.TOO_MANY, 'Too many OTP requests. Please try again after some time.');
-  const sent = () => ok(null, 'OTP sent successfully.');
+  const answerSend = (refusal: string | null) =>
+    refusal ? fail(Codes.TOO_MANY, refusal) : ok(null, 'OTP sent successfully.');
 
   app.post<{
     Body: { fname: string; lname: string; email: string; phone: string; referralBy?: string };
@@ -124,7 +182,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         referredBy = referrer.id;
       }
       const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
-      return sendOtp(body.phone, 'signup', details) ? sent() : tooManySends();
+      return answerSend(sendOtp(body.phone, request.ip, 'signup', details));
     },
   );
 
@@ -147,10 +205,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         const signup = pending.signup_json
           ? (JSON.parse(pending.signup_json) as SignupDetails)
           : null;
-        return sendOtp(phoneNumber, pending.purpose, signup) ? sent() : tooManySends();
+        return answerSend(sendOtp(phoneNumber, request.ip, pending.purpose, signup));
       }
       if (!findMemberByPhone(db, phoneNumber)) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      return sendOtp(phoneNumber, 'login', null) ? sent() : tooManySends();
+      return answerSend(sendOtp(phoneNumber, request.ip, 'login', null));
     },
   );
 
@@ -164,7 +222,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const phoneNumber = request.body.phone;
       if (!findMemberByPhone(db, phoneNumber)) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      return sendOtp(phoneNumber, 'recover', null) ? sent() : tooManySends();
+      return answerSend(sendOtp(phoneNumber, request.ip, 'recover', null));
     },
   );
 
@@ -205,6 +263,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           member = createMember(db, { phone: phoneNumber, ...details });
         }
         if (!member) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
+        // Whoever proves the phone is the member: a recovery ends the sessions of whoever
+        // else may hold the old password, and a code sign-in lifts the password lock.
+        if (row.purpose === 'recover') endOtherSessions(member.id, null);
+        failures.reset(`phone:${phoneNumber}`);
         return ok(sessionOf(member), 'OTP verified successfully.');
       })();
     },
@@ -226,12 +288,42 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const member = findMemberByPhone(db, request.body.phone);
-      if (!member) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
+      const { loginPerPhone, loginPerAddress } = ctx.limits;
+      const phoneKey = `phone:${request.body.phone}`;
+      const addressKey = `address:${request.ip}`;
+      const now = ctx.now();
+      // Checked and counted in one step, before the slow password check, so that attempts sent
+      // side by side each see the failures of the ones before them.
+      const admitted = db.transaction(() => {
+        const byAddress = failures.check(addressKey, loginPerAddress, now);
+        if (byAddress.kind !== 'open') return refusal(byAddress, 'address');
+        const member = findMemberByPhone(db, request.body.phone);
+        if (member) {
+          const byPhone = failures.check(phoneKey, loginPerPhone, now);
+          if (byPhone.kind !== 'open') return refusal(byPhone, 'phone');
+        }
+        const byAddressAfter = failures.fail(addressKey, loginPerAddress, now);
+        const byPhoneAfter = member ? failures.fail(phoneKey, loginPerPhone, now) : null;
+        // The failure that locks is answered with the lock, so the member learns of it at once.
+        const lock =
+          byPhoneAfter?.kind === 'locked'
+            ? refusal(byPhoneAfter, 'phone')
+            : byAddressAfter.kind === 'locked'
+              ? refusal(byAddressAfter, 'address')
+              : null;
+        return { member, lock };
+      })();
+      if ('code' in admitted) return admitted;
+      const { member, lock } = admitted;
+      if (!member) return lock ?? fail(Codes.NOT_FOUND, NOT_REGISTERED);
       if (!(await verifyPassword(request.body.password, member.password_hash))) {
-        return fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
+        return lock ?? fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
       }
-      return ok(sessionOf(member), 'Login successful.');
+      return db.transaction(() => {
+        failures.reset(phoneKey);
+        failures.forgive(addressKey, loginPerAddress, ctx.now());
+        return ok(sessionOf(member), 'Login successful.');
+      })();
     },
   );
 
@@ -256,13 +348,20 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         );
       }
       const hash = await hashPassword(password);
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(
-        hash,
-        currentMember(request).id,
-      );
+      const member = currentMember(request);
+      db.transaction(() => {
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+        endOtherSessions(member.id, request.tokenHash);
+        failures.reset(`phone:${member.phone}`);
+      })();
       return ok(null, 'Password updated successfully.');
     },
   );
+
+  app.delete(`${API}/authentication/logout`, ctx.authed, async (request) => {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(request.tokenHash);
+    return ok(null, 'Logged out successfully.');
+  });
 
   app.get(`${API}/user`, ctx.authed, async (request) => ok(profileOf(currentMember(request))));
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
@@ -37,7 +37,36 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// A script or test on this machine, not a web page: a page sends an Origin with anything but a
+// same-origin GET, and a page that reached the loopback through a rebound name carries its own
+// host name.
+export function fromThisMachine(request: FastifyRequest): boolean {
+  return (
+    LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '') &&
+    LOOPBACK_HOSTS.has(request.hostname) &&
+    request.headers.origin === undefined &&
+    request.headers['sec-fetch-site'] === undefined
+  );
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!fromThisMachine(request)) {
+        return reply
+          .status(403)
+          .send(fail(403, 'Development endpoints answer only scripts on this machine.'));
+      }
+      return undefined;
+    });
+    devEndpoints(scope, ctx);
+  });
+}
+
+function devEndpoints(app: FastifyInstance, ctx: Context): void {
   const { db, faults } = ctx;
 
   app.get<{ Params: { phone: string } }>(

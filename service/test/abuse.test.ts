@@ -1,0 +1,467 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
+import { banner } from '../src/server';
+import {
+  call,
+  count,
+  devOtp,
+  login,
+  makeApp,
+  PASSWORD,
+  randomPhone,
+  signupBody,
+  signUp,
+  type Envelope,
+  type TestApp,
+} from './helpers';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const WRONG = 'Wrong@1234';
+
+// A request as it arrives from another machine, with the headers a browser would add.
+async function from(
+  app: FastifyInstance,
+  address: string,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
+  url: string,
+  options: { body?: unknown; headers?: Record<string, string | undefined> } = {},
+) {
+  const response = await app.inject({
+    method,
+    url,
+    remoteAddress: address,
+    headers: options.headers,
+    ...(options.body !== undefined ? { payload: options.body as object } : {}),
+  });
+  const body = response.body ? (response.json() as Envelope) : undefined;
+  return { status: response.statusCode, headers: response.headers, body };
+}
+
+const loginFrom = (app: FastifyInstance, address: string, phone: string, password: string) =>
+  from(app, address, 'POST', '/api/authentication/login', {
+    body: { phone, email: null, password },
+  });
+
+describe('password guessing', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.close());
+
+  // Each step moves the clock on by `after` first; the member's own password is PASSWORD.
+  it.each([
+    {
+      label: 'the fifth wrong password locks the phone until the lock lifts',
+      steps: [
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 429, message: 'try again in 5 seconds' },
+        { after: 0, password: PASSWORD, code: 429, message: 'try again in 5 seconds' },
+        { after: 5_000, password: WRONG, code: 401 },
+        { after: 9_000, password: WRONG, code: 429, message: 'try again in 1 second' },
+        { after: 1_000, password: WRONG, code: 423, message: 'locked for 30 minutes' },
+        { after: 29 * MINUTE, password: PASSWORD, code: 423, message: 'locked for 1 minute' },
+        { after: MINUTE, password: PASSWORD, code: 200 },
+      ],
+    },
+    {
+      label: 'a successful sign-in starts the count afresh',
+      steps: [
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: PASSWORD, code: 200 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 429 },
+      ],
+    },
+    {
+      label: 'failures an hour old are forgotten',
+      steps: [
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: HOUR + 1, password: WRONG, code: 401 },
+        { after: 0, password: WRONG, code: 401 },
+        { after: 0, password: PASSWORD, code: 200 },
+      ],
+    },
+  ])('$label', async ({ steps }) => {
+    const { phone } = await signUp(t.app);
+    const answers: Envelope[] = [];
+    for (const step of steps) {
+      t.clock.now += step.after;
+      answers.push((await login(t.app, phone, step.password)).body);
+    }
+    expect(answers.map((answer) => answer.code)).toEqual(steps.map((step) => step.code));
+    steps.forEach((step, i) => {
+      if ('message' in step) expect(answers[i].message).toContain(step.message);
+    });
+  });
+
+  it('lets only the free attempts through when twenty are sent side by side', async () => {
+    const { phone } = await signUp(t.app);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(t.app, phone, WRONG)));
+    const codes = answers.map((answer) => answer.body.code).sort();
+    expect(codes.filter((code) => code === 401)).toHaveLength(3);
+    expect(codes.filter((code) => code === 429)).toHaveLength(17);
+  });
+
+  it('slows down and then locks one address guessing across phones, not the others', async () => {
+    const member = await signUp(t.app);
+    const codes: number[] = [];
+    // Thirty counted failures; a wait is sat out (a minute at most) and does not count.
+    while (codes.filter((code) => code !== 429).length < 30 && codes.length < 100) {
+      const answer = await loginFrom(t.app, '203.0.113.7', randomPhone(), WRONG);
+      codes.push(answer.body!.code);
+      if (answer.body!.code === 429) t.clock.now += MINUTE;
+    }
+    expect(codes.slice(0, 11)).toEqual(Array(11).fill(404));
+    expect(codes).toContain(429);
+    expect(codes.at(-1)).toBe(423);
+
+    const locked = await loginFrom(t.app, '203.0.113.7', member.phone, PASSWORD);
+    expect(locked.body).toMatchObject({ code: 423, message: expect.stringContaining('network') });
+    expect((await loginFrom(t.app, '198.51.100.2', member.phone, PASSWORD)).body!.code).toBe(200);
+    t.clock.now += 30 * MINUTE;
+    expect((await loginFrom(t.app, '203.0.113.7', member.phone, PASSWORD)).body!.code).toBe(200);
+  });
+});
+
+describe('one-time code sends', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.close());
+
+  const send = (address: string, phone: string) =>
+    from(t.app, address, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
+
+  // `sends` go out first (address, phone index); then `last` is refused until `window` passes.
+  it.each([
+    {
+      label: 'the sixth code to one phone from one address within an hour',
+      sends: Array.from({ length: 5 }, () => ['10.0.0.1', 0] as const),
+      last: ['10.0.0.1', 0] as const,
+      otherAddress: 200,
+      window: HOUR,
+      message: 'Too many OTP requests',
+    },
+    {
+      label: 'the 21st code from one address within an hour',
+      sends: Array.from({ length: 20 }, (_, i) => ['10.0.0.2', i] as const),
+      last: ['10.0.0.2', 20] as const,
+      otherAddress: 200,
+      window: HOUR,
+      message: 'Too many OTP requests',
+    },
+    {
+      label: 'the eleventh code to one phone within a day',
+      sends: Array.from({ length: 10 }, (_, i) => [`10.0.1.${i}`, 0] as const),
+      last: ['10.0.2.1', 0] as const,
+      otherAddress: 429,
+      window: 24 * HOUR,
+      message: 'limit of OTPs for today',
+    },
+  ])('refuses $label', async ({ sends, last, otherAddress, window, message }) => {
+    const phones = Array.from({ length: 21 }, () => randomPhone());
+    for (const [address, phone] of sends) {
+      expect((await send(address, phones[phone])).body!.code).toBe(200);
+    }
+    const refused = await send(last[0], phones[last[1]]);
+    expect(refused.body).toMatchObject({ code: 429, message: expect.stringContaining(message) });
+    // The phone's owner, elsewhere, keeps the hourly sends; only the daily cap is the phone's own.
+    expect((await send('192.0.2.99', phones[last[1]])).body!.code).toBe(otherAddress);
+    t.clock.now += window;
+    expect((await send(last[0], phones[last[1]])).body!.code).toBe(200);
+  });
+
+  it('voids a code after three wrong tries', async () => {
+    const phone = randomPhone();
+    await send('10.0.0.3', phone);
+    const otp = await devOtp(t.app, phone);
+    const wrong = otp === '0000' ? '1111' : '0000';
+    const codes = [];
+    for (const guess of [wrong, wrong, wrong, otp]) {
+      codes.push(
+        (
+          await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+            body: { phone, otp: guess },
+          })
+        ).body.code,
+      );
+    }
+    expect(codes).toEqual([400, 400, 429, 404]);
+  });
+});
+
+describe('sessions', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeApp();
+  });
+  afterAll(() => t.close());
+
+  const user = (token: string) => call(t.app, 'GET', '/api/user', { token });
+
+  async function recover(phone: string): Promise<string> {
+    await call(t.app, 'POST', '/api/authentication/recover/password', { body: { phone } });
+    const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp: await devOtp(t.app, phone) },
+    });
+    const token = verified.body.data.token as string;
+    await call(t.app, 'PUT', '/api/authentication/update/password', {
+      token,
+      body: { password: 'Another#456' },
+    });
+    return token;
+  }
+
+  async function changePassword(phone: string): Promise<string> {
+    const token = (await login(t.app, phone, PASSWORD)).body.data.token as string;
+    const changed = await call(t.app, 'PUT', '/api/authentication/update/password', {
+      token,
+      body: { password: 'Changed#789' },
+    });
+    expect(changed.body.code).toBe(200);
+    return token;
+  }
+
+  async function logout(_phone: string, oldToken: string): Promise<null> {
+    const answer = await call(t.app, 'DELETE', '/api/authentication/logout', {
+      token: oldToken,
+      body: {},
+    });
+    expect(answer.body).toMatchObject({ code: 200 });
+    return null;
+  }
+
+  it.each([
+    { label: 'a password change in another session', end: changePassword },
+    { label: 'a recovery with a new password', end: recover },
+    { label: 'a logout', end: logout },
+  ])('refuses the old token after $label', async ({ end }) => {
+    const { phone } = await signUp(t.app);
+    const old = (await login(t.app, phone, PASSWORD)).body.data.token as string;
+    expect((await user(old)).status).toBe(200);
+    const kept = await end(phone, old);
+    const refused = await user(old);
+    expect(refused.status).toBe(401);
+    expect(refused.body).toMatchObject({ code: 401, message: expect.any(String) });
+    if (kept) expect((await user(kept)).status).toBe(200);
+  });
+
+  it('ends only the session that logs out', async () => {
+    const { phone } = await signUp(t.app);
+    const first = (await login(t.app, phone, PASSWORD)).body.data.token as string;
+    const second = (await login(t.app, phone, PASSWORD)).body.data.token as string;
+    await logout(phone, first);
+    expect((await user(second)).status).toBe(200);
+    const again = await call(t.app, 'DELETE', '/api/authentication/logout', {
+      token: first,
+      body: {},
+    });
+    expect(again.status).toBe(401);
+  });
+
+  it('prunes expired tokens', async () => {
+    const { phone } = await signUp(t.app);
+    for (let i = 0; i < 3; i++) await login(t.app, phone, PASSWORD);
+    const before = count(t.app, 'tokens');
+    t.clock.now += 31 * 24 * HOUR;
+    try {
+      await login(t.app, DEMO_PHONE, DEMO_PASSWORD);
+      const expired = t.app.db
+        .prepare('SELECT COUNT(*) AS n FROM tokens WHERE expires_at <= ?')
+        .get(t.clock.now) as { n: number };
+      expect(expired.n).toBe(0);
+      expect(count(t.app, 'tokens')).toBeLessThan(before);
+    } finally {
+      t.clock.now -= 31 * 24 * HOUR;
+    }
+  });
+});
+
+describe('development endpoints', () => {
+  let dev: TestApp;
+  let prod: TestApp;
+  beforeAll(async () => {
+    dev = await makeApp();
+    prod = await makeApp({ mode: 'production' });
+  });
+  afterAll(async () => {
+    await dev.close();
+    await prod.close();
+  });
+
+  const wallet = { phone: DEMO_PHONE, wallet: 99999 };
+
+  it.each([
+    { label: 'in production mode', mode: 'prod', status: 404 },
+    { label: 'with a foreign Origin', headers: { origin: 'http://evil.example' }, status: 403 },
+    {
+      label: 'from a page of this machine',
+      headers: { origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
+      status: 403,
+    },
+    { label: 'under a rebound host name', headers: { host: 'evil.example:8080' }, status: 403 },
+    { label: 'from another machine', address: '192.168.1.20', status: 403 },
+    { label: 'from a script on this machine', status: 200 },
+  ])('answer $label with $status', async ({ mode, headers, address, status }) => {
+    const { app } = mode === 'prod' ? prod : dev;
+    const before = (await login(app)).body.data.wallet;
+    const answer = await from(app, address ?? '127.0.0.1', 'POST', '/__dev/wallet', {
+      body: wallet,
+      headers,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.body).toMatchObject({ code: status === 200 ? 200 : status });
+    expect((await login(app)).body.data.wallet).toBe(status === 200 ? 99999 : before);
+  });
+
+  it('send no CORS headers in answer to a preflight', async () => {
+    const answer = await from(dev.app, '127.0.0.1', 'OPTIONS', '/__dev/otp/9876543210', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.status).not.toBe(204);
+  });
+
+  it.each([
+    { origin: 'http://localhost:8081', allowed: 'http://localhost:8081' },
+    { origin: 'http://evil.example', allowed: undefined },
+  ])('the API allows the origin $origin: $allowed', async ({ origin, allowed }) => {
+    const answer = await from(dev.app, '127.0.0.1', 'GET', '/api/page_settings/privacy', {
+      headers: { origin },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it.each([
+    { mode: 'development' as const, shown: true },
+    { mode: 'production' as const, shown: false },
+  ])('the start banner in $mode mode shows the demo password: $shown', ({ mode, shown }) => {
+    const text = banner('http://127.0.0.1:8080', { mode, dataDir: '.data', reset: false }).join(
+      '\n',
+    );
+    expect(text.includes(DEMO_PASSWORD)).toBe(shown);
+    expect(text).toContain(DEMO_PHONE);
+  });
+});
+
+describe('request bodies', () => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await makeApp();
+    token = (await signUp(t.app)).token;
+  });
+  afterAll(() => t.close());
+
+  const bank = { accountNumber: '123456789012', ifscCode: 'HDFC0000001' };
+  const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+
+  it.each([
+    {
+      label: 'bankDetails nested 5,000 levels deep',
+      url: '/api/account/create',
+      raw: `{"accountNumber":"1234","ifscCode":"HDFC0000001","bankDetails":{"BANK":"HDFC Bank","x":${deep}}}`,
+      message: 'bankDetails.x must be text, a number, true or false or null.',
+    },
+    {
+      label: 'bankDetails larger than 4 KiB',
+      url: '/api/account/create',
+      body: {
+        ...bank,
+        bankDetails: {
+          BANK: 'HDFC Bank',
+          ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`F${i}`, 'x'.repeat(450)])),
+        },
+      },
+      message: 'bankDetails must be at most 4096 bytes.',
+    },
+    {
+      label: 'an account number sent as a number',
+      url: '/api/account/create',
+      body: { ...bank, accountNumber: 5, bankDetails: { BANK: 'HDFC Bank' } },
+      message: 'accountNumber must be text.',
+    },
+    {
+      label: 'a bank account without its bank details',
+      url: '/api/account/create',
+      body: bank,
+      message: 'bankDetails is required (or upiID for a UPI account).',
+    },
+    {
+      label: 'a UPI id with an account number',
+      url: '/api/account/create',
+      body: { upiID: 'neha@okicici', accountNumber: '1234' },
+      message: 'accountNumber cannot be sent together with upiID.',
+    },
+    {
+      label: 'a login without a password',
+      url: '/api/authentication/login',
+      body: { phone: DEMO_PHONE, email: null },
+      message: 'password is required.',
+    },
+    {
+      label: 'a phone with a country code',
+      url: '/api/authentication/sendOtp/for/login',
+      body: { phone: '+919876543210' },
+      message: 'phone is not valid.',
+    },
+    {
+      label: 'a list for a body',
+      url: '/api/authentication/recover/password',
+      body: [DEMO_PHONE],
+      message: 'The request body must be an object.',
+    },
+  ])('answers $label with HTTP 400 naming the field', async ({ url, raw, body, message }) => {
+    const before = [count(t.app, 'accounts'), count(t.app, 'otps')];
+    const response = await t.app.inject({
+      method: 'POST',
+      url,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: raw ?? JSON.stringify(body),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 400, message, data: null });
+    expect([count(t.app, 'accounts'), count(t.app, 'otps')]).toEqual(before);
+  });
+});
+
+describe('a locked database', () => {
+  it('answers a write with HTTP 503 while another process holds the lock, and reads go on', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t.app);
+    const other = new Database(path.join(t.dataDir, 'tavolin.sqlite'));
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const write = await call(t.app, 'POST', '/api/contactus', {
+        token,
+        body: { subject: 'Cashback', body: 'Missing' },
+      });
+      expect(write.status).toBe(503);
+      expect(write.body).toEqual({ code: 503, message: expect.any(String), data: null });
+      expect((await call(t.app, 'GET', '/api/user', { token })).status).toBe(200);
+      other.exec('ROLLBACK');
+      const again = await call(t.app, 'POST', '/api/contactus', {
+        token,
+        body: { subject: 'Cashback', body: 'Missing' },
+      });
+      expect(again.body.code).toBe(200);
+    } finally {
+      other.close();
+      await t.close();
+    }
+  });
+});
