@@ -5,7 +5,8 @@ const root = path.resolve(__dirname, '..');
 
 /**
  * Starts the local service in development mode on an ephemeral port and resolves with its
- * origin once it says it is listening.
+ * origin once it says it is listening. Every client of it is the loopback, so the limits per
+ * client address are off.
  */
 export async function spawnService(
   env: Record<string, string>,
@@ -15,7 +16,13 @@ export async function spawnService(
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'service/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', TAVOLIN_MODE: 'development', ...env },
+      env: {
+        ...process.env,
+        PORT: '0',
+        TAVOLIN_MODE: 'development',
+        TAVOLIN_ADDRESS_LIMITS: 'off',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -67,6 +67,13 @@ export const DEFAULT_LIMITS: Limits = {
   },
 };
 
+// For a service whose every client is the loopback, such as under tests and journeys, where one
+// address stands for every member.
+export const WITHOUT_ADDRESS_LIMITS: Partial<Limits> = {
+  otpAddressLimit: Infinity,
+  loginPerAddress: { ...DEFAULT_LIMITS.loginPerAddress, free: Infinity, lockAfter: Infinity },
+};
+
 export type Context = {
   db: DB;
   mode: Mode;

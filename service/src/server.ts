@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import { buildApp } from './app';
-import { DEFAULT_LIMITS, type Limits, type Mode } from './context';
+import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 export type ServerOptions = {
@@ -22,15 +22,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   limits.otpSendLimit = number('TAVOLIN_OTP_SEND_LIMIT');
   limits.otpDailyCap = number('TAVOLIN_OTP_DAILY_CAP');
   limits.otpAddressLimit = number('TAVOLIN_OTP_ADDRESS_LIMIT');
-  // Tests and journeys send every request from the loopback, as if one address were every member.
-  if (env.TAVOLIN_ADDRESS_LIMITS === 'off') {
-    limits.otpAddressLimit = Infinity;
-    limits.loginPerAddress = {
-      ...DEFAULT_LIMITS.loginPerAddress,
-      free: Infinity,
-      lockAfter: Infinity,
-    };
-  }
+  if (env.TAVOLIN_ADDRESS_LIMITS === 'off') Object.assign(limits, WITHOUT_ADDRESS_LIMITS);
   return Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
 }
 

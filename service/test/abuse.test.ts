@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { DEFAULT_LIMITS } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { banner } from '../src/server';
 import {
@@ -49,7 +50,7 @@ const loginFrom = (app: FastifyInstance, address: string, phone: string, passwor
 describe('password guessing', () => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await makeApp();
+    t = await makeApp({ limits: DEFAULT_LIMITS });
   });
   afterEach(() => t.close());
 
@@ -138,7 +139,7 @@ describe('password guessing', () => {
 describe('one-time code sends', () => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await makeApp();
+    t = await makeApp({ limits: DEFAULT_LIMITS });
   });
   afterEach(() => t.close());
 

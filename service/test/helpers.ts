@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type AppOptions, buildApp } from '../src/app';
+import { WITHOUT_ADDRESS_LIMITS } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 
 export const PASSWORD = 'Secret@123';
@@ -18,7 +19,14 @@ export type TestApp = {
 export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tavolin-service-'));
   const clock = { now: Date.now() };
-  const app = await buildApp({ dataDir, mode: 'development', now: () => clock.now, ...options });
+  // Every injected request comes from one address; a test of the address limits passes its own.
+  const app = await buildApp({
+    dataDir,
+    mode: 'development',
+    now: () => clock.now,
+    ...options,
+    limits: { ...WITHOUT_ADDRESS_LIMITS, ...options.limits },
+  });
   return {
     app,
     dataDir,
