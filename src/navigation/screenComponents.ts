@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { AccountScreen } from '../screens/account/AccountScreen';
+import { LevelScreen } from '../screens/account/LevelScreen';
+import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
 import { Auth } from '../screens/auth/Auth';
 import { Login } from '../screens/auth/Login';
 import { OTPVerification } from '../screens/auth/OTPVerification';
@@ -20,6 +22,8 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Password]: Password,
   [Screens.RecoverPassword]: RecoverScreen,
   [Screens.Account]: AccountScreen,
+  [Screens.ReferScreen]: ReferEarnScreen,
+  [Screens.Level]: LevelScreen,
 };
 
 export const screenComponent = (name: ScreenName): ComponentType =>

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BarChart, LineChart } from 'react-native-chart-kit';
+
+import { CustomLoader } from '../../components/CustomLoader';
+import { Navbar } from '../../components/Navbar';
+import { ApiEndpoints } from '../../services/ApiEndpoints';
+import { getRequestAuthenticated } from '../../services/ApiRequests';
+import { color, font, Img, layoutStyles, spacing } from '../../theme';
+import {
+  CHART_CONFIG,
+  chartsFromLevels,
+  EARNINGS_TABLE,
+  EMPTY_CHART,
+  levelsFromEnvelope,
+} from './levelCharts';
+
+const CHART_WIDTH = Dimensions.get('window').width - 40;
+
+export function LevelScreen() {
+  const [loading, setLoading] = useState(false);
+  const [people, setPeople] = useState(EMPTY_CHART);
+  const [earnings, setEarnings] = useState(EMPTY_CHART);
+
+  useEffect(() => {
+    const getLevels = async () => {
+      setLoading(true);
+      try {
+        const levels = levelsFromEnvelope(
+          await getRequestAuthenticated(ApiEndpoints.levels.getLevels),
+        );
+        if (levels) {
+          const charts = chartsFromLevels(levels);
+          setPeople(charts.people);
+          setEarnings(charts.earnings);
+        }
+      } catch (error) {
+        console.log('Levels could not be loaded:', (error as { message?: string }).message);
+      }
+      setLoading(false);
+    };
+    void getLevels();
+  }, []);
+
+  return (
+    <View style={layoutStyles.flexBg}>
+      <Navbar title="Levels" />
+      <CustomLoader isVisible={loading} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.box}>
+          <Text style={styles.heading}>How you will earn by referral(s):</Text>
+          <View style={styles.table}>
+            <View style={[styles.row, styles.headRow]}>
+              <Text style={[styles.cell, styles.headCell]}>Level(s)</Text>
+              <Text style={[styles.cell, styles.headCell]}>Earn In %</Text>
+            </View>
+            {EARNINGS_TABLE.map(([level, share]) => (
+              <View key={level} style={styles.row}>
+                <Text style={styles.cell}>{level}</Text>
+                <Text style={styles.cell}>{share}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.heading}>Here you can understand Levels:</Text>
+          <Image
+            source={Img.referals}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityLabel="The three referral levels"
+          />
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.heading}>Your referral(s) joined by returnffral ID: </Text>
+          <View accessible accessibilityRole="image" accessibilityLabel="People per level">
+            <BarChart
+              data={people}
+              width={CHART_WIDTH}
+              height={200}
+              yAxisLabel="P - "
+              yAxisSuffix=""
+              chartConfig={CHART_CONFIG}
+              style={styles.chart}
+            />
+          </View>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.heading}>Your earning(s) according to Level:</Text>
+          <View accessible accessibilityRole="image" accessibilityLabel="Earnings per level">
+            <LineChart
+              data={earnings}
+              width={CHART_WIDTH}
+              height={220}
+              yAxisLabel="₹"
+              yAxisInterval={1}
+              chartConfig={CHART_CONFIG}
+              bezier
+              style={styles.chart}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md, gap: spacing.md },
+  box: { backgroundColor: color.background, borderRadius: 16, padding: spacing.md },
+  heading: { ...font.rb_16, color: color.primary, marginBottom: spacing.xsm },
+  table: { borderWidth: 1, borderColor: color.lightGray, borderRadius: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', borderTopWidth: 1, borderColor: color.lightGray },
+  headRow: { borderTopWidth: 0, backgroundColor: color.CatalinaBlue },
+  cell: { ...font.rr_14, flex: 1, color: color.primary, padding: spacing.xsm },
+  headCell: { ...font.rb_14 },
+  picture: { width: '100%', height: 200 },
+  chart: { borderRadius: 16, alignSelf: 'center' },
+});

@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import {
+  answerPath,
+  countRequests,
+  failPath,
+  pressButton,
+  setUpServiceScreenTests,
+} from '../../../test/authTestKit';
+import { signedInMember } from '../../../test/memberKit';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { shareText } from '../../components/shareMessage';
+import { PLAYSTORE_URL } from '../../services/ApiEndpoints';
+import { ReferEarnScreen } from './ReferEarnScreen';
+import { referralShareContent } from './referralShare';
+
+setUpServiceScreenTests();
+
+let share: jest.SpyInstance;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  share.mockRestore();
+  log.mockRestore();
+});
+
+const renderRefer = () =>
+  renderWithApp(ReferEarnScreen, { route: 'ReferScreen', tab: 'ReferEarn' });
+
+const SHARE = 'Share with friends';
+
+describe('ReferEarnScreen sharing', () => {
+  it('shows the code and shares exactly the invitation with it', async () => {
+    const member = await signedInMember();
+    await renderRefer();
+    expect(await screen.findByText(member.referralId)).toBeOnTheScreen();
+    await pressButton(SHARE);
+
+    const content = referralShareContent(member.referralId, PLAYSTORE_URL);
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share).toHaveBeenCalledWith(
+      { title: content.title, message: shareText(content) },
+      { dialogTitle: content.title },
+    );
+    expect(shareText(content)).toContain(`      Referral Code : ${member.referralId}\n      `);
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Referral shared:', expect.stringContaining('sharedAction')),
+    );
+  });
+
+  it('ignores presses while the profile loads', async () => {
+    await signedInMember();
+    answerPath('/user', 'hang');
+    await renderRefer();
+    expect(screen.getByRole('button', { name: SHARE })).toBeDisabled();
+    await pressButton(SHARE);
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed load', () => failPath('/user', 'network')],
+    ['a record without a code', () => answerPath('/user', { code: 200, data: { fname: 'Asha' } })],
+  ])('after %s a press loads the profile again instead of sharing', async (_case, breakIt) => {
+    const member = await signedInMember();
+    const loads = countRequests('/user');
+    const mend = breakIt();
+    await renderRefer();
+    await waitFor(() => expect(screen.getByRole('button', { name: SHARE })).not.toBeDisabled());
+
+    mend();
+    await pressButton(SHARE);
+    expect(await screen.findByText(member.referralId)).toBeOnTheScreen();
+    expect(loads.count()).toBe(2);
+    expect(share).not.toHaveBeenCalled();
+
+    await pressButton(SHARE);
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0][0].message).toContain(`Referral Code : ${member.referralId}`);
+  });
+
+  it('shows the failure of the share sheet as an alert titled with its text', async () => {
+    const member = await signedInMember();
+    share.mockRejectedValue(new Error('No app can share this'));
+    await renderRefer();
+    await screen.findByText(member.referralId);
+    await pressButton(SHARE);
+    expect(await screen.findByText('No app can share this')).toBeOnTheScreen();
+  });
+});
+
+describe('ReferEarnScreen avatar', () => {
+  it('shows the avatar of the first name, leading to the profile', async () => {
+    await signedInMember('Ravi');
+    await renderRefer();
+    expect(await screen.findByLabelText('Ravi')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Your profile' }));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe('route:MyProfile:null');
+  });
+
+  it('shows none for a record without a first name, and the code all the same', async () => {
+    await signedInMember();
+    answerPath('/user', { code: 200, data: { referralId: 'TAVXYZ' } });
+    await renderRefer();
+    expect(await screen.findByText('TAVXYZ')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Your profile' })).toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomLoader } from '../../components/CustomLoader';
+import { Navbar } from '../../components/Navbar';
+import { useNotices } from '../../components/Notices';
+import { shareMessage } from '../../components/shareMessage';
+import { Touchable } from '../../components/Touchable';
+import { PLAYSTORE_URL } from '../../services/ApiEndpoints';
+import { fetchUserProfile } from '../../services/profile';
+import type { UserProfile } from '../../services/UserProfile';
+import { color, font, Img, layoutStyles, spacing } from '../../theme';
+import { ProfileAvatarLink } from './ProfileAvatarLink';
+import { referralShareContent } from './referralShare';
+
+const failureText = (error: unknown) =>
+  error instanceof Error ? error.message : String(error ?? 'Could not share');
+
+export function ReferEarnScreen() {
+  const notices = useNotices();
+  const [referralId, setReferralId] = useState('');
+  const [fname, setFname] = useState('');
+  // The first load starts with the screen, so the button is busy from the first frame on.
+  const [loading, setLoading] = useState(true);
+
+  const show = useCallback((record: UserProfile | undefined) => {
+    if (record) {
+      setReferralId(record.referralId ?? '');
+      setFname(record.fname ?? '');
+    }
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void fetchUserProfile().then(show);
+  }, [show]);
+
+  const reload = () => {
+    setLoading(true);
+    void fetchUserProfile().then(show);
+  };
+
+  // An invitation without a code earns nobody anything: until a code has loaded, a press loads
+  // the profile again instead of sharing.
+  const shareReferral = async () => {
+    if (!referralId) {
+      reload();
+      return;
+    }
+    try {
+      const outcome = await shareMessage(referralShareContent(referralId, PLAYSTORE_URL), notices);
+      console.log('Referral shared:', JSON.stringify(outcome));
+    } catch (error) {
+      notices.showAlert({ type: 'danger', title: failureText(error), text: '' });
+    }
+  };
+
+  return (
+    <View style={layoutStyles.flexBg}>
+      <CustomLoader isVisible={loading} />
+      <Navbar title="Refer & Earn" rightView={() => <ProfileAvatarLink fname={fname} />} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.box}>
+          <Image
+            source={Img.referScreen}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.text}>
+            Your referral code can be shared with your friends and relatives, allowing you to earn
+            more.
+          </Text>
+          <View style={styles.codeBox}>
+            <Text selectable accessibilityLabel={`Referral code ${referralId}`} style={styles.code}>
+              {referralId}
+            </Text>
+          </View>
+          <Touchable
+            title="Share with friends"
+            isLoading={loading}
+            onPress={() => void shareReferral()}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md },
+  box: {
+    backgroundColor: color.background,
+    borderRadius: 16,
+    padding: spacing.lg,
+    gap: spacing.md,
+    alignItems: 'center',
+  },
+  picture: { width: '100%', height: 220 },
+  text: { ...font.rr_15, color: color.secondary, textAlign: 'center' },
+  codeBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: color.CatalinaBlue,
+    borderRadius: 10,
+    paddingVertical: spacing.sm,
+    minHeight: 52,
+  },
+  code: { ...font.rb_20, color: color.main, letterSpacing: 2 },
+});

@@ -1,0 +1,63 @@
+export interface LevelRecord {
+  name?: string;
+  people?: number | string;
+  amount?: number | string;
+}
+
+export interface ChartData {
+  labels: string[];
+  datasets: { data: number[] }[];
+}
+
+/** What both charts draw before the levels have come, and after a failed load. */
+export const EMPTY_CHART: ChartData = Object.freeze({
+  labels: [],
+  datasets: [{ data: [0, 0, 0] }],
+}) as ChartData;
+
+// A count or an amount as a decimal number. A value that is no number draws as zero: a NaN
+// point would leave the chart without a drawable path.
+function decimal(value: number | string | undefined): number {
+  const parsed = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** The people and earnings charts of the levels, in the service's order. */
+export function chartsFromLevels(levels: readonly LevelRecord[]): {
+  people: ChartData;
+  earnings: ChartData;
+} {
+  const labels = levels.map((level) => String(level.name ?? ''));
+  return {
+    people: { labels, datasets: [{ data: levels.map((level) => decimal(level.people)) }] },
+    earnings: { labels, datasets: [{ data: levels.map((level) => decimal(level.amount)) }] },
+  };
+}
+
+/** The levels of an answer, or nothing when the service did not report success. */
+export function levelsFromEnvelope(body: unknown): LevelRecord[] | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { code, data } = body as { code?: unknown; data?: unknown };
+  if (code !== 200 || !Array.isArray(data)) return undefined;
+  return data.filter((item): item is LevelRecord => typeof item === 'object' && item !== null);
+}
+
+const WHITE = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
+
+/** The one look both charts share. */
+export const CHART_CONFIG = Object.freeze({
+  backgroundColor: '#8A2C2C',
+  backgroundGradientFrom: '#8A2C2C',
+  backgroundGradientTo: '#8A2C2C',
+  decimalPlaces: 2,
+  color: WHITE,
+  labelColor: WHITE,
+  style: { borderRadius: 16 },
+  propsForDots: { r: '6', strokeWidth: '2', stroke: '#8A2C2C' },
+});
+
+export const EARNINGS_TABLE = Object.freeze([
+  ['Level 1', '15% - 50%'],
+  ['Level 2', '5% - 10%'],
+  ['Level 3', '3% - 5%'],
+] as const);

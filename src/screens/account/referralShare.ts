@@ -1,0 +1,26 @@
+import type { ShareContent } from '../../components/shareMessage';
+
+export const REFERRAL_TITLE = 'Discover Exclusive Rewards: Your Referral Code Awaits!';
+
+const INVITATION =
+  "I earn money daily by using tavolin, and you can too! Download the app now and start earning extra income. Don't forget to use my referral code and link to get started. Join me on this journey to financial growth!";
+
+// The indents line the code and the link up under the invitation in the receiving chat.
+const INDENT = '      ';
+
+/** The store listing as a referral link, marked so the listing counts where visits came from. */
+export function referralLink(listingUrl: string): string {
+  const [withoutFragment, fragment] = listingUrl.split('#', 2);
+  const separator = withoutFragment.includes('?') ? '&' : '?';
+  const link = `${withoutFragment}${separator}pcampaignid=web_share`;
+  return fragment === undefined ? link : `${link}#${fragment}`;
+}
+
+/** What "Share with friends" hands to the share sheet for a referral code. */
+export function referralShareContent(code: string, listingUrl: string): ShareContent {
+  return {
+    title: REFERRAL_TITLE,
+    message: `${INVITATION}\n\n${INDENT}Referral Code : ${code}\n${INDENT}`,
+    url: referralLink(listingUrl),
+  };
+}
