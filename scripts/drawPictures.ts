@@ -185,6 +185,44 @@ const logo = svg(
     `<g stroke="${ACTIVE}"><ellipse cx="119" cy="24" rx="8" ry="12"/><path d="M134 12v24h11"/><path d="M152 12v24"/><path d="M159 36V12l14 24V12"/></g></g>`,
 );
 
+// The Home page's banner slides: a band of colour with a shopping motif, no words, so the
+// pictures need no font and suit any offer of the day.
+const BANNER_SCHEMES: [string, string, string][] = [
+  [MAIN, ACTIVE, '#fff'],
+  [ACTIVE, MAIN, '#fff'],
+  ['#1FA35B', MAIN, '#fff'],
+  ['#6A1B9A', ACTIVE, '#fff'],
+  ['#C2185B', '#FFD54F', '#fff'],
+  ['#00838F', ACTIVE, '#fff'],
+  [INK, ACTIVE, '#fff'],
+  ['#1565C0', '#FFD54F', '#fff'],
+];
+
+function banner(index: number): string {
+  const [ground, accent, light] = BANNER_SCHEMES[index];
+  const shift = (index % 4) * 22;
+  return scene(
+    390,
+    250,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${ground}"/><stop offset="1" stop-color="${ground}" stop-opacity="0.78"/></linearGradient></defs>` +
+      `<rect width="390" height="250" fill="url(#g)"/>` +
+      `<circle cx="${300 - shift}" cy="${60 + shift}" r="120" fill="${light}" opacity="0.08"/><circle cx="${40 + shift}" cy="220" r="90" fill="${accent}" opacity="0.25"/>` +
+      `<rect x="28" y="70" width="${150 - shift}" height="18" rx="9" fill="${light}" opacity="0.9"/><rect x="28" y="100" width="${110 + shift}" height="12" rx="6" fill="${light}" opacity="0.55"/>` +
+      `<rect x="28" y="140" width="96" height="34" rx="17" fill="${accent}"/>` +
+      BAG(220 + (index % 3) * 10, 70, 1.6, light) +
+      TAG(280, 40 + (index % 2) * 20, 0.9) +
+      COIN(200, 190, 16) +
+      COIN(350, 200, 11),
+  );
+}
+
+const placeholder = scene(
+  96,
+  96,
+  `<rect x="6" y="6" width="84" height="84" rx="14" fill="${FILL}"/>` +
+    `<path d="M22 66l16-20 12 14 8-9 16 15z" fill="${IDLE}" opacity="0.55"/><circle cx="62" cy="34" r="7" fill="${IDLE}" opacity="0.55"/>`,
+);
+
 function appMark(size: number, background: string, scale: number): string {
   const c = size / 2;
   const r = (size / 2) * scale;
@@ -410,6 +448,14 @@ const PICTURES: Picture[] = [
     scales: [1, 2, 3],
   },
   { path: 'images/logo.png', width: 180, height: 48, svg: logo },
+  ...BANNER_SCHEMES.map((_, index) => ({
+    path: `images/banners/banner${index + 1}.png`,
+    width: 390,
+    height: 250,
+    svg: banner(index),
+    scales: [1, 2],
+  })),
+  { path: 'images/common/placeholder.png', width: 96, height: 96, svg: placeholder },
   { path: 'app/icon.png', width: 1024, height: 1024, svg: appMark(1024, MAIN, 0.62), scales: [1] },
   {
     path: 'app/adaptive-icon.png',

@@ -9,6 +9,14 @@ import { OTPVerification } from '../screens/auth/OTPVerification';
 import { Password } from '../screens/auth/Password';
 import { RecoverScreen } from '../screens/auth/RecoverScreen';
 import { Register } from '../screens/auth/Register';
+import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
+import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
+import { ProductList } from '../screens/catalogue/ProductList';
+import { ProductScreen } from '../screens/catalogue/ProductScreen';
+import { SearchScreen } from '../screens/catalogue/SearchScreen';
+import { StoreProducts } from '../screens/catalogue/StoreProducts';
+import { StoresScreen } from '../screens/catalogue/StoresScreen';
+import { WebViewScreen } from '../screens/catalogue/WebViewScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { Screens, type ScreenName } from './Screens';
 
@@ -24,6 +32,14 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Account]: AccountScreen,
   [Screens.ReferScreen]: ReferEarnScreen,
   [Screens.Level]: LevelScreen,
+  [Screens.Home]: HomeMainScreen,
+  [Screens.ProductList]: ProductList,
+  [Screens.StoreProducts]: StoreProducts,
+  [Screens.ProductScreen]: ProductScreen,
+  [Screens.openURL]: WebViewScreen,
+  [Screens.Search]: SearchScreen,
+  [Screens.Store]: StoresScreen,
+  [Screens.category]: CategoryScreen,
 };
 
 export const screenComponent = (name: ScreenName): ComponentType =>

@@ -17,6 +17,9 @@ interface Props {
   height: number;
   onIndexChange: (index: number) => void;
   autoplayMs?: number;
+  /** How each picture meets its page: whole inside it, or filling it. */
+  fit?: 'contain' | 'cover';
+  testID?: string;
 }
 
 // Scroll events stream in while a page animates; the page counts once they pause this long.
@@ -28,6 +31,8 @@ export function WelcomeCarousel({
   height,
   onIndexChange,
   autoplayMs = 3000,
+  fit = 'contain',
+  testID = 'welcome-carousel',
 }: Props) {
   const scroller = useRef<ScrollView>(null);
   const page = useRef(0);
@@ -67,7 +72,7 @@ export function WelcomeCarousel({
   return (
     <ScrollView
       ref={scroller}
-      testID="welcome-carousel"
+      testID={testID}
       // A scroll area must be reachable by keyboard in the browser build.
       focusable
       horizontal
@@ -84,7 +89,7 @@ export function WelcomeCarousel({
           accessibilityElementsHidden={index === count}
           importantForAccessibility={index === count ? 'no-hide-descendants' : 'auto'}
         >
-          <Image source={source} resizeMode="contain" style={styles.image} />
+          <Image source={source} resizeMode={fit} style={styles.image} />
         </View>
       ))}
     </ScrollView>

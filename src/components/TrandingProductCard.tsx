@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { capitalizeWords } from '../screens/catalogue/catalogueRules';
+import type { OfferRecord } from '../screens/catalogue/records';
+import { color, font } from '../theme';
+import { RemoteImage } from './RemoteImage';
+
+export interface TrandingProductCardProps {
+  item: OfferRecord;
+  onPress: (item: OfferRecord) => void;
+  /** Where a tap opens the offer: only its picture (the home feed) or the whole card. */
+  pressArea?: 'picture' | 'card';
+}
+
+/** An offer as a narrow card: picture, title with each word capitalised, "Just ₹" price. */
+export const TrandingProductCard = memo(function TrandingProductCard({
+  item,
+  onPress,
+  pressArea = 'picture',
+}: TrandingProductCardProps) {
+  const picture = item.images?.[0];
+  const image = (
+    <RemoteImage uri={picture || undefined} style={styles.picture} testID="offer-picture" />
+  );
+  const body = (
+    <>
+      {pressArea === 'picture' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${item.title}`}
+          onPress={() => onPress(item)}
+        >
+          {image}
+        </Pressable>
+      ) : (
+        image
+      )}
+      <Text style={styles.title} numberOfLines={2}>
+        {capitalizeWords(item.title ?? '')}
+      </Text>
+      <Text style={styles.price}>{`Just ₹ ${item.value}`}</Text>
+    </>
+  );
+  return pressArea === 'card' ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${item.title}`}
+      onPress={() => onPress(item)}
+      style={styles.card}
+      testID="tranding-card"
+    >
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.card} testID="tranding-card">
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: 150, marginRight: 10 },
+  picture: { width: 150, height: 150, borderRadius: 6 },
+  title: { ...font.rm_14, color: color.primary, marginTop: 6 },
+  price: { ...font.rb_14, color: color.active, marginTop: 2 },
+});

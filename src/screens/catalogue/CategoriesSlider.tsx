@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { RemoteImage } from '../../components/RemoteImage';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { getCategories } from '../../services/catalogue';
+import { color, font, Img } from '../../theme';
+import { capitalizeFirstLetter, toFeedEntries } from './catalogueRules';
+import type { CategoryRecord } from './records';
+import { FeedSection } from './FeedSection';
+import { useFeed } from './useFeed';
+
+export function CategoriesSlider() {
+  const navigation = useAppNavigation();
+  const entries = toFeedEntries(useFeed<CategoryRecord>(getCategories));
+  return (
+    <FeedSection heading="TOP CATEGORIES">
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.id}
+          accessibilityRole="button"
+          testID="category-entry"
+          onPress={() =>
+            navigation.navigate(Screens.ProductList, { category: entry.id, name: entry.title })
+          }
+          style={styles.entry}
+        >
+          <RemoteImage uri={entry.image} fallback={Img.placeholder} style={styles.picture} />
+          <Text style={styles.title} numberOfLines={1}>
+            {capitalizeFirstLetter(entry.title)}
+          </Text>
+        </Pressable>
+      ))}
+    </FeedSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { alignItems: 'center', marginRight: 14, width: 72 },
+  picture: { width: 40, height: 40, borderRadius: 8 },
+  title: { ...font.rm_12, color: color.primary, marginTop: 4 },
+});

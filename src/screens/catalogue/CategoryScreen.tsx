@@ -1,0 +1,33 @@
+import { ScrollView, View } from 'react-native';
+
+import { Loader } from '../../components/Loader';
+import { Navbar } from '../../components/Navbar';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { getCategories } from '../../services/catalogue';
+import { layoutStyles } from '../../theme';
+import { TileGrid } from './TileGrid';
+import { useGrid } from './useGrid';
+
+/** The Categories tab: every category as a grid. */
+export function CategoryScreen() {
+  const navigation = useAppNavigation();
+  const { list, loading } = useGrid(getCategories);
+  return (
+    <View style={layoutStyles.flexBg}>
+      <Navbar title="Categories" />
+      <Loader isLoading={loading} />
+      <ScrollView>
+        <TileGrid
+          records={list}
+          onPress={(category) =>
+            navigation.navigate(Screens.ProductList, {
+              category: category._id,
+              name: category.name,
+            })
+          }
+        />
+      </ScrollView>
+    </View>
+  );
+}

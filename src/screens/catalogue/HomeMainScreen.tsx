@@ -1,0 +1,88 @@
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { ProductCard } from '../../components/ProductCard';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { getOffersByCurrent, type CatalogueAnswer } from '../../services/catalogue';
+import { color, layoutStyles, spacing } from '../../theme';
+import { CategoriesSlider } from './CategoriesSlider';
+import { ExculsiveProductSlider } from './ExculsiveProductSlider';
+import { HomeBanner } from './HomeBanner';
+import { OFFER_LIST_TUNING } from './listTuning';
+import { offerKey } from './ProductList';
+import type { OfferRecord } from './records';
+import { TopStoresSlider } from './TopStoresSlider';
+import { TopTrandingsSlider } from './TopTrandingsSlider';
+import { usePagedList } from './usePagedList';
+
+/** The service's page size for `current`; a shorter page is the last one. */
+export const HOME_PAGE_SIZE = 14;
+
+const ALL_OFFERS = 'all';
+const fetchPage = (_: string, current: number) => getOffersByCurrent(current);
+const rowsOf = (answer: CatalogueAnswer) =>
+  Array.isArray(answer?.data) ? (answer.data as OfferRecord[]) : undefined;
+
+// The banner and the four feeds load once, with the page, and do not redraw with its rows.
+const HomeFeeds = memo(function HomeFeeds() {
+  return (
+    <View>
+      <HomeBanner />
+      <CategoriesSlider />
+      <ExculsiveProductSlider />
+      <TopStoresSlider />
+      <TopTrandingsSlider />
+    </View>
+  );
+});
+
+/** The Home page: banner and feeds on top, then every offer, page by page. */
+export function HomeMainScreen() {
+  const navigation = useAppNavigation();
+  const paged = usePagedList<OfferRecord>({
+    key: ALL_OFFERS,
+    fetchPage,
+    rowsOf,
+    fullPage: HOME_PAGE_SIZE,
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: OfferRecord }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${item.title}`}
+        onPress={() => navigation.navigate(Screens.ProductScreen, { item })}
+      >
+        <ProductCard item={item} />
+      </Pressable>
+    ),
+    [navigation],
+  );
+
+  return (
+    <View style={layoutStyles.flexBg} testID="home-screen">
+      <FlatList
+        {...OFFER_LIST_TUNING}
+        testID="home-list"
+        data={paged.list}
+        keyExtractor={offerKey}
+        renderItem={renderItem}
+        ListHeaderComponent={HomeFeeds}
+        onEndReached={paged.onEndReached}
+        ListFooterComponent={
+          paged.loading ? (
+            <ActivityIndicator
+              size="large"
+              color={color.main}
+              accessibilityLabel="Loading more"
+              style={styles.footer}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ footer: { marginVertical: spacing.md } });

@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { Touchable } from '../../components/Touchable';
+import { color, font, spacing } from '../../theme';
+import { OFFER_LIST_TUNING } from './listTuning';
+
+export const EMPTY_TEXT = 'No Products can be Found';
+
+export interface PagedListBodyProps<T> {
+  list: T[];
+  loading: boolean;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  onEndReached: () => void;
+  onRetry: () => void;
+  emptyText?: string;
+  testID?: string;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+}
+
+/**
+ * What a paged list shows, first match wins: a large spinner while its first page loads, the
+ * empty notice with "Retry", or the rows with a spinner under the last one while a page loads.
+ */
+export function PagedListBody<T>({
+  list,
+  loading,
+  renderItem,
+  keyExtractor,
+  onEndReached,
+  onRetry,
+  emptyText = EMPTY_TEXT,
+  testID = 'paged-list',
+  keyboardShouldPersistTaps,
+}: PagedListBodyProps<T>): ReactElement {
+  if (list.length === 0 && loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={color.main} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>{emptyText}</Text>
+        <Touchable title="Retry" onPress={onRetry} style={styles.retry} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      {...OFFER_LIST_TUNING}
+      testID={testID}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      data={list}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onEndReached={onEndReached}
+      ListFooterComponent={
+        loading ? (
+          <ActivityIndicator
+            size="large"
+            color={color.main}
+            accessibilityLabel="Loading more"
+            style={styles.footer}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  empty: { ...font.rm_16, color: color.secondary, textAlign: 'center' },
+  retry: { marginTop: spacing.md, alignSelf: 'center', minWidth: 160 },
+  footer: { marginVertical: spacing.md },
+});

@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DiscountCircle } from '../../components/DiscountCircle';
+import { useNotices } from '../../components/Notices';
+import { ProductCarousel, type Slide } from '../../components/ProductCarousel';
+import { Touchable } from '../../components/Touchable';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { getOfferDetail } from '../../services/catalogue';
+import { color, font, layoutStyles, spacing } from '../../theme';
+import { isLooselyCode200, isWebAddress } from './catalogueRules';
+import { buildSlides, offerShareText } from './offerDetail';
+import type { OfferDetail, ProductScreenParams } from './records';
+import { shareText } from './shareText';
+
+/** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
+export function ProductScreen() {
+  const { params } = useRoute<RouteProp<{ ProductScreen: ProductScreenParams }, 'ProductScreen'>>();
+  const item = params.item;
+  const navigation = useAppNavigation();
+  const notices = useNotices();
+  const [detail, setDetail] = useState<OfferDetail | undefined>(undefined);
+  const [slides, setSlides] = useState<Slide[]>([]);
+  const [pending, setPending] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    const fetchProducts = async () => {
+      try {
+        const answer = await getOfferDetail(item._id);
+        if (alive && isLooselyCode200(answer?.code) && answer.data) {
+          setDetail(answer.data as OfferDetail);
+          setSlides(buildSlides(item));
+        }
+      } catch {
+        // The request layer has shown its toast; the page stays without slides and texts.
+      } finally {
+        if (alive) setPending(false);
+      }
+    };
+    void fetchProducts();
+    return () => {
+      alive = false;
+    };
+  }, [item]);
+
+  const onShare = async () => {
+    try {
+      await shareText(offerShareText(item, detail));
+    } catch (error) {
+      notices.showAlert({
+        type: 'danger',
+        title: 'Share',
+        text: (error as { message?: string })?.message || 'The offer could not be shared.',
+      });
+    }
+  };
+
+  const link = detail?.link;
+  const buyNow = () => {
+    if (isWebAddress(link)) navigation.navigate(Screens.openURL, { url: link });
+  };
+
+  return (
+    <View style={layoutStyles.flexBg}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <View>
+          <ProductCarousel data={slides} height={400} />
+          <DiscountCircle discount={detail?.value} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share offer"
+            onPress={onShare}
+            style={styles.share}
+          >
+            <Ionicons name="share-social-outline" size={22} color={color.main} />
+          </Pressable>
+        </View>
+        <View style={styles.words}>
+          <Text style={styles.title} accessibilityRole="header">
+            {detail?.title ?? ''}
+          </Text>
+          <Text style={styles.subtitle}>{detail?.title ?? ''}</Text>
+          <Text style={styles.label}>Item Description</Text>
+          <Text style={styles.description}>{detail?.description ?? ''}</Text>
+          <Touchable
+            title="Buy Now"
+            isLoading={pending}
+            onPress={isWebAddress(link) ? buyNow : undefined}
+            style={styles.buy}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: spacing.lg },
+  share: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.white,
+    elevation: 3,
+    shadowColor: color.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  words: { paddingHorizontal: spacing.md },
+  title: { ...font.rb_20, color: color.primary, marginTop: spacing.xsm },
+  subtitle: { ...font.rr_15, color: color.secondary, marginTop: 4 },
+  label: { ...font.rb_16, color: color.primary, marginTop: spacing.md },
+  description: { ...font.rr_14, color: color.secondary, marginTop: 6, lineHeight: 20 },
+  buy: { marginTop: spacing.lg },
+});

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { NavigateIcon } from '../../components/NavigateIcon';
+import { ProductCard } from '../../components/ProductCard';
+import { useTopInset } from '../../components/useTopInset';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { searchOffers } from '../../services/catalogue';
+import { color, font, layoutStyles, spacing } from '../../theme';
+import { PagedListBody } from './PagedListBody';
+import { offerKey, pageRows, PER_PAGE } from './ProductList';
+import type { OfferRecord } from './records';
+import { MAX_QUERY_LENGTH, SEARCH_DEBOUNCE_MS, searchQuery } from './searchQuery';
+import { usePagedList } from './usePagedList';
+
+const fetchPage = (query: string, page: number) => searchOffers(query, page, PER_PAGE);
+
+/** Finds offers by words of their title or store name while the member types. */
+export function SearchScreen() {
+  const navigation = useAppNavigation();
+  const topInset = useTopInset();
+  const [typed, setTyped] = useState('');
+  const [query, setQuery] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const next = searchQuery(typed);
+    const timer = setTimeout(() => setQuery(next), next === undefined ? 0 : SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+
+  const paged = usePagedList<OfferRecord>({
+    key: query,
+    fetchPage,
+    rowsOf: pageRows,
+    fullPage: PER_PAGE,
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: OfferRecord }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${item.title}`}
+        onPress={() => navigation.navigate(Screens.ProductScreen, { item })}
+      >
+        <ProductCard item={item} />
+      </Pressable>
+    ),
+    [navigation],
+  );
+
+  return (
+    <View style={layoutStyles.flexBg}>
+      <View style={[styles.bar, { paddingTop: topInset + spacing.xsm }]}>
+        <NavigateIcon onPress={() => navigation.goBack()} />
+        <TextInput
+          autoFocus
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Search..."
+          placeholderTextColor={color.unActive}
+          accessibilityLabel="Search offers"
+          returnKeyType="search"
+          autoCorrect={false}
+          maxLength={MAX_QUERY_LENGTH}
+          style={styles.field}
+        />
+      </View>
+      {query === undefined ? null : (
+        <PagedListBody
+          testID="search-results"
+          list={paged.list}
+          loading={paged.loading}
+          renderItem={renderItem}
+          keyExtractor={offerKey}
+          onEndReached={paged.onEndReached}
+          onRetry={paged.retry}
+          emptyText={`No offers match "${query}"`}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xsm,
+    backgroundColor: color.primary,
+  },
+  field: {
+    ...font.rr_16,
+    flex: 1,
+    marginLeft: spacing.xsm,
+    paddingHorizontal: spacing.xsm,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: color.white,
+    color: color.primary,
+  },
+});

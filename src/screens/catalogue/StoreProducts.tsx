@@ -1,0 +1,97 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Navbar } from '../../components/Navbar';
+import { TrandingProductCard } from '../../components/TrandingProductCard';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
+import { getStoreOfferGroups } from '../../services/catalogue';
+import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
+import { PagedListBody } from './PagedListBody';
+import { pageRows, PER_PAGE } from './ProductList';
+import type { OfferRecord, StoreOfferGroup, StoreProductsParams } from './records';
+import { usePagedList } from './usePagedList';
+
+/** Groups of more than this many offers have no "View All" link. */
+export const VIEW_ALL_LIMIT = 10;
+
+export const showsViewAll = (group: StoreOfferGroup) =>
+  (group.offers?.length ?? 0) <= VIEW_ALL_LIMIT;
+
+const fetchPage = (stores: string, page: number) => getStoreOfferGroups(stores, page, PER_PAGE);
+
+/** One store's offers, grouped by category, page by page. */
+export function StoreProducts() {
+  const { params } = useRoute<RouteProp<{ StoreProducts: StoreProductsParams }, 'StoreProducts'>>();
+  const navigation = useAppNavigation();
+  const paged = usePagedList<StoreOfferGroup>({
+    key: params?.stores,
+    fetchPage,
+    rowsOf: pageRows,
+    fullPage: PER_PAGE,
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: StoreOfferGroup }) => <GroupRow group={item} navigation={navigation} />,
+    [navigation],
+  );
+
+  return (
+    <View style={layoutStyles.flexBg}>
+      <Navbar title={params?.name ?? ''} />
+      <PagedListBody
+        list={paged.list}
+        loading={paged.loading}
+        renderItem={renderItem}
+        keyExtractor={(group, index) => `${group._id ?? index}`}
+        onEndReached={paged.onEndReached}
+        onRetry={paged.retry}
+      />
+    </View>
+  );
+}
+
+const GroupRow = memo(function GroupRow({
+  group,
+  navigation,
+}: {
+  group: StoreOfferGroup;
+  navigation: AppNavigation;
+}) {
+  const open = useCallback(
+    (item: OfferRecord) => navigation.navigate(Screens.ProductScreen, { item }),
+    [navigation],
+  );
+  return (
+    <View style={styles.group} testID="store-group">
+      <View style={defaultStyles.sectionTopView}>
+        <Text style={defaultStyles.sectionHeading}>{group.categoryName}</Text>
+        {showsViewAll(group) ? (
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() =>
+              navigation.navigate(Screens.ProductList, {
+                category: group._id,
+                name: group.categoryName,
+              })
+            }
+          >
+            <Text style={styles.viewAll}>View All</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {(group.offers ?? []).map((offer) => (
+          <TrandingProductCard key={offer._id} item={offer} onPress={open} pressArea="card" />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: { paddingHorizontal: spacing.xsm, paddingBottom: spacing.xsm },
+  viewAll: { ...font.rb_14, color: color.active },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { RemoteImage } from '../../components/RemoteImage';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { getBrandsOfTheDay } from '../../services/catalogue';
+import { color, Img } from '../../theme';
+import { toFeedEntries } from './catalogueRules';
+import type { StoreRecord } from './records';
+import { FeedSection } from './FeedSection';
+import { useFeed } from './useFeed';
+
+export function TopStoresSlider() {
+  const navigation = useAppNavigation();
+  const entries = toFeedEntries(useFeed<StoreRecord>(getBrandsOfTheDay));
+  return (
+    <FeedSection heading="TOP STORES">
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.id}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${entry.title}`}
+          testID="store-entry"
+          onPress={() =>
+            navigation.navigate(Screens.StoreProducts, { stores: entry.id, name: entry.title })
+          }
+          style={styles.entry}
+        >
+          <RemoteImage uri={entry.image} fallback={Img.placeholder} style={styles.logo} />
+        </Pressable>
+      ))}
+    </FeedSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    marginRight: 10,
+    padding: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: color.lightGray,
+  },
+  logo: { width: 100, height: 40, backgroundColor: 'transparent' },
+});

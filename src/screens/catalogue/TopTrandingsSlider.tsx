@@ -1,0 +1,25 @@
+import { useCallback } from 'react';
+
+import { TrandingProductCard } from '../../components/TrandingProductCard';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { getTopTrendings } from '../../services/catalogue';
+import type { OfferRecord } from './records';
+import { FeedSection } from './FeedSection';
+import { useFeed } from './useFeed';
+
+export function TopTrandingsSlider() {
+  const navigation = useAppNavigation();
+  const offers = useFeed<OfferRecord>(getTopTrendings);
+  const open = useCallback(
+    (item: OfferRecord) => navigation.navigate(Screens.ProductScreen, { item }),
+    [navigation],
+  );
+  return (
+    <FeedSection heading="TOP TRENDINGS">
+      {offers.map((offer) => (
+        <TrandingProductCard key={offer._id} item={offer} onPress={open} />
+      ))}
+    </FeedSection>
+  );
+}

@@ -1,0 +1,38 @@
+import type { FeedEntry, NamedRecord } from './records';
+
+/** Upper-cases the first character and leaves the rest as it is. */
+export function capitalizeFirstLetter(text: string): string {
+  return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Upper-cases the first letter of every word, as the trending card titles its offers. */
+export const capitalizeWords = (text: string): string =>
+  text.replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
+
+/** The strict success test of the paged lists: `code` must be the number 200. */
+export const isCode200 = (code: unknown): boolean => code === 200;
+
+/** The detail page's test, which also lets the text "200" pass. */
+// eslint-disable-next-line eqeqeq -- the service has sent the code as text; both mean success
+export const isLooselyCode200 = (code: unknown): boolean => code == 200;
+
+/** The payload of an answer when it is a list, else nothing. */
+export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+export const firstPicture = (images: readonly string[] | undefined): string | undefined =>
+  images && images.length > 0 && images[0] ? images[0] : undefined;
+
+export function toFeedEntries(records: readonly NamedRecord[]): FeedEntry[] {
+  return records.map((record) => ({
+    id: record._id,
+    image: firstPicture(record.images),
+    title: record.name,
+  }));
+}
+
+// A scheme of http or https, a host, and no blanks anywhere.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i;
+
+/** Only web addresses may reach the in-app web view; anything else could run script in it. */
+export const isWebAddress = (url: unknown): url is string =>
+  typeof url === 'string' && WEB_ADDRESS.test(url);

@@ -1,0 +1,65 @@
+// The paging rules of the offer lists, kept apart from the screens so they can be tested
+// directly. A list asks for page 1 first, then the page after the last one received, and stops
+// after a page shorter than a full one.
+
+export interface PageState<T> {
+  list: T[];
+  /** A page request for the current list is running. */
+  loading: boolean;
+  /** The page asked for next. */
+  page: number;
+  /** Whether the last page received was full. */
+  more: boolean;
+}
+
+export const initialPageState = <T>(): PageState<T> => ({
+  list: [],
+  loading: false,
+  page: 1,
+  more: true,
+});
+
+export interface PageRequest {
+  page: number;
+  reset: boolean;
+  /** Counts the lists the screen has shown; an answer for an earlier one is dropped. */
+  generation: number;
+}
+
+export type PageAction<T> =
+  | { type: 'start'; request: PageRequest }
+  | { type: 'answer'; request: PageRequest; rows: T[] | undefined; fullPage: number }
+  | { type: 'end'; request: PageRequest }
+  | { type: 'clear' };
+
+/**
+ * Applies one step. An answer (`rows`) of a successful call replaces the list on a reset and is
+ * appended otherwise; `undefined` rows (a failure, or a code that is not success) change nothing,
+ * so the next end-of-list report asks for the same page again.
+ */
+export function pageReducer<T>(state: PageState<T>, action: PageAction<T>): PageState<T> {
+  switch (action.type) {
+    case 'clear':
+      return initialPageState<T>();
+    case 'start':
+      return state.loading ? state : { ...state, loading: true };
+    case 'answer': {
+      if (!action.rows) return state;
+      return {
+        ...state,
+        list: action.request.reset ? action.rows : [...state.list, ...action.rows],
+        more: action.rows.length >= action.fullPage,
+        page: action.request.page + 1,
+      };
+    }
+    case 'end':
+      return state.loading ? { ...state, loading: false } : state;
+  }
+}
+
+/** An end-of-list report starts a request only when more may come and none is running. */
+export const shouldLoadMore = (state: PageState<unknown>, inFlight: boolean): boolean =>
+  state.more && !inFlight;
+
+/** "Retry" shows only over an empty list, which can only be filled from page 1. */
+export const RETRY_PAGE = 1;
