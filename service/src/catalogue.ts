@@ -71,3 +71,17 @@ export function findStore(db: DB, id: string): StoreRow | undefined {
 export function indianDay(now: number): number {
   return Math.floor((now + 330 * 60_000) / 86_400_000);
 }
+
+/** Lower-cased and without accents: the form in which offers are searched. */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+export const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_WORDS = 8;
+
+/** The distinct words of a search, folded; an offer must hold every one of them. */
+export function searchWords(search: string): string[] {
+  const words = foldText(search).split(/\s+/).filter(Boolean);
+  return [...new Set(words)].slice(0, MAX_SEARCH_WORDS);
+}

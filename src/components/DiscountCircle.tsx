@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: color.active,
+    backgroundColor: color.main,
   },
   value: { ...font.rb_16, color: color.white },
   off: { ...font.rm_12, color: color.white },

@@ -11,7 +11,12 @@ export interface PageDotsProps {
 /** One small dot per slide, the slide in view marked. */
 export function PageDots({ count, active, testID = 'page-dots' }: PageDotsProps) {
   return (
-    <View style={styles.row} testID={testID} accessibilityLabel={`Slide ${active + 1} of ${count}`}>
+    <View
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel={`Slide ${active + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}

@@ -38,6 +38,8 @@ export function ProductCarousel({ data, height = 400 }: ProductCarouselProps) {
         keyExtractor={(slide) => slide.id}
         horizontal
         pagingEnabled
+        // A scroll area must be reachable by keyboard in the browser build.
+        focusable
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}

@@ -38,8 +38,9 @@ export function RemoteImage({
       cachePolicy="memory-disk"
       recyclingKey={uri}
       transition={120}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      // Most pictures sit inside a control that names them; they are marked decorative then.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={Boolean(accessibilityLabel)}
       testID={testID}
     />
   );

@@ -34,7 +34,6 @@ export const Img = Object.freeze({
   order: require('../Assets/images/commonIcons/order.png'),
   orderActive: require('../Assets/images/commonIcons/orderActive.png'),
   payment: require('../Assets/images/common/payment.png'),
-  placeholder: require('../Assets/images/common/placeholder.png'),
   pencil: require('../Assets/images/common/pencil.png'),
   people: require('../Assets/profile/people.png'),
   policy: require('../Assets/images/common/policy.png'),

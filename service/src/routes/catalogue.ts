@@ -5,10 +5,13 @@ import {
   categoryRecord,
   findOffer,
   findStore,
+  foldText,
   indianDay,
+  MAX_SEARCH_LENGTH,
   OFFER_SELECT,
   type OfferRow,
   offerRecord,
+  searchWords,
   type StoreRow,
   storeRecord,
 } from '../catalogue';
@@ -18,25 +21,37 @@ import { id, idParams, paging, pagingQuery, type PagingQuery } from '../schemas'
 
 const BRANDS_OF_THE_DAY = 10;
 
+const search = { type: 'string', minLength: 1, maxLength: MAX_SEARCH_LENGTH } as const;
+
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  db.function('fold_text', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? foldText(text) : '',
+  );
 
   app.get(`${API}/store/category`, ctx.authed, async (request) => {
     const rows = db.prepare('SELECT * FROM categories ORDER BY position').all() as CategoryRow[];
     return ok(rows.map((row) => categoryRecord(originOf(ctx, request), row)));
   });
 
-  app.get<{ Querystring: PagingQuery & { category?: string; stores?: string } }>(
+  app.get<{
+    Querystring: PagingQuery & { category?: string; stores?: string; search?: string };
+  }>(
     `${API}/tavo_lin/offers`,
     {
       ...ctx.authed,
       schema: {
-        querystring: { type: 'object', properties: { ...pagingQuery, category: id, stores: id } },
+        querystring: {
+          type: 'object',
+          properties: { ...pagingQuery, category: id, stores: id, search },
+        },
       },
     },
     async (request) => {
       const page = paging(request.query);
       const { category, stores } = request.query;
+      const words = request.query.search === undefined ? null : searchWords(request.query.search);
+      if (words?.length === 0) return ok([]);
       if (category && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) {
         return fail(Codes.NOT_FOUND, 'Category not found.', []);
       }
@@ -46,9 +61,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           `${OFFER_SELECT}
            WHERE (@category IS NULL OR o.category_id = @category)
              AND (@store IS NULL OR o.store_id = @store)
+             AND (@words IS NULL OR NOT EXISTS (
+               SELECT 1 FROM json_each(@words) w
+               WHERE instr(fold_text(o.title || ' ' || s.name), w.value) = 0))
            ORDER BY o.position LIMIT @limit OFFSET @offset`,
         )
-        .all({ category: category ?? null, store: stores ?? null, ...page }) as OfferRow[];
+        .all({
+          category: category ?? null,
+          store: stores ?? null,
+          words: words && JSON.stringify(words),
+          ...page,
+        }) as OfferRow[];
       return ok(rows.map((row) => offerRecord(originOf(ctx, request), row)));
     },
   );

@@ -4,8 +4,9 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getCategories } from '../../services/catalogue';
-import { color, font, Img } from '../../theme';
+import { color, font } from '../../theme';
 import { capitalizeFirstLetter, toFeedEntries } from './catalogueRules';
+import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 import type { CategoryRecord } from './records';
 import { FeedSection } from './FeedSection';
 import { useFeed } from './useFeed';
@@ -25,7 +26,7 @@ export function CategoriesSlider() {
           }
           style={styles.entry}
         >
-          <RemoteImage uri={entry.image} fallback={Img.placeholder} style={styles.picture} />
+          <RemoteImage uri={entry.image} fallback={PLACEHOLDER_PICTURE} style={styles.picture} />
           <Text style={styles.title} numberOfLines={1}>
             {capitalizeFirstLetter(entry.title)}
           </Text>

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DiscountCircle } from '../../components/DiscountCircle';
 import { useNotices } from '../../components/Notices';
 import { ProductCarousel, type Slide } from '../../components/ProductCarousel';
+import { shareMessage } from '../../components/shareMessage';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -14,7 +15,6 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import { buildSlides, offerShareText } from './offerDetail';
 import type { OfferDetail, ProductScreenParams } from './records';
-import { shareText } from './shareText';
 
 /** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
 export function ProductScreen() {
@@ -49,7 +49,10 @@ export function ProductScreen() {
 
   const onShare = async () => {
     try {
-      await shareText(offerShareText(item, detail));
+      await shareMessage(
+        { title: item.title ?? '', message: offerShareText(item, detail) },
+        notices,
+      );
     } catch (error) {
       notices.showAlert({
         type: 'danger',

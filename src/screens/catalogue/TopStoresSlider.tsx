@@ -4,8 +4,9 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getBrandsOfTheDay } from '../../services/catalogue';
-import { color, Img } from '../../theme';
+import { color } from '../../theme';
 import { toFeedEntries } from './catalogueRules';
+import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 import type { StoreRecord } from './records';
 import { FeedSection } from './FeedSection';
 import { useFeed } from './useFeed';
@@ -26,7 +27,7 @@ export function TopStoresSlider() {
           }
           style={styles.entry}
         >
-          <RemoteImage uri={entry.image} fallback={Img.placeholder} style={styles.logo} />
+          <RemoteImage uri={entry.image} fallback={PLACEHOLDER_PICTURE} style={styles.logo} />
         </Pressable>
       ))}
     </FeedSection>

@@ -58,8 +58,7 @@ export function pageReducer<T>(state: PageState<T>, action: PageAction<T>): Page
 }
 
 /** An end-of-list report starts a request only when more may come and none is running. */
-export const shouldLoadMore = (state: PageState<unknown>, inFlight: boolean): boolean =>
-  state.more && !inFlight;
+export const shouldLoadMore = (state: PageState<unknown>): boolean => state.more && !state.loading;
 
 /** "Retry" shows only over an empty list, which can only be filled from page 1. */
 export const RETRY_PAGE = 1;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { CatalogueAnswer } from '../../services/catalogue';
 import {
@@ -6,7 +6,9 @@ import {
   pageReducer,
   RETRY_PAGE,
   shouldLoadMore,
+  type PageAction,
   type PageRequest,
+  type PageState,
 } from './paging';
 
 export interface PagedListOptions<T> {
@@ -27,47 +29,57 @@ export interface PagedListOptions<T> {
  * each end-of-list report while more may come. At most one page request runs for the current
  * key, so rapid end-of-list reports never ask twice for a page.
  */
-export function usePagedList<T>({ key, fetchPage, rowsOf, fullPage }: PagedListOptions<T>) {
-  const [state, dispatch] = useReducer(pageReducer<T>, undefined, initialPageState<T>);
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const { key } = options;
+  const [state, setState] = useState<PageState<T>>(initialPageState<T>);
+  // The state as the last step left it, ahead of the render that shows it: an end-of-list report
+  // arriving between an answer and that render must already see the page moved on.
+  const current = useRef(state);
   const generation = useRef(0);
-  const inFlight = useRef(false);
-  const latest = useRef({ key, fetchPage, rowsOf, fullPage, state });
-  latest.current = { key, fetchPage, rowsOf, fullPage, state };
+  const shown = useRef({ ...options });
+  useLayoutEffect(() => {
+    shown.current = { ...options };
+  });
 
-  const load = useCallback(async (page: number, reset: boolean) => {
-    const { key: current, fetchPage: fetch, rowsOf: read, fullPage: full } = latest.current;
-    if (current === undefined) return;
-    const request: PageRequest = { page, reset, generation: generation.current };
-    inFlight.current = true;
-    dispatch({ type: 'start', request });
-    let rows: T[] | undefined;
-    try {
-      rows = read(await fetch(current, page));
-    } catch {
-      // The request layer has logged the failure and shown its toast; the list stays as it was.
-      rows = undefined;
-    }
-    if (request.generation !== generation.current) return;
-    inFlight.current = false;
-    dispatch({ type: 'answer', request, rows, fullPage: full });
-    dispatch({ type: 'end', request });
+  const apply = useCallback((action: PageAction<T>) => {
+    current.current = pageReducer(current.current, action);
+    setState(current.current);
   }, []);
+
+  const load = useCallback(
+    async (page: number, reset: boolean) => {
+      const { key: listKey, fetchPage, rowsOf, fullPage } = shown.current;
+      if (listKey === undefined) return;
+      const request: PageRequest = { page, reset, generation: generation.current };
+      apply({ type: 'start', request });
+      let rows: T[] | undefined;
+      try {
+        rows = rowsOf(await fetchPage(listKey, page));
+      } catch {
+        // The request layer has logged the failure and shown its toast; the list stays as it was.
+        rows = undefined;
+      }
+      if (request.generation !== generation.current) return;
+      apply({ type: 'answer', request, rows, fullPage });
+      apply({ type: 'end', request });
+    },
+    [apply],
+  );
 
   useEffect(() => {
     generation.current += 1;
-    inFlight.current = false;
-    dispatch({ type: 'clear' });
+    apply({ type: 'clear' });
     if (key !== undefined) void load(1, true);
-  }, [key, load]);
+  }, [key, load, apply]);
 
   const onEndReached = useCallback(() => {
-    const { state: now } = latest.current;
-    if (now.list.length === 0 || !shouldLoadMore(now, inFlight.current)) return;
+    const now = current.current;
+    if (now.list.length === 0 || !shouldLoadMore(now)) return;
     void load(now.page, false);
   }, [load]);
 
   const retry = useCallback(() => {
-    if (!inFlight.current) void load(RETRY_PAGE, true);
+    if (!current.current.loading) void load(RETRY_PAGE, true);
   }, [load]);
 
   return { ...state, onEndReached, retry };

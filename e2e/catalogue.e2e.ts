@@ -1,0 +1,187 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { button, expect, test, text, visible } from './fixtures';
+
+// The catalogue against the local service's seeded 600 offers: the Home feeds, a category's
+// list paged from the Categories tab, a store's groups, an offer's way to the partner page and
+// the search.
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const heading = (page: Page, name: string) =>
+  visible(page.getByRole('heading', { name, exact: true }));
+
+/** The page numbers of the requests that left for one catalogue path, in order. */
+function watchPages(page: Page, path: string, parameter: string) {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(path) && url.searchParams.has(parameter)) {
+      pages.push(Number(url.searchParams.get('page') ?? url.searchParams.get('current')));
+    }
+  });
+  return pages;
+}
+
+/** Scrolls a list to its end, as a member's swipe would. */
+async function scrollToEnd(list: Locator) {
+  await list.evaluate((element) => {
+    const scroller =
+      [element, ...Array.from(element.querySelectorAll('*'))].find(
+        (node) => node.scrollHeight > node.clientHeight + 1,
+      ) ?? element;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function cardTitles(page: Page): Promise<string[]> {
+  return visible(page.getByTestId('product-card')).evaluateAll((cards) =>
+    cards.map((card) => card.querySelector('div[dir="auto"]')?.textContent ?? ''),
+  );
+}
+
+test('Home shows the banner and its four feeds with cards', async ({
+  page,
+  newMember,
+  signIn,
+  shot,
+  audit,
+}) => {
+  await signIn(newMember);
+  await expect(visible(page.getByTestId('home-banner'))).toBeVisible();
+  for (const title of [
+    'TOP CATEGORIES',
+    'EXCLUSIVE OFFERS FOR YOU',
+    'TOP STORES',
+    'TOP TRENDINGS',
+  ]) {
+    await expect(text(page, title)).toBeVisible();
+  }
+  await expect(visible(page.getByTestId('category-entry')).first()).toBeVisible();
+  await expect(visible(page.getByTestId('exclusive-tile')).first()).toBeVisible();
+  await expect(visible(page.getByTestId('store-entry'))).toHaveCount(10);
+  await shot('catalogue-01-home');
+  await audit('home');
+  await visible(page.getByTestId('tranding-card')).first().scrollIntoViewIfNeeded();
+  await expect(visible(page.getByTestId('product-card')).first()).toBeAttached();
+  await shot('catalogue-02-home-trending');
+});
+
+test('a category from the Categories tab opens its list in the Home tab, paged without repeats', async ({
+  page,
+  newMember,
+  signIn,
+  service,
+  shot,
+  audit,
+}) => {
+  const pages = watchPages(page, '/tavo_lin/offers', 'category');
+  await signIn(newMember);
+  await tab(page, 'Categories').click();
+  await expect(heading(page, 'Categories')).toBeVisible();
+  await expect(visible(page.getByTestId('grid-tile')).first()).toBeVisible();
+  await shot('catalogue-03-categories');
+  await audit('categories');
+
+  await button(page, 'Fashion').click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, 'Fashion')).toBeVisible();
+  await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+  await expect(page.getByTestId('home-header')).toHaveCount(0);
+  expect(pages).toEqual([1]);
+  await shot('catalogue-04-category-list');
+
+  const list = visible(page.getByTestId('paged-list'));
+  await expect
+    .poll(async () => {
+      await scrollToEnd(list);
+      return pages.length;
+    })
+    .toBeGreaterThanOrEqual(2);
+  await expect(visible(page.getByLabel('Loading more'))).toHaveCount(0);
+  expect(pages.slice(0, 2)).toEqual([1, 2]);
+  expect(new Set(pages).size, `pages asked: ${pages.join(', ')}`).toBe(pages.length);
+  const titles = await cardTitles(page);
+  expect(new Set(titles).size, 'no offer is listed twice').toBe(titles.length);
+
+  const category = (
+    await service.api<{ _id: string; name: string }[]>('/store/category', {
+      method: 'GET',
+      token: newMember.token,
+    })
+  ).data.find((entry) => entry.name === 'Fashion')!;
+  const firstTwo = await service.api<{ title: string }[]>(
+    `/tavo_lin/offers?category=${category._id}&page=1&perPage=40`,
+    { method: 'GET', token: newMember.token },
+  );
+  expect(firstTwo.data).toHaveLength(40);
+  await shot('catalogue-05-category-page-2');
+
+  await button(page, 'Back').click();
+  await expect(page.getByTestId('home-header')).toBeVisible();
+  await expect(text(page, 'TOP CATEGORIES')).toBeVisible();
+});
+
+test('a store opens its groups, and "View All" its category list', async ({
+  page,
+  newMember,
+  signIn,
+  shot,
+  audit,
+}) => {
+  await signIn(newMember);
+  await tab(page, 'Stores').click();
+  await button(page, 'Amazon').click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, 'Amazon')).toBeVisible();
+  await expect(visible(page.getByTestId('store-group')).first()).toBeVisible();
+  await shot('catalogue-06-store-groups');
+  await audit('store groups');
+
+  const group = visible(page.getByTestId('store-group')).filter({ has: text(page, 'View All') });
+  const groupName = await group.first().locator('div[dir="auto"]').first().textContent();
+  await group.first().getByText('View All').click();
+  await expect(heading(page, groupName ?? '')).toBeVisible();
+  await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+  await shot('catalogue-07-view-all');
+});
+
+test('an offer\'s "Buy Now" shows the partner page in the web view', async ({
+  page,
+  newMember,
+  signIn,
+  shot,
+  audit,
+}) => {
+  await signIn(newMember);
+  await visible(page.getByTestId('exclusive-tile')).first().click();
+  await expect(text(page, 'Item Description')).toBeVisible();
+  await expect(visible(page.getByTestId('discount-circle'))).toContainText('%');
+  await expect(button(page, 'Buy Now')).toBeEnabled();
+  await shot('catalogue-08-detail');
+  await audit('offer detail');
+
+  await button(page, 'Buy Now').click();
+  const frame = page.frameLocator('iframe[title="Partner page"]');
+  await expect(frame.locator('body')).toContainText(/./);
+  await expect(visible(page.getByLabel('Loading', { exact: true }))).toHaveCount(0);
+  await shot('catalogue-09-partner-page');
+});
+
+test('search finds an offer by a word of its title', async ({ page, newMember, signIn, shot }) => {
+  await signIn(newMember);
+  await page.getByRole('button', { name: 'Search offers' }).click();
+  const field = visible(page.getByPlaceholder('Search...'));
+  await expect(field).toBeFocused();
+  await field.pressSequentially('sneakers');
+  await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+  const titles = await cardTitles(page);
+  expect(titles.length).toBeGreaterThan(0);
+  for (const title of titles) expect(title.toLowerCase()).toContain('sneakers');
+  await expect(field).toBeFocused();
+  await shot('catalogue-10-search');
+
+  await field.fill('zzqx');
+  await expect(text(page, 'No offers match "zzqx"')).toBeVisible();
+  await shot('catalogue-11-search-empty');
+});
