@@ -37,6 +37,8 @@ interface Options {
    * signed-in area; every name then opens in the one test stack.
    */
   tab?: TabName;
+  /** A route the screen was opened from, left below it in the stack so it can go back. */
+  under?: string;
 }
 
 // The tab navigator's part of a request, reduced to the one stack: the screen asked for opens
@@ -56,7 +58,7 @@ function oneStackTabs(tab: TabName, navigation: NavigationProp<ParamListBase>): 
  */
 export async function renderWithApp(
   Screen: ComponentType,
-  { route = 'UnderTest', params, store = createStore(), tab }: Options = {},
+  { route = 'UnderTest', params, store = createStore(), tab, under }: Options = {},
 ) {
   const screenLayout = tab
     ? ({
@@ -73,7 +75,11 @@ export async function renderWithApp(
     <Provider store={store}>
       <NoticesHost>
         <ApiToastHost>
-          <NavigationContainer>
+          <NavigationContainer
+            initialState={
+              under ? { routes: [{ name: under }, { name: route, params }] } : undefined
+            }
+          >
             <Stack.Navigator
               initialRouteName={route}
               screenOptions={{ headerShown: false }}

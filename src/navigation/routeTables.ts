@@ -41,6 +41,7 @@ export const TAB_STACKS: Readonly<Record<TabName, readonly ScreenName[]>> = {
     Screens.faq,
     Screens.Level,
     Screens.ContactUs,
+    Screens.ticketList,
     Screens.AboutUs,
     Screens.WithdrawalScreen,
     Screens.MyProfile,

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { AccountScreen } from '../screens/account/AccountScreen';
+import { ContactUsScreen } from '../screens/account/ContactUsScreen';
 import { LevelScreen } from '../screens/account/LevelScreen';
 import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
+import { TicketsListScreen } from '../screens/account/TicketsListScreen';
 import { Auth } from '../screens/auth/Auth';
 import { Login } from '../screens/auth/Login';
 import { OTPVerification } from '../screens/auth/OTPVerification';
@@ -40,6 +42,8 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Search]: SearchScreen,
   [Screens.Store]: StoresScreen,
   [Screens.category]: CategoryScreen,
+  [Screens.ContactUs]: ContactUsScreen,
+  [Screens.ticketList]: TicketsListScreen,
 };
 
 export const screenComponent = (name: ScreenName): ComponentType =>

@@ -1,0 +1,47 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { CustomLoader } from '../../components/CustomLoader';
+import { Navbar } from '../../components/Navbar';
+import { getTickets } from '../../services/support';
+import { color, font, layoutStyles, spacing } from '../../theme';
+import { TicketItem } from './TicketItem';
+import { ticketRows, type TicketRow } from './tickets';
+
+/** The member's support tickets, read again whenever the screen comes to the front. */
+export function TicketsListScreen() {
+  const [tickets, setTickets] = useState<TicketRow[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      getTickets()
+        .then((answer) => setTickets(ticketRows(answer)))
+        .catch(() => undefined)
+        .finally(() => setLoading(false));
+    }, []),
+  );
+
+  return (
+    <View style={layoutStyles.flexBg}>
+      <CustomLoader isVisible={loading} />
+      <Navbar title="My tickets" />
+      <FlatList
+        data={tickets}
+        keyExtractor={(ticket) => ticket.id}
+        renderItem={({ item }) => <TicketItem ticket={item} />}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={
+          loading ? null : <Text style={styles.empty}>You have not sent any tickets yet.</Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md, gap: spacing.xsm },
+  empty: { ...font.rr_15, color: color.secondary, textAlign: 'center', marginTop: spacing.xlg },
+});
