@@ -17,14 +17,14 @@ describe('route tables', () => {
     expect(Screens.openURL).toBe('OpenURL');
   });
 
-  it('registers 28 of the names nowhere', () => {
+  it('registers 27 of the names nowhere', () => {
     const registered = new Set<string>([
       ...TABS,
       ...Object.values(TAB_STACKS).flat(),
       ...AUTH_STACK,
     ]);
     const unregistered = Object.values(Screens).filter((name) => !registered.has(name));
-    expect(unregistered).toHaveLength(28);
+    expect(unregistered).toHaveLength(27);
   });
 });
 
