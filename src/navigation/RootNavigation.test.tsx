@@ -11,6 +11,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { NoticesHost } from '../components/Notices';
 import { createStore } from '../state/store';
 import { userAction } from '../state/userSlice';
 import { RootNavigation } from './RootNavigation';
@@ -61,9 +62,11 @@ async function renderRoot(store = createStore()) {
   const ref = createNavigationContainerRef();
   await render(
     <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigation />
-      </NavigationContainer>
+      <NoticesHost>
+        <NavigationContainer ref={ref}>
+          <RootNavigation />
+        </NavigationContainer>
+      </NoticesHost>
     </Provider>,
   );
   return { ref, store };

@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { useStore } from 'react-redux';
 
+import { useNotices } from '../components/Notices';
 import { LoginStatuses } from '../services/UserProfile';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { checkLogin } from '../state/session';
+import { checkLogin, watchSession } from '../state/session';
+import type { RootState } from '../state/store';
 import { AppNavigation } from './AppNavigation';
 import { AuthNavigation } from './AuthNavigation';
 import { Routes } from './Screens';
@@ -17,10 +20,15 @@ export function RootNavigation() {
     (state) => state.user.user?.loginStatus === LoginStatuses.LOGIN_USER,
   );
 
+  const store = useStore<RootState>();
+  const { showAlert } = useNotices();
+
   useEffect(() => {
     void checkLogin(dispatch);
     void SplashScreen.hideAsync().catch(() => undefined);
   }, [dispatch]);
+
+  useEffect(() => watchSession(store, showAlert), [store, showAlert]);
 
   // Exactly one route at a time: when the area changes, the one that leaves is removed with its
   // whole navigation state and the one that comes in starts at its first screen.

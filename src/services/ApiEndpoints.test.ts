@@ -29,6 +29,7 @@ describe('the catalogue joins the base with the service paths', () => {
     ['auth', 'recoverPhone', '/authentication/recover/password'],
     ['auth', 'getVersion', '/authentication/app/current/version'],
     ['auth', 'loginViaGmail', '/authentication/login/via/gmail'],
+    ['auth', 'logout', '/authentication/logout'],
     ['profile', 'getProfile', '/user'],
     ['profile', 'updateProfile', '/authentication/update/profile'],
     ['profile', 'uploadFile', '/upload/media'],

@@ -36,6 +36,7 @@ export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
       recoverPhone: url('/authentication/recover/password'),
       getVersion: url('/authentication/app/current/version'),
       loginViaGmail: url('/authentication/login/via/gmail'),
+      logout: url('/authentication/logout'),
     }),
     profile: Object.freeze({
       getProfile: url('/user'),

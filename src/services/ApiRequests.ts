@@ -75,11 +75,28 @@ interface Call extends Pick<AxiosRequestConfig, 'method' | 'url' | 'params' | 'd
   toast?: boolean;
 }
 
+type SessionRefusedListener = (token: Token) => boolean;
+
+let sessionRefused: SessionRefusedListener | null = null;
+
+/**
+ * Hands an HTTP 401 to a call that carried the stored token to `listener`, with the token it
+ * carried; when the listener answers true it has told the member, and no error toast shows.
+ * Gives back the function that removes it.
+ */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionRefused = listener;
+  return () => {
+    if (sessionRefused === listener) sessionRefused = null;
+  };
+}
+
 async function call<T>({ line, headers, token, toast = true, ...request }: Call): Promise<T> {
   console.log(line);
   // Before any sign-in the token part reads "undefined", after a logout "null"; the service
   // answers such calls (the terms page is read before sign-in) and refuses the rest itself.
-  const authorization = token ? { authorization: `Bearer ${await token()}` } : {};
+  const sent = token ? await token() : undefined;
+  const authorization = token ? { authorization: `Bearer ${sent}` } : {};
   try {
     const response = await httpClient.request<T>({
       ...request,
@@ -90,7 +107,8 @@ async function call<T>({ line, headers, token, toast = true, ...request }: Call)
     const failure = toFailure(error);
     // Headers and bodies stay out of the log: they carry the token and the member's password.
     console.log(`[ Request failed: ${failure.message}, status: ${failure.status ?? 'none'}]`);
-    if (toast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
+    const told = failure.status === 401 && token === getLoginToken && sessionRefused?.(sent);
+    if (!told && toast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
     throw failure;
   }
 }
@@ -160,6 +178,7 @@ export function deleteRequestAuthenticated<T = Envelope>(
   url: string,
   body: unknown,
   token: Token,
+  toast = true,
 ): Promise<T> {
   return call<T>({
     line: `[ RequestType: DELETE AUTHENTICATED, API URL: ${url}]`,
@@ -168,6 +187,7 @@ export function deleteRequestAuthenticated<T = Envelope>(
     data: body,
     headers: { 'Content-Type': 'application/json' },
     token: () => token,
+    toast,
   });
 }
 

@@ -1,9 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import Toast from 'react-native-toast-message';
 
 import { forgetWrites, resetStorage, storageWrites } from '../../test/authTestKit';
-import { getLoginToken, getProfile } from '../storage/SessionStorage';
+import { joinService } from '../../test/memberKit';
+import { SERVICE } from '../../test/serviceKit';
+import { ApiEndpoints } from '../services/ApiEndpoints';
+import { getRequestAuthenticated } from '../services/ApiRequests';
+import { getLoginToken, getProfile, setLoginToken } from '../storage/SessionStorage';
 import { addToCart } from './CartSlice';
-import { checkLogin, signInWithPassword, signOut } from './session';
+import { checkLogin, SESSION_ENDED, signInWithPassword, signOut, watchSession } from './session';
 import { createStore } from './store';
 import { addToWishlist } from './wishlistSlice';
 
@@ -17,9 +24,19 @@ describe('signOut', () => {
     await signInWithPassword(store.dispatch, MEMBER);
     forgetWrites();
 
+    // The area switches while the writes are still under way.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    let releaseWrite = () => undefined as void;
+    setItem.mockImplementationOnce(
+      (...args) =>
+        new Promise((resolve) => {
+          releaseWrite = () => resolve(write(...args));
+        }),
+    );
     const written = signOut(store.dispatch);
-    // The area switches before storage has answered.
-    expect(store.getState().user.user).toEqual({ loginStatus: 'LOGOUT_USER' });
+    await waitFor(() => expect(store.getState().user.user).toEqual({ loginStatus: 'LOGOUT_USER' }));
+    releaseWrite();
     await written;
 
     expect(storageWrites()).toEqual([
@@ -76,5 +93,105 @@ describe('checkLogin', () => {
     const { token: _token, ...record } = MEMBER;
     expect(restarted.getState().user.user).toEqual({ ...record, loginStatus: 'LOGIN_USER' });
     await expect(getLoginToken()).resolves.toBe('tok-123');
+  });
+});
+
+// The service's own answer to a token, straight from it: 200 while the session lasts, else 401.
+async function serviceStatusOf(token: string): Promise<number> {
+  const response = await axios.get(`${SERVICE}/api/user`, {
+    headers: { authorization: `Bearer ${token}` },
+    validateStatus: () => true,
+  });
+  return response.status;
+}
+
+describe('the session on the service', () => {
+  let toast: jest.SpyInstance;
+  beforeEach(() => {
+    toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('ends on logout too, with the token read before the writes clear it', async () => {
+    const member = await joinService();
+    const store = createStore();
+    await signInWithPassword(store.dispatch, member);
+    expect(await serviceStatusOf(member.token)).toBe(200);
+
+    await signOut(store.dispatch);
+
+    await waitFor(async () => expect(await serviceStatusOf(member.token)).toBe(401));
+    await expect(getLoginToken()).resolves.toBeNull();
+  });
+
+  it('signs out on the device all the same when the service refuses the logout, with no toast', async () => {
+    const member = await joinService();
+    const store = createStore();
+    await signInWithPassword(store.dispatch, member);
+    await axios.delete(`${SERVICE}/api/authentication/logout`, {
+      headers: { authorization: `Bearer ${member.token}` },
+      data: {},
+    });
+    const logLines = jest.mocked(console.log);
+
+    await signOut(store.dispatch);
+
+    expect(store.getState().user.user).toEqual({ loginStatus: 'LOGOUT_USER' });
+    await waitFor(() => expect(logLines.mock.calls.flat().join('\n')).toContain('status: 401'));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('is signed out once, with one notice, when the service refuses the stored token', async () => {
+    const member = await joinService();
+    const store = createStore();
+    await signInWithPassword(store.dispatch, member);
+    const showAlert = jest.fn();
+    const stop = watchSession(store, showAlert);
+    // Another device recovers the password: this session is over.
+    await axios.delete(`${SERVICE}/api/authentication/logout`, {
+      headers: { authorization: `Bearer ${member.token}` },
+      data: {},
+    });
+
+    const calls = Array.from({ length: 3 }, () =>
+      getRequestAuthenticated(ApiEndpoints.profile.getProfile),
+    );
+    for (const call of calls) await expect(call).rejects.toMatchObject({ status: 401 });
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(SESSION_ENDED);
+    expect(toast).not.toHaveBeenCalled();
+    expect(store.getState().user.user).toEqual({ loginStatus: 'LOGOUT_USER' });
+    await waitFor(() => expect(getLoginToken()).resolves.toBeNull());
+    await expect(getProfile()).resolves.toBeNull();
+    stop();
+  });
+
+  it.each([
+    { label: 'before any sign-in', signIn: false },
+    { label: 'of a token other than the refused one', signIn: true },
+  ])('leaves a refusal $label to the error toast', async ({ signIn }) => {
+    const store = createStore();
+    const showAlert = jest.fn();
+    const stop = watchSession(store, showAlert);
+    if (signIn) {
+      await signInWithPassword(store.dispatch, await joinService());
+      await setLoginToken('revoked-or-made-up');
+      await expect(getRequestAuthenticated(ApiEndpoints.profile.getProfile)).rejects.toMatchObject({
+        status: 401,
+      });
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      toast.mockClear();
+    }
+    await setLoginToken('another-made-up');
+
+    await expect(getRequestAuthenticated(ApiEndpoints.profile.getProfile)).rejects.toMatchObject({
+      status: 401,
+    });
+
+    expect(showAlert).toHaveBeenCalledTimes(signIn ? 1 : 0);
+    expect(toast).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

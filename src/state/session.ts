@@ -1,12 +1,16 @@
+import type { AlertNotice } from '../components/Notices';
+import { onSessionRefused } from '../services/ApiRequests';
+import { revokeSession } from '../services/logout';
 import { LoginStatuses, type UserProfile } from '../services/UserProfile';
 import {
+  getLoginToken,
   getProfile,
   setLoginStatus,
   setLoginToken,
   setProfile,
   setProfileStatus,
 } from '../storage/SessionStorage';
-import type { AppDispatch } from './store';
+import type { AppDispatch, AppStore } from './store';
 import { userAction } from './userSlice';
 
 // Every way into and out of a session, in one place: what each flow writes to storage, in which
@@ -73,12 +77,9 @@ export async function finishPasswordSetup(
   dispatch(userAction(signedIn(current)));
 }
 
-/**
- * Ends the session: the four keys are overwritten in this order and the store switches to the
- * authentication stack at once, without waiting for storage. The returned promise settles when
- * the writes have, for callers that must not go on before them.
- */
-export function signOut(dispatch: AppDispatch): Promise<void> {
+// The four keys are overwritten in this order and the store switches to the authentication stack
+// at once, without waiting for storage; the promise settles when the writes have.
+function endSession(dispatch: AppDispatch): Promise<void> {
   const writes = [
     setLoginStatus(false),
     setProfile(null),
@@ -87,4 +88,44 @@ export function signOut(dispatch: AppDispatch): Promise<void> {
   ];
   dispatch(userAction({ loginStatus: LoginStatuses.LOGOUT_USER }));
   return Promise.all(writes).then(() => undefined);
+}
+
+/**
+ * The member logs out. The token is read before the writes clear it and handed to the service
+ * to end the session there too; neither the switch nor the returned promise (which settles when
+ * the writes have, for callers that must not go on before them) waits for that call.
+ */
+export async function signOut(dispatch: AppDispatch): Promise<void> {
+  const token = await getLoginToken();
+  const written = endSession(dispatch);
+  revokeSession(token);
+  return written;
+}
+
+export const SESSION_ENDED: AlertNotice = {
+  type: 'warning',
+  title: 'Session ended',
+  text: 'Your session has ended. Please login again.',
+};
+
+/**
+ * The service refused the stored token (revoked elsewhere, or expired). The first refusal while
+ * the member is signed in signs the member out on the device as a logout does, with one notice;
+ * the calls of that session still in flight end quietly. Refusals of any other token are left to
+ * the request layer's toast. Gives back the function that stops watching.
+ */
+export function watchSession(
+  store: Pick<AppStore, 'dispatch' | 'getState'>,
+  showAlert: (notice: AlertNotice) => void,
+): () => void {
+  let refused: string | null | undefined;
+  return onSessionRefused((token) => {
+    if (store.getState().user.user?.loginStatus === LoginStatuses.LOGIN_USER) {
+      refused = token;
+      void endSession(store.dispatch);
+      showAlert(SESSION_ENDED);
+      return true;
+    }
+    return refused !== undefined && token === refused;
+  });
 }
