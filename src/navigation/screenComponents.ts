@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { AboutUsScreen } from '../screens/account/AboutUsScreen';
 import { AccountScreen } from '../screens/account/AccountScreen';
 import { ContactUsScreen } from '../screens/account/ContactUsScreen';
+import { FAQScreen } from '../screens/account/FAQScreen';
 import { LevelScreen } from '../screens/account/LevelScreen';
+import { PrivacyScreen } from '../screens/account/PrivacyScreen';
 import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
+import { TermsScreen } from '../screens/account/TermsScreen';
 import { TicketsListScreen } from '../screens/account/TicketsListScreen';
 import { Auth } from '../screens/auth/Auth';
 import { Login } from '../screens/auth/Login';
@@ -44,6 +48,10 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.category]: CategoryScreen,
   [Screens.ContactUs]: ContactUsScreen,
   [Screens.ticketList]: TicketsListScreen,
+  [Screens.AboutUs]: AboutUsScreen,
+  [Screens.Policy]: PrivacyScreen,
+  [Screens.Terms]: TermsScreen,
+  [Screens.faq]: FAQScreen,
 };
 
 export const screenComponent = (name: ScreenName): ComponentType =>

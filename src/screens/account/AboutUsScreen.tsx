@@ -1,0 +1,6 @@
+import { PageIds } from '../../services/ApiEndpoints';
+import { ContentPage } from './ContentPage';
+
+export function AboutUsScreen() {
+  return <ContentPage title="About Us" pageId={PageIds.ABOUT_US} />;
+}
