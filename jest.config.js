@@ -19,8 +19,9 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      // The react-native build of axios sends through XHR or fetch, which the android preset
-      // stubs; axios's own node transport does real HTTP to the local service instead.
+      testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
+      // Test helpers that call the service with axios: its react-native build sends through XHR,
+      // which the android preset stubs; its node build does real HTTP.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },

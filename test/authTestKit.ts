@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
-import { devOtp, SERVICE, secureStoreMap } from './serviceKit';
-import { httpClient } from '../src/services/ApiRequests';
+import { devOtp, secureStoreMap, serviceCall } from './serviceKit';
 
 // Helpers for the sign-in screen tests: they talk to the local service that the test run
 // starts, and read what the screens left in the phone's storage.
 
-export { devOtp, randomPhone, SERVICE } from './serviceKit';
-
-const API = `${SERVICE}/api`;
+export { devOtp, randomPhone, SERVICE, serviceCall } from './serviceKit';
 
 /**
  * The set-up of a file of screen tests that talk to the service: each test starts with empty
@@ -33,12 +29,8 @@ export function setUpServiceScreenTests() {
 }
 
 /** What the service answers a request sent straight to it, for comparing with the screen. */
-export async function serviceAnswer(path: string, body: unknown) {
-  const { data } = await axios.post<{ code: number; message: string; data: unknown }>(
-    `${API}${path}`,
-    body,
-  );
-  return data;
+export function serviceAnswer(path: string, body: unknown) {
+  return serviceCall('POST', `/api${path}`, body);
 }
 
 export const TEST_PASSWORD = 'Mango@Tree2024!';
@@ -57,14 +49,14 @@ export async function requestSignupCode(
     phone,
     referralBy,
   };
-  const { data } = await axios.post(`${API}/authentication/sendOtp`, details);
+  const data = await serviceCall('POST', '/api/authentication/sendOtp', details);
   if (data.code !== 200) throw new Error(`sendOtp: ${JSON.stringify(data)}`);
   return details;
 }
 
 export async function verifyDevOtp(phone: string) {
   const otp = await devOtp(phone);
-  const { data } = await axios.post(`${API}/authentication/verifyOtp`, { phone, otp });
+  const data = await serviceCall('POST', '/api/authentication/verifyOtp', { phone, otp });
   if (data.code !== 200) throw new Error(`verifyOtp: ${JSON.stringify(data)}`);
   return data.data as Record<string, unknown> & { token: string };
 }
@@ -79,12 +71,13 @@ export async function verifiedSignup(phone: string) {
 export async function createMember(phone: string, password = TEST_PASSWORD) {
   const details = await requestSignupCode(phone);
   const { token } = await verifyDevOtp(phone);
-  const updated = await axios.put(
-    `${API}/authentication/update/password`,
+  const updated = await serviceCall(
+    'PUT',
+    '/api/authentication/update/password',
     { password },
-    { headers: { authorization: `Bearer ${token}` } },
+    token,
   );
-  if (updated.data.code !== 200) throw new Error(`update: ${JSON.stringify(updated.data)}`);
+  if (updated.code !== 200) throw new Error(`update: ${JSON.stringify(updated)}`);
   return details;
 }
 
@@ -132,15 +125,62 @@ function undoTransportChanges() {
   while (cleanups.length > 0) cleanups.pop()?.();
 }
 
-/** Watches the requests that leave for one service path: how many, and with what bodies. */
+type FetchArgs = Parameters<typeof fetch>;
+
+function urlOf(input: FetchArgs[0]): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
+// The path a request went to, without its query: the form tests name a service call by.
+const pathOf = (input: FetchArgs[0]) => urlOf(input).split('?')[0];
+
+function bodyOf(init: FetchArgs[1]): unknown {
+  const body = init?.body;
+  return typeof body === 'string' ? JSON.parse(body) : body;
+}
+
+type Fault = 'network' | '500';
+
+// One stand-in for the engine's fetch per test: it records every request the app sends and
+// fails the paths a test asked to fail, passing everything else to the real transport.
+const faults = new Map<string, Fault>();
+let transport: jest.SpiedFunction<typeof fetch> | undefined;
+
+function interceptTransport() {
+  if (transport) return transport;
+  const real = globalThis.fetch;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: FetchArgs) => {
+    const fault = [...faults].find(([path]) => pathOf(args[0]).endsWith(path))?.[1];
+    if (fault === undefined) return real(...args);
+    // What the engine's fetch does when no answer comes: it rejects with a TypeError.
+    if (fault === 'network') throw new TypeError('Network request failed');
+    return new Response(
+      JSON.stringify({ code: 500, message: 'Internal Server Error', data: null }),
+      {
+        status: 500,
+        headers: { 'content-type': 'application/json' },
+      },
+    );
+  });
+  transport = spy;
+  cleanups.push(() => {
+    spy.mockRestore();
+    faults.clear();
+    transport = undefined;
+  });
+  return spy;
+}
+
+/** Watches the requests that leave for one service path from now on: how many, with what bodies. */
 export function countRequests(path: string) {
-  const spy = jest.spyOn(httpClient, 'request');
-  cleanups.push(() => spy.mockRestore());
+  const spy = interceptTransport();
+  const from = spy.mock.calls.length;
   const matching = () =>
-    spy.mock.calls.filter(([config]) => String(config.url ?? '').endsWith(path));
+    spy.mock.calls.slice(from).filter(([input]) => pathOf(input).endsWith(path));
   return {
     count: () => matching().length,
-    bodies: () => matching().map(([config]) => config.data as unknown),
+    bodies: () => matching().map(([, init]) => bodyOf(init)),
   };
 }
 
@@ -154,37 +194,12 @@ export const TRANSPORT_FAILURES = [
  * Makes the transport fail for one path in this test process only, as a refused connection
  * or an HTTP 500 would; the service's own fault switch would reach the other test files too.
  */
-export function failPath(path: string, how: 'network' | '500') {
-  const original = httpClient.defaults.adapter;
-  const fallback = getAdapter(original);
-  const adapter: AxiosAdapter = (config) => {
-    if (!String(config.url ?? '').endsWith(path)) return fallback(config);
-    if (how === 'network') {
-      return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
-    }
-    const response = {
-      data: { code: 500, message: 'Internal Server Error', data: null },
-      status: 500,
-      statusText: 'Internal Server Error',
-      headers: new AxiosHeaders(),
-      config,
-    };
-    return Promise.reject(
-      new AxiosError(
-        'Request failed with status code 500',
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      ),
-    );
+export function failPath(path: string, how: Fault) {
+  interceptTransport();
+  faults.set(path, how);
+  return () => {
+    faults.delete(path);
   };
-  httpClient.defaults.adapter = adapter;
-  const restore = () => {
-    httpClient.defaults.adapter = original;
-  };
-  cleanups.push(restore);
-  return restore;
 }
 
 /**

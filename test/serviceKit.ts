@@ -1,4 +1,3 @@
-import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 // What every jest file that talks to the run's local service, or reads the phone's secure
@@ -14,10 +13,36 @@ export function randomPhone(): string {
   return `${first}${rest}`;
 }
 
+const directFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
+
+/**
+ * A call straight to the service, beside the app's request layer: for arranging what a test
+ * starts from and for comparing with what a screen shows. Gives back the parsed body.
+ */
+export async function serviceCall<T = { code: number; message: string; data: unknown }>(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  // Node's own fetch, kept aside by the test environment: what a test arranges this way is not
+  // among the requests it watches the app send.
+  const response = await directFetch(`${SERVICE}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
 /** The latest one-time code the service sent to a phone, from its development endpoint. */
 export async function devOtp(phone: string): Promise<string> {
-  const { data } = await axios.get<{ otp: string }>(`${SERVICE}/__dev/otp/${phone}`);
-  return data.otp;
+  const { otp } = await serviceCall<{ otp: string }>('GET', `/__dev/otp/${phone}`);
+  return otp;
 }
 
 export const secureStoreMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;

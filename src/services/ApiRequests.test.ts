@@ -8,7 +8,6 @@ import {
   getHeader,
   getRequest,
   getRequestAuthenticated,
-  httpClient,
   postRequest,
   postRequestAuthenticated,
   putRequestAuthenticated,
@@ -164,25 +163,30 @@ describe('no answer at all', () => {
     },
   );
 
-  it('ships with a 30 second limit on every call', () => {
-    expect(httpClient.defaults.timeout).toBe(30_000);
-  });
-
-  it('gives up on a service that never answers, as a network failure', async () => {
-    const shipped = httpClient.defaults.timeout;
-    httpClient.defaults.timeout = 200;
-    try {
-      server.reply('hang');
-      const started = Date.now();
-      await expect(getRequestAuthenticated(`${server.origin}/api/thing`)).rejects.toEqual({
-        message: 'Network Error',
-      });
-      expect(Date.now() - started).toBeLessThan(5_000);
-      expect(toast).not.toHaveBeenCalled();
-    } finally {
-      httpClient.defaults.timeout = shipped;
-    }
-  });
+  it.each(CALLS)(
+    '%s gives up after 30 seconds on a service that never answers, as a network failure',
+    async (_name, _method, call) => {
+      // Only the app's clock is faked: the socket and the recording server run on the real one.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        server.reply('hang');
+        let outcome: unknown = 'pending';
+        const settled = call(`${server.origin}/api/thing`).then(
+          () => (outcome = 'answered'),
+          (failure: unknown) => (outcome = failure),
+        );
+        while (server.seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+        await jest.advanceTimersByTimeAsync(29_999);
+        expect(outcome).toBe('pending');
+        await jest.advanceTimersByTimeAsync(1);
+        await settled;
+        expect(outcome).toEqual({ message: 'Network Error' });
+        expect(toast).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('what goes on the wire', () => {

@@ -1,4 +1,3 @@
-import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
 import { getLoginToken } from '../storage/SessionStorage';
@@ -21,7 +20,8 @@ const DEFAULT_TOAST_TEXT = 'Something went wrong. Please try again.';
 // end the call, or the member is locked out of the screen.
 const REQUEST_TIMEOUT_MS = 30_000;
 
-export const httpClient = create({ timeout: REQUEST_TIMEOUT_MS });
+// What the service has always been sent as the accepted answer types.
+const ACCEPT = 'application/json, text/plain, */*';
 
 export function getHeader(type: string): string {
   switch (type) {
@@ -50,29 +50,87 @@ export function applyToast(
   });
 }
 
-// A call that got no answer at all (refused, dropped, timed out) is told apart from one the
-// service answered with an error status, whatever transport axios used underneath.
-function toFailure(error: unknown): ApiFailure {
-  if (isAxiosError(error)) {
-    if (error.response) return { message: error.message, status: error.response.status };
-    if (error.request) return { message: NETWORK_ERROR };
-    return { message: error.message };
-  }
-  return { message: error instanceof Error ? error.message : String(error) };
-}
-
 type Envelope = ApiEnvelope<unknown>;
 type Token = string | null | undefined;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 const ALLOW_ANY_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
 
-interface Call extends Pick<AxiosRequestConfig, 'method' | 'url' | 'params' | 'data'> {
+interface Call {
   /** The debug line, written before anything else happens. */
   line: string;
+  method: Method;
+  url: string;
+  query?: QueryParams;
+  /** A record goes out as JSON, a form as multipart. */
+  body?: unknown;
   headers?: Record<string, string>;
   /** Where the bearer token comes from; a call without one sends no authorization header. */
   token?: () => Token | Promise<Token>;
   toast?: boolean;
+}
+
+/** The URL with the query appended; parameters without a value are left out. */
+function withQuery(url: string, query?: QueryParams): string {
+  const pairs = Object.entries(query ?? {})
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  if (pairs.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (body instanceof FormData) {
+    // The engine writes the multipart type itself, with the boundary the parts are split on.
+    delete headers['Content-Type'];
+    return body;
+  }
+  headers['Content-Type'] = 'application/json';
+  return JSON.stringify(body);
+}
+
+// A body that is not JSON is handed over as the text it is.
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`Request failed with status code ${status}`);
+  }
+}
+
+type Wire = Pick<Call, 'method' | 'url' | 'query' | 'body' | 'headers'>;
+
+async function send({ method, url, query, body, headers: given }: Wire, authorization: object) {
+  const headers: Record<string, string> = { Accept: ACCEPT, ...given, ...authorization };
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(withQuery(url, query), {
+      method,
+      headers,
+      body: encodeBody(body, headers),
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+    return parseBody(text);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// An answer with an error status carries that status; anything else (refused, dropped, timed
+// out, no network) is a call that got no answer at all.
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof HttpStatusError) return { message: error.message, status: error.status };
+  return { message: NETWORK_ERROR };
 }
 
 type SessionRefusedListener = (token: Token) => boolean;
@@ -91,18 +149,14 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
   };
 }
 
-async function call<T>({ line, headers, token, toast = true, ...request }: Call): Promise<T> {
+async function call<T>({ line, token, toast = true, ...request }: Call): Promise<T> {
   console.log(line);
   // Before any sign-in the token part reads "undefined", after a logout "null"; the service
   // answers such calls (the terms page is read before sign-in) and refuses the rest itself.
   const sent = token ? await token() : undefined;
   const authorization = token ? { authorization: `Bearer ${sent}` } : {};
   try {
-    const response = await httpClient.request<T>({
-      ...request,
-      headers: { ...headers, ...authorization },
-    });
-    return response.data;
+    return (await send(request, authorization)) as T;
   } catch (error) {
     const failure = toFailure(error);
     // Headers and bodies stay out of the log: they carry the token and the member's password.
@@ -118,7 +172,7 @@ export function getRequest<T = Envelope>(url: string, query?: QueryParams): Prom
     line: `[ RequestType: GET,  API URL: ${url}]`,
     method: 'GET',
     url,
-    params: query,
+    query,
     headers: ALLOW_ANY_ORIGIN,
   });
 }
@@ -128,7 +182,7 @@ export function postRequest<T = Envelope>(url: string, body: unknown): Promise<T
     line: `[ RequestType: POST,  API URL: ${url}]`,
     method: 'POST',
     url,
-    data: body,
+    body,
   });
 }
 
@@ -141,7 +195,7 @@ export function getRequestAuthenticated<T = Envelope>(
     line: `[ RequestType: GET AUTHENTICATED,  API URL: ${url}]`,
     method: 'GET',
     url,
-    params: query,
+    query,
     headers: ALLOW_ANY_ORIGIN,
     token: getLoginToken,
     toast,
@@ -157,7 +211,7 @@ export function postRequestAuthenticated<T = Envelope>(
     line: `[ RequestType: POST AUTHENTICATED,  API URL: ${url}]`,
     method: 'POST',
     url,
-    data: body,
+    body,
     token: getLoginToken,
     toast,
   });
@@ -168,7 +222,7 @@ export function putRequestAuthenticated<T = Envelope>(url: string, body: unknown
     line: `[ RequestType: PUT AUTHENTICATED,  API URL: ${url}]`,
     method: 'PUT',
     url,
-    data: body,
+    body,
     headers: ALLOW_ANY_ORIGIN,
     token: getLoginToken,
   });
@@ -184,7 +238,7 @@ export function deleteRequestAuthenticated<T = Envelope>(
     line: `[ RequestType: DELETE AUTHENTICATED, API URL: ${url}]`,
     method: 'DELETE',
     url,
-    data: body,
+    body,
     headers: { 'Content-Type': 'application/json' },
     token: () => token,
     toast,
@@ -196,7 +250,7 @@ export function uploadFile<T = Envelope>(url: string, form: FormData): Promise<T
     line: `[ RequestType: POST,  API URL: ${url}]`,
     method: 'POST',
     url,
-    data: form,
+    body: form,
     headers: { 'Content-Type': 'multipart/form-data' },
     token: getLoginToken,
   });

@@ -1,20 +1,12 @@
-import { create } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { devOtp, randomPhone, SERVICE, secureStoreMap } from '../../test/serviceKit';
+import { devOtp, randomPhone, SERVICE, secureStoreMap, serviceCall } from '../../test/serviceKit';
 import { getLoginToken, setLoginToken } from '../storage/SessionStorage';
 import { ApiEndpoints, PageIds } from './ApiEndpoints';
-import {
-  getRequestAuthenticated,
-  httpClient,
-  postRequest,
-  postRequestAuthenticated,
-} from './ApiRequests';
+import { getRequestAuthenticated, postRequest, postRequestAuthenticated } from './ApiRequests';
 import { loadContentPage } from './contentPage';
 import { fetchUserProfile } from './profile';
 import type { ApiEnvelope } from './types';
-
-const dev = create({ baseURL: SERVICE });
 
 // Paths that no screen of the client calls, so a fault set here disturbs no other test file.
 const FAULT_PATHS = {
@@ -25,11 +17,11 @@ const FAULT_PATHS = {
 };
 
 async function withFault<T>(path: string, mode: '500' | 'hang' | 'drop', run: () => Promise<T>) {
-  await dev.post('/__dev/faults', { path, mode });
+  await serviceCall('POST', '/__dev/faults', { path, mode });
   try {
     return await run();
   } finally {
-    await dev.delete('/__dev/faults');
+    await serviceCall('DELETE', '/__dev/faults');
   }
 }
 
@@ -96,15 +88,28 @@ describe('the request layer against the service', () => {
   });
 
   it('ends a call the service never answers, so no loader waits forever', async () => {
-    const shipped = httpClient.defaults.timeout;
-    httpClient.defaults.timeout = 300;
+    // The app's clock runs on by hand until the call gives up; the service runs in real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const failure = await withFault(FAULT_PATHS.hang, 'hang', () =>
-        getRequestAuthenticated(`${SERVICE}${FAULT_PATHS.hang}`).catch((e: unknown) => e),
-      );
+      const failure = await withFault(FAULT_PATHS.hang, 'hang', async () => {
+        let outcome: unknown;
+        const settled = getRequestAuthenticated(`${SERVICE}${FAULT_PATHS.hang}`).then(
+          () => (outcome = 'answered'),
+          (e: unknown) => (outcome = e),
+        );
+        let waited = 0;
+        while (outcome === undefined) {
+          await new Promise((resolve) => setImmediate(resolve));
+          await jest.advanceTimersByTimeAsync(1_000);
+          waited += 1_000;
+        }
+        await settled;
+        expect(waited).toBeGreaterThanOrEqual(30_000);
+        return outcome;
+      });
       expect(failure).toEqual({ message: 'Network Error' });
     } finally {
-      httpClient.defaults.timeout = shipped;
+      jest.useRealTimers();
     }
   });
 });

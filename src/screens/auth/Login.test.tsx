@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { Login } from './Login';
@@ -10,8 +9,8 @@ import {
   failPath,
   pressButton,
   randomPhone,
-  SERVICE,
   serviceAnswer,
+  serviceCall,
   setUpServiceScreenTests,
   signInWrites,
   storageWrites,
@@ -179,8 +178,11 @@ describe('Terms', () => {
   const termsPage = () => screen.getByLabelText('Terms and Conditions').props.source.html as string;
 
   it('shows the service terms page in the modal, and closes', async () => {
-    const { data } = await axios.get(`${SERVICE}/api/page_settings/terms_and_conditions`);
-    const content: string = data.data.content;
+    const { data } = await serviceCall<{ data: { content: string } }>(
+      'GET',
+      '/api/page_settings/terms_and_conditions',
+    );
+    const content = data.content;
     expect(content).toMatch(/<p>[^<]+<\/p>/);
     await renderLogin();
     await fireEvent.press(screen.getByText('Terms & Conditions'));

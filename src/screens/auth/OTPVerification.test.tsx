@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { checkLogin } from '../../state/session';
@@ -14,7 +13,7 @@ import {
   pressButton,
   randomPhone,
   requestSignupCode,
-  SERVICE,
+  serviceCall,
   setUpServiceScreenTests,
   signInWrites,
   storageWrites,
@@ -26,7 +25,6 @@ import { OTPVerification } from './OTPVerification';
 
 const VERIFY = '/authentication/verifyOtp';
 const RESEND = '/authentication/sendOtp/for/login';
-const API = `${SERVICE}/api`;
 
 const renderCodeScreen = (params: AuthStackParamList['OTPVerification']) =>
   renderWithApp(OTPVerification, { route: 'OTPVerification', params });
@@ -133,7 +131,7 @@ describe('Verifying', () => {
   it('after a login by code signs in and keeps the session for the next start', async () => {
     const phone = randomPhone();
     await createMember(phone);
-    await axios.post(`${API}${RESEND}`, { phone, isLogin: true });
+    await serviceCall('POST', `/api${RESEND}`, { phone, isLogin: true });
     const otp = await devOtp(phone);
     const { store } = await renderCodeScreen({ phone, isLogin: true });
     await typeCode(otp);

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import {
@@ -8,7 +7,7 @@ import {
   doubleTap,
   pressButton,
   randomPhone,
-  SERVICE,
+  serviceCall,
   setUpServiceScreenTests,
   storageWrites,
   waitUntilIdle,
@@ -64,8 +63,8 @@ describe('Recovery request', () => {
   describe('when the service fails', () => {
     // No other screen calls this path, so the service's own fault switch can be used here.
     const fault = (mode: string) =>
-      axios.post(`${SERVICE}/__dev/faults`, { path: `/api${RECOVER}`, mode });
-    afterEach(() => axios.delete(`${SERVICE}/__dev/faults`));
+      serviceCall('POST', '/__dev/faults', { path: `/api${RECOVER}`, mode });
+    afterEach(() => serviceCall('DELETE', '/__dev/faults'));
 
     it.each([
       ['500', /status code 500/],
