@@ -140,37 +140,37 @@ function bodyOf(init: FetchArgs[1]): unknown {
   return typeof body === 'string' ? JSON.parse(body) : body;
 }
 
-type Fault = 'network' | '500';
-
 // One stand-in for the engine's fetch per test: it records every request the app sends and
-// fails the paths a test asked to fail, passing everything else to the real transport.
-const faults = new Map<string, Fault>();
+// answers the paths a test took over itself, passing everything else to the real transport.
+const standIns = new Map<string, (init: FetchArgs[1]) => Promise<Response>>();
 let transport: jest.SpiedFunction<typeof fetch> | undefined;
 
 function interceptTransport() {
   if (transport) return transport;
   const real = globalThis.fetch;
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: FetchArgs) => {
-    const fault = [...faults].find(([path]) => pathOf(args[0]).endsWith(path))?.[1];
-    if (fault === undefined) return real(...args);
-    // What the engine's fetch does when no answer comes: it rejects with a TypeError.
-    if (fault === 'network') throw new TypeError('Network request failed');
-    return new Response(
-      JSON.stringify({ code: 500, message: 'Internal Server Error', data: null }),
-      {
-        status: 500,
-        headers: { 'content-type': 'application/json' },
-      },
-    );
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((...args: FetchArgs) => {
+    const standIn = [...standIns].find(([path]) => pathOf(args[0]).endsWith(path))?.[1];
+    return standIn ? standIn(args[1]) : real(...args);
   });
   transport = spy;
   cleanups.push(() => {
     spy.mockRestore();
-    faults.clear();
+    standIns.clear();
     transport = undefined;
   });
   return spy;
 }
+
+function takeOver(path: string, standIn: (init: FetchArgs[1]) => Promise<Response>) {
+  interceptTransport();
+  standIns.set(path, standIn);
+  return () => {
+    standIns.delete(path);
+  };
+}
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 /** Watches the requests that leave for one service path from now on: how many, with what bodies. */
 export function countRequests(path: string) {
@@ -194,12 +194,12 @@ export const TRANSPORT_FAILURES = [
  * Makes the transport fail for one path in this test process only, as a refused connection
  * or an HTTP 500 would; the service's own fault switch would reach the other test files too.
  */
-export function failPath(path: string, how: Fault) {
-  interceptTransport();
-  faults.set(path, how);
-  return () => {
-    faults.delete(path);
-  };
+export function failPath(path: string, how: 'network' | '500') {
+  return takeOver(path, async () => {
+    // What the engine's fetch does when no answer comes: it rejects with a TypeError.
+    if (how === 'network') throw new TypeError('Network request failed');
+    return json(500, { code: 500, message: 'Internal Server Error', data: null });
+  });
 }
 
 /**
@@ -208,25 +208,15 @@ export function failPath(path: string, how: Fault) {
  * texts, another code.
  */
 export function answerPath(path: string, answer: unknown) {
-  const original = httpClient.defaults.adapter;
-  const fallback = getAdapter(original);
-  const adapter: AxiosAdapter = (config) => {
-    if (!String(config.url ?? '').endsWith(path)) return fallback(config);
-    if (answer === 'hang') return new Promise(() => undefined);
-    return Promise.resolve({
-      data: answer,
-      status: 200,
-      statusText: 'OK',
-      headers: new AxiosHeaders(),
-      config,
-    });
-  };
-  httpClient.defaults.adapter = adapter;
-  const restore = () => {
-    httpClient.defaults.adapter = original;
-  };
-  cleanups.push(restore);
-  return restore;
+  if (answer !== 'hang') return takeOver(path, async () => json(200, answer));
+  // Silent until the caller gives up, as a service that keeps the connection open.
+  return takeOver(
+    path,
+    (init) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      ),
+  );
 }
 
 interface FiberLike {

@@ -1,14 +1,10 @@
-import axios from 'axios';
-
 import type { UserProfile } from '../src/services/UserProfile';
 import { setLoginToken } from '../src/storage/SessionStorage';
 import { requestSignupCode, verifyDevOtp } from './authTestKit';
-import { randomPhone, SERVICE } from './serviceKit';
+import { randomPhone, serviceCall } from './serviceKit';
 
 // Members for the tests of the signed-in screens: made through the local service, their token
 // stored where the request layer reads it, as a sign-in leaves it.
-
-const API = `${SERVICE}/api`;
 
 export type Member = UserProfile & { token: string; phone: string; referralId: string };
 
@@ -28,8 +24,6 @@ export async function signedInMember(fname = 'Asha'): Promise<Member> {
 
 /** A signed-in call straight to the service, to see what a screen left there. */
 export async function serviceGet<T = unknown>(path: string, token: string): Promise<T> {
-  const { data } = await axios.get<{ data: T }>(`${API}${path}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return data.data;
+  const { data } = await serviceCall<{ data: T }>('GET', `/api${path}`, undefined, token);
+  return data;
 }
