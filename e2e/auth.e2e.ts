@@ -110,7 +110,10 @@ test('password login lands in the main tabs and survives a reload', async ({
 
   // The terms page of the service, drawn from its HTML in the bottom sheet.
   await page.getByText('Terms & Conditions', { exact: true }).click();
-  const terms = text(page, 'By using tavolin you agree to these terms.');
+  // The page's HTML is drawn in a sandboxed frame of its own.
+  const terms = visible(page.locator('iframe'))
+    .contentFrame()
+    .getByText('By using tavolin you agree to these terms.');
   await expect(terms).toBeInViewport({ ratio: 1 });
   await shot('auth-08a-terms');
   await button(page, 'Close').click();

@@ -270,7 +270,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   shot: async ({ page }, use) => {
     mkdirSync(SCREENSHOTS, { recursive: true });
     await use(async (name) => {
-      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+      // Finite CSS animations (a modal fading or sliding in) are shown at their end.
+      await page.screenshot({
+        path: path.join(SCREENSHOTS, `${name}.png`),
+        animations: 'disabled',
+      });
     });
   },
 });
