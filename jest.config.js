@@ -19,7 +19,8 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
+      // The fetch-keeping environment, in the time zone a test file may name.
+      testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
       // Test helpers that call the service with axios: its react-native build sends through XHR,
       // which the android preset stubs; its node build does real HTTP.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },

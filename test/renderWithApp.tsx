@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   NavigationContainer,
   useRoute,
@@ -39,6 +40,20 @@ interface Options {
   tab?: TabName;
   /** A route the screen was opened from, left below it in the stack so it can go back. */
   under?: string;
+  /** Lets the advertisement follow its stored schedule instead of staying away. */
+  advertisement?: boolean;
+}
+
+/** Far enough ahead that the advertisement stays away for the whole test. */
+export const AD_NEVER = '2999-01-01T00:00:00.000Z';
+
+// Every title bar consults the advertisement's schedule, and an empty store would pop it up over
+// each screen under test. The entry goes straight into the mocked store, so it is not counted
+// among the writes a test looks at.
+function keepAdvertisementAway() {
+  const stored = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+  stored.nextShowDate ??= AD_NEVER;
 }
 
 // The tab navigator's part of a request, reduced to the one stack: the screen asked for opens
@@ -54,12 +69,22 @@ function oneStackTabs(tab: TabName, navigation: NavigationProp<ParamListBase>): 
 
 /**
  * Renders one screen as the first route of a stack inside the app's providers: the store, the
- * notices host and the request layer's toast host.
+ * notices host and the request layer's toast host. The title bars' pop-ups meet the local
+ * service as they are: a member without promotions sees no offers pop-up, and the installed
+ * version under jest is unknown, so no update prompt shows.
  */
 export async function renderWithApp(
   Screen: ComponentType,
-  { route = 'UnderTest', params, store = createStore(), tab, under }: Options = {},
+  {
+    route = 'UnderTest',
+    params,
+    store = createStore(),
+    tab,
+    under,
+    advertisement = false,
+  }: Options = {},
 ) {
+  if (!advertisement) keepAdvertisementAway();
   const screenLayout = tab
     ? ({
         children,

@@ -46,3 +46,33 @@ export async function devOtp(phone: string): Promise<string> {
 }
 
 export const secureStoreMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+export interface PromotionFields {
+  title?: string;
+  body?: string;
+  /** A picture path of the service, such as /media/promotions/1.png. */
+  imgUrl?: string;
+  buttonText?: string;
+  screen?: string;
+}
+
+/** Adds an unread promotion for the member through the development endpoint; gives its `_id`. */
+export async function addPromotion(
+  phone: string,
+  promotion: PromotionFields = {},
+): Promise<string> {
+  const { data } = await axios.post<{ code: number; data: { _id: string } }>(
+    `${SERVICE}/__dev/promotions`,
+    { phone, ...promotion },
+  );
+  if (data.code !== 200) throw new Error(`promotion: ${JSON.stringify(data)}`);
+  return data.data._id;
+}
+
+/** The member's unread promotions as the service now answers them. */
+export async function unreadPromotions(token: string): Promise<{ _id: string; title: string }[]> {
+  const { data } = await axios.get(`${SERVICE}/api/offers`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return data.data;
+}

@@ -14,6 +14,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { ifscRoutes } from './routes/ifsc';
+import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { schemaMessage } from './schemas';
 import { seed } from './seed';
@@ -32,6 +33,8 @@ export type AppOptions = {
   now?: () => number;
   log?: (line: string) => void;
   logRequests?: boolean;
+  // The app versions the version check answers; each defaults to the app's own.
+  appVersions?: Partial<AppVersions>;
 };
 
 declare module 'fastify' {
@@ -159,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, ctx);
   contentRoutes(app, ctx);
   ifscRoutes(app);
+  versionRoutes(app, appVersions(options.appVersions));
   if (ctx.mode === 'development') devRoutes(app, ctx);
 
   const webDir = options.webDir && path.resolve(options.webDir);

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
 // Pictures are drawn here as PNG (the Android image view shows no SVG), from a 5x7 block font.
-const GLYPHS: Record<string, string[]> = {
+export const GLYPHS: Record<string, string[]> = {
   A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
   B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
   C: ['01111', '10000', '10000', '10000', '10000', '10000', '01111'],

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildApp } from './app';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
+import type { AppVersions } from './routes/version';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 export type ServerOptions = {
@@ -14,6 +15,7 @@ export type ServerOptions = {
   publicUrl?: string;
   corsOrigins?: string[];
   limits?: Partial<Limits>;
+  appVersions?: Partial<AppVersions>;
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
@@ -41,6 +43,10 @@ export function optionsFromEnv(
       .map((origin: string) => origin.trim())
       .filter(Boolean),
     limits: limitsFromEnv(env),
+    appVersions: {
+      latest: env.TAVOLIN_APP_LATEST_VERSION,
+      minimum: env.TAVOLIN_APP_MINIMUM_VERSION,
+    },
   };
 }
 

@@ -3,7 +3,10 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { color, font, spacing } from '../theme';
+import { Advertise } from './Advertise';
+import { CheckUpdate } from './CheckUpdate';
 import { NavigateIcon } from './NavigateIcon';
+import { Offers } from './Offers';
 import { useTopInset } from './useTopInset';
 
 export interface NavbarProps {
@@ -13,13 +16,20 @@ export interface NavbarProps {
   stylesTitle?: StyleProp<TextStyle>;
 }
 
-/** The title bar of the signed-in screens: back arrow, centred title, optional right-hand view. */
+/**
+ * The title bar of the signed-in screens: back arrow, centred title, optional right-hand view.
+ * It carries the three pop-ups too, so each screen with a title bar checks for an app update,
+ * unread promotions and the advertisement's schedule when it is created.
+ */
 export function Navbar({ title = '', rightView, stylesTitle }: NavbarProps) {
   const navigation = useAppNavigation();
   const topInset = useTopInset();
 
   return (
     <View style={[styles.bar, { paddingTop: topInset + spacing.xsm }]} testID="navbar">
+      <CheckUpdate title={title} />
+      <Offers title={title} />
+      <Advertise />
       <View style={styles.side}>
         <NavigateIcon onPress={() => navigation.goBack()} />
       </View>

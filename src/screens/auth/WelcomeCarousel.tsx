@@ -1,15 +1,8 @@
-import { useEffect, useRef } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { nextPage, pageIndex, settlePage } from './carouselPaging';
+import { nextPage, pageIndex } from '../../components/carouselPaging';
+import { useLoopingCarousel } from '../../components/useLoopingCarousel';
 
 interface Props {
   images: readonly ImageSourcePropType[];
@@ -22,9 +15,6 @@ interface Props {
   testID?: string;
 }
 
-// Scroll events stream in while a page animates; the page counts once they pause this long.
-const SETTLE_MS = 120;
-
 export function WelcomeCarousel({
   images,
   pageWidth,
@@ -34,11 +24,8 @@ export function WelcomeCarousel({
   fit = 'contain',
   testID = 'welcome-carousel',
 }: Props) {
-  const scroller = useRef<ScrollView>(null);
-  const page = useRef(0);
-  const offsetX = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = images.length;
+  const { scroller, page, scrollProps } = useLoopingCarousel(pageWidth, count, onIndexChange);
 
   useEffect(() => {
     if (count < 2) return undefined;
@@ -49,39 +36,13 @@ export function WelcomeCarousel({
       onIndexChange(pageIndex(next, count));
     }, autoplayMs);
     return () => clearInterval(timer);
-  }, [autoplayMs, count, onIndexChange, pageWidth]);
-
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  const settle = () => {
-    const settled = settlePage(offsetX.current, pageWidth, count);
-    if (settled.jumpToStart) scroller.current?.scrollTo({ x: 0, animated: false });
-    page.current = settled.page;
-    onIndexChange(pageIndex(settled.page, count));
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offsetX.current = event.nativeEvent.contentOffset.x;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
-  };
+  }, [autoplayMs, count, onIndexChange, page, pageWidth, scroller]);
 
   // The copy of the first slide at the end is what lets the last slide wrap forwards.
   const pages = count > 1 ? [...images, images[0]] : images;
 
   return (
-    <ScrollView
-      ref={scroller}
-      testID={testID}
-      // A scroll area must be reachable by keyboard in the browser build.
-      focusable
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={32}
-      onScroll={onScroll}
-      style={{ width: pageWidth, height }}
-    >
+    <ScrollView {...scrollProps} testID={testID} style={{ width: pageWidth, height }}>
       {pages.map((source, index) => (
         <View
           key={index}

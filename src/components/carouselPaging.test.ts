@@ -1,6 +1,6 @@
 import { nextPage, pageIndex, settlePage } from './carouselPaging';
 
-describe('welcome carousel paging', () => {
+describe('looping carousel paging', () => {
   it.each([
     [0, 1],
     [1, 2],

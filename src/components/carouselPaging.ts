@@ -1,4 +1,4 @@
-// The welcome carousel loops by showing a copy of the first slide after the last one: once it
+// A looping carousel wraps by showing a copy of the first slide after the last one: once it
 // settles on the copy it jumps, unanimated, to the real first slide. Pages run 0..count, where
 // page `count` is the copy.
 
