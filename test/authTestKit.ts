@@ -181,6 +181,14 @@ export function countRequests(path: string) {
   return {
     count: () => matching().length,
     bodies: () => matching().map(([, init]) => bodyOf(init)),
+    /** Resolves once every matching request so far has had its answer, or failed. */
+    answered: () =>
+      Promise.allSettled(
+        spy.mock.results
+          .slice(from)
+          .filter((_, i) => pathOf(spy.mock.calls[from + i][0]).endsWith(path))
+          .map((result) => result.value),
+      ),
   };
 }
 

@@ -61,18 +61,22 @@ export async function addPromotion(
   phone: string,
   promotion: PromotionFields = {},
 ): Promise<string> {
-  const { data } = await axios.post<{ code: number; data: { _id: string } }>(
-    `${SERVICE}/__dev/promotions`,
+  const answer = await serviceCall<{ code: number; data: { _id: string } }>(
+    'POST',
+    '/__dev/promotions',
     { phone, ...promotion },
   );
-  if (data.code !== 200) throw new Error(`promotion: ${JSON.stringify(data)}`);
-  return data.data._id;
+  if (answer.code !== 200) throw new Error(`promotion: ${JSON.stringify(answer)}`);
+  return answer.data._id;
 }
 
 /** The member's unread promotions as the service now answers them. */
 export async function unreadPromotions(token: string): Promise<{ _id: string; title: string }[]> {
-  const { data } = await axios.get(`${SERVICE}/api/offers`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return data.data;
+  const answer = await serviceCall<{ data: { _id: string; title: string }[] }>(
+    'GET',
+    '/api/offers',
+    undefined,
+    token,
+  );
+  return answer.data;
 }

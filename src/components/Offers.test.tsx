@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import {
+  countRequests,
   failPath,
   randomPhone,
   setUpServiceScreenTests,
@@ -10,7 +11,6 @@ import {
 import { renderWithApp } from '../../test/renderWithApp';
 import { addPromotion, unreadPromotions, type PromotionFields } from '../../test/serviceKit';
 import { TabContext } from '../navigation/TabContext';
-import { httpClient } from '../services/ApiRequests';
 import { setLoginToken } from '../storage/SessionStorage';
 import { Offers } from './Offers';
 import { carouselSizes } from './offerCarousel';
@@ -55,14 +55,16 @@ const cancelButtons = () => screen.queryAllByRole('button', { name: 'Cancel' });
 describe('offers pop-up', () => {
   it('shows nothing for an empty answer', async () => {
     await memberWith();
-    const requests = jest.spyOn(httpClient, 'request');
+    const checks = countRequests('/api/offers');
     await renderOffers().view;
-    await waitFor(() => expect(requests).toHaveBeenCalledTimes(1));
-    // Once the answer is in and its update has landed, the pop-up would be up.
-    await act(() => requests.mock.results[0].value);
-    requests.mockRestore();
+    await waitFor(() => expect(checks.count()).toBe(1));
+    await act(async () => {
+      await checks.answered();
+      // The answer's body is read and the pop-up updated within a turn of the event loop.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
 
-    expect(cancelButtons()).toHaveLength(0);
+    expect(screen.queryByTestId('offer-carousel')).toBeNull();
   });
 
   it('draws one offer with its picture, title, body and both buttons, and no counter', async () => {
