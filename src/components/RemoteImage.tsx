@@ -41,7 +41,7 @@ export function RemoteImage({
       // Most pictures sit inside a control that names them; they are marked decorative then.
       accessibilityLabel={accessibilityLabel ?? ''}
       accessible={Boolean(accessibilityLabel)}
-      testID={testID}
+      testID={testID && (uri ? testID : `${testID}-placeholder`)}
     />
   );
 }

@@ -8,7 +8,7 @@ import { RemoteImage } from './RemoteImage';
 
 export interface TrandingProductCardProps {
   item: OfferRecord;
-  onPress: (item: OfferRecord) => void;
+  onOpen: (item: OfferRecord) => void;
   /** Where a tap opens the offer: only its picture (the home feed) or the whole card. */
   pressArea?: 'picture' | 'card';
 }
@@ -16,7 +16,7 @@ export interface TrandingProductCardProps {
 /** An offer as a narrow card: picture, title with each word capitalised, "Just ₹" price. */
 export const TrandingProductCard = memo(function TrandingProductCard({
   item,
-  onPress,
+  onOpen,
   pressArea = 'picture',
 }: TrandingProductCardProps) {
   const picture = item.images?.[0];
@@ -29,7 +29,7 @@ export const TrandingProductCard = memo(function TrandingProductCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Open ${item.title}`}
-          onPress={() => onPress(item)}
+          onPress={() => onOpen(item)}
         >
           {image}
         </Pressable>
@@ -46,7 +46,7 @@ export const TrandingProductCard = memo(function TrandingProductCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Open ${item.title}`}
-      onPress={() => onPress(item)}
+      onPress={() => onOpen(item)}
       style={styles.card}
       testID="tranding-card"
     >

@@ -26,7 +26,12 @@ export function CategoriesSlider() {
           }
           style={styles.entry}
         >
-          <RemoteImage uri={entry.image} fallback={PLACEHOLDER_PICTURE} style={styles.picture} />
+          <RemoteImage
+            uri={entry.image}
+            fallback={PLACEHOLDER_PICTURE}
+            style={styles.picture}
+            testID="feed-picture"
+          />
           <Text style={styles.title} numberOfLines={1}>
             {capitalizeFirstLetter(entry.title)}
           </Text>

@@ -120,7 +120,7 @@ describe('ProductList given another category while shown', () => {
   it.each([
     { order: 'the old answer last', first: 'fashion' },
     { order: 'the old answer first', first: 'beauty' },
-  ])('lists only the new category, with $order', async ({ first }) => {
+  ] as const)('lists only the new category, with $order', async ({ first }) => {
     const held = holdAnswers(OFFERS);
     await renderList();
     await fireEvent.press(screen.getByRole('button', { name: 'Open Beauty' }));

@@ -84,7 +84,7 @@ const GroupRow = memo(function GroupRow({
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {(group.offers ?? []).map((offer) => (
-          <TrandingProductCard key={offer._id} item={offer} onPress={open} pressArea="card" />
+          <TrandingProductCard key={offer._id} item={offer} onOpen={open} pressArea="card" />
         ))}
       </ScrollView>
     </View>

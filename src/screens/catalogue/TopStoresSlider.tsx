@@ -27,7 +27,12 @@ export function TopStoresSlider() {
           }
           style={styles.entry}
         >
-          <RemoteImage uri={entry.image} fallback={PLACEHOLDER_PICTURE} style={styles.logo} />
+          <RemoteImage
+            uri={entry.image}
+            fallback={PLACEHOLDER_PICTURE}
+            style={styles.logo}
+            testID="feed-picture"
+          />
         </Pressable>
       ))}
     </FeedSection>

@@ -18,7 +18,7 @@ export function TopTrandingsSlider() {
   return (
     <FeedSection heading="TOP TRENDINGS">
       {offers.map((offer) => (
-        <TrandingProductCard key={offer._id} item={offer} onPress={open} />
+        <TrandingProductCard key={offer._id} item={offer} onOpen={open} />
       ))}
     </FeedSection>
   );
