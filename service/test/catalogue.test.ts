@@ -106,6 +106,58 @@ describe('seeded catalogue', () => {
   });
 });
 
+describe('offer search', () => {
+  type Found = Offer & { title: string; store: { name: string } };
+  const search = async (words: string, extra = '') =>
+    (await get(`/api/tavo_lin/offers?search=${encodeURIComponent(words)}&perPage=100${extra}`))
+      .body;
+
+  it.each([
+    ['a word of the title', 'sneakers', (o: Found) => /sneakers/i.test(o.title)],
+    ['the words in another case', 'SNEAKERS myntra', (o: Found) => /sneakers/i.test(o.title)],
+    ['a store name with accents', 'Mýntrá', (o: Found) => o.store.name === 'Myntra'],
+    ['a store name of two words', 'tata cliq', (o: Found) => o.store.name === 'Tata CLiQ'],
+  ])('finds offers by %s', async (_label, words, matches) => {
+    const body = await search(words);
+    expect(body.code).toBe(200);
+    expect(body.data.length).toBeGreaterThan(0);
+    expect(body.data.every(matches)).toBe(true);
+  });
+
+  it('needs every word, pages like the plain list and keeps to a category', async () => {
+    const all = await search('sneakers');
+    const both = await search('sneakers bewakoof');
+    expect(both.data.length).toBeGreaterThan(0);
+    expect(both.data.length).toBeLessThan(all.data.length);
+    const first = await get(`/api/tavo_lin/offers?search=sneakers&page=1&perPage=5`);
+    const second = await get(`/api/tavo_lin/offers?search=sneakers&page=2&perPage=5`);
+    expect([...first.body.data, ...second.body.data].map((o: Offer) => o._id)).toEqual(
+      all.data.slice(0, 10).map((o: Offer) => o._id),
+    );
+    const category = all.data[0].category._id;
+    const inCategory = await search('sneakers', `&category=${category}`);
+    expect(inCategory.data.every((o: Offer) => o.category._id === category)).toBe(true);
+  });
+
+  it.each([
+    ['no match', 'zzqx'],
+    ['SQL', "x') OR 1=1 --"],
+    ['a LIKE pattern', 'sneak_rs'],
+    ['blanks only', '   '],
+  ])('answers %s with no offers', async (_label, words) => {
+    const body = await search(words);
+    expect(body).toMatchObject({ code: 200, data: [] });
+  });
+
+  it.each([
+    ['an empty search', ''],
+    ['a search over 100 characters', 'a'.repeat(101)],
+  ])('refuses %s', async (_label, words) => {
+    const response = await get(`/api/tavo_lin/offers?search=${words}`);
+    expect(response.status).toBe(400);
+  });
+});
+
 describe('catalogue bad input', () => {
   it.each([
     {

@@ -1,0 +1,130 @@
+import {
+  answer,
+  holdAnswers,
+  ok,
+  requestsTo,
+  setUpScriptedService,
+} from '../../../test/scriptedService';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { offer } from '../../../test/catalogueKit';
+import { renderWithApp } from '../../../test/renderWithApp';
+import type { OfferRecord } from './records';
+import { ProductScreen } from './ProductScreen';
+
+setUpScriptedService();
+
+const ITEM = offer('o1', ['http://p.test/1.png', 'http://p.test/2.png', 'http://p.test/3.png']);
+const DETAIL_PATH = `/tavo_lin/offers/${ITEM._id}`;
+const DETAIL = {
+  title: 'Flat 15% on sneakers',
+  value: 15,
+  description: 'Shop through tavolin.',
+  link: 'https://partner.test/o1',
+};
+
+const renderDetail = (item: OfferRecord = ITEM) =>
+  renderWithApp(ProductScreen, { route: 'ProductScreen', tab: 'Home', params: { item } });
+
+const slidePictures = () =>
+  screen
+    .queryAllByTestId(/^slide(-empty)?$/)
+    .map((slide) => (slide.props.source?.[0]?.uri as string) ?? '');
+const buyNow = () => screen.getByRole('button', { name: 'Buy Now' });
+
+describe('ProductScreen detail', () => {
+  it.each([
+    ['the number 200', 200],
+    ['the text "200"', '200'],
+  ])('shows the detail for a code of %s, with N + 1 slides', async (_label, code) => {
+    answer(DETAIL_PATH, ok(DETAIL, code));
+    await renderDetail();
+    expect(await screen.findAllByText(DETAIL.title)).toHaveLength(2);
+    expect(screen.getByText('Item Description')).toBeOnTheScreen();
+    expect(screen.getByText(DETAIL.description)).toBeOnTheScreen();
+    expect(screen.getByText('15 %')).toBeOnTheScreen();
+    expect(slidePictures()).toEqual([
+      'http://p.test/1.png',
+      'http://p.test/1.png',
+      'http://p.test/2.png',
+      'http://p.test/3.png',
+    ]);
+    expect(requestsTo(DETAIL_PATH)).toEqual([{ path: DETAIL_PATH, query: {} }]);
+  });
+
+  it('gives an offer without pictures one empty slide', async () => {
+    answer(`/tavo_lin/offers/bare`, ok(DETAIL));
+    await renderDetail(offer('bare', []));
+    await screen.findAllByText(DETAIL.title);
+    expect(screen.queryAllByTestId('slide')).toHaveLength(0);
+    expect(screen.getAllByTestId('slide-empty')).toHaveLength(1);
+  });
+
+  it.each([
+    { label: 'a failed request', reply: { status: 500 } },
+    { label: 'another code', reply: ok(DETAIL, 404) },
+  ])('stays without slides and texts after $label', async ({ reply }) => {
+    answer(DETAIL_PATH, reply);
+    await renderDetail();
+    await waitFor(() => expect(requestsTo(DETAIL_PATH)).toHaveLength(1));
+    await waitFor(() => expect(buyNow()).not.toBeDisabled());
+    expect(slidePictures()).toEqual([]);
+    expect(screen.getByText(' %')).toBeOnTheScreen();
+    expect(screen.getByText('off')).toBeOnTheScreen();
+    expect(screen.queryByText(DETAIL.title)).toBeNull();
+    await fireEvent.press(buyNow());
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+});
+
+describe('ProductScreen "Buy Now"', () => {
+  it('waits for the link, then opens it in the web view', async () => {
+    const held = holdAnswers(DETAIL_PATH);
+    await renderDetail();
+    await waitFor(() => expect(held.waiting).toHaveLength(1));
+    expect(buyNow()).toBeDisabled();
+    await fireEvent.press(buyNow());
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    held.release(ok(DETAIL));
+    await waitFor(() => expect(buyNow()).not.toBeDisabled());
+    await fireEvent.press(buyNow());
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(
+      `route:OpenURL:${JSON.stringify({ url: DETAIL.link })}`,
+    );
+  });
+
+  it('opens nothing for a link that is not a web address', async () => {
+    answer(DETAIL_PATH, ok({ ...DETAIL, link: 'javascript:alert(document.cookie)' }));
+    await renderDetail();
+    await screen.findAllByText(DETAIL.title);
+    await fireEvent.press(buyNow());
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+});
+
+describe('ProductScreen share', () => {
+  it.each([
+    ['the thumbnail', ITEM, `Check this out ${ITEM.thumbnail}`],
+    [
+      'the link without a thumbnail',
+      { ...ITEM, thumbnail: undefined },
+      `Check this out ${DETAIL.link}`,
+    ],
+  ])('shares %s', async (_label, item, message) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    answer(DETAIL_PATH, ok(DETAIL));
+    await renderDetail(item);
+    await screen.findAllByText(DETAIL.title);
+    await fireEvent.press(screen.getByRole('button', { name: 'Share offer' }));
+    expect(share).toHaveBeenCalledWith({ title: ITEM.title, message }, { dialogTitle: ITEM.title });
+  });
+
+  it('says why when the share sheet cannot open', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('No activity found to share'));
+    answer(DETAIL_PATH, ok(DETAIL));
+    await renderDetail();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share offer' }));
+    expect(await screen.findByText('No activity found to share')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,55 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import { PAGE_FAILED, PAGE_REFUSED } from './WebPageNotice';
+import { WebViewScreen } from './WebViewScreen';
+
+const URL = 'https://partner.test/offer/1';
+
+const renderWebView = (url: string = URL) =>
+  renderWithApp(WebViewScreen, { route: 'OpenURL', tab: 'Home', params: { url } });
+
+const webView = () => screen.getByTestId('web-view');
+const spinnerShown = () => screen.queryByLabelText('Loading') !== null;
+
+async function pageEvent(name: 'onLoadStart' | 'onLoadEnd' | 'onError') {
+  await act(async () => {
+    fireEvent(webView(), name, { nativeEvent: { url: URL, description: 'net::ERR_FAILED' } });
+  });
+}
+
+describe('WebViewScreen', () => {
+  it('loads the address and blocks the screen during each page load', async () => {
+    await renderWebView();
+    expect(webView().props.source).toEqual({ uri: URL });
+    const seen: boolean[] = [];
+    for (const step of ['onLoadStart', 'onLoadEnd', 'onLoadStart', 'onLoadEnd'] as const) {
+      await pageEvent(step);
+      seen.push(spinnerShown());
+    }
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('ends the spinner on a failed load and offers "Retry", which loads again', async () => {
+    await renderWebView();
+    await pageEvent('onLoadStart');
+    await pageEvent('onError');
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByText(PAGE_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webView().props.source).toEqual({ uri: URL });
+    await pageEvent('onLoadStart');
+    expect(spinnerShown()).toBe(true);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/local/secrets',
+    'intent://x#Intent;end',
+  ])('does not open %s', async (url) => {
+    await renderWebView(url);
+    expect(screen.getByText(PAGE_REFUSED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+});
