@@ -133,10 +133,15 @@ describe('ProductList given another category while shown', () => {
     held.release(ok(rows[first]), (request) => request.query.category === first);
     await waitFor(() => expect(listedIds()).toEqual(['b0', 'b1', 'b2']));
     await reachEnd();
-    expect(requestsTo(OFFERS).map((request) => request.query)).toEqual([
-      { category: 'fashion', page: '1', perPage: '20' },
-      { category: 'beauty', page: '1', perPage: '20' },
-    ]);
+    // Both requests were open at once, so they may reach the service in either order.
+    const asked = requestsTo(OFFERS).map((request) => request.query);
+    expect(asked).toHaveLength(2);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        { category: 'fashion', page: '1', perPage: '20' },
+        { category: 'beauty', page: '1', perPage: '20' },
+      ]),
+    );
   });
 });
 
