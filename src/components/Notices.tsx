@@ -57,10 +57,11 @@ export interface Notices {
 
 export const TOAST_VISIBLE_MS = 4000;
 
+// Dark enough for white button text and coloured outlined text to stay readable (4.5:1).
 const KIND_COLOR: Record<AlertKind, string> = {
-  success: '#1E9E5A',
-  danger: color.watermelon,
-  warning: '#E89B0C',
+  success: '#177A45',
+  danger: '#C0392B',
+  warning: '#9A5B00',
 };
 
 const KIND_GLYPH: Record<AlertKind, keyof typeof Ionicons.glyphMap> = {

@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   subHeading: { ...font.rr_13, color: color.secondary, marginBottom: spacing.xsm },
   logout: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.6 },
-  logoutText: { ...font.rm_15, color: color.watermelon },
+  logoutText: { ...font.rm_15, color: color.primary },
   logoutIcon: { width: 22, height: 22 },
 });
