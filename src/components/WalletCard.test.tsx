@@ -6,11 +6,14 @@ describe('WalletCard', () => {
   it.each([
     [{ wallet: 1250.5 }, '₹ 1250.5'],
     [{ wallet: '320.00' }, '₹ 320.00'],
-    [null, '₹ 0'],
+    [{ wallet: 0 }, '₹ 0'],
+    // A record without a balance must not claim the member has ₹0.
+    [null, '₹ '],
+    [{}, '₹ '],
   ])('with %j shows the balance %p', async (data, balance) => {
     await render(<WalletCard data={data} />);
 
-    expect(screen.getByText(balance)).toBeOnTheScreen();
+    expect(screen.getByText(balance, { normalizer: (text) => text })).toBeOnTheScreen();
     expect(screen.getByText('My Wallet')).toBeOnTheScreen();
     expect(screen.getByText('INR')).toBeOnTheScreen();
   });

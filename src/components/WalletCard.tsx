@@ -11,7 +11,7 @@ import {
 import { color, font, Img, layoutStyles, spacing } from '../theme';
 
 export interface WalletCardProps {
-  /** The member record; only its `wallet` balance is read. */
+  /** The member record; only its `wallet` balance is read, shown as it came (none: nothing). */
   data?: { wallet?: number | string } | null;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -24,7 +24,7 @@ export function WalletCard({ data, onPress, style }: WalletCardProps) {
         <Text style={styles.caption}>My Wallet</Text>
         <Text style={styles.caption}>INR</Text>
       </View>
-      <Text style={styles.balance}>{`₹ ${data?.wallet ?? 0}`}</Text>
+      <Text style={styles.balance}>{`₹ ${data?.wallet ?? ''}`}</Text>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.withdraw}>
         <Image source={Img.widraw} style={styles.withdrawIcon} />
         <Text style={styles.withdrawText}>Withdraw</Text>

@@ -6,6 +6,7 @@ import { ContactUsScreen } from '../screens/account/ContactUsScreen';
 import { FAQScreen } from '../screens/account/FAQScreen';
 import { LevelScreen } from '../screens/account/LevelScreen';
 import { PrivacyScreen } from '../screens/account/PrivacyScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
 import { TermsScreen } from '../screens/account/TermsScreen';
 import { TicketsListScreen } from '../screens/account/TicketsListScreen';
@@ -23,6 +24,8 @@ import { SearchScreen } from '../screens/catalogue/SearchScreen';
 import { StoreProducts } from '../screens/catalogue/StoreProducts';
 import { StoresScreen } from '../screens/catalogue/StoresScreen';
 import { WebViewScreen } from '../screens/catalogue/WebViewScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
+import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { Screens, type ScreenName } from './Screens';
 
@@ -52,6 +55,9 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Policy]: PrivacyScreen,
   [Screens.Terms]: TermsScreen,
   [Screens.faq]: FAQScreen,
+  [Screens.Wallet]: WalletScreen,
+  [Screens.MyProfile]: ProfileScreen,
+  [Screens.WithdrawalScreen]: WithdrawalScreen,
 };
 
 export const screenComponent = (name: ScreenName): ComponentType =>

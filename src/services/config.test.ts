@@ -98,6 +98,14 @@ describe('resolveConfig: the other settings', () => {
     );
   });
 
+  it('sends the lookups to the started service under test, whatever is set', () => {
+    const underTest = { isDev: false, platform: 'android', testUrl: 'http://127.0.0.1:41234/' };
+    expect(
+      resolveConfig({ EXPO_PUBLIC_IFSC_BASE_URL: 'https://ifsc.razorpay.com/' }, underTest)
+        .IFSC_BASE_URL,
+    ).toBe('http://127.0.0.1:41234/ifsc/');
+  });
+
   it('takes the store listing, the support address and the LAN address as set', () => {
     const resolved = resolveConfig(
       {

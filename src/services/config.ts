@@ -87,10 +87,13 @@ export function resolveConfig(env: ConfigEnv, context: ConfigContext): AppConfig
     setting(env.EXPO_PUBLIC_BASE_URL_) ?? DEFAULTS.BASE_URL_,
   );
 
-  // The member's IFSC code is appended to this base directly.
+  // The member's IFSC code is appended to this base directly. Under test the started service
+  // answers the lookups, so no test reaches the public one.
   const IFSC_BASE_URL = `${httpBase(
     'EXPO_PUBLIC_IFSC_BASE_URL',
-    setting(env.EXPO_PUBLIC_IFSC_BASE_URL) ?? DEFAULTS.IFSC_BASE_URL,
+    context.testUrl
+      ? `${context.testUrl.replace(/\/+$/, '')}/ifsc`
+      : (setting(env.EXPO_PUBLIC_IFSC_BASE_URL) ?? DEFAULTS.IFSC_BASE_URL),
   )}/`;
 
   const STORE_LISTING_URL =

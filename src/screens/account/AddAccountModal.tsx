@@ -1,0 +1,161 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CheckBox } from '../../components/CheckBox';
+import { CustomModal } from '../../components/CustomModal';
+import { Input } from '../../components/Input';
+import { Touchable } from '../../components/Touchable';
+import { color, font, layoutStyles, spacing } from '../../theme';
+
+export type AccountTab = 'account' | 'upi';
+
+export interface AddAccountForm {
+  tab: AccountTab;
+  accountNumber: string;
+  confirm: string;
+  ifscCode: string;
+  upiId: string;
+  isPrimary: boolean;
+  errors: { accountNumber: string; confirm: string; ifscCode: string; upiId: string };
+  branch: string;
+}
+
+export interface AddAccountModalProps {
+  visible: boolean;
+  form: AddAccountForm;
+  lookupRunning: boolean;
+  addRunning: boolean;
+  /** Drawn over the sheet, so a notice is seen while the sheet stays up. */
+  notice?: ReactNode;
+  onClose: () => void;
+  onTab: (tab: AccountTab) => void;
+  onChange: (field: 'accountNumber' | 'confirm' | 'ifscCode' | 'upiId', text: string) => void;
+  onBlur: (field: 'accountNumber' | 'confirm' | 'ifscCode' | 'upiId') => void;
+  onPrimary: (checked: boolean) => void;
+  onSubmit: () => void;
+}
+
+const TABS: { key: AccountTab; title: string }[] = [
+  { key: 'account', title: 'Account' },
+  { key: 'upi', title: 'UPI' },
+];
+
+export function AddAccountModal({
+  visible,
+  form,
+  lookupRunning,
+  addRunning,
+  notice,
+  onClose,
+  onTab,
+  onChange,
+  onBlur,
+  onPrimary,
+  onSubmit,
+}: AddAccountModalProps) {
+  const numberPad = { keyboardType: 'number-pad' as const };
+  return (
+    <CustomModal isModalVisible={visible} onClosePress={onClose}>
+      {notice}
+      <View style={[layoutStyles.rowCenterSB, styles.header]}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Add Account
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close add account"
+          hitSlop={10}
+          onPress={onClose}
+        >
+          <Ionicons name="close" size={22} color={color.primary} />
+        </Pressable>
+      </View>
+      <View accessibilityRole="tablist" style={[layoutStyles.rowAlignCenter, styles.tabs]}>
+        {TABS.map(({ key, title }) => (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: form.tab === key }}
+            aria-selected={form.tab === key}
+            onPress={() => onTab(key)}
+            style={[styles.tab, form.tab === key && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, form.tab === key && styles.tabTextSelected]}>
+              {title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {form.tab === 'account' ? (
+          <>
+            <Input
+              lable="Enter account number"
+              value={form.accountNumber}
+              onChangeText={(text) => onChange('accountNumber', text)}
+              onBlur={() => onBlur('accountNumber')}
+              error={form.errors.accountNumber}
+              props={numberPad}
+            />
+            <Input
+              lable="Confirm account number"
+              value={form.confirm}
+              onChangeText={(text) => onChange('confirm', text)}
+              onBlur={() => onBlur('confirm')}
+              error={form.errors.confirm}
+              props={numberPad}
+            />
+            <Input
+              lable="IFSC Code"
+              value={form.ifscCode}
+              onChangeText={(text) => onChange('ifscCode', text)}
+              onBlur={() => onBlur('ifscCode')}
+              error={form.errors.ifscCode}
+              props={{ autoCapitalize: 'characters', autoCorrect: false }}
+            />
+          </>
+        ) : (
+          <Input
+            lable="Enter your UPI ID"
+            value={form.upiId}
+            onChangeText={(text) => onChange('upiId', text)}
+            onBlur={() => onBlur('upiId')}
+            error={form.errors.upiId}
+            props={{ autoCapitalize: 'none', autoCorrect: false }}
+          />
+        )}
+        {form.branch ? <Text style={styles.branch}>{form.branch}</Text> : null}
+        <CheckBox
+          checked={form.isPrimary}
+          label="Primary Account"
+          onChange={onPrimary}
+          style={styles.primary}
+        />
+        <Touchable
+          title={lookupRunning ? 'Validating your bank details' : 'Add Account'}
+          isLoading={lookupRunning || addRunning}
+          onPress={onSubmit}
+        />
+      </ScrollView>
+    </CustomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: spacing.xsm },
+  heading: { ...font.rb_18, color: color.primary },
+  tabs: { marginBottom: spacing.md },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: color.lightGray,
+  },
+  tabSelected: { borderBottomColor: color.main },
+  tabText: { ...font.rm_15, color: color.secondary },
+  tabTextSelected: { color: color.main },
+  branch: { ...font.rm_14, color: '#18A558', marginBottom: spacing.xsm },
+  primary: { marginBottom: spacing.md },
+});

@@ -1,0 +1,123 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { CustomLoader } from '../../components/CustomLoader';
+import { Navbar } from '../../components/Navbar';
+import { WalletCard } from '../../components/WalletCard';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import {
+  fetchWalletTransactions,
+  listOf,
+  WALLET_PAGE_SIZE,
+  type WalletTransaction,
+} from '../../services/money';
+import { fetchUserProfile } from '../../services/profile';
+import type { UserProfile } from '../../services/UserProfile';
+import { color, defaultStyles, spacing } from '../../theme';
+import { EmptyPage } from './EmptyPage';
+import { ListViewWidrawal } from './ListViewWidrawal';
+import { RequestDetailModal } from './RequestDetailModal';
+
+const rowIcon = (item: WalletTransaction) =>
+  item.transactionType === 'DEPOSITED' ? 'deposite' : 'widraw';
+
+export function WalletScreen() {
+  const navigation = useAppNavigation();
+  const [user, setUser] = useState<UserProfile>({});
+  const [loading, setLoading] = useState(false);
+  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
+  const [selected, setSelected] = useState<WalletTransaction | null>(null);
+  const [detailVisible, setDetailVisible] = useState(false);
+  // Which page the list has reached, and whether the service may hold more.
+  const paging = useRef({ page: 0, more: false, busy: false });
+
+  const loadTransactions = useCallback(async (page: number) => {
+    paging.current.busy = true;
+    try {
+      const rows = listOf<WalletTransaction>(await fetchWalletTransactions(page));
+      setTransactions((held) => (page === 1 ? rows : [...held, ...rows]));
+      paging.current.page = page;
+      paging.current.more = rows.length === WALLET_PAGE_SIZE;
+    } catch {
+      console.log('[ Wallet transactions not loaded ]');
+    } finally {
+      paging.current.busy = false;
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      fetchUserProfile()
+        .then((record) => {
+          if (record) setUser(record);
+          else console.log('[ Wallet profile not loaded ]');
+        })
+        .finally(() => setLoading(false));
+      loadTransactions(1);
+    }, [loadTransactions]),
+  );
+
+  const loadMore = () => {
+    const { page, more, busy } = paging.current;
+    if (more && !busy) loadTransactions(page + 1);
+  };
+
+  const open = (item: WalletTransaction) => {
+    if (!item.transactionStatus) return;
+    setSelected(item);
+    setDetailVisible(true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Navbar title="Wallet" />
+      <CustomLoader isVisible={loading} />
+      <FlatList
+        data={transactions}
+        keyExtractor={(item, index) => String(item._id ?? index)}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            <WalletCard
+              data={user}
+              onPress={() => navigation.navigate(Screens.WithdrawalScreen)}
+            />
+            <View style={defaultStyles.sectionTopView}>
+              <Text accessibilityRole="header" style={defaultStyles.sectionHeading}>
+                Transaction History
+              </Text>
+            </View>
+          </>
+        }
+        ListEmptyComponent={<EmptyPage />}
+        renderItem={({ item }) => (
+          <ListViewWidrawal
+            item={item}
+            icon={rowIcon(item)}
+            status={item.transactionStatus ?? ''}
+            variant="wallet"
+            onPress={open}
+          />
+        )}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.3}
+      />
+      <RequestDetailModal
+        heading="TRANSACTION DETAILS"
+        variant="wallet"
+        item={selected}
+        status={selected?.transactionStatus ?? ''}
+        visible={detailVisible}
+        onClose={() => setDetailVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.white },
+  content: { padding: spacing.lg },
+});

@@ -1,0 +1,346 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  doubleTap,
+  pressButton,
+  setUpServiceScreenTests,
+} from '../../../test/authTestKit';
+import {
+  addAccountFor,
+  earlierRequests,
+  interceptCall,
+  serviceGet,
+  setWallet,
+  signedInMember,
+  UPI_PRIMARY,
+  watchCalls,
+  type MoneyMember,
+} from '../../../test/moneyTestKit';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { WithdrawalScreen } from './WithdrawalScreen';
+
+const ACCOUNTS = '/account/get';
+const CHECK = '/withdrawal/check/withdrwal/valid';
+const REQUESTS = '/withdrawal';
+
+setUpServiceScreenTests();
+
+/** A member with a balance and a primary UPI id, ready to withdraw. */
+async function payableMember(wallet = 250): Promise<MoneyMember> {
+  const member = await signedInMember();
+  await setWallet(member, wallet);
+  await addAccountFor(member, UPI_PRIMARY);
+  return member;
+}
+
+async function openScreen(wallet: number | string) {
+  await renderWithApp(WithdrawalScreen, { route: 'WithdrawalScreen' });
+  await screen.findByText(`₹${wallet}`);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+async function typeAmount(text: string) {
+  const field = screen.getByLabelText('Enter Amount');
+  await fireEvent.changeText(field, text);
+  await fireEvent(field, 'blur');
+}
+
+async function requestWithdrawal(text: string) {
+  await typeAmount(text);
+  await pressButton('WITHDRAWAL REQUEST');
+}
+
+const idle = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+describe('WithdrawalScreen: what it shows', () => {
+  it('shows the balance, the fixed texts and, with no requests, the empty page', async () => {
+    await payableMember(320.5);
+    await openScreen(320.5);
+
+    expect(screen.getByText(/^You can request for withdrawal upto/)).toBeOnTheScreen();
+    expect(screen.getByText('ENTER AMOUNT')).toBeOnTheScreen();
+    expect(screen.getByText("Withdrawal Request's")).toBeOnTheScreen();
+    expect(screen.getByText('Refer & Earn')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it('opens the terms with their seven lines', async () => {
+    await payableMember();
+    await openScreen(250);
+
+    await fireEvent.press(screen.getByText('Read Terms & Conditions', { exact: false }));
+
+    expect(await screen.findByText('WITHDRAWAL T&C')).toBeOnTheScreen();
+    for (let n = 1; n <= 7; n += 1) {
+      expect(screen.getByText(new RegExp(`^${n}\\. `))).toBeOnTheScreen();
+    }
+    expect(screen.getByText('5. A 4% commission will be charged by tavolin.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [250, '-₹10', '₹240'],
+    [99.99, '-₹3.9996', '₹95.9904'],
+    [33.33, '-₹1.3332', '₹31.9968'],
+  ])('a request of ₹%s shows commission %s and net %s', async (price, commission, net) => {
+    const member = await payableMember();
+    await earlierRequests(member, 1, { amount: price, status: 'REQUESTED' });
+    await openScreen(250);
+
+    const row = screen.getByText(`₹${price}`);
+    expect(screen.getByText('WAITING FOR APPROVAL')).toBeOnTheScreen();
+    await fireEvent.press(row);
+
+    const heading = await screen.findByRole('header', { name: 'WITHDRAWAL REQUEST' });
+    expect(heading).toBeOnTheScreen();
+    expect(screen.getByText('-₹0')).toBeOnTheScreen();
+    expect(screen.getByText(commission)).toBeOnTheScreen();
+    expect(screen.getByText(net)).toBeOnTheScreen();
+    expect(screen.getByText('TRANSACTUION STAUS')).toBeOnTheScreen();
+    expect(screen.getByText('TOTAL WITHDRAWABLE AMOUNT')).toBeOnTheScreen();
+    expect(screen.getAllByText('WAITING FOR APPROVAL')).toHaveLength(2);
+  });
+});
+
+describe('WithdrawalScreen: the amount on leaving the field', () => {
+  it.each([
+    [0, '5', 'You cannot withdraw less than ₹6'],
+    [1, '50', 'You cannot withdraw less than ₹60'],
+    [3, '150', 'You cannot withdraw less than ₹200'],
+    [0, '12.', 'Please enter valid amount to withdrawal.'],
+    [0, '300', 'Please enter amount less than available wallet balance ₹250'],
+  ])('with %i earlier requests, %j gives %j', async (earlier, text, message) => {
+    const member = await payableMember();
+    await earlierRequests(member, earlier);
+    await openScreen(250);
+
+    await typeAmount(text);
+
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('sends nothing while the field is empty or its message shows; the button does not validate', async () => {
+    await payableMember();
+    await openScreen(250);
+    const accounts = watchCalls('GET', ACCOUNTS);
+
+    await pressButton('WITHDRAWAL REQUEST');
+    await typeAmount('5000');
+    await pressButton('WITHDRAWAL REQUEST');
+    // Typed but never left: the button sends without judging the text itself.
+    await fireEvent.changeText(screen.getByLabelText('Enter Amount'), '');
+    await pressButton('WITHDRAWAL REQUEST');
+
+    expect(accounts.count()).toBe(0);
+  });
+});
+
+describe('WithdrawalScreen: the payout account step', () => {
+  it('without any account asks to add one and leads to the profile', async () => {
+    const member = await signedInMember();
+    await setWallet(member, 250);
+    await openScreen(250);
+    const sent = watchCalls('POST', REQUESTS);
+
+    await requestWithdrawal('100');
+
+    expect(await screen.findByText('Account details Missing')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Account details are missing. To make a successful withdrawal, you need to add an account first. Please go to your profile and add an account to expedite the withdrawal process.',
+      ),
+    ).toBeOnTheScreen();
+    await pressButton('ADD ACCOUNT');
+    expect(await screen.findByText(/^route:MyProfile:/)).toBeOnTheScreen();
+    expect(sent.count()).toBe(0);
+  });
+
+  it('with a primary bank account and the UPI id not primary asks to add the UPI id', async () => {
+    const member = await signedInMember();
+    await setWallet(member, 250);
+    await addAccountFor(member, UPI_PRIMARY);
+    await addAccountFor(member, {
+      accountNumber: '123456789012',
+      ifscCode: 'HDFC0000001',
+      bankDetails: { BANK: 'HDFC Bank', IFSC: 'HDFC0000001' },
+      isPrimary: true,
+    });
+    await openScreen(250);
+
+    await requestWithdrawal('100');
+
+    expect(
+      await screen.findByText(
+        'UPI ID is missing in your primary account, Please update it to make withdrawal',
+      ),
+    ).toBeOnTheScreen();
+    await pressButton('ADD UPI');
+    expect(await screen.findByText(/^route:MyProfile:/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'another code',
+      { answer: { code: 403, message: 'Accounts are locked.', data: [] } },
+      'Accounts are locked.',
+    ],
+    ['no network', 'network', 'Something went wrong please try again later.'],
+    ['an HTTP error', '500', 'Something went wrong please try again later.'],
+  ] as const)('%s gives the ERROR toast %j and sends nothing', async (_name, outcome, text) => {
+    await payableMember();
+    await openScreen(250);
+    interceptCall('GET', ACCOUNTS, outcome);
+    const checks = watchCalls('GET', CHECK);
+
+    await requestWithdrawal('100');
+
+    expect(await screen.findByText('ERROR')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await idle();
+    expect(checks.count()).toBe(0);
+  });
+});
+
+describe("WithdrawalScreen: the service's withdrawal check", () => {
+  it.each([
+    [200, '50', false],
+    [200, '60', true],
+    [201, '50', true],
+  ])('answering %i, an amount of %s is sent: %s', async (code, text, sent) => {
+    await payableMember();
+    await openScreen(250);
+    interceptCall('GET', CHECK, { answer: { code, message: '', data: null } });
+    const posts = watchCalls('POST', REQUESTS);
+
+    await requestWithdrawal(text);
+    await idle();
+
+    if (sent) {
+      expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+      expect(posts.bodies()).toEqual([{ amount: text, chargess: 0 }]);
+    } else {
+      expect(await screen.findByText('You cannot withdraw less than ₹60.')).toBeOnTheScreen();
+      expect(posts.count()).toBe(0);
+    }
+  });
+
+  it('refusing (already requested today) ends the attempt without a word', async () => {
+    const member = await payableMember();
+    await earlierRequests(member, 1, { daysAgo: 0 });
+    await openScreen(250);
+    const posts = watchCalls('POST', REQUESTS);
+    const checks = watchCalls('GET', CHECK);
+
+    await requestWithdrawal('100');
+    await waitFor(() => expect(checks.count()).toBe(1));
+    await idle();
+
+    expect(posts.count()).toBe(0);
+    expect(screen.queryByText('ERROR')).toBeNull();
+    expect(screen.queryByText('Withdrawal request failed.')).toBeNull();
+  });
+
+  it('failing shows the warning dialog and sends nothing', async () => {
+    await payableMember();
+    await openScreen(250);
+    interceptCall('GET', CHECK, 'network');
+    const posts = watchCalls('POST', REQUESTS);
+
+    await requestWithdrawal('100');
+
+    expect(await screen.findByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong please try again later.')).toBeOnTheScreen();
+    await pressButton('Ok');
+    expect(posts.count()).toBe(0);
+  });
+});
+
+describe('WithdrawalScreen: the request and its result', () => {
+  it('sends the text as typed, empties the field, and reloads the list and the balance', async () => {
+    const member = await payableMember(250);
+    await openScreen(250);
+    const posts = watchCalls('POST', REQUESTS);
+
+    await requestWithdrawal('0100');
+
+    expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+    expect(screen.getByText('YOU HAVE SUCCESSFULLY WITHDRAWAL REQUEST ₹0100')).toBeOnTheScreen();
+    expect(posts.bodies()).toEqual([{ amount: '0100', chargess: 0 }]);
+    expect(await screen.findByText('₹150')).toBeOnTheScreen();
+    expect(await screen.findByText('WAITING FOR APPROVAL')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await pressButton('Cancel');
+    expect(screen.queryByText('Withdrawal request Success')).toBeNull();
+    expect((await serviceGet<unknown[]>(member, REQUESTS)).data).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTTP error', '500' as const],
+    ['no answer', 'network' as const],
+    ['a refusal', { answer: { code: 402, message: 'Insufficient wallet balance.', data: null } }],
+  ])('%s shows "Failed"; Retry after it sends once more and succeeds', async (_name, outcome) => {
+    const member = await payableMember(250);
+    await openScreen(250);
+    const lift = interceptCall('POST', REQUESTS, outcome);
+    const posts = watchCalls('POST', REQUESTS);
+
+    await requestWithdrawal('100');
+
+    expect(await screen.findByText('Withdrawal request failed.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('WITHDRAWAL REQUEST FAILED. PLEASE TRY AGAIN LATER.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('100');
+    await idle();
+
+    lift();
+    await pressButton('Retry');
+
+    expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+    expect(posts.bodies()).toEqual([
+      { amount: '100', chargess: 0 },
+      { amount: '100', chargess: 0 },
+    ]);
+    expect(await screen.findByText('₹150')).toBeOnTheScreen();
+    expect((await serviceGet<{ wallet: number }>(member, '/user')).data.wallet).toBe(150);
+  });
+
+  it.each(['WITHDRAWAL REQUEST', 'Retry'])(
+    'a double press of %j sends one request',
+    async (buttonName) => {
+      await payableMember(250);
+      await openScreen(250);
+      const posts = watchCalls('POST', REQUESTS);
+      if (buttonName === 'Retry') {
+        const lift = interceptCall('POST', REQUESTS, '500');
+        await requestWithdrawal('100');
+        await screen.findByText('Withdrawal request failed.');
+        await idle();
+        lift();
+      } else {
+        await typeAmount('100');
+      }
+      const before = posts.count();
+
+      await doubleTap(buttonName);
+      await screen.findByText('Withdrawal request Success');
+      await idle();
+
+      expect(posts.count() - before).toBe(1);
+    },
+  );
+});
+
+describe('WithdrawalScreen: the navbar', () => {
+  it('leads to the refer screen and, by the avatar, to the profile', async () => {
+    await payableMember();
+    await openScreen(250);
+
+    const avatar = await screen.findByRole('button', { name: 'My Profile' });
+    expect(within(avatar).getByText('A')).toBeOnTheScreen();
+    await act(async () => {
+      await fireEvent.press(avatar);
+    });
+    expect(await screen.findByText(/^route:MyProfile:/)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,290 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CustomAvatar } from '../../components/CustomAvatar';
+import { CustomLoader } from '../../components/CustomLoader';
+import { Navbar } from '../../components/Navbar';
+import { useNotices } from '../../components/Notices';
+import { Touchable } from '../../components/Touchable';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import {
+  checkWithdrawals,
+  fetchAccounts,
+  fetchWithdrawals,
+  listOf,
+  sendWithdrawal,
+  type WithdrawalRequest,
+} from '../../services/money';
+import { fetchUserProfile } from '../../services/profile';
+import type { UserProfile } from '../../services/UserProfile';
+import { color, font, layoutStyles, spacing } from '../../theme';
+import { EmptyPage } from './EmptyPage';
+import { ListViewWidrawal } from './ListViewWidrawal';
+import { RequestDetailModal } from './RequestDetailModal';
+import { ChainTexts, judgeAccounts, judgeCheck } from './withdrawalChain';
+import { WithdrawalResultModal, type WithdrawalResult } from './WithdrawalResultModal';
+import { AmountMessages, minimumFor, validateAmount } from './withdrawalRules';
+import { WithdrawalTermsModal } from './WithdrawalTermsModal';
+
+export function WithdrawalScreen() {
+  const navigation = useAppNavigation();
+  const notices = useNotices();
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [requests, setRequests] = useState<WithdrawalRequest[]>([]);
+  const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState('');
+  // The first loads start with the screen.
+  const [loading, setLoading] = useState(true);
+  const [result, setResult] = useState<WithdrawalResult>('');
+  const [resultVisible, setResultVisible] = useState(false);
+  const [lastAmount, setLastAmount] = useState('0');
+  const [termsVisible, setTermsVisible] = useState(false);
+  const [selected, setSelected] = useState<WithdrawalRequest | null>(null);
+  const [detailVisible, setDetailVisible] = useState(false);
+  // One attempt at a time: presses while the chain runs, however quick, send nothing.
+  const running = useRef(false);
+
+  const minimum = minimumFor(requests.length);
+  const fname = user?.fname ?? '';
+
+  // Both loads clear the loader their caller set; the first to end clears it.
+  const getMyProfile = useCallback(
+    () =>
+      fetchUserProfile().then((record) => {
+        if (record) setUser(record);
+        else console.log('[ Withdrawal: profile not loaded ]');
+        setLoading(false);
+      }),
+    [],
+  );
+
+  const getWidraw = useCallback(
+    () =>
+      fetchWithdrawals().then(
+        (answer) => {
+          setRequests(listOf<WithdrawalRequest>(answer));
+          setLoading(false);
+        },
+        () => {
+          console.log('[ Withdrawal: requests not loaded ]');
+          setLoading(false);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    getMyProfile();
+    getWidraw();
+  }, [getMyProfile, getWidraw]);
+
+  const toProfile = () => navigation.navigate(Screens.MyProfile);
+
+  // Each step reports whether the chain goes on.
+  const payoutAccountReady = async (): Promise<boolean> => {
+    setLoading(true);
+    try {
+      const verdict = judgeAccounts(await fetchAccounts());
+      if (verdict.kind === 'toast') {
+        notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: verdict.text });
+      } else if (verdict.kind === 'dialog') {
+        notices.showAlert({
+          type: 'danger',
+          title: ChainTexts.missingTitle,
+          text: verdict.text,
+          button: verdict.button,
+          onPress: toProfile,
+        });
+      }
+      return verdict.kind === 'proceed';
+    } catch {
+      notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: ChainTexts.failed });
+      return false;
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const getWithdrawalCount = async (text: string): Promise<boolean> => {
+    setLoading(true);
+    try {
+      const verdict = judgeCheck((await checkWithdrawals())?.code, text);
+      if (verdict === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
+      return verdict === 'send';
+    } catch {
+      notices.showAlert({
+        type: 'warning',
+        title: ChainTexts.checkFailedTitle,
+        text: ChainTexts.failed,
+        button: ChainTexts.checkFailedButton,
+      });
+      return false;
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const withdrawAmount = async (text: string) => {
+    setLastAmount(text);
+    setLoading(true);
+    let outcome: WithdrawalResult = 'Failed';
+    try {
+      if ((await sendWithdrawal(text))?.code === 200) outcome = 'Success';
+    } catch {
+      console.log('[ Withdrawal request not sent ]');
+    }
+    if (outcome === 'Success') setAmount('');
+    setResult(outcome);
+    setResultVisible(true);
+    await Promise.all([getWidraw(), getMyProfile()]);
+  };
+
+  const handaleWidrawal = async () => {
+    if (running.current || amountError !== '' || amount === '') return;
+    running.current = true;
+    const text = amount;
+    try {
+      if (!(await payoutAccountReady())) return;
+      if (!(await getWithdrawalCount(text))) return;
+      await withdrawAmount(text);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const openRequest = (request: WithdrawalRequest) => {
+    setSelected(request);
+    setDetailVisible(true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomLoader isVisible={loading} />
+      <Navbar
+        title="Withdrawal"
+        rightView={() => (
+          <View style={layoutStyles.rowAlignCenter}>
+            <Text
+              accessibilityRole="link"
+              onPress={() => navigation.navigate(Screens.ReferScreen)}
+              style={styles.refer}
+            >
+              Refer & Earn
+            </Text>
+            {fname ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="My Profile"
+                onPress={toProfile}
+              >
+                <CustomAvatar name={fname} avatarStyle={styles.avatar} />
+              </Pressable>
+            ) : null}
+          </View>
+        )}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.box}>
+          <Text style={styles.upto}>
+            You can request for withdrawal upto{' '}
+            <Text style={styles.bold}>{`₹${user?.wallet ?? ''}`}</Text>
+          </Text>
+          <View style={styles.frame}>
+            <Text style={styles.caption}>{'Enter Amount'.toUpperCase()}</Text>
+            <TextInput
+              accessibilityLabel="Enter Amount"
+              autoFocus
+              keyboardType="numeric"
+              value={amount}
+              onChangeText={setAmount}
+              onBlur={() => setAmountError(validateAmount(amount, user?.wallet, minimum))}
+              style={styles.amount}
+            />
+          </View>
+          {amountError ? <Text style={styles.error}>{amountError}</Text> : null}
+          <Touchable title="WITHDRAWAL REQUEST" onPress={handaleWidrawal} style={styles.button} />
+        </View>
+        <View style={styles.box}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Withdrawal Request&apos;s
+          </Text>
+          <Text style={styles.termsLine}>
+            <Text
+              accessibilityRole="link"
+              onPress={() => setTermsVisible(true)}
+              style={styles.bold}
+            >
+              {'Read Terms & Conditions '}
+            </Text>
+            {' about withdrawal'}
+          </Text>
+          {requests.length === 0 ? (
+            <EmptyPage />
+          ) : (
+            requests.map((request, index) => (
+              <ListViewWidrawal
+                key={String(request._id ?? index)}
+                item={request}
+                icon="widraw"
+                status={request.requestStatus ?? ''}
+                onPress={openRequest}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+      <WithdrawalTermsModal visible={termsVisible} onClose={() => setTermsVisible(false)} />
+      <WithdrawalResultModal
+        status={result}
+        visible={resultVisible}
+        amount={lastAmount}
+        onRetry={handaleWidrawal}
+        onCancel={() => setResultVisible(false)}
+      />
+      <RequestDetailModal
+        heading="Withdrawal Request"
+        variant="withdrawal"
+        item={selected}
+        status={selected?.requestStatus ?? ''}
+        visible={detailVisible}
+        onClose={() => setDetailVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.background },
+  content: { padding: spacing.lg },
+  refer: { ...font.rm_14, color: color.white, marginRight: spacing.xsm },
+  avatar: { width: 32, height: 32, borderRadius: 16 },
+  box: {
+    backgroundColor: color.white,
+    borderRadius: 16,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  upto: { ...font.rr_15, color: color.primary, textAlign: 'center' },
+  bold: { ...font.rb_15, color: color.primary },
+  frame: {
+    borderWidth: 1,
+    borderColor: color.lightGray,
+    borderRadius: 12,
+    marginTop: spacing.md,
+    paddingTop: spacing.xsm,
+    alignItems: 'center',
+  },
+  caption: { ...font.rm_12, color: color.secondary },
+  amount: {
+    ...font.rb_20,
+    alignSelf: 'stretch',
+    color: color.primary,
+    textAlign: 'center',
+    paddingVertical: spacing.xsm,
+  },
+  error: { ...font.rr_12, color: color.watermelon, marginTop: 6 },
+  button: { marginTop: spacing.md },
+  heading: { ...font.rb_16, color: color.primary },
+  termsLine: { ...font.rr_14, color: color.secondary, marginVertical: spacing.xsm },
+});

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomModal } from '../../components/CustomModal';
+import { color, font, layoutStyles, spacing } from '../../theme';
+
+export const WITHDRAWAL_TERMS = [
+  '1. You can request a withdrawal equal to or less than the available wallet balance.',
+  '2. Your withdrawal request can be approved within 2 working days.',
+  '3. The amount will be deposited into the primary account.',
+  '4. During periods of high traffic, withdrawals can experience delays based on availability.',
+  '5. A 4% commission will be charged by tavolin.',
+  '6. Your wallet should have a minimum balance of INR 5.',
+  '7. Your order will expire once you reach your withdrawal limit. Please refer to your order details for specific information on balance withdrawal requests.',
+] as const;
+
+export function WithdrawalTermsModal({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <CustomModal isModalVisible={visible} onClosePress={onClose}>
+      <View style={[layoutStyles.rowCenterSB, styles.header]}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {'Withdrawal T&C'.toUpperCase()}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close terms"
+          hitSlop={10}
+          onPress={onClose}
+        >
+          <Ionicons name="close" size={22} color={color.primary} />
+        </Pressable>
+      </View>
+      <ScrollView>
+        {WITHDRAWAL_TERMS.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </ScrollView>
+    </CustomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: spacing.md },
+  heading: { ...font.rb_16, color: color.primary },
+  line: { ...font.rr_14, color: color.secondary, marginBottom: spacing.xsm },
+});

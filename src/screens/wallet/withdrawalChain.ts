@@ -1,0 +1,55 @@
+import type { PayoutAccount } from '../../services/money';
+import { CHECKED_MINIMUM } from './withdrawalRules';
+
+export const ChainTexts = Object.freeze({
+  missingTitle: 'Account details Missing',
+  missingUpi:
+    'UPI ID is missing in your primary account, Please update it to make withdrawal',
+  missingAccount:
+    'Account details are missing. To make a successful withdrawal, you need to add an account first. Please go to your profile and add an account to expedite the withdrawal process.',
+  addUpi: 'ADD UPI',
+  addAccount: 'ADD ACCOUNT',
+  toastTitle: 'ERROR',
+  failed: 'Something went wrong please try again later.',
+  checkFailedTitle: 'Error',
+  checkFailedButton: 'Ok',
+});
+
+export type AccountVerdict =
+  | { kind: 'proceed' }
+  | { kind: 'dialog'; text: string; button: string }
+  | { kind: 'toast'; text: string };
+
+/**
+ * What the payout accounts allow: a withdrawal goes only to a primary account that carries a
+ * UPI id; without one the member is sent to add it, without any account to add one.
+ */
+export function judgeAccounts(body: unknown): AccountVerdict {
+  const { code, data, message } = (body ?? {}) as {
+    code?: unknown;
+    data?: unknown;
+    message?: unknown;
+  };
+  if (code !== 200) return { kind: 'toast', text: typeof message === 'string' ? message : '' };
+  const accounts = Array.isArray(data) ? (data as PayoutAccount[]) : [];
+  if (accounts.length === 0) {
+    return { kind: 'dialog', text: ChainTexts.missingAccount, button: ChainTexts.addAccount };
+  }
+  const payable = accounts.some(
+    (account) => account?.isPrimary === true && typeof account.upiID === 'string' && account.upiID,
+  );
+  if (payable) return { kind: 'proceed' };
+  return { kind: 'dialog', text: ChainTexts.missingUpi, button: ChainTexts.addUpi };
+}
+
+export type CheckVerdict = 'send' | 'under-checked-minimum' | 'stop';
+
+/**
+ * The service's own withdrawal check: 201 (a first withdrawal) lets any amount through, 200
+ * only from ₹60, anything else ends the attempt without a word.
+ */
+export function judgeCheck(code: unknown, amountText: string): CheckVerdict {
+  if (code === 201) return 'send';
+  if (code !== 200) return 'stop';
+  return Number(amountText) >= CHECKED_MINIMUM ? 'send' : 'under-checked-minimum';
+}
