@@ -1,43 +1,30 @@
-import axios, { AxiosError, AxiosHeaders, getAdapter, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosResponse,
+} from 'axios';
 
 import { httpClient } from '../src/services/ApiRequests';
-import { setLoginToken } from '../src/storage/SessionStorage';
-import { createMember, randomPhone, SERVICE, TEST_PASSWORD } from './authTestKit';
+import type { Member } from './memberKit';
+import { SERVICE } from './serviceKit';
 
-// The wallet, withdrawal and profile screen tests: members with a balance, payout accounts and
-// earlier requests made through the run's local service, and transport-level answers for the
+// The wallet, withdrawal and profile screen tests: a balance, payout accounts and earlier
+// requests for a member, made through the run's local service, and transport-level answers for the
 // few envelopes the service never sends on its own.
 
 const API = `${SERVICE}/api`;
 
-export interface MoneyMember {
-  phone: string;
-  token: string;
-  auth: { headers: { authorization: string } };
-}
+const auth = (member: Member) => ({ headers: { authorization: `Bearer ${member.token}` } });
 
-/** A new member signed in on the phone: the token is in storage as a sign-in leaves it. */
-export async function signedInMember(): Promise<MoneyMember> {
-  const phone = randomPhone();
-  await createMember(phone);
-  const { data } = await axios.post(`${API}/authentication/login`, {
-    phone,
-    email: null,
-    password: TEST_PASSWORD,
-  });
-  if (data.code !== 200) throw new Error(`login: ${JSON.stringify(data)}`);
-  const token = String(data.data.token);
-  await setLoginToken(token);
-  return { phone, token, auth: { headers: { authorization: `Bearer ${token}` } } };
-}
-
-export async function setWallet(member: MoneyMember, wallet: number) {
+export async function setWallet(member: Member, wallet: number) {
   await axios.post(`${SERVICE}/__dev/wallet`, { phone: member.phone, wallet });
 }
 
 /** Earlier requests, a day old unless told, so today's limit is still free. */
 export async function earlierRequests(
-  member: MoneyMember,
+  member: Member,
   count: number,
   { amount = 100, status = 'SUCCESS', daysAgo = 1 } = {},
 ) {
@@ -51,18 +38,15 @@ export async function earlierRequests(
   }
 }
 
-export async function addAccountFor(member: MoneyMember, account: object) {
-  const { data } = await axios.post(`${API}/account/create`, account, member.auth);
-  if (data.code !== 200) throw new Error(`account: ${JSON.stringify(data)}`);
-  return data.data as { _id: string };
+/** A credit to the wallet with its reason, as the back office books one. */
+export async function credit(member: Member, amount: number, kind: string) {
+  await axios.post(`${SERVICE}/__dev/credit`, { phone: member.phone, amount, kind });
 }
 
-export async function serviceGet<T = unknown>(member: MoneyMember, path: string) {
-  const { data } = await axios.get<{ code: number; message: string; data: T }>(
-    `${API}${path}`,
-    member.auth,
-  );
-  return data;
+export async function addAccountFor(member: Member, account: object) {
+  const { data } = await axios.post(`${API}/account/create`, account, auth(member));
+  if (data.code !== 200) throw new Error(`account: ${JSON.stringify(data)}`);
+  return data.data as { _id: string };
 }
 
 export const UPI_PRIMARY = { upiID: 'asha.rao@okhdfc' };
@@ -76,8 +60,7 @@ afterEach(() => {
 function wrapAdapter(handle: (config: Parameters<AxiosAdapter>[0], next: AxiosAdapter) => unknown) {
   const original = httpClient.defaults.adapter;
   const fallback = getAdapter(original);
-  const adapter: AxiosAdapter = (config) =>
-    handle(config, fallback) as ReturnType<AxiosAdapter>;
+  const adapter: AxiosAdapter = (config) => handle(config, fallback) as ReturnType<AxiosAdapter>;
   httpClient.defaults.adapter = adapter;
   undo.push(() => {
     httpClient.defaults.adapter = original;
@@ -137,13 +120,13 @@ export function watchCalls(method: Method, path: string) {
   const calls = () =>
     spy.mock.calls.filter(
       ([config]) =>
-        String(config.method).toUpperCase() === method &&
-        pathOf(config.url).endsWith(path),
+        String(config.method).toUpperCase() === method && pathOf(config.url).endsWith(path),
     );
   return {
     count: () => calls().length,
     bodies: () => calls().map(([config]) => config.data as unknown),
     urls: () => calls().map(([config]) => String(config.url)),
+    params: () => calls().map(([config]) => config.params as unknown),
   };
 }
 

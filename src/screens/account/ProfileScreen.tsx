@@ -48,7 +48,12 @@ interface Notice {
 
 type Field = 'accountNumber' | 'confirm' | 'ifscCode' | 'upiId';
 
-const NO_ERRORS: AddAccountForm['errors'] = { accountNumber: '', confirm: '', ifscCode: '', upiId: '' };
+const NO_ERRORS: AddAccountForm['errors'] = {
+  accountNumber: '',
+  confirm: '',
+  ifscCode: '',
+  upiId: '',
+};
 
 const isRecord = (value: unknown): value is BankRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,7 +84,12 @@ export function ProfileScreen() {
   const [record, setRecord] = useState<BankRecord>({});
   const [lookupRunning, setLookupRunning] = useState(false);
   const [addRunning, setAddRunning] = useState(false);
-  const [notice, setNotice] = useState<Notice>({ visible: false, title: '', message: '', icon: '' });
+  const [notice, setNotice] = useState<Notice>({
+    visible: false,
+    title: '',
+    message: '',
+    icon: '',
+  });
 
   // The IFSC code in the field right now: a lookup answer for any other code is stale.
   const ifscNow = useRef('');
@@ -295,7 +305,9 @@ export function ProfileScreen() {
         onChange={onChange}
         onBlur={onBlur}
         onPrimary={setIsPrimary}
-        onSubmit={handelAddAccount}
+        onSubmit={() => {
+          handelAddAccount();
+        }}
       />
     </View>
   );

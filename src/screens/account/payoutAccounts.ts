@@ -31,8 +31,7 @@ export const isBankAccount = (account: PayoutAccount) =>
   typeof account.accountNumber === 'string' && account.accountNumber !== '';
 
 /** A bank account shows only its last six characters. */
-export const maskAccountNumber = (accountNumber: string) =>
-  `******** ${accountNumber.slice(-6)}`;
+export const maskAccountNumber = (accountNumber: string) => `******** ${accountNumber.slice(-6)}`;
 
 export const bankNameOf = (account: PayoutAccount) => {
   const bank = account.bankDetails?.BANK;

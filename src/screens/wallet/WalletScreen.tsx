@@ -77,14 +77,12 @@ export function WalletScreen() {
       <CustomLoader isVisible={loading} />
       <FlatList
         data={transactions}
+        testID="wallet-list"
         keyExtractor={(item, index) => String(item._id ?? index)}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
-            <WalletCard
-              data={user}
-              onPress={() => navigation.navigate(Screens.WithdrawalScreen)}
-            />
+            <WalletCard data={user} onPress={() => navigation.navigate(Screens.WithdrawalScreen)} />
             <View style={defaultStyles.sectionTopView}>
               <Text accessibilityRole="header" style={defaultStyles.sectionHeading}>
                 Transaction History

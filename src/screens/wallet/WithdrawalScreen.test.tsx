@@ -1,20 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  doubleTap,
-  pressButton,
-  setUpServiceScreenTests,
-} from '../../../test/authTestKit';
+import { doubleTap, pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
+import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
   earlierRequests,
   interceptCall,
-  serviceGet,
   setWallet,
-  signedInMember,
   UPI_PRIMARY,
   watchCalls,
-  type MoneyMember,
 } from '../../../test/moneyTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { WithdrawalScreen } from './WithdrawalScreen';
@@ -26,7 +20,7 @@ const REQUESTS = '/withdrawal';
 setUpServiceScreenTests();
 
 /** A member with a balance and a primary UPI id, ready to withdraw. */
-async function payableMember(wallet = 250): Promise<MoneyMember> {
+async function payableMember(wallet = 250): Promise<Member> {
   const member = await signedInMember();
   await setWallet(member, wallet);
   await addAccountFor(member, UPI_PRIMARY);
@@ -34,7 +28,7 @@ async function payableMember(wallet = 250): Promise<MoneyMember> {
 }
 
 async function openScreen(wallet: number | string) {
-  await renderWithApp(WithdrawalScreen, { route: 'WithdrawalScreen' });
+  await renderWithApp(WithdrawalScreen, { route: 'WithdrawalScreen', tab: 'Account' });
   await screen.findByText(`₹${wallet}`);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
@@ -82,9 +76,9 @@ describe('WithdrawalScreen: what it shows', () => {
     [99.99, '-₹3.9996', '₹95.9904'],
     [33.33, '-₹1.3332', '₹31.9968'],
   ])('a request of ₹%s shows commission %s and net %s', async (price, commission, net) => {
-    const member = await payableMember();
+    const member = await payableMember(500);
     await earlierRequests(member, 1, { amount: price, status: 'REQUESTED' });
-    await openScreen(250);
+    await openScreen(500);
 
     const row = screen.getByText(`₹${price}`);
     expect(screen.getByText('WAITING FOR APPROVAL')).toBeOnTheScreen();
@@ -271,7 +265,7 @@ describe('WithdrawalScreen: the request and its result', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     await pressButton('Cancel');
     expect(screen.queryByText('Withdrawal request Success')).toBeNull();
-    expect((await serviceGet<unknown[]>(member, REQUESTS)).data).toHaveLength(1);
+    expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
   });
 
   it.each([
@@ -302,7 +296,7 @@ describe('WithdrawalScreen: the request and its result', () => {
       { amount: '100', chargess: 0 },
     ]);
     expect(await screen.findByText('₹150')).toBeOnTheScreen();
-    expect((await serviceGet<{ wallet: number }>(member, '/user')).data.wallet).toBe(150);
+    expect((await serviceGet<{ wallet: number }>('/user', member.token)).wallet).toBe(150);
   });
 
   it.each(['WITHDRAWAL REQUEST', 'Retry'])(
@@ -332,15 +326,23 @@ describe('WithdrawalScreen: the request and its result', () => {
 });
 
 describe('WithdrawalScreen: the navbar', () => {
-  it('leads to the refer screen and, by the avatar, to the profile', async () => {
+  it('shows the first name on an avatar that leads to the profile', async () => {
     await payableMember();
     await openScreen(250);
 
     const avatar = await screen.findByRole('button', { name: 'My Profile' });
     expect(within(avatar).getByText('A')).toBeOnTheScreen();
-    await act(async () => {
-      await fireEvent.press(avatar);
-    });
+    await fireEvent.press(avatar);
+
     expect(await screen.findByText(/^route:MyProfile:/)).toBeOnTheScreen();
+  });
+
+  it('leads to the refer screen by its link', async () => {
+    await payableMember();
+    await openScreen(250);
+
+    await fireEvent.press(screen.getByRole('link', { name: 'Refer & Earn' }));
+
+    expect(await screen.findByText(/^route:ReferScreen:/)).toBeOnTheScreen();
   });
 });

@@ -140,7 +140,7 @@ export function WithdrawalScreen() {
     await Promise.all([getWidraw(), getMyProfile()]);
   };
 
-  const handaleWidrawal = async () => {
+  const attempt = async () => {
     if (running.current || amountError !== '' || amount === '') return;
     running.current = true;
     const text = amount;
@@ -151,6 +151,11 @@ export function WithdrawalScreen() {
     } finally {
       running.current = false;
     }
+  };
+
+  // Presses start the chain and return at once; the chain reports through the screen.
+  const handaleWidrawal = () => {
+    attempt();
   };
 
   const openRequest = (request: WithdrawalRequest) => {

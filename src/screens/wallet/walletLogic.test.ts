@@ -1,6 +1,7 @@
 import { commissionOf } from './commission';
 import { formatRowDate } from './rowDate';
 import { getStatusColor } from './statusTable';
+import { ChainTexts, judgeAccounts, judgeCheck } from './withdrawalChain';
 import { AmountMessages as M, minimumFor, validateAmount } from './withdrawalRules';
 
 describe('getStatusColor', () => {
@@ -108,5 +109,47 @@ describe('commissionOf', () => {
     [undefined, '', ''],
   ])('price %j: commission %s, net %s', (price, commission, net) => {
     expect(commissionOf(price)).toEqual({ commission, net });
+  });
+});
+
+describe('judgeAccounts', () => {
+  const upi = (isPrimary: boolean, upiID = 'a@okaxis') => ({ _id: 'u', upiID, isPrimary });
+  const bank = (isPrimary: boolean) => ({ _id: 'b', accountNumber: '1234', isPrimary });
+  const missingUpi = { kind: 'dialog', text: ChainTexts.missingUpi, button: 'ADD UPI' };
+  const missingAccount = { kind: 'dialog', text: ChainTexts.missingAccount, button: 'ADD ACCOUNT' };
+  it.each([
+    ['a primary UPI id', { code: 200, data: [bank(false), upi(true)] }, { kind: 'proceed' }],
+    ['a primary bank account only', { code: 200, data: [bank(true), upi(false)] }, missingUpi],
+    ['a primary UPI record with an empty id', { code: 200, data: [upi(true, '')] }, missingUpi],
+    [
+      '"true" as text is no primary flag',
+      { code: 200, data: [{ upiID: 'a@b', isPrimary: 'true' }] },
+      missingUpi,
+    ],
+    ['no accounts', { code: 200, data: [] }, missingAccount],
+    ['no data array', { code: 200, data: null }, missingAccount],
+    [
+      'another code',
+      { code: 401, message: 'Session expired.' },
+      { kind: 'toast', text: 'Session expired.' },
+    ],
+    ['no body', null, { kind: 'toast', text: '' }],
+  ])('%s', (_name, body, verdict) => {
+    expect(judgeAccounts(body)).toEqual(verdict);
+  });
+});
+
+describe('judgeCheck', () => {
+  it.each([
+    [200, '60', 'send'],
+    [200, '59.99', 'under-checked-minimum'],
+    [200, '50', 'under-checked-minimum'],
+    [201, '50', 'send'],
+    [201, '6', 'send'],
+    [429, '500', 'stop'],
+    ['200', '500', 'stop'],
+    [undefined, '500', 'stop'],
+  ])('code %j with %j: %s', (code, text, verdict) => {
+    expect(judgeCheck(code, text)).toBe(verdict);
   });
 });

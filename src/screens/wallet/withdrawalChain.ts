@@ -3,8 +3,7 @@ import { CHECKED_MINIMUM } from './withdrawalRules';
 
 export const ChainTexts = Object.freeze({
   missingTitle: 'Account details Missing',
-  missingUpi:
-    'UPI ID is missing in your primary account, Please update it to make withdrawal',
+  missingUpi: 'UPI ID is missing in your primary account, Please update it to make withdrawal',
   missingAccount:
     'Account details are missing. To make a successful withdrawal, you need to add an account first. Please go to your profile and add an account to expedite the withdrawal process.',
   addUpi: 'ADD UPI',

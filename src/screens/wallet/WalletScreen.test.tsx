@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUpServiceScreenTests } from '../../../test/authTestKit';
+import { signedInMember } from '../../../test/memberKit';
+import {
+  credit,
+  earlierRequests,
+  interceptCall,
+  setWallet,
+  watchCalls,
+} from '../../../test/moneyTestKit';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { EMPTY_TEXT } from './EmptyPage';
+import { WalletScreen } from './WalletScreen';
+
+setUpServiceScreenTests();
+
+const openWallet = () => renderWithApp(WalletScreen, { route: 'Wallet', tab: 'Home' });
+const idle = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+describe('WalletScreen', () => {
+  it('shows the balance as received and, with no movements, the empty page', async () => {
+    const member = await signedInMember();
+    await setWallet(member, 1250.5);
+    await openWallet();
+
+    expect(await screen.findByText('₹ 1250.5')).toBeOnTheScreen();
+    expect(screen.getByText('Transaction History')).toBeOnTheScreen();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it('shows "₹ " and nothing after it for a record without a balance', async () => {
+    await signedInMember();
+    interceptCall('GET', '/user', { answer: { code: 200, message: '', data: { fname: 'Asha' } } });
+    await openWallet();
+    await idle();
+
+    expect(screen.getByText('₹ ', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  it('keeps the screen usable when the profile load fails', async () => {
+    await signedInMember();
+    interceptCall('GET', '/user', 'network');
+    await openWallet();
+    await idle();
+
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeOnTheScreen();
+  });
+
+  it('opens the withdrawal screen from "Withdraw"', async () => {
+    await signedInMember();
+    await openWallet();
+    await idle();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+
+    expect(await screen.findByText(/^route:WithdrawalScreen:/)).toBeOnTheScreen();
+  });
+
+  it('lists the movements newest first with the wallet words, and opens their details', async () => {
+    const member = await signedInMember();
+    await earlierRequests(member, 1, { amount: 57, status: 'CASHBACK_X', daysAgo: 2 });
+    await credit(member, 99.99, 'DAILY_REWARDS');
+    await credit(member, 25, 'REFERRAL_ADDED');
+    await openWallet();
+
+    expect(await screen.findByText('REFERRAL ADDED')).toBeOnTheScreen();
+    const words = screen
+      .getAllByText(/^(DAILY REWARDS|REFERRAL ADDED|CASHBACK_X)$/)
+      .map((node) => node.props.children);
+    expect(words).toEqual(['REFERRAL ADDED', 'DAILY REWARDS', 'CASHBACK_X']);
+
+    await fireEvent.press(screen.getByText('₹99.99'));
+    expect(await screen.findByRole('header', { name: 'TRANSACTION DETAILS' })).toBeOnTheScreen();
+    expect(screen.getByText('-₹3.9996')).toBeOnTheScreen();
+    expect(screen.getByText('₹95.9904')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
+    await fireEvent.press(screen.getByText('₹57'));
+    expect(await screen.findByText('-₹2.28')).toBeOnTheScreen();
+    expect(screen.getByText('₹54.72')).toBeOnTheScreen();
+    // A code the wallet does not know is shown as it came, in the modal too.
+    expect(screen.getAllByText('CASHBACK_X')).toHaveLength(2);
+  });
+
+  it('loads the next page at the end of the list', async () => {
+    const member = await signedInMember();
+    for (let i = 0; i < 21; i += 1) await credit(member, i + 1, 'DAILY_REWARDS');
+    const pages = watchCalls('GET', '/payment/get/wallet/transaction');
+    await openWallet();
+    await screen.findByText('₹21');
+
+    await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
+    // A second end before more came, and the end of a short last page, ask for nothing more.
+    await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
+
+    await waitFor(() => expect(pages.count()).toBe(2));
+    await idle();
+    await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
+    expect(pages.params()).toEqual([
+      { page: 1, perPage: 20 },
+      { page: 2, perPage: 20 },
+    ]);
+  });
+});
