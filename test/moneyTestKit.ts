@@ -1,26 +1,17 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  getAdapter,
-  type AxiosAdapter,
-  type AxiosResponse,
-} from 'axios';
-
-import { httpClient } from '../src/services/ApiRequests';
 import type { Member } from './memberKit';
-import { SERVICE } from './serviceKit';
+import { serviceCall } from './serviceKit';
 
 // The wallet, withdrawal and profile screen tests: a balance, payout accounts and earlier
-// requests for a member, made through the run's local service, and transport-level answers for the
-// few envelopes the service never sends on its own.
+// requests for a member, made through the run's local service, and, at the app's fetch, the
+// few outcomes the service never gives on its own, answers held back, and the calls watched.
 
-const API = `${SERVICE}/api`;
-
-const auth = (member: Member) => ({ headers: { authorization: `Bearer ${member.token}` } });
-
-export async function setWallet(member: Member, wallet: number) {
-  await axios.post(`${SERVICE}/__dev/wallet`, { phone: member.phone, wallet });
+async function dev(path: string, body: object) {
+  const answer = await serviceCall('POST', `/__dev${path}`, body);
+  if (answer?.code !== 200) throw new Error(`${path}: ${JSON.stringify(answer)}`);
 }
+
+export const setWallet = (member: Member, wallet: number) =>
+  dev('/wallet', { phone: member.phone, wallet });
 
 /** Earlier requests, a day old unless told, so today's limit is still free. */
 export async function earlierRequests(
@@ -29,54 +20,60 @@ export async function earlierRequests(
   { amount = 100, status = 'SUCCESS', daysAgo = 1 } = {},
 ) {
   for (let i = 0; i < count; i += 1) {
-    await axios.post(`${SERVICE}/__dev/withdrawals`, {
-      phone: member.phone,
-      amount,
-      status,
-      daysAgo,
-    });
+    await dev('/withdrawals', { phone: member.phone, amount, status, daysAgo });
   }
 }
 
 /** A credit to the wallet with its reason, as the back office books one. */
-export async function credit(member: Member, amount: number, kind: string) {
-  await axios.post(`${SERVICE}/__dev/credit`, { phone: member.phone, amount, kind });
-}
+export const credit = (member: Member, amount: number, kind: string) =>
+  dev('/credit', { phone: member.phone, amount, kind });
 
 export async function addAccountFor(member: Member, account: object) {
-  const { data } = await axios.post(`${API}/account/create`, account, auth(member));
-  if (data.code !== 200) throw new Error(`account: ${JSON.stringify(data)}`);
-  return data.data as { _id: string };
+  const answer = await serviceCall('POST', '/api/account/create', account, member.token);
+  if (answer.code !== 200) throw new Error(`account: ${JSON.stringify(answer)}`);
+  return answer.data as { _id: string };
 }
 
 export const UPI_PRIMARY = { upiID: 'asha.rao@okhdfc' };
 
-// Transport changes are undone after each test even when it fails half-way.
+type FetchArgs = Parameters<typeof fetch>;
+type Method = 'GET' | 'POST' | 'PUT';
+
+interface Request {
+  method: string;
+  path: string;
+  url: string;
+  body: unknown;
+}
+
+function requestOf([input, init]: FetchArgs): Request {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const body = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
+  return { method: (init?.method ?? 'GET').toUpperCase(), path: url.split('?')[0], url, body };
+}
+
+// Each change wraps the fetch in place, so several compose; all are undone after each test,
+// even one that fails half-way.
 const undo: (() => void)[] = [];
 afterEach(() => {
   while (undo.length > 0) undo.pop()?.();
 });
 
-function wrapAdapter(handle: (config: Parameters<AxiosAdapter>[0], next: AxiosAdapter) => unknown) {
-  const original = httpClient.defaults.adapter;
-  const fallback = getAdapter(original);
-  const adapter: AxiosAdapter = (config) => handle(config, fallback) as ReturnType<AxiosAdapter>;
-  httpClient.defaults.adapter = adapter;
+function wrapFetch(handle: (request: Request, next: () => Promise<Response>) => Promise<Response>) {
+  const previous = globalThis.fetch;
+  globalThis.fetch = ((...args: FetchArgs) =>
+    handle(requestOf(args), () => previous(...args))) as typeof fetch;
   undo.push(() => {
-    httpClient.defaults.adapter = original;
+    globalThis.fetch = previous;
   });
 }
 
-const pathOf = (url: string | undefined) => new URL(String(url)).pathname;
-
-type Method = 'GET' | 'POST' | 'PUT';
-
-const matches = (config: Parameters<AxiosAdapter>[0], method: Method, path: string) =>
-  (config.method ?? 'get').toUpperCase() === method && pathOf(config.url).endsWith(path);
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 /**
  * Makes one kind of call meet a given outcome in this test process: an envelope the service
- * would answer, an HTTP 500, a connection that gives no answer at all. Gives back the undo.
+ * would answer, an HTTP 500, or no answer at all. Gives back the function that lifts it.
  */
 export function interceptCall(
   method: Method,
@@ -84,76 +81,50 @@ export function interceptCall(
   outcome: { answer: unknown } | 'network' | '500',
 ) {
   let active = true;
-  wrapAdapter(async (config, next) => {
-    if (!active || !matches(config, method, path)) return next(config);
-    if (outcome === 'network') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    }
-    const failed = outcome === '500';
-    const response: AxiosResponse = {
-      data: failed ? { code: 500, message: 'Internal Server Error', data: null } : outcome.answer,
-      status: failed ? 500 : 200,
-      statusText: failed ? 'Internal Server Error' : 'OK',
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
-      config,
-    };
-    if (failed) {
-      throw new AxiosError(
-        'Request failed with status code 500',
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+  wrapFetch(async (request, next) => {
+    if (!active || request.method !== method || !request.path.endsWith(path)) return next();
+    // What the engine's fetch does when no answer comes: it rejects with a TypeError.
+    if (outcome === 'network') throw new TypeError('Network request failed');
+    if (outcome === '500') return json(500, { code: 500, message: 'Injected', data: null });
+    return json(200, outcome.answer);
   });
   return () => {
     active = false;
   };
 }
 
-/** The calls that left for one path with one method, with their bodies as sent. */
+/** The calls that leave for one path with one method from now on. */
 export function watchCalls(method: Method, path: string) {
-  const spy = jest.spyOn(httpClient, 'request');
-  undo.push(() => spy.mockRestore());
-  const calls = () =>
-    spy.mock.calls.filter(
-      ([config]) =>
-        String(config.method).toUpperCase() === method && pathOf(config.url).endsWith(path),
-    );
+  const seen: Request[] = [];
+  wrapFetch((request, next) => {
+    if (request.method === method && request.path.endsWith(path)) seen.push(request);
+    return next();
+  });
   return {
-    count: () => calls().length,
-    bodies: () => calls().map(([config]) => config.data as unknown),
-    urls: () => calls().map(([config]) => String(config.url)),
-    params: () => calls().map(([config]) => config.params as unknown),
+    count: () => seen.length,
+    bodies: () => seen.map(({ body }) => body),
+    urls: () => seen.map(({ url }) => url),
+    queries: () => seen.map(({ url }) => url.split('?')[1] ?? ''),
   };
 }
 
 /**
- * Holds the answers to one path until the test lets them through, in any order: the real
- * service has answered already, only its arrival at the app waits.
+ * Holds the answers to the paths under `prefix` until the test lets them through, in any
+ * order: the service has answered already, only the arrival at the app waits.
  */
-export function holdPath(path: string) {
-  const held: { url: string; release: () => void }[] = [];
-  wrapAdapter(async (config, next) => {
-    const url = pathOf(config.url);
-    if (!url.endsWith(path) && !url.includes(`${path}/`)) return next(config);
-    const answer = next(config).then(
-      (response) => ({ response }),
-      (error: unknown) => ({ error }),
-    );
-    await new Promise<void>((release) => held.push({ url, release }));
-    const settled = await answer;
-    if ('error' in settled) throw settled.error;
-    return settled.response;
+export function holdPath(prefix: string) {
+  const held: { path: string; release: () => void }[] = [];
+  wrapFetch(async (request, next) => {
+    if (!request.path.includes(prefix)) return next();
+    const answer = next();
+    await new Promise<void>((release) => held.push({ path: request.path, release }));
+    return answer;
   });
   return {
     count: () => held.length,
-    urls: () => held.map(({ url }) => url),
-    release(urlEnd: string) {
-      const index = held.findIndex(({ url }) => url.endsWith(urlEnd));
-      if (index < 0) throw new Error(`no held answer for ${urlEnd}`);
+    release(pathEnd: string) {
+      const index = held.findIndex(({ path }) => path.endsWith(pathEnd));
+      if (index < 0) throw new Error(`no held answer for ${pathEnd}`);
       held.splice(index, 1)[0].release();
     },
   };

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 
-import { pressButton, SERVICE, setUpServiceScreenTests } from '../../../test/authTestKit';
+import { pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
@@ -11,6 +10,7 @@ import {
   watchCalls,
 } from '../../../test/moneyTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { serviceCall } from '../../../test/serviceKit';
 import { ProfileScreen } from './ProfileScreen';
 
 const CREATE = '/account/create';
@@ -330,7 +330,7 @@ describe('ProfileScreen: adding an account', () => {
     await pressAdd();
 
     expect(await screen.findByText('Your account added successfully')).toBeOnTheScreen();
-    const { data: record } = await axios.get(`${SERVICE}/ifsc/${HDFC}`);
+    const record = await serviceCall('GET', `/ifsc/${HDFC}`);
     expect(creates.bodies()).toEqual([
       { accountNumber: '001234567890', ifscCode: HDFC, bankDetails: record, isPrimary: true },
     ]);

@@ -98,9 +98,6 @@ describe('WalletScreen', () => {
     await waitFor(() => expect(pages.count()).toBe(2));
     await idle();
     await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
-    expect(pages.params()).toEqual([
-      { page: 1, perPage: 20 },
-      { page: 2, perPage: 20 },
-    ]);
+    expect(pages.queries()).toEqual(['page=1&perPage=20', 'page=2&perPage=20']);
   });
 });
