@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -59,6 +59,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // An address the router cannot take apart (a path part too long, broken escapes) is answered
+    // in the envelope like any other refusal.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply
+        .status(400)
+        .send(
+          fail(
+            400,
+            error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+              ? 'The request address has a part that is too long.'
+              : 'The request address is not valid.',
+          ),
+        ),
     // Wrongly typed fields are refused instead of being coerced into something else.
     ajv: {
       customOptions: {
@@ -143,6 +156,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.status(413).send(fail(413, `Request body is larger than ${BODY_LIMIT} bytes.`));
+    }
+    // The parser also refuses a field named __proto__ or constructor.prototype this way.
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply.status(400).send(fail(400, 'The request body is not valid JSON.'));
+    }
+    if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.status(400).send(fail(400, 'The request body is empty.'));
     }
     if (status === 400 && error instanceof SyntaxError) {
       return reply.status(400).send(fail(400, 'Malformed JSON in request body.'));
