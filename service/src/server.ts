@@ -80,7 +80,7 @@ export function banner(
     `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
     development
       ? `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`
-      : `  Demo member: phone ${DEMO_PHONE}, password as set in TAVOLIN_DEMO_PASSWORD`,
+      : `  Demo member: phone ${DEMO_PHONE} (its password, TAVOLIN_DEMO_PASSWORD, is not shown in production mode)`,
     development
       ? `  One-time codes appear in this log and at GET ${url}/__dev/otp/<phone>`
       : '  Production mode: one-time codes are neither logged nor served.',
