@@ -8,6 +8,7 @@ import { type Context, DEFAULT_LIMITS, type Limits, type Mode } from './context'
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import type { MemberRow } from './members';
+import { notificationRoutes } from './notifications';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -183,6 +184,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   contentRoutes(app, ctx);
   ifscRoutes(app);
   versionRoutes(app, appVersions(options.appVersions));
+  notificationRoutes(app, ctx);
   if (ctx.mode === 'development') devRoutes(app, ctx);
 
   const webDir = options.webDir && path.resolve(options.webDir);

@@ -147,6 +147,16 @@ const MIGRATIONS: string[] = [
   CREATE INDEX tokens_member ON tokens (member_id);
   CREATE INDEX tokens_expiry ON tokens (expires_at);
   `,
+  `
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_member ON notifications (member_id, created_at);
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every

@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import { notify, rupeeText } from './notifications';
 import { newId } from './security';
 
 // Every movement of a member's wallet, as the wallet's transaction list shows it. Credits carry
@@ -42,7 +43,14 @@ export function recordTransaction(
   );
 }
 
-/** Adds to a member's balance and records why, in one step. */
+const CREDIT_NOTICES: Record<CreditKind, (amount: string) => string> = {
+  DAILY_REWARDS: (amount) => `Daily reward of ${amount} added to your wallet`,
+  REFERRAL_ADDED: (amount) => `Referral bonus of ${amount} added to your wallet`,
+  SUCCESS: (amount) => `Cashback of ${amount} confirmed in your wallet`,
+  REJECTED: (amount) => `${amount} of a rejected withdrawal is back in your wallet`,
+};
+
+/** Adds to a member's balance, records why and tells the member, in one step. */
 export function creditWallet(
   db: DB,
   memberId: string,
@@ -65,5 +73,6 @@ export function creditWallet(
       withdrawalId,
       createdAt,
     });
+    notify(db, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
   })();
 }

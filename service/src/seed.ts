@@ -3,6 +3,7 @@ import type { DB } from './db';
 import { lookupIfsc } from './ifscFixture';
 import { CREDIT_TITLES } from './ledger';
 import { createMember } from './members';
+import { notify, type NotificationType } from './notifications';
 import { PAGES } from './pagesContent';
 import { hashPassword } from './security';
 
@@ -240,6 +241,20 @@ function seedDemoMember(
       null,
       daysAgo(now, days, 14),
     );
+  }
+
+  // Enough notifications for more than one page of the list, one every two days.
+  const notices: [NotificationType, string][] = [
+    ['WALLET', 'Daily reward of ₹5 added to your wallet'],
+    ['WITHDRAWAL', 'Your withdrawal of ₹150 is paid'],
+    ['REFERRAL', 'Priya Iyer joined tavolin with your referral code'],
+    ['WALLET', 'Cashback of ₹42.50 confirmed in your wallet'],
+    ['WITHDRAWAL', 'Withdrawal request of ₹150 submitted'],
+    ['WALLET', 'Referral bonus of ₹25 added to your wallet'],
+  ];
+  for (let i = 0; i < 18; i++) {
+    const [type, title] = notices[i % notices.length];
+    notify(db, demo.id, type, title, daysAgo(now, i * 2, 9 + (i % 8)));
   }
 
   const promotion = db.prepare(

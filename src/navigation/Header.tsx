@@ -29,7 +29,11 @@ export function Header() {
           label="Search offers"
           onPress={() => navigation.navigate(Screens.Search)}
         />
-        <HeaderGlyph icon="notifications-outline" label="Notifications" />
+        <HeaderGlyph
+          icon="notifications-outline"
+          label="Notifications"
+          onPress={() => navigation.navigate(Screens.Notification)}
+        />
         <HeaderGlyph
           icon="wallet-outline"
           label="Open wallet"

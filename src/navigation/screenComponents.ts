@@ -18,6 +18,7 @@ import { RecoverScreen } from '../screens/auth/RecoverScreen';
 import { Register } from '../screens/auth/Register';
 import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
 import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
+import { NotificationList } from '../screens/catalogue/NotificationList';
 import { ProductList } from '../screens/catalogue/ProductList';
 import { ProductScreen } from '../screens/catalogue/ProductScreen';
 import { SearchScreen } from '../screens/catalogue/SearchScreen';
@@ -47,6 +48,7 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.ProductScreen]: ProductScreen,
   [Screens.openURL]: WebViewScreen,
   [Screens.Search]: SearchScreen,
+  [Screens.Notification]: NotificationList,
   [Screens.Store]: StoresScreen,
   [Screens.category]: CategoryScreen,
   [Screens.ContactUs]: ContactUsScreen,

@@ -9,6 +9,7 @@ import {
   type MemberRow,
   profileOf,
 } from '../members';
+import { notify } from '../notifications';
 import { phone } from '../schemas';
 import {
   hashPassword,
@@ -261,6 +262,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         if (!member && row.purpose === 'signup' && row.signup_json) {
           const details = JSON.parse(row.signup_json) as SignupDetails;
           member = createMember(db, { phone: phoneNumber, ...details });
+          if (details.referredBy) {
+            notify(
+              db,
+              details.referredBy,
+              'REFERRAL',
+              `${details.fname} ${details.lname} joined tavolin with your referral code`,
+              new Date(ctx.now()).toISOString(),
+            );
+          }
         }
         if (!member) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         // Whoever proves the phone is the member: a recovery ends the sessions of whoever

@@ -4,6 +4,7 @@ import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { type CreditKind, creditWallet, recordTransaction } from '../ledger';
 import { findMemberByPhone } from '../members';
+import { notify, rupeeText } from '../notifications';
 import { idParams, phone } from '../schemas';
 import { newId } from '../security';
 
@@ -51,6 +52,14 @@ export function fromThisMachine(request: FastifyRequest): boolean {
     request.headers['sec-fetch-site'] === undefined
   );
 }
+
+// How a withdrawal's new status reads in the member's notification.
+const STATUS_WORDS: Record<string, string> = {
+  SUCCESS: 'paid',
+  REJECTED: 'rejected',
+  HOLED: 'on hold',
+  'IN-REVIEW': 'in review',
+};
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   app.register(async (scope) => {
@@ -270,6 +279,13 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
         db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(
           request.body.status,
           request.params.id,
+        );
+        notify(
+          db,
+          row.member_id,
+          'WITHDRAWAL',
+          `Your withdrawal of ${rupeeText(row.amount_paise)} is ${STATUS_WORDS[request.body.status]}`,
+          new Date(ctx.now()).toISOString(),
         );
         // A rejected request gives the money back, once.
         if (request.body.status === 'REJECTED') {

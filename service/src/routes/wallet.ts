@@ -6,6 +6,7 @@ import type { DB } from '../db';
 import { Codes, fail, ok } from '../envelope';
 import { recordTransaction } from '../ledger';
 import { rupees } from '../members';
+import { notify, rupeeText } from '../notifications';
 import { paging, pagingQuery, type PagingQuery } from '../schemas';
 import { newId } from '../security';
 
@@ -178,6 +179,13 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       withdrawalId: id,
       createdAt,
     });
+    notify(
+      db,
+      memberId,
+      'WITHDRAWAL',
+      `Withdrawal request of ${rupeeText(paise)} submitted`,
+      createdAt,
+    );
     return ok(
       withdrawalRecord(oneOf.get(id) as WithdrawalRow),
       'Withdrawal request submitted successfully.',

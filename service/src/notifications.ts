@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+
+import { API, type Context, currentMember } from './context';
+import type { DB } from './db';
+import { ok } from './envelope';
+import { paging, pagingQuery, type PagingQuery } from './schemas';
+import { newId } from './security';
+
+// What happened to a member that they are told about: their withdrawals, their wallet's credits
+// and the members who joined with their referral code.
+export type NotificationType = 'WITHDRAWAL' | 'WALLET' | 'REFERRAL';
+
+/** ₹150 or ₹150.50, as a notification's text shows an amount. */
+export function rupeeText(paise: number): string {
+  return `₹${paise % 100 === 0 ? paise / 100 : (paise / 100).toFixed(2)}`;
+}
+
+export function notify(
+  db: DB,
+  memberId: string,
+  type: NotificationType,
+  title: string,
+  createdAt: string,
+): void {
+  db.prepare(
+    'INSERT INTO notifications (id, member_id, type, title, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(newId(), memberId, type, title, createdAt);
+}
+
+export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
+  const page = ctx.db.prepare(
+    `SELECT id AS _id, type, title, created_at AS createdAt FROM notifications
+     WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+  );
+
+  app.get<{ Querystring: PagingQuery }>(
+    `${API}/notification`,
+    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request) => {
+      const { limit, offset } = paging(request.query);
+      return ok(page.all(currentMember(request).id, limit, offset));
+    },
+  );
+}

@@ -1,0 +1,68 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Navbar } from '../../components/Navbar';
+import { getNotifications } from '../../services/notifications';
+import { color, spacing } from '../../theme';
+import { NotificationCard } from './NotificationCard';
+import { notificationKey, type NotificationRecord } from './notificationRecord';
+import { PagedListBody } from './PagedListBody';
+import { pageRows } from './ProductList';
+import { usePagedList } from './usePagedList';
+
+export const NOTIFICATIONS_PER_PAGE = 20;
+export const NO_NOTIFICATIONS = 'No notifications yet';
+
+const fetchPage = (_member: string, page: number) => getNotifications(page, NOTIFICATIONS_PER_PAGE);
+
+/**
+ * A notification handed in as `item`, alone, under the title the route has always had; opened
+ * from the bell without one, the member's notifications, newest first, page by page.
+ */
+export function NotificationList() {
+  const { params } =
+    useRoute<RouteProp<{ Notification?: { item?: NotificationRecord } }, 'Notification'>>();
+  const item = params?.item;
+
+  if (item) {
+    return (
+      <View style={styles.page}>
+        <Navbar title="Wallet" />
+        <ScrollView contentContainerStyle={styles.single}>
+          <NotificationCard item={item} />
+        </ScrollView>
+      </View>
+    );
+  }
+  return <MemberNotifications />;
+}
+
+function MemberNotifications() {
+  const paged = usePagedList<NotificationRecord>({
+    key: 'member',
+    fetchPage,
+    rowsOf: pageRows,
+    fullPage: NOTIFICATIONS_PER_PAGE,
+  });
+
+  return (
+    <View style={styles.page}>
+      <Navbar title="Notifications" />
+      <PagedListBody
+        list={paged.list}
+        loading={paged.loading}
+        renderItem={({ item: notification }) => <NotificationCard item={notification} />}
+        keyExtractor={notificationKey}
+        onEndReached={paged.onEndReached}
+        onRetry={paged.retry}
+        emptyText={NO_NOTIFICATIONS}
+        testID="notification-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.background },
+  single: { paddingBottom: spacing.md },
+});

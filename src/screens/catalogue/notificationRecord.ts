@@ -1,0 +1,15 @@
+import { formatRowDate } from '../wallet/rowDate';
+
+/** A notification as far as the screen reads it. */
+export interface NotificationRecord {
+  _id?: string;
+  title?: string;
+  /** ISO 8601 date-time. */
+  createdAt?: string;
+}
+
+/** The card's time: DD-MM-YYYY HH:mm in the phone's local time, seconds left out. */
+export const notificationTime = (createdAt: string | undefined): string => formatRowDate(createdAt);
+
+export const notificationKey = (item: NotificationRecord, index: number) =>
+  item._id ?? `${item.createdAt ?? ''}-${index}`;
