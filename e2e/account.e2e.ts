@@ -6,7 +6,7 @@ import { button, expect, field, test, text, visible } from './fixtures';
 // Refer & Earn, the levels charts, support tickets, the content pages and the FAQ.
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const heading = (page: Page, name: string | RegExp) =>
+const heading = (page: Page, name: string) =>
   visible(page.getByRole('heading', { name, exact: true }));
 
 async function openAccount(page: Page) {
@@ -15,17 +15,13 @@ async function openAccount(page: Page) {
 }
 
 async function goBack(page: Page) {
-  const back = button(page, 'Back');
-  // A route whose screen is still to come has no bar; the tab's own button pops back to its root.
-  if (await back.count()) await back.click();
-  else await tab(page, 'Profile').click();
+  await button(page, 'Back').click();
 }
 
 const MENU = [
   ['Connect with Us', 'Create New Ticket'],
   ['FAQs', 'FAQs'],
-  // The profile screen of the money area; its route's name stands in until it is built.
-  ['My Profile', /^My ?Profile$/],
+  ['My Profile', 'My Profile'],
   ['About Us', 'About Us'],
   ['Terms & Conditions', 'Terms and Conditions'],
   ['Privacy policy', 'Privacy'],
@@ -65,6 +61,8 @@ test('logout asks first, "No" stays, "Yes" returns to the welcome screen for goo
 
   await button(page, 'Logout').click();
   await expect(text(page, 'Are you sure want to logout?')).toBeVisible();
+  // The browser's modal takes its dialog role once it is the active one, a frame after it shows.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await audit('account-logout-question');
   await shot('account-02-logout-question');
   await button(page, 'No').click();
