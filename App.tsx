@@ -26,7 +26,11 @@ export default function App() {
   useFonts(fontAssets);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
+    const timer = setTimeout(() => {
+      // On the performance timeline, where the start benchmark measures the steps after it.
+      globalThis.performance?.mark?.('splash-end');
+      setSplash(false);
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
 

@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', '.data/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', '.data/*', '.bench/*', 'node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,24 +1,6 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
-/** The browser comes from the machine (Debian's Chromium or CHROMIUM_PATH); none is downloaded. */
-function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(path.delimiter)
-      .flatMap((dir: string) =>
-        ['chromium', 'chromium-browser', 'google-chrome'].map((name) => path.join(dir, name)),
-      ),
-  ].filter((candidate): candidate is string => Boolean(candidate));
-  const found = candidates.find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-  return found;
-}
-
-const runsAsRoot = process.getuid?.() === 0;
+import { chromiumLaunchOptions } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,17 +20,6 @@ export default defineConfig({
     deviceScaleFactor: 2,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(runsAsRoot ? ['--no-sandbox'] : []),
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
 });

@@ -1,0 +1,157 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../scripts/chromium';
+import { spawnService, stopService } from '../test/spawnService';
+
+// Starts of a web export in Chromium as a phone would see them: a 390 x 844 viewport, the CPU
+// slowed four times, a cold cache each time, served by the local service.
+
+export const CPU_SLOWDOWN = 4;
+
+/** What marks the screen a start is waiting for: an element, or a text of the page. */
+export type Target = { selector: string } | { text: string };
+
+export interface Start {
+  firstContentfulPaint: number;
+  /** From the end of the splash (the app's `splash-end` mark) to the frame that shows the target. */
+  splashToTarget?: number;
+  /** The live JS heap once the target shows, after a full collection. */
+  heapBytes: number;
+  /** The scripts loaded before the target showed, as paths of the export. */
+  scripts: string[];
+}
+
+export interface Site {
+  baseUrl: string;
+  dir: string;
+  stop: () => Promise<void>;
+}
+
+/** The local service, on a fresh database, serving the export in `dir`. */
+export async function serve(dir: string): Promise<Site> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-bench-'));
+  const { child, baseUrl } = await spawnService({
+    TAVOLIN_DATA_DIR: dataDir,
+    TAVOLIN_WEB_DIR: dir,
+  });
+  return {
+    baseUrl,
+    dir,
+    stop: async () => {
+      await stopService(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const launch = (): Promise<Browser> => chromium.launch(chromiumLaunchOptions());
+
+// Runs in the page before its own scripts: notes the time of the first frame after the target
+// appeared in the document (the message posted from the frame's callback lands once it is
+// painted). Kept as source text: the runner's transform would name the closures with a helper
+// that the page does not have.
+const watchFor = (target: Target) => `(() => {
+  const target = ${JSON.stringify(target)};
+  const seen = {};
+  window.__benchTarget = seen;
+  let found = false;
+  const present = () =>
+    target.selector
+      ? document.querySelector(target.selector) !== null
+      : (document.body ? document.body.textContent : '').includes(target.text);
+  const observer = new MutationObserver(() => {
+    if (found || !present()) return;
+    found = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        seen.at = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/**
+ * One cold start of the site: `prepare` may fill the page's storage first (a stored session);
+ * resolves once the target has been painted.
+ */
+export async function measureStart(
+  browser: Browser,
+  site: Site,
+  target: Target,
+  storage: Record<string, string> = {},
+): Promise<Start> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    await context.addInitScript({
+      content: `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
+    });
+    await context.addInitScript({ content: watchFor(target) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const scripts: string[] = [];
+    let shown = false;
+    page.on('response', (response) => {
+      if (!shown && response.request().resourceType() === 'script') {
+        scripts.push(new URL(response.url()).pathname);
+      }
+    });
+    await page.goto(site.baseUrl);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __benchTarget: { at?: number } }).__benchTarget.at !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+    shown = true;
+    const times = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const splashEnd = performance.getEntriesByName('splash-end')[0];
+      const at = (window as unknown as { __benchTarget: { at: number } }).__benchTarget.at;
+      return {
+        fcp: paint?.startTime ?? Number.NaN,
+        splashToTarget: splashEnd ? at - splashEnd.startTime : undefined,
+      };
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    return {
+      firstContentfulPaint: times.fcp,
+      splashToTarget: times.splashToTarget,
+      heapBytes: heap.usedSize,
+      scripts: [...new Set(scripts)],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Raw and gzipped bytes of export files named by their paths on the site. */
+export function scriptBytes(dir: string, sitePaths: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const sitePath of sitePaths) {
+    const file = path.join(dir, decodeURIComponent(sitePath));
+    raw += statSync(file).size;
+    gzip += gzipSync(readFileSync(file)).length;
+  }
+  return { raw, gzip };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
