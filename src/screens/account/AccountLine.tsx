@@ -4,6 +4,7 @@ import { CheckBox } from '../../components/CheckBox';
 import { CustomAvatar } from '../../components/CustomAvatar';
 import type { PayoutAccount } from '../../services/money';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import { READABLE_GREEN } from './AddAccountModal';
 import { bankLetterSource, bankNameOf, isBankAccount, maskAccountNumber } from './payoutAccounts';
 
 export interface AccountLineProps {
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   tag: {
     ...font.rm_11,
     color: color.white,
-    backgroundColor: '#18A558',
+    backgroundColor: READABLE_GREEN,
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 6,

@@ -36,6 +36,9 @@ export interface AddAccountModalProps {
   onSubmit: () => void;
 }
 
+// A green dark enough for small text on white.
+export const READABLE_GREEN = '#11733D';
+
 const TABS: { key: AccountTab; title: string }[] = [
   { key: 'account', title: 'Account' },
   { key: 'upi', title: 'UPI' },
@@ -156,6 +159,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: color.main },
   tabText: { ...font.rm_15, color: color.secondary },
   tabTextSelected: { color: color.main },
-  branch: { ...font.rm_14, color: '#18A558', marginBottom: spacing.xsm },
+  branch: { ...font.rm_14, color: READABLE_GREEN, marginBottom: spacing.xsm },
   primary: { marginBottom: spacing.md },
 });

@@ -44,6 +44,8 @@ export function WithdrawalScreen() {
   const [detailVisible, setDetailVisible] = useState(false);
   // One attempt at a time: presses while the chain runs, however quick, send nothing.
   const running = useRef(false);
+  const amountField = useRef<TextInput>(null);
+  const focused = useRef(false);
 
   const minimum = minimumFor(requests.length);
   const fname = user?.fname ?? '';
@@ -78,6 +80,14 @@ export function WithdrawalScreen() {
     getMyProfile();
     getWidraw();
   }, [getMyProfile, getWidraw]);
+
+  // The field takes the focus once the screen first stands ready: taken under the opening
+  // loader, the loader's own focus would take it away again and judge an empty amount.
+  useEffect(() => {
+    if (loading || focused.current) return;
+    focused.current = true;
+    amountField.current?.focus();
+  }, [loading]);
 
   const toProfile = () => navigation.navigate(Screens.MyProfile);
 
@@ -198,8 +208,8 @@ export function WithdrawalScreen() {
           <View style={styles.frame}>
             <Text style={styles.caption}>{'Enter Amount'.toUpperCase()}</Text>
             <TextInput
+              ref={amountField}
               accessibilityLabel="Enter Amount"
-              autoFocus
               keyboardType="numeric"
               value={amount}
               onChangeText={setAmount}
@@ -288,7 +298,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: spacing.xsm,
   },
-  error: { ...font.rr_12, color: color.watermelon, marginTop: 6 },
+  // Darker than the theme's watermelon, so the small message stays readable on white.
+  error: { ...font.rr_12, color: '#C62828', marginTop: 6 },
   button: { marginTop: spacing.md },
   heading: { ...font.rb_16, color: color.primary },
   termsLine: { ...font.rr_14, color: color.secondary, marginVertical: spacing.xsm },

@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+
+import { button, expect, field, test, text, visible, type Member, type Service } from './fixtures';
+
+// The money area against the local service: wallet, withdrawal with its dialogs, result and
+// history, the profile's payout accounts with the IFSC lookup, and the withdrawal's failures
+// through the service's fault switch.
+
+const heading = (page: Page, name: string) =>
+  visible(page.getByRole('heading', { name, exact: true }));
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+// The built app asks Razorpay's public IFSC service; the worker's own service answers instead.
+async function answerIfscLocally(page: Page, service: Service) {
+  await page.route('https://ifsc.razorpay.com/**', async (route) => {
+    const code = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    const response = await route.fetch({ url: `${service.baseUrl}/ifsc/${code}` });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+    });
+  });
+}
+
+const addAccount = (service: Service, member: Member, body: object) =>
+  service.api('/account/create', { body, token: member.token });
+
+const balanceOf = async (service: Service, member: Member) =>
+  (await service.api<{ wallet: number }>('/user', { method: 'GET', token: member.token })).data
+    .wallet;
+
+async function openWithdrawal(page: Page, balance: string) {
+  await button(page, 'Open wallet').click();
+  await expect(text(page, `₹ ${balance}`)).toBeVisible();
+  await button(page, 'Withdraw').click();
+  await expect(heading(page, 'Withdrawal')).toBeVisible();
+  await expect(text(page, `₹${balance}`)).toBeVisible();
+}
+
+async function requestAmount(page: Page, amount: string) {
+  await field(page, 'Enter Amount').fill(amount);
+  await field(page, 'Enter Amount').blur();
+  await button(page, 'WITHDRAWAL REQUEST').click();
+}
+
+async function openProfile(page: Page) {
+  await tab(page, 'Profile').click();
+  await button(page, 'My Profile').click();
+  await expect(heading(page, 'My Profile')).toBeVisible();
+}
+
+test('a withdrawal with no payout account leads through "ADD ACCOUNT" to the profile', async ({
+  page,
+  newMember,
+  dev,
+  signIn,
+  audit,
+  shot,
+}) => {
+  await dev.setWallet(newMember.phone, 250);
+  await signIn(newMember);
+  await openWithdrawal(page, '250');
+  await audit('money-withdrawal');
+  await shot('money-01-withdrawal');
+
+  await requestAmount(page, '100');
+
+  await expect(text(page, 'Account details Missing')).toBeVisible();
+  await shot('money-02-add-account-dialog');
+  await button(page, 'ADD ACCOUNT').click();
+  await expect(heading(page, 'My Profile')).toBeVisible();
+  await expect(text(page, 'BANK DETAILS')).toBeVisible();
+  await shot('money-03-profile');
+});
+
+test('a UPI id is added and made primary; a bank account shows its branch and masked number', async ({
+  page,
+  newMember,
+  service,
+  signIn,
+  audit,
+  shot,
+}) => {
+  await answerIfscLocally(page, service);
+  await signIn(newMember);
+  await openProfile(page);
+
+  await button(page, 'ADD BANK ACCOUNT').click();
+  await field(page, 'Enter account number').fill('001234567890');
+  await field(page, 'Confirm account number').fill('001234567890');
+  await field(page, 'IFSC Code').fill('hdfc0000001');
+  await field(page, 'IFSC Code').blur();
+  await expect(text(page, 'KAMALA MILLS COMPOUND')).toBeVisible();
+  await expect(field(page, 'IFSC Code')).toHaveValue('HDFC0000001');
+  await audit('money-add-account');
+  await shot('money-04-bank-with-branch');
+  await button(page, 'Add Account').click();
+  await expect(text(page, 'Your account added successfully')).toBeVisible();
+  await expect(text(page, '******** 567890')).toBeVisible();
+  await expect(text(page, 'HDFC Bank')).toBeVisible();
+  await shot('money-05-bank-added');
+
+  await button(page, 'ADD BANK ACCOUNT').click();
+  await tab(page, 'UPI').click();
+  await field(page, 'Enter your UPI ID').fill('kavya.nair@okaxis');
+  await button(page, 'Add Account').click();
+  await expect(text(page, 'Your UPI ID added successfully')).toBeVisible();
+  const upiBox = visible(page.getByRole('checkbox', { name: 'Primary: kavya.nair@okaxis' }));
+  await expect(upiBox).not.toBeChecked();
+
+  await upiBox.click();
+  await expect(text(page, 'Account set as prime successfully')).toBeVisible();
+  await expect(upiBox).toBeChecked();
+  await expect(
+    visible(page.getByRole('checkbox', { name: 'Primary: HDFC Bank' })),
+  ).not.toBeChecked();
+  await audit('money-profile-accounts');
+  await shot('money-06-upi-primary');
+});
+
+test('a withdrawal succeeds, shows in the history with its commission, and the wallet is debited', async ({
+  page,
+  newMember,
+  service,
+  dev,
+  signIn,
+  audit,
+  shot,
+}) => {
+  await dev.setWallet(newMember.phone, 250);
+  await addAccount(service, newMember, { upiID: 'kavya.nair@okaxis' });
+  await signIn(newMember);
+  await openWithdrawal(page, '250');
+
+  await requestAmount(page, '100');
+
+  await expect(text(page, 'Withdrawal request Success')).toBeVisible();
+  await expect(text(page, 'YOU HAVE SUCCESSFULLY WITHDRAWAL REQUEST ₹100')).toBeVisible();
+  await audit('money-success');
+  await shot('money-07-success');
+  await button(page, 'Cancel').click();
+  await expect(text(page, '₹150')).toBeVisible();
+  await expect(field(page, 'Enter Amount')).toHaveValue('');
+  const row = text(page, 'WAITING FOR APPROVAL');
+  await expect(row).toBeVisible();
+  await shot('money-08-history');
+
+  await row.click();
+  await expect(heading(page, 'WITHDRAWAL REQUEST')).toBeVisible();
+  await expect(text(page, '-₹4')).toBeVisible();
+  await expect(text(page, '₹96')).toBeVisible();
+  await shot('money-09-detail');
+  await button(page, 'Close details').click();
+
+  await tab(page, 'Home').click();
+  await expect(heading(page, 'Wallet')).toBeVisible();
+  await expect(text(page, '₹ 150')).toBeVisible();
+  const movements = visible(page.getByTestId('wallet-list'));
+  await expect(movements.getByText('WAITING FOR APPROVAL', { exact: true })).toBeVisible();
+  await shot('money-10-wallet-after');
+  expect(await balanceOf(service, newMember)).toBe(150);
+});
+
+test.describe('the withdrawal request failing on its way', () => {
+  test('an HTTP 500 gives "Failed"; "Retry" after the fault is lifted debits once', async ({
+    page,
+    newMember,
+    service,
+    dev,
+    signIn,
+    shot,
+  }) => {
+    await dev.setWallet(newMember.phone, 250);
+    await addAccount(service, newMember, { upiID: 'kavya.nair@okaxis' });
+    await signIn(newMember);
+    await openWithdrawal(page, '250');
+    try {
+      await dev.fault('/api/withdrawal', '500');
+      await requestAmount(page, '100');
+      await expect(text(page, 'Withdrawal request failed.')).toBeVisible();
+      await shot('money-11-failed');
+    } finally {
+      await dev.clearFaults();
+    }
+
+    await button(page, 'Retry').click();
+
+    await expect(text(page, 'Withdrawal request Success')).toBeVisible();
+    await button(page, 'Cancel').click();
+    await expect(text(page, '₹150')).toBeVisible();
+    expect(await balanceOf(service, newMember)).toBe(150);
+    const listed = await service.api<unknown[]>('/withdrawal', {
+      method: 'GET',
+      token: newMember.token,
+    });
+    expect(listed.data).toHaveLength(1);
+  });
+
+  for (const mode of ['hang', 'drop'] as const) {
+    test(`a ${mode === 'hang' ? 'hanging request' : 'dropped connection'} ends the loader with "Failed"`, async ({
+      page,
+      newMember,
+      service,
+      dev,
+      signIn,
+      shot,
+    }) => {
+      // A hanging request waits out the request layer's 30-second limit.
+      test.setTimeout(120_000);
+      await dev.setWallet(newMember.phone, 250);
+      await addAccount(service, newMember, { upiID: 'kavya.nair@okaxis' });
+      await signIn(newMember);
+      await openWithdrawal(page, '250');
+      try {
+        await dev.fault('/api/withdrawal', mode);
+        await requestAmount(page, '100');
+        await expect(text(page, 'Withdrawal request failed.')).toBeVisible({ timeout: 45_000 });
+        await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+        await shot(`money-12-${mode}`);
+      } finally {
+        await dev.clearFaults();
+      }
+      expect(await balanceOf(service, newMember)).toBe(250);
+      await expect(button(page, 'Retry')).toBeVisible();
+    });
+  }
+});
