@@ -93,6 +93,9 @@ export function answer(path: string, script: Script | Answer) {
   scripts.set(path, typeof script === 'function' ? script : () => script);
 }
 
+/** Every request that reached the stand-in since the test began, in order. */
+export const allRequests = () => [...seen];
+
 /** The requests that reached one path, in order. */
 export const requestsTo = (path: string) => seen.filter((request) => request.path === path);
 
