@@ -117,6 +117,14 @@ test('a category from the Categories tab opens its list in the Home tab, paged w
   expect(firstTwo.data).toHaveLength(40);
   await shot('catalogue-05-category-page-2');
 
+  // Another category from the Categories tab reuses the list on top of the Home stack.
+  await tab(page, 'Categories').click();
+  await button(page, 'Electronics').click();
+  await expect(heading(page, 'Electronics')).toBeVisible();
+  await expect(heading(page, 'Fashion')).toHaveCount(0);
+  await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+  await shot('catalogue-05b-other-category');
+
   await button(page, 'Back').click();
   await expect(page.getByTestId('home-header')).toBeVisible();
   await expect(text(page, 'TOP CATEGORIES')).toBeVisible();
