@@ -293,6 +293,13 @@ export const button = (page: Page, name: string) =>
 export const field = (page: Page, label: string) =>
   visible(page.getByLabel(label, { exact: true }));
 
+/** A tab of the bottom bar, by its label. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+/** A visible heading with exactly this name, such as a title bar's title. */
+export const heading = (page: Page, name: string) =>
+  visible(page.getByRole('heading', { name, exact: true }));
+
 export const text = (page: Page, content: string | RegExp) =>
   visible(page.getByText(content, { exact: typeof content === 'string' }));
 

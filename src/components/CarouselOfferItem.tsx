@@ -57,7 +57,7 @@ export function CarouselOfferItem({
         {parts.picture ? (
           <Image
             source={{ uri: item.imgUrl }}
-            contentFit="cover"
+            contentFit="contain"
             accessibilityLabel={item.title}
             style={styles.picture}
           />

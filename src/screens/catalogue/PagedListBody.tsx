@@ -60,6 +60,8 @@ export function PagedListBody<T>({
     <FlatList
       {...OFFER_LIST_TUNING}
       testID={testID}
+      // A scroll area must be reachable by keyboard in the browser build.
+      focusable
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       data={list}
       renderItem={renderItem}
