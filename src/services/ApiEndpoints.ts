@@ -20,7 +20,22 @@ export const PageIds = Object.freeze({ PRIVACY: 1, TERMS: 2, ABOUT_US: 6 } as co
  * IFSC code or an id from an answer can only ever name one path segment of that entry.
  */
 export function withId(base: string, id: string | number): string {
-  return `${base}${encodeURIComponent(String(id))}`;
+  const segment = encodeURIComponent(wellFormed(String(id)));
+  // A segment of dots alone would be resolved away by the address parser, reaching the entry's
+  // parent; escaped once more it stays an id, one that matches nothing.
+  if (segment === '.' || segment === '..') return `${base}${segment.replace(/\./g, '%252E')}`;
+  return `${base}${segment}`;
+}
+
+// Half of a broken character (a lone surrogate, as a damaged paste can leave) cannot be encoded
+// into an address; it goes as the replacement character, as a browser would send it.
+function wellFormed(text: string): string {
+  let result = '';
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    result += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : char;
+  }
+  return result;
 }
 
 export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
