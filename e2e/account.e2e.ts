@@ -188,3 +188,47 @@ test('the FAQ opens answers side by side and closes one', async ({
   await expect(thirdAnswer).toBeVisible();
   await shot('account-10-faq-one-closed');
 });
+
+test('the levels screen, opened by an offer naming it, draws both charts', async ({
+  page,
+  dev,
+  demoMember,
+  signIn,
+  audit,
+  shot,
+}) => {
+  // The demo member's seeded referrals and earnings fill all three levels.
+  await dev.addPromotion(demoMember.phone, {
+    title: 'Earn on three levels',
+    body: 'See who joined with your code.',
+    buttonText: 'See levels',
+    screen: 'LevelScreen',
+  });
+  try {
+    await signIn(demoMember);
+    await tab(page, 'Profile').click();
+    await button(page, 'See levels').click();
+
+    await expect(heading(page, 'Levels')).toBeVisible();
+    await expect(text(page, 'Your referral(s) joined by returnffral ID:')).toBeVisible();
+    const people = visible(page.getByRole('img', { name: 'People per level' }));
+    const earnings = visible(page.getByRole('img', { name: 'Earnings per level' }));
+    // Drawn from the answer: the level names along the x axis, the counts on the y axis.
+    for (const chart of [people, earnings]) {
+      for (const level of ['Level 1', 'Level 2', 'Level 3']) {
+        await expect(chart.getByText(level)).toBeVisible();
+      }
+    }
+    await expect(people.getByText(/^P - \d+\.00$/).first()).toBeVisible();
+    await expect(earnings.getByText(/^₹\d+\.\d\d$/).first()).toBeVisible();
+    // The smooth curve is drawn with curved (quadratic) segments, not straight lines.
+    await expect(earnings.locator('svg path[d*="Q"]').first()).toBeAttached();
+    await people.scrollIntoViewIfNeeded();
+    await audit('account-levels');
+    await shot('account-11-levels-people');
+    await earnings.scrollIntoViewIfNeeded();
+    await shot('account-12-levels-earnings');
+  } finally {
+    await dev.readAllPromotions(demoMember.token);
+  }
+});

@@ -36,6 +36,7 @@ const drawn = (kind: 'bar-chart' | 'line-chart') =>
     yAxisLabel: string;
     yAxisInterval?: number;
     bezier?: boolean;
+    fromZero?: boolean;
   };
 
 const ZEROS = { labels: [], datasets: [{ data: [0, 0, 0] }] };
@@ -64,13 +65,14 @@ describe('LevelScreen', () => {
     });
   });
 
-  it('draws the charts at the window width less 40, with their axes', async () => {
+  it('draws the charts at the window width less 40, with their axes from zero', async () => {
     await signedInMember();
     await renderLevels();
     expect(drawn('bar-chart')).toMatchObject({
       width: CHART_WIDTH,
       height: 200,
       yAxisLabel: 'P - ',
+      fromZero: true,
     });
     expect(drawn('line-chart')).toMatchObject({
       width: CHART_WIDTH,
@@ -78,6 +80,7 @@ describe('LevelScreen', () => {
       yAxisLabel: '₹',
       yAxisInterval: 1,
       bezier: true,
+      fromZero: true,
     });
   });
 

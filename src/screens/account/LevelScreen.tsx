@@ -17,6 +17,9 @@ import {
 
 const CHART_WIDTH = Dimensions.get('window').width - 40;
 
+// Both axes start at zero: from the smallest value, that level's bar or point would sit on the
+// axis and read as nothing.
+
 export function LevelScreen() {
   const [loading, setLoading] = useState(false);
   const [people, setPeople] = useState(EMPTY_CHART);
@@ -46,7 +49,8 @@ export function LevelScreen() {
     <View style={layoutStyles.flexBg}>
       <Navbar title="Levels" />
       <CustomLoader isVisible={loading} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Nothing inside can take the focus, so the page itself does, for keyboard scrolling. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <View style={styles.box}>
           <Text style={styles.heading}>How you will earn by referral(s):</Text>
           <View style={styles.table}>
@@ -81,6 +85,7 @@ export function LevelScreen() {
               yAxisLabel="P - "
               yAxisSuffix=""
               chartConfig={CHART_CONFIG}
+              fromZero
               style={styles.chart}
             />
           </View>
@@ -95,6 +100,7 @@ export function LevelScreen() {
               yAxisLabel="₹"
               yAxisInterval={1}
               chartConfig={CHART_CONFIG}
+              fromZero
               bezier
               style={styles.chart}
             />
