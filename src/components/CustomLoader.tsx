@@ -4,12 +4,20 @@ import { color, layoutStyles, spacing } from '../theme';
 
 export interface CustomLoaderProps {
   isVisible?: boolean;
+  /** Called once the loader is gone, the focus it held handed back. */
+  onDismiss?: () => void;
 }
 
 /** Blocks the whole screen, back control included, while a request runs. */
-export function CustomLoader({ isVisible = false }: CustomLoaderProps) {
+export function CustomLoader({ isVisible = false, onDismiss }: CustomLoaderProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="none"
+      onRequestClose={() => undefined}
+      onDismiss={onDismiss}
+    >
       <View style={layoutStyles.flexCenter}>
         <View style={styles.card}>
           <ActivityIndicator size="large" color={color.main} accessibilityLabel="Loading" />

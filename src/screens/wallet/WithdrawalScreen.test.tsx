@@ -1,6 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { doubleTap, pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
+import {
+  doubleTap,
+  pressButton,
+  setUpServiceScreenTests,
+  takeFocusMoves,
+} from '../../../test/authTestKit';
 import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
@@ -28,6 +33,7 @@ async function payableMember(wallet = 250): Promise<Member> {
 }
 
 async function openScreen(wallet: number | string) {
+  takeFocusMoves();
   await renderWithApp(WithdrawalScreen, { route: 'WithdrawalScreen', tab: 'Account' });
   await screen.findByText(`₹${wallet}`);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -56,6 +62,7 @@ describe('WithdrawalScreen: what it shows', () => {
     expect(screen.getByText("Withdrawal Request's")).toBeOnTheScreen();
     expect(screen.getByText('Refer & Earn')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+    expect(takeFocusMoves()).toEqual(['Enter Amount']);
   });
 
   it('opens the terms with their seven lines', async () => {

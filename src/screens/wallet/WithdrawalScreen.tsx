@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAvatar } from '../../components/CustomAvatar';
 import { CustomLoader } from '../../components/CustomLoader';
@@ -81,13 +81,18 @@ export function WithdrawalScreen() {
     getWidraw();
   }, [getMyProfile, getWidraw]);
 
-  // The field takes the focus once the screen first stands ready: taken under the opening
-  // loader, the loader's own focus would take it away again and judge an empty amount.
-  useEffect(() => {
-    if (loading || focused.current) return;
+  // The field takes the focus once the screen first stands ready. In the browser that is when
+  // the opening loader is gone: its focus trap hands the focus back to where it was when it
+  // opened, and a focus taken before would be lost again, the blur judging an empty amount.
+  const focusAmount = useCallback(() => {
+    if (focused.current) return;
     focused.current = true;
     amountField.current?.focus();
-  }, [loading]);
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' && !loading) focusAmount();
+  }, [loading, focusAmount]);
 
   const toProfile = () => navigation.navigate(Screens.MyProfile);
 
@@ -175,7 +180,10 @@ export function WithdrawalScreen() {
 
   return (
     <View style={styles.page}>
-      <CustomLoader isVisible={loading} />
+      <CustomLoader
+        isVisible={loading}
+        onDismiss={Platform.OS === 'web' ? focusAmount : undefined}
+      />
       <Navbar
         title="Withdrawal"
         rightView={() => (
