@@ -71,7 +71,7 @@ function oneStackTabs(tab: TabName, navigation: NavigationProp<ParamListBase>): 
  * Renders one screen as the first route of a stack inside the app's providers: the store, the
  * notices host and the request layer's toast host. The title bars' pop-ups meet the local
  * service as they are: a member without promotions sees no offers pop-up, and the installed
- * version under jest is unknown, so no update prompt shows.
+ * version under jest ("mock") is no version number, so no update prompt shows.
  */
 export async function renderWithApp(
   Screen: ComponentType,
