@@ -108,6 +108,8 @@ test('a recovery in another browser signs this one out at its next request, with
   await expect(text(page, 'Your session has ended. Please login again.')).toBeVisible();
   await expect(text(page, 'Start tavolin')).toBeVisible();
   await expect(text(page, 'Something went wrong. Please try again.')).toHaveCount(0);
+  // The browser's modal takes its dialog role once it is the active one, a frame after it shows.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await audit('session-ended');
   await shot('sessions-03-session-ended');
   await button(page, 'OK').click();
