@@ -193,3 +193,40 @@ test('search finds an offer by a word of its title', async ({ page, newMember, s
   await expect(text(page, 'No offers match "zzqx"')).toBeVisible();
   await shot('catalogue-11-search-empty');
 });
+
+test('a partner page that never loads ends the spinner with a message and "Retry"', async ({
+  page,
+  newMember,
+  signIn,
+  service,
+  dev,
+  shot,
+}) => {
+  const [first] = (
+    await service.api<{ _id: string; link: string }[]>(
+      '/tavo_lin/offers/exclusive/offers?current=1',
+      {
+        method: 'GET',
+        token: newMember.token,
+      },
+    )
+  ).data;
+  const partnerPath = new URL(first.link).pathname;
+  await dev.fault(partnerPath, 'hang');
+  try {
+    await signIn(newMember);
+    await visible(page.getByTestId('exclusive-tile')).first().click();
+    await button(page, 'Buy Now').click();
+    await expect(visible(page.getByLabel('Loading', { exact: true }))).toBeVisible();
+    await expect(text(page, 'This page could not be loaded.')).toBeVisible({ timeout: 30_000 });
+    await expect(visible(page.getByLabel('Loading', { exact: true }))).toHaveCount(0);
+    await shot('catalogue-12-partner-page-failed');
+    await dev.clearFaults();
+    await button(page, 'Retry').click();
+    await expect(page.frameLocator('iframe[title="Partner page"]').locator('body')).toContainText(
+      /./,
+    );
+  } finally {
+    await dev.clearFaults();
+  }
+});
