@@ -10,6 +10,8 @@ export interface PageState<T> {
   page: number;
   /** Whether the last page received was full. */
   more: boolean;
+  /** What the list holds the rows of; none before the first list starts. */
+  key?: string;
 }
 
 export const initialPageState = <T>(): PageState<T> => ({
@@ -30,7 +32,7 @@ export type PageAction<T> =
   | { type: 'start'; request: PageRequest }
   | { type: 'answer'; request: PageRequest; rows: T[] | undefined; fullPage: number }
   | { type: 'end'; request: PageRequest }
-  | { type: 'clear' };
+  | { type: 'clear'; key: string | undefined };
 
 /**
  * Applies one step. An answer (`rows`) of a successful call replaces the list on a reset and is
@@ -40,7 +42,7 @@ export type PageAction<T> =
 export function pageReducer<T>(state: PageState<T>, action: PageAction<T>): PageState<T> {
   switch (action.type) {
     case 'clear':
-      return initialPageState<T>();
+      return { ...initialPageState<T>(), key: action.key };
     case 'start':
       return state.loading ? state : { ...state, loading: true };
     case 'answer': {

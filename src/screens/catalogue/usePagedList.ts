@@ -68,7 +68,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   useEffect(() => {
     generation.current += 1;
-    apply({ type: 'clear' });
+    apply({ type: 'clear', key });
     if (key !== undefined) void load(1, true);
   }, [key, load, apply]);
 
@@ -82,5 +82,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (!current.current.loading) void load(RETRY_PAGE, true);
   }, [load]);
 
-  return { ...state, onEndReached, retry };
+  // Between a new key's render and the effect that asks for its first page the state still holds
+  // the old list; it counts as loading, so the screen shows its spinner, not an empty notice.
+  const switching = key !== undefined && state.key !== key;
+  return {
+    list: switching ? [] : state.list,
+    loading: state.loading || switching,
+    onEndReached,
+    retry,
+  };
 }

@@ -1,0 +1,47 @@
+import { render } from '@testing-library/react-native';
+
+import type { CatalogueAnswer } from '../../services/catalogue';
+import { usePagedList } from './usePagedList';
+
+// Every render of a list, committed or not, as the screen would draw it.
+interface Drawn {
+  key: string;
+  loading: boolean;
+  rows: string[];
+}
+
+function setUp() {
+  const drawn: Drawn[] = [];
+  const answers = new Map<string, (answer: CatalogueAnswer) => void>();
+  const fetchPage = (key: string) =>
+    new Promise<CatalogueAnswer>((resolve) => answers.set(key, resolve));
+  const rowsOf = (answer: CatalogueAnswer) => answer.data as string[];
+  function List({ listKey }: { listKey: string }) {
+    const paged = usePagedList<string>({ key: listKey, fetchPage, rowsOf, fullPage: 20 });
+    drawn.push({ key: listKey, loading: paged.loading, rows: paged.list });
+    return null;
+  }
+  return { drawn, answers, List };
+}
+
+describe('usePagedList', () => {
+  it('draws its first render as loading, never as an empty list', async () => {
+    const { drawn, List } = setUp();
+    await render(<List listKey="a" />);
+    expect(drawn[0]).toEqual({ key: 'a', loading: true, rows: [] });
+    expect(drawn.every((render) => render.loading)).toBe(true);
+  });
+
+  it('never draws the old rows, nor an empty notice, under a new key', async () => {
+    const { drawn, answers, List } = setUp();
+    const screen = await render(<List listKey="a" />);
+    await screen.rerender(<List listKey="a" />);
+    answers.get('a')?.({ code: 200, data: ['a1', 'a2'] });
+    await screen.rerender(<List listKey="a" />);
+    expect(drawn.at(-1)).toEqual({ key: 'a', loading: false, rows: ['a1', 'a2'] });
+    drawn.length = 0;
+    await screen.rerender(<List listKey="b" />);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((render) => render.loading && render.rows.length === 0)).toBe(true);
+  });
+});
