@@ -29,6 +29,7 @@ const MENU = [
 
 test('the menu opens each of its entries and returns to it', async ({
   page,
+  dev,
   newMember,
   signIn,
   audit,
@@ -47,6 +48,12 @@ test('the menu opens each of its entries and returns to it', async ({
     await goBack(page);
     await expect(heading(page, 'Your Account')).toBeVisible();
   }
+
+  // The menu reads the record again each time it comes back to the front.
+  await button(page, 'FAQs').click();
+  await dev.setWallet(newMember.phone, 250);
+  await goBack(page);
+  await expect(button(page, 'Balance ₹ 250')).toBeVisible();
 });
 
 test('logout asks first, "No" stays, "Yes" returns to the welcome screen for good', async ({
