@@ -71,6 +71,42 @@ test('a withdrawal with no payout account leads through "ADD ACCOUNT" to the pro
   await expect(heading(page, 'My Profile')).toBeVisible();
   await expect(text(page, 'BANK DETAILS')).toBeVisible();
   await shot('money-03-profile');
+
+  // Coming back does not reload the withdrawal screen: the typed amount is still there.
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/withdrawal') reloads.push(request.method());
+  });
+  await button(page, 'Back').click();
+  await expect(heading(page, 'Withdrawal')).toBeVisible();
+  await expect(field(page, 'Enter Amount')).toHaveValue('100');
+  expect(reloads).toEqual([]);
+});
+
+test('a double click on "WITHDRAWAL REQUEST" sends one request', async ({
+  page,
+  newMember,
+  service,
+  dev,
+  signIn,
+}) => {
+  await dev.setWallet(newMember.phone, 250);
+  await addAccount(service, newMember, { upiID: 'kavya.nair@okaxis' });
+  await signIn(newMember);
+  await openWithdrawal(page, '250');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'POST' && url.pathname === '/api/withdrawal') sent.push(url.pathname);
+  });
+
+  await field(page, 'Enter Amount').fill('100');
+  await field(page, 'Enter Amount').blur();
+  await button(page, 'WITHDRAWAL REQUEST').dblclick();
+
+  await expect(text(page, 'Withdrawal request Success')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(await balanceOf(service, newMember)).toBe(150);
 });
 
 test('a UPI id is added and made primary; a bank account shows its branch and masked number', async ({

@@ -352,9 +352,11 @@ describe('ProfileScreen: adding an account', () => {
     await openModal();
     const creates = watchCalls('POST', CREATE);
     await fireEvent.press(screen.getByRole('tab', { name: 'UPI' }));
+    await type('Enter your UPI ID', '');
     await fireEvent.press(screen.getByRole('button', { name: 'Close add account' }));
     await openModal();
     expect(screen.getByRole('tab', { name: 'UPI' })).toBeSelected();
+    expect(screen.getByText('UPI ID is required.')).toBeOnTheScreen();
 
     await type('Enter your UPI ID', 'meera@okaxis');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Primary Account' }));
@@ -435,9 +437,10 @@ describe('ProfileScreen: first show', () => {
     const held = holdPath(ACCOUNTS);
     await renderWithApp(ProfileScreen, { route: 'MyProfile', tab: 'Account' });
 
-    // The record is shown while the accounts are still on their way.
+    // The record is shown, and the shared loader gone, while the accounts are on their way.
     expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
     await waitFor(() => expect(held.count()).toBe(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     held.release(ACCOUNTS);
     expect(await screen.findByText(UPI_PRIMARY.upiID)).toBeOnTheScreen();
   });
