@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CheckBox } from '../../components/CheckBox';
 import { CustomModal } from '../../components/CustomModal';
 import { Input } from '../../components/Input';
+import { SheetHeader } from '../../components/SheetHeader';
 import { Touchable } from '../../components/Touchable';
 import { color, font, layoutStyles, spacing } from '../../theme';
 
@@ -61,19 +61,7 @@ export function AddAccountModal({
   return (
     <CustomModal isModalVisible={visible} onClosePress={onClose}>
       {notice}
-      <View style={[layoutStyles.rowCenterSB, styles.header]}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Add Account
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close add account"
-          hitSlop={10}
-          onPress={onClose}
-        >
-          <Ionicons name="close" size={22} color={color.primary} />
-        </Pressable>
-      </View>
+      <SheetHeader title={'Add Account'} closeLabel="Close add account" onClose={onClose} />
       <View accessibilityRole="tablist" style={[layoutStyles.rowAlignCenter, styles.tabs]}>
         {TABS.map(({ key, title }) => (
           <Pressable
@@ -146,8 +134,6 @@ export function AddAccountModal({
 }
 
 const styles = StyleSheet.create({
-  header: { marginBottom: spacing.xsm },
-  heading: { ...font.rb_18, color: color.primary },
   tabs: { marginBottom: spacing.md },
   tab: {
     flex: 1,

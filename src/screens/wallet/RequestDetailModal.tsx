@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomModal } from '../../components/CustomModal';
+import { SheetHeader } from '../../components/SheetHeader';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { commissionOf } from './commission';
 import type { MoneyRow } from './ListViewWidrawal';
@@ -38,19 +38,7 @@ export function RequestDetailModal({
   const look = getStatusColor(status, variant);
   return (
     <CustomModal isModalVisible={visible} onClosePress={onClose}>
-      <View style={[layoutStyles.rowCenterSB, styles.header]}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          {heading.toUpperCase()}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close details"
-          hitSlop={10}
-          onPress={onClose}
-        >
-          <Ionicons name="close" size={22} color={color.primary} />
-        </Pressable>
-      </View>
+      <SheetHeader title={heading.toUpperCase()} closeLabel="Close details" onClose={onClose} />
       <ScrollView>
         <Text style={styles.title}>{item?.title ?? ''}</Text>
         <Line caption="Amount" value={`₹${item?.price ?? ''}`} />
@@ -69,8 +57,6 @@ export function RequestDetailModal({
 }
 
 const styles = StyleSheet.create({
-  header: { marginBottom: spacing.md },
-  heading: { ...font.rb_16, color: color.primary },
   title: { ...font.rm_15, color: color.primary, marginBottom: spacing.xsm },
   line: {
     paddingVertical: 10,

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { CustomModal } from '../../components/CustomModal';
-import { color, font, layoutStyles, spacing } from '../../theme';
+import { SheetHeader } from '../../components/SheetHeader';
+import { color, font, spacing } from '../../theme';
 
 export const WITHDRAWAL_TERMS = [
   '1. You can request a withdrawal equal to or less than the available wallet balance.',
@@ -23,19 +23,11 @@ export function WithdrawalTermsModal({
 }) {
   return (
     <CustomModal isModalVisible={visible} onClosePress={onClose}>
-      <View style={[layoutStyles.rowCenterSB, styles.header]}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          {'Withdrawal T&C'.toUpperCase()}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close terms"
-          hitSlop={10}
-          onPress={onClose}
-        >
-          <Ionicons name="close" size={22} color={color.primary} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={'Withdrawal T&C'.toUpperCase()}
+        closeLabel="Close terms"
+        onClose={onClose}
+      />
       <ScrollView>
         {WITHDRAWAL_TERMS.map((line) => (
           <Text key={line} style={styles.line}>
@@ -48,7 +40,5 @@ export function WithdrawalTermsModal({
 }
 
 const styles = StyleSheet.create({
-  header: { marginBottom: spacing.md },
-  heading: { ...font.rb_16, color: color.primary },
   line: { ...font.rr_14, color: color.secondary, marginBottom: spacing.xsm },
 });

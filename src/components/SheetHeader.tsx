@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color, font, layoutStyles, spacing } from '../theme';
+
+export interface SheetHeaderProps {
+  title: string;
+  /** What the close cross is announced as. */
+  closeLabel: string;
+  onClose: () => void;
+}
+
+/** The heading of a bottom sheet with the cross that closes it. */
+export function SheetHeader({ title, closeLabel, onClose }: SheetHeaderProps) {
+  return (
+    <View style={[layoutStyles.rowCenterSB, styles.header]}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        hitSlop={10}
+        onPress={onClose}
+      >
+        <Ionicons name="close" size={22} color={color.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: spacing.md },
+  heading: { ...font.rb_16, color: color.primary },
+});
