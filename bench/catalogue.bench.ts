@@ -1,12 +1,11 @@
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
-
-import { spawnService, stopService } from '../test/spawnService';
+import { CPU_SLOWDOWN, launch, measureStart, median, serve } from './browser';
+import { appExport } from './exports';
 
 // The catalogue's figures: rows a long offer list keeps mounted, requests per page and on the
 // Home page, rows rendered by an unrelated dispatch (all three under jest, React Native's
@@ -61,124 +60,60 @@ function jestFigures(): Record<string, number> {
   return JSON.parse(readFileSync(out, 'utf8'));
 }
 
-function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(path.delimiter)
-      .flatMap((dir: string) =>
-        ['chromium', 'chromium-browser', 'google-chrome'].map((n) => path.join(dir, n)),
-      ),
-  ].filter((candidate): candidate is string => Boolean(candidate));
-  const found = candidates.find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-  return found;
-}
+const DEMO = { phone: '9876543210', password: process.env.TAVOLIN_DEMO_PASSWORD ?? 'Tavolin@2024' };
 
-async function api<T>(baseUrl: string, apiPath: string, body?: unknown, token?: string) {
-  const response = await fetch(`${baseUrl}${apiPath}`, {
-    method: body === undefined ? 'GET' : apiPath.endsWith('/password') ? 'PUT' : 'POST',
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** The storage a signed-in start finds: the seeded demo member's session. */
+async function demoSession(baseUrl: string): Promise<Record<string, string>> {
+  const response = await fetch(`${baseUrl}/api/authentication/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO.phone, email: null, password: DEMO.password }),
   });
-  return (await response.json()) as T;
-}
-
-/** A member made through the service, as the sign-up screens would. */
-async function newMember(baseUrl: string) {
-  const phone = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  await api(baseUrl, '/api/authentication/sendOtp', {
-    fname: 'Bench',
-    lname: 'Member',
-    email: `bench.${phone}@example.in`,
-    phone,
-    referralBy: '',
-  });
-  const { otp } = await api<{ otp: string }>(baseUrl, `/__dev/otp/${phone}`);
-  const verified = await api<{ data: { token: string } }>(
-    baseUrl,
-    '/api/authentication/verifyOtp',
-    {
-      phone,
-      otp,
-    },
-  );
-  const password = 'Banyan@Tree2024!';
-  await api(baseUrl, '/api/authentication/update/password', { password }, verified.data.token);
-  const login = await api<{ data: Record<string, unknown> & { token: string } }>(
-    baseUrl,
-    '/api/authentication/login',
-    { phone, email: null, password },
-  );
+  const login = (await response.json()) as {
+    code: number;
+    message: string;
+    data: Record<string, unknown> & { token: string };
+  };
+  if (login.code !== 200) throw new Error(`demo login: ${login.message}`);
   const { token, ...profile } = login.data;
-  return { token, profile };
+  return {
+    IS_LOGGED_IN: JSON.stringify('Login'),
+    IS_LOGIN_TOKEN: JSON.stringify(token),
+    IS_USER_PROFILE: JSON.stringify({ ...profile, loginStatus: 'LOGIN_USER' }),
+  };
 }
 
-/** Milliseconds from the splash leaving to `selector` showing, at 4x CPU throttling. */
-async function timeAfterSplash(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  baseUrl: string,
-  selector: string,
-  session?: Record<string, string>,
-): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    ([entries]) => {
-      window.localStorage.setItem('nextShowDate', '2999-01-01T00:00:00.000Z');
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    },
-    [session ?? {}] as const,
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(baseUrl);
-  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60_000 });
-  const splashGone = Date.now();
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const shown = Date.now() - splashGone;
-  await context.close();
-  return shown;
-}
+const FEED_CARD =
+  '[data-testid="category-entry"], [data-testid="exclusive-tile"], [data-testid="store-entry"], [data-testid="tranding-card"]';
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
+/** Medians of cold starts: the splash's end to the welcome screen, and to Home's first card. */
 async function browserFigures() {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-    const exported = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'ignore' });
-    if (exported.status !== 0) throw new Error('the web export failed');
-  }
-  const dataDir = path.join(work, 'data');
-  let child: ChildProcess | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const dir = existsSync(path.join(root, 'dist', 'index.html'))
+    ? path.join(root, 'dist')
+    : appExport('web').dir;
+  const site = await serve(dir);
+  const browser = await launch();
   try {
-    const service = await spawnService({
-      TAVOLIN_DATA_DIR: dataDir,
-      TAVOLIN_WEB_DIR: path.join(root, 'dist'),
-    });
-    child = service.child;
-    const member = await newMember(service.baseUrl);
-    const session = {
-      IS_LOGGED_IN: JSON.stringify('Login'),
-      IS_LOGIN_TOKEN: JSON.stringify(member.token),
-      IS_USER_PROFILE: JSON.stringify({ ...member.profile, loginStatus: 'LOGIN_USER' }),
-    };
-    // One warm-up of each, so both timed runs meet a browser with the bundle in its cache.
-    await timeAfterSplash(browser, service.baseUrl, 'text=Start tavolin');
-    await timeAfterSplash(browser, service.baseUrl, '[data-testid="category-entry"]', session);
-    const welcome = await timeAfterSplash(browser, service.baseUrl, 'text=Start tavolin');
-    const firstCard = await timeAfterSplash(
-      browser,
-      service.baseUrl,
-      '[data-testid="category-entry"], [data-testid="exclusive-tile"], [data-testid="store-entry"], [data-testid="tranding-card"]',
-      session,
-    );
-    return { welcome, firstCard };
+    const noAdvert = { nextShowDate: '2999-01-01T00:00:00.000Z' };
+    const session = { ...noAdvert, ...(await demoSession(site.baseUrl)) };
+    const welcome: number[] = [];
+    const firstCard: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const signedOut = await measureStart(
+        browser,
+        site,
+        { selector: '[data-testid="welcome-carousel"]' },
+        noAdvert,
+      );
+      const signedIn = await measureStart(browser, site, { selector: FEED_CARD }, session);
+      welcome.push(signedOut.splashToTarget ?? NaN);
+      firstCard.push(signedIn.splashToTarget ?? NaN);
+    }
+    return { welcome: median(welcome), firstCard: median(firstCard) };
   } finally {
     await browser.close();
-    if (child) await stopService(child);
+    await site.stop();
   }
 }
 
@@ -199,8 +134,8 @@ async function main() {
   );
 
   const b = await browserFigures();
-  line('catalogue welcome after splash ms (4x cpu)', b.welcome);
-  line('catalogue home first card after splash ms (4x cpu)', b.firstCard);
+  line(`catalogue welcome after splash ms (${CPU_SLOWDOWN}x cpu, median of ${RUNS})`, b.welcome);
+  line(`catalogue home first card after splash ms (${CPU_SLOWDOWN}x cpu)`, b.firstCard);
   line('catalogue home first card ratio to welcome', ratio(b.firstCard, b.welcome));
 }
 
