@@ -79,8 +79,8 @@ export const sendWithdrawal = (amount: string) =>
 export const addPayoutAccount = (account: NewPayoutAccount) =>
   postRequestAuthenticated<Envelope>(ApiEndpoints.account.addAccount, account);
 
-export const makePrimaryAccount = (accountId: string) =>
-  putRequestAuthenticated<Envelope>(accountUpdateUrl(accountId), { isPrimary: true });
+export const updateAccount = (accountId: string, isPrimary: boolean) =>
+  putRequestAuthenticated<Envelope>(accountUpdateUrl(accountId), { isPrimary });
 
 /** The branch of an IFSC code; a code the lookup service does not know fails. */
 export const lookupBank = (ifscCode: string) => getRequest<BankRecord>(bankDetailsUrl(ifscCode));

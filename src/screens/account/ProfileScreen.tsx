@@ -19,7 +19,7 @@ import {
   fetchAccounts,
   listOf,
   lookupBank,
-  makePrimaryAccount,
+  updateAccount,
   type BankRecord,
   type NewPayoutAccount,
   type PayoutAccount,
@@ -218,10 +218,11 @@ export function ProfileScreen() {
   };
 
   const updatePrimaryAccount = async (account: PayoutAccount, checked: boolean) => {
+    // Unticking the primary account changes nothing: the service keeps one primary.
     const held = accounts.find((candidate) => candidate._id === account._id);
     if (!held || held.isPrimary) return;
     try {
-      const answer = await makePrimaryAccount(held._id);
+      const answer = await updateAccount(held._id, checked);
       if (answer?.code === 200) {
         notices.showToast({ type: 'success', title: 'Success', text: M.primarySet });
         getAccountDetails();
@@ -233,7 +234,7 @@ export function ProfileScreen() {
         });
       }
     } catch {
-      console.log(`[ Profile: primary account not changed (${checked}) ]`);
+      console.log('[ Profile: primary account not changed ]');
     }
   };
 
