@@ -6,6 +6,9 @@ import { color, font, spacing } from '../../theme';
 export const PAGE_FAILED = 'This page could not be loaded.';
 export const PAGE_REFUSED = 'This link cannot be opened in the app.';
 
+/** A page that has not loaded by then counts as failed, so its spinner cannot stay up. */
+export const PAGE_TIMEOUT_MS = 20_000;
+
 /** Stands in for a partner page that failed to load, or whose address is not a web address. */
 export function WebPageNotice({
   kind,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
-import { PAGE_FAILED, PAGE_REFUSED } from './WebPageNotice';
+import { PAGE_FAILED, PAGE_REFUSED, PAGE_TIMEOUT_MS } from './WebPageNotice';
 import { WebViewScreen } from './WebViewScreen';
 
 const URL = 'https://partner.test/offer/1';
@@ -41,6 +41,25 @@ describe('WebViewScreen', () => {
     expect(webView().props.source).toEqual({ uri: URL });
     await pageEvent('onLoadStart');
     expect(spinnerShown()).toBe(true);
+  });
+
+  it('gives up on a page that never finishes loading', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderWebView();
+      await pageEvent('onLoadStart');
+      await act(async () => {
+        jest.advanceTimersByTime(PAGE_TIMEOUT_MS - 1);
+      });
+      expect(spinnerShown()).toBe(true);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(spinnerShown()).toBe(false);
+      expect(screen.getByText(PAGE_FAILED)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -7,7 +7,7 @@ import { CustomLoader } from '../../components/CustomLoader';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
 import type { WebViewParams } from './records';
-import { WebPageNotice } from './WebPageNotice';
+import { PAGE_TIMEOUT_MS, WebPageNotice } from './WebPageNotice';
 
 /**
  * A partner's page inside the app. Each page load, the first and every one opened from a link
@@ -20,6 +20,16 @@ export function WebViewScreen() {
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+
+  // The spinner blocks the back control too, so a page that hangs must not hold it forever.
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setTimeout(() => {
+      setLoading(false);
+      setFailed(true);
+    }, PAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
 
   if (!isWebAddress(url)) return <WebPageNotice kind="refused" />;
 

@@ -6,10 +6,7 @@ import { CustomLoader } from '../../components/CustomLoader';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
 import type { WebViewParams } from './records';
-import { WebPageNotice } from './WebPageNotice';
-
-// A frame reports no failures; one that has not loaded by then counts as failed.
-export const FRAME_TIMEOUT_MS = 20_000;
+import { PAGE_TIMEOUT_MS, WebPageNotice } from './WebPageNotice';
 
 /**
  * The browser build shows the partner's page in a frame. The frame is sandboxed without the
@@ -23,12 +20,13 @@ export function WebViewScreen() {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
+  // A frame reports no failures, only loads; one that never loads fails by the clock.
   useEffect(() => {
     if (!loading) return undefined;
     const timer = setTimeout(() => {
       setLoading(false);
       setFailed(true);
-    }, FRAME_TIMEOUT_MS);
+    }, PAGE_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [loading, attempt]);
 
