@@ -217,13 +217,17 @@ export function failPath(path: string, how: 'network' | '500') {
  */
 export function answerPath(path: string, answer: unknown) {
   if (answer !== 'hang') return takeOver(path, async () => json(200, answer));
-  // Silent until the caller gives up, as a service that keeps the connection open.
+  // Silent until the caller gives up, as a service that keeps the connection open; the
+  // connection drops when the test ends, so no call outlives its test file.
+  const open = new Set<() => void>();
+  cleanups.push(() => open.forEach((drop) => drop()));
   return takeOver(
     path,
     (init) =>
-      new Promise<Response>((_resolve, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
-      ),
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        open.add(() => reject(new TypeError('Network request failed')));
+      }),
   );
 }
 

@@ -1,13 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import {
   answerPath,
+  countRequests,
   pressButton,
   setUpServiceScreenTests,
   storageWrites,
 } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { NoticesHost } from '../../components/Notices';
+import { RootNavigation } from '../../navigation/RootNavigation';
 import { getProfile } from '../../storage/SessionStorage';
 import { checkLogin } from '../../state/session';
 import { createStore } from '../../state/store';
@@ -135,5 +140,44 @@ describe('AccountScreen logout', () => {
     const restarted = createStore();
     await checkLogin(restarted.dispatch);
     expect(restarted.getState().user.user).toBeNull();
+  });
+
+  it('"Yes" in the signed-in app brings up the authentication stack, and a restart stays there', async () => {
+    const app = (store: ReturnType<typeof createStore>) => (
+      <Provider store={store}>
+        <NoticesHost>
+          <NavigationContainer>
+            <RootNavigation />
+          </NavigationContainer>
+        </NoticesHost>
+      </Provider>
+    );
+    const member = await signedInMember();
+    const store = createStore();
+    store.dispatch(userAction({ ...member, loginStatus: 'LOGIN_USER' }));
+    // Every call of the signed-in area, the service's end of the session included.
+    const calls = countRequests('');
+    const view = await render(app(store));
+    await fireEvent.press(
+      screen.getByRole('tab', { name: /Profile$/, includeHiddenElements: true }),
+    );
+    await pressButton('Logout');
+    await pressButton('Yes');
+    expect(await screen.findByText('Start tavolin')).toBeOnTheScreen();
+
+    view.unmount();
+    await waitFor(async () => expect(await getProfile()).toBeNull());
+    const restarted = createStore();
+    await render(app(restarted));
+    // The restore reads storage after the first frame; the area it leaves is what counts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await screen.findByText('Start tavolin')).toBeOnTheScreen();
+    expect(restarted.getState().user.user).toBeNull();
+    // The test ends once no call of either run is still on its way.
+    await waitFor(async () => {
+      const sent = calls.count();
+      await calls.answered();
+      expect(calls.count()).toBe(sent);
+    });
   });
 });
