@@ -83,7 +83,7 @@ test('a withdrawal with no payout account leads through "ADD ACCOUNT" to the pro
   expect(reloads).toEqual([]);
 });
 
-test('a double click on "WITHDRAWAL REQUEST" sends one request', async ({
+test('two quick clicks on "WITHDRAWAL REQUEST" send one request', async ({
   page,
   newMember,
   service,
@@ -102,7 +102,11 @@ test('a double click on "WITHDRAWAL REQUEST" sends one request', async ({
 
   await field(page, 'Enter Amount').fill('100');
   await field(page, 'Enter Amount').blur();
-  await button(page, 'WITHDRAWAL REQUEST').dblclick();
+  // Two clicks in one go, before the page can redraw: the loader cannot shield the second.
+  await button(page, 'WITHDRAWAL REQUEST').evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
 
   await expect(text(page, 'Withdrawal request Success')).toBeVisible();
   expect(sent).toHaveLength(1);

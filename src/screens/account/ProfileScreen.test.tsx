@@ -262,8 +262,10 @@ describe('ProfileScreen: the IFSC lookup', () => {
     await openProfile();
     await openModal();
     const creates = watchCalls('POST', CREATE);
+    const lookups = watchCalls('GET', `/ifsc/${code}`);
 
     await bankForm('12345678', '12345678', code);
+    expect(lookups.count()).toBe(1);
     expect(screen.getByText('Please enter valid IFSC Code.')).toBeOnTheScreen();
     await pressAdd();
     await lookupsDone();
