@@ -7,7 +7,7 @@ import { forgetWrites, resetStorage, storageWrites } from '../../test/authTestKi
 import { joinService } from '../../test/memberKit';
 import { SERVICE } from '../../test/serviceKit';
 import { ApiEndpoints } from '../services/ApiEndpoints';
-import { getRequestAuthenticated } from '../services/ApiRequests';
+import { deleteRequestAuthenticated, getRequestAuthenticated } from '../services/ApiRequests';
 import { getLoginToken, getProfile, setLoginToken } from '../storage/SessionStorage';
 import { addToCart } from './CartSlice';
 import { checkLogin, SESSION_ENDED, signInWithPassword, signOut, watchSession } from './session';
@@ -165,6 +165,21 @@ describe('the session on the service', () => {
     expect(store.getState().user.user).toEqual({ loginStatus: 'LOGOUT_USER' });
     await waitFor(() => expect(getLoginToken()).resolves.toBeNull());
     await expect(getProfile()).resolves.toBeNull();
+    stop();
+  });
+
+  it('stays signed in when a call with a token of its own is refused', async () => {
+    const store = createStore();
+    await signInWithPassword(store.dispatch, await joinService());
+    const showAlert = jest.fn();
+    const stop = watchSession(store, showAlert);
+
+    await expect(
+      deleteRequestAuthenticated(ApiEndpoints.auth.logout, {}, 'stale-token', false),
+    ).rejects.toMatchObject({ status: 401 });
+
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(store.getState().user.user).toMatchObject({ loginStatus: 'LOGIN_USER' });
     stop();
   });
 
