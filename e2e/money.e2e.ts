@@ -49,6 +49,27 @@ async function openProfile(page: Page) {
   await expect(heading(page, 'My Profile')).toBeVisible();
 }
 
+test('an empty wallet shows the empty page, whose "Home" leads back to Home', async ({
+  page,
+  newMember,
+  signIn,
+  audit,
+  shot,
+}) => {
+  await signIn(newMember);
+  await button(page, 'Open wallet').click();
+  await expect(heading(page, 'Wallet')).toBeVisible();
+  await expect(text(page, 'Transaction History')).toBeVisible();
+  await expect(text(page, /^Building your investment portfolio/)).toBeVisible();
+  await audit('money-wallet-empty');
+  await shot('money-00-wallet-empty');
+
+  await button(page, 'Home').click();
+
+  await expect(page.getByTestId('home-header')).toBeVisible();
+  await expect(heading(page, 'Wallet')).toHaveCount(0);
+});
+
 test('a withdrawal with no payout account leads through "ADD ACCOUNT" to the profile', async ({
   page,
   newMember,
