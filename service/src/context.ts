@@ -14,9 +14,11 @@ export type Throttle = {
   // Wait after the first failure beyond the free ones; it doubles with every further one.
   delayMs: number;
   maxDelayMs: number;
-  // The failure that locks, and for how long; the count starts afresh when the lock lifts.
+  // The failure that locks, and for how long; the count starts afresh when the lock lifts. Each
+  // further lock within a day of the last one lasts twice as long, up to maxLockMs.
   lockAfter: number;
   lockMs: number;
+  maxLockMs: number;
   // Failures older than this, counted from the latest one, are forgotten.
   windowMs: number;
 };
@@ -53,16 +55,18 @@ export const DEFAULT_LIMITS: Limits = {
     maxDelayMs: 60_000,
     lockAfter: 5,
     lockMs: 30 * MINUTE,
+    maxLockMs: 24 * HOUR,
     windowMs: HOUR,
   },
   // Many members share one public address behind a mobile carrier's NAT, so an address gets far
-  // more room than a phone.
+  // more room than a phone, and its lock does not grow.
   loginPerAddress: {
     free: 10,
     delayMs: 1_000,
     maxDelayMs: 60_000,
     lockAfter: 30,
     lockMs: 30 * MINUTE,
+    maxLockMs: 30 * MINUTE,
     windowMs: HOUR,
   },
 };

@@ -157,6 +157,9 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX notifications_member ON notifications (member_id, created_at);
   `,
+  `
+  ALTER TABLE sign_in_failures ADD COLUMN locks INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every

@@ -47,6 +47,14 @@ const loginFrom = (app: FastifyInstance, address: string, phone: string, passwor
     body: { phone, email: null, password },
   });
 
+// The four wrong passwords before the locking one, each after the wait the one before it set.
+const untilLocked = (after: number) => [
+  { after, password: WRONG, code: 401 },
+  { after: 0, password: WRONG, code: 401 },
+  { after: 0, password: WRONG, code: 401 },
+  { after: 5_000, password: WRONG, code: 401 },
+];
+
 describe('password guessing', () => {
   let t: TestApp;
   beforeEach(async () => {
@@ -69,6 +77,20 @@ describe('password guessing', () => {
         { after: 1_000, password: WRONG, code: 423, message: 'locked for 30 minutes' },
         { after: 29 * MINUTE, password: PASSWORD, code: 423, message: 'locked for 1 minute' },
         { after: MINUTE, password: PASSWORD, code: 200 },
+      ],
+    },
+    {
+      label: 'a second lock within a day lasts twice as long, until a sign-in clears the record',
+      steps: [
+        ...untilLocked(0),
+        { after: 10_000, password: WRONG, code: 423, message: 'locked for 30 minutes' },
+        ...untilLocked(30 * MINUTE),
+        { after: 10_000, password: WRONG, code: 423, message: 'locked for 60 minutes' },
+        ...untilLocked(60 * MINUTE),
+        { after: 10_000, password: WRONG, code: 423, message: 'locked for 2 hours' },
+        { after: 2 * HOUR, password: PASSWORD, code: 200 },
+        ...untilLocked(0),
+        { after: 10_000, password: WRONG, code: 423, message: 'locked for 30 minutes' },
       ],
     },
     {
@@ -97,9 +119,11 @@ describe('password guessing', () => {
   ])('$label', async ({ steps }) => {
     const { phone } = await signUp(t.app);
     const answers: Envelope[] = [];
-    for (const step of steps) {
+    // Each attempt from an address of its own, as a guesser spreading out would send them, so
+    // only the phone's own record speaks.
+    for (const [i, step] of steps.entries()) {
       t.clock.now += step.after;
-      answers.push((await login(t.app, phone, step.password)).body);
+      answers.push((await loginFrom(t.app, `198.51.100.${i + 1}`, phone, step.password)).body!);
     }
     expect(answers.map((answer) => answer.code)).toEqual(steps.map((step) => step.code));
     steps.forEach((step, i) => {
