@@ -7,9 +7,9 @@ import { Colors, color } from '../src/theme/colors';
 
 const AXE_SCRIPT = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
 
-// The theme's greys and its active orange (the tab bar's selected tab, prices) are the brand's
-// given colours; their low contrast on white is a known and accepted finding. Every other finding
-// of impact serious or critical fails the journey.
+// The theme's greys and the active orange of the selected tab are the brand's given colours;
+// their low contrast on white is a known and accepted finding. Text of our own choosing (prices,
+// links) uses colours that pass. Every other finding of impact serious or critical fails the journey.
 const GIVEN_GREYS = [
   color.active,
   color.grayWhite,

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 150 },
   right: { width: '60%', paddingLeft: spacing.xsm, justifyContent: 'center' },
   title: { ...font.rb_15, color: color.primary },
-  price: { ...font.rb_16, color: color.active, marginTop: 4 },
+  price: { ...font.rb_16, color: color.main, marginTop: 4 },
   line: { ...font.rr_13, color: color.secondary, marginTop: 4 },
   logo: { width: 42, height: 16, marginTop: 6, backgroundColor: 'transparent' },
   delivery: { ...font.rr_11, color: color.unActive, marginTop: 6 },

@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   card: { width: 150, marginRight: 10 },
   picture: { width: 150, height: 150, borderRadius: 6 },
   title: { ...font.rm_14, color: color.primary, marginTop: 6 },
-  price: { ...font.rb_14, color: color.active, marginTop: 2 },
+  price: { ...font.rb_14, color: color.main, marginTop: 2 },
 });

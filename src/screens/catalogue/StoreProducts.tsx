@@ -93,5 +93,5 @@ const GroupRow = memo(function GroupRow({
 
 const styles = StyleSheet.create({
   group: { paddingHorizontal: spacing.xsm, paddingBottom: spacing.xsm },
-  viewAll: { ...font.rb_14, color: color.active },
+  viewAll: { ...font.rb_14, color: color.main },
 });
