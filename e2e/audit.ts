@@ -65,10 +65,63 @@ function blocking(violation: Result): Result | undefined {
 }
 
 /**
- * axe-core's WCAG 2 A and AA rules over what the page shows; the full report is attached to the
- * test, and a critical or serious finding (bar the theme's greys) fails it.
+ * Waits until the page stands still as the member sees it: no finite CSS or Web animation runs
+ * (a pop-up fading or sliding in or out, a screen sliding over) and the pop-up layers keep their
+ * number and roles over two frames in a row. react-native-web's Modal takes its dialog role only
+ * once its entrance has ended and hands it to the pop-up on top, so mid-way the layers change;
+ * the work the page has already queued (the re-render an animation's end asks for) runs before
+ * each look. Endless animations, such as a spinner's turn, do not count as moving.
+ */
+async function untilSettled(page: Page): Promise<void> {
+  const moving = await page.evaluate(async (limitMs) => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const channel = new MessageChannel();
+    const queuedWork = () =>
+      new Promise<void>((done) => {
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
+    const running = () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+        );
+    const layers = () =>
+      Array.from(document.querySelectorAll('[aria-modal]'))
+        .map((layer) => layer.getAttribute('role') ?? 'none')
+        .join(' ');
+    const deadline = performance.now() + limitMs;
+    let still = 0;
+    let seen = layers();
+    while (still < 2) {
+      if (performance.now() > deadline) {
+        const names = running().map((animation) => (animation as CSSAnimation).animationName);
+        return names.length > 0 ? names : [`pop-up layers changing: ${seen}`];
+      }
+      await frame();
+      await queuedWork();
+      const now = layers();
+      still = running().length === 0 && now === seen ? still + 1 : 0;
+      seen = now;
+    }
+    return [];
+  }, SETTLE_LIMIT_MS);
+  expect(moving, 'the page was still moving when the audit was due').toEqual([]);
+}
+
+/** Long past any of the app's transitions (a quarter of a second each). */
+const SETTLE_LIMIT_MS = 10_000;
+
+/**
+ * axe-core's WCAG 2 A and AA rules over what the page shows once it stands still; the full
+ * report is attached to the test, and a critical or serious finding (bar the theme's greys)
+ * fails it.
  */
 export async function auditPage(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await untilSettled(page);
   await page.addScriptTag({ path: AXE_SCRIPT });
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(

@@ -10,6 +10,7 @@ import { serviceGet, signedInMember, type Member } from '../../../test/memberKit
 import {
   addAccountFor,
   earlierRequests,
+  holdPath,
   interceptCall,
   setWallet,
   UPI_PRIMARY,
@@ -273,6 +274,27 @@ describe('WithdrawalScreen: the request and its result', () => {
     await pressButton('Cancel');
     expect(screen.queryByText('Withdrawal request Success')).toBeNull();
     expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
+  });
+
+  it('takes the loader away as the result shows, while the list and the balance reload', async () => {
+    await payableMember(250);
+    await openScreen(250);
+    const reloads = holdPath('/user');
+    const withdrawals = holdPath(REQUESTS);
+
+    await requestWithdrawal('100');
+    await waitFor(() => expect(withdrawals.count()).toBe(1));
+    withdrawals.release(CHECK);
+    await waitFor(() => expect(withdrawals.count()).toBe(1));
+    withdrawals.release(REQUESTS);
+
+    expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+    await waitFor(() => expect(reloads.count() + withdrawals.count()).toBe(2));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    reloads.release('/user');
+    withdrawals.release(REQUESTS);
+    expect(await screen.findByText('₹150')).toBeOnTheScreen();
+    expect(await screen.findByText('WAITING FOR APPROVAL')).toBeOnTheScreen();
   });
 
   it.each([

@@ -149,6 +149,9 @@ export function WithdrawalScreen() {
     } catch {
       console.log('[ Withdrawal request not sent ]');
     }
+    // The loader goes with the request: left up for the reloads, it would stay stacked under
+    // the result until they end.
+    setLoading(false);
     if (outcome === 'Success') setAmount('');
     setResult(outcome);
     setResultVisible(true);
