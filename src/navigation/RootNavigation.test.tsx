@@ -15,6 +15,7 @@ import { NoticesHost } from '../components/Notices';
 import { createStore } from '../state/store';
 import { userAction } from '../state/userSlice';
 import { RootNavigation } from './RootNavigation';
+import { useSessionRestoring } from './SessionRestore';
 import { useAppNavigation } from './useAppNavigation';
 
 const TARGETS = [
@@ -36,9 +37,11 @@ function MockProbeScreen() {
   const route = useRoute();
   const focused = useIsFocused();
   const navigation = useAppNavigation();
+  const restoring = useSessionRestoring();
   if (!focused) return null;
   return (
     <View>
+      {restoring ? <Text testID="restoring">restoring</Text> : null}
       <Text testID="focused-route">{`${route.name}:${JSON.stringify(route.params ?? {})}`}</Text>
       {TARGETS.map((name) => (
         <Pressable key={name} onPress={() => navigation.navigate(name, { from: route.name })}>
@@ -107,6 +110,50 @@ describe('the root area', () => {
       expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Home', 'Home']);
     } else {
       expect(store.getState().user.user).toBeNull();
+    }
+  });
+
+  it.each`
+    stored                                                       | area
+    ${JSON.stringify({ fname: 'A', loginStatus: 'LOGIN_USER' })} | ${'Drawer'}
+    ${undefined}                                                 | ${'Auth'}
+  `(
+    'tells the first screen that a restore is under way until the read settles ($area)',
+    async ({ stored, area }) => {
+      if (stored !== undefined) await AsyncStorage.setItem('IS_USER_PROFILE', stored);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const kept = (
+        AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }
+      ).__INTERNAL_MOCK_STORAGE__;
+      // The restore's one read waits until the test lets it through.
+      jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async (key: string) => {
+        await held;
+        return kept[key] ?? null;
+      });
+      const { ref } = await renderRoot();
+      expect(focusedPath(ref.getRootState())).toEqual(['Auth', 'Auth']);
+      expect(screen.getByTestId('restoring')).toBeOnTheScreen();
+
+      await act(async () => release());
+      expect(focusedPath(ref.getRootState())[0]).toBe(area);
+      expect(screen.queryByTestId('restoring')).toBeNull();
+    },
+  );
+
+  it('draws the tab bar and the header a frame before the first screen of the tab', async () => {
+    jest.useFakeTimers();
+    try {
+      await signedIn();
+      expect(screen.getByTestId('home-header')).toBeOnTheScreen();
+      expect(tab('Home')).toBeOnTheScreen();
+      expect(screen.queryByTestId('focused-route')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(16));
+      expect(screen.getByTestId('focused-route')).toHaveTextContent('Home:{}');
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useNotices } from '../components/Notices';
@@ -11,6 +11,7 @@ import type { RootState } from '../state/store';
 import { AppNavigation } from './AppNavigation';
 import { AuthNavigation } from './AuthNavigation';
 import { Routes } from './Screens';
+import { SessionRestoreContext } from './SessionRestore';
 
 const Stack = createNativeStackNavigator();
 
@@ -23,8 +24,10 @@ export function RootNavigation() {
   const store = useStore<RootState>();
   const { showAlert } = useNotices();
 
+  const [restoring, setRestoring] = useState(true);
+
   useEffect(() => {
-    void checkLogin(dispatch);
+    void checkLogin(dispatch).finally(() => setRestoring(false));
     void SplashScreen.hideAsync().catch(() => undefined);
   }, [dispatch]);
 
@@ -33,12 +36,14 @@ export function RootNavigation() {
   // Exactly one route at a time: when the area changes, the one that leaves is removed with its
   // whole navigation state and the one that comes in starts at its first screen.
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {signedIn ? (
-        <Stack.Screen name={Routes.Drawer} component={AppNavigation} />
-      ) : (
-        <Stack.Screen name={Routes.Auth} component={AuthNavigation} />
-      )}
-    </Stack.Navigator>
+    <SessionRestoreContext.Provider value={restoring}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {signedIn ? (
+          <Stack.Screen name={Routes.Drawer} component={AppNavigation} />
+        ) : (
+          <Stack.Screen name={Routes.Auth} component={AuthNavigation} />
+        )}
+      </Stack.Navigator>
+    </SessionRestoreContext.Provider>
   );
 }

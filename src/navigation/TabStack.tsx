@@ -1,13 +1,14 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
 import { TAB_STACKS, type TabName } from './routeTables';
 import { screenComponent } from './screenComponents';
 import { TabContext } from './TabContext';
+import { useNextFrame } from './useNextFrame';
 
 const Stack = createNativeStackNavigator();
 
@@ -30,16 +31,22 @@ export function TabStack({ tab, navigation, createdTabs, onCreated, header }: Ta
     [tab, navigation, createdTabs],
   );
   const screens = TAB_STACKS[tab];
+  // At the start of the signed-in area the tab bar and the header show first; the first tab's
+  // screen, with its feeds and their requests, comes a frame later. Tabs opened later show at once.
+  const [startingTab] = useState(() => createdTabs().length === 0);
+  const stackShown = useNextFrame(startingTab);
 
   return (
     <TabContext.Provider value={context}>
       <View style={layoutStyles.flex}>
         {header}
-        <Stack.Navigator initialRouteName={screens[0]} screenOptions={stackOptions}>
-          {screens.map((name) => (
-            <Stack.Screen key={name} name={name} component={screenComponent(name)} />
-          ))}
-        </Stack.Navigator>
+        {stackShown ? (
+          <Stack.Navigator initialRouteName={screens[0]} screenOptions={stackOptions}>
+            {screens.map((name) => (
+              <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+            ))}
+          </Stack.Navigator>
+        ) : null}
       </View>
     </TabContext.Provider>
   );
