@@ -16,6 +16,7 @@ import { OTPVerification } from '../screens/auth/OTPVerification';
 import { Password } from '../screens/auth/Password';
 import { RecoverScreen } from '../screens/auth/RecoverScreen';
 import { Register } from '../screens/auth/Register';
+import { CartScreen } from '../screens/catalogue/CartScreen';
 import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
 import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
 import { NotificationList } from '../screens/catalogue/NotificationList';
@@ -25,13 +26,13 @@ import { SearchScreen } from '../screens/catalogue/SearchScreen';
 import { StoreProducts } from '../screens/catalogue/StoreProducts';
 import { StoresScreen } from '../screens/catalogue/StoresScreen';
 import { WebViewScreen } from '../screens/catalogue/WebViewScreen';
+import { WishlistScreen } from '../screens/catalogue/WishlistScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { Screens, type ScreenName } from './Screens';
 
-// The component each registered route shows. Routes not listed show their name until their
-// screen is built.
+// The component each registered route shows. The other names of the route list are the
+// service's vocabulary and never open a screen here.
 const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Auth]: Auth,
   [Screens.Login]: Login,
@@ -46,6 +47,8 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.ProductList]: ProductList,
   [Screens.StoreProducts]: StoreProducts,
   [Screens.ProductScreen]: ProductScreen,
+  [Screens.CartScreen]: CartScreen,
+  [Screens.Wishlist]: WishlistScreen,
   [Screens.openURL]: WebViewScreen,
   [Screens.Search]: SearchScreen,
   [Screens.Notification]: NotificationList,
@@ -62,5 +65,9 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.WithdrawalScreen]: WithdrawalScreen,
 };
 
-export const screenComponent = (name: ScreenName): ComponentType =>
-  SCREEN_COMPONENTS[name] ?? RoutePlaceholder;
+export function screenComponent(name: ScreenName): ComponentType {
+  const component = SCREEN_COMPONENTS[name];
+  // A stack that lists a route without a screen is a build mistake, not something to draw.
+  if (!component) throw new Error(`No screen for the route "${name}"`);
+  return component;
+}
