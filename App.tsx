@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -21,11 +22,14 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
   const [splash, setSplash] = useState(true);
-  // The faces load while the splash plays; a face that fails to load falls back to the system
-  // font rather than holding the member at the splash.
-  useFonts(fontAssets);
 
   useEffect(() => {
+    // The faces and the icon font load while the splash plays, so the first screen draws its text
+    // and glyphs without fetching a font. Nothing waits for them: a face that fails to load falls
+    // back to the system font rather than holding the member at the splash, and no state changes
+    // when they arrive, so the tree is not drawn again for them.
+    void loadAsync({ ...fontAssets, ...Ionicons.font }).catch(() => undefined);
+
     const timer = setTimeout(() => {
       // On the performance timeline, where the start benchmark measures the steps after it.
       globalThis.performance?.mark?.('splash-end');

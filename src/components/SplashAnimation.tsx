@@ -1,18 +1,22 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 
-import { color } from '../theme';
+import {
+  COIN,
+  COIN_EDGE,
+  PERCENT,
+  PERCENT_RINGS,
+  PERCENT_SLASH,
+  PULSE_SCALE,
+  RING_ARC,
+  RING_TRACK,
+  SPARKLE,
+  SPLASH_CYCLE_MS,
+  SPLASH_SIZE,
+} from './splashFigure';
 
-export const SPLASH_SIZE = 300;
-// One turn of the ring; the pulse of the coin takes the same time, so both meet at the start.
-const SPLASH_CYCLE_MS = 1500;
-
-// The browser build has no native animation module.
-const useNativeDriver = Platform.OS !== 'web';
-
-// The track of the turning ring and its bright arc.
-const RING = { cx: 150, cy: 150, r: 130, strokeWidth: 10, fill: 'none' } as const;
+export { SPLASH_SIZE };
 
 /** The coin swelling (to 1) or shrinking back (to 0) over half a cycle. */
 const halfPulse = (pulse: Animated.Value, toValue: number) =>
@@ -20,7 +24,7 @@ const halfPulse = (pulse: Animated.Value, toValue: number) =>
     toValue,
     duration: SPLASH_CYCLE_MS / 2,
     easing: Easing.inOut(Easing.quad),
-    useNativeDriver,
+    useNativeDriver: true,
   });
 
 export function SplashAnimation() {
@@ -34,7 +38,7 @@ export function SplashAnimation() {
           toValue: 1,
           duration: SPLASH_CYCLE_MS,
           easing: Easing.linear,
-          useNativeDriver,
+          useNativeDriver: true,
         }),
         Animated.sequence([halfPulse(pulse, 1), halfPulse(pulse, 0)]),
       ]),
@@ -44,7 +48,7 @@ export function SplashAnimation() {
   }, [turn, pulse]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1.05] });
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [...PULSE_SCALE] });
 
   return (
     <View
@@ -56,33 +60,21 @@ export function SplashAnimation() {
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         <Svg width={SPLASH_SIZE} height={SPLASH_SIZE} viewBox="0 0 300 300">
-          <Circle {...RING} stroke={color.CatalinaBlue} />
-          <Circle {...RING} stroke={color.active} strokeLinecap="round" strokeDasharray="204 613" />
+          <Circle {...RING_TRACK} />
+          <Circle {...RING_ARC} />
         </Svg>
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
         <Svg width={SPLASH_SIZE} height={SPLASH_SIZE} viewBox="0 0 300 300">
-          <Circle cx={150} cy={150} r={88} fill={color.main} />
-          <Circle
-            cx={150}
-            cy={150}
-            r={72}
-            stroke={color.white}
-            strokeOpacity={0.35}
-            strokeWidth={4}
-            fill="none"
-          />
-          <G stroke={color.white} strokeWidth={12} strokeLinecap="round" fill="none">
-            <Line x1={120} y1={185} x2={180} y2={115} />
-            <Circle cx={122} cy={122} r={12} strokeWidth={9} />
-            <Circle cx={178} cy={178} r={12} strokeWidth={9} />
+          <Circle {...COIN} />
+          <Circle {...COIN_EDGE} />
+          <G {...PERCENT}>
+            <Line {...PERCENT_SLASH} />
+            {PERCENT_RINGS.map((ring) => (
+              <Circle key={ring.cx} {...ring} />
+            ))}
           </G>
-          <Path
-            d="M224 76 l12 -12 M234 96 l18 -4 M204 66 l4 -18"
-            stroke={color.active}
-            strokeWidth={6}
-            strokeLinecap="round"
-          />
+          <Path {...SPARKLE} />
         </Svg>
       </Animated.View>
     </View>

@@ -1,16 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { StoreOutlineIcon } from '../components/StoreOutlineIcon';
 import { Screens } from './Screens';
 import type { TabName } from './routeTables';
-
-// "store-outline" exists only in the Material Community set; a one-glyph set keeps its large
-// glyph table out of the bundle.
-const StoreIcons = createIconSet(
-  { 'store-outline': 988001 },
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
 
 const SIZE = 25;
 
@@ -23,7 +15,8 @@ export function TabIcon({ tab, tint }: { tab: TabName; tint: string }) {
     case Screens.ReferEarn:
       return <Ionicons name="people-outline" size={SIZE} color={tint} />;
     case Screens.Store:
-      return <StoreIcons name="store-outline" size={SIZE} color={tint} />;
+      // "store-outline" is no glyph of the icon font the other tabs use.
+      return <StoreOutlineIcon size={SIZE} color={tint} />;
     case Screens.Account:
       return <Ionicons name="person-outline" size={SIZE} color={tint} />;
   }
