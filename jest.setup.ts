@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native/pure';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock(
@@ -43,3 +44,10 @@ if (nodeFetch) {
     configurable: true,
   });
 }
+
+// findBy and waitFor wait on real time: the search's pause in typing, answers of the one local
+// service every worker shares (its password hashing queues on four threads), screens whose
+// modules load on first render. A full parallel run on a loaded machine stretches these past
+// the library's one second; ten still leaves a failing wait its own message well within the
+// test timeout, and a passing wait ends as soon as it holds.
+configure({ asyncUtilTimeout: 10_000 });

@@ -89,7 +89,11 @@ describe('over real HTTP', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path, mode }),
     });
-    const attempt = fetch(`${base}${path}`, { signal: AbortSignal.timeout(300) });
+    // Only the hanging call is given up on: the others end by themselves, however loaded the
+    // machine.
+    const attempt = fetch(`${base}${path}`, {
+      signal: mode === 'hang' ? AbortSignal.timeout(300) : undefined,
+    });
     if (mode === '500') {
       const response = await attempt;
       expect(response.status).toBe(500);
@@ -100,6 +104,27 @@ describe('over real HTTP', () => {
     expect((await fetch(`${base}/api/page_settings/terms_and_conditions`)).status).toBe(200);
     await fetch(`${base}/__dev/faults`, { method: 'DELETE' });
     expect((await fetch(`${base}${path}`)).status).toBe(200);
+  });
+
+  it('lifts one fault by its path and leaves the others', async () => {
+    const setFault = (path: string) =>
+      fetch(`${base}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, mode: '500' }),
+      });
+    await setFault('/api/page_settings/privacy');
+    await setFault('/api/page_settings/about*');
+    const lifted = await fetch(
+      `${base}/__dev/faults?path=${encodeURIComponent('/api/page_settings/about*')}`,
+      { method: 'DELETE' },
+    );
+    expect(await lifted.json()).toMatchObject({
+      code: 200,
+      data: { '/api/page_settings/privacy': '500' },
+    });
+    expect((await fetch(`${base}/api/page_settings/about_us`)).status).toBe(200);
+    expect((await fetch(`${base}/api/page_settings/privacy`)).status).toBe(500);
   });
 
   it('serves the web app at / with its files, and itself for page addresses', async () => {

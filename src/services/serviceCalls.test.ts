@@ -21,7 +21,8 @@ async function withFault<T>(path: string, mode: '500' | 'hang' | 'drop', run: ()
   try {
     return await run();
   } finally {
-    await serviceCall('DELETE', '/__dev/faults');
+    // Only this fault: other files running beside this one set their own.
+    await serviceCall('DELETE', `/__dev/faults?path=${encodeURIComponent(path)}`);
   }
 }
 

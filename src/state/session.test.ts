@@ -157,7 +157,9 @@ describe('the session on the service', () => {
     const calls = Array.from({ length: 3 }, () =>
       getRequestAuthenticated(ApiEndpoints.profile.getProfile),
     );
-    for (const call of calls) await expect(call).rejects.toMatchObject({ status: 401 });
+    // Each refusal is awaited from the start: answers may come back in any order, and one that
+    // came before its turn would fail the test as an unhandled rejection.
+    await Promise.all(calls.map((call) => expect(call).rejects.toMatchObject({ status: 401 })));
 
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(SESSION_ENDED);

@@ -108,10 +108,23 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.delete('/__dev/faults', async () => {
-    faults.clear();
-    return ok({}, 'Faults cleared.');
-  });
+  // With a path, only that fault goes: test files sharing one service lift their own alone.
+  app.delete<{ Querystring: { path?: string } }>(
+    '/__dev/faults',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { path: { type: 'string', pattern: '^/', maxLength: 300 } },
+        },
+      },
+    },
+    async (request) => {
+      if (request.query.path === undefined) faults.clear();
+      else faults.delete(request.query.path);
+      return ok(Object.fromEntries(faults), 'Faults cleared.');
+    },
+  );
 
   app.post<{ Body: { phone: string; wallet: number } }>(
     '/__dev/wallet',

@@ -61,10 +61,11 @@ describe('Recovery request', () => {
   });
 
   describe('when the service fails', () => {
-    // No other screen calls this path, so the service's own fault switch can be used here.
-    const fault = (mode: string) =>
-      serviceCall('POST', '/__dev/faults', { path: `/api${RECOVER}`, mode });
-    afterEach(() => serviceCall('DELETE', '/__dev/faults'));
+    // No other screen calls this path, so the service's own fault switch can be used here; only
+    // this fault is lifted after, as other files running beside this one set their own.
+    const path = `/api${RECOVER}`;
+    const fault = (mode: string) => serviceCall('POST', '/__dev/faults', { path, mode });
+    afterEach(() => serviceCall('DELETE', `/__dev/faults?path=${encodeURIComponent(path)}`));
 
     it.each([
       ['500', /status code 500/],
