@@ -6,10 +6,17 @@ import { setProfile } from '../../storage/SessionStorage';
 import { spacing } from '../../theme';
 import { SessionRestoreContext } from '../../navigation/SessionRestore';
 import { Auth } from './Auth';
+import { WelcomeCarousel } from './WelcomeCarousel';
 import { resetStorage } from '../../../test/authTestKit';
 
 const renderWelcome = () => renderWithApp(Auth, { route: 'Auth' });
 const title = () => screen.getByRole('header', { name: /Offers|Reliable|Growing/ });
+
+// The real carousel, with its renders counted.
+jest.mock('./WelcomeCarousel', () => {
+  const actual = jest.requireActual('./WelcomeCarousel');
+  return { ...actual, WelcomeCarousel: jest.fn(actual.WelcomeCarousel) };
+});
 
 beforeEach(resetStorage);
 
@@ -21,6 +28,15 @@ describe('Welcome carousel', () => {
     act(async () => {
       jest.advanceTimersByTime(ms);
     });
+
+  it('draws the carousel once per step', async () => {
+    await renderWelcome();
+    const drawn = jest.mocked(WelcomeCarousel).mock.calls.length;
+    for (const step of [1, 2, 3, 4]) {
+      await wait(3000);
+      expect(jest.mocked(WelcomeCarousel).mock.calls.length - drawn).toBe(step);
+    }
+  });
 
   it('advances by itself and wraps from the last slide to the first', async () => {
     await renderWelcome();
