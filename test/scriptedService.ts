@@ -6,10 +6,15 @@ import http from 'node:http';
 // The app finds the service through TAVOLIN_TEST_URL when its configuration module loads, so
 // this module must be imported before any app module: it takes a free loopback port at once and
 // points the address there. The address is put back after the file's tests.
-
+//
+// The port lies below the range the system hands out (for outgoing connections and for servers
+// on port 0; 32768 and up on Linux, 49152 and up on macOS): while the app's modules load, a
+// loaded machine makes many connections, and one of them could otherwise take the port before
+// the stand-in starts. A probe binds the port first to see that it is free.
 const FREE_PORT =
-  "const s=require('net').createServer();" +
-  "s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  "const net=require('net');const pick=()=>20000+Math.floor(Math.random()*12000);" +
+  "const probe=(n)=>{const s=net.createServer();s.once('error',()=>probe(pick()));" +
+  "s.listen(n,'127.0.0.1',()=>{process.stdout.write(String(n));s.close()})};probe(pick())";
 const port = Number(execFileSync(process.execPath, ['-e', FREE_PORT]).toString());
 const previousUrl = process.env.TAVOLIN_TEST_URL;
 process.env.TAVOLIN_TEST_URL = `http://127.0.0.1:${port}`;
@@ -63,7 +68,10 @@ export function setUpScriptedService() {
   beforeAll(async () => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     server = http.createServer(handle);
-    await new Promise<void>((resolve) => server!.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve, reject) => {
+      server!.once('error', reject);
+      server!.listen(port, '127.0.0.1', resolve);
+    });
   });
   beforeEach(() => {
     scripts.clear();
