@@ -1,38 +1,18 @@
 import type { ComponentType } from 'react';
 
-import { AboutUsScreen } from '../screens/account/AboutUsScreen';
-import { AccountScreen } from '../screens/account/AccountScreen';
-import { ContactUsScreen } from '../screens/account/ContactUsScreen';
-import { FAQScreen } from '../screens/account/FAQScreen';
-import { LevelScreen } from '../screens/account/LevelScreen';
-import { PrivacyScreen } from '../screens/account/PrivacyScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
-import { TermsScreen } from '../screens/account/TermsScreen';
-import { TicketsListScreen } from '../screens/account/TicketsListScreen';
 import { Auth } from '../screens/auth/Auth';
 import { Login } from '../screens/auth/Login';
 import { OTPVerification } from '../screens/auth/OTPVerification';
 import { Password } from '../screens/auth/Password';
 import { RecoverScreen } from '../screens/auth/RecoverScreen';
 import { Register } from '../screens/auth/Register';
-import { CartScreen } from '../screens/catalogue/CartScreen';
-import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
 import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
-import { NotificationList } from '../screens/catalogue/NotificationList';
-import { ProductList } from '../screens/catalogue/ProductList';
-import { ProductScreen } from '../screens/catalogue/ProductScreen';
-import { SearchScreen } from '../screens/catalogue/SearchScreen';
-import { StoreProducts } from '../screens/catalogue/StoreProducts';
-import { StoresScreen } from '../screens/catalogue/StoresScreen';
-import { WebViewScreen } from '../screens/catalogue/WebViewScreen';
-import { WishlistScreen } from '../screens/catalogue/WishlistScreen';
-import { WalletScreen } from '../screens/wallet/WalletScreen';
-import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
+import { lazyScreen } from './lazyScreen';
 import { Screens, type ScreenName } from './Screens';
 
 // The component each registered route shows. The other names of the route list are the
-// service's vocabulary and never open a screen here.
+// service's vocabulary and never open a screen here. What a start needs, the sign-in stack and
+// the Home screen, is there at once; every other screen is fetched when it is first shown.
 const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Auth]: Auth,
   [Screens.Login]: Login,
@@ -40,29 +20,73 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.OTPVerification]: OTPVerification,
   [Screens.Password]: Password,
   [Screens.RecoverPassword]: RecoverScreen,
-  [Screens.Account]: AccountScreen,
-  [Screens.ReferScreen]: ReferEarnScreen,
-  [Screens.Level]: LevelScreen,
+  [Screens.Account]: lazyScreen(() =>
+    import('../screens/account/AccountScreen').then((screen) => screen.AccountScreen),
+  ),
+  [Screens.ReferScreen]: lazyScreen(() =>
+    import('../screens/account/ReferEarnScreen').then((screen) => screen.ReferEarnScreen),
+  ),
+  [Screens.Level]: lazyScreen(() =>
+    import('../screens/account/LevelScreen').then((screen) => screen.LevelScreen),
+  ),
   [Screens.Home]: HomeMainScreen,
-  [Screens.ProductList]: ProductList,
-  [Screens.StoreProducts]: StoreProducts,
-  [Screens.ProductScreen]: ProductScreen,
-  [Screens.CartScreen]: CartScreen,
-  [Screens.Wishlist]: WishlistScreen,
-  [Screens.openURL]: WebViewScreen,
-  [Screens.Search]: SearchScreen,
-  [Screens.Notification]: NotificationList,
-  [Screens.Store]: StoresScreen,
-  [Screens.category]: CategoryScreen,
-  [Screens.ContactUs]: ContactUsScreen,
-  [Screens.ticketList]: TicketsListScreen,
-  [Screens.AboutUs]: AboutUsScreen,
-  [Screens.Policy]: PrivacyScreen,
-  [Screens.Terms]: TermsScreen,
-  [Screens.faq]: FAQScreen,
-  [Screens.Wallet]: WalletScreen,
-  [Screens.MyProfile]: ProfileScreen,
-  [Screens.WithdrawalScreen]: WithdrawalScreen,
+  [Screens.ProductList]: lazyScreen(() =>
+    import('../screens/catalogue/ProductList').then((screen) => screen.ProductList),
+  ),
+  [Screens.StoreProducts]: lazyScreen(() =>
+    import('../screens/catalogue/StoreProducts').then((screen) => screen.StoreProducts),
+  ),
+  [Screens.ProductScreen]: lazyScreen(() =>
+    import('../screens/catalogue/ProductScreen').then((screen) => screen.ProductScreen),
+  ),
+  [Screens.CartScreen]: lazyScreen(() =>
+    import('../screens/catalogue/CartScreen').then((screen) => screen.CartScreen),
+  ),
+  [Screens.Wishlist]: lazyScreen(() =>
+    import('../screens/catalogue/WishlistScreen').then((screen) => screen.WishlistScreen),
+  ),
+  [Screens.openURL]: lazyScreen(() =>
+    import('../screens/catalogue/WebViewScreen').then((screen) => screen.WebViewScreen),
+  ),
+  [Screens.Search]: lazyScreen(() =>
+    import('../screens/catalogue/SearchScreen').then((screen) => screen.SearchScreen),
+  ),
+  [Screens.Notification]: lazyScreen(() =>
+    import('../screens/catalogue/NotificationList').then((screen) => screen.NotificationList),
+  ),
+  [Screens.Store]: lazyScreen(() =>
+    import('../screens/catalogue/StoresScreen').then((screen) => screen.StoresScreen),
+  ),
+  [Screens.category]: lazyScreen(() =>
+    import('../screens/catalogue/CategoryScreen').then((screen) => screen.CategoryScreen),
+  ),
+  [Screens.ContactUs]: lazyScreen(() =>
+    import('../screens/account/ContactUsScreen').then((screen) => screen.ContactUsScreen),
+  ),
+  [Screens.ticketList]: lazyScreen(() =>
+    import('../screens/account/TicketsListScreen').then((screen) => screen.TicketsListScreen),
+  ),
+  [Screens.AboutUs]: lazyScreen(() =>
+    import('../screens/account/AboutUsScreen').then((screen) => screen.AboutUsScreen),
+  ),
+  [Screens.Policy]: lazyScreen(() =>
+    import('../screens/account/PrivacyScreen').then((screen) => screen.PrivacyScreen),
+  ),
+  [Screens.Terms]: lazyScreen(() =>
+    import('../screens/account/TermsScreen').then((screen) => screen.TermsScreen),
+  ),
+  [Screens.faq]: lazyScreen(() =>
+    import('../screens/account/FAQScreen').then((screen) => screen.FAQScreen),
+  ),
+  [Screens.Wallet]: lazyScreen(() =>
+    import('../screens/wallet/WalletScreen').then((screen) => screen.WalletScreen),
+  ),
+  [Screens.MyProfile]: lazyScreen(() =>
+    import('../screens/account/ProfileScreen').then((screen) => screen.ProfileScreen),
+  ),
+  [Screens.WithdrawalScreen]: lazyScreen(() =>
+    import('../screens/wallet/WithdrawalScreen').then((screen) => screen.WithdrawalScreen),
+  ),
 };
 
 export function screenComponent(name: ScreenName): ComponentType {
