@@ -8,7 +8,13 @@ import { RecoverScreen } from '../screens/auth/RecoverScreen';
 import { Register } from '../screens/auth/Register';
 import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
 import { lazyScreen } from './lazyScreen';
+import type * as Later from './laterScreens';
 import { Screens, type ScreenName } from './Screens';
+
+// The screens fetched later come as one script: whatever they share stays in it, where it would
+// otherwise be split into a common script that every start loads.
+const later = (name: keyof typeof Later) =>
+  lazyScreen(() => import('./laterScreens').then((screens) => screens[name]));
 
 // The component each registered route shows. The other names of the route list are the
 // service's vocabulary and never open a screen here. What a start needs, the sign-in stack and
@@ -20,73 +26,29 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.OTPVerification]: OTPVerification,
   [Screens.Password]: Password,
   [Screens.RecoverPassword]: RecoverScreen,
-  [Screens.Account]: lazyScreen(() =>
-    import('../screens/account/AccountScreen').then((screen) => screen.AccountScreen),
-  ),
-  [Screens.ReferScreen]: lazyScreen(() =>
-    import('../screens/account/ReferEarnScreen').then((screen) => screen.ReferEarnScreen),
-  ),
-  [Screens.Level]: lazyScreen(() =>
-    import('../screens/account/LevelScreen').then((screen) => screen.LevelScreen),
-  ),
+  [Screens.Account]: later('AccountScreen'),
+  [Screens.ReferScreen]: later('ReferEarnScreen'),
+  [Screens.Level]: later('LevelScreen'),
   [Screens.Home]: HomeMainScreen,
-  [Screens.ProductList]: lazyScreen(() =>
-    import('../screens/catalogue/ProductList').then((screen) => screen.ProductList),
-  ),
-  [Screens.StoreProducts]: lazyScreen(() =>
-    import('../screens/catalogue/StoreProducts').then((screen) => screen.StoreProducts),
-  ),
-  [Screens.ProductScreen]: lazyScreen(() =>
-    import('../screens/catalogue/ProductScreen').then((screen) => screen.ProductScreen),
-  ),
-  [Screens.CartScreen]: lazyScreen(() =>
-    import('../screens/catalogue/CartScreen').then((screen) => screen.CartScreen),
-  ),
-  [Screens.Wishlist]: lazyScreen(() =>
-    import('../screens/catalogue/WishlistScreen').then((screen) => screen.WishlistScreen),
-  ),
-  [Screens.openURL]: lazyScreen(() =>
-    import('../screens/catalogue/WebViewScreen').then((screen) => screen.WebViewScreen),
-  ),
-  [Screens.Search]: lazyScreen(() =>
-    import('../screens/catalogue/SearchScreen').then((screen) => screen.SearchScreen),
-  ),
-  [Screens.Notification]: lazyScreen(() =>
-    import('../screens/catalogue/NotificationList').then((screen) => screen.NotificationList),
-  ),
-  [Screens.Store]: lazyScreen(() =>
-    import('../screens/catalogue/StoresScreen').then((screen) => screen.StoresScreen),
-  ),
-  [Screens.category]: lazyScreen(() =>
-    import('../screens/catalogue/CategoryScreen').then((screen) => screen.CategoryScreen),
-  ),
-  [Screens.ContactUs]: lazyScreen(() =>
-    import('../screens/account/ContactUsScreen').then((screen) => screen.ContactUsScreen),
-  ),
-  [Screens.ticketList]: lazyScreen(() =>
-    import('../screens/account/TicketsListScreen').then((screen) => screen.TicketsListScreen),
-  ),
-  [Screens.AboutUs]: lazyScreen(() =>
-    import('../screens/account/AboutUsScreen').then((screen) => screen.AboutUsScreen),
-  ),
-  [Screens.Policy]: lazyScreen(() =>
-    import('../screens/account/PrivacyScreen').then((screen) => screen.PrivacyScreen),
-  ),
-  [Screens.Terms]: lazyScreen(() =>
-    import('../screens/account/TermsScreen').then((screen) => screen.TermsScreen),
-  ),
-  [Screens.faq]: lazyScreen(() =>
-    import('../screens/account/FAQScreen').then((screen) => screen.FAQScreen),
-  ),
-  [Screens.Wallet]: lazyScreen(() =>
-    import('../screens/wallet/WalletScreen').then((screen) => screen.WalletScreen),
-  ),
-  [Screens.MyProfile]: lazyScreen(() =>
-    import('../screens/account/ProfileScreen').then((screen) => screen.ProfileScreen),
-  ),
-  [Screens.WithdrawalScreen]: lazyScreen(() =>
-    import('../screens/wallet/WithdrawalScreen').then((screen) => screen.WithdrawalScreen),
-  ),
+  [Screens.ProductList]: later('ProductList'),
+  [Screens.StoreProducts]: later('StoreProducts'),
+  [Screens.ProductScreen]: later('ProductScreen'),
+  [Screens.CartScreen]: later('CartScreen'),
+  [Screens.Wishlist]: later('WishlistScreen'),
+  [Screens.openURL]: later('WebViewScreen'),
+  [Screens.Search]: later('SearchScreen'),
+  [Screens.Notification]: later('NotificationList'),
+  [Screens.Store]: later('StoresScreen'),
+  [Screens.category]: later('CategoryScreen'),
+  [Screens.ContactUs]: later('ContactUsScreen'),
+  [Screens.ticketList]: later('TicketsListScreen'),
+  [Screens.AboutUs]: later('AboutUsScreen'),
+  [Screens.Policy]: later('PrivacyScreen'),
+  [Screens.Terms]: later('TermsScreen'),
+  [Screens.faq]: later('FAQScreen'),
+  [Screens.Wallet]: later('WalletScreen'),
+  [Screens.MyProfile]: later('ProfileScreen'),
+  [Screens.WithdrawalScreen]: later('WithdrawalScreen'),
 };
 
 export function screenComponent(name: ScreenName): ComponentType {

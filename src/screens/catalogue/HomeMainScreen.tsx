@@ -8,9 +8,9 @@ import { getOffersByCurrent, type CatalogueAnswer } from '../../services/catalog
 import { color, layoutStyles, spacing } from '../../theme';
 import { CategoriesSlider } from './CategoriesSlider';
 import { ExculsiveProductSlider } from './ExculsiveProductSlider';
+import { offerKey } from './catalogueRules';
 import { HomeBanner } from './HomeBanner';
 import { OFFER_LIST_TUNING } from './listTuning';
-import { offerKey } from './ProductList';
 import type { OfferRecord } from './records';
 import { TopStoresSlider } from './TopStoresSlider';
 import { TopTrandingsSlider } from './TopTrandingsSlider';

@@ -8,7 +8,7 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getCategoryOffers, type CatalogueAnswer } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
-import { isCode200, listOf } from './catalogueRules';
+import { isCode200, listOf, offerKey } from './catalogueRules';
 import { PagedListBody } from './PagedListBody';
 import type { OfferRecord, ProductListParams } from './records';
 import { usePagedList } from './usePagedList';
@@ -59,5 +59,3 @@ export function ProductList() {
     </View>
   );
 }
-
-export const offerKey = (offer: OfferRecord, index: number) => `${offer._id ?? index}`;

@@ -1,4 +1,7 @@
-import type { FeedEntry, NamedRecord } from './records';
+import type { FeedEntry, NamedRecord, OfferRecord } from './records';
+
+/** The list key of an offer row: its id, or its place while it has none. */
+export const offerKey = (offer: OfferRecord, index: number) => `${offer._id ?? index}`;
 
 /** Upper-cases the first character and leaves the rest as it is. */
 export function capitalizeFirstLetter(text: string): string {
