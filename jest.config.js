@@ -21,9 +21,6 @@ module.exports = {
       preset: 'jest-expo/android',
       // The fetch-keeping environment, in the time zone a test file may name.
       testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
-      // Test helpers that call the service with axios: its react-native build sends through XHR,
-      // which the android preset stubs; its node build does real HTTP.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     },
     {

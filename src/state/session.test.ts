@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import Toast from 'react-native-toast-message';
 
 import { forgetWrites, resetStorage, storageWrites } from '../../test/authTestKit';
 import { joinService } from '../../test/memberKit';
-import { SERVICE } from '../../test/serviceKit';
+import { SERVICE, serviceCall } from '../../test/serviceKit';
 import { ApiEndpoints } from '../services/ApiEndpoints';
 import { deleteRequestAuthenticated, getRequestAuthenticated } from '../services/ApiRequests';
 import { getLoginToken, getProfile, setLoginToken } from '../storage/SessionStorage';
@@ -98,9 +97,8 @@ describe('checkLogin', () => {
 
 // The service's own answer to a token, straight from it: 200 while the session lasts, else 401.
 async function serviceStatusOf(token: string): Promise<number> {
-  const response = await axios.get(`${SERVICE}/api/user`, {
+  const response = await fetch(`${SERVICE}/api/user`, {
     headers: { authorization: `Bearer ${token}` },
-    validateStatus: () => true,
   });
   return response.status;
 }
@@ -129,10 +127,7 @@ describe('the session on the service', () => {
     const member = await joinService();
     const store = createStore();
     await signInWithPassword(store.dispatch, member);
-    await axios.delete(`${SERVICE}/api/authentication/logout`, {
-      headers: { authorization: `Bearer ${member.token}` },
-      data: {},
-    });
+    await serviceCall('DELETE', '/api/authentication/logout', {}, member.token);
     const logLines = jest.mocked(console.log);
 
     await signOut(store.dispatch);
@@ -149,10 +144,7 @@ describe('the session on the service', () => {
     const showAlert = jest.fn();
     const stop = watchSession(store, showAlert);
     // Another device recovers the password: this session is over.
-    await axios.delete(`${SERVICE}/api/authentication/logout`, {
-      headers: { authorization: `Bearer ${member.token}` },
-      data: {},
-    });
+    await serviceCall('DELETE', '/api/authentication/logout', {}, member.token);
 
     const calls = Array.from({ length: 3 }, () =>
       getRequestAuthenticated(ApiEndpoints.profile.getProfile),

@@ -1,8 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import type { ComponentType } from 'react';
 
-import { answerPath, failPath, SERVICE, setUpServiceScreenTests } from '../../../test/authTestKit';
+import {
+  answerPath,
+  failPath,
+  serviceCall,
+  setUpServiceScreenTests,
+} from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { AboutUsScreen } from './AboutUsScreen';
@@ -28,10 +32,13 @@ const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).t
 describe.each(PAGES)('%s page', (route, Screen, title, word) => {
   it('shows the service’s page under its title', async () => {
     await signedInMember();
-    const { data } = await axios.get(`${SERVICE}/api/page_settings/${word}`);
+    const { data } = await serviceCall<{ data: { content: string } }>(
+      'GET',
+      `/api/page_settings/${word}`,
+    );
     await renderWithApp(Screen, { route, tab: 'Account' });
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    await waitFor(() => expect(shownHtml(title)).toContain(data.data.content));
+    await waitFor(() => expect(shownHtml(title)).toContain(data.content));
   });
 
   it('shows an empty page, with no notice, for code 404', async () => {

@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { screen } from '@testing-library/react-native';
 
-import { setUpServiceScreenTests, SERVICE } from '../../../test/authTestKit';
+import { serviceCall, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { formatRowDate } from '../wallet/rowDate';
@@ -14,12 +13,13 @@ describe('TicketsListScreen', () => {
     const member = await signedInMember();
     const filed = [];
     for (const subject of ['Login trouble', 'Cashback missing']) {
-      const { data } = await axios.post(
-        `${SERVICE}/api/contactus`,
+      const { data } = await serviceCall(
+        'POST',
+        '/api/contactus',
         { subject, body: 'Please help' },
-        { headers: { authorization: `Bearer ${member.token}` } },
+        member.token,
       );
-      filed.push(data.data as { subject: string; createdAt: string });
+      filed.push(data as { subject: string; createdAt: string });
     }
     await renderWithApp(TicketsListScreen, { route: 'TicketsList', tab: 'Account' });
 
