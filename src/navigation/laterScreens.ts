@@ -1,24 +1,50 @@
+import { AboutUsScreen } from '../screens/account/AboutUsScreen';
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { ContactUsScreen } from '../screens/account/ContactUsScreen';
+import { FAQScreen } from '../screens/account/FAQScreen';
+import { LevelScreen } from '../screens/account/LevelScreen';
+import { PrivacyScreen } from '../screens/account/PrivacyScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
+import { TermsScreen } from '../screens/account/TermsScreen';
+import { TicketsListScreen } from '../screens/account/TicketsListScreen';
+import { CartScreen } from '../screens/catalogue/CartScreen';
+import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
+import { NotificationList } from '../screens/catalogue/NotificationList';
+import { ProductList } from '../screens/catalogue/ProductList';
+import { ProductScreen } from '../screens/catalogue/ProductScreen';
+import { SearchScreen } from '../screens/catalogue/SearchScreen';
+import { StoreProducts } from '../screens/catalogue/StoreProducts';
+import { StoresScreen } from '../screens/catalogue/StoresScreen';
+import { WebViewScreen } from '../screens/catalogue/WebViewScreen';
+import { WishlistScreen } from '../screens/catalogue/WishlistScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
+import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
+
 // The screens that no start shows, gathered in one module so the browser build fetches them as
 // one script, the first time any of them is shown.
-export { AboutUsScreen } from '../screens/account/AboutUsScreen';
-export { AccountScreen } from '../screens/account/AccountScreen';
-export { ContactUsScreen } from '../screens/account/ContactUsScreen';
-export { FAQScreen } from '../screens/account/FAQScreen';
-export { LevelScreen } from '../screens/account/LevelScreen';
-export { PrivacyScreen } from '../screens/account/PrivacyScreen';
-export { ProfileScreen } from '../screens/account/ProfileScreen';
-export { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
-export { TermsScreen } from '../screens/account/TermsScreen';
-export { TicketsListScreen } from '../screens/account/TicketsListScreen';
-export { CartScreen } from '../screens/catalogue/CartScreen';
-export { CategoryScreen } from '../screens/catalogue/CategoryScreen';
-export { NotificationList } from '../screens/catalogue/NotificationList';
-export { ProductList } from '../screens/catalogue/ProductList';
-export { ProductScreen } from '../screens/catalogue/ProductScreen';
-export { SearchScreen } from '../screens/catalogue/SearchScreen';
-export { StoreProducts } from '../screens/catalogue/StoreProducts';
-export { StoresScreen } from '../screens/catalogue/StoresScreen';
-export { WebViewScreen } from '../screens/catalogue/WebViewScreen';
-export { WishlistScreen } from '../screens/catalogue/WishlistScreen';
-export { WalletScreen } from '../screens/wallet/WalletScreen';
-export { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
+
+export const LATER_SCREENS = {
+  AboutUsScreen,
+  AccountScreen,
+  ContactUsScreen,
+  FAQScreen,
+  LevelScreen,
+  PrivacyScreen,
+  ProfileScreen,
+  ReferEarnScreen,
+  TermsScreen,
+  TicketsListScreen,
+  CartScreen,
+  CategoryScreen,
+  NotificationList,
+  ProductList,
+  ProductScreen,
+  SearchScreen,
+  StoreProducts,
+  StoresScreen,
+  WebViewScreen,
+  WishlistScreen,
+  WalletScreen,
+  WithdrawalScreen,
+};

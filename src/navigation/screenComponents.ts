@@ -7,18 +7,13 @@ import { Password } from '../screens/auth/Password';
 import { RecoverScreen } from '../screens/auth/RecoverScreen';
 import { Register } from '../screens/auth/Register';
 import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
-import { lazyScreen } from './lazyScreen';
-import type * as Later from './laterScreens';
+import { laterScreen } from './laterScreen';
 import { Screens, type ScreenName } from './Screens';
-
-// The screens fetched later come as one script: whatever they share stays in it, where it would
-// otherwise be split into a common script that every start loads.
-const later = (name: keyof typeof Later) =>
-  lazyScreen(() => import('./laterScreens').then((screens) => screens[name]));
 
 // The component each registered route shows. The other names of the route list are the
 // service's vocabulary and never open a screen here. What a start needs, the sign-in stack and
-// the Home screen, is there at once; every other screen is fetched when it is first shown.
+// the Home screen, is there at once; in the browser build every other screen is fetched when it
+// is first shown.
 const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Auth]: Auth,
   [Screens.Login]: Login,
@@ -26,29 +21,29 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.OTPVerification]: OTPVerification,
   [Screens.Password]: Password,
   [Screens.RecoverPassword]: RecoverScreen,
-  [Screens.Account]: later('AccountScreen'),
-  [Screens.ReferScreen]: later('ReferEarnScreen'),
-  [Screens.Level]: later('LevelScreen'),
+  [Screens.Account]: laterScreen('AccountScreen'),
+  [Screens.ReferScreen]: laterScreen('ReferEarnScreen'),
+  [Screens.Level]: laterScreen('LevelScreen'),
   [Screens.Home]: HomeMainScreen,
-  [Screens.ProductList]: later('ProductList'),
-  [Screens.StoreProducts]: later('StoreProducts'),
-  [Screens.ProductScreen]: later('ProductScreen'),
-  [Screens.CartScreen]: later('CartScreen'),
-  [Screens.Wishlist]: later('WishlistScreen'),
-  [Screens.openURL]: later('WebViewScreen'),
-  [Screens.Search]: later('SearchScreen'),
-  [Screens.Notification]: later('NotificationList'),
-  [Screens.Store]: later('StoresScreen'),
-  [Screens.category]: later('CategoryScreen'),
-  [Screens.ContactUs]: later('ContactUsScreen'),
-  [Screens.ticketList]: later('TicketsListScreen'),
-  [Screens.AboutUs]: later('AboutUsScreen'),
-  [Screens.Policy]: later('PrivacyScreen'),
-  [Screens.Terms]: later('TermsScreen'),
-  [Screens.faq]: later('FAQScreen'),
-  [Screens.Wallet]: later('WalletScreen'),
-  [Screens.MyProfile]: later('ProfileScreen'),
-  [Screens.WithdrawalScreen]: later('WithdrawalScreen'),
+  [Screens.ProductList]: laterScreen('ProductList'),
+  [Screens.StoreProducts]: laterScreen('StoreProducts'),
+  [Screens.ProductScreen]: laterScreen('ProductScreen'),
+  [Screens.CartScreen]: laterScreen('CartScreen'),
+  [Screens.Wishlist]: laterScreen('WishlistScreen'),
+  [Screens.openURL]: laterScreen('WebViewScreen'),
+  [Screens.Search]: laterScreen('SearchScreen'),
+  [Screens.Notification]: laterScreen('NotificationList'),
+  [Screens.Store]: laterScreen('StoresScreen'),
+  [Screens.category]: laterScreen('CategoryScreen'),
+  [Screens.ContactUs]: laterScreen('ContactUsScreen'),
+  [Screens.ticketList]: laterScreen('TicketsListScreen'),
+  [Screens.AboutUs]: laterScreen('AboutUsScreen'),
+  [Screens.Policy]: laterScreen('PrivacyScreen'),
+  [Screens.Terms]: laterScreen('TermsScreen'),
+  [Screens.faq]: laterScreen('FAQScreen'),
+  [Screens.Wallet]: laterScreen('WalletScreen'),
+  [Screens.MyProfile]: laterScreen('ProfileScreen'),
+  [Screens.WithdrawalScreen]: laterScreen('WithdrawalScreen'),
 };
 
 export function screenComponent(name: ScreenName): ComponentType {

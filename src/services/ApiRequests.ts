@@ -99,15 +99,16 @@ function parseBody(text: string): unknown {
   }
 }
 
-class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`Request failed with status code ${status}`);
-  }
-}
-
 type Wire = Pick<Call, 'method' | 'url' | 'query' | 'body' | 'headers'>;
 
-async function send({ method, url, query, body, headers: given }: Wire, authorization: object) {
+/**
+ * The answer's body on a status from 200 to 299, else the failure that names the status. A call
+ * that gets no answer at all (refused, dropped, timed out, no network) rejects.
+ */
+async function send(
+  { method, url, query, body, headers: given }: Wire,
+  authorization: object,
+): Promise<{ body: unknown } | { failure: ApiFailure }> {
   const headers: Record<string, string> = { Accept: ACCEPT, ...given, ...authorization };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
@@ -119,18 +120,14 @@ async function send({ method, url, query, body, headers: given }: Wire, authoriz
       signal: controller.signal,
     });
     const text = await response.text();
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
-    return parseBody(text);
+    const { status } = response;
+    if (status < 200 || status > 299) {
+      return { failure: { message: `Request failed with status code ${status}`, status } };
+    }
+    return { body: parseBody(text) };
   } finally {
     clearTimeout(timer);
   }
-}
-
-// An answer with an error status carries that status; anything else (refused, dropped, timed
-// out, no network) is a call that got no answer at all.
-function toFailure(error: unknown): ApiFailure {
-  if (error instanceof HttpStatusError) return { message: error.message, status: error.status };
-  return { message: NETWORK_ERROR };
 }
 
 type SessionRefusedListener = (token: Token) => boolean;
@@ -155,16 +152,16 @@ async function call<T>({ line, token, toast = true, ...request }: Call): Promise
   // answers such calls (the terms page is read before sign-in) and refuses the rest itself.
   const sent = token ? await token() : undefined;
   const authorization = token ? { authorization: `Bearer ${sent}` } : {};
-  try {
-    return (await send(request, authorization)) as T;
-  } catch (error) {
-    const failure = toFailure(error);
-    // Headers and bodies stay out of the log: they carry the token and the member's password.
-    console.log(`[ Request failed: ${failure.message}, status: ${failure.status ?? 'none'}]`);
-    const told = failure.status === 401 && token === getLoginToken && sessionRefused?.(sent);
-    if (!told && toast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
-    throw failure;
-  }
+  const answer = await send(request, authorization).catch(() => ({
+    failure: { message: NETWORK_ERROR } as ApiFailure,
+  }));
+  if ('body' in answer) return answer.body as T;
+  const { failure } = answer;
+  // Headers and bodies stay out of the log: they carry the token and the member's password.
+  console.log(`[ Request failed: ${failure.message}, status: ${failure.status ?? 'none'}]`);
+  const told = failure.status === 401 && token === getLoginToken && sessionRefused?.(sent);
+  if (!told && toast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
+  throw failure;
 }
 
 export function getRequest<T = Envelope>(url: string, query?: QueryParams): Promise<T> {
