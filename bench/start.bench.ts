@@ -26,7 +26,8 @@ const AD_NEVER = '2999-01-01T00:00:00.000Z';
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}x`;
+// Three places, so a figure just under or over a bound reads as what it is.
+const ratio = (app: number, blank: number) => `${(app / blank).toFixed(3)}x`;
 
 function line(name: string, value: string) {
   console.log(`${name}: ${value}`);
