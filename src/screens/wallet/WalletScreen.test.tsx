@@ -96,6 +96,8 @@ describe('WalletScreen', () => {
     await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
 
     await waitFor(() => expect(pages.count()).toBe(2));
+    // The test ends only once the second page, the oldest movement, has joined the list.
+    await waitFor(() => expect(screen.getByTestId('wallet-list').props.data).toHaveLength(21));
     await idle();
     await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
     expect(pages.queries()).toEqual(['page=1&perPage=20', 'page=2&perPage=20']);
