@@ -1,9 +1,6 @@
-import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { ProductCard } from '../../components/ProductCard';
-import { Screens } from '../../navigation/Screens';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getOffersByCurrent, type CatalogueAnswer } from '../../services/catalogue';
 import { color, layoutStyles, spacing } from '../../theme';
 import { CategoriesSlider } from './CategoriesSlider';
@@ -14,6 +11,7 @@ import { OFFER_LIST_TUNING } from './listTuning';
 import type { OfferRecord } from './records';
 import { TopStoresSlider } from './TopStoresSlider';
 import { TopTrandingsSlider } from './TopTrandingsSlider';
+import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';
 
 /** The service's page size for `current`; a shorter page is the last one. */
@@ -39,7 +37,6 @@ const HomeFeeds = memo(function HomeFeeds() {
 
 /** The Home page: banner and feeds on top, then every offer, page by page. */
 export function HomeMainScreen() {
-  const navigation = useAppNavigation();
   const paged = usePagedList<OfferRecord>({
     key: ALL_OFFERS,
     fetchPage,
@@ -47,18 +44,7 @@ export function HomeMainScreen() {
     fullPage: HOME_PAGE_SIZE,
   });
 
-  const renderItem = useCallback(
-    ({ item }: { item: OfferRecord }) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${item.title}`}
-        onPress={() => navigation.navigate(Screens.ProductScreen, { item })}
-      >
-        <ProductCard item={item} />
-      </Pressable>
-    ),
-    [navigation],
-  );
+  const renderItem = useOfferRow();
 
   return (
     <View style={layoutStyles.flexBg} testID="home-screen">

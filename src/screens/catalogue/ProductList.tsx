@@ -1,16 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
-import { ProductCard } from '../../components/ProductCard';
-import { Screens } from '../../navigation/Screens';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getCategoryOffers, type CatalogueAnswer } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
 import { isCode200, listOf, offerKey } from './catalogueRules';
 import { PagedListBody } from './PagedListBody';
 import type { OfferRecord, ProductListParams } from './records';
+import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';
 
 export const PER_PAGE = 20;
@@ -24,7 +21,6 @@ const fetchPage = (category: string, page: number) => getCategoryOffers(category
 /** One category's offers, page by page. */
 export function ProductList() {
   const { params } = useRoute<RouteProp<{ ProductList: ProductListParams }, 'ProductList'>>();
-  const navigation = useAppNavigation();
   const paged = usePagedList<OfferRecord>({
     key: params?.category,
     fetchPage,
@@ -32,18 +28,7 @@ export function ProductList() {
     fullPage: PER_PAGE,
   });
 
-  const renderItem = useCallback(
-    ({ item }: { item: OfferRecord }) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${item.title}`}
-        onPress={() => navigation.navigate(Screens.ProductScreen, { item })}
-      >
-        <ProductCard item={item} />
-      </Pressable>
-    ),
-    [navigation],
-  );
+  const renderItem = useOfferRow();
 
   return (
     <View style={layoutStyles.flexBg}>

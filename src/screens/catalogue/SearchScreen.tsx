@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { NavigateIcon } from '../../components/NavigateIcon';
-import { ProductCard } from '../../components/ProductCard';
 import { useTopInset } from '../../components/useTopInset';
-import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { searchOffers } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
@@ -13,6 +11,7 @@ import { offerKey } from './catalogueRules';
 import { pageRows, PER_PAGE } from './ProductList';
 import type { OfferRecord } from './records';
 import { MAX_QUERY_LENGTH, SEARCH_DEBOUNCE_MS, searchQuery } from './searchQuery';
+import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';
 
 const fetchPage = (query: string, page: number) => searchOffers(query, page, PER_PAGE);
@@ -37,18 +36,7 @@ export function SearchScreen() {
     fullPage: PER_PAGE,
   });
 
-  const renderItem = useCallback(
-    ({ item }: { item: OfferRecord }) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${item.title}`}
-        onPress={() => navigation.navigate(Screens.ProductScreen, { item })}
-      >
-        <ProductCard item={item} />
-      </Pressable>
-    ),
-    [navigation],
-  );
+  const renderItem = useOfferRow();
 
   return (
     <View style={layoutStyles.flexBg}>

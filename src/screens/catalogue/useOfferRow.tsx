@@ -1,0 +1,24 @@
+import { useCallback } from 'react';
+import { Pressable } from 'react-native';
+
+import { ProductCard } from '../../components/ProductCard';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import type { OfferRecord } from './records';
+
+/** The row of every offer list: the whole card opens the offer's detail. */
+export function useOfferRow() {
+  const navigation = useAppNavigation();
+  return useCallback(
+    ({ item }: { item: OfferRecord }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${item.title}`}
+        onPress={() => navigation.navigate(Screens.ProductScreen, { item })}
+      >
+        <ProductCard item={item} />
+      </Pressable>
+    ),
+    [navigation],
+  );
+}
