@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -7,7 +6,8 @@ import { CustomLoader } from '../../components/CustomLoader';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
 import type { WebViewParams } from './records';
-import { PAGE_TIMEOUT_MS, WebPageNotice } from './WebPageNotice';
+import { usePageLoad } from './usePageLoad';
+import { WebPageNotice } from './WebPageNotice';
 
 /**
  * A partner's page inside the app. Each page load, the first and every one opened from a link
@@ -17,47 +17,27 @@ import { PAGE_TIMEOUT_MS, WebPageNotice } from './WebPageNotice';
 export function WebViewScreen() {
   const { params } = useRoute<RouteProp<{ OpenURL: WebViewParams }, 'OpenURL'>>();
   const url = params?.url;
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  // The spinner blocks the back control too, so a page that hangs must not hold it forever.
-  useEffect(() => {
-    if (!loading) return undefined;
-    const timer = setTimeout(() => {
-      setLoading(false);
-      setFailed(true);
-    }, PAGE_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, [loading]);
+  const page = usePageLoad(false);
 
   if (!isWebAddress(url)) return <WebPageNotice kind="refused" />;
 
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
-
   return (
     <View style={layoutStyles.flexBg}>
-      {failed ? (
-        <WebPageNotice kind="failed" onRetry={retry} />
+      {page.failed ? (
+        <WebPageNotice kind="failed" onRetry={page.retry} />
       ) : (
         <WebView
-          key={attempt}
+          key={page.attempt}
           testID="web-view"
           source={{ uri: url }}
           originWhitelist={['http://*', 'https://*']}
-          onLoadStart={() => setLoading(true)}
-          onLoadEnd={() => setLoading(false)}
-          onError={() => {
-            setLoading(false);
-            setFailed(true);
-          }}
+          onLoadStart={page.started}
+          onLoadEnd={page.ended}
+          onError={page.fail}
           style={layoutStyles.flex}
         />
       )}
-      <CustomLoader isVisible={loading && !failed} />
+      <CustomLoader isVisible={page.spinning} />
     </View>
   );
 }
