@@ -52,9 +52,11 @@ export async function serve(dir: string): Promise<Site> {
 export const launch = (): Promise<Browser> => chromium.launch(chromiumLaunchOptions());
 
 // Runs in the page before its own scripts: notes the time of the first frame after the target
-// appeared in the document (the message posted from the frame's callback lands once it is
-// painted). Kept as source text: the runner's transform would name the closures with a helper
-// that the page does not have.
+// appeared in the document. A task posted from the frame's callback runs once the frame is
+// painted; posted at the highest priority it runs then, rather than after work the app queued
+// before the frame (a plain message would wait behind that work and count it as the frame's).
+// Kept as source text: the runner's transform would name the closures with a helper that the
+// page does not have.
 const watchFor = (target: Target) => `(() => {
   const target = ${JSON.stringify(target)};
   const seen = {};
@@ -69,11 +71,12 @@ const watchFor = (target: Target) => `(() => {
     found = true;
     observer.disconnect();
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        seen.at = performance.now();
-      };
-      channel.port2.postMessage(null);
+      scheduler.postTask(
+        () => {
+          seen.at = performance.now();
+        },
+        { priority: 'user-blocking' },
+      );
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });

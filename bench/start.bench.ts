@@ -15,9 +15,9 @@ import { appExport, BLANK_TEXT, blankExport, filesUnder } from './exports';
 
 // The cost of a start beside a blank Expo app of the same SDK, exported and measured in the same
 // run: bytes shipped, the first paint, the heap, and the time from the splash's end to the first
-// screen of either area. Medians of BENCH_RUNS cold starts (7 unless told).
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// screen of either area. Medians of BENCH_RUNS cold starts, 11 unless told: single starts under
+// the slowed CPU scatter by a third either way, and medians of seven wandered by tens of ms.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
 const DEMO = { phone: '9876543210', password: process.env.TAVOLIN_DEMO_PASSWORD ?? 'Tavolin@2024' };
 // Far ahead, so the advertisement pop-up stays away from the measured starts.

@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
@@ -6,6 +6,7 @@ import { color } from '../theme';
 import { Header } from './Header';
 import { GetRouteName, isHeaderShown, TABS, type TabName } from './routeTables';
 import { Screens } from './Screens';
+import { TabBar } from './TabBar';
 import { TabIcon } from './TabIcon';
 import { TabStack, type TabStackProps } from './TabStack';
 
@@ -24,6 +25,8 @@ function HomeTab(props: TabStackProps) {
   return <TabStack {...props} header={headerShown ? <Header /> : null} />;
 }
 
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function AppNavigation() {
   const created = useRef<TabName[]>([]);
   const createdTabs = useCallback(() => created.current, []);
@@ -35,6 +38,7 @@ export function AppNavigation() {
     <Tab.Navigator
       initialRouteName={Screens.Home}
       backBehavior="firstRoute"
+      tabBar={renderTabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: true,

@@ -15,7 +15,6 @@ import { NoticesHost } from '../components/Notices';
 import { createStore } from '../state/store';
 import { userAction } from '../state/userSlice';
 import { RootNavigation } from './RootNavigation';
-import { useSessionRestoring } from './SessionRestore';
 import { useAppNavigation } from './useAppNavigation';
 
 const TARGETS = [
@@ -37,11 +36,9 @@ function MockProbeScreen() {
   const route = useRoute();
   const focused = useIsFocused();
   const navigation = useAppNavigation();
-  const restoring = useSessionRestoring();
   if (!focused) return null;
   return (
     <View>
-      {restoring ? <Text testID="restoring">restoring</Text> : null}
       <Text testID="focused-route">{`${route.name}:${JSON.stringify(route.params ?? {})}`}</Text>
       {TARGETS.map((name) => (
         <Pressable key={name} onPress={() => navigation.navigate(name, { from: route.name })}>
@@ -118,7 +115,7 @@ describe('the root area', () => {
     ${JSON.stringify({ fname: 'A', loginStatus: 'LOGIN_USER' })} | ${'Drawer'}
     ${undefined}                                                 | ${'Auth'}
   `(
-    'tells the first screen that a restore is under way until the read settles ($area)',
+    'shows the authentication area empty until the restore read settles ($area)',
     async ({ stored, area }) => {
       if (stored !== undefined) await AsyncStorage.setItem('IS_USER_PROFILE', stored);
       let release = () => {};
@@ -134,12 +131,14 @@ describe('the root area', () => {
         return kept[key] ?? null;
       });
       const { ref } = await renderRoot();
-      expect(focusedPath(ref.getRootState())).toEqual(['Auth', 'Auth']);
-      expect(screen.getByTestId('restoring')).toBeOnTheScreen();
+      expect(focusedPath(ref.getRootState())).toEqual(['Auth']);
+      expect(screen.queryByTestId('focused-route')).toBeNull();
 
       await act(async () => release());
       expect(focusedPath(ref.getRootState())[0]).toBe(area);
-      expect(screen.queryByTestId('restoring')).toBeNull();
+      expect(screen.getByTestId('focused-route')).toHaveTextContent(
+        area === 'Auth' ? 'Auth:{}' : 'Home:{}',
+      );
     },
   );
 
@@ -172,6 +171,24 @@ describe('the root area', () => {
       store.dispatch(userAction({ fname: 'Asha', loginStatus: 'LOGIN_USER' }));
     });
     expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Home', 'Home']);
+  });
+});
+
+describe('the tab bar', () => {
+  it('marks the tab in front and takes a tab back to its first screen when pressed again', async () => {
+    const { ref } = await signedIn();
+    expect(tab('Home')).toBeSelected();
+    await fireEvent.press(screen.getByText('go FAQ'));
+    expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Account', 'FAQ']);
+    expect(tab('Profile')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
+
+    await fireEvent.press(tab('Profile'));
+    // The stack goes back on the next frame, once every listener of the press has run.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Account', 'Account']);
   });
 });
 

@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { setProfile } from '../../storage/SessionStorage';
 import { spacing } from '../../theme';
-import { SessionRestoreContext } from '../../navigation/SessionRestore';
 import { Auth } from './Auth';
 import { WelcomeCarousel } from './WelcomeCarousel';
 import { resetStorage } from '../../../test/authTestKit';
@@ -74,17 +73,6 @@ describe('Welcome carousel', () => {
 });
 
 describe('Welcome session check', () => {
-  it('draws none of the welcome while the root is still reading a stored session', async () => {
-    const WhileRestoring = () => (
-      <SessionRestoreContext.Provider value>
-        <Auth />
-      </SessionRestoreContext.Provider>
-    );
-    await renderWithApp(WhileRestoring, { route: 'Auth' });
-    expect(screen.queryByTestId('welcome-carousel')).toBeNull();
-    expect(screen.queryByText('Start tavolin')).toBeNull();
-  });
-
   it('signs a stored signed-in member straight in', async () => {
     await setProfile({ phone: '9876543210', fname: 'Asha', loginStatus: 'LOGIN_USER' });
     const { store } = await renderWelcome();

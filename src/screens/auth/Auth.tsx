@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { BGLines } from '../../components/BGLines';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
-import { useSessionRestoring } from '../../navigation/SessionRestore';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAppDispatch } from '../../state/hooks';
 import { checkLogin } from '../../state/session';
@@ -20,7 +19,6 @@ export function Auth() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const restoring = useSessionRestoring();
   const [active, setActive] = useState(0);
   const pageWidth = width - 2 * spacing.sm;
   const slide = WELCOME_SLIDES[active];
@@ -28,9 +26,6 @@ export function Auth() {
   useEffect(() => {
     void checkLogin(dispatch);
   }, [dispatch]);
-
-  // A stored session replaces this screen as soon as the root's restore read settles.
-  if (restoring) return <View style={layoutStyles.flexBg} />;
 
   return (
     <View style={layoutStyles.flexBg}>
