@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../theme';
 
-const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
 
 /**
@@ -16,7 +15,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   return (
     <View
       role="tablist"
-      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
     >
       {state.routes.map((route, index) => {
         const focused = index === state.index;
@@ -52,7 +51,9 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
             onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
             style={styles.tab}
           >
-            {options.tabBarIcon?.({ focused, color: tint, size: ICON_SIZE })}
+            <View style={styles.icon}>
+              {options.tabBarIcon?.({ focused, color: tint, size: ICON_SIZE })}
+            </View>
             <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
               {label}
             </Text>
@@ -71,6 +72,9 @@ const styles = StyleSheet.create({
     borderTopColor: '#d8d8d8',
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 5 },
-  label: { fontSize: 10, marginTop: 3, textAlign: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 5, gap: 2 },
+  // The font glyphs stand taller than their size and the drawn one does not: a box of the same
+  // size for each keeps the five labels on one line.
+  icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, lineHeight: 13, textAlign: 'center' },
 });
