@@ -13,10 +13,7 @@ const ICON_SIZE = 25;
  */
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   return (
-    <View
-      role="tablist"
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
-    >
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, index) => {
         const focused = index === state.index;
         const { options } = descriptors[route.key];
