@@ -50,4 +50,9 @@ test('the five tabs switch and keep their stacks', async ({ page, newMember, sig
   await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home-header'), 'the wallet is still on top').toHaveCount(0);
   await shot('shell-05-wallet-kept');
+
+  // Home pressed again while in front takes its stack back to the first screen.
+  await tab('Home').click();
+  await expect(page.getByTestId('home-header')).toBeVisible();
+  await shot('shell-06-home-again');
 });

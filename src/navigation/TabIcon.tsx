@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
 
 import { StoreOutlineIcon } from '../components/StoreOutlineIcon';
 import { Screens } from './Screens';
@@ -6,7 +7,13 @@ import type { TabName } from './routeTables';
 
 const SIZE = 25;
 
+// The font glyphs stand taller than their size and the drawn one does not: a box of the same
+// size for each keeps the five labels under them on one line.
 export function TabIcon({ tab, tint }: { tab: TabName; tint: string }) {
+  return <View style={styles.box}>{glyph(tab, tint)}</View>;
+}
+
+function glyph(tab: TabName, tint: string) {
   switch (tab) {
     case Screens.Home:
       return <Ionicons name="home-outline" size={SIZE} color={tint} />;
@@ -21,3 +28,7 @@ export function TabIcon({ tab, tint }: { tab: TabName; tint: string }) {
       return <Ionicons name="person-outline" size={SIZE} color={tint} />;
   }
 }
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+});
