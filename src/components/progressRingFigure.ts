@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { color } from '../theme';
+
 export interface ProgressRingProps {
   /** Share of the ring that is drawn, from 0 to 1; values outside are clamped. */
   progress: number;
@@ -20,18 +22,34 @@ export function clampedFraction(progress: number): number {
   return Math.min(1, Math.max(0, progress));
 }
 
-/** The track circle and, over it, the arc of `fraction` from twelve o'clock clockwise. */
-export function ringFigure(fraction: number, radius: number, strokeWidth: number, size: number) {
+/**
+ * The ring a set of props asks for, with the defaults filled in: the track circle and, over it,
+ * the arc of the clamped fraction from twelve o'clock clockwise (none at 0).
+ */
+export function ringFigure({
+  progress,
+  radius = 20,
+  strokeWidth = 4,
+  size = 2 * (radius + strokeWidth),
+  color: arcColor = color.main,
+  trackColor = color.lightGray,
+}: ProgressRingProps) {
+  const fraction = clampedFraction(progress);
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
   // The track and the arc over it are the same circle.
   const ring = { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' } as const;
-  const arc = {
-    ...ring,
-    strokeLinecap: 'round',
-    strokeDasharray: `${circumference} ${circumference}`,
-    strokeDashoffset: circumference * (1 - fraction),
-    transform: `rotate(-90 ${centre} ${centre})`,
-  } as const;
-  return { ring, arc };
+  const track = { ...ring, stroke: trackColor };
+  const arc =
+    fraction > 0
+      ? ({
+          ...ring,
+          stroke: arcColor,
+          strokeLinecap: 'round',
+          strokeDasharray: `${circumference} ${circumference}`,
+          strokeDashoffset: circumference * (1 - fraction),
+          transform: `rotate(-90 ${centre} ${centre})`,
+        } as const)
+      : null;
+  return { fraction, size, track, arc };
 }
