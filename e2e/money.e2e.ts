@@ -239,7 +239,11 @@ test.describe('the withdrawal request failing on its way', () => {
       await dev.fault('/api/withdrawal', '500');
       await requestAmount(page, '100');
       await expect(text(page, 'Withdrawal request failed.')).toBeVisible();
+      // The request layer's own toast tells of the failed call as well, and goes by itself.
+      const toast = page.getByTestId('api-toast');
+      await expect(toast).toHaveText('ErrorSomething went wrong. Please try again.');
       await shot('money-11-failed');
+      await expect(toast).toHaveCount(0, { timeout: 6000 });
     } finally {
       await dev.clearFaults();
     }

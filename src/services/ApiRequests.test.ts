@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 import { secureStoreMap } from '../../test/serviceKit';
 import { setLoginToken } from '../storage/SessionStorage';
 import {
@@ -13,6 +11,7 @@ import {
   putRequestAuthenticated,
   uploadFile,
 } from './ApiRequests';
+import { onApiToast } from './apiToasts';
 import { closedPortOrigin, startRecordingServer } from '../../test/testServer';
 
 const TOKEN = 'tok-4b1d-SECRET';
@@ -72,7 +71,8 @@ const CALLS: [string, string, Call, string, boolean][] = [
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let log: jest.SpyInstance;
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
+let stopToasts: () => void;
 
 function clearSession() {
   secureStoreMap.clear();
@@ -92,9 +92,13 @@ beforeEach(() => {
   server.seen.length = 0;
   server.reply({ status: 200, body: { code: 200, message: 'ok', data: null } });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.fn();
+  stopToasts = onApiToast(toast);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopToasts();
+  jest.restoreAllMocks();
+});
 
 describe('answers the service gave', () => {
   it.each(CALLS)(
@@ -117,13 +121,13 @@ describe('answers the service gave', () => {
     expect((failure as { message: string }).message).not.toBe('Network Error');
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith({
+      id: expect.any(Number),
       type: 'error',
       position: 'top',
-      text1: 'Error',
-      text2: 'Something went wrong. Please try again.',
-      visibilityTime: 4000,
-      autoHide: true,
-      topOffset: 50,
+      title: 'Error',
+      text: 'Something went wrong. Please try again.',
+      visibleMs: 4000,
+      offset: 50,
     });
   });
 
@@ -316,25 +320,24 @@ describe('applyToast and getHeader', () => {
       {
         type: 'info',
         position: 'top',
-        text1: 'Info',
-        text2: 'Something went wrong. Please try again.',
+        offset: 50,
+        title: 'Info',
+        text: 'Something went wrong. Please try again.',
       },
     ],
     [
       'an empty text',
       ['', 'success'],
-      { type: 'success', text1: 'Success', text2: 'Something went wrong. Please try again.' },
+      { type: 'success', title: 'Success', text: 'Something went wrong. Please try again.' },
     ],
     [
       'a text at the bottom',
       ['Copied', 'success', 'bottom'],
-      { type: 'success', position: 'bottom', text1: 'Success', text2: 'Copied' },
+      { type: 'success', position: 'bottom', offset: 40, title: 'Success', text: 'Copied' },
     ],
-    ['an unknown type', ['Hm', 'warning'], { type: 'warning', text1: 'Error', text2: 'Hm' }],
+    ['an unknown type', ['Hm', 'warning'], { type: 'warning', title: 'Error', text: 'Hm' }],
   ])('with %s', (_name, args, shown) => {
     applyToast(...args);
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ ...shown, visibilityTime: 4000, autoHide: true, topOffset: 50 }),
-    );
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ ...shown, visibleMs: 4000 }));
   });
 });

@@ -1,6 +1,5 @@
-import Toast from 'react-native-toast-message';
-
 import { getLoginToken } from '../storage/SessionStorage';
+import { raiseApiToast, type ToastPosition } from './apiToasts';
 import type { ApiEnvelope, ApiFailure } from './types';
 
 export const ToastType = Object.freeze({
@@ -9,7 +8,7 @@ export const ToastType = Object.freeze({
   INFO: 'info',
 } as const);
 
-export type ToastPosition = 'top' | 'bottom';
+export type { ToastPosition };
 
 export type QueryParams = Record<string, string | number | boolean | undefined>;
 
@@ -39,14 +38,14 @@ export function applyToast(
   type: string = ToastType.INFO,
   position: ToastPosition = 'top',
 ): void {
-  Toast.show({
+  raiseApiToast({
     type,
     position,
-    text1: getHeader(type),
-    text2: typeof message === 'string' && message !== '' ? message : DEFAULT_TOAST_TEXT,
-    visibilityTime: 4000,
-    autoHide: true,
-    topOffset: 50,
+    title: getHeader(type),
+    text: typeof message === 'string' && message !== '' ? message : DEFAULT_TOAST_TEXT,
+    visibleMs: 4000,
+    // A bottom toast keeps the distance it has always had.
+    offset: position === 'top' ? 50 : 40,
   });
 }
 

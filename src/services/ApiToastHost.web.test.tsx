@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform, Text } from 'react-native';
@@ -6,25 +6,47 @@ import { Platform, Text } from 'react-native';
 import { applyToast, ToastType } from './ApiRequests';
 import { ApiToastHost } from './ApiToastHost';
 
+interface Mounted {
+  text(): string;
+  /** Taps the toast on show. */
+  tap(): Promise<void>;
+  unmount(): Promise<void>;
+}
+
 // The browser build draws into the DOM, so there the host is rendered by react-dom and read back
 // as the page's text; on Android the native test renderer is read the same way.
-async function shownText(ui: ReactElement, after: () => void = () => undefined) {
+async function mount(ui: ReactElement): Promise<Mounted> {
   if (Platform.OS === 'web') {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const root = createRoot(container);
     await act(async () => root.render(ui));
-    await act(async () => after());
-    const text = container.textContent ?? '';
-    await act(async () => root.unmount());
-    container.remove();
-    return text;
+    return {
+      text: () => container.textContent ?? '',
+      tap: async () => {
+        const toast = container.querySelector('[data-testid="api-toast"]');
+        if (!(toast instanceof HTMLElement)) throw new Error('no toast on show');
+        // react-native-web's pressables answer the pointer sequence, not a bare click.
+        await act(async () => {
+          toast.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+          toast.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+          toast.click();
+        });
+      },
+      unmount: async () => {
+        await act(async () => root.unmount());
+        container.remove();
+      },
+    };
   }
   const view = await render(ui);
-  await act(async () => after());
-  const text = collectText(view.toJSON());
-  await view.unmount();
-  return text;
+  return {
+    text: () => collectText(view.toJSON()),
+    tap: async () => {
+      await fireEvent.press(screen.getByTestId('api-toast'));
+    },
+    unmount: () => view.unmount(),
+  };
 }
 
 function collectText(node: unknown): string {
@@ -36,14 +58,24 @@ function collectText(node: unknown): string {
   return '';
 }
 
+const after = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const raise = (...args: Parameters<typeof applyToast>) => act(async () => applyToast(...args));
+
 describe('ApiToastHost', () => {
+  let host: Mounted | undefined;
+  afterEach(async () => {
+    await host?.unmount();
+    host = undefined;
+    jest.useRealTimers();
+  });
+
   it('shows the screens it wraps and no toast of its own', async () => {
-    const text = await shownText(
+    host = await mount(
       <ApiToastHost>
         <Text>under the toast</Text>
       </ApiToastHost>,
     );
-    expect(text).toBe('under the toast');
+    expect(host.text()).toBe('under the toast');
   });
 
   it.each<[string | undefined, string, string, string]>([
@@ -51,7 +83,28 @@ describe('ApiToastHost', () => {
     ['', ToastType.SUCCESS, 'Success', 'Something went wrong. Please try again.'],
     ['Saved', ToastType.INFO, 'Info', 'Saved'],
   ])('draws applyToast(%p, %p) as its title over its text', async (message, type, title, text) => {
-    const shown = await shownText(<ApiToastHost />, () => applyToast(message, type));
-    expect(shown).toContain(`${title}${text}`);
+    host = await mount(<ApiToastHost />);
+    await raise(message, type);
+    expect(host.text()).toBe(`${title}${text}`);
+  });
+
+  it('hides a toast after four seconds, and a newer one keeps its own four', async () => {
+    jest.useFakeTimers();
+    host = await mount(<ApiToastHost />);
+    await raise('first', ToastType.INFO);
+    await after(3000);
+    await raise('second', ToastType.ERROR);
+    expect(host.text()).toBe('Errorsecond');
+    await after(3900);
+    expect(host.text()).toBe('Errorsecond');
+    await after(100);
+    expect(host.text()).toBe('');
+  });
+
+  it('closes the toast when it is tapped', async () => {
+    host = await mount(<ApiToastHost />);
+    await raise('Copied', ToastType.SUCCESS, 'bottom');
+    await host.tap();
+    expect(host.text()).toBe('');
   });
 });

@@ -1,9 +1,8 @@
-import Toast from 'react-native-toast-message';
-
 import { devOtp, randomPhone, SERVICE, secureStoreMap, serviceCall } from '../../test/serviceKit';
 import { getLoginToken, setLoginToken } from '../storage/SessionStorage';
 import { ApiEndpoints, PageIds } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequest, postRequestAuthenticated } from './ApiRequests';
+import { onApiToast } from './apiToasts';
 import { loadContentPage } from './contentPage';
 import { fetchUserProfile } from './profile';
 import type { ApiEnvelope } from './types';
@@ -48,14 +47,19 @@ async function signUp(phone: string): Promise<string> {
   return verified.data.token;
 }
 
-let toast: jest.SpyInstance;
+let toast: jest.Mock;
+let stopToasts: () => void;
 
 beforeEach(() => {
   secureStoreMap.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toast = jest.fn();
+  stopToasts = onApiToast(toast);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopToasts();
+  jest.restoreAllMocks();
+});
 
 describe('the request layer against the service', () => {
   it('hands back an HTTP 200 whose code is 400 like any answer, without a toast', async () => {
@@ -76,7 +80,7 @@ describe('the request layer against the service', () => {
     );
     expect(failure).toEqual({ message: expect.any(String), status: 500 });
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Error', text2: 'Something went wrong. Please try again.' }),
+      expect.objectContaining({ title: 'Error', text: 'Something went wrong. Please try again.' }),
     );
   });
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { forgetWrites, resetStorage, storageWrites } from '../../test/authTestKit';
 import { joinService } from '../../test/memberKit';
 import { SERVICE, serviceCall } from '../../test/serviceKit';
 import { ApiEndpoints } from '../services/ApiEndpoints';
 import { deleteRequestAuthenticated, getRequestAuthenticated } from '../services/ApiRequests';
+import { onApiToast } from '../services/apiToasts';
 import { getLoginToken, getProfile, setLoginToken } from '../storage/SessionStorage';
 import { addToCart } from './CartSlice';
 import { checkLogin, SESSION_ENDED, signInWithPassword, signOut, watchSession } from './session';
@@ -104,12 +104,17 @@ async function serviceStatusOf(token: string): Promise<number> {
 }
 
 describe('the session on the service', () => {
-  let toast: jest.SpyInstance;
+  let toast: jest.Mock;
+  let stopToasts: () => void;
   beforeEach(() => {
-    toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    toast = jest.fn();
+    stopToasts = onApiToast(toast);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    stopToasts();
+    jest.restoreAllMocks();
+  });
 
   it('ends on logout too, with the token read before the writes clear it', async () => {
     const member = await joinService();
