@@ -116,8 +116,21 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
   const [toast, setToast] = useState<(ToastNotice & { id: number }) | null>(null);
   const toastCount = useRef(0);
 
-  const showAlert = useCallback((notice: AlertNotice) => setDialog(alertDialog(notice)), []);
-  const showConfirm = useCallback((notice: ConfirmNotice) => setDialog(confirmDialog(notice)), []);
+  // The dialog's modal is mounted with the first dialog and kept from then on, so that it can
+  // fade out; until then it would only weigh on the app's first frame.
+  const [modalUsed, setModalUsed] = useState(false);
+  const openDialog = useCallback((next: Dialog) => {
+    setModalUsed(true);
+    setDialog(next);
+  }, []);
+  const showAlert = useCallback(
+    (notice: AlertNotice) => openDialog(alertDialog(notice)),
+    [openDialog],
+  );
+  const showConfirm = useCallback(
+    (notice: ConfirmNotice) => openDialog(confirmDialog(notice)),
+    [openDialog],
+  );
   const showToast = useCallback((notice: ToastNotice) => {
     toastCount.current += 1;
     setToast({ ...notice, id: toastCount.current });
@@ -149,16 +162,18 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
         {children}
         {toast ? <TopToast notice={toast} onClose={() => setToast(null)} /> : null}
       </View>
-      <Modal
-        visible={dialog !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => close(dialog?.onDismiss)}
-      >
-        <View style={styles.backdrop}>
-          {dialog ? <DialogCard dialog={dialog} onPress={close} /> : null}
-        </View>
-      </Modal>
+      {modalUsed ? (
+        <Modal
+          visible={dialog !== null}
+          transparent
+          animationType="fade"
+          onRequestClose={() => close(dialog?.onDismiss)}
+        >
+          <View style={styles.backdrop}>
+            {dialog ? <DialogCard dialog={dialog} onPress={close} /> : null}
+          </View>
+        </Modal>
+      ) : null}
     </NoticesContext.Provider>
   );
 }

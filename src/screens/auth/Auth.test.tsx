@@ -6,10 +6,25 @@ import { setProfile } from '../../storage/SessionStorage';
 import { spacing } from '../../theme';
 import { Auth } from './Auth';
 import { WelcomeCarousel } from './WelcomeCarousel';
+import { WELCOME_SLIDES } from './welcomeSlides';
 import { resetStorage } from '../../../test/authTestKit';
 
 const renderWelcome = () => renderWithApp(Auth, { route: 'Auth' });
 const title = () => screen.getByRole('header', { name: /Offers|Reliable|Growing/ });
+
+// The sources of the pictures drawn under a host element, in order.
+function imageSources(node: {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: unknown[];
+}): unknown[] {
+  return [
+    ...(node.type === 'Image' ? [node.props.source] : []),
+    ...node.children.flatMap((child) =>
+      typeof child === 'object' && child !== null ? imageSources(child as typeof node) : [],
+    ),
+  ];
+}
 
 // The real carousel, with its renders counted.
 jest.mock('./WelcomeCarousel', () => {
@@ -35,6 +50,15 @@ describe('Welcome carousel', () => {
       await wait(3000);
       expect(jest.mocked(WelcomeCarousel).mock.calls.length - drawn).toBe(step);
     }
+  });
+
+  it('draws the page in view at once, and the others with the copy of the first a frame later', async () => {
+    await renderWelcome();
+    const pages = () => imageSources(screen.getByTestId('welcome-carousel'));
+    const slides = WELCOME_SLIDES.map((slide) => slide.image);
+    expect(pages()).toEqual([slides[0]]);
+    await wait(20);
+    expect(pages()).toEqual([...slides, slides[0]]);
   });
 
   it('advances by itself and wraps from the last slide to the first', async () => {

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 
 import { nextPage, pageIndex } from '../../components/carouselPaging';
 import { useLoopingCarousel } from '../../components/useLoopingCarousel';
+import { useNextFrame } from '../../navigation/useNextFrame';
 
 interface Props {
   images: readonly ImageSourcePropType[];
@@ -44,16 +45,44 @@ export function WelcomeCarousel({
   return (
     <ScrollView {...scrollProps} testID={testID} style={{ width: pageWidth, height }}>
       {pages.map((source, index) => (
-        <View
+        <CarouselPage
           key={index}
-          style={[styles.page, { width: pageWidth, height }]}
-          accessibilityElementsHidden={index === count}
-          importantForAccessibility={index === count ? 'no-hide-descendants' : 'auto'}
-        >
-          <Image source={source} resizeMode={fit} style={styles.image} />
-        </View>
+          source={source}
+          index={index}
+          count={count}
+          fit={fit}
+          pageWidth={pageWidth}
+          height={height}
+        />
       ))}
     </ScrollView>
+  );
+}
+
+interface PageProps {
+  source: ImageSourcePropType;
+  index: number;
+  /** How many pictures there are; the page after the last is the copy of the first. */
+  count: number;
+  fit: 'contain' | 'cover';
+  pageWidth: number;
+  height: number;
+}
+
+// Each page is a child of its own in the scroll view, which snaps to each child. Only the first
+// page is in view when the carousel appears, so the pictures of the others wait for the next frame
+// rather than weigh on the first one; each page holds that wait itself, so the carousel is still
+// drawn once per step.
+function CarouselPage({ source, index, count, fit, pageWidth, height }: PageProps) {
+  const pictureShown = useNextFrame(index > 0);
+  return (
+    <View
+      style={[styles.page, { width: pageWidth, height }]}
+      accessibilityElementsHidden={index === count}
+      importantForAccessibility={index === count ? 'no-hide-descendants' : 'auto'}
+    >
+      {pictureShown ? <Image source={source} resizeMode={fit} style={styles.image} /> : null}
+    </View>
   );
 }
 
