@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
@@ -10,10 +9,11 @@ import { checkLogin, watchSession } from '../state/session';
 import type { RootState } from '../state/store';
 import { AppNavigation } from './AppNavigation';
 import { AuthNavigation } from './AuthNavigation';
+import { createAreaStack } from './createAreaStack';
 import { Routes } from './Screens';
 import { SessionRestoreContext } from './SessionRestore';
 
-const Stack = createNativeStackNavigator();
+const Stack = createAreaStack();
 
 export function RootNavigation() {
   const dispatch = useAppDispatch();
@@ -37,7 +37,7 @@ export function RootNavigation() {
   // whole navigation state and the one that comes in starts at its first screen.
   return (
     <SessionRestoreContext.Provider value={restoring}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator>
         {signedIn ? (
           <Stack.Screen name={Routes.Drawer} component={AppNavigation} />
         ) : (
