@@ -27,13 +27,9 @@ export const SPLASH_MS = 3000;
 // second render for everything inside it. The phone hands over the window's metrics at launch. A
 // page has no insets unless it asks for them (its viewport meta does not), and the provider still
 // corrects them once it has measured.
+const windowSize = Dimensions.get('window');
 const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: {
-    x: 0,
-    y: 0,
-    width: Dimensions.get('window').width,
-    height: Dimensions.get('window').height,
-  },
+  frame: { x: 0, y: 0, width: windowSize.width, height: windowSize.height },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 

@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors, font, spacing } from '../theme';
+import { useShownToast } from './useShownToast';
 import { useTopInset } from './useTopInset';
 
 export type AlertKind = 'success' | 'danger' | 'warning';
@@ -58,7 +50,7 @@ export interface Notices {
 export const TOAST_VISIBLE_MS = 4000;
 
 // Dark enough for white button text and coloured outlined text to stay readable (4.5:1).
-const KIND_COLOR: Record<AlertKind, string> = {
+export const KIND_COLOR: Record<AlertKind, string> = {
   success: '#177A45',
   danger: '#C0392B',
   warning: '#9A5B00',
@@ -113,8 +105,7 @@ const NoticesContext = createContext<Notices | null>(null);
  */
 export function NoticesHost({ children }: { children?: ReactNode }) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const [toast, setToast] = useState<(ToastNotice & { id: number }) | null>(null);
-  const toastCount = useRef(0);
+  const { toast, show, hide: hideToast } = useShownToast<ToastNotice>();
 
   // The dialog's modal is mounted with the first dialog and kept from then on, so that it can
   // fade out; until then it would only weigh on the app's first frame.
@@ -131,24 +122,11 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
     (notice: ConfirmNotice) => openDialog(confirmDialog(notice)),
     [openDialog],
   );
-  const showToast = useCallback((notice: ToastNotice) => {
-    toastCount.current += 1;
-    setToast({ ...notice, id: toastCount.current });
-  }, []);
+  const showToast = useCallback((notice: ToastNotice) => show(notice, TOAST_VISIBLE_MS), [show]);
   const notices = useMemo(
     () => ({ showAlert, showConfirm, showToast }),
     [showAlert, showConfirm, showToast],
   );
-
-  const toastId = toast?.id;
-  useEffect(() => {
-    if (toastId === undefined) return undefined;
-    const timer = setTimeout(
-      () => setToast((shown) => (shown?.id === toastId ? null : shown)),
-      TOAST_VISIBLE_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [toastId]);
 
   // The dialog is gone before the answer runs, so an answer may open the next dialog.
   const close = (then?: () => void) => {
@@ -160,7 +138,7 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
     <NoticesContext.Provider value={notices}>
       <View style={styles.fill}>
         {children}
-        {toast ? <TopToast notice={toast} onClose={() => setToast(null)} /> : null}
+        {toast ? <TopToast notice={toast} onClose={hideToast} /> : null}
       </View>
       {modalUsed ? (
         <Modal

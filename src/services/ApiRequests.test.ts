@@ -121,7 +121,6 @@ describe('answers the service gave', () => {
     expect((failure as { message: string }).message).not.toBe('Network Error');
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith({
-      id: expect.any(Number),
       type: 'error',
       position: 'top',
       title: 'Error',

@@ -1,16 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { KIND_COLOR } from '../components/Notices';
+import { useShownToast } from '../components/useShownToast';
 import { color, font, spacing } from '../theme';
 import { onApiToast, type ApiToast } from './apiToasts';
 import { ToastType } from './ApiRequests';
 
 const EDGE_COLOR: Record<string, string> = {
-  [ToastType.SUCCESS]: '#177A45',
+  [ToastType.SUCCESS]: KIND_COLOR.success,
   [ToastType.INFO]: '#1565C0',
 };
 // What an error and any type the layer does not know are drawn in, as their title is "Error".
-const ERROR_EDGE = '#C0392B';
+const ERROR_EDGE = KIND_COLOR.danger;
 
 /**
  * Draws the request layer's toasts over everything it wraps. A new toast replaces the one on
@@ -18,23 +20,14 @@ const ERROR_EDGE = '#C0392B';
  * there is no toast, so the host costs the start nothing.
  */
 export function ApiToastHost({ children }: { children?: ReactNode }) {
-  const [toast, setToast] = useState<ApiToast | null>(null);
+  const { toast, show, hide } = useShownToast<ApiToast>();
 
-  useEffect(() => onApiToast(setToast), []);
-
-  useEffect(() => {
-    if (!toast) return undefined;
-    const timer = setTimeout(
-      () => setToast((current) => (current?.id === toast.id ? null : current)),
-      toast.visibleMs,
-    );
-    return () => clearTimeout(timer);
-  }, [toast]);
+  useEffect(() => onApiToast((raised) => show(raised, raised.visibleMs)), [show]);
 
   return (
     <>
       {children}
-      {toast ? <ToastCard toast={toast} onPress={() => setToast(null)} /> : null}
+      {toast ? <ToastCard toast={toast} onPress={hide} /> : null}
     </>
   );
 }

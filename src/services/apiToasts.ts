@@ -2,8 +2,6 @@ export type ToastPosition = 'top' | 'bottom';
 
 /** One toast of the request layer, as its host draws it. */
 export interface ApiToast {
-  /** Tells a toast from the one it replaces, so that an older timer does not hide a newer toast. */
-  id: number;
   type: string;
   position: ToastPosition;
   title: string;
@@ -17,17 +15,14 @@ export interface ApiToast {
 type Listener = (toast: ApiToast) => void;
 
 const listeners = new Set<Listener>();
-let shown = 0;
 
 /**
  * Hands a toast to whoever draws them. The request layer calls this from outside React, so the
  * host listens here rather than through a context; a toast raised while no host is mounted is
  * not drawn, as with any notice shown before the app's frame exists.
  */
-export function raiseApiToast(toast: Omit<ApiToast, 'id'>): void {
-  shown += 1;
-  const raised = { ...toast, id: shown };
-  for (const listener of [...listeners]) listener(raised);
+export function raiseApiToast(toast: ApiToast): void {
+  for (const listener of [...listeners]) listener(toast);
 }
 
 /** Calls `listener` with each toast raised from now on; the answer stops it. */
