@@ -4,16 +4,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NoticesHost } from './src/components/Notices';
+import { SafeAreaRoot } from './src/components/SafeAreaRoot';
 import { SplashAnimation } from './src/components/SplashAnimation';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { ApiToastHost } from './src/services/ApiToastHost';
@@ -21,17 +17,6 @@ import { store } from './src/state/store';
 import { color, fontAssets, layoutStyles } from './src/theme';
 
 export const SPLASH_MS = 3000;
-
-// Without metrics to start from, the safe-area provider draws nothing until it has measured the
-// insets; in the browser that is a forced style and layout pass after the first commit, then a
-// second render for everything inside it. The phone hands over the window's metrics at launch. A
-// page has no insets unless it asks for them (its viewport meta does not), and the provider still
-// corrects them once it has measured.
-const windowSize = Dimensions.get('window');
-const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: windowSize.width, height: windowSize.height },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
 
 // The platform's launch screen stays up until the root navigator has mounted.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -67,12 +52,12 @@ export default function App() {
       <NoticesHost>
         <ApiToastHost>
           <NavigationContainer>
-            <SafeAreaProvider initialMetrics={startMetrics}>
+            <SafeAreaRoot>
               <SafeAreaView style={layoutStyles.flex} edges={['bottom', 'left', 'right']}>
                 <StatusBar style="auto" />
                 <RootNavigation />
               </SafeAreaView>
-            </SafeAreaProvider>
+            </SafeAreaRoot>
           </NavigationContainer>
         </ApiToastHost>
       </NoticesHost>
