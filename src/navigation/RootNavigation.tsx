@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useNotices } from '../components/Notices';
@@ -26,10 +26,16 @@ export function RootNavigation() {
 
   const [restoring, setRestoring] = useState(true);
 
-  useEffect(() => {
+  // The restore read starts as the root commits rather than after the page is painted: the stored
+  // session is back before the empty area's first frame, and the area that replaces it is built in
+  // the next task, often before that frame.
+  useLayoutEffect(() => {
     void checkLogin(dispatch).finally(() => setRestoring(false));
-    void SplashScreen.hideAsync().catch(() => undefined);
   }, [dispatch]);
+
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
 
   useEffect(() => watchSession(store, showAlert), [store, showAlert]);
 
