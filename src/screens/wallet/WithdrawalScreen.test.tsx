@@ -88,7 +88,8 @@ describe('WithdrawalScreen: what it shows', () => {
     await earlierRequests(member, 1, { amount: price, status: 'REQUESTED' });
     await openScreen(500);
 
-    const row = screen.getByText(`₹${price}`);
+    // The loader goes with the first of the screen's two loads; the list may come a moment later.
+    const row = await screen.findByText(`₹${price}`);
     expect(screen.getByText('WAITING FOR APPROVAL')).toBeOnTheScreen();
     await fireEvent.press(row);
 
@@ -114,6 +115,8 @@ describe('WithdrawalScreen: the amount on leaving the field', () => {
     const member = await payableMember();
     await earlierRequests(member, earlier);
     await openScreen(250);
+    // The minimum follows the count of earlier requests, which the list's own load brings.
+    if (earlier > 0) expect(await screen.findAllByText('₹100')).toHaveLength(earlier);
 
     await typeAmount(text);
 
