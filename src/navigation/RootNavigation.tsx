@@ -26,9 +26,10 @@ export function RootNavigation() {
 
   const [restoring, setRestoring] = useState(true);
 
-  // The restore read starts as the root commits rather than after the page is painted: the stored
-  // session is back before the empty area's first frame, and the area that replaces it is built in
-  // the next task, often before that frame.
+  // The restore read starts as the root commits rather than after the page is painted. In the
+  // browser the read is local storage behind a promise, so the session is back by the end of that
+  // task and the area that replaces the empty one is built in the next, often before the empty
+  // area has been painted at all.
   useLayoutEffect(() => {
     void checkLogin(dispatch).finally(() => setRestoring(false));
   }, [dispatch]);
