@@ -56,3 +56,41 @@ test('the five tabs switch and keep their stacks', async ({ page, newMember, sig
   await expect(page.getByTestId('home-header')).toBeVisible();
   await shot('shell-06-home-again');
 });
+
+test('a held finger on the corner link counts as a tap', async ({ page, openApp }) => {
+  await openApp();
+  // The corner link comes first on the page, before the line under the button.
+  const corner = page.getByRole('link', { name: 'Login', exact: true }).first();
+  const box = await corner.boundingBox();
+  if (!box) throw new Error('the corner link is not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(1000);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
+});
+
+test('the tabs and the header take Enter from the keyboard, once a press', async ({
+  page,
+  newMember,
+  signIn,
+}) => {
+  await signIn(newMember);
+  const tab = (label: string) => page.getByRole('tab', { name: label });
+  await tab('Categories').focus();
+  await page.keyboard.press('Enter');
+  await expect(tab('Categories')).toHaveAttribute('aria-selected', 'true');
+  await tab('Home').focus();
+  await page.keyboard.press('Enter');
+  await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+
+  // One wallet is opened, so one step back is the Home page again.
+  await page.getByRole('button', { name: 'Open wallet' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-header')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-header')).toBeVisible();
+});

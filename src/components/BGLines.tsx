@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { color, font, spacing } from '../theme';
+import { PressTarget } from './PressTarget';
 import { useTopInset } from './useTopInset';
 
 export interface BGLinesProps {
@@ -13,7 +14,7 @@ export function BGLines({ title = '', onNavigate }: BGLinesProps) {
   const top = useTopInset();
   if (!title) return null;
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="link"
       hitSlop={12}
       onPress={onNavigate}
@@ -21,7 +22,7 @@ export function BGLines({ title = '', onNavigate }: BGLinesProps) {
       style={[styles.corner, { top: top + spacing.sm }]}
     >
       <Text style={styles.title}>{title}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, font, layoutStyles } from '../theme';
+import { PressTarget } from './PressTarget';
 
 export interface CheckBoxProps {
   checked?: boolean;
@@ -24,7 +25,7 @@ export function CheckBox({
   style,
 }: CheckBoxProps) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="checkbox"
       accessibilityLabel={label || name}
       // The aria props reach the browser's accessibility tree as well as the native one.
@@ -42,7 +43,7 @@ export function CheckBox({
         color={checked ? color.main : color.grayWhite}
       />
       {label ? <Text style={styles.label}>{label}</Text> : null}
-    </Pressable>
+    </PressTarget>
   );
 }
 

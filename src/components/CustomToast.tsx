@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { color, font, layoutStyles, spacing } from '../theme';
+import { PressTarget } from './PressTarget';
 import { ProgressRing } from './ProgressRing';
 import { useTopInset } from './useTopInset';
 
@@ -89,7 +90,7 @@ export function CustomToast({
           {message ? <Text style={styles.message}>{message}</Text> : null}
         </View>
       </View>
-      <Pressable
+      <PressTarget
         accessibilityRole="button"
         accessibilityLabel="Close notice"
         hitSlop={10}
@@ -97,7 +98,7 @@ export function CustomToast({
         style={styles.cross}
       >
         <Ionicons name="close" size={16} color={color.secondary} />
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { color, font, layoutStyles } from '../theme';
+import { PressTarget } from './PressTarget';
 
 export interface NavigateIconProps {
   /** The back arrow when left out. */
@@ -32,7 +32,7 @@ export function NavigateIcon({
   accessibilityLabel,
 }: NavigateIconProps) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (name || 'Back')}
       hitSlop={8}
@@ -48,7 +48,7 @@ export function NavigateIcon({
         )}
       </View>
       {name ? <Text style={styles.name}>{name}</Text> : null}
-    </Pressable>
+    </PressTarget>
   );
 }
 

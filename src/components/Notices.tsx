@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors, font, spacing } from '../theme';
+import { PressTarget } from './PressTarget';
 import { useShownToast } from './useShownToast';
 import { useTopInset } from './useTopInset';
 
@@ -176,7 +177,7 @@ function DialogCard({ dialog, onPress }: { dialog: Dialog; onPress: (then?: () =
       </View>
       <View style={styles.buttonRow}>
         {dialog.buttons.map((button) => (
-          <Pressable
+          <PressTarget
             key={button.label}
             accessibilityRole="button"
             onPress={() => onPress(button.onPress)}
@@ -190,7 +191,7 @@ function DialogCard({ dialog, onPress }: { dialog: Dialog; onPress: (then?: () =
             <Text style={[styles.alertButtonText, !button.filled && { color: kindColor }]}>
               {button.label}
             </Text>
-          </Pressable>
+          </PressTarget>
         ))}
       </View>
     </View>
@@ -200,7 +201,7 @@ function DialogCard({ dialog, onPress }: { dialog: Dialog; onPress: (then?: () =
 function TopToast({ notice, onClose }: { notice: ToastNotice; onClose: () => void }) {
   const top = useTopInset();
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityHint="Closes the notice"
       accessibilityLiveRegion="polite"
@@ -209,7 +210,7 @@ function TopToast({ notice, onClose }: { notice: ToastNotice; onClose: () => voi
     >
       <Text style={styles.toastTitle}>{notice.title}</Text>
       <Text style={styles.toastText}>{notice.text}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

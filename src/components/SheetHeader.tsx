@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { color, font, layoutStyles, spacing } from '../theme';
+import { PressTarget } from './PressTarget';
 
 export interface SheetHeaderProps {
   title: string;
@@ -17,14 +18,14 @@ export function SheetHeader({ title, closeLabel, onClose }: SheetHeaderProps) {
       <Text accessibilityRole="header" style={styles.heading}>
         {title}
       </Text>
-      <Pressable
+      <PressTarget
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         hitSlop={10}
         onPress={onClose}
       >
         <Ionicons name="close" size={22} color={color.primary} />
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

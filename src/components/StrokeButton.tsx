@@ -1,13 +1,7 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { color, font, spacing } from '../theme';
+import { PressTarget } from './PressTarget';
 
 export interface StrokeButtonProps {
   title?: string;
@@ -24,13 +18,13 @@ export function StrokeButton({
   containerStyle,
 }: StrokeButtonProps) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.container, pressed && styles.pressed, containerStyle]}
     >
       <Text style={[styles.text, textStyle]}>{title}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

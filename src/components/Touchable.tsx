@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   type ImageSourcePropType,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { color, font, spacing } from '../theme';
+import { PressTarget } from './PressTarget';
 
 export interface TouchableProps {
   title?: string;
@@ -33,7 +33,7 @@ export function Touchable({
   titleStyle,
 }: TouchableProps) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: isLoading, busy: isLoading }}
@@ -51,7 +51,7 @@ export function Touchable({
           style={styles.spinner}
         />
       ) : null}
-    </Pressable>
+    </PressTarget>
   );
 }
 

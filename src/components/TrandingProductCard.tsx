@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { capitalizeWords } from '../screens/catalogue/catalogueRules';
 import type { OfferRecord } from '../screens/catalogue/records';
 import { color, font } from '../theme';
+import { PressTarget } from './PressTarget';
 import { RemoteImage } from './RemoteImage';
 
 export interface TrandingProductCardProps {
@@ -26,13 +27,13 @@ export const TrandingProductCard = memo(function TrandingProductCard({
   const body = (
     <>
       {pressArea === 'picture' ? (
-        <Pressable
+        <PressTarget
           accessibilityRole="button"
           accessibilityLabel={`Open ${item.title}`}
           onPress={() => onOpen(item)}
         >
           {image}
-        </Pressable>
+        </PressTarget>
       ) : (
         image
       )}
@@ -43,7 +44,7 @@ export const TrandingProductCard = memo(function TrandingProductCard({
     </>
   );
   return pressArea === 'card' ? (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={`Open ${item.title}`}
       onPress={() => onOpen(item)}
@@ -51,7 +52,7 @@ export const TrandingProductCard = memo(function TrandingProductCard({
       testID="tranding-card"
     >
       {body}
-    </Pressable>
+    </PressTarget>
   ) : (
     <View style={styles.card} testID="tranding-card">
       {body}

@@ -1,14 +1,7 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, font, Img, layoutStyles, spacing } from '../theme';
+import { PressTarget } from './PressTarget';
 
 export interface WalletCardProps {
   /** The member record; only its `wallet` balance is read, shown as it came (none: nothing). */
@@ -25,10 +18,10 @@ export function WalletCard({ data, onPress, style }: WalletCardProps) {
         <Text style={styles.caption}>INR</Text>
       </View>
       <Text style={styles.balance}>{`₹ ${data?.wallet ?? ''}`}</Text>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.withdraw}>
+      <PressTarget accessibilityRole="button" onPress={onPress} style={styles.withdraw}>
         <Image source={Img.widraw} style={styles.withdrawIcon} />
         <Text style={styles.withdrawText}>Withdraw</Text>
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PressTarget } from '../components/PressTarget';
 import { color, spacing } from '../theme';
 import { Screens } from './Screens';
 import { useAppNavigation } from './useAppNavigation';
@@ -52,7 +53,7 @@ interface GlyphProps {
 
 function HeaderGlyph({ icon, label, onPress }: GlyphProps) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={8}
@@ -60,7 +61,7 @@ function HeaderGlyph({ icon, label, onPress }: GlyphProps) {
       style={styles.glyph}
     >
       <Ionicons name={icon} size={24} color={color.white} />
-    </Pressable>
+    </PressTarget>
   );
 }
 

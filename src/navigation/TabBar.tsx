@@ -1,7 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressTarget } from '../components/PressTarget';
 import { color } from '../theme';
 import type { TabName } from './routeTables';
 import { Screens } from './Screens';
@@ -45,7 +46,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         };
 
         return (
-          <Pressable
+          <PressTarget
             key={route.key}
             role="tab"
             aria-selected={focused}
@@ -57,7 +58,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
               {TAB_LABELS[tab]}
             </Text>
-          </Pressable>
+          </PressTarget>
         );
       })}
     </View>

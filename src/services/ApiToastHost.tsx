@@ -1,11 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { KIND_COLOR } from '../components/Notices';
 import { useShownToast } from '../components/useShownToast';
 import { color, font, spacing } from '../theme';
 import { onApiToast, type ApiToast } from './apiToasts';
 import { ToastType } from './ApiRequests';
+import { PressTarget } from '../components/PressTarget';
 
 const EDGE_COLOR: Record<string, string> = {
   [ToastType.SUCCESS]: KIND_COLOR.success,
@@ -34,7 +35,7 @@ export function ApiToastHost({ children }: { children?: ReactNode }) {
 
 function ToastCard({ toast, onPress }: { toast: ApiToast; onPress: () => void }) {
   return (
-    <Pressable
+    <PressTarget
       testID="api-toast"
       accessibilityRole="button"
       accessibilityHint="Closes the notice"
@@ -48,7 +49,7 @@ function ToastCard({ toast, onPress }: { toast: ApiToast; onPress: () => void })
     >
       <Text style={styles.title}>{toast.title}</Text>
       <Text style={styles.text}>{toast.text}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import { color, font, Img, spacing } from '../../theme';
 
 export interface AccountItemProps {
@@ -11,7 +12,7 @@ export interface AccountItemProps {
 /** One full-width row of the account menu. */
 export function AccountItem({ title, icon, onPress }: AccountItemProps) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
@@ -20,7 +21,7 @@ export function AccountItem({ title, icon, onPress }: AccountItemProps) {
       <Image source={icon} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
       <Image source={Img.arrowRight} style={styles.arrow} />
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
 import { useNotices } from '../../components/Notices';
+import { PressTarget } from '../../components/PressTarget';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { fetchUserProfile } from '../../services/profile';
@@ -83,7 +84,7 @@ export function AccountScreen() {
           {menuRows(HELP_MENU)}
         </View>
         <View style={styles.box}>{menuRows(ACCOUNT_MENU)}</View>
-        <Pressable
+        <PressTarget
           accessibilityRole="button"
           accessibilityLabel="Logout"
           onPress={askLogout}
@@ -91,7 +92,7 @@ export function AccountScreen() {
         >
           <Text style={styles.logoutText}>Logout</Text>
           <Image source={Img.logout} style={styles.logoutIcon} />
-        </Pressable>
+        </PressTarget>
       </ScrollView>
     </View>
   );

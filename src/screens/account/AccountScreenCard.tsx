@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import type { UserProfile } from '../../services/UserProfile';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 
@@ -11,7 +12,7 @@ export interface AccountScreenCardProps {
 /** The balance as a shortcut to the withdrawal; it opens even before the balance has loaded. */
 export function AccountScreenCard({ data, onPress }: AccountScreenCardProps) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={`Balance ₹ ${data?.wallet ?? ''}`}
       onPress={onPress}
@@ -22,7 +23,7 @@ export function AccountScreenCard({ data, onPress }: AccountScreenCardProps) {
         <Image source={Img.arrowRight} style={styles.arrow} />
       </View>
       <Text style={styles.balance}>{`₹ ${data?.wallet ?? ''}`}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

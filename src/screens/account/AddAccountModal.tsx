@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CheckBox } from '../../components/CheckBox';
 import { CustomModal } from '../../components/CustomModal';
 import { Input } from '../../components/Input';
+import { PressTarget } from '../../components/PressTarget';
 import { SheetHeader } from '../../components/SheetHeader';
 import { Touchable } from '../../components/Touchable';
 import { color, font, layoutStyles, spacing } from '../../theme';
@@ -64,7 +65,7 @@ export function AddAccountModal({
       <SheetHeader title={'Add Account'} closeLabel="Close add account" onClose={onClose} />
       <View accessibilityRole="tablist" style={[layoutStyles.rowAlignCenter, styles.tabs]}>
         {TABS.map(({ key, title }) => (
-          <Pressable
+          <PressTarget
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected: form.tab === key }}
@@ -75,7 +76,7 @@ export function AddAccountModal({
             <Text style={[styles.tabText, form.tab === key && styles.tabTextSelected]}>
               {title}
             </Text>
-          </Pressable>
+          </PressTarget>
         ))}
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">

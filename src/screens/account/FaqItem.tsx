@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import { color, font, Img, spacing } from '../../theme';
 import type { FaqEntry } from './faqEntries';
 
@@ -13,7 +14,7 @@ export interface FaqItemProps {
 export function FaqItem({ entry, open, onPress }: FaqItemProps) {
   return (
     <View style={styles.item}>
-      <Pressable
+      <PressTarget
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={onPress}
@@ -25,7 +26,7 @@ export function FaqItem({ entry, open, onPress }: FaqItemProps) {
           style={styles.arrow}
           testID={open ? 'arrow-down' : 'arrow-right'}
         />
-      </Pressable>
+      </PressTarget>
       {open ? <Text style={styles.answer}>{entry.answer}</Text> : null}
     </View>
   );

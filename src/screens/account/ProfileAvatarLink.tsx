@@ -1,6 +1,5 @@
-import { Pressable } from 'react-native';
-
 import { CustomAvatar } from '../../components/CustomAvatar';
+import { PressTarget } from '../../components/PressTarget';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 
@@ -9,12 +8,12 @@ export function ProfileAvatarLink({ fname }: { fname?: string }) {
   const navigation = useAppNavigation();
   if (!fname) return null;
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel="Your profile"
       onPress={() => navigation.navigate(Screens.MyProfile)}
     >
       <CustomAvatar name={fname} />
-    </Pressable>
+    </PressTarget>
   );
 }

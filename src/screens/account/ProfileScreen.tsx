@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { CustomToast } from '../../components/CustomToast';
@@ -38,6 +30,7 @@ import {
   validateAccountNumber,
   validateUpiId,
 } from './payoutAccounts';
+import { PressTarget } from '../../components/PressTarget';
 
 interface Notice {
   visible: boolean;
@@ -279,7 +272,7 @@ export function ProfileScreen() {
             onPrimaryChange={updatePrimaryAccount}
           />
         ))}
-        <Pressable
+        <PressTarget
           accessibilityRole="button"
           accessibilityLabel="ADD BANK ACCOUNT"
           onPress={() => setModalVisible(true)}
@@ -287,7 +280,7 @@ export function ProfileScreen() {
         >
           <Ionicons name="add-circle-outline" size={20} color={color.main} />
           <Text style={styles.addText}> ADD BANK ACCOUNT</Text>
-        </Pressable>
+        </PressTarget>
       </ScrollView>
       <AddAccountModal
         visible={modalVisible}

@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomModal } from '../../components/CustomModal';
 import { HtmlContent } from '../../components/HtmlContent';
+import { PressTarget } from '../../components/PressTarget';
 import { color, font, Img, spacing } from '../../theme';
 
 interface Props {
@@ -19,14 +20,14 @@ export function TermsModal({ isVisible, html, onClose }: Props) {
         <Text accessibilityRole="header" style={styles.title}>
           {TITLE}
         </Text>
-        <Pressable
+        <PressTarget
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={8}
           onPress={onClose}
         >
           <Image source={Img.cross} style={styles.cross} />
-        </Pressable>
+        </PressTarget>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <HtmlContent html={html} title={TITLE} />

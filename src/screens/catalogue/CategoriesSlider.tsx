@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
@@ -10,6 +10,7 @@ import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 import type { CategoryRecord } from './records';
 import { FeedSection } from './FeedSection';
 import { useFeed } from './useFeed';
+import { PressTarget } from '../../components/PressTarget';
 
 export function CategoriesSlider() {
   const navigation = useAppNavigation();
@@ -17,7 +18,7 @@ export function CategoriesSlider() {
   return (
     <FeedSection heading="TOP CATEGORIES">
       {entries.map((entry) => (
-        <Pressable
+        <PressTarget
           key={entry.id}
           accessibilityRole="button"
           testID="category-entry"
@@ -35,7 +36,7 @@ export function CategoriesSlider() {
           <Text style={styles.title} numberOfLines={1}>
             {capitalizeFirstLetter(entry.title)}
           </Text>
-        </Pressable>
+        </PressTarget>
       ))}
     </FeedSection>
   );

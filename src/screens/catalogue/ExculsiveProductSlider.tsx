@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Loader } from '../../components/Loader';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -9,6 +9,7 @@ import { getExclusiveOffers } from '../../services/catalogue';
 import { isCode200, listOf } from './catalogueRules';
 import type { OfferRecord } from './records';
 import { FeedSection } from './FeedSection';
+import { PressTarget } from '../../components/PressTarget';
 
 export function ExculsiveProductSlider() {
   const navigation = useAppNavigation();
@@ -38,7 +39,7 @@ export function ExculsiveProductSlider() {
     <FeedSection heading="EXCLUSIVE OFFERS FOR YOU">
       <Loader isLoading={loading} />
       {offers.map((offer) => (
-        <Pressable
+        <PressTarget
           key={offer._id}
           accessibilityRole="button"
           accessibilityLabel={`Open ${offer.title}`}
@@ -51,7 +52,7 @@ export function ExculsiveProductSlider() {
             contentFit="cover"
             style={styles.picture}
           />
-        </Pressable>
+        </PressTarget>
       ))}
     </FeedSection>
   );

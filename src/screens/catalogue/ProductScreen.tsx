@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DiscountCircle } from '../../components/DiscountCircle';
 import { useNotices } from '../../components/Notices';
+import { PressTarget } from '../../components/PressTarget';
 import { ProductCarousel, type Slide } from '../../components/ProductCarousel';
 import { shareMessage } from '../../components/shareMessage';
 import { Touchable } from '../../components/Touchable';
@@ -73,14 +74,14 @@ export function ProductScreen() {
         <View>
           <ProductCarousel data={slides} height={400} />
           <DiscountCircle discount={detail?.value} />
-          <Pressable
+          <PressTarget
             accessibilityRole="button"
             accessibilityLabel="Share offer"
             onPress={onShare}
             style={styles.share}
           >
             <Ionicons name="share-social-outline" size={22} color={color.main} />
-          </Pressable>
+          </PressTarget>
         </View>
         <View style={styles.words}>
           <Text style={styles.title} accessibilityRole="header">

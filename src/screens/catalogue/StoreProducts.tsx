@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
+import { PressTarget } from '../../components/PressTarget';
 import { TrandingProductCard } from '../../components/TrandingProductCard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
@@ -68,7 +69,7 @@ const GroupRow = memo(function GroupRow({
       <View style={defaultStyles.sectionTopView}>
         <Text style={defaultStyles.sectionHeading}>{group.categoryName}</Text>
         {showsViewAll(group) ? (
-          <Pressable
+          <PressTarget
             accessibilityRole="link"
             hitSlop={8}
             onPress={() =>
@@ -79,7 +80,7 @@ const GroupRow = memo(function GroupRow({
             }
           >
             <Text style={styles.viewAll}>View All</Text>
-          </Pressable>
+          </PressTarget>
         ) : null}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>

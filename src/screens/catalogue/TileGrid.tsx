@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import { RemoteImage } from '../../components/RemoteImage';
 import { color, font, spacing } from '../../theme';
 import { firstPicture } from './catalogueRules';
@@ -48,7 +49,7 @@ const Tile = memo(function Tile({
   onPress: (record: NamedRecord) => void;
 }) {
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       accessibilityLabel={record.name}
       testID="grid-tile"
@@ -66,7 +67,7 @@ const Tile = memo(function Tile({
           {record.name}
         </Text>
       </LinearGradient>
-    </Pressable>
+    </PressTarget>
   );
 });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
@@ -10,6 +10,7 @@ import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 import type { StoreRecord } from './records';
 import { FeedSection } from './FeedSection';
 import { useFeed } from './useFeed';
+import { PressTarget } from '../../components/PressTarget';
 
 export function TopStoresSlider() {
   const navigation = useAppNavigation();
@@ -17,7 +18,7 @@ export function TopStoresSlider() {
   return (
     <FeedSection heading="TOP STORES">
       {entries.map((entry) => (
-        <Pressable
+        <PressTarget
           key={entry.id}
           accessibilityRole="button"
           accessibilityLabel={`Open ${entry.title}`}
@@ -33,7 +34,7 @@ export function TopStoresSlider() {
             style={styles.logo}
             testID="feed-picture"
           />
-        </Pressable>
+        </PressTarget>
       ))}
     </FeedSection>
   );

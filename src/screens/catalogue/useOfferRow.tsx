@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { Pressable } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import { ProductCard } from '../../components/ProductCard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -11,13 +11,13 @@ export function useOfferRow() {
   const navigation = useAppNavigation();
   return useCallback(
     ({ item }: { item: OfferRecord }) => (
-      <Pressable
+      <PressTarget
         accessibilityRole="button"
         accessibilityLabel={`Open ${item.title}`}
         onPress={() => navigation.navigate(Screens.ProductScreen, { item })}
       >
         <ProductCard item={item} />
-      </Pressable>
+      </PressTarget>
     ),
     [navigation],
   );

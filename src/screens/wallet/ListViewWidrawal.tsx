@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { formatRowDate } from './rowDate';
 import { getStatusColor, type StatusVariant } from './statusTable';
@@ -34,7 +35,7 @@ export function ListViewWidrawal<T extends MoneyRow>({
   const look = status ? getStatusColor(status, variant) : { word: '' };
   const picture = Object.prototype.hasOwnProperty.call(ICONS, icon) ? ICONS[icon] : undefined;
   return (
-    <Pressable
+    <PressTarget
       accessibilityRole="button"
       onPress={() => onPress?.(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -54,7 +55,7 @@ export function ListViewWidrawal<T extends MoneyRow>({
         </Text>
         <Text style={styles.date}>{formatRowDate(item.createdAt)}</Text>
       </View>
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAvatar } from '../../components/CustomAvatar';
 import { CustomLoader } from '../../components/CustomLoader';
@@ -16,6 +16,7 @@ import {
   sendWithdrawal,
   type WithdrawalRequest,
 } from '../../services/money';
+import { PressTarget } from '../../components/PressTarget';
 import { fetchUserProfile } from '../../services/profile';
 import type { UserProfile } from '../../services/UserProfile';
 import { color, font, layoutStyles, spacing } from '../../theme';
@@ -199,13 +200,13 @@ export function WithdrawalScreen() {
               Refer & Earn
             </Text>
             {fname ? (
-              <Pressable
+              <PressTarget
                 accessibilityRole="button"
                 accessibilityLabel="My Profile"
                 onPress={toProfile}
               >
                 <CustomAvatar name={fname} avatarStyle={styles.avatar} />
-              </Pressable>
+              </PressTarget>
             ) : null}
           </View>
         )}
