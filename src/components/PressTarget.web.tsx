@@ -5,6 +5,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
+  type Ref,
 } from 'react';
 import {
   StyleSheet,
@@ -15,7 +16,9 @@ import {
   type View as ViewType,
 } from 'react-native';
 
-type Props = PressableProps & { ref?: React.Ref<ViewType> };
+// The props the phone's `Pressable` takes. Its press-in, press-out and hover callbacks are not
+// called here: nothing in the app asks for them.
+type Props = PressableProps & { ref?: Ref<ViewType> };
 
 // react-native-web draws a button as the page's own `<button>`, which turns Enter and the space bar
 // into a click itself. Any other focused target (a link, a row, a card) presses on Enter, as a
