@@ -66,7 +66,6 @@ export function PressTarget({
   onPress,
   onLongPress,
   delayLongPress,
-  hitSlop: _noHitSlopOnThePage,
   style,
   onBlur,
   ref,
@@ -81,12 +80,9 @@ export function PressTarget({
   const inactive = disabled === true;
 
   // Only the first target under the click presses, so a card inside a card takes its own taps. A
-  // disabled button swallows the click too; any other disabled target lets it reach its parent.
+  // disabled target lets the click reach its parent; a disabled button gets none from the page.
   const onClick = (event: MouseEvent<HTMLElement>) => {
-    if (inactive) {
-      if (event.currentTarget.getAttribute('role') === 'button') event.stopPropagation();
-      return;
-    }
+    if (inactive) return;
     event.stopPropagation();
     onPress?.(event as unknown as GestureResponderEvent);
   };
