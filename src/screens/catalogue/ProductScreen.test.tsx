@@ -172,7 +172,7 @@ describe('ProductScreen share', () => {
     await renderDetail(item);
     await screen.findAllByText(DETAIL.title);
     await fireEvent.press(screen.getByRole('button', { name: 'Share offer' }));
-    expect(share).toHaveBeenCalledWith({ title: ITEM.title, message }, { dialogTitle: ITEM.title });
+    expect(share).toHaveBeenCalledWith({ message });
   });
 
   it('says why when the share sheet cannot open', async () => {

@@ -65,10 +65,7 @@ export function ProductScreen() {
 
   const onShare = async () => {
     try {
-      await shareMessage(
-        { title: item.title ?? '', message: offerShareText(item, detail) },
-        notices,
-      );
+      await shareMessage({ message: offerShareText(item, detail) }, notices);
     } catch (error) {
       notices.showAlert({
         type: 'danger',
