@@ -1,9 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
 import { getNotifications } from '../../services/notifications';
 import { color, spacing } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { NotificationCard } from './NotificationCard';
 import { notificationKey, type NotificationRecord } from './notificationRecord';
 import { PagedListBody } from './PagedListBody';
@@ -20,8 +21,7 @@ const fetchPage = (_member: string, page: number) => getNotifications(page, NOTI
  * from the bell without one, the member's notifications, newest first, page by page.
  */
 export function NotificationList() {
-  const { params } =
-    useRoute<RouteProp<{ Notification?: { item?: NotificationRecord } }, 'Notification'>>();
+  const { params } = useRoute<ScreenRoute<'Notification'>>();
   const item = params?.item;
 
   if (item) {

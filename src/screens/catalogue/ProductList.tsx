@@ -1,12 +1,13 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
 import { getCategoryOffers, type CatalogueAnswer } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { isCode200, listOf, offerKey } from './catalogueRules';
 import { PagedListBody } from './PagedListBody';
-import type { OfferRecord, ProductListParams } from './records';
+import type { OfferRecord } from './records';
 import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';
 
@@ -20,7 +21,7 @@ const fetchPage = (category: string, page: number) => getCategoryOffers(category
 
 /** One category's offers, page by page. */
 export function ProductList() {
-  const { params } = useRoute<RouteProp<{ ProductList: ProductListParams }, 'ProductList'>>();
+  const { params } = useRoute<ScreenRoute<'ProductList'>>();
   const paged = usePagedList<OfferRecord>({
     key: params?.category,
     fetchPage,

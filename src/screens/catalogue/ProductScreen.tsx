@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,9 +13,10 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getOfferDetail } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import { buildSlides, offerShareText } from './offerDetail';
-import type { OfferDetail, ProductScreenParams } from './records';
+import type { OfferDetail } from './records';
 
 interface LoadedDetail {
   /** The offer the detail was asked for. */
@@ -28,7 +29,7 @@ const NO_SLIDES: Slide[] = [];
 
 /** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
 export function ProductScreen() {
-  const { params } = useRoute<RouteProp<{ ProductScreen: ProductScreenParams }, 'ProductScreen'>>();
+  const { params } = useRoute<ScreenRoute<'ProductScreen'>>();
   const item = params.item;
   const navigation = useAppNavigation();
   const notices = useNotices();

@@ -1,11 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { layoutStyles } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { isWebAddress } from './catalogueRules';
-import type { WebViewParams } from './records';
 import { usePageLoad } from './usePageLoad';
 import { WebPageNotice } from './WebPageNotice';
 
@@ -15,7 +15,7 @@ import { WebPageNotice } from './WebPageNotice';
  * the screen rather than stepping back through the page's own history.
  */
 export function WebViewScreen() {
-  const { params } = useRoute<RouteProp<{ OpenURL: WebViewParams }, 'OpenURL'>>();
+  const { params } = useRoute<ScreenRoute<'OpenURL'>>();
   const url = params?.url;
   const page = usePageLoad(false);
 

@@ -38,8 +38,3 @@ export interface FeedEntry {
   image: string | undefined;
   title: string;
 }
-
-export type ProductListParams = { category: string; name: string };
-export type StoreProductsParams = { stores: string; name: string };
-export type ProductScreenParams = { item: OfferRecord };
-export type WebViewParams = { url: string };

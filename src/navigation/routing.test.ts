@@ -1,14 +1,15 @@
+import { FIRST_SCREENS, ROUTES, type RouteRow, type StackName } from './routes';
 import {
-  AUTH_STACK,
   GetRouteName,
   isHeaderShown,
+  opensFromService,
+  REGISTERED_NAMES,
   resolveRoute,
-  TAB_STACKS,
-  TABS,
-} from './routeTables';
+  STACK_ROUTES,
+} from './routing';
 import { Screens } from './Screens';
 
-describe('route tables', () => {
+describe('route table', () => {
   it('has 57 frozen screen names with the service strings', () => {
     expect(Object.keys(Screens)).toHaveLength(57);
     expect(Object.isFrozen(Screens)).toBe(true);
@@ -18,14 +19,26 @@ describe('route tables', () => {
   });
 
   it('registers 27 of the names nowhere', () => {
-    const registered = new Set<string>([
-      ...TABS,
-      ...Object.values(TAB_STACKS).flat(),
-      ...AUTH_STACK,
-    ]);
-    const unregistered = Object.values(Screens).filter((name) => !registered.has(name));
+    const unregistered = Object.values(Screens).filter((name) => !REGISTERED_NAMES.has(name));
     expect(unregistered).toHaveLength(27);
   });
+
+  it.each(Object.entries(ROUTES) as [string, RouteRow][])(
+    '%s has a screen and is registered by each stack its row names',
+    (name, row) => {
+      expect(row.screen).toEqual(expect.any(Function));
+      expect(row.stacks.length).toBeGreaterThan(0);
+      for (const stack of row.stacks) expect(STACK_ROUTES[stack]).toContain(name);
+    },
+  );
+
+  it.each(Object.entries(FIRST_SCREENS) as [StackName, string][])(
+    'the %s stack opens on %s and registers each route once',
+    (stack, first) => {
+      expect(STACK_ROUTES[stack][0]).toBe(first);
+      expect(new Set(STACK_ROUTES[stack]).size).toBe(STACK_ROUTES[stack].length);
+    },
+  );
 });
 
 describe('resolveRoute', () => {
@@ -48,6 +61,28 @@ describe('resolveRoute', () => {
     ${'MyProfile'}             | ${'ReferEarn'} | ${['Account', 'ReferEarn']} | ${{ kind: 'stack', tab: 'ReferEarn', name: 'MyProfile' }}
   `('$name from $from with $created created → $expected', ({ name, from, created, expected }) => {
     expect(resolveRoute(name, from, created)).toEqual(expected);
+  });
+});
+
+describe('a route name sent by the service', () => {
+  it.each`
+    name                 | opens
+    ${'LevelScreen'}     | ${true}
+    ${'Wallet'}          | ${true}
+    ${'Account'}         | ${true}
+    ${'ReferEarn'}       | ${true}
+    ${'Notification'}    | ${true}
+    ${'ProductScreen'}   | ${false}
+    ${'ProductList'}     | ${false}
+    ${'StoreProducts'}   | ${false}
+    ${'OpenURL'}         | ${false}
+    ${'OTPVerification'} | ${false}
+    ${'SpinWheel'}       | ${false}
+    ${'Watchlist '}      | ${false}
+    ${''}                | ${false}
+    ${'constructor'}     | ${false}
+  `('$name opens: $opens', ({ name, opens }) => {
+    expect(opensFromService(name)).toBe(opens);
   });
 });
 
