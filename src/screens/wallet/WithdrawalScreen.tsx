@@ -159,8 +159,19 @@ export function WithdrawalScreen() {
     await Promise.all([getWidraw(), getMyProfile()]);
   };
 
+  // On Android the press neither closes the keyboard nor takes the focus from the field (the
+  // scroll area keeps taps), so the blur that judges the amount never comes: the press judges it
+  // as leaving the field would, and a corrected amount is judged afresh.
+  const settleAmount = (): string => {
+    amountField.current?.blur();
+    const message = validateAmount(amount, user?.wallet, minimum);
+    setAmountError(message);
+    return message;
+  };
+
   const attempt = async () => {
-    if (running.current || amountError !== '' || amount === '') return;
+    if (running.current) return;
+    if (settleAmount() !== '') return;
     running.current = true;
     const text = amount;
     try {
