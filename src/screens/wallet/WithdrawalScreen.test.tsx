@@ -254,19 +254,20 @@ describe("WithdrawalScreen: the service's withdrawal check", () => {
     }
   });
 
-  it('refusing (already requested today) ends the attempt without a word', async () => {
+  it("refusing (already requested today) says the service's reason and sends nothing", async () => {
     const member = await payableMember();
     await earlierRequests(member, 1, { daysAgo: 0 });
     await openScreen(250);
     const posts = watchCalls('POST', REQUESTS);
-    const checks = watchCalls('GET', CHECK);
 
     await requestWithdrawal('100');
-    await waitFor(() => expect(checks.count()).toBe(1));
-    await idle();
 
+    expect(await screen.findByText('ERROR')).toBeOnTheScreen();
+    expect(
+      screen.getByText('You have already requested a withdrawal today. Please try again tomorrow.'),
+    ).toBeOnTheScreen();
+    await idle();
     expect(posts.count()).toBe(0);
-    expect(screen.queryByText('ERROR')).toBeNull();
     expect(screen.queryByText('Withdrawal request failed.')).toBeNull();
   });
 

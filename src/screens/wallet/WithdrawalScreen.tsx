@@ -125,9 +125,12 @@ export function WithdrawalScreen() {
   const getWithdrawalCount = async (text: string): Promise<boolean> => {
     setLoading(true);
     try {
-      const verdict = judgeCheck((await checkWithdrawals())?.code, text);
-      if (verdict === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
-      return verdict === 'send';
+      const verdict = judgeCheck(await checkWithdrawals(), text);
+      if (verdict.kind === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
+      if (verdict.kind === 'refused') {
+        notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: verdict.text });
+      }
+      return verdict.kind === 'send';
     } catch {
       notices.showAlert({
         type: 'warning',
