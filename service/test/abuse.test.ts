@@ -284,6 +284,61 @@ describe('sessions', () => {
     if (kept) expect((await user(kept)).status).toBe(200);
   });
 
+  const changeTo = (token: string, password: string) =>
+    call(t.app, 'PUT', '/api/authentication/update/password', { token, body: { password } });
+
+  it('refuses a password change whose session ends while its new password is hashed', async () => {
+    const { phone } = await signUp(t.app);
+    const accepted: number[] = [];
+    let current = PASSWORD;
+    for (let round = 0; round < 10; round++) {
+      const token = (await login(t.app, phone, current)).body.data.token as string;
+      const [change] = await Promise.all([
+        changeTo(token, `Thief#000${round}`),
+        call(t.app, 'DELETE', '/api/authentication/logout', { token, body: {} }),
+      ]);
+      if (change.body.code === 200) {
+        accepted.push(round);
+        current = `Thief#000${round}`;
+      } else expect(change).toMatchObject({ status: 401, body: { code: 401 } });
+    }
+    expect(accepted).toEqual([]);
+    expect((await login(t.app, phone, PASSWORD)).body.code).toBe(200);
+  });
+
+  it('keeps a recovery from a stolen token that loops password changes through it', async () => {
+    const { phone } = await signUp(t.app);
+    const stolen = (await login(t.app, phone, PASSWORD)).body.data.token as string;
+    let looping = true;
+    const afterRecovery: number[] = [];
+    let recovered = false;
+    // The thief keeps a few changes in flight at every moment, as a loop over the network would.
+    const thief = Promise.all(
+      Array.from({ length: 4 }, async () => {
+        while (looping) {
+          const answer = await changeTo(stolen, 'Thief#0001');
+          if (recovered) afterRecovery.push(answer.body.code);
+        }
+      }),
+    );
+    await call(t.app, 'POST', '/api/authentication/recover/password', { body: { phone } });
+    const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp: await devOtp(t.app, phone) },
+    });
+    recovered = true;
+    const own = verified.body.data.token as string;
+    expect((await changeTo(own, 'Owner#0002')).body.code).toBe(200);
+    for (let i = 0; i < 5; i++) await changeTo(own, 'Owner#0002');
+    looping = false;
+    await thief;
+
+    expect(afterRecovery.length).toBeGreaterThan(0);
+    expect(afterRecovery.filter((code) => code === 200)).toEqual([]);
+    expect((await user(own)).status).toBe(200);
+    expect((await login(t.app, phone, 'Owner#0002')).body.code).toBe(200);
+    expect((await login(t.app, phone, 'Thief#0001')).body.code).toBe(401);
+  });
+
   it('ends only the session that logs out', async () => {
     const { phone } = await signUp(t.app);
     const first = (await login(t.app, phone, PASSWORD)).body.data.token as string;

@@ -34,6 +34,7 @@ type OtpRow = {
 };
 
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
+export const SESSION_ENDED = 'Your session has expired. Please login again.';
 const DAY = 24 * 60 * 60_000;
 const name = { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z\\s]+$' } as const;
 
@@ -59,6 +60,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const failures = throttles(db);
   const deleteExpiredTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
   const endSessions = db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?');
+  const liveSession = db.prepare(
+    'SELECT 1 FROM tokens WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
+  );
 
   function issueToken(member: MemberRow): string {
     const token = newToken();
@@ -349,7 +353,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { password } = request.body;
       if (!isStrongPassword(password)) {
         return fail(
@@ -359,11 +363,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const hash = await hashPassword(password);
       const member = currentMember(request);
-      db.transaction(() => {
+      // The session may have ended while the hash was worked out (a logout, or a recovery that
+      // ended every session issued before it): only a session that still holds may write.
+      const written = db.transaction(() => {
+        if (!liveSession.get(request.tokenHash, member.id, ctx.now())) return false;
         db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
         endOtherSessions(member.id, request.tokenHash);
         failures.reset(`phone:${member.phone}`);
+        return true;
       })();
+      if (!written) return reply.status(401).send(fail(401, SESSION_ENDED));
       return ok(null, 'Password updated successfully.');
     },
   );
