@@ -11,7 +11,7 @@ import { fail } from './envelope';
 import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
 import { accountRoutes } from './routes/account';
-import { authRoutes } from './routes/auth';
+import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
@@ -130,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           ? (memberOfToken.get(tokenHash, now()) as MemberRow | undefined)
           : undefined;
         if (!member) {
-          return reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
+          return reply.status(401).send(fail(401, SESSION_ENDED));
         }
         request.member = member;
         request.tokenHash = tokenHash;
