@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
-import { screenOf, STACK_ROUTES } from './routing';
+import { screenOf, stackRoutes } from './routing';
 import { useSessionRestoring } from './SessionRestore';
 
 const Stack = createNativeStackNavigator();
 
-const names = STACK_ROUTES.Auth;
+const names = stackRoutes('Auth');
 
 export function AuthNavigation() {
   const restoring = useSessionRestoring();

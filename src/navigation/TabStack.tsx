@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
 import type { TabName } from './routes';
-import { screenOf, STACK_ROUTES, tabScope } from './routing';
+import { screenOf, stackRoutes, tabScope } from './routing';
 import { TabContext } from './TabContext';
 import { useNextFrame } from './useNextFrame';
 
@@ -35,7 +35,7 @@ export function TabStack({ tab, navigation, createdTabs, onCreated, header }: Ta
     () => tabScope(tab, navigation, createdTabs),
     [tab, navigation, createdTabs],
   );
-  const names = STACK_ROUTES[tab];
+  const names = stackRoutes(tab);
   // At the start of the signed-in area the tab bar and the header show first; the first tab's
   // screen, with its feeds and their requests, comes a frame later. Tabs opened later show at once.
   const [startingTab] = useState(() => createdTabs().length === 0);

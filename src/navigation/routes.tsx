@@ -25,17 +25,8 @@ export const TABS = [
 
 export type TabName = (typeof TABS)[number];
 
-/** The screen each stack opens on: the authentication area's and each tab's. */
-export const FIRST_SCREENS = {
-  Auth: Screens.Auth,
-  [Screens.Home]: Screens.Home,
-  [Screens.category]: Screens.category,
-  [Screens.ReferEarn]: Screens.ReferScreen,
-  [Screens.Store]: Screens.Store,
-  [Screens.Account]: Screens.Account,
-} as const satisfies Record<'Auth' | TabName, ScreenName>;
-
-export type StackName = keyof typeof FIRST_SCREENS;
+/** The authentication area's stack and the tabs' stacks. */
+export type StackName = 'Auth' | TabName;
 
 declare const carried: unique symbol;
 
@@ -45,13 +36,16 @@ export interface RouteParams<P> {
   readonly [carried]?: P;
 }
 
+const REQUIRED: RouteParams<never> = { required: true };
+const OPTIONAL: RouteParams<never> = { required: false };
+
 /** Parameters the screen cannot open without. */
-const required = <P extends object>(): RouteParams<P> => ({ required: true });
+const required = <P extends object>() => REQUIRED as RouteParams<P>;
 /** Parameters the screen reads when they are there. */
-const optional = <P extends object>(): RouteParams<P | undefined> => ({ required: false });
+const optional = <P extends object>() => OPTIONAL as RouteParams<P | undefined>;
 
 export interface RouteRow {
-  /** The stacks that register the route; a route opened from elsewhere goes to one of them. */
+  /** The stacks that register the route; a name asked for elsewhere opens in one of them. */
   stacks: readonly StackName[];
   screen: ComponentType;
   /** Left out for a route that takes no parameters. */
@@ -60,9 +54,10 @@ export interface RouteRow {
 
 /**
  * Every route a navigator registers, one row each: the stacks that show it, its screen and what
- * it is opened with. The other names of `Screens` are the service's vocabulary and open nothing.
- * What a start shows, the sign-in stack and the Home screen, is there at once; in the browser
- * build every `later` screen is fetched the first time one of them is shown.
+ * it is opened with. Each stack registers its rows in this order and opens on the first. The
+ * other names of `Screens` are the service's vocabulary and open nothing. What a start shows,
+ * the sign-in stack and the Home screen, is there at once; in the browser build every `later`
+ * screen is fetched the first time one of them is shown.
  */
 export const ROUTES = {
   [Screens.Auth]: { stacks: ['Auth'], screen: Auth },
@@ -121,9 +116,6 @@ export const ROUTES = {
 
   [Screens.Store]: { stacks: ['Stores'], screen: later('StoresScreen') },
 
-  [Screens.ReferScreen]: { stacks: ['ReferEarn', 'Account'], screen: later('ReferEarnScreen') },
-  [Screens.MyProfile]: { stacks: ['ReferEarn', 'Account'], screen: later('ProfileScreen') },
-
   [Screens.Account]: { stacks: ['Account'], screen: later('AccountScreen') },
   [Screens.faq]: { stacks: ['Account'], screen: later('FAQScreen') },
   [Screens.Level]: { stacks: ['Account'], screen: later('LevelScreen') },
@@ -133,6 +125,10 @@ export const ROUTES = {
   [Screens.WithdrawalScreen]: { stacks: ['Account'], screen: later('WithdrawalScreen') },
   [Screens.Policy]: { stacks: ['Account'], screen: later('PrivacyScreen') },
   [Screens.Terms]: { stacks: ['Account'], screen: later('TermsScreen') },
+
+  // The Refer & Earn tab opens on the referral screen.
+  [Screens.ReferScreen]: { stacks: ['ReferEarn', 'Account'], screen: later('ReferEarnScreen') },
+  [Screens.MyProfile]: { stacks: ['ReferEarn', 'Account'], screen: later('ProfileScreen') },
 } as const satisfies Partial<Record<ScreenName, RouteRow>>;
 
 type Rows = typeof ROUTES;

@@ -1,11 +1,11 @@
-import { FIRST_SCREENS, ROUTES, type RouteRow, type StackName } from './routes';
+import { ROUTES, type RouteRow } from './routes';
 import {
   GetRouteName,
   isHeaderShown,
   opensFromService,
-  REGISTERED_NAMES,
+  isRegistered,
   resolveRoute,
-  STACK_ROUTES,
+  stackRoutes,
 } from './routing';
 import { Screens } from './Screens';
 
@@ -19,7 +19,7 @@ describe('route table', () => {
   });
 
   it('registers 27 of the names nowhere', () => {
-    const unregistered = Object.values(Screens).filter((name) => !REGISTERED_NAMES.has(name));
+    const unregistered = Object.values(Screens).filter((name) => !isRegistered(name));
     expect(unregistered).toHaveLength(27);
   });
 
@@ -28,17 +28,23 @@ describe('route table', () => {
     (name, row) => {
       expect(row.screen).toEqual(expect.any(Function));
       expect(row.stacks.length).toBeGreaterThan(0);
-      for (const stack of row.stacks) expect(STACK_ROUTES[stack]).toContain(name);
+      for (const stack of row.stacks) expect(stackRoutes(stack)).toContain(name);
     },
   );
 
-  it.each(Object.entries(FIRST_SCREENS) as [StackName, string][])(
-    'the %s stack opens on %s and registers each route once',
-    (stack, first) => {
-      expect(STACK_ROUTES[stack][0]).toBe(first);
-      expect(new Set(STACK_ROUTES[stack]).size).toBe(STACK_ROUTES[stack].length);
-    },
-  );
+  it.each`
+    stack          | first
+    ${'Auth'}      | ${'Auth'}
+    ${'Home'}      | ${'Home'}
+    ${'category'}  | ${'category'}
+    ${'ReferEarn'} | ${'ReferScreen'}
+    ${'Stores'}    | ${'Stores'}
+    ${'Account'}   | ${'Account'}
+  `('the $stack stack opens on $first and registers each route once', ({ stack, first }) => {
+    const names = stackRoutes(stack);
+    expect(names[0]).toBe(first);
+    expect(new Set(names).size).toBe(names.length);
+  });
 });
 
 describe('resolveRoute', () => {

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { FIRST_SCREENS, ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routes';
+import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routes';
 import { Screens } from './Screens';
 import type { TabContextValue } from './TabContext';
 
@@ -9,30 +9,29 @@ export type RegisteredName = keyof typeof ROUTES;
 
 const rows = Object.entries(ROUTES) as [RegisteredName, RouteRow][];
 
-const stackRoutes = (stack: StackName): readonly RegisteredName[] => [
-  FIRST_SCREENS[stack],
-  ...rows
-    .filter(([name, row]) => row.stacks.includes(stack) && name !== FIRST_SCREENS[stack])
-    .map(([name]) => name),
-];
+/** The routes a stack registers, in the table's order; the first is the one it opens on. */
+export function stackRoutes(stack: StackName): RegisteredName[] {
+  return rows.filter(([, row]) => row.stacks.includes(stack)).map(([name]) => name);
+}
 
-/** The routes each stack registers, its first screen first, then in the table's order. */
-export const STACK_ROUTES = Object.fromEntries(
-  (Object.keys(FIRST_SCREENS) as StackName[]).map((stack) => [stack, stackRoutes(stack)]),
-) as Record<StackName, readonly RegisteredName[]>;
-
-/** Every name a navigator registers: the routes of the table and the tabs. */
-export const REGISTERED_NAMES: ReadonlySet<string> = new Set<string>([
+const REGISTERED_NAMES: ReadonlySet<string> = new Set<string>([
   ...TABS,
   ...rows.map(([name]) => name),
 ]);
 
-export const screenOf = (name: RegisteredName): ComponentType => (ROUTES[name] as RouteRow).screen;
+/** Whether a navigator registers the name: a route of the table or a tab. */
+export function isRegistered(name: string): boolean {
+  return REGISTERED_NAMES.has(name);
+}
+
+export function screenOf(name: RegisteredName): ComponentType {
+  return (ROUTES[name] as RouteRow).screen;
+}
 
 const isTab = (name: string): name is TabName => (TABS as readonly string[]).includes(name);
 
 const registers = (stack: StackName, name: string): name is RegisteredName =>
-  STACK_ROUTES[stack].includes(name as RegisteredName);
+  rows.some(([registered, row]) => registered === name && row.stacks.includes(stack));
 
 export type RouteTarget =
   | { kind: 'stack'; tab: TabName; name: RegisteredName }
@@ -70,7 +69,7 @@ export function resolveRoute(
  */
 export function opensFromService(name: string): boolean {
   if (isTab(name)) return true;
-  if (!REGISTERED_NAMES.has(name)) return false;
+  if (!isRegistered(name)) return false;
   return !(ROUTES[name as RegisteredName] as RouteRow).params?.required;
 }
 
@@ -107,5 +106,6 @@ const HEADERLESS: readonly string[] = [
   Screens.Notification,
 ];
 
-export const isHeaderShown = (homeStack: readonly string[]) =>
-  !homeStack.some((name) => HEADERLESS.includes(name));
+export function isHeaderShown(homeStack: readonly string[]): boolean {
+  return !homeStack.some((name) => HEADERLESS.includes(name));
+}
