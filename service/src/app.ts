@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Context, DEFAULT_LIMITS, type Limits, type Mode } from './context';
+import { type Context, DEFAULT_LIMITS, DEV_OTP_SECRET, type Limits, type Mode } from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import type { MemberRow } from './members';
@@ -19,7 +19,7 @@ import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { schemaMessage } from './schemas';
 import { seed } from './seed';
-import { sha256 } from './security';
+import { newToken, sha256 } from './security';
 
 export type AppOptions = {
   dataDir: string;
@@ -31,6 +31,8 @@ export type AppOptions = {
   // Origins of web pages allowed to call the API; the service's own pages need none.
   corsOrigins?: string[];
   limits?: Partial<Limits>;
+  // The key of the one-time codes' hashes.
+  otpSecret?: string;
   now?: () => number;
   log?: (line: string) => void;
   logRequests?: boolean;
@@ -96,9 +98,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now());
 
+  const mode = options.mode ?? 'development';
   const ctx: Context = {
     db,
-    mode: options.mode ?? 'development',
+    mode,
+    otpSecret: options.otpSecret ?? (mode === 'production' ? newToken() : DEV_OTP_SECRET),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     now,
     log: options.log ?? (() => {}),

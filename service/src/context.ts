@@ -78,9 +78,14 @@ export const WITHOUT_ADDRESS_LIMITS: Partial<Limits> = {
   loginPerAddress: { ...DEFAULT_LIMITS.loginPerAddress, free: Infinity, lockAfter: Infinity },
 };
 
+// The key of the one-time codes' hashes when none is set, for development only; in production
+// mode without a setting each start draws its own, which voids the codes pending at a restart.
+export const DEV_OTP_SECRET = 'tavolin-development-otp-secret';
+
 export type Context = {
   db: DB;
   mode: Mode;
+  otpSecret: string;
   limits: Limits;
   now: () => number;
   log: (line: string) => void;

@@ -15,6 +15,7 @@ export type ServerOptions = {
   publicUrl?: string;
   corsOrigins?: string[];
   limits?: Partial<Limits>;
+  otpSecret?: string;
   appVersions?: Partial<AppVersions>;
 };
 
@@ -43,6 +44,7 @@ export function optionsFromEnv(
       .map((origin: string) => origin.trim())
       .filter(Boolean),
     limits: limitsFromEnv(env),
+    otpSecret: env.TAVOLIN_OTP_SECRET || undefined,
     appVersions: {
       latest: env.TAVOLIN_APP_LATEST_VERSION,
       minimum: env.TAVOLIN_APP_MINIMUM_VERSION,

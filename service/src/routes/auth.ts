@@ -162,7 +162,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       ).run(
         phoneNumber,
         purpose,
-        otpHash(phoneNumber, otp),
+        otpHash(ctx.otpSecret, phoneNumber, otp),
         now + ctx.limits.otpTtlMs,
         signup && JSON.stringify(signup),
       );
@@ -288,7 +288,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           deleteOtp.run(phoneNumber);
           return fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.');
         }
-        if (otpHash(phoneNumber, otp) !== row.code_hash) {
+        if (otpHash(ctx.otpSecret, phoneNumber, otp) !== row.code_hash) {
           const tries = row.tries + 1;
           if (tries >= ctx.limits.otpMaxTries) {
             deleteOtp.run(phoneNumber);
