@@ -160,6 +160,15 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE sign_in_failures ADD COLUMN locks INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  CREATE TABLE sign_in_addresses (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  CREATE INDEX sign_in_addresses_age ON sign_in_addresses (signed_in_at);
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every

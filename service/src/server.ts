@@ -24,6 +24,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   const number = (name: string) => (env[name] ? Number(env[name]) : undefined);
   limits.otpSendLimit = number('TAVOLIN_OTP_SEND_LIMIT');
   limits.otpDailyCap = number('TAVOLIN_OTP_DAILY_CAP');
+  limits.otpKnownReserve = number('TAVOLIN_OTP_KNOWN_RESERVE');
   limits.otpAddressLimit = number('TAVOLIN_OTP_ADDRESS_LIMIT');
   if (env.TAVOLIN_ADDRESS_LIMITS === 'off') Object.assign(limits, WITHOUT_ADDRESS_LIMITS);
   return Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
