@@ -260,6 +260,35 @@ test('a withdrawal succeeds, shows in the history with its commission, and the w
   expect(await balanceOf(service, newMember)).toBe(150);
 });
 
+test("a second withdrawal on the same day is refused with the service's reason", async ({
+  page,
+  newMember,
+  service,
+  dev,
+  signIn,
+  shot,
+}) => {
+  await dev.setWallet(newMember.phone, 250);
+  await addAccount(service, newMember, { upiID: 'kavya.nair@okaxis' });
+  await signIn(newMember);
+  await openWithdrawal(page, '250');
+  await requestAmount(page, '100');
+  await expect(text(page, 'Withdrawal request Success')).toBeVisible();
+  await button(page, 'Cancel').click();
+  await expect(text(page, '₹150')).toBeVisible();
+  await expect(text(page, 'WAITING FOR APPROVAL')).toBeVisible();
+
+  await requestAmount(page, '100');
+
+  await expect(
+    text(page, 'You have already requested a withdrawal today. Please try again tomorrow.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await shot('money-13-same-day-refused');
+  await expect(text(page, 'Withdrawal request failed.')).toHaveCount(0);
+  expect(await balanceOf(service, newMember)).toBe(150);
+});
+
 test.describe('the withdrawal request failing on its way', () => {
   test('an HTTP 500 gives "Failed"; "Retry" after the fault is lifted debits once', async ({
     page,
