@@ -660,14 +660,21 @@ describe('a locked database', () => {
     const { token } = await signUp(t.app);
     const other = new Database(path.join(t.dataDir, 'tavolin.sqlite'));
     try {
+      const tickets = count(t.app, 'tickets');
       other.exec('BEGIN IMMEDIATE');
-      const write = await call(t.app, 'POST', '/api/contactus', {
-        token,
-        body: { subject: 'Cashback', body: 'Missing' },
+      const write = await t.app.inject({
+        method: 'POST',
+        url: '/api/contactus',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { subject: 'Cashback', body: 'Missing' },
       });
-      expect(write.status).toBe(503);
-      expect(write.body).toEqual({ code: 503, message: expect.any(String), data: null });
+      expect(write.statusCode).toBe(503);
+      expect(write.headers['retry-after']).toBe('1');
+      expect(write.json()).toEqual({ code: 503, message: expect.any(String), data: null });
+      expect(count(t.app, 'tickets')).toBe(tickets);
       expect((await call(t.app, 'GET', '/api/user', { token })).status).toBe(200);
+      const offers = await call(t.app, 'GET', '/api/tavo_lin/offers?page=1', { token });
+      expect(offers.body.data.length).toBeGreaterThan(0);
       other.exec('ROLLBACK');
       const again = await call(t.app, 'POST', '/api/contactus', {
         token,
