@@ -1,4 +1,4 @@
-import { cashbackLine, cashbackTermLines, rateText } from './cashbackLine';
+import { cashbackLine, cashbackTermLines, rateText, storeCashbackOf } from './cashbackLine';
 
 describe('the cashback line under an offer or store', () => {
   it.each([
@@ -31,5 +31,32 @@ describe('the cashback line under an offer or store', () => {
   it('keeps only the lines of terms that say something', () => {
     expect(cashbackTermLines({ terms: ['One', '', '  ', 'Two'] })).toEqual(['One', 'Two']);
     expect(cashbackTermLines({ terms: 'One' as unknown as string[] })).toEqual([]);
+  });
+});
+
+describe("a store's rate on its offer list", () => {
+  const terms = { rateType: 'FLAT', rate: 150 };
+  const offer = (cashback?: typeof terms) => ({
+    _id: 'o',
+    title: 'T',
+    value: 5,
+    images: [],
+    cashback,
+  });
+
+  it('comes from the first offer that carries it, in whatever group', () => {
+    expect(
+      storeCashbackOf([
+        { _id: 'g1', categoryName: 'A', offers: [] },
+        { _id: 'g2', categoryName: 'B', offers: [offer(), offer(terms)] },
+      ]),
+    ).toBe(terms);
+  });
+
+  it('is missing while no group has arrived, or a group has no offer list', () => {
+    expect(storeCashbackOf([])).toBeUndefined();
+    expect(
+      storeCashbackOf([{ _id: 'g', categoryName: 'A', offers: null as unknown as [] }]),
+    ).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { CashbackTerms } from '../../services/cashback';
+import type { StoreOfferGroup } from './records';
 
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
@@ -31,4 +32,14 @@ export function cashbackLine(terms: CashbackTerms | undefined | null): string {
 export function cashbackTermLines(terms: CashbackTerms | undefined | null): string[] {
   const lines = Array.isArray(terms?.terms) ? terms.terms : [];
   return lines.filter((line): line is string => typeof line === 'string' && line.trim() !== '');
+}
+
+/** A store's terms, as the first of its offers that carries them has them. */
+export function storeCashbackOf(groups: readonly StoreOfferGroup[]): CashbackTerms | undefined {
+  for (const group of groups) {
+    for (const offer of Array.isArray(group.offers) ? group.offers : []) {
+      if (offer?.cashback) return offer.cashback;
+    }
+  }
+  return undefined;
 }

@@ -1,5 +1,5 @@
 /** @jest-environment-options {"timeZone": "Asia/Kolkata"} */
-import { clickLines, expectedByText, orderLines } from './cashbackRows';
+import { clickLines, exactRupees, expectedByText, orderLines } from './cashbackRows';
 
 describe('a tracked order row', () => {
   const base = {
@@ -76,5 +76,19 @@ describe('a visit row', () => {
         createdAt: '2024-03-05T04:07:09Z',
       }),
     ).toEqual({ store: 'Croma', offer: 'TVs', time: '05-03-2024 09:37', rate, tracked });
+  });
+});
+
+describe('a sum of the balance breakdown', () => {
+  it.each([
+    [150.5, '₹ 150.50'],
+    ['70', '₹ 70.00'],
+    [0, '₹ 0.00'],
+    [1000000.01, '₹ 1000000.01'],
+    ['', ''],
+    [undefined, ''],
+    ['lots', ''],
+  ])('%p → %p', (amount, text) => {
+    expect(exactRupees(amount)).toBe(text);
   });
 });
