@@ -13,8 +13,8 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getOfferDetail } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
-import { isLooselyCode200, isWebAddress } from './catalogueRules';
-import { buildSlides, offerShareText } from './offerDetail';
+import { isLooselyCode200 } from './catalogueRules';
+import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
 import type { OfferDetail, ProductScreenParams } from './records';
 
 interface LoadedDetail {
@@ -75,9 +75,10 @@ export function ProductScreen() {
     }
   };
 
-  const link = detail?.link;
   const buyNow = () => {
-    if (isWebAddress(link)) navigation.navigate(Screens.openURL, { url: link });
+    const target = buyNowTarget(detail);
+    if ('url' in target) navigation.navigate(Screens.openURL, { url: target.url });
+    else notices.showAlert({ type: 'danger', title: 'Buy Now', text: target.refusal });
   };
 
   return (
@@ -103,12 +104,7 @@ export function ProductScreen() {
           <Text style={styles.subtitle}>{detail?.title ?? ''}</Text>
           <Text style={styles.label}>Item Description</Text>
           <Text style={styles.description}>{detail?.description ?? ''}</Text>
-          <Touchable
-            title="Buy Now"
-            isLoading={pending}
-            onPress={isWebAddress(link) ? buyNow : undefined}
-            style={styles.buy}
-          />
+          <Touchable title="Buy Now" isLoading={pending} onPress={buyNow} style={styles.buy} />
         </View>
       </ScrollView>
     </View>
