@@ -10,6 +10,7 @@ import { Share } from 'react-native';
 
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { OFFER_LINK_REFUSED, OFFER_NOT_LOADED } from './offerDetail';
 import type { OfferRecord } from './records';
 import { ProductScreen } from './ProductScreen';
 
@@ -98,6 +99,7 @@ describe('ProductScreen detail', () => {
     expect(screen.queryByText(DETAIL.title)).toBeNull();
     await fireEvent.press(buyNow());
     expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(await screen.findByText(OFFER_NOT_LOADED)).toBeOnTheScreen();
   });
 });
 
@@ -167,12 +169,16 @@ describe('ProductScreen "Buy Now"', () => {
     expect(requestsTo('/cashback/clicks')).toHaveLength(1);
   });
 
-  it('opens nothing for a link that is not a web address', async () => {
-    answer(DETAIL_PATH, ok({ ...DETAIL, link: 'javascript:alert(document.cookie)' }));
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['no link', undefined],
+  ])('opens nothing for %s and says why', async (_label, link) => {
+    answer(DETAIL_PATH, ok({ ...DETAIL, link }));
     await renderDetail();
     await screen.findAllByText(DETAIL.title);
     await fireEvent.press(buyNow());
     expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(await screen.findByText(OFFER_LINK_REFUSED)).toBeOnTheScreen();
   });
 });
 

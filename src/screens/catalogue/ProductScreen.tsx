@@ -16,7 +16,7 @@ import { getOfferDetail } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
-import { buildSlides, offerShareText } from './offerDetail';
+import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
 import type { OfferDetail, ProductScreenParams } from './records';
 
 interface LoadedDetail {
@@ -86,11 +86,15 @@ export function ProductScreen() {
     [],
   );
 
-  const link = detail?.link;
   // The visit is recorded first, so that the purchase can be traced back to the member; the
   // partner's page opens all the same when it cannot be, with the plain link.
   const buyNow = async () => {
-    if (!isWebAddress(link) || opening) return;
+    const target = buyNowTarget(detail);
+    if (!('url' in target)) {
+      notices.showAlert({ type: 'danger', title: 'Buy Now', text: target.refusal });
+      return;
+    }
+    if (opening) return;
     setOpening(true);
     let tracked: string | undefined;
     try {
@@ -108,7 +112,7 @@ export function ProductScreen() {
         text: 'This visit could not be recorded, so cashback may not track for it.',
       });
     }
-    navigation.navigate(Screens.openURL, { url: tracked ?? link });
+    navigation.navigate(Screens.openURL, { url: tracked ?? target.url });
   };
 
   const cashback = detail?.cashback ?? item.cashback;
@@ -146,7 +150,7 @@ export function ProductScreen() {
           <Touchable
             title="Buy Now"
             isLoading={pending || opening}
-            onPress={isWebAddress(link) ? buyNow : undefined}
+            onPress={buyNow}
             style={styles.buy}
           />
           {termLines.length > 0 ? (
