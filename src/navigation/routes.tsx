@@ -104,6 +104,7 @@ export const ROUTES = {
     params: required<{ url: string }>(),
   },
   [Screens.Wallet]: { stacks: ['Home'], screen: later('WalletScreen') },
+  [Screens.Orders]: { stacks: ['Home'], screen: later('OrdersScreen') },
   // Opened with a notification, it shows that one alone; without, the member's list.
   [Screens.Notification]: {
     stacks: ['Home'],

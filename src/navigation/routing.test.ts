@@ -18,9 +18,9 @@ describe('route table', () => {
     expect(Screens.openURL).toBe('OpenURL');
   });
 
-  it('registers 27 of the names nowhere', () => {
+  it('registers 26 of the names nowhere', () => {
     const unregistered = Object.values(Screens).filter((name) => !isRegistered(name));
-    expect(unregistered).toHaveLength(27);
+    expect(unregistered).toHaveLength(26);
   });
 
   it.each(Object.entries(ROUTES) as [string, RouteRow][])(
@@ -65,6 +65,7 @@ describe('resolveRoute', () => {
     ${'MyProfile'}             | ${'Home'}      | ${['Account', 'ReferEarn']} | ${{ kind: 'stack', tab: 'ReferEarn', name: 'MyProfile' }}
     ${'MyProfile'}             | ${'Home'}      | ${['ReferEarn', 'Account']} | ${{ kind: 'stack', tab: 'Account', name: 'MyProfile' }}
     ${'MyProfile'}             | ${'ReferEarn'} | ${['Account', 'ReferEarn']} | ${{ kind: 'stack', tab: 'ReferEarn', name: 'MyProfile' }}
+    ${'Orders'}                | ${'Account'}   | ${['Account']}              | ${{ kind: 'stack', tab: 'Home', name: 'Orders' }}
   `('$name from $from with $created created → $expected', ({ name, from, created, expected }) => {
     expect(resolveRoute(name, from, created)).toEqual(expected);
   });
@@ -112,6 +113,7 @@ describe('header visibility', () => {
     ${['Home', 'Wallet']}                       | ${false}
     ${['Home', 'Search', 'ProductScreen']}      | ${false}
     ${['Home', 'Notification']}                 | ${false}
+    ${['Home', 'Orders']}                       | ${false}
   `('Home stack $stack → shown $shown', ({ stack, shown }) => {
     expect(isHeaderShown(GetRouteName(tabRoutes(stack)))).toBe(shown);
   });

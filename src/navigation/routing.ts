@@ -100,6 +100,7 @@ export function GetRouteName(routes: readonly RouteLike[]): string[] {
 
 const HEADERLESS: readonly string[] = [
   Screens.Wallet,
+  Screens.Orders,
   Screens.Search,
   Screens.ProductList,
   Screens.StoreProducts,
