@@ -51,6 +51,7 @@ function MemberNotifications() {
       <PagedListBody
         list={paged.list}
         loading={paged.loading}
+        failed={paged.failed}
         renderItem={({ item: notification }) => <NotificationCard item={notification} />}
         keyExtractor={notificationKey}
         onEndReached={paged.onEndReached}
