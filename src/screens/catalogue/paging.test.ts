@@ -26,16 +26,19 @@ describe('paging after a page that did not arrive', () => {
       { page: 1, reset: true },
     ],
     ['a failed later page', shown(['a', 'b'], 2), 2, { page: 2, reset: false }],
-  ])('%s keeps the rows and the page, and "Retry" knows what to ask for', (_label, before, page, retry) => {
-    const failed = run(
-      before,
-      { type: 'start', request: request(before.page) },
-      { type: 'answer', request: request(before.page), rows: undefined, fullPage: 2 },
-      { type: 'end', request: request(before.page) },
-    );
-    expect(failed).toMatchObject({ list: before.list, page, failed: true, loading: false });
-    expect(retryRequest(failed)).toEqual(retry);
-  });
+  ])(
+    '%s keeps the rows and the page, and "Retry" knows what to ask for',
+    (_label, before, page, retry) => {
+      const failed = run(
+        before,
+        { type: 'start', request: request(before.page) },
+        { type: 'answer', request: request(before.page), rows: undefined, fullPage: 2 },
+        { type: 'end', request: request(before.page) },
+      );
+      expect(failed).toMatchObject({ list: before.list, page, failed: true, loading: false });
+      expect(retryRequest(failed)).toEqual(retry);
+    },
+  );
 
   it('clears the failure when the page is asked for again and when it arrives', () => {
     const failed = { ...shown(['a', 'b'], 2), failed: true };
