@@ -189,11 +189,19 @@ test('a store opens its groups, and "View All" its category list', async ({
   page,
   newMember,
   signIn,
+  service,
   shot,
   audit,
 }) => {
+  const stores = await service.api<unknown[]>('/live/stores?page=1&perPage=100', {
+    method: 'GET',
+    token: newMember.token,
+  });
   await signIn(newMember);
   await tab(page, 'Stores').click();
+  // Every store is on the grid, the last one too.
+  await expect(visible(page.getByTestId('grid-tile'))).toHaveCount(stores.data.length);
+  expect(stores.data.length).toBeGreaterThanOrEqual(40);
   await button(page, 'Amazon').click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, 'Amazon')).toBeVisible();
