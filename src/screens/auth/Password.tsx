@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { LoginLinkRow } from './LoginLinkRow';
-import { loggedFailure, useScreenNotice } from './notice';
+import { loggedFailure, refusalMessage, useScreenNotice } from './notice';
 import { confirmationError, evaluatePasswordRules, PASSWORD_HINT } from './passwordRules';
 import { ScreenNotice } from './ScreenNotice';
 import { useBusyGuard } from './useBusyGuard';
@@ -46,7 +46,8 @@ export function Password() {
     try {
       const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
       if (body.code !== 200) {
-        showError(UPDATE_FAILED);
+        // The service names the rule a weak password breaks; the member should read it.
+        showError(refusalMessage(body, UPDATE_FAILED));
         return;
       }
       await finishPasswordSetup(dispatch, user);
