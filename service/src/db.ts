@@ -217,6 +217,15 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX shop_orders_due ON shop_orders (report_due_at) WHERE reported_at IS NULL;
   `,
+  `
+  CREATE TABLE sign_in_addresses (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  CREATE INDEX sign_in_addresses_age ON sign_in_addresses (signed_in_at);
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every
