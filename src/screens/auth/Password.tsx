@@ -12,6 +12,7 @@ import { putRequestAuthenticated } from '../../services/ApiRequests';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { LoginLinkRow } from './LoginLinkRow';
 import { loggedFailure, refusalMessage, useScreenNotice } from './notice';
 import { confirmationError, evaluatePasswordRules, PASSWORD_HINT } from './passwordRules';
@@ -67,7 +68,7 @@ export function Password() {
           lable="Password"
           value={password}
           onChangeText={setPassword}
-          props={{ secureTextEntry: true }}
+          props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
         />
         <Text style={styles.hint}>
           {PASSWORD_HINT.map((part, index) => (
@@ -87,7 +88,7 @@ export function Password() {
           value={confirmation}
           onChangeText={onConfirmationChange}
           error={confirmError}
-          props={{ secureTextEntry: true }}
+          props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
         />
         <Touchable
           title="Continue"
