@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { button, expect, field, test, text, visible, type Member, type Service } from './fixtures';
 
@@ -132,6 +132,44 @@ test('two quick clicks on "WITHDRAWAL REQUEST" send one request', async ({
   await expect(text(page, 'Withdrawal request Success')).toBeVisible();
   expect(sent).toHaveLength(1);
   expect(await balanceOf(service, newMember)).toBe(150);
+});
+
+// True when the middle of what the locator finds is what the page shows there, over anything else.
+const drawnOnTop = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(
+      document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
+    );
+  });
+
+test('a failure while the add-account sheet is open shows its notices over the sheet', async ({
+  page,
+  newMember,
+  signIn,
+  dev,
+  shot,
+}) => {
+  await signIn(newMember);
+  await openProfile(page);
+  await button(page, 'ADD BANK ACCOUNT').click();
+  await tab(page, 'UPI').click();
+  await field(page, 'Enter your UPI ID').fill('kavya.nair@okaxis');
+  await dev.fault('/api/account/create', '500');
+  try {
+    await button(page, 'Add Account').click();
+    const requestToast = visible(page.getByTestId('api-toast'));
+    const screenNotice = text(page, 'Something went wrong, please try after sometime.');
+    await expect(requestToast).toBeVisible();
+    await expect(screenNotice).toBeVisible();
+    await expect(field(page, 'Enter your UPI ID'), 'the sheet is still open').toBeVisible();
+    await shot('money-04a-notices-over-sheet');
+    expect(await drawnOnTop(requestToast)).toBe(true);
+    // The request toast covers the lower half of the screen's own notice; its title stays clear.
+    expect(await drawnOnTop(visible(page.getByText(/^ERROR\s*$/)))).toBe(true);
+  } finally {
+    await dev.clearFaults();
+  }
 });
 
 test('a UPI id is added and made primary; a bank account shows its branch and masked number', async ({

@@ -228,9 +228,10 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
-// better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every
-// other request; a write that still finds the database locked after this is answered as busy.
-export const BUSY_TIMEOUT_MS = 200;
+// better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall
+// every other request, reads included, for as long as another process holds the write lock. A
+// write that finds the database locked is answered as busy at once, with a time to try again.
+export const BUSY_TIMEOUT_MS = 5;
 
 const DATABASE_FILE = 'tavolin.sqlite';
 
