@@ -42,6 +42,8 @@ export function Password() {
     setConfirmError(confirmationError(password, text));
   };
 
+  const submit = () => void run(savePassword, () => password === confirmation);
+
   const savePassword = async () => {
     try {
       const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
@@ -87,12 +89,9 @@ export function Password() {
           onChangeText={onConfirmationChange}
           error={confirmError}
           props={{ secureTextEntry: true }}
+          onSubmit={submit}
         />
-        <Touchable
-          title="Continue"
-          isLoading={busy}
-          onPress={() => run(savePassword, () => password === confirmation)}
-        />
+        <Touchable title="Continue" isLoading={busy} onPress={submit} />
         <LoginLinkRow />
       </ScrollView>
     </View>

@@ -32,6 +32,8 @@ export function Register() {
     return !results.includes(false);
   };
 
+  const submit = () => void run(sendCode, fieldsReady);
+
   const sendCode = async () => {
     const body = signupBody({
       firstName: firstName.value,
@@ -71,8 +73,13 @@ export function Register() {
         {...phone.input}
         props={{ keyboardType: 'phone-pad', maxLength: 10 }}
       />
-      <Input lable="Referral by (optional)" value={referral} onChangeText={setReferral} />
-      <Touchable title="Continue" isLoading={busy} onPress={() => run(sendCode, fieldsReady)} />
+      <Input
+        lable="Referral by (optional)"
+        value={referral}
+        onChangeText={setReferral}
+        onSubmit={submit}
+      />
+      <Touchable title="Continue" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }
