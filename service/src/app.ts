@@ -20,6 +20,7 @@ import { walletRoutes } from './routes/wallet';
 import { schemaMessage } from './schemas';
 import { seed } from './seed';
 import { sha256 } from './security';
+import { SERVICE_PATH, webFileHeaders } from './webFiles';
 
 export type AppOptions = {
   dataDir: string;
@@ -190,10 +191,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webDir = options.webDir && path.resolve(options.webDir);
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      setHeaders: (reply, file) => reply.headers(webFileHeaders(path.relative(webDir, file))),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
-    const servicePath = /^\/(api|media|partner|ifsc|__dev)(\/|$)/.test(request.url);
+    const servicePath = SERVICE_PATH.test(request.url);
     if (hasWeb && request.method === 'GET' && !servicePath) {
       // The web app routes on the client, so any other page address loads the app itself.
       return reply.type('text/html').sendFile('index.html');
