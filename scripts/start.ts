@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { banner, optionsFromEnv, startServer } from '../service/src/server';
+import { assertExportSettings } from './checkExport';
 import { exportWeb } from './webExport';
 
 const root = path.resolve(__dirname, '..');
@@ -43,18 +44,22 @@ function webBuildIsCurrent(settings: Record<string, string>): boolean {
 async function buildWeb(port: number): Promise<void> {
   const settings = buildSettings(port);
   if (webBuildIsCurrent(settings)) {
+    assertExportSettings('web', dist, { ...process.env, ...settings });
     console.log('[tavolin] web app is up to date in dist/');
     return;
   }
   console.log('[tavolin] building the web app into dist/ …');
   try {
     await exportWeb('dist', { ...process.env, ...settings });
-    writeFileSync(stampFile, JSON.stringify(settings));
   } catch (error) {
     console.warn(
       `[tavolin] the web build failed (${String(error)}); the service starts without it.`,
     );
+    return;
   }
+  // A build with another port's addresses would refuse every bank lookup: stop rather than serve it.
+  assertExportSettings('web', dist, { ...process.env, ...settings });
+  writeFileSync(stampFile, JSON.stringify(settings));
 }
 
 async function main(): Promise<void> {
