@@ -17,6 +17,7 @@ import type { UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithPassword } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { LogoHeading } from './LogoHeading';
 import { loggedFailure, useScreenNotice } from './notice';
 import { ScreenNotice } from './ScreenNotice';
@@ -107,7 +108,7 @@ export function Login() {
           <Input
             lable="Password"
             {...password.input}
-            props={{ secureTextEntry: true }}
+            props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
             onSubmit={submit}
           />
         )}
