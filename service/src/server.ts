@@ -15,7 +15,10 @@ export type ServerOptions = {
   publicUrl?: string;
   corsOrigins?: string[];
   limits?: Partial<Limits>;
+  otpSecret?: string;
   appVersions?: Partial<AppVersions>;
+  postbackSecret?: string;
+  trackingTime?: number | 'store';
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
@@ -23,6 +26,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   const number = (name: string) => (env[name] ? Number(env[name]) : undefined);
   limits.otpSendLimit = number('TAVOLIN_OTP_SEND_LIMIT');
   limits.otpDailyCap = number('TAVOLIN_OTP_DAILY_CAP');
+  limits.otpKnownReserve = number('TAVOLIN_OTP_KNOWN_RESERVE');
   limits.otpAddressLimit = number('TAVOLIN_OTP_ADDRESS_LIMIT');
   if (env.TAVOLIN_ADDRESS_LIMITS === 'off') Object.assign(limits, WITHOUT_ADDRESS_LIMITS);
   return Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
@@ -43,11 +47,24 @@ export function optionsFromEnv(
       .map((origin: string) => origin.trim())
       .filter(Boolean),
     limits: limitsFromEnv(env),
+    otpSecret: env.TAVOLIN_OTP_SECRET || undefined,
     appVersions: {
       latest: env.TAVOLIN_APP_LATEST_VERSION,
       minimum: env.TAVOLIN_APP_MINIMUM_VERSION,
     },
+    postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
+    trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
   };
+}
+
+function trackingTimeFrom(value: string | undefined): number | 'store' | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === 'store') return 'store';
+  const seconds = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || !Number.isFinite(seconds)) {
+    throw new Error(`TAVOLIN_TRACKING_TIME must be "store" or a number of seconds, not "${value}"`);
+  }
+  return seconds;
 }
 
 export async function startServer(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { API, type Context, currentMember } from '../context';
-import { Codes, fail, ok } from '../envelope';
+import { Codes, type Envelope, fail, ok } from '../envelope';
 import {
   createMember,
   findMemberByPhone,
@@ -20,7 +20,7 @@ import {
   sha256,
   verifyPassword,
 } from '../security';
-import { duration, throttles, type Verdict } from '../throttle';
+import { duration, type HeldBack, throttles } from '../throttle';
 
 type Purpose = 'signup' | 'login' | 'recover';
 type SignupDetails = { fname: string; lname: string; email: string; referredBy: string | null };
@@ -34,11 +34,12 @@ type OtpRow = {
 };
 
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
+export const SESSION_ENDED = 'Your session has expired. Please login again.';
 const DAY = 24 * 60 * 60_000;
 const name = { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z\\s]+$' } as const;
 
 // What a member reads when a sign-in is held back, and the envelope code that goes with it.
-function refusal(verdict: Exclude<Verdict, { kind: 'open' }>, by: 'phone' | 'address') {
+function refusal(verdict: HeldBack, by: 'phone' | 'address') {
   const rest = duration(verdict.ms);
   if (verdict.kind === 'wait') {
     return fail(Codes.TOO_MANY, `Too many wrong attempts. Please try again in ${rest}.`);
@@ -59,6 +60,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const failures = throttles(db);
   const deleteExpiredTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
   const endSessions = db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?');
+  const liveSession = db.prepare(
+    'SELECT 1 FROM tokens WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
+  );
 
   function issueToken(member: MemberRow): string {
     const token = newToken();
@@ -79,19 +83,66 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...profileOf(member), token: issueToken(member) };
   }
 
+  const addressGate = (address: string) => ({
+    key: `address:${address}`,
+    policy: ctx.limits.loginPerAddress,
+    name: 'address' as const,
+  });
+
+  // An answer that tells whether a phone is a member ("not registered", "already registered")
+  // counts against the asking address like a failed login, and an address held back learns
+  // nothing about any phone.
+  async function lookup(
+    address: string,
+    answer: (reveals: () => void) => Envelope<unknown>,
+  ): Promise<Envelope<unknown>> {
+    const entry = await failures.enter([addressGate(address)], ctx.now);
+    if ('refused' in entry) {
+      return fail(
+        Codes.TOO_MANY,
+        `Too many attempts from this network. Please try again in ${duration(entry.verdict.ms)}.`,
+      );
+    }
+    try {
+      return answer(() => entry.fail(['address']));
+    } finally {
+      entry.leave();
+    }
+  }
+
   const countSends = (where: string) =>
     db.prepare(`SELECT COUNT(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`);
   const sendsToday = countSends('phone = ?');
   const sendsFromAddress = countSends('address = ?');
   const sendsToPhoneFromAddress = countSends('phone = ? AND address = ?');
 
+  const knownAddress = db.prepare(
+    'SELECT 1 FROM sign_in_addresses WHERE phone = ? AND address = ? AND signed_in_at > ?',
+  );
+  const rememberAddress = db.prepare(
+    `INSERT INTO sign_in_addresses (phone, address, signed_in_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+  );
+  const forgetAddresses = db.prepare('DELETE FROM sign_in_addresses WHERE signed_in_at <= ?');
+
+  // The address a phone has just signed in from, which keeps a share of the phone's daily codes.
+  function signedInFrom(phoneNumber: string, address: string): void {
+    const now = ctx.now();
+    forgetAddresses.run(now - ctx.limits.knownAddressMs);
+    rememberAddress.run(phoneNumber, address, now);
+  }
+
   // Why no code may go out now, or null. The hourly limit of a phone is counted per address, so
-  // someone else asking for codes to a phone does not use up its owner's own sends.
+  // someone else asking for codes to a phone does not use up its owner's own sends; the last few
+  // of the day go only to an address the phone has signed in from, so that strangers cannot use
+  // up the code login that lifts a password lock.
   function sendRefusal(phoneNumber: string, address: string, now: number): string | null {
     const count = (statement: typeof sendsToday, ...args: unknown[]) =>
       (statement.get(...args) as { n: number }).n;
     const hourAgo = now - ctx.limits.otpSendWindowMs;
-    if (count(sendsToday, phoneNumber, now - DAY) >= ctx.limits.otpDailyCap) {
+    const known = knownAddress.get(phoneNumber, address, now - ctx.limits.knownAddressMs);
+    const cap = ctx.limits.otpDailyCap - (known ? 0 : ctx.limits.otpKnownReserve);
+    if (count(sendsToday, phoneNumber, now - DAY) >= cap) {
       return 'You have reached the limit of OTPs for today. Please try again tomorrow or login with your password.';
     }
     if (
@@ -131,7 +182,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       ).run(
         phoneNumber,
         purpose,
-        otpHash(phoneNumber, otp),
+        otpHash(ctx.otpSecret, phoneNumber, otp),
         now + ctx.limits.otpTtlMs,
         signup && JSON.stringify(signup),
       );
@@ -165,26 +216,28 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
-      const body = request.body;
-      const existing = findMemberByPhone(db, body.phone);
-      if (existing?.password_hash) {
-        return fail(
-          Codes.ALREADY_REGISTERED,
-          'This phone number is already registered. Please login.',
-        );
-      }
-      let referredBy: string | null = null;
-      if (body.referralBy) {
-        const referrer = findMemberByReferral(db, body.referralBy.trim());
-        if (!referrer || referrer.phone === body.phone) {
-          return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
+    async (request) =>
+      lookup(request.ip, (reveals) => {
+        const body = request.body;
+        const existing = findMemberByPhone(db, body.phone);
+        if (existing?.password_hash) {
+          reveals();
+          return fail(
+            Codes.ALREADY_REGISTERED,
+            'This phone number is already registered. Please login.',
+          );
         }
-        referredBy = referrer.id;
-      }
-      const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
-      return answerSend(sendOtp(body.phone, request.ip, 'signup', details));
-    },
+        let referredBy: string | null = null;
+        if (body.referralBy) {
+          const referrer = findMemberByReferral(db, body.referralBy.trim());
+          if (!referrer || referrer.phone === body.phone) {
+            return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
+          }
+          referredBy = referrer.id;
+        }
+        const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
+        return answerSend(sendOtp(body.phone, request.ip, 'signup', details));
+      }),
   );
 
   app.post<{ Body: { phone: string; isLogin?: boolean } }>(
@@ -198,19 +251,23 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
-      const { phone: phoneNumber, isLogin } = request.body;
-      // Without isLogin this is the resend of whatever code the phone is waiting for.
-      const pending = isLogin ? undefined : (otpOf.get(phoneNumber) as OtpRow | undefined);
-      if (pending) {
-        const signup = pending.signup_json
-          ? (JSON.parse(pending.signup_json) as SignupDetails)
-          : null;
-        return answerSend(sendOtp(phoneNumber, request.ip, pending.purpose, signup));
-      }
-      if (!findMemberByPhone(db, phoneNumber)) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      return answerSend(sendOtp(phoneNumber, request.ip, 'login', null));
-    },
+    async (request) =>
+      lookup(request.ip, (reveals) => {
+        const { phone: phoneNumber, isLogin } = request.body;
+        // Without isLogin this is the resend of whatever code the phone is waiting for.
+        const pending = isLogin ? undefined : (otpOf.get(phoneNumber) as OtpRow | undefined);
+        if (pending) {
+          const signup = pending.signup_json
+            ? (JSON.parse(pending.signup_json) as SignupDetails)
+            : null;
+          return answerSend(sendOtp(phoneNumber, request.ip, pending.purpose, signup));
+        }
+        if (!findMemberByPhone(db, phoneNumber)) {
+          reveals();
+          return fail(Codes.NOT_FOUND, NOT_REGISTERED);
+        }
+        return answerSend(sendOtp(phoneNumber, request.ip, 'login', null));
+      }),
   );
 
   app.post<{ Body: { phone: string } }>(
@@ -220,11 +277,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         body: { type: 'object', required: ['phone'], properties: { phone } },
       },
     },
-    async (request) => {
-      const phoneNumber = request.body.phone;
-      if (!findMemberByPhone(db, phoneNumber)) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      return answerSend(sendOtp(phoneNumber, request.ip, 'recover', null));
-    },
+    async (request) =>
+      lookup(request.ip, (reveals) => {
+        const phoneNumber = request.body.phone;
+        if (!findMemberByPhone(db, phoneNumber)) {
+          reveals();
+          return fail(Codes.NOT_FOUND, NOT_REGISTERED);
+        }
+        return answerSend(sendOtp(phoneNumber, request.ip, 'recover', null));
+      }),
   );
 
   app.post<{ Body: { phone: string; otp: string } }>(
@@ -247,7 +308,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           deleteOtp.run(phoneNumber);
           return fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.');
         }
-        if (otpHash(phoneNumber, otp) !== row.code_hash) {
+        if (otpHash(ctx.otpSecret, phoneNumber, otp) !== row.code_hash) {
           const tries = row.tries + 1;
           if (tries >= ctx.limits.otpMaxTries) {
             deleteOtp.run(phoneNumber);
@@ -277,6 +338,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         // else may hold the old password, and a code sign-in lifts the password lock.
         if (row.purpose === 'recover') endOtherSessions(member.id, null);
         failures.reset(`phone:${phoneNumber}`);
+        signedInFrom(phoneNumber, request.ip);
         return ok(sessionOf(member), 'OTP verified successfully.');
       })();
     },
@@ -298,42 +360,39 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const { loginPerPhone, loginPerAddress } = ctx.limits;
       const phoneKey = `phone:${request.body.phone}`;
-      const addressKey = `address:${request.ip}`;
-      const now = ctx.now();
-      // Checked and counted in one step, before the slow password check, so that attempts sent
-      // side by side each see the failures of the ones before them.
-      const admitted = db.transaction(() => {
-        const byAddress = failures.check(addressKey, loginPerAddress, now);
-        if (byAddress.kind !== 'open') return refusal(byAddress, 'address');
+      const entry = await failures.enter(
+        [
+          addressGate(request.ip),
+          { key: phoneKey, policy: ctx.limits.loginPerPhone, name: 'phone' as const },
+        ],
+        ctx.now,
+      );
+      if ('refused' in entry) return refusal(entry.verdict, entry.refused);
+      try {
+        // Read once the attempt is in, so it checks the password as it stands after the tries
+        // it waited for.
         const member = findMemberByPhone(db, request.body.phone);
-        if (member) {
-          const byPhone = failures.check(phoneKey, loginPerPhone, now);
-          if (byPhone.kind !== 'open') return refusal(byPhone, 'phone');
+        if (!member) {
+          const [lock] = entry.fail(['address']);
+          return lock ? refusal(lock.verdict, lock.name) : fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        const byAddressAfter = failures.fail(addressKey, loginPerAddress, now);
-        const byPhoneAfter = member ? failures.fail(phoneKey, loginPerPhone, now) : null;
-        // The failure that locks is answered with the lock, so the member learns of it at once.
-        const lock =
-          byPhoneAfter?.kind === 'locked'
-            ? refusal(byPhoneAfter, 'phone')
-            : byAddressAfter.kind === 'locked'
-              ? refusal(byAddressAfter, 'address')
-              : null;
-        return { member, lock };
-      })();
-      if ('code' in admitted) return admitted;
-      const { member, lock } = admitted;
-      if (!member) return lock ?? fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      if (!(await verifyPassword(request.body.password, member.password_hash))) {
-        return lock ?? fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
+        if (!(await verifyPassword(request.body.password, member.password_hash))) {
+          // The failure that locks is answered with the lock, so the member learns of it at once.
+          const locks = entry.fail(['address', 'phone']);
+          const lock = locks.find((one) => one.name === 'phone') ?? locks[0];
+          return lock
+            ? refusal(lock.verdict, lock.name)
+            : fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
+        }
+        return db.transaction(() => {
+          failures.reset(phoneKey);
+          signedInFrom(member.phone, request.ip);
+          return ok(sessionOf(member), 'Login successful.');
+        })();
+      } finally {
+        entry.leave();
       }
-      return db.transaction(() => {
-        failures.reset(phoneKey);
-        failures.forgive(addressKey, loginPerAddress, ctx.now());
-        return ok(sessionOf(member), 'Login successful.');
-      })();
     },
   );
 
@@ -349,7 +408,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { password } = request.body;
       if (!isStrongPassword(password)) {
         return fail(
@@ -359,11 +418,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const hash = await hashPassword(password);
       const member = currentMember(request);
-      db.transaction(() => {
+      // The session may have ended while the hash was worked out (a logout, or a recovery that
+      // ended every session issued before it): only a session that still holds may write.
+      const written = db.transaction(() => {
+        if (!liveSession.get(request.tokenHash, member.id, ctx.now())) return false;
         db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
         endOtherSessions(member.id, request.tokenHash);
         failures.reset(`phone:${member.phone}`);
+        return true;
       })();
+      if (!written) return reply.status(401).send(fail(401, SESSION_ENDED));
       return ok(null, 'Password updated successfully.');
     },
   );
