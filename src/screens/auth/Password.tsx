@@ -7,8 +7,7 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { putRequestAuthenticated } from '../../services/ApiRequests';
+import { updatePassword } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
@@ -44,8 +43,7 @@ export function Password() {
 
   const savePassword = async () => {
     try {
-      const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
-      if (body.code !== 200) {
+      if ((await updatePassword(password)).code !== 200) {
         showError(UPDATE_FAILED);
         return;
       }

@@ -2,10 +2,10 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
-import { getNotifications } from '../../services/notifications';
+import { getNotifications, type NotificationRecord } from '../../services/notifications';
 import { color, spacing } from '../../theme';
 import { NotificationCard } from './NotificationCard';
-import { notificationKey, type NotificationRecord } from './notificationRecord';
+import { notificationKey } from './notificationRecord';
 import { PagedListBody } from './PagedListBody';
 import { pageRows } from './ProductList';
 import { usePagedList } from './usePagedList';

@@ -10,7 +10,7 @@ import { Share } from 'react-native';
 
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import type { OfferRecord } from './records';
+import type { OfferRecord } from '../../services/catalogue';
 import { ProductScreen } from './ProductScreen';
 
 setUpScriptedService();

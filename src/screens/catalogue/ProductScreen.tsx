@@ -15,7 +15,8 @@ import { getOfferDetail } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import { buildSlides, offerShareText } from './offerDetail';
-import type { OfferDetail, ProductScreenParams } from './records';
+import type { OfferDetail } from '../../services/catalogue';
+import type { ProductScreenParams } from '../../navigation/types';
 
 /** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
 export function ProductScreen() {
@@ -32,8 +33,8 @@ export function ProductScreen() {
     const fetchProducts = async () => {
       try {
         const answer = await getOfferDetail(item._id);
-        if (alive && isLooselyCode200(answer?.code) && answer.data) {
-          setDetail(answer.data as OfferDetail);
+        if (alive && isLooselyCode200(answer.code) && answer.data) {
+          setDetail(answer.data);
           setSlides(buildSlides(item));
         }
       } catch {

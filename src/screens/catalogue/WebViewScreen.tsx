@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 import { CustomLoader } from '../../components/CustomLoader';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
-import type { WebViewParams } from './records';
+import type { WebViewParams } from '../../navigation/types';
 import { usePageLoad } from './usePageLoad';
 import { WebPageNotice } from './WebPageNotice';
 

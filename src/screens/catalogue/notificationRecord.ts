@@ -1,12 +1,5 @@
+import type { NotificationRecord } from '../../services/notifications';
 import { formatRowDate } from '../wallet/rowDate';
-
-/** A notification as far as the screen reads it. */
-export interface NotificationRecord {
-  _id?: string;
-  title?: string;
-  /** ISO 8601 date-time. */
-  createdAt?: string;
-}
 
 /** The card's time: DD-MM-YYYY HH:mm in the phone's local time, seconds left out. */
 export const notificationTime = (createdAt: string | undefined): string => formatRowDate(createdAt);

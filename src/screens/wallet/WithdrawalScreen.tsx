@@ -12,7 +12,6 @@ import {
   checkWithdrawals,
   fetchAccounts,
   fetchWithdrawals,
-  listOf,
   sendWithdrawal,
   type WithdrawalRequest,
 } from '../../services/money';
@@ -66,7 +65,7 @@ export function WithdrawalScreen() {
     () =>
       fetchWithdrawals().then(
         (answer) => {
-          setRequests(listOf<WithdrawalRequest>(answer));
+          setRequests(answer.data ?? []);
           setLoading(false);
         },
         () => {
@@ -125,7 +124,7 @@ export function WithdrawalScreen() {
   const getWithdrawalCount = async (text: string): Promise<boolean> => {
     setLoading(true);
     try {
-      const verdict = judgeCheck((await checkWithdrawals())?.code, text);
+      const verdict = judgeCheck((await checkWithdrawals()).code, text);
       if (verdict === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
       return verdict === 'send';
     } catch {
@@ -146,7 +145,7 @@ export function WithdrawalScreen() {
     setLoading(true);
     let outcome: WithdrawalResult = 'Failed';
     try {
-      if ((await sendWithdrawal(text))?.code === 200) outcome = 'Success';
+      if ((await sendWithdrawal(text)).code === 200) outcome = 'Success';
     } catch {
       console.log('[ Withdrawal request not sent ]');
     }
