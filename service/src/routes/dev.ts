@@ -37,7 +37,7 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
     }
   });
   // The real answer with entries no record has: a null and one without any field but an id.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (request, _reply, payload) => {
     if (faults.size === 0 || faultFor(faults, request.url.split('?')[0]) !== 'malformed') {
       return payload;
     }
