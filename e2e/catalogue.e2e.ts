@@ -176,6 +176,68 @@ test('an offer\'s "Buy Now" shows the partner page in the web view', async ({
   await shot('catalogue-09-partner-page');
 });
 
+test('a second offer opened from a store replaces the first one on the detail page, and "Buy Now" opens its partner', async ({
+  page,
+  newMember,
+  signIn,
+  service,
+  shot,
+}) => {
+  // The second detail is held at the network until the page has been looked at, so the state
+  // between the new offer and its answer can be seen.
+  const asked: string[] = [];
+  let releaseSecond = () => {};
+  const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
+  await page.route(/\/api\/tavo_lin\/offers\/[a-f0-9]{24}$/, async (route) => {
+    const id = new URL(route.request().url()).pathname.split('/').pop()!;
+    asked.push(id);
+    if (asked.length > 1) await secondHeld;
+    await route.continue();
+  });
+  const detailOf = async (id: string) =>
+    (
+      await service.api<{ title: string; link: string }>(`/tavo_lin/offers/${id}`, {
+        method: 'GET',
+        token: newMember.token,
+      })
+    ).data;
+
+  await signIn(newMember);
+  await visible(page.getByTestId('exclusive-tile')).first().click();
+  await expect(button(page, 'Buy Now')).toBeEnabled();
+  const first = await detailOf(asked[0]);
+  await expect(heading(page, first.title)).toBeVisible();
+
+  await tab(page, 'Stores').click();
+  await button(page, 'Amazon').click();
+  const card = visible(page.getByTestId('store-group'))
+    .first()
+    .getByTestId('tranding-card')
+    .first();
+  await card.click();
+  await expect.poll(() => asked.length).toBe(2);
+  const second = await detailOf(asked[1]);
+  expect(second.title).not.toBe(first.title);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(text(page, 'Item Description')).toBeVisible();
+  await expect(heading(page, first.title)).toHaveCount(0);
+  await expect(button(page, 'Buy Now')).toBeDisabled();
+  await shot('catalogue-13-second-offer-loading');
+
+  releaseSecond();
+  await expect(heading(page, second.title)).toBeVisible();
+  await expect(button(page, 'Buy Now')).toBeEnabled();
+  await shot('catalogue-14-second-offer');
+  await button(page, 'Buy Now').click();
+  const partner = visible(page.locator('iframe[title="Partner page"]'));
+  await expect(partner).toHaveAttribute('src', second.link);
+  expect(new URL(second.link).pathname).toBe(`/partner/${asked[1]}`);
+  await expect(page.frameLocator('iframe[title="Partner page"]').locator('h2')).toHaveText(
+    second.title,
+  );
+  await shot('catalogue-15-second-partner-page');
+});
+
 test('search finds an offer by a word of its title', async ({ page, newMember, signIn, shot }) => {
   await signIn(newMember);
   await page.getByRole('button', { name: 'Search offers' }).click();

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, visible } from './fixtures';
 
 test('a fresh start shows the splash for three seconds, then the welcome screen', async ({
   page,
@@ -55,6 +55,24 @@ test('the five tabs switch and keep their stacks', async ({ page, newMember, sig
   await tab('Home').click();
   await expect(page.getByTestId('home-header')).toBeVisible();
   await shot('shell-06-home-again');
+});
+
+test('Home pressed again while in front scrolls its page back to the top', async ({
+  page,
+  newMember,
+  signIn,
+}) => {
+  await signIn(newMember);
+  const list = visible(page.getByTestId('home-list'));
+  const scrolled = () => list.evaluate((element) => element.scrollTop);
+  await expect(visible(page.getByTestId('product-card')).first()).toBeAttached();
+  await list.hover();
+  await page.mouse.wheel(0, 1200);
+  await expect.poll(scrolled).toBeGreaterThan(600);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(scrolled).toBe(0);
+  await expect(page.getByTestId('home-header')).toBeVisible();
 });
 
 test('a held finger on the corner link counts as a tap', async ({ page, openApp }) => {

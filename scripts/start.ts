@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { banner, optionsFromEnv, startServer } from '../service/src/server';
+import { assertExportSettings } from './checkExport';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -35,6 +36,7 @@ function webBuildIsCurrent(settings: Record<string, string>): boolean {
 function buildWeb(port: number): void {
   const settings = buildSettings(port);
   if (webBuildIsCurrent(settings)) {
+    assertExportSettings('web', dist, { ...process.env, ...settings });
     console.log('[tavolin] web app is up to date in dist/');
     return;
   }
@@ -45,6 +47,8 @@ function buildWeb(port: number): void {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
   });
   if (result.status === 0 && existsSync(path.join(dist, 'index.html'))) {
+    // A build with another port's addresses would refuse every bank lookup: stop rather than serve it.
+    assertExportSettings('web', dist, { ...process.env, ...settings });
     writeFileSync(stampFile, JSON.stringify(settings));
     return;
   }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   useRoute,
   type NavigationProp,
@@ -85,6 +86,9 @@ export async function renderWithApp(
   }: Options = {},
 ) {
   if (!advertisement) keepAdvertisementAway();
+  // Lets a test move the stack as another screen would, for instance back to this one with new
+  // parameters.
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const screenLayout = tab
     ? ({
         children,
@@ -101,6 +105,7 @@ export async function renderWithApp(
       <NoticesHost>
         <ApiToastHost>
           <NavigationContainer
+            ref={navigation}
             initialState={
               under ? { routes: [{ name: under }, { name: route, params }] } : undefined
             }
@@ -120,5 +125,5 @@ export async function renderWithApp(
       </NoticesHost>
     </Provider>,
   );
-  return { ...result, store };
+  return { ...result, store, navigation };
 }

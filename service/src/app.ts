@@ -4,21 +4,24 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
 import { type Context, DEFAULT_LIMITS, type Limits, type Mode } from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
 import { accountRoutes } from './routes/account';
-import { authRoutes } from './routes/auth';
+import { authRoutes, SESSION_ENDED } from './routes/auth';
+import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { ifscRoutes } from './routes/ifsc';
+import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { schemaMessage } from './schemas';
-import { seed } from './seed';
+import { fillStoreCashback, seed } from './seed';
 import { sha256 } from './security';
 
 export type AppOptions = {
@@ -36,6 +39,12 @@ export type AppOptions = {
   logRequests?: boolean;
   // The app versions the version check answers; each defaults to the app's own.
   appVersions?: Partial<AppVersions>;
+  // The affiliate network's shared secret; development falls back to a known one.
+  postbackSecret?: string;
+  // Seconds from an order on the stand-in shop to its pending report, or each store's own hours.
+  trackingTime?: number | 'store';
+  // How often the stand-in network looks for orders whose tracking time is up.
+  shopSweepMs?: number;
 };
 
 declare module 'fastify' {
@@ -55,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.reset) removeDatabase(options.dataDir);
   const db = openDatabase(options.dataDir);
   if (!isSeeded(db)) await seed(db);
+  else fillStoreCashback(db);
 
   const app = Fastify({
     logger: false,
@@ -96,15 +106,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now());
 
+  const mode = options.mode ?? 'development';
+  const trackingTime = options.trackingTime ?? (mode === 'development' ? 0 : 'store');
   const ctx: Context = {
     db,
-    mode: options.mode ?? 'development',
+    mode,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     now,
     log: options.log ?? (() => {}),
     devOtps: new Map(),
     faults: new Map(),
     publicUrl: options.publicUrl,
+    postbackSecret:
+      options.postbackSecret ?? (mode === 'development' ? DEV_POSTBACK_SECRET : undefined),
+    trackingDelayMs: (hours) =>
+      trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     authed: {
       preHandler: async (request, reply) => {
@@ -114,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           ? (memberOfToken.get(tokenHash, now()) as MemberRow | undefined)
           : undefined;
         if (!member) {
-          return reply.status(401).send(fail(401, 'Your session has expired. Please login again.'));
+          return reply.status(401).send(fail(401, SESSION_ENDED));
         }
         request.member = member;
         request.tokenHash = tokenHash;
@@ -185,7 +201,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   ifscRoutes(app);
   versionRoutes(app, appVersions(options.appVersions));
   notificationRoutes(app, ctx);
-  if (ctx.mode === 'development') devRoutes(app, ctx);
+  const reports = reportHandler(ctx);
+  cashbackRoutes(app, ctx, reports);
+  const shop = shopNetwork(ctx, reports);
+  shopRoutes(app, ctx, shop, options.shopSweepMs);
+  if (ctx.mode === 'development') devRoutes(app, ctx, shop);
 
   const webDir = options.webDir && path.resolve(options.webDir);
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
@@ -193,7 +213,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
   }
   app.setNotFoundHandler((request, reply) => {
-    const servicePath = /^\/(api|media|partner|ifsc|__dev)(\/|$)/.test(request.url);
+    const servicePath = /^\/(api|media|partner|postback|ifsc|__dev)(\/|$)/.test(request.url);
     if (hasWeb && request.method === 'GET' && !servicePath) {
       // The web app routes on the client, so any other page address loads the app itself.
       return reply.type('text/html').sendFile('index.html');

@@ -1,7 +1,24 @@
 import type { DB } from './db';
 
 export type CategoryRow = { id: string; name: string; slug: string; position: number };
-export type StoreRow = { id: string; name: string; slug: string; color: string; position: number };
+// How a store pays: a percentage kept in hundredths of a percent, or a flat amount in paise.
+export type RateKind = 'PERCENT' | 'FLAT';
+
+export type StoreCashbackColumns = {
+  rate_kind: RateKind;
+  rate_value: number;
+  tracking_hours: number;
+  confirmation_days: number;
+  terms: string;
+};
+
+export type StoreRow = {
+  id: string;
+  name: string;
+  slug: string;
+  color: string;
+  position: number;
+} & StoreCashbackColumns;
 export type OfferRow = {
   id: string;
   title: string;
@@ -17,10 +34,11 @@ export type OfferRow = {
   store_name: string;
   store_slug: string;
   store_color: string;
-};
+} & StoreCashbackColumns;
 
 export const OFFER_SELECT = `SELECT o.*, c.name AS category_name,
-  s.name AS store_name, s.slug AS store_slug, s.color AS store_color
+  s.name AS store_name, s.slug AS store_slug, s.color AS store_color,
+  s.rate_kind, s.rate_value, s.tracking_hours, s.confirmation_days, s.terms
   FROM offers o JOIN categories c ON c.id = o.category_id JOIN stores s ON s.id = o.store_id`;
 
 export function categoryRecord(origin: string, row: CategoryRow) {
@@ -38,6 +56,21 @@ export function storeRecord(origin: string, row: StoreRow) {
     name: row.name,
     slug: row.slug,
     images: [`${origin}/media/stores/${row.slug}.png`],
+    cashback: cashbackTerms(row),
+  };
+}
+
+/**
+ * What a store pays and when, as store and offer records carry it: the rate in percent or in
+ * rupees, the hours until a purchase shows as pending and the days until it is confirmed.
+ */
+export function cashbackTerms(row: StoreCashbackColumns) {
+  return {
+    rateType: row.rate_kind,
+    rate: row.rate_value / 100,
+    trackingHours: row.tracking_hours,
+    confirmationDays: row.confirmation_days,
+    terms: JSON.parse(row.terms) as string[],
   };
 }
 
@@ -55,6 +88,7 @@ export function offerRecord(origin: string, row: OfferRow) {
     isExclusive: row.is_exclusive === 1,
     category: { _id: row.category_id, name: row.category_name },
     store: { _id: row.store_id, name: row.store_name },
+    cashback: cashbackTerms(row),
     createdAt: row.created_at,
   };
 }

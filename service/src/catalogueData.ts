@@ -211,3 +211,92 @@ export const SHORT_TEXTS = [
   'Extra cashback on prepaid orders',
   'No minimum order value',
 ];
+
+// What each store pays through the network, how long its orders take to show up and how long it
+// takes to confirm them. Percentages are "up to" rates; flat amounts are rupees an order.
+export type CashbackRate = { percent: number } | { flat: number };
+export type StoreCashback = { rate: CashbackRate; trackingHours: number; confirmationDays: number };
+
+const percent = (rate: number, trackingHours: number, confirmationDays: number) => ({
+  rate: { percent: rate },
+  trackingHours,
+  confirmationDays,
+});
+const flat = (rupees: number, trackingHours: number, confirmationDays: number) => ({
+  rate: { flat: rupees },
+  trackingHours,
+  confirmationDays,
+});
+
+export const STORE_CASHBACK: Record<string, StoreCashback> = {
+  amazon: percent(5, 72, 60),
+  flipkart: percent(6.5, 48, 45),
+  myntra: percent(7, 72, 60),
+  ajio: percent(8, 72, 60),
+  nykaa: percent(6, 48, 45),
+  'tata-cliq': percent(4.5, 72, 75),
+  croma: flat(150, 72, 90),
+  'reliance-digital': flat(200, 72, 90),
+  meesho: percent(9, 48, 40),
+  firstcry: percent(7.5, 48, 45),
+  bigbasket: flat(75, 24, 30),
+  blinkit: flat(30, 24, 2),
+  jiomart: percent(3, 48, 30),
+  swiggy: flat(40, 24, 2),
+  zomato: flat(50, 24, 2),
+  dominos: percent(10, 24, 30),
+  'pizza-hut': percent(8, 24, 30),
+  makemytrip: flat(500, 72, 90),
+  goibibo: flat(400, 72, 90),
+  cleartrip: percent(3.5, 72, 90),
+  easemytrip: flat(250, 72, 75),
+  redbus: percent(8, 24, 45),
+  oyo: percent(12, 48, 60),
+  pharmeasy: percent(10, 48, 30),
+  'tata-1mg': percent(9, 48, 30),
+  netmeds: percent(11, 48, 30),
+  lenskart: flat(350, 72, 60),
+  pepperfry: percent(6, 72, 90),
+  'urban-ladder': percent(5.5, 72, 90),
+  boat: percent(12, 48, 45),
+  mamaearth: percent(15, 48, 45),
+  purplle: percent(10, 48, 45),
+  bewakoof: percent(12, 48, 45),
+  decathlon: percent(3, 72, 60),
+  puma: percent(9, 72, 60),
+  'shoppers-stop': percent(5, 72, 60),
+  'vijay-sales': flat(100, 72, 90),
+  paytm: flat(20, 24, 2),
+  bookmyshow: flat(60, 24, 2),
+  unacademy: percent(20, 72, 45),
+};
+
+// The line a store's terms add for the kind of shopping it sells most.
+const CATEGORY_TERMS: Record<string, string> = {
+  fashion: 'Cashback is paid once the return window of the order has closed',
+  electronics: 'Extended warranties and gift cards earn no cashback',
+  mobiles: 'Exchange offers and EMI interest earn no cashback',
+  travel: 'Cashback is confirmed after the trip is completed',
+  'food-dining': 'Only delivered orders earn cashback; tips and delivery fees do not',
+  grocery: 'Only delivered orders earn cashback; wallet top-ups do not',
+  beauty: 'Cashback is paid on the amount paid after every discount',
+  'home-kitchen': 'Large items earn cashback once they are delivered and installed',
+  health: 'Prescription medicines earn cashback only where the law allows it',
+  recharge: 'Cashback is paid on successful recharges and bill payments only',
+  education: 'Cashback is confirmed once the refund period of the course has ended',
+  kids: 'Cashback is paid once the return window of the order has closed',
+  sports: 'Cashback is paid once the return window of the order has closed',
+  entertainment: 'Cancelled bookings and convenience fees earn no cashback',
+};
+
+/** Three or four lines a member reads before shopping at a store. */
+export function storeTerms(store: StoreSeed, cashback: StoreCashback): string[] {
+  return [
+    'Cashback is not paid on orders that use a coupon from another site',
+    'Returned or cancelled orders lose their cashback',
+    'flat' in cashback.rate
+      ? `Flat cashback is paid once an order and never more than the order's amount`
+      : 'The rate is the highest the store pays; some products earn less',
+    CATEGORY_TERMS[store.categories[0]],
+  ].filter((line): line is string => Boolean(line));
+}

@@ -89,6 +89,10 @@ export type Context = {
   // Injected failures by path, set through POST /__dev/faults in development.
   faults: Map<string, FaultMode>;
   publicUrl?: string;
+  // The secret the affiliate network signs its reports with; without one no report is accepted.
+  postbackSecret?: string;
+  // Milliseconds from an order on the stand-in shop to its pending report, from the store's hours.
+  trackingDelayMs: (trackingHours: number) => number;
   // Origins whose web pages may call the API (the web build and Expo's development server).
   corsOrigins: string[];
   // Route options of the endpoints that need a signed-in member.

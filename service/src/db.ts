@@ -160,6 +160,63 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE sign_in_failures ADD COLUMN locks INTEGER NOT NULL DEFAULT 0;
   `,
+  // A percentage rate is kept in hundredths of a percent and a flat one in paise, so that
+  // cashback is computed in whole numbers.
+  `
+  ALTER TABLE stores ADD COLUMN rate_kind TEXT NOT NULL DEFAULT 'PERCENT'
+    CHECK (rate_kind IN ('PERCENT', 'FLAT'));
+  ALTER TABLE stores ADD COLUMN rate_value INTEGER NOT NULL DEFAULT 0 CHECK (rate_value >= 0);
+  ALTER TABLE stores ADD COLUMN tracking_hours INTEGER NOT NULL DEFAULT 72;
+  ALTER TABLE stores ADD COLUMN confirmation_days INTEGER NOT NULL DEFAULT 60;
+  ALTER TABLE stores ADD COLUMN terms TEXT NOT NULL DEFAULT '[]';
+  CREATE TABLE clicks (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    offer_id TEXT NOT NULL REFERENCES offers(id),
+    store_id TEXT NOT NULL REFERENCES stores(id),
+    rate_kind TEXT NOT NULL CHECK (rate_kind IN ('PERCENT', 'FLAT')),
+    rate_value INTEGER NOT NULL CHECK (rate_value >= 0),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX clicks_member ON clicks (member_id, created_at);
+  CREATE TABLE purchases (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL UNIQUE,
+    click_id TEXT NOT NULL REFERENCES clicks(id),
+    member_id TEXT NOT NULL REFERENCES members(id),
+    store_id TEXT NOT NULL REFERENCES stores(id),
+    order_paise INTEGER NOT NULL CHECK (order_paise > 0),
+    cashback_paise INTEGER NOT NULL CHECK (cashback_paise >= 0),
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'SUCCESS', 'REJECTED')),
+    expected_at TEXT,
+    reason TEXT,
+    transaction_id TEXT REFERENCES wallet_transactions(id),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX purchases_member ON purchases (member_id, created_at);
+  CREATE INDEX purchases_click ON purchases (click_id);
+  CREATE TABLE postback_reports (
+    order_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    order_paise INTEGER NOT NULL,
+    sub_id TEXT NOT NULL,
+    reason TEXT,
+    outcome TEXT NOT NULL,
+    received_at TEXT NOT NULL,
+    PRIMARY KEY (order_id, status, order_paise)
+  );
+  CREATE TABLE shop_orders (
+    order_id TEXT PRIMARY KEY,
+    offer_id TEXT NOT NULL REFERENCES offers(id),
+    sub_id TEXT,
+    order_paise INTEGER NOT NULL CHECK (order_paise > 0),
+    placed_at INTEGER NOT NULL,
+    report_due_at INTEGER,
+    reported_at INTEGER
+  );
+  CREATE INDEX shop_orders_due ON shop_orders (report_due_at) WHERE reported_at IS NULL;
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every

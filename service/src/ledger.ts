@@ -18,6 +18,7 @@ export const CREDIT_TITLES: Record<CreditKind, string> = {
 export function recordTransaction(
   db: DB,
   entry: {
+    id?: string;
     memberId: string;
     title: string;
     paise: number;
@@ -32,7 +33,7 @@ export function recordTransaction(
        (id, member_id, title, amount_paise, transaction_type, transaction_status, withdrawal_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    newId(),
+    entry.id ?? newId(),
     entry.memberId,
     entry.title,
     entry.paise,

@@ -6,9 +6,9 @@ import { ok } from './envelope';
 import { paging, pagingQuery, type PagingQuery } from './schemas';
 import { newId } from './security';
 
-// What happened to a member that they are told about: their withdrawals, their wallet's credits
-// and the members who joined with their referral code.
-export type NotificationType = 'WITHDRAWAL' | 'WALLET' | 'REFERRAL';
+// What happened to a member that they are told about: their withdrawals, their wallet's credits,
+// their tracked purchases and the members who joined with their referral code.
+export type NotificationType = 'WITHDRAWAL' | 'WALLET' | 'CASHBACK' | 'REFERRAL';
 
 /** ₹150 or ₹150.50, as a notification's text shows an amount. */
 export function rupeeText(paise: number): string {

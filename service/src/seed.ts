@@ -1,4 +1,11 @@
-import { CATEGORIES, OFFER_PATTERNS, SHORT_TEXTS, STORES } from './catalogueData';
+import {
+  CATEGORIES,
+  OFFER_PATTERNS,
+  SHORT_TEXTS,
+  STORE_CASHBACK,
+  STORES,
+  storeTerms,
+} from './catalogueData';
 import type { DB } from './db';
 import { lookupIfsc } from './ifscFixture';
 import { CREDIT_TITLES } from './ledger';
@@ -99,11 +106,39 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
       }
     });
 
+    fillStoreCashback(db);
+
     const insertPage = db.prepare('INSERT INTO pages (word, title, content) VALUES (?, ?, ?)');
     for (const page of PAGES) insertPage.run(page.word, page.title, page.content);
 
     seedDemoMember(db, now, random, nextId, demoHash);
   })();
+}
+
+/**
+ * Gives each seeded store its rate, times and terms. A database seeded before stores had them
+ * still shows the zero rate the upgrade gave them, so this fills those as well.
+ */
+export function fillStoreCashback(db: DB): void {
+  const update = db.prepare(
+    `UPDATE stores SET rate_kind = ?, rate_value = ?, tracking_hours = ?, confirmation_days = ?,
+       terms = ? WHERE slug = ? AND terms = '[]'`,
+  );
+  for (const store of STORES) {
+    const cashback = STORE_CASHBACK[store.slug];
+    const [kind, value] =
+      'flat' in cashback.rate
+        ? (['FLAT', cashback.rate.flat * 100] as const)
+        : (['PERCENT', Math.round(cashback.rate.percent * 100)] as const);
+    update.run(
+      kind,
+      value,
+      cashback.trackingHours,
+      cashback.confirmationDays,
+      JSON.stringify(storeTerms(store, cashback)),
+      store.slug,
+    );
+  }
 }
 
 function seedDemoMember(

@@ -16,6 +16,8 @@ export type ServerOptions = {
   corsOrigins?: string[];
   limits?: Partial<Limits>;
   appVersions?: Partial<AppVersions>;
+  postbackSecret?: string;
+  trackingTime?: number | 'store';
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
@@ -47,7 +49,19 @@ export function optionsFromEnv(
       latest: env.TAVOLIN_APP_LATEST_VERSION,
       minimum: env.TAVOLIN_APP_MINIMUM_VERSION,
     },
+    postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
+    trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
   };
+}
+
+function trackingTimeFrom(value: string | undefined): number | 'store' | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === 'store') return 'store';
+  const seconds = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || !Number.isFinite(seconds)) {
+    throw new Error(`TAVOLIN_TRACKING_TIME must be "store" or a number of seconds, not "${value}"`);
+  }
+  return seconds;
 }
 
 export async function startServer(

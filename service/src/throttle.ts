@@ -3,6 +3,7 @@ import type { DB } from './db';
 
 export type Verdict =
   { kind: 'open' } | { kind: 'wait'; ms: number } | { kind: 'locked'; ms: number };
+export type HeldBack = Exclude<Verdict, { kind: 'open' }>;
 
 type Row = { failures: number; last_failure_at: number; locked_until: number; locks: number };
 
@@ -15,8 +16,20 @@ export function waitAfter(failures: number, policy: Throttle): number {
   return Math.min(policy.maxDelayMs, policy.delayMs * 2 ** (failures - policy.free - 1));
 }
 
-// Failed sign-ins counted by key ("phone:…", "address:…"). Callers record a failure before they
-// check the password, so that attempts sent side by side cannot all pass one open check.
+// A key an attempt is counted under, the policy that holds it back and what the key stands for.
+export type Gate<Name extends string> = { key: string; policy: Throttle; name: Name };
+
+export type Entry<Name extends string> = {
+  // Counts the attempt as failed under the named gates; answers the locks it set.
+  fail(names: Name[]): { name: Name; verdict: HeldBack }[];
+  // Ends the attempt; every entry is left exactly once, however it ended.
+  leave(): void;
+};
+
+// Failed sign-ins counted by key ("phone:…", "address:…"). A try counts as failed only once it
+// has failed, so correct passwords sent side by side all go through; tries still under way are
+// counted as if they will fail when deciding whether one more may start beside them, and a try
+// that would not find room waits for them instead of being refused.
 export function throttles(db: DB) {
   const get = db.prepare(
     `SELECT failures, last_failure_at, locked_until, locks FROM sign_in_failures WHERE key = ?`,
@@ -32,6 +45,8 @@ export function throttles(db: DB) {
   const prune = db.prepare(
     'DELETE FROM sign_in_failures WHERE locked_until <= ? AND last_failure_at <= ?',
   );
+  const underWay = new Map<string, number>();
+  const waiting = new Map<string, (() => void)[]>();
 
   // What still counts: failures within the window (a lock sets them back to none), and the locks
   // of the past day, which make the next one longer.
@@ -45,34 +60,79 @@ export function throttles(db: DB) {
     };
   }
 
+  function check(key: string, policy: Throttle, now: number): Verdict {
+    const row = current(key, policy, now);
+    if (row.locked_until > now) return { kind: 'locked', ms: row.locked_until - now };
+    const until = row.last_failure_at + waitAfter(row.failures, policy);
+    return until > now ? { kind: 'wait', ms: until - now } : { kind: 'open' };
+  }
+
+  // Were every try under way to fail now, would one more still be answered at once?
+  function hasRoom(key: string, policy: Throttle, now: number): boolean {
+    const running = underWay.get(key) ?? 0;
+    return running === 0 || current(key, policy, now).failures + running <= policy.free;
+  }
+
+  function fail(key: string, policy: Throttle, now: number): Verdict {
+    prune.run(now - DAY, now - DAY);
+    const row = current(key, policy, now);
+    const failures = row.failures + 1;
+    if (failures >= policy.lockAfter) {
+      const lockMs = Math.min(policy.maxLockMs, policy.lockMs * 2 ** row.locks);
+      put.run(key, 0, now, now + lockMs, row.locks + 1);
+      return { kind: 'locked', ms: lockMs };
+    }
+    put.run(key, failures, now, row.locked_until, row.locks);
+    const wait = waitAfter(failures, policy);
+    return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'open' };
+  }
+
+  function leave(key: string): void {
+    const running = (underWay.get(key) ?? 1) - 1;
+    if (running > 0) underWay.set(key, running);
+    else underWay.delete(key);
+    const woken = waiting.get(key) ?? [];
+    waiting.delete(key);
+    for (const wake of woken) wake();
+  }
+
   return {
-    check(key: string, policy: Throttle, now: number): Verdict {
-      const row = current(key, policy, now);
-      if (row.locked_until > now) return { kind: 'locked', ms: row.locked_until - now };
-      const until = row.last_failure_at + waitAfter(row.failures, policy);
-      return until > now ? { kind: 'wait', ms: until - now } : { kind: 'open' };
-    },
-
-    // Counts one failure and answers what the key now has to wait.
-    fail(key: string, policy: Throttle, now: number): Verdict {
-      prune.run(now - DAY, now - DAY);
-      const row = current(key, policy, now);
-      const failures = row.failures + 1;
-      if (failures >= policy.lockAfter) {
-        const lockMs = Math.min(policy.maxLockMs, policy.lockMs * 2 ** row.locks);
-        put.run(key, 0, now, now + lockMs, row.locks + 1);
-        return { kind: 'locked', ms: lockMs };
+    // Lets an attempt in once no gate holds it back and each has room for it beside the tries
+    // under way; answers the first gate that refuses it instead.
+    async enter<Name extends string>(
+      gates: Gate<Name>[],
+      now: () => number,
+    ): Promise<Entry<Name> | { refused: Name; verdict: HeldBack }> {
+      for (;;) {
+        const at = now();
+        for (const gate of gates) {
+          const verdict = check(gate.key, gate.policy, at);
+          if (verdict.kind !== 'open') return { refused: gate.name, verdict };
+        }
+        const full = gates.find((gate) => !hasRoom(gate.key, gate.policy, at));
+        if (!full) break;
+        await new Promise<void>((resolve) => {
+          waiting.set(full.key, [...(waiting.get(full.key) ?? []), resolve]);
+        });
       }
-      put.run(key, failures, now, row.locked_until, row.locks);
-      const wait = waitAfter(failures, policy);
-      return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'open' };
-    },
-
-    // Takes back a failure counted ahead of an attempt that then succeeded.
-    forgive(key: string, policy: Throttle, now: number): void {
-      const row = current(key, policy, now);
-      if (row.locked_until > now || row.failures === 0) return;
-      put.run(key, row.failures - 1, row.last_failure_at, row.locked_until, row.locks);
+      for (const gate of gates) underWay.set(gate.key, (underWay.get(gate.key) ?? 0) + 1);
+      let left = false;
+      return {
+        fail(names) {
+          const at = now();
+          return gates
+            .filter((gate) => names.includes(gate.name))
+            .map((gate) => ({ name: gate.name, verdict: fail(gate.key, gate.policy, at) }))
+            .filter(
+              (lock): lock is { name: Name; verdict: HeldBack } => lock.verdict.kind === 'locked',
+            );
+        },
+        leave() {
+          if (left) return;
+          left = true;
+          for (const gate of gates) leave(gate.key);
+        },
+      };
     },
 
     reset(key: string): void {

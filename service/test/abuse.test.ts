@@ -139,6 +139,26 @@ describe('password guessing', () => {
     expect(codes.filter((code) => code === 429)).toHaveLength(17);
   });
 
+  it('lets every one of fifty correct passwords sent side by side in', async () => {
+    const { phone } = await signUp(t.app);
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => login(t.app, phone, PASSWORD)),
+    );
+    expect(answers.filter((answer) => answer.body.code !== 200)).toEqual([]);
+  });
+
+  it('lets only the free failures of an address through when fifty guesses go out at once', async () => {
+    const member = await signUp(t.app);
+    const guesses = [member.phone, ...Array.from({ length: 49 }, () => randomPhone())];
+    const answers = await Promise.all(
+      guesses.map((phone) => loginFrom(t.app, '203.0.113.9', phone, WRONG)),
+    );
+    const codes = answers.map((answer) => answer.body!.code);
+    expect(codes.filter((code) => code !== 429)).toHaveLength(
+      DEFAULT_LIMITS.loginPerAddress.free + 1,
+    );
+  });
+
   it('slows down and then locks one address guessing across phones, not the others', async () => {
     const member = await signUp(t.app);
     const codes: number[] = [];
@@ -158,6 +178,64 @@ describe('password guessing', () => {
     t.clock.now += 30 * MINUTE;
     expect((await loginFrom(t.app, '203.0.113.7', member.phone, PASSWORD)).body!.code).toBe(200);
   });
+});
+
+describe('membership lookups', () => {
+  let t: TestApp;
+  let registered: string;
+  beforeAll(async () => {
+    t = await makeApp({ limits: DEFAULT_LIMITS });
+    registered = (await signUp(t.app)).phone;
+  });
+  afterAll(() => t.close());
+
+  // Each asks whether a phone is a member; the answer that says so is `telling`.
+  it.each([
+    {
+      label: 'code login',
+      url: '/api/authentication/sendOtp/for/login',
+      body: (phone: string) => ({ phone, isLogin: true }),
+      telling: 404,
+      known: false,
+    },
+    {
+      label: 'recovery',
+      url: '/api/authentication/recover/password',
+      body: (phone: string) => ({ phone }),
+      telling: 404,
+      known: false,
+    },
+    {
+      label: 'sign-up',
+      url: '/api/authentication/sendOtp',
+      body: signupBody,
+      telling: 409,
+      known: true,
+    },
+  ])(
+    'holds back 1,000 lookups through $label from one address',
+    async ({ url, body, telling, known }) => {
+      const address = `198.18.0.${telling}${known ? 1 : url.length % 10}`;
+      const codes: number[] = [];
+      for (let i = 0; i < 1000; i++) {
+        const answer = await from(t.app, address, 'POST', url, {
+          body: body(known ? registered : randomPhone()),
+        });
+        codes.push(answer.body!.code);
+      }
+      expect(codes.filter((code) => code === telling)).toHaveLength(
+        DEFAULT_LIMITS.loginPerAddress.free + 1,
+      );
+      expect(codes.filter((code) => code !== telling && code !== 429)).toEqual([]);
+      // Held back, the address learns nothing about a member either.
+      const member = await from(t.app, address, 'POST', '/api/authentication/recover/password', {
+        body: { phone: registered },
+      });
+      expect(member.body!.code).toBe(429);
+      const elsewhere = await from(t.app, '198.18.1.1', 'POST', url, { body: body(registered) });
+      expect(elsewhere.body!.code).not.toBe(429);
+    },
+  );
 });
 
 describe('one-time code sends', () => {
@@ -282,6 +360,61 @@ describe('sessions', () => {
     expect(refused.status).toBe(401);
     expect(refused.body).toMatchObject({ code: 401, message: expect.any(String) });
     if (kept) expect((await user(kept)).status).toBe(200);
+  });
+
+  const changeTo = (token: string, password: string) =>
+    call(t.app, 'PUT', '/api/authentication/update/password', { token, body: { password } });
+
+  it('refuses a password change whose session ends while its new password is hashed', async () => {
+    const { phone } = await signUp(t.app);
+    const accepted: number[] = [];
+    let current = PASSWORD;
+    for (let round = 0; round < 10; round++) {
+      const token = (await login(t.app, phone, current)).body.data.token as string;
+      const [change] = await Promise.all([
+        changeTo(token, `Thief#000${round}`),
+        call(t.app, 'DELETE', '/api/authentication/logout', { token, body: {} }),
+      ]);
+      if (change.body.code === 200) {
+        accepted.push(round);
+        current = `Thief#000${round}`;
+      } else expect(change).toMatchObject({ status: 401, body: { code: 401 } });
+    }
+    expect(accepted).toEqual([]);
+    expect((await login(t.app, phone, PASSWORD)).body.code).toBe(200);
+  });
+
+  it('keeps a recovery from a stolen token that loops password changes through it', async () => {
+    const { phone } = await signUp(t.app);
+    const stolen = (await login(t.app, phone, PASSWORD)).body.data.token as string;
+    let looping = true;
+    const afterRecovery: number[] = [];
+    let recovered = false;
+    // The thief keeps a few changes in flight at every moment, as a loop over the network would.
+    const thief = Promise.all(
+      Array.from({ length: 4 }, async () => {
+        while (looping) {
+          const answer = await changeTo(stolen, 'Thief#0001');
+          if (recovered) afterRecovery.push(answer.body.code);
+        }
+      }),
+    );
+    await call(t.app, 'POST', '/api/authentication/recover/password', { body: { phone } });
+    const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
+      body: { phone, otp: await devOtp(t.app, phone) },
+    });
+    recovered = true;
+    const own = verified.body.data.token as string;
+    expect((await changeTo(own, 'Owner#0002')).body.code).toBe(200);
+    for (let i = 0; i < 5; i++) await changeTo(own, 'Owner#0002');
+    looping = false;
+    await thief;
+
+    expect(afterRecovery.length).toBeGreaterThan(0);
+    expect(afterRecovery.filter((code) => code === 200)).toEqual([]);
+    expect((await user(own)).status).toBe(200);
+    expect((await login(t.app, phone, 'Owner#0002')).body.code).toBe(200);
+    expect((await login(t.app, phone, 'Thief#0001')).body.code).toBe(401);
   });
 
   it('ends only the session that logs out', async () => {

@@ -34,18 +34,26 @@ describe('shareText', () => {
 });
 
 describe('shareMessage on Android', () => {
-  it('opens the share sheet with the title and the message carrying the link', async () => {
+  it.each<[string, ShareContent, unknown[]]>([
+    [
+      'the title and the message carrying the link',
+      CONTENT,
+      [{ title: 'Great deal', message: JOINED }, { dialogTitle: 'Great deal' }],
+    ],
+    [
+      'the message alone for content without a title',
+      { message: 'Only text' },
+      [{ message: 'Only text' }],
+    ],
+  ])('opens the share sheet with %s', async (_case, content, sheetArguments) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
 
-    await expect(shareMessage(CONTENT, notices)).resolves.toEqual({
+    await expect(shareMessage(content, notices)).resolves.toEqual({
       via: 'sheet',
       action: Share.sharedAction,
       activityType: undefined,
     });
-    expect(share).toHaveBeenCalledWith(
-      { title: 'Great deal', message: JOINED },
-      { dialogTitle: 'Great deal' },
-    );
+    expect(share.mock.calls).toEqual([sheetArguments]);
     expect(setString).not.toHaveBeenCalled();
     share.mockRestore();
   });
@@ -84,6 +92,13 @@ describe('shareMessage in the browser', () => {
       url: CONTENT.url,
     });
     expect(setString).not.toHaveBeenCalled();
+  });
+
+  it('gives the Web Share API no title for content without one', async () => {
+    nav().share = jest.fn(async () => undefined);
+
+    await shareMessage({ message: 'Only text' }, notices);
+    expect(nav().share?.mock.calls).toEqual([[{ text: 'Only text', url: undefined }]]);
   });
 
   it('takes a closed sheet as no share and copies nothing', async () => {

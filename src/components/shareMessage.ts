@@ -4,7 +4,8 @@ import { Platform, Share } from 'react-native';
 import type { Notices } from './Notices';
 
 export interface ShareContent {
-  title: string;
+  /** Names the share, where the sheet shows a title; a share without one sends its message alone. */
+  title?: string;
   message: string;
   url?: string;
 }
@@ -59,17 +60,17 @@ export async function shareMessage(
   content: ShareContent,
   notices: Pick<Notices, 'showToast'>,
 ): Promise<ShareOutcome> {
+  const { title } = content;
   if (Platform.OS !== 'web') {
-    const result = await Share.share(
-      { title: content.title, message: shareText(content) },
-      { dialogTitle: content.title },
-    );
+    const result = title
+      ? await Share.share({ title, message: shareText(content) }, { dialogTitle: title })
+      : await Share.share({ message: shareText(content) });
     return { via: 'sheet', action: result.action, activityType: result.activityType };
   }
   const share = webShare();
   if (share) {
     try {
-      await share({ title: content.title, text: content.message, url: content.url });
+      await share({ ...(title ? { title } : {}), text: content.message, url: content.url });
       return { via: 'web-share' };
     } catch (error) {
       if (isAbort(error)) return { via: 'web-share-dismissed' };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { API, type Context, currentMember } from '../context';
-import { Codes, fail, ok } from '../envelope';
+import { Codes, type Envelope, fail, ok } from '../envelope';
 import {
   createMember,
   findMemberByPhone,
@@ -20,7 +20,7 @@ import {
   sha256,
   verifyPassword,
 } from '../security';
-import { duration, throttles, type Verdict } from '../throttle';
+import { duration, type HeldBack, throttles } from '../throttle';
 
 type Purpose = 'signup' | 'login' | 'recover';
 type SignupDetails = { fname: string; lname: string; email: string; referredBy: string | null };
@@ -34,11 +34,12 @@ type OtpRow = {
 };
 
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
+export const SESSION_ENDED = 'Your session has expired. Please login again.';
 const DAY = 24 * 60 * 60_000;
 const name = { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z\\s]+$' } as const;
 
 // What a member reads when a sign-in is held back, and the envelope code that goes with it.
-function refusal(verdict: Exclude<Verdict, { kind: 'open' }>, by: 'phone' | 'address') {
+function refusal(verdict: HeldBack, by: 'phone' | 'address') {
   const rest = duration(verdict.ms);
   if (verdict.kind === 'wait') {
     return fail(Codes.TOO_MANY, `Too many wrong attempts. Please try again in ${rest}.`);
@@ -59,6 +60,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const failures = throttles(db);
   const deleteExpiredTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
   const endSessions = db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?');
+  const liveSession = db.prepare(
+    'SELECT 1 FROM tokens WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
+  );
 
   function issueToken(member: MemberRow): string {
     const token = newToken();
@@ -77,6 +81,33 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   function sessionOf(member: MemberRow): Record<string, unknown> {
     return { ...profileOf(member), token: issueToken(member) };
+  }
+
+  const addressGate = (address: string) => ({
+    key: `address:${address}`,
+    policy: ctx.limits.loginPerAddress,
+    name: 'address' as const,
+  });
+
+  // An answer that tells whether a phone is a member ("not registered", "already registered")
+  // counts against the asking address like a failed login, and an address held back learns
+  // nothing about any phone.
+  async function lookup(
+    address: string,
+    answer: (reveals: () => void) => Envelope<unknown>,
+  ): Promise<Envelope<unknown>> {
+    const entry = await failures.enter([addressGate(address)], ctx.now);
+    if ('refused' in entry) {
+      return fail(
+        Codes.TOO_MANY,
+        `Too many attempts from this network. Please try again in ${duration(entry.verdict.ms)}.`,
+      );
+    }
+    try {
+      return answer(() => entry.fail(['address']));
+    } finally {
+      entry.leave();
+    }
   }
 
   const countSends = (where: string) =>
@@ -165,26 +196,28 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
-      const body = request.body;
-      const existing = findMemberByPhone(db, body.phone);
-      if (existing?.password_hash) {
-        return fail(
-          Codes.ALREADY_REGISTERED,
-          'This phone number is already registered. Please login.',
-        );
-      }
-      let referredBy: string | null = null;
-      if (body.referralBy) {
-        const referrer = findMemberByReferral(db, body.referralBy.trim());
-        if (!referrer || referrer.phone === body.phone) {
-          return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
+    async (request) =>
+      lookup(request.ip, (reveals) => {
+        const body = request.body;
+        const existing = findMemberByPhone(db, body.phone);
+        if (existing?.password_hash) {
+          reveals();
+          return fail(
+            Codes.ALREADY_REGISTERED,
+            'This phone number is already registered. Please login.',
+          );
         }
-        referredBy = referrer.id;
-      }
-      const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
-      return answerSend(sendOtp(body.phone, request.ip, 'signup', details));
-    },
+        let referredBy: string | null = null;
+        if (body.referralBy) {
+          const referrer = findMemberByReferral(db, body.referralBy.trim());
+          if (!referrer || referrer.phone === body.phone) {
+            return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
+          }
+          referredBy = referrer.id;
+        }
+        const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
+        return answerSend(sendOtp(body.phone, request.ip, 'signup', details));
+      }),
   );
 
   app.post<{ Body: { phone: string; isLogin?: boolean } }>(
@@ -198,19 +231,23 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
-      const { phone: phoneNumber, isLogin } = request.body;
-      // Without isLogin this is the resend of whatever code the phone is waiting for.
-      const pending = isLogin ? undefined : (otpOf.get(phoneNumber) as OtpRow | undefined);
-      if (pending) {
-        const signup = pending.signup_json
-          ? (JSON.parse(pending.signup_json) as SignupDetails)
-          : null;
-        return answerSend(sendOtp(phoneNumber, request.ip, pending.purpose, signup));
-      }
-      if (!findMemberByPhone(db, phoneNumber)) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      return answerSend(sendOtp(phoneNumber, request.ip, 'login', null));
-    },
+    async (request) =>
+      lookup(request.ip, (reveals) => {
+        const { phone: phoneNumber, isLogin } = request.body;
+        // Without isLogin this is the resend of whatever code the phone is waiting for.
+        const pending = isLogin ? undefined : (otpOf.get(phoneNumber) as OtpRow | undefined);
+        if (pending) {
+          const signup = pending.signup_json
+            ? (JSON.parse(pending.signup_json) as SignupDetails)
+            : null;
+          return answerSend(sendOtp(phoneNumber, request.ip, pending.purpose, signup));
+        }
+        if (!findMemberByPhone(db, phoneNumber)) {
+          reveals();
+          return fail(Codes.NOT_FOUND, NOT_REGISTERED);
+        }
+        return answerSend(sendOtp(phoneNumber, request.ip, 'login', null));
+      }),
   );
 
   app.post<{ Body: { phone: string } }>(
@@ -220,11 +257,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         body: { type: 'object', required: ['phone'], properties: { phone } },
       },
     },
-    async (request) => {
-      const phoneNumber = request.body.phone;
-      if (!findMemberByPhone(db, phoneNumber)) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      return answerSend(sendOtp(phoneNumber, request.ip, 'recover', null));
-    },
+    async (request) =>
+      lookup(request.ip, (reveals) => {
+        const phoneNumber = request.body.phone;
+        if (!findMemberByPhone(db, phoneNumber)) {
+          reveals();
+          return fail(Codes.NOT_FOUND, NOT_REGISTERED);
+        }
+        return answerSend(sendOtp(phoneNumber, request.ip, 'recover', null));
+      }),
   );
 
   app.post<{ Body: { phone: string; otp: string } }>(
@@ -298,42 +339,38 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const { loginPerPhone, loginPerAddress } = ctx.limits;
       const phoneKey = `phone:${request.body.phone}`;
-      const addressKey = `address:${request.ip}`;
-      const now = ctx.now();
-      // Checked and counted in one step, before the slow password check, so that attempts sent
-      // side by side each see the failures of the ones before them.
-      const admitted = db.transaction(() => {
-        const byAddress = failures.check(addressKey, loginPerAddress, now);
-        if (byAddress.kind !== 'open') return refusal(byAddress, 'address');
+      const entry = await failures.enter(
+        [
+          addressGate(request.ip),
+          { key: phoneKey, policy: ctx.limits.loginPerPhone, name: 'phone' as const },
+        ],
+        ctx.now,
+      );
+      if ('refused' in entry) return refusal(entry.verdict, entry.refused);
+      try {
+        // Read once the attempt is in, so it checks the password as it stands after the tries
+        // it waited for.
         const member = findMemberByPhone(db, request.body.phone);
-        if (member) {
-          const byPhone = failures.check(phoneKey, loginPerPhone, now);
-          if (byPhone.kind !== 'open') return refusal(byPhone, 'phone');
+        if (!member) {
+          const [lock] = entry.fail(['address']);
+          return lock ? refusal(lock.verdict, lock.name) : fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        const byAddressAfter = failures.fail(addressKey, loginPerAddress, now);
-        const byPhoneAfter = member ? failures.fail(phoneKey, loginPerPhone, now) : null;
-        // The failure that locks is answered with the lock, so the member learns of it at once.
-        const lock =
-          byPhoneAfter?.kind === 'locked'
-            ? refusal(byPhoneAfter, 'phone')
-            : byAddressAfter.kind === 'locked'
-              ? refusal(byAddressAfter, 'address')
-              : null;
-        return { member, lock };
-      })();
-      if ('code' in admitted) return admitted;
-      const { member, lock } = admitted;
-      if (!member) return lock ?? fail(Codes.NOT_FOUND, NOT_REGISTERED);
-      if (!(await verifyPassword(request.body.password, member.password_hash))) {
-        return lock ?? fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
+        if (!(await verifyPassword(request.body.password, member.password_hash))) {
+          // The failure that locks is answered with the lock, so the member learns of it at once.
+          const locks = entry.fail(['address', 'phone']);
+          const lock = locks.find((one) => one.name === 'phone') ?? locks[0];
+          return lock
+            ? refusal(lock.verdict, lock.name)
+            : fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
+        }
+        return db.transaction(() => {
+          failures.reset(phoneKey);
+          return ok(sessionOf(member), 'Login successful.');
+        })();
+      } finally {
+        entry.leave();
       }
-      return db.transaction(() => {
-        failures.reset(phoneKey);
-        failures.forgive(addressKey, loginPerAddress, ctx.now());
-        return ok(sessionOf(member), 'Login successful.');
-      })();
     },
   );
 
@@ -349,7 +386,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { password } = request.body;
       if (!isStrongPassword(password)) {
         return fail(
@@ -359,11 +396,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const hash = await hashPassword(password);
       const member = currentMember(request);
-      db.transaction(() => {
+      // The session may have ended while the hash was worked out (a logout, or a recovery that
+      // ended every session issued before it): only a session that still holds may write.
+      const written = db.transaction(() => {
+        if (!liveSession.get(request.tokenHash, member.id, ctx.now())) return false;
         db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
         endOtherSessions(member.id, request.tokenHash);
         failures.reset(`phone:${member.phone}`);
+        return true;
       })();
+      if (!written) return reply.status(401).send(fail(401, SESSION_ENDED));
       return ok(null, 'Password updated successfully.');
     },
   );

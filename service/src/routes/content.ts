@@ -12,10 +12,6 @@ const PROMOTION_PICTURES: PictureDesign[] = [
   { width: 600, height: 400, color: '#2E7D32', lines: ['WITHDRAW', 'TO YOUR UPI'] },
 ];
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   // Pictures are drawn on first use; the catalogue is fixed, so each one is drawn once.
@@ -96,44 +92,6 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       });
       if (!png) return reply.status(404).send(fail(404, 'Picture not found.'));
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-    },
-  );
-
-  // Stands in for the partner store's site, so that "Buy Now" leads somewhere without a network.
-  app.get<{ Params: { id: string } }>(
-    '/partner/:id',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', maxLength: 64 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const offer = /^[a-f0-9]{24}$/.test(request.params.id)
-        ? findOffer(db, request.params.id)
-        : undefined;
-      if (!offer) {
-        return reply
-          .status(404)
-          .type('text/html')
-          .send('<!doctype html><title>Offer not found</title><h1>This offer has ended.</h1>');
-      }
-      const title = escapeHtml(offer.title);
-      const store = escapeHtml(offer.store_name);
-      return reply.type('text/html').send(`<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${store} - ${title}</title>
-<style>body{font-family:sans-serif;margin:0;color:#222}header{background:#8A2C2C;color:#fff;padding:16px}
-main{padding:16px}img{max-width:100%;border-radius:8px}.cta{display:inline-block;margin-top:16px;padding:12px 20px;
-background:#8A2C2C;color:#fff;border-radius:6px;text-decoration:none}</style></head>
-<body><header><h1>${store}</h1><p>Cashback activated by tavolin</p></header>
-<main><img src="/media/offers/${offer.id}.png" alt="${title}"><h2>${title}</h2>
-<p>${escapeHtml(offer.description)}</p>
-<a class="cta" href="#shop">Continue to shop</a>
-<p id="shop">You are now shopping on ${store}. Orders placed in this session earn cashback.</p></main></body></html>`);
     },
   );
 }

@@ -7,6 +7,7 @@ import { findMemberByPhone } from '../members';
 import { notify, rupeeText } from '../notifications';
 import { idParams, phone } from '../schemas';
 import { newId } from '../security';
+import type { ShopNetwork } from './shop';
 
 // A fault path matches exactly, or as a prefix when it ends in "*".
 function faultFor(faults: Map<string, FaultMode>, path: string): FaultMode | undefined {
@@ -71,7 +72,7 @@ const STATUS_WORDS: Record<string, string> = {
   'IN-REVIEW': 'in review',
 };
 
-export function devRoutes(app: FastifyInstance, ctx: Context): void {
+export function devRoutes(app: FastifyInstance, ctx: Context, shop: ShopNetwork): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       if (!fromThisMachine(request)) {
@@ -82,6 +83,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       return undefined;
     });
     devEndpoints(scope, ctx);
+    shopEndpoints(scope, shop);
   });
 }
 
@@ -323,6 +325,44 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
         }
       })();
       return ok(null, 'Status set.');
+    },
+  );
+}
+
+// The network's decision on an order of the stand-in shop, reported at once instead of weeks later.
+function shopEndpoints(app: FastifyInstance, shop: ShopNetwork): void {
+  app.post<{
+    Params: { orderId: string };
+    Body: { status: 'pending' | 'approved' | 'rejected'; reason?: string; amount?: number };
+  }>(
+    '/__dev/shop/orders/:orderId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['orderId'],
+          properties: { orderId: { type: 'string', pattern: '^ORD-[0-9A-F]{10}$' } },
+        },
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: ['pending', 'approved', 'rejected'] },
+            reason: { type: 'string', minLength: 1, maxLength: 200 },
+            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { status, reason, amount } = request.body;
+      const answer = shop.report(request.params.orderId, {
+        status,
+        reason: reason ?? (status === 'rejected' ? 'The order was cancelled' : undefined),
+        paise: amount === undefined ? undefined : Math.round(amount * 100),
+      });
+      if (!answer) return fail(Codes.NOT_FOUND, 'No tracked shop order has this id.');
+      return reply.status(answer.status).send(answer.body);
     },
   );
 }

@@ -13,7 +13,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { shareText } from '../../components/shareMessage';
 import { PLAYSTORE_URL } from '../../services/ApiEndpoints';
 import { ReferEarnScreen } from './ReferEarnScreen';
-import { referralShareContent } from './referralShare';
+import { CODE_NOT_YET, referralShareContent } from './referralShare';
 
 setUpServiceScreenTests();
 
@@ -64,23 +64,27 @@ describe('ReferEarnScreen sharing', () => {
   it.each([
     ['a failed load', () => failPath('/user', 'network')],
     ['a record without a code', () => answerPath('/user', { code: 200, data: { fname: 'Asha' } })],
-  ])('after %s a press loads the profile again instead of sharing', async (_case, breakIt) => {
-    const member = await signedInMember();
-    const loads = countRequests('/user');
-    const mend = breakIt();
-    await renderRefer();
-    await waitFor(() => expect(screen.getByRole('button', { name: SHARE })).not.toBeDisabled());
+  ])(
+    'after %s a press says the code is not there yet and loads it again',
+    async (_case, breakIt) => {
+      const member = await signedInMember();
+      const loads = countRequests('/user');
+      const mend = breakIt();
+      await renderRefer();
+      await waitFor(() => expect(screen.getByRole('button', { name: SHARE })).not.toBeDisabled());
 
-    mend();
-    await pressButton(SHARE);
-    expect(await screen.findByText(member.referralId)).toBeOnTheScreen();
-    expect(loads.count()).toBe(2);
-    expect(share).not.toHaveBeenCalled();
+      mend();
+      await pressButton(SHARE);
+      expect(await screen.findByText(CODE_NOT_YET.text)).toBeOnTheScreen();
+      expect(await screen.findByText(member.referralId)).toBeOnTheScreen();
+      expect(loads.count()).toBe(2);
+      expect(share).not.toHaveBeenCalled();
 
-    await pressButton(SHARE);
-    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    expect(share.mock.calls[0][0].message).toContain(`Referral Code : ${member.referralId}`);
-  });
+      await pressButton(SHARE);
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      expect(share.mock.calls[0][0].message).toContain(`Referral Code : ${member.referralId}`);
+    },
+  );
 
   it('shows the failure of the share sheet as an alert titled with its text', async () => {
     const member = await signedInMember();

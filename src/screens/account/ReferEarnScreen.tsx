@@ -11,7 +11,7 @@ import { fetchUserProfile } from '../../services/profile';
 import type { UserProfile } from '../../services/UserProfile';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { ProfileAvatarLink } from './ProfileAvatarLink';
-import { referralShareContent } from './referralShare';
+import { CODE_NOT_YET, referralShareContent } from './referralShare';
 
 const failureText = (error: unknown) =>
   error instanceof Error ? error.message : String(error ?? 'Could not share');
@@ -40,10 +40,11 @@ export function ReferEarnScreen() {
     void fetchUserProfile().then(show);
   };
 
-  // An invitation without a code earns nobody anything: until a code has loaded, a press loads
-  // the profile again instead of sharing.
+  // An invitation without a code earns nobody anything: until a code has loaded, a press says so
+  // and loads the profile again, which shows the code once the service has one.
   const shareReferral = async () => {
     if (!referralId) {
+      notices.showToast(CODE_NOT_YET);
       reload();
       return;
     }

@@ -2,6 +2,13 @@ import type { ShareContent } from '../../components/shareMessage';
 
 export const REFERRAL_TITLE = 'Discover Exclusive Rewards: Your Referral Code Awaits!';
 
+/** What a press of "Share with friends" says while the member has no code to share. */
+export const CODE_NOT_YET = {
+  type: 'danger',
+  title: 'Referral code',
+  text: 'Your referral code is not available yet. Please try again later.',
+} as const;
+
 const INVITATION =
   "I earn money daily by using tavolin, and you can too! Download the app now and start earning extra income. Don't forget to use my referral code and link to get started. Join me on this journey to financial growth!";
 

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { useScrollToTop } from '@react-navigation/native';
+import { memo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { ListAnswer } from '../../services/answers';
@@ -44,11 +45,15 @@ export function HomeMainScreen() {
   });
 
   const renderItem = useOfferRow();
+  // A press of the Home tab while Home is in front brings the page back to its top.
+  const listRef = useRef<FlatList<OfferRecord>>(null);
+  useScrollToTop(listRef);
 
   return (
     <View style={layoutStyles.flexBg} testID="home-screen">
       <FlatList
         {...OFFER_LIST_TUNING}
+        ref={listRef}
         testID="home-list"
         data={paged.list}
         keyExtractor={offerKey}

@@ -103,6 +103,61 @@ describe('ProductScreen "Buy Now"', () => {
   });
 });
 
+describe('ProductScreen opened again with another offer', () => {
+  const OTHER = offer('o2', ['http://p.test/b.png']);
+  const OTHER_PATH = `/tavo_lin/offers/${OTHER._id}`;
+  const OTHER_DETAIL = {
+    ...DETAIL,
+    title: 'Second offer',
+    value: 40,
+    link: 'https://partner.test/o2',
+  };
+
+  // The way the stack comes back to a detail page that is already open: the same route, new
+  // parameters.
+  const openAgain = (
+    navigation: Awaited<ReturnType<typeof renderDetail>>['navigation'],
+    item: OfferRecord,
+  ) => navigation.navigate('ProductScreen', { item }, { pop: true });
+
+  it('shows nothing of the first offer until the second one has arrived, then opens its link', async () => {
+    answer(DETAIL_PATH, ok(DETAIL));
+    const { navigation } = await renderDetail();
+    await screen.findAllByText(DETAIL.title);
+    const held = holdAnswers(OTHER_PATH);
+    openAgain(navigation, OTHER);
+    await waitFor(() => expect(held.waiting).toHaveLength(1));
+    expect(screen.queryByText(DETAIL.title)).toBeNull();
+    expect(screen.queryByText('15 %')).toBeNull();
+    expect(slidePictures()).toEqual([]);
+    expect(buyNow()).toBeDisabled();
+    await fireEvent.press(buyNow());
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+
+    held.release(ok(OTHER_DETAIL));
+    expect(await screen.findAllByText(OTHER_DETAIL.title)).toHaveLength(2);
+    expect(slidePictures()).toEqual(['http://p.test/b.png', 'http://p.test/b.png']);
+    await fireEvent.press(buyNow());
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(
+      `route:OpenURL:${JSON.stringify({ url: OTHER_DETAIL.link })}`,
+    );
+  });
+
+  it('keeps nothing of the first offer when the second one fails', async () => {
+    answer(DETAIL_PATH, ok(DETAIL));
+    const { navigation } = await renderDetail();
+    await screen.findAllByText(DETAIL.title);
+    answer(OTHER_PATH, { status: 500 });
+    openAgain(navigation, OTHER);
+    await waitFor(() => expect(requestsTo(OTHER_PATH)).toHaveLength(1));
+    await waitFor(() => expect(buyNow()).not.toBeDisabled());
+    expect(screen.queryByText(DETAIL.title)).toBeNull();
+    expect(slidePictures()).toEqual([]);
+    await fireEvent.press(buyNow());
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+});
+
 describe('ProductScreen share', () => {
   it.each([
     ['the thumbnail', ITEM, `Check this out ${ITEM.thumbnail}`],
@@ -117,7 +172,7 @@ describe('ProductScreen share', () => {
     await renderDetail(item);
     await screen.findAllByText(DETAIL.title);
     await fireEvent.press(screen.getByRole('button', { name: 'Share offer' }));
-    expect(share).toHaveBeenCalledWith({ title: ITEM.title, message }, { dialogTitle: ITEM.title });
+    expect(share).toHaveBeenCalledWith({ message });
   });
 
   it('says why when the share sheet cannot open', async () => {

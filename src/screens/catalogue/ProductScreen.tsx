@@ -18,30 +18,45 @@ import { buildSlides, offerShareText } from './offerDetail';
 import type { OfferDetail } from '../../services/catalogue';
 import type { ProductScreenParams } from '../../navigation/types';
 
+interface LoadedDetail {
+  /** The offer the detail was asked for. */
+  id: string;
+  detail?: OfferDetail;
+  slides: Slide[];
+}
+
+const NO_SLIDES: Slide[] = [];
+
 /** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
 export function ProductScreen() {
   const { params } = useRoute<RouteProp<{ ProductScreen: ProductScreenParams }, 'ProductScreen'>>();
   const item = params.item;
   const navigation = useAppNavigation();
   const notices = useNotices();
-  const [detail, setDetail] = useState<OfferDetail | undefined>(undefined);
-  const [slides, setSlides] = useState<Slide[]>([]);
-  const [pending, setPending] = useState(true);
+  // The stack returns to this page with a new offer as its parameter, so what was loaded is kept
+  // with the offer it belongs to: an earlier offer's detail never shows, nor opens its partner.
+  const [loaded, setLoaded] = useState<LoadedDetail | undefined>(undefined);
+  const current = loaded?.id === item._id ? loaded : undefined;
+  const detail = current?.detail;
+  const slides = current?.slides ?? NO_SLIDES;
+  const pending = !current;
 
   useEffect(() => {
     let alive = true;
+    const id = item._id;
     const fetchProducts = async () => {
+      let answered: OfferDetail | undefined;
       try {
-        const answer = await getOfferDetail(item._id);
-        if (alive && isLooselyCode200(answer.code) && answer.data) {
-          setDetail(answer.data);
-          setSlides(buildSlides(item));
-        }
+        const answer = await getOfferDetail(id);
+        if (isLooselyCode200(answer.code) && answer.data) answered = answer.data;
       } catch {
         // The request layer has shown its toast; the page stays without slides and texts.
-      } finally {
-        if (alive) setPending(false);
       }
+      if (!alive) return;
+      setLoaded((before) => {
+        if (answered) return { id, detail: answered, slides: buildSlides(item) };
+        return before?.id === id ? before : { id, slides: NO_SLIDES };
+      });
     };
     void fetchProducts();
     return () => {
@@ -51,10 +66,7 @@ export function ProductScreen() {
 
   const onShare = async () => {
     try {
-      await shareMessage(
-        { title: item.title ?? '', message: offerShareText(item, detail) },
-        notices,
-      );
+      await shareMessage({ message: offerShareText(item, detail) }, notices);
     } catch (error) {
       notices.showAlert({
         type: 'danger',
@@ -71,7 +83,8 @@ export function ProductScreen() {
 
   return (
     <View style={layoutStyles.flexBg}>
-      <ScrollView contentContainerStyle={styles.page}>
+      {/* A new offer starts at the top of the page and at its first picture. */}
+      <ScrollView key={item._id} contentContainerStyle={styles.page}>
         <View>
           <ProductCarousel data={slides} height={400} />
           <DiscountCircle discount={detail?.value} />

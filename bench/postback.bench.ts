@@ -1,0 +1,169 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DEV_POSTBACK_SECRET, SIGNATURE_HEADER, signReport } from '../service/src/cashback';
+import { spawnService, stopService } from '../test/spawnService';
+
+// The affiliate network's report route under 50 concurrent connections, in requests a second,
+// beside the offers list that every member's Home page loads, measured against the same local
+// service in the same run. Each report is a new pending order, the route's full write.
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+
+const line = (name: string, value: number, digits = 2) =>
+  console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(digits)}`);
+
+type Request = {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+};
+
+function send(agent: http.Agent, base: URL, request: Request): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        agent,
+        host: base.hostname,
+        port: base.port,
+        method: request.method,
+        path: request.path,
+        headers: request.body
+          ? { ...request.headers, 'content-length': Buffer.byteLength(request.body) }
+          : request.headers,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(request.body);
+  });
+}
+
+/** Requests a second that CONNECTIONS clients, each waiting for its answer, get through. */
+async function load(base: URL, next: () => Request, seconds: number): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const until = Date.now() + seconds * 1000;
+  let done = 0;
+  let failed = 0;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (Date.now() < until) {
+        const status = await send(agent, base, next());
+        if (status === 200) done += 1;
+        else failed += 1;
+      }
+    }),
+  );
+  agent.destroy();
+  if (failed > 0) throw new Error(`${failed} requests were not answered with 200`);
+  return done / ((Date.now() - started) / 1000);
+}
+
+async function json<T>(base: URL, request: Request): Promise<T> {
+  const response = await fetch(new URL(request.path, base), {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+  });
+  return (await response.json()) as T;
+}
+
+async function member(base: URL): Promise<string> {
+  const phone = `6${String(Date.now()).slice(-9)}`;
+  const headers = { 'content-type': 'application/json' };
+  const post = (p: string, body: unknown) =>
+    json<{ data: { token: string } }>(base, {
+      method: 'POST',
+      path: p,
+      headers,
+      body: JSON.stringify(body),
+    });
+  await post('/api/authentication/sendOtp', {
+    fname: 'Bench',
+    lname: 'Member',
+    email: `bench${phone}@example.in`,
+    phone,
+    referralBy: '',
+  });
+  const { otp } = await json<{ otp: string }>(base, {
+    method: 'GET',
+    path: `/__dev/otp/${phone}`,
+    headers: {},
+  });
+  return (await post('/api/authentication/verifyOtp', { phone, otp })).data.token;
+}
+
+async function main() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-postback-bench-'));
+  const { child, baseUrl } = await spawnService({ TAVOLIN_DATA_DIR: dataDir });
+  try {
+    const base = new URL(baseUrl);
+    const token = await member(base);
+    const auth = { authorization: `Bearer ${token}` };
+    const [offer] = (
+      await json<{ data: { _id: string }[] }>(base, {
+        method: 'GET',
+        path: '/api/tavo_lin/offers?page=1',
+        headers: auth,
+      })
+    ).data;
+    const click = await json<{ data: { _id: string } }>(base, {
+      method: 'POST',
+      path: '/api/cashback/clicks',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ offerId: offer._id }),
+    });
+
+    const offers = (): Request => ({
+      method: 'GET',
+      path: '/api/tavo_lin/offers?page=1',
+      headers: auth,
+    });
+    let order = 0;
+    const report = (): Request => {
+      const now = Date.now();
+      const body = JSON.stringify({
+        subId: click.data._id,
+        orderId: `BENCH-${(order += 1)}`,
+        amount: '1299.50',
+        status: 'pending',
+        eventTime: new Date(now).toISOString(),
+        timestamp: Math.floor(now / 1000),
+      });
+      return {
+        method: 'POST',
+        path: '/postback',
+        headers: {
+          'content-type': 'application/json',
+          [SIGNATURE_HEADER]: signReport(DEV_POSTBACK_SECRET, body),
+        },
+        body,
+      };
+    };
+
+    // A short first round of each warms the service's code paths before the measured ones.
+    await load(base, offers, 1);
+    await load(base, report, 1);
+    const offersRate = await load(base, offers, SECONDS);
+    const reportRate = await load(base, report, SECONDS);
+    line(`service offers list requests/s (${CONNECTIONS} connections)`, offersRate, 0);
+    line(`service postback requests/s (${CONNECTIONS} connections)`, reportRate, 0);
+    line('service postback ratio to offers list', reportRate / offersRate, 3);
+  } finally {
+    await stopService(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,357 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import type { RateKind } from './catalogue';
+import type { Context } from './context';
+import { type Envelope, fail, ok } from './envelope';
+import { recordTransaction } from './ledger';
+import { notify, rupeeText } from './notifications';
+import { parseAmount } from './routes/wallet';
+import { newId } from './security';
+
+// The shared secret of the stand-in network in development; production needs its own.
+export const DEV_POSTBACK_SECRET = 'tavolin-development-postback-secret';
+
+export const SIGNATURE_HEADER = 'x-tavolin-signature';
+
+// How far a report's timestamp may be from the service's clock, either way.
+export const REPORT_WINDOW_MS = 5 * 60_000;
+
+// The largest order a report may carry: ₹1,00,00,000.
+export const MAX_ORDER_PAISE = 1_000_000_000;
+
+/** Cashback on an order in whole paise, rounded down; a flat amount never exceeds the order. */
+export function cashbackPaise(orderPaise: number, kind: RateKind, value: number): number {
+  if (kind === 'FLAT') return Math.min(value, orderPaise);
+  return Math.floor((orderPaise * value) / 10_000);
+}
+
+export function signReport(secret: string, body: string | Buffer): string {
+  return `sha256=${createHmac('sha256', secret).update(body).digest('hex')}`;
+}
+
+function signatureMatches(secret: string, body: Buffer, header: string | undefined): boolean {
+  if (!header || !/^sha256=[0-9a-f]{64}$/.test(header)) return false;
+  return timingSafeEqual(Buffer.from(signReport(secret, body)), Buffer.from(header));
+}
+
+export type ReportStatus = 'pending' | 'approved' | 'rejected';
+
+export type Report = {
+  subId: string;
+  orderId: string;
+  orderPaise: number;
+  status: ReportStatus;
+  reason: string | null;
+  eventTime: string;
+  timestamp: number;
+};
+
+const STATUSES: ReportStatus[] = ['pending', 'approved', 'rejected'];
+
+/** Reads a report's fields, or names the first one that is missing or wrong. */
+export function readReport(body: unknown): Report | { error: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { error: 'The report must be a JSON object.' };
+  }
+  const fields = body as Record<string, unknown>;
+  const { subId, orderId, amount, status, reason, eventTime, timestamp } = fields;
+  if (typeof subId !== 'string' || !/^[a-f0-9]{24}$/.test(subId)) {
+    return { error: 'subId is not valid.' };
+  }
+  if (typeof orderId !== 'string' || !/^[A-Za-z0-9._-]{1,64}$/.test(orderId)) {
+    return { error: 'orderId must be 1 to 64 letters, digits, ".", "_" or "-".' };
+  }
+  if (typeof amount !== 'string' && typeof amount !== 'number') {
+    return { error: 'amount must be a number or numeric text.' };
+  }
+  const parsed = parseAmount(amount);
+  if ('error' in parsed || parsed.paise > MAX_ORDER_PAISE) {
+    return { error: 'amount must be more than ₹0 and at most ₹1,00,00,000, in rupees and paise.' };
+  }
+  if (typeof status !== 'string' || !STATUSES.includes(status as ReportStatus)) {
+    return { error: `status must be one of ${STATUSES.join(', ')}.` };
+  }
+  let rejection: string | null = null;
+  if (status === 'rejected') {
+    if (typeof reason !== 'string' || reason.trim() === '' || reason.length > 200) {
+      return { error: 'reason is required for a rejection, at most 200 characters.' };
+    }
+    rejection = reason.trim();
+  }
+  const eventMs = typeof eventTime === 'string' ? Date.parse(eventTime) : NaN;
+  if (!/^\d{4}-\d\d-\d\dT/.test(String(eventTime)) || Number.isNaN(eventMs)) {
+    return { error: 'eventTime must be an ISO 8601 date and time.' };
+  }
+  if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) {
+    return { error: 'timestamp must be whole seconds since 1970.' };
+  }
+  return {
+    subId,
+    orderId,
+    orderPaise: parsed.paise,
+    status: status as ReportStatus,
+    reason: rejection,
+    eventTime: new Date(eventMs).toISOString(),
+    timestamp,
+  };
+}
+
+type ClickRow = {
+  id: string;
+  member_id: string;
+  store_id: string;
+  store_name: string;
+  rate_kind: RateKind;
+  rate_value: number;
+  confirmation_days: number;
+};
+
+type PurchaseRow = {
+  id: string;
+  click_id: string;
+  member_id: string;
+  order_paise: number;
+  cashback_paise: number;
+  status: PurchaseStatus;
+  transaction_id: string | null;
+};
+
+type PurchaseStatus = 'PENDING' | 'SUCCESS' | 'REJECTED';
+
+const STATUS_OF: Record<ReportStatus, PurchaseStatus> = {
+  pending: 'PENDING',
+  approved: 'SUCCESS',
+  rejected: 'REJECTED',
+};
+
+// What a report did: made a purchase, moved it, or left it as it was because it had already
+// been decided. A rejection that arrives after the cashback was confirmed is kept but changes
+// nothing: the confirmed amount was withdrawable at once and may have been paid out already.
+export type Outcome =
+  'CREATED' | 'REVISED' | 'APPROVED' | 'REJECTED' | 'IGNORED' | 'LATE_REJECTION';
+
+const DAY_MS = 86_400_000;
+
+export type Applied = { status: number; body: Envelope<unknown> };
+
+const MESSAGES: Record<Outcome, string> = {
+  CREATED: 'Report accepted: the purchase is tracked.',
+  REVISED: 'Report accepted: the pending cashback is revised.',
+  APPROVED: 'Report accepted: the cashback is confirmed.',
+  REJECTED: 'Report accepted: the cashback is rejected.',
+  IGNORED: 'Report accepted: the purchase was already decided, so nothing changed.',
+  LATE_REJECTION:
+    'Report accepted: the cashback was already confirmed, so the rejection is kept for review and nothing changed.',
+};
+
+/** Turns the reports of one network into purchases, wallet rows, credits and notifications. */
+export function reportHandler(ctx: Context) {
+  const { db } = ctx;
+  const seen = db.prepare(
+    'SELECT outcome FROM postback_reports WHERE order_id = ? AND status = ? AND order_paise = ?',
+  );
+  const clickOf = db.prepare(
+    `SELECT k.id, k.member_id, k.store_id, s.name AS store_name, k.rate_kind, k.rate_value,
+            s.confirmation_days
+     FROM clicks k JOIN stores s ON s.id = k.store_id WHERE k.id = ?`,
+  );
+  const purchaseOf = db.prepare('SELECT * FROM purchases WHERE order_id = ?');
+  const remember = db.prepare(
+    `INSERT INTO postback_reports (order_id, status, order_paise, sub_id, reason, outcome, received_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const credit = db.prepare('UPDATE members SET wallet_paise = wallet_paise + ? WHERE id = ?');
+  const setTransaction = db.prepare(
+    'UPDATE wallet_transactions SET amount_paise = ?, transaction_status = ? WHERE id = ?',
+  );
+
+  function create(report: Report, click: ClickRow, at: string): Outcome {
+    const status = STATUS_OF[report.status];
+    const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
+    let transactionId: string | null = null;
+    if (cashback > 0) {
+      transactionId = newId();
+      recordTransaction(db, {
+        id: transactionId,
+        memberId: click.member_id,
+        title: `Cashback from ${click.store_name}`,
+        paise: cashback,
+        type: 'DEPOSITED',
+        status,
+        createdAt: at,
+      });
+    }
+    if (status === 'SUCCESS') credit.run(cashback, click.member_id);
+    const expectedAt =
+      status === 'PENDING'
+        ? new Date(Date.parse(report.eventTime) + click.confirmation_days * DAY_MS).toISOString()
+        : null;
+    db.prepare(
+      `INSERT INTO purchases (id, order_id, click_id, member_id, store_id, order_paise, cashback_paise,
+         status, expected_at, reason, transaction_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      newId(),
+      report.orderId,
+      click.id,
+      click.member_id,
+      click.store_id,
+      report.orderPaise,
+      cashback,
+      status,
+      expectedAt,
+      report.reason,
+      transactionId,
+      at,
+      at,
+    );
+    const amount = rupeeText(cashback);
+    const store = click.store_name;
+    notify(
+      db,
+      click.member_id,
+      'CASHBACK',
+      status === 'PENDING'
+        ? `Your ${store} order of ${rupeeText(report.orderPaise)} is tracked: cashback of ${amount} is pending`
+        : status === 'SUCCESS'
+          ? `Cashback of ${amount} from ${store} confirmed in your wallet`
+          : `Cashback of ${amount} from ${store} was rejected: ${report.reason}`,
+      at,
+    );
+    return 'CREATED';
+  }
+
+  function move(report: Report, purchase: PurchaseRow, click: ClickRow, at: string): Outcome {
+    const store = click.store_name;
+    if (report.status === 'rejected') {
+      db.prepare('UPDATE purchases SET status = ?, reason = ?, updated_at = ? WHERE id = ?').run(
+        'REJECTED',
+        report.reason,
+        at,
+        purchase.id,
+      );
+      if (purchase.transaction_id) {
+        setTransaction.run(purchase.cashback_paise, 'REJECTED', purchase.transaction_id);
+      }
+      notify(
+        db,
+        purchase.member_id,
+        'CASHBACK',
+        `Cashback of ${rupeeText(purchase.cashback_paise)} from ${store} was rejected: ${report.reason}`,
+        at,
+      );
+      return 'REJECTED';
+    }
+    const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
+    const status = STATUS_OF[report.status];
+    let transactionId = purchase.transaction_id;
+    if (transactionId && cashback > 0) setTransaction.run(cashback, status, transactionId);
+    else if (transactionId) {
+      // Nothing is left to pay: the pending row goes rather than showing ₹0.
+      db.prepare('UPDATE purchases SET transaction_id = NULL WHERE id = ?').run(purchase.id);
+      db.prepare('DELETE FROM wallet_transactions WHERE id = ?').run(transactionId);
+      transactionId = null;
+    }
+    db.prepare(
+      `UPDATE purchases SET order_paise = ?, cashback_paise = ?, status = ?, transaction_id = ?,
+         updated_at = ? WHERE id = ?`,
+    ).run(report.orderPaise, cashback, status, transactionId, at, purchase.id);
+    if (status === 'SUCCESS') {
+      credit.run(cashback, purchase.member_id);
+      notify(
+        db,
+        purchase.member_id,
+        'CASHBACK',
+        `Cashback of ${rupeeText(cashback)} from ${store} confirmed in your wallet`,
+        at,
+      );
+      return 'APPROVED';
+    }
+    notify(
+      db,
+      purchase.member_id,
+      'CASHBACK',
+      `Cashback from ${store} revised to ${rupeeText(cashback)} after a change to your order`,
+      at,
+    );
+    return 'REVISED';
+  }
+
+  // One write transaction a report: copies of one report sent at once are judged one after the
+  // other, so the second finds the first's record and changes nothing.
+  const apply = db.transaction((report: Report): Applied => {
+    const before = seen.get(report.orderId, report.status, report.orderPaise) as
+      { outcome: Outcome } | undefined;
+    if (before) {
+      return {
+        status: 200,
+        body: ok(
+          { outcome: before.outcome, duplicate: true },
+          'Report already received: nothing changed.',
+        ),
+      };
+    }
+    const click = clickOf.get(report.subId) as ClickRow | undefined;
+    if (!click) return refusal(404, 'No visit has this subId.');
+    const purchase = purchaseOf.get(report.orderId) as PurchaseRow | undefined;
+    if (purchase && purchase.click_id !== click.id) {
+      return refusal(409, 'This order is tracked for another visit.');
+    }
+    const at = new Date(ctx.now()).toISOString();
+    let outcome: Outcome;
+    if (!purchase) outcome = create(report, click, at);
+    else if (purchase.status === 'SUCCESS') {
+      outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
+      if (outcome === 'LATE_REJECTION') {
+        ctx.log(
+          `order ${report.orderId} rejected after its cashback was confirmed: kept for review`,
+        );
+      }
+    } else if (purchase.status === 'REJECTED') outcome = 'IGNORED';
+    else if (report.status !== 'rejected' && report.orderPaise > purchase.order_paise) {
+      return refusal(409, "A pending order's amount can only be revised downwards.");
+    } else outcome = move(report, purchase, click, at);
+    remember.run(
+      report.orderId,
+      report.status,
+      report.orderPaise,
+      report.subId,
+      report.reason,
+      outcome,
+      at,
+    );
+    return { status: 200, body: ok({ outcome, duplicate: false }, MESSAGES[outcome]) };
+  });
+
+  /** Checks a report as it arrived, byte for byte, and applies it; a refusal stores nothing. */
+  return function handle(raw: Buffer, signature: string | undefined): Applied {
+    const secret = ctx.postbackSecret;
+    if (!secret) return refusal(503, 'Reports are not accepted: no shared secret is set.');
+    if (!signatureMatches(secret, raw, signature)) {
+      return refusal(401, 'The signature of the report does not match its body.');
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return refusal(400, 'The report is not valid JSON.');
+    }
+    const report = readReport(body);
+    if ('error' in report) return refusal(400, report.error);
+    const skew = Math.abs(ctx.now() - report.timestamp * 1000);
+    if (skew > REPORT_WINDOW_MS) {
+      return refusal(
+        401,
+        "The report's timestamp is more than five minutes from the service's clock.",
+      );
+    }
+    if (Date.parse(report.eventTime) > ctx.now() + REPORT_WINDOW_MS) {
+      return refusal(400, 'eventTime is in the future.');
+    }
+    return apply.immediate(report);
+  };
+}
+
+function refusal(status: number, message: string): Applied {
+  return { status, body: fail(status, message) };
+}

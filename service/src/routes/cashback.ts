@@ -1,0 +1,181 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Applied, SIGNATURE_HEADER } from '../cashback';
+import { findOffer } from '../catalogue';
+import { API, type Context, currentMember, originOf } from '../context';
+import { Codes, fail, ok } from '../envelope';
+import { rupees } from '../members';
+import { id, paging, pagingQuery, type PagingQuery } from '../schemas';
+import { newId } from '../security';
+
+// The query parameter that carries a visit's id through the partner's site back to the network.
+export const SUB_ID_PARAMETER = 'subid';
+
+export const POSTBACK_PATH = '/postback';
+
+type PurchaseListRow = {
+  id: string;
+  order_id: string;
+  click_id: string;
+  store_id: string;
+  store_name: string;
+  order_paise: number;
+  cashback_paise: number;
+  status: string;
+  expected_at: string | null;
+  reason: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+type ClickListRow = {
+  id: string;
+  offer_id: string;
+  offer_title: string;
+  store_id: string;
+  store_name: string;
+  rate_kind: 'PERCENT' | 'FLAT';
+  rate_value: number;
+  created_at: string;
+  tracked: number;
+};
+
+export function cashbackRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  report: (raw: Buffer, signature: string | undefined) => Applied,
+): void {
+  const { db } = ctx;
+
+  const insertClick = db.prepare(
+    `INSERT INTO clicks (id, member_id, offer_id, store_id, rate_kind, rate_value, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  // The rate is copied onto the visit: a purchase earns what the member was shown, whatever the
+  // store's rate is by the time the network reports it.
+  app.post<{ Body: { offerId: string } }>(
+    `${API}/cashback/clicks`,
+    {
+      ...ctx.authed,
+      schema: {
+        body: { type: 'object', required: ['offerId'], properties: { offerId: id } },
+      },
+    },
+    async (request) => {
+      const offer = findOffer(db, request.body.offerId);
+      if (!offer) return fail(Codes.NOT_FOUND, 'Offer not found.');
+      const clickId = newId();
+      insertClick.run(
+        clickId,
+        currentMember(request).id,
+        offer.id,
+        offer.store_id,
+        offer.rate_kind,
+        offer.rate_value,
+        new Date(ctx.now()).toISOString(),
+      );
+      const link = new URL(`${originOf(ctx, request)}/partner/${offer.id}`);
+      link.searchParams.set(SUB_ID_PARAMETER, clickId);
+      return ok({ _id: clickId, link: link.toString() }, 'Visit recorded.');
+    },
+  );
+
+  const clicksOf = db.prepare(
+    `SELECT k.id, k.offer_id, o.title AS offer_title, k.store_id, s.name AS store_name,
+            k.rate_kind, k.rate_value, k.created_at,
+            EXISTS (SELECT 1 FROM purchases p WHERE p.click_id = k.id) AS tracked
+     FROM clicks k JOIN offers o ON o.id = k.offer_id JOIN stores s ON s.id = k.store_id
+     WHERE k.member_id = ? ORDER BY k.created_at DESC, k.rowid DESC LIMIT ? OFFSET ?`,
+  );
+
+  app.get<{ Querystring: PagingQuery }>(
+    `${API}/cashback/clicks`,
+    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request) => {
+      const { limit, offset } = paging(request.query);
+      const rows = clicksOf.all(currentMember(request).id, limit, offset) as ClickListRow[];
+      return ok(
+        rows.map((row) => ({
+          _id: row.id,
+          offer: { _id: row.offer_id, title: row.offer_title },
+          store: { _id: row.store_id, name: row.store_name },
+          rateType: row.rate_kind,
+          rate: row.rate_value / 100,
+          tracked: row.tracked === 1,
+          createdAt: row.created_at,
+        })),
+      );
+    },
+  );
+
+  const purchasesOf = db.prepare(
+    `SELECT p.*, s.name AS store_name FROM purchases p JOIN stores s ON s.id = p.store_id
+     WHERE p.member_id = ? ORDER BY p.created_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
+  );
+
+  app.get<{ Querystring: PagingQuery }>(
+    `${API}/cashback/orders`,
+    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request) => {
+      const { limit, offset } = paging(request.query);
+      const rows = purchasesOf.all(currentMember(request).id, limit, offset) as PurchaseListRow[];
+      return ok(
+        rows.map((row) => ({
+          _id: row.id,
+          orderId: row.order_id,
+          clickId: row.click_id,
+          store: { _id: row.store_id, name: row.store_name },
+          orderAmount: rupees(row.order_paise),
+          cashback: rupees(row.cashback_paise),
+          status: row.status,
+          expectedAt: row.expected_at,
+          reason: row.reason,
+          createdAt: row.created_at,
+          updatedAt: row.updated_at,
+        })),
+      );
+    },
+  );
+
+  // Withdrawn counts every request that left the wallet and was not given back; the lifetime
+  // total is what was earned for good: confirmed cashback, rewards and bonuses, not refunds.
+  const summaryOf = db.prepare(
+    `SELECT m.wallet_paise AS available,
+       (SELECT COALESCE(SUM(cashback_paise), 0) FROM purchases
+        WHERE member_id = m.id AND status = 'PENDING') AS pending,
+       (SELECT COALESCE(SUM(amount_paise), 0) FROM withdrawals
+        WHERE member_id = m.id AND status <> 'REJECTED') AS withdrawn,
+       (SELECT COALESCE(SUM(amount_paise), 0) FROM wallet_transactions
+        WHERE member_id = m.id AND transaction_type = 'DEPOSITED'
+          AND transaction_status IN ('SUCCESS', 'DAILY_REWARDS', 'REFERRAL_ADDED')) AS lifetime
+     FROM members m WHERE m.id = ?`,
+  );
+
+  app.get(`${API}/wallet/summary`, ctx.authed, async (request) => {
+    const sums = summaryOf.get(currentMember(request).id) as Record<
+      'available' | 'pending' | 'withdrawn' | 'lifetime',
+      number
+    >;
+    return ok({
+      pending: rupees(sums.pending),
+      available: rupees(sums.available),
+      withdrawn: rupees(sums.withdrawn),
+      lifetime: rupees(sums.lifetime),
+    });
+  });
+
+  // The network calls from its own servers, outside the app's API, and signs the body exactly as
+  // sent: the route keeps the raw bytes instead of parsing them first.
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
+    scope.post(POSTBACK_PATH, async (request, reply) => {
+      const header = request.headers[SIGNATURE_HEADER];
+      const answer = report(request.body as Buffer, Array.isArray(header) ? header[0] : header);
+      return reply.status(answer.status).send(answer.body);
+    });
+  });
+}

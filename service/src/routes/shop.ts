@@ -1,0 +1,273 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+import { type Applied, MAX_ORDER_PAISE, type ReportStatus, signReport } from '../cashback';
+import { findOffer, type OfferRow } from '../catalogue';
+import type { Context } from '../context';
+import { rupeeText } from '../notifications';
+import { SUB_ID_PARAMETER } from './cashback';
+import { parseAmount } from './wallet';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+type ShopOrderRow = {
+  order_id: string;
+  offer_id: string;
+  sub_id: string | null;
+  order_paise: number;
+  placed_at: number;
+  report_due_at: number | null;
+  reported_at: number | null;
+};
+
+export type ShopNetwork = {
+  /** Places an order; a tracked one is reported as pending once the store's tracking time is up. */
+  place: (offer: OfferRow, subId: string | null, paise: number) => ShopOrderRow;
+  /** Reports an order's new state at once, signed like any report of the network. */
+  report: (
+    orderId: string,
+    change: { status: ReportStatus; reason?: string; paise?: number },
+  ) => Applied | undefined;
+  reportDue: () => void;
+};
+
+const SWEEP_MS = 5_000;
+
+/**
+ * The partner's shop and its affiliate network, played by the service itself so that the whole
+ * way from a visit to a confirmed cashback can be tried without the outside world. Its reports
+ * go through the same signature check as the network's.
+ */
+export function shopNetwork(
+  ctx: Context,
+  receive: (raw: Buffer, signature: string | undefined) => Applied,
+): ShopNetwork {
+  const { db } = ctx;
+  const orderOf = db.prepare('SELECT * FROM shop_orders WHERE order_id = ?');
+  const markReported = db.prepare('UPDATE shop_orders SET reported_at = ? WHERE order_id = ?');
+
+  function send(order: ShopOrderRow, status: ReportStatus, reason?: string, paise?: number) {
+    const now = ctx.now();
+    const body = JSON.stringify({
+      subId: order.sub_id,
+      orderId: order.order_id,
+      amount: ((paise ?? order.order_paise) / 100).toFixed(2),
+      status,
+      ...(status === 'rejected' ? { reason } : {}),
+      eventTime: new Date(now).toISOString(),
+      timestamp: Math.floor(now / 1000),
+    });
+    const answer = receive(Buffer.from(body), signReport(ctx.postbackSecret ?? '', body));
+    if (answer.status !== 200) {
+      ctx.log(`shop report of ${order.order_id} refused: ${answer.body.message}`);
+    }
+    // Marked even when refused: sending the same report again would be refused again.
+    if (status === 'pending' && order.reported_at === null) markReported.run(now, order.order_id);
+    return answer;
+  }
+
+  const due = db.prepare(
+    `SELECT * FROM shop_orders
+     WHERE reported_at IS NULL AND report_due_at IS NOT NULL AND report_due_at <= ?`,
+  );
+
+  return {
+    place(offer, subId, paise) {
+      const now = ctx.now();
+      const order: ShopOrderRow = {
+        order_id: `ORD-${randomBytes(5).toString('hex').toUpperCase()}`,
+        offer_id: offer.id,
+        sub_id: subId,
+        order_paise: paise,
+        placed_at: now,
+        report_due_at: subId ? now + ctx.trackingDelayMs(offer.tracking_hours) : null,
+        reported_at: null,
+      };
+      db.prepare(
+        `INSERT INTO shop_orders (order_id, offer_id, sub_id, order_paise, placed_at, report_due_at)
+         VALUES (@order_id, @offer_id, @sub_id, @order_paise, @placed_at, @report_due_at)`,
+      ).run(order);
+      if (order.report_due_at !== null && order.report_due_at <= now) send(order, 'pending');
+      return orderOf.get(order.order_id) as ShopOrderRow;
+    },
+    report(orderId, change) {
+      const order = orderOf.get(orderId) as ShopOrderRow | undefined;
+      if (!order?.sub_id) return undefined;
+      return send(order, change.status, change.reason, change.paise);
+    },
+    reportDue() {
+      for (const order of due.all(ctx.now()) as ShopOrderRow[]) send(order, 'pending');
+    },
+  };
+}
+
+const PAGE_STYLE = `body{font-family:sans-serif;margin:0;color:#222}header{background:#8A2C2C;color:#fff;padding:16px}
+main{padding:16px}img{max-width:100%;border-radius:8px}.cta{display:inline-block;margin-top:16px;padding:12px 20px;
+background:#8A2C2C;color:#fff;border:0;border-radius:6px;font-size:16px;text-decoration:none}
+label{display:block;margin-top:16px;font-weight:bold}input{font-size:16px;padding:10px;width:100%;box-sizing:border-box;
+border:1px solid #888;border-radius:6px;margin-top:6px}.error{color:#B00020}.order{border:1px solid #ddd;border-radius:8px;padding:12px}`;
+
+function page(title: string, store: string, tracked: boolean, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title><style>${PAGE_STYLE}</style></head>
+<body><header><h1>${store}</h1><p>${tracked ? 'Cashback activated by tavolin' : 'This visit is not tracked by tavolin'}</p></header>
+<main>${body}</main></body></html>`;
+}
+
+const ORDER_ID = /^ORD-[0-9A-F]{10}$/;
+const CLICK_ID = /^[a-f0-9]{24}$/;
+
+export function shopRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  shop: ShopNetwork,
+  sweepMs = SWEEP_MS,
+): void {
+  const { db } = ctx;
+  const timer = setInterval(() => shop.reportDue(), sweepMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  const offerOf = (id: string) => (/^[a-f0-9]{24}$/.test(id) ? findOffer(db, id) : undefined);
+  const subIdOf = (value: unknown) =>
+    typeof value === 'string' && CLICK_ID.test(value) ? value : null;
+
+  const offerNotFound =
+    '<!doctype html><title>Offer not found</title><h1>This offer has ended.</h1>';
+
+  function offerPage(offer: OfferRow, subId: string | null, error?: string): string {
+    const title = escapeHtml(offer.title);
+    const store = escapeHtml(offer.store_name);
+    return page(
+      `${store} - ${title}`,
+      store,
+      subId !== null,
+      `<img src="/media/offers/${offer.id}.png" alt="${title}"><h2>${title}</h2>
+<p>${escapeHtml(offer.description)}</p>
+<a class="cta" href="#shop">Continue to shop</a>
+<p id="shop">You are now shopping on ${store}. ${subId ? 'Orders placed in this session earn cashback.' : 'Orders placed now earn no cashback.'}</p>
+<form method="post" action="/partner/${offer.id}/orders">
+${subId ? `<input type="hidden" name="${SUB_ID_PARAMETER}" value="${subId}">` : ''}
+<label for="amount">Order amount (₹)</label>
+<input id="amount" name="amount" inputmode="decimal" autocomplete="off" required>
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+<button class="cta" type="submit">Place order</button>
+</form>`,
+    );
+  }
+
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+
+    scope.get<{ Params: { id: string }; Querystring: Record<string, string> }>(
+      '/partner/:id',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['id'],
+            properties: { id: { type: 'string', maxLength: 64 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const offer = offerOf(request.params.id);
+        if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
+        const subId = subIdOf(request.query[SUB_ID_PARAMETER]);
+        return reply.type('text/html').send(offerPage(offer, subId));
+      },
+    );
+
+    scope.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
+      '/partner/:id/orders',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['id'],
+            properties: { id: { type: 'string', maxLength: 64 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const offer = offerOf(request.params.id);
+        if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const subId = subIdOf(body[SUB_ID_PARAMETER]);
+        const amount = body.amount;
+        const parsed =
+          typeof amount === 'string' || typeof amount === 'number'
+            ? parseAmount(String(amount).trim())
+            : ({ error: 'invalid' } as const);
+        if ('error' in parsed || parsed.paise > MAX_ORDER_PAISE) {
+          return reply
+            .status(400)
+            .type('text/html')
+            .send(offerPage(offer, subId, 'Enter the order amount in rupees, such as 1299.50.'));
+        }
+        const order = shop.place(offer, subId, parsed.paise);
+        return reply.redirect(`/partner/${offer.id}/orders/${order.order_id}`, 303);
+      },
+    );
+
+    scope.get<{ Params: { id: string; orderId: string } }>(
+      '/partner/:id/orders/:orderId',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['id', 'orderId'],
+            properties: {
+              id: { type: 'string', maxLength: 64 },
+              orderId: { type: 'string', maxLength: 64 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const offer = offerOf(request.params.id);
+        const order =
+          offer && ORDER_ID.test(request.params.orderId)
+            ? (db
+                .prepare('SELECT * FROM shop_orders WHERE order_id = ? AND offer_id = ?')
+                .get(request.params.orderId, offer.id) as ShopOrderRow | undefined)
+            : undefined;
+        if (!offer || !order) return reply.status(404).type('text/html').send(offerNotFound);
+        const store = escapeHtml(offer.store_name);
+        const hours = Math.ceil(ctx.trackingDelayMs(offer.tracking_hours) / 3_600_000);
+        const tracked = db
+          .prepare('SELECT 1 FROM purchases WHERE order_id = ?')
+          .get(order.order_id);
+        const tracking = !order.sub_id
+          ? 'This visit was not tracked by tavolin, so the order earns no cashback.'
+          : tracked
+            ? 'tavolin now shows its cashback as pending.'
+            : order.reported_at !== null
+              ? 'The network could not match this order to a tavolin visit.'
+              : `tavolin will show its cashback as pending within ${hours} ${hours === 1 ? 'hour' : 'hours'}.`;
+        const back = order.sub_id
+          ? `/partner/${offer.id}?${SUB_ID_PARAMETER}=${order.sub_id}`
+          : `/partner/${offer.id}`;
+        return reply.type('text/html').send(
+          page(
+            `${store} - Order placed`,
+            store,
+            order.sub_id !== null,
+            `<h2>Order placed</h2>
+<div class="order"><p>Order ID: <strong id="order-id">${order.order_id}</strong></p>
+<p>Amount: ${rupeeText(order.order_paise)}</p></div>
+<p>Thank you for shopping on ${store}. ${tracking}</p>
+<a class="cta" href="${back}">Shop again</a>`,
+          ),
+        );
+      },
+    );
+  });
+}
