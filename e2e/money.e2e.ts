@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { button, expect, field, test, text, visible, type Member, type Service } from './fixtures';
 
@@ -134,6 +134,44 @@ test('two quick clicks on "WITHDRAWAL REQUEST" send one request', async ({
   expect(await balanceOf(service, newMember)).toBe(150);
 });
 
+// True when the middle of what the locator finds is what the page shows there, over anything else.
+const drawnOnTop = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(
+      document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
+    );
+  });
+
+test('a failure while the add-account sheet is open shows its notices over the sheet', async ({
+  page,
+  newMember,
+  signIn,
+  dev,
+  shot,
+}) => {
+  await signIn(newMember);
+  await openProfile(page);
+  await button(page, 'ADD BANK ACCOUNT').click();
+  await tab(page, 'UPI').click();
+  await field(page, 'Enter your UPI ID').fill('kavya.nair@okaxis');
+  await dev.fault('/api/account/create', '500');
+  try {
+    await button(page, 'Add Account').click();
+    const requestToast = visible(page.getByTestId('api-toast'));
+    const screenNotice = text(page, 'Something went wrong, please try after sometime.');
+    await expect(requestToast).toBeVisible();
+    await expect(screenNotice).toBeVisible();
+    await expect(field(page, 'Enter your UPI ID'), 'the sheet is still open').toBeVisible();
+    await shot('money-04a-notices-over-sheet');
+    expect(await drawnOnTop(requestToast)).toBe(true);
+    // The request toast covers the lower half of the screen's own notice; its title stays clear.
+    expect(await drawnOnTop(visible(page.getByText(/^ERROR\s*$/)))).toBe(true);
+  } finally {
+    await dev.clearFaults();
+  }
+});
+
 test('a UPI id is added and made primary; a bank account shows its branch and masked number', async ({
   page,
   newMember,
@@ -219,6 +257,35 @@ test('a withdrawal succeeds, shows in the history with its commission, and the w
   const movements = visible(page.getByTestId('wallet-list'));
   await expect(movements.getByText('WAITING FOR APPROVAL', { exact: true })).toBeVisible();
   await shot('money-10-wallet-after');
+  expect(await balanceOf(service, newMember)).toBe(150);
+});
+
+test("a second withdrawal on the same day is refused with the service's reason", async ({
+  page,
+  newMember,
+  service,
+  dev,
+  signIn,
+  shot,
+}) => {
+  await dev.setWallet(newMember.phone, 250);
+  await addAccount(service, newMember, { upiID: 'kavya.nair@okaxis' });
+  await signIn(newMember);
+  await openWithdrawal(page, '250');
+  await requestAmount(page, '100');
+  await expect(text(page, 'Withdrawal request Success')).toBeVisible();
+  await button(page, 'Cancel').click();
+  await expect(text(page, '₹150')).toBeVisible();
+  await expect(text(page, 'WAITING FOR APPROVAL')).toBeVisible();
+
+  await requestAmount(page, '100');
+
+  await expect(
+    text(page, 'You have already requested a withdrawal today. Please try again tomorrow.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await shot('money-13-same-day-refused');
+  await expect(text(page, 'Withdrawal request failed.')).toHaveCount(0);
   expect(await balanceOf(service, newMember)).toBe(150);
 });
 

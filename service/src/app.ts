@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
-import { type Context, DEFAULT_LIMITS, type Limits, type Mode } from './context';
+import { type Context, DEFAULT_LIMITS, DEV_OTP_SECRET, type Limits, type Mode } from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import type { MemberRow } from './members';
@@ -22,7 +22,7 @@ import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { schemaMessage } from './schemas';
 import { fillStoreCashback, seed } from './seed';
-import { sha256 } from './security';
+import { newToken, sha256 } from './security';
 
 export type AppOptions = {
   dataDir: string;
@@ -34,6 +34,8 @@ export type AppOptions = {
   // Origins of web pages allowed to call the API; the service's own pages need none.
   corsOrigins?: string[];
   limits?: Partial<Limits>;
+  // The key of the one-time codes' hashes.
+  otpSecret?: string;
   now?: () => number;
   log?: (line: string) => void;
   logRequests?: boolean;
@@ -111,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const ctx: Context = {
     db,
     mode,
+    otpSecret: options.otpSecret ?? (mode === 'production' ? newToken() : DEV_OTP_SECRET),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     now,
     log: options.log ?? (() => {}),

@@ -31,6 +31,10 @@ export type Limits = {
   otpSendWindowMs: number;
   // Sends to one phone within a day, from anywhere.
   otpDailyCap: number;
+  // Of those, the last ones go only to addresses that have signed in to the phone before.
+  otpKnownReserve: number;
+  // How long an address counts as one the phone has signed in from.
+  knownAddressMs: number;
   // Sends from one client address within the send window, to any phones.
   otpAddressLimit: number;
   tokenTtlMs: number;
@@ -47,6 +51,8 @@ export const DEFAULT_LIMITS: Limits = {
   otpSendLimit: 5,
   otpSendWindowMs: HOUR,
   otpDailyCap: 10,
+  otpKnownReserve: 3,
+  knownAddressMs: 90 * 24 * HOUR,
   otpAddressLimit: 20,
   tokenTtlMs: 30 * 24 * HOUR,
   loginPerPhone: {
@@ -78,9 +84,14 @@ export const WITHOUT_ADDRESS_LIMITS: Partial<Limits> = {
   loginPerAddress: { ...DEFAULT_LIMITS.loginPerAddress, free: Infinity, lockAfter: Infinity },
 };
 
+// The key of the one-time codes' hashes when none is set, for development only; in production
+// mode without a setting each start draws its own, which voids the codes pending at a restart.
+export const DEV_OTP_SECRET = 'tavolin-development-otp-secret';
+
 export type Context = {
   db: DB;
   mode: Mode;
+  otpSecret: string;
   limits: Limits;
   now: () => number;
   log: (line: string) => void;

@@ -217,11 +217,21 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX shop_orders_due ON shop_orders (report_due_at) WHERE reported_at IS NULL;
   `,
+  `
+  CREATE TABLE sign_in_addresses (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  CREATE INDEX sign_in_addresses_age ON sign_in_addresses (signed_in_at);
+  `,
 ];
 
-// better-sqlite3 waits for a lock on the event loop's own thread, so a long wait would stall every
-// other request; a write that still finds the database locked after this is answered as busy.
-export const BUSY_TIMEOUT_MS = 200;
+// better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall
+// every other request, reads included, for as long as another process holds the write lock. A
+// write that finds the database locked is answered as busy at once, with a time to try again.
+export const BUSY_TIMEOUT_MS = 5;
 
 const DATABASE_FILE = 'tavolin.sqlite';
 

@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const SCRYPT_KEY_LENGTH = 32;
 const SCRYPT_COST = 16384;
@@ -39,9 +46,11 @@ export function newOtp(): string {
   return String(randomInt(0, 10000)).padStart(4, '0');
 }
 
-// The phone is mixed in so equal codes of two members never share a hash.
-export function otpHash(phone: string, otp: string): string {
-  return sha256(`${phone}:${otp}`);
+// Keyed with the service's secret, since a four-digit code hashed without one falls to 10,000
+// tries by anyone who reads the database; the phone is mixed in so equal codes of two members
+// never share a hash.
+export function otpHash(secret: string, phone: string, otp: string): string {
+  return createHmac('sha256', secret).update(`${phone}:${otp}`).digest('hex');
 }
 
 export function newId(): string {

@@ -15,6 +15,7 @@ export type ServerOptions = {
   publicUrl?: string;
   corsOrigins?: string[];
   limits?: Partial<Limits>;
+  otpSecret?: string;
   appVersions?: Partial<AppVersions>;
   postbackSecret?: string;
   trackingTime?: number | 'store';
@@ -25,6 +26,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
   const number = (name: string) => (env[name] ? Number(env[name]) : undefined);
   limits.otpSendLimit = number('TAVOLIN_OTP_SEND_LIMIT');
   limits.otpDailyCap = number('TAVOLIN_OTP_DAILY_CAP');
+  limits.otpKnownReserve = number('TAVOLIN_OTP_KNOWN_RESERVE');
   limits.otpAddressLimit = number('TAVOLIN_OTP_ADDRESS_LIMIT');
   if (env.TAVOLIN_ADDRESS_LIMITS === 'off') Object.assign(limits, WITHOUT_ADDRESS_LIMITS);
   return Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
@@ -45,6 +47,7 @@ export function optionsFromEnv(
       .map((origin: string) => origin.trim())
       .filter(Boolean),
     limits: limitsFromEnv(env),
+    otpSecret: env.TAVOLIN_OTP_SECRET || undefined,
     appVersions: {
       latest: env.TAVOLIN_APP_LATEST_VERSION,
       minimum: env.TAVOLIN_APP_MINIMUM_VERSION,

@@ -180,6 +180,59 @@ describe('password guessing', () => {
   });
 });
 
+describe('a stranger shutting a member out', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp({ limits: DEFAULT_LIMITS });
+  });
+  afterEach(() => t.close());
+
+  const post = (address: string, url: string, body: object) =>
+    from(t.app, address, 'POST', `/api/authentication/${url}`, { body });
+
+  it('leaves the owner a code login after seventeen requests from three addresses', async () => {
+    const home = '192.0.2.10';
+    const phone = randomPhone();
+    await post(home, 'sendOtp', signupBody(phone));
+    await post(home, 'verifyOtp', { phone, otp: await devOtp(t.app, phone) });
+    const strangers = ['203.0.113.21', '203.0.113.22', '203.0.113.23'];
+
+    // Within fifteen seconds: the five wrong passwords that lock, then the codes of the day.
+    const wrong = { phone, password: WRONG };
+    const codeLogin = { phone, isLogin: true };
+    const steps = [
+      ...strangers.map((address) => ({ after: 0, address, url: 'login', body: wrong })),
+      { after: 5_000, address: strangers[0], url: 'login', body: wrong },
+      { after: 10_000, address: strangers[1], url: 'login', body: wrong },
+      ...strangers.flatMap((address) =>
+        ['sendOtp/for/login', 'recover/password', 'sendOtp/for/login', 'recover/password'].map(
+          (url) => ({ after: 0, address, url, body: codeLogin }),
+        ),
+      ),
+    ];
+    for (const { after, address, url, body } of steps) {
+      t.clock.now += after;
+      await post(address, url, body);
+    }
+    expect(steps).toHaveLength(17);
+    expect((await post(home, 'login', { phone, password: PASSWORD })).body!.code).toBe(423);
+    expect(
+      (await post('198.51.100.77', 'sendOtp/for/login', { phone, isLogin: true })).body!.code,
+    ).toBe(429);
+
+    const code = await post(home, 'sendOtp/for/login', { phone, isLogin: true });
+    expect(code.body).toMatchObject({ code: 200 });
+    const verified = await post(home, 'verifyOtp', { phone, otp: await devOtp(t.app, phone) });
+    expect(verified.body).toMatchObject({ code: 200, data: { phone } });
+    expect((await post(home, 'login', { phone, password: WRONG })).body!.code).toBe(401);
+    expect((await post(home, 'recover/password', { phone })).body!.code).toBe(200);
+    const sent = t.app.db
+      .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?')
+      .get(phone) as { n: number };
+    expect(sent.n).toBeLessThanOrEqual(DEFAULT_LIMITS.otpDailyCap);
+  });
+});
+
 describe('membership lookups', () => {
   let t: TestApp;
   let registered: string;
@@ -267,8 +320,12 @@ describe('one-time code sends', () => {
       message: 'Too many OTP requests',
     },
     {
-      label: 'the eleventh code to one phone within a day',
-      sends: Array.from({ length: 10 }, (_, i) => [`10.0.1.${i}`, 0] as const),
+      label:
+        'a code to one phone beyond the share of the day for addresses it never signed in from',
+      sends: Array.from(
+        { length: DEFAULT_LIMITS.otpDailyCap - DEFAULT_LIMITS.otpKnownReserve },
+        (_, i) => [`10.0.1.${i}`, 0] as const,
+      ),
       last: ['10.0.2.1', 0] as const,
       otherAddress: 429,
       window: 24 * HOUR,
@@ -603,14 +660,21 @@ describe('a locked database', () => {
     const { token } = await signUp(t.app);
     const other = new Database(path.join(t.dataDir, 'tavolin.sqlite'));
     try {
+      const tickets = count(t.app, 'tickets');
       other.exec('BEGIN IMMEDIATE');
-      const write = await call(t.app, 'POST', '/api/contactus', {
-        token,
-        body: { subject: 'Cashback', body: 'Missing' },
+      const write = await t.app.inject({
+        method: 'POST',
+        url: '/api/contactus',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { subject: 'Cashback', body: 'Missing' },
       });
-      expect(write.status).toBe(503);
-      expect(write.body).toEqual({ code: 503, message: expect.any(String), data: null });
+      expect(write.statusCode).toBe(503);
+      expect(write.headers['retry-after']).toBe('1');
+      expect(write.json()).toEqual({ code: 503, message: expect.any(String), data: null });
+      expect(count(t.app, 'tickets')).toBe(tickets);
       expect((await call(t.app, 'GET', '/api/user', { token })).status).toBe(200);
+      const offers = await call(t.app, 'GET', '/api/tavo_lin/offers?page=1', { token });
+      expect(offers.body.data.length).toBeGreaterThan(0);
       other.exec('ROLLBACK');
       const again = await call(t.app, 'POST', '/api/contactus', {
         token,

@@ -1,3 +1,6 @@
+import { createHash, createHmac } from 'node:crypto';
+
+import { DEV_OTP_SECRET } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import {
   call,
@@ -73,6 +76,33 @@ describe('sign-up by one-time code', () => {
     expect(
       t.app.db.prepare('SELECT 1 FROM tokens WHERE token_hash = ?').get(token),
     ).toBeUndefined();
+  });
+
+  it('stores a pending code so that reading the database does not give it away', async () => {
+    const secret = 'a-secret-of-this-test';
+    const keyed = await makeApp({ otpSecret: secret });
+    try {
+      const phone = randomPhone();
+      await call(keyed.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
+      const { code_hash: stored } = keyed.app.db
+        .prepare('SELECT code_hash FROM otps WHERE phone = ?')
+        .get(phone) as { code_hash: string };
+      // What one who read the row would try: every four-digit code, hashed as it may have been.
+      const codes = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
+      const found = (hash: (code: string) => string) =>
+        codes.filter((code) => hash(code) === stored);
+      const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+      const hmac = (key: string, text: string) =>
+        createHmac('sha256', key).update(text).digest('hex');
+      expect(found((code) => sha(`${phone}:${code}`))).toEqual([]);
+      expect(found((code) => sha(code))).toEqual([]);
+      expect(found((code) => hmac(DEV_OTP_SECRET, `${phone}:${code}`))).toEqual([]);
+      expect(found((code) => hmac(secret, `${phone}:${code}`))).toEqual([
+        await devOtp(keyed.app, phone),
+      ]);
+    } finally {
+      await keyed.close();
+    }
   });
 
   it('refuses a phone that is already registered and an unknown referral code', async () => {

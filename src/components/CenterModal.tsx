@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, Colors, spacing } from '../theme';
+import { ToastOutlet } from './ToastOutlet';
 
 export interface CenterModalProps {
   isModalVisible?: boolean;
@@ -28,6 +29,7 @@ export function CenterModal({
       <View style={styles.backdrop}>
         <View style={[styles.card, styleContenair]}>{children}</View>
       </View>
+      <ToastOutlet />
     </Modal>
   );
 }

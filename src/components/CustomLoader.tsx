@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { color, layoutStyles, spacing } from '../theme';
+import { ToastOutlet } from './ToastOutlet';
 
 export interface CustomLoaderProps {
   isVisible?: boolean;
@@ -23,6 +24,7 @@ export function CustomLoader({ isVisible = false, onDismiss }: CustomLoaderProps
           <ActivityIndicator size="large" color={color.main} accessibilityLabel="Loading" />
         </View>
       </View>
+      <ToastOutlet />
     </Modal>
   );
 }

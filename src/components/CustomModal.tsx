@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, Colors, spacing } from '../theme';
+import { ToastOutlet } from './ToastOutlet';
 
 export interface CustomModalProps {
   isModalVisible?: boolean;
@@ -32,6 +33,7 @@ export function CustomModal({
       <View style={[styles.backdrop, modalContainerStyle]}>
         <View style={[styles.sheet, modalStyle]}>{children}</View>
       </View>
+      <ToastOutlet />
     </Modal>
   );
 }

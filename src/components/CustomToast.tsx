@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { color, font, layoutStyles, spacing } from '../theme';
 import { PressTarget } from './PressTarget';
 import { ProgressRing } from './ProgressRing';
+import { useLayerToast } from './toastLayer';
 import { useTopInset } from './useTopInset';
 
 /** A picture, the text "loading" for a countdown ring, or "" for nothing. */
@@ -66,41 +67,42 @@ export function CustomToast({
     return () => clearInterval(timer);
   }, [showToast, closed, closeTime]);
 
-  if (!showToast || closed) return null;
-
   const close = () => {
     setClosed(true);
     onClosePress?.();
   };
 
-  return (
-    <View style={[styles.panel, { top: top + spacing.xsm }]} accessibilityLiveRegion="polite">
-      <View style={layoutStyles.rowAlignCenter}>
-        {icon === 'loading' ? (
-          <ProgressRing
-            progress={closeTime > 0 ? count / closeTime : 0}
-            radius={12}
-            strokeWidth={3}
-          />
-        ) : icon ? (
-          <Image source={icon} style={styles.icon} />
-        ) : null}
-        <View style={styles.texts}>
-          <Text style={styles.title}>{`${title.toUpperCase()} `}</Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+  const panel =
+    showToast && !closed ? (
+      <View style={[styles.panel, { top: top + spacing.xsm }]} accessibilityLiveRegion="polite">
+        <View style={layoutStyles.rowAlignCenter}>
+          {icon === 'loading' ? (
+            <ProgressRing
+              progress={closeTime > 0 ? count / closeTime : 0}
+              radius={12}
+              strokeWidth={3}
+            />
+          ) : icon ? (
+            <Image source={icon} style={styles.icon} />
+          ) : null}
+          <View style={styles.texts}>
+            <Text style={styles.title}>{`${title.toUpperCase()} `}</Text>
+            {message ? <Text style={styles.message}>{message}</Text> : null}
+          </View>
         </View>
+        <PressTarget
+          accessibilityRole="button"
+          accessibilityLabel="Close notice"
+          hitSlop={10}
+          onPress={close}
+          style={styles.cross}
+        >
+          <Ionicons name="close" size={16} color={color.secondary} />
+        </PressTarget>
       </View>
-      <PressTarget
-        accessibilityRole="button"
-        accessibilityLabel="Close notice"
-        hitSlop={10}
-        onPress={close}
-        style={styles.cross}
-      >
-        <Ionicons name="close" size={16} color={color.secondary} />
-      </PressTarget>
-    </View>
-  );
+    ) : null;
+  // Drawn over an open modal too, where a failure inside the modal's form would otherwise hide.
+  return useLayerToast(panel);
 }
 
 const styles = StyleSheet.create({

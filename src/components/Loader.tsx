@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { color, Colors } from '../theme';
+import { ToastOutlet } from './ToastOutlet';
 
 export interface LoaderProps {
   isLoading?: boolean;
@@ -13,6 +14,7 @@ export function Loader({ isLoading = false }: LoaderProps) {
       <View style={styles.veil}>
         <ActivityIndicator size="large" color={color.main} accessibilityLabel="Loading" />
       </View>
+      <ToastOutlet />
     </Modal>
   );
 }

@@ -4,6 +4,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors, font, spacing } from '../theme';
 import { PressTarget } from './PressTarget';
+import { ToastCard } from './ToastCard';
+import { useLayerToast } from './toastLayer';
+import { ToastOutlet } from './ToastOutlet';
 import { useShownToast } from './useShownToast';
 import { useTopInset } from './useTopInset';
 
@@ -129,6 +132,23 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
     [showAlert, showConfirm, showToast],
   );
 
+  const top = useTopInset();
+  const card = useMemo(
+    () =>
+      toast ? (
+        <ToastCard
+          title={toast.title}
+          text={toast.text}
+          tone={KIND_COLOR[toast.type]}
+          edge="top"
+          offset={top + spacing.xsm}
+          onPress={hideToast}
+        />
+      ) : null,
+    [toast, top, hideToast],
+  );
+  const toastInPlace = useLayerToast(card);
+
   // The dialog is gone before the answer runs, so an answer may open the next dialog.
   const close = (then?: () => void) => {
     setDialog(null);
@@ -139,7 +159,7 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
     <NoticesContext.Provider value={notices}>
       <View style={styles.fill}>
         {children}
-        {toast ? <TopToast notice={toast} onClose={hideToast} /> : null}
+        {toastInPlace}
       </View>
       {modalUsed ? (
         <Modal
@@ -151,6 +171,7 @@ export function NoticesHost({ children }: { children?: ReactNode }) {
           <View style={styles.backdrop}>
             {dialog ? <DialogCard dialog={dialog} onPress={close} /> : null}
           </View>
+          <ToastOutlet />
         </Modal>
       ) : null}
     </NoticesContext.Provider>
@@ -198,22 +219,6 @@ function DialogCard({ dialog, onPress }: { dialog: Dialog; onPress: (then?: () =
   );
 }
 
-function TopToast({ notice, onClose }: { notice: ToastNotice; onClose: () => void }) {
-  const top = useTopInset();
-  return (
-    <PressTarget
-      accessibilityRole="button"
-      accessibilityHint="Closes the notice"
-      accessibilityLiveRegion="polite"
-      onPress={onClose}
-      style={[styles.toast, { top: top + spacing.xsm, backgroundColor: KIND_COLOR[notice.type] }]}
-    >
-      <Text style={styles.toastTitle}>{notice.title}</Text>
-      <Text style={styles.toastText}>{notice.text}</Text>
-    </PressTarget>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: {
@@ -258,20 +263,4 @@ const styles = StyleSheet.create({
   },
   outlinedButton: { borderWidth: 1, backgroundColor: color.white },
   alertButtonText: { ...font.rb_16, color: color.white },
-  toast: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    zIndex: 1000,
-    elevation: 12,
-    borderRadius: 10,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xsm,
-    shadowColor: color.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  toastTitle: { ...font.rb_15, color: color.white },
-  toastText: { ...font.rr_13, color: color.white, marginTop: 2 },
 });

@@ -116,13 +116,33 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const sendsFromAddress = countSends('address = ?');
   const sendsToPhoneFromAddress = countSends('phone = ? AND address = ?');
 
+  const knownAddress = db.prepare(
+    'SELECT 1 FROM sign_in_addresses WHERE phone = ? AND address = ? AND signed_in_at > ?',
+  );
+  const rememberAddress = db.prepare(
+    `INSERT INTO sign_in_addresses (phone, address, signed_in_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+  );
+  const forgetAddresses = db.prepare('DELETE FROM sign_in_addresses WHERE signed_in_at <= ?');
+
+  // The address a phone has just signed in from, which keeps a share of the phone's daily codes.
+  function signedInFrom(phoneNumber: string, address: string): void {
+    const now = ctx.now();
+    forgetAddresses.run(now - ctx.limits.knownAddressMs);
+    rememberAddress.run(phoneNumber, address, now);
+  }
+
   // Why no code may go out now, or null. The hourly limit of a phone is counted per address, so
-  // someone else asking for codes to a phone does not use up its owner's own sends.
+  // someone else asking for codes to a phone does not use up its owner's own sends; the last few
+  // of the day go only to an address the phone has signed in from, so that strangers cannot use
+  // up the code login that lifts a password lock.
   function sendRefusal(phoneNumber: string, address: string, now: number): string | null {
     const count = (statement: typeof sendsToday, ...args: unknown[]) =>
       (statement.get(...args) as { n: number }).n;
     const hourAgo = now - ctx.limits.otpSendWindowMs;
-    if (count(sendsToday, phoneNumber, now - DAY) >= ctx.limits.otpDailyCap) {
+    const known = knownAddress.get(phoneNumber, address, now - ctx.limits.knownAddressMs);
+    const cap = ctx.limits.otpDailyCap - (known ? 0 : ctx.limits.otpKnownReserve);
+    if (count(sendsToday, phoneNumber, now - DAY) >= cap) {
       return 'You have reached the limit of OTPs for today. Please try again tomorrow or login with your password.';
     }
     if (
@@ -162,7 +182,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       ).run(
         phoneNumber,
         purpose,
-        otpHash(phoneNumber, otp),
+        otpHash(ctx.otpSecret, phoneNumber, otp),
         now + ctx.limits.otpTtlMs,
         signup && JSON.stringify(signup),
       );
@@ -288,7 +308,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           deleteOtp.run(phoneNumber);
           return fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.');
         }
-        if (otpHash(phoneNumber, otp) !== row.code_hash) {
+        if (otpHash(ctx.otpSecret, phoneNumber, otp) !== row.code_hash) {
           const tries = row.tries + 1;
           if (tries >= ctx.limits.otpMaxTries) {
             deleteOtp.run(phoneNumber);
@@ -318,6 +338,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         // else may hold the old password, and a code sign-in lifts the password lock.
         if (row.purpose === 'recover') endOtherSessions(member.id, null);
         failures.reset(`phone:${phoneNumber}`);
+        signedInFrom(phoneNumber, request.ip);
         return ok(sessionOf(member), 'OTP verified successfully.');
       })();
     },
@@ -366,6 +387,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         }
         return db.transaction(() => {
           failures.reset(phoneKey);
+          signedInFrom(member.phone, request.ip);
           return ok(sessionOf(member), 'Login successful.');
         })();
       } finally {

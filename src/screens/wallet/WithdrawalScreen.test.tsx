@@ -149,20 +149,46 @@ describe('WithdrawalScreen: the amount on leaving the field', () => {
 
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
+});
 
-  it('sends nothing while the field is empty or its message shows; the button does not validate', async () => {
+// On Android the press leaves the focus in the field, so no blur comes before it.
+describe('WithdrawalScreen: a press while the amount field still has the focus', () => {
+  it.each([
+    ['an empty field', '', 'Please enter amount to withdrawal.'],
+    [
+      'an amount over the balance',
+      '300',
+      'Please enter amount less than available wallet balance ₹250',
+    ],
+    ['an amount under the minimum', '5', 'You cannot withdraw less than ₹6'],
+    ['an amount that is no number', '1e3', 'Please enter valid amount to withdrawal.'],
+  ])('judges %s as leaving the field would, and sends nothing', async (_label, text, message) => {
     await payableMember();
     await openScreen(250);
     const accounts = watchCalls('GET', ACCOUNTS);
 
-    await pressButton('WITHDRAWAL REQUEST');
-    await typeAmount('5000');
-    await pressButton('WITHDRAWAL REQUEST');
-    // Typed but never left: the button sends without judging the text itself.
-    await fireEvent.changeText(screen.getByLabelText('Enter Amount'), '');
+    await fireEvent.changeText(screen.getByLabelText('Enter Amount'), text);
     await pressButton('WITHDRAWAL REQUEST');
 
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(accounts.count()).toBe(0);
+  });
+
+  it('sends a corrected amount after an error without the field being left again', async () => {
+    await payableMember();
+    await openScreen(250);
+    const posts = watchCalls('POST', REQUESTS);
+    await typeAmount('300');
+    expect(
+      screen.getByText('Please enter amount less than available wallet balance ₹250'),
+    ).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByLabelText('Enter Amount'), '100');
+    await pressButton('WITHDRAWAL REQUEST');
+
+    expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+    expect(screen.queryByText(/available wallet balance/)).toBeNull();
+    expect(posts.bodies()).toEqual([{ amount: '100', chargess: 0 }]);
   });
 });
 
@@ -255,19 +281,20 @@ describe("WithdrawalScreen: the service's withdrawal check", () => {
     }
   });
 
-  it('refusing (already requested today) ends the attempt without a word', async () => {
+  it("refusing (already requested today) says the service's reason and sends nothing", async () => {
     const member = await payableMember();
     await earlierRequests(member, 1, { daysAgo: 0 });
     await openScreen(250);
     const posts = watchCalls('POST', REQUESTS);
-    const checks = watchCalls('GET', CHECK);
 
     await requestWithdrawal('100');
-    await waitFor(() => expect(checks.count()).toBe(1));
-    await idle();
 
+    expect(await screen.findByText('ERROR')).toBeOnTheScreen();
+    expect(
+      screen.getByText('You have already requested a withdrawal today. Please try again tomorrow.'),
+    ).toBeOnTheScreen();
+    await idle();
     expect(posts.count()).toBe(0);
-    expect(screen.queryByText('ERROR')).toBeNull();
     expect(screen.queryByText('Withdrawal request failed.')).toBeNull();
   });
 

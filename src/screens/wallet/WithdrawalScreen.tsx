@@ -124,9 +124,12 @@ export function WithdrawalScreen() {
   const getWithdrawalCount = async (text: string): Promise<boolean> => {
     setLoading(true);
     try {
-      const verdict = judgeCheck((await checkWithdrawals()).code, text);
-      if (verdict === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
-      return verdict === 'send';
+      const verdict = judgeCheck(await checkWithdrawals(), text);
+      if (verdict.kind === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
+      if (verdict.kind === 'refused') {
+        notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: verdict.text });
+      }
+      return verdict.kind === 'send';
     } catch {
       notices.showAlert({
         type: 'warning',
@@ -158,8 +161,19 @@ export function WithdrawalScreen() {
     await Promise.all([getWidraw(), getMyProfile()]);
   };
 
+  // On Android the press neither closes the keyboard nor takes the focus from the field (the
+  // scroll area keeps taps), so the blur that judges the amount never comes: the press judges it
+  // as leaving the field would, and a corrected amount is judged afresh.
+  const settleAmount = (): string => {
+    amountField.current?.blur();
+    const message = validateAmount(amount, user?.wallet, minimum);
+    setAmountError(message);
+    return message;
+  };
+
   const attempt = async () => {
-    if (running.current || amountError !== '' || amount === '') return;
+    if (running.current) return;
+    if (settleAmount() !== '') return;
     running.current = true;
     const text = amount;
     try {

@@ -142,16 +142,19 @@ describe('judgeAccounts', () => {
 });
 
 describe('judgeCheck', () => {
+  const send = { kind: 'send' };
+  const under = { kind: 'under-checked-minimum' };
+  const today = 'You have already requested a withdrawal today. Please try again tomorrow.';
   it.each([
-    [200, '60', 'send'],
-    [200, '59.99', 'under-checked-minimum'],
-    [200, '50', 'under-checked-minimum'],
-    [201, '50', 'send'],
-    [201, '6', 'send'],
-    [429, '500', 'stop'],
-    ['200', '500', 'stop'],
-    [undefined, '500', 'stop'],
-  ])('code %j with %j: %s', (code, text, verdict) => {
-    expect(judgeCheck(code, text)).toBe(verdict);
+    [{ code: 200 }, '60', send],
+    [{ code: 200 }, '59.99', under],
+    [{ code: 200 }, '50', under],
+    [{ code: 201 }, '50', send],
+    [{ code: 201 }, '6', send],
+    [{ code: 429, message: today }, '500', { kind: 'refused', text: today }],
+    [{ code: '200', message: '' }, '500', { kind: 'refused', text: ChainTexts.failed }],
+    [null, '500', { kind: 'refused', text: ChainTexts.failed }],
+  ])('%j with %j: %j', (body, text, verdict) => {
+    expect(judgeCheck(body, text)).toEqual(verdict);
   });
 });

@@ -35,14 +35,24 @@ export function judgeAccounts({ code, data, message }: ListAnswer<PayoutAccount>
   return { kind: 'dialog', text: ChainTexts.missingUpi, button: ChainTexts.addUpi };
 }
 
-export type CheckVerdict = 'send' | 'under-checked-minimum' | 'stop';
+export type CheckVerdict =
+  { kind: 'send' } | { kind: 'under-checked-minimum' } | { kind: 'refused'; text: string };
 
 /**
  * The service's own withdrawal check: 201 (a first withdrawal) lets any amount through, 200
- * only from ₹60, anything else ends the attempt without a word.
+ * only from ₹60. Any other answer is a refusal (a second withdrawal on the same day), and the
+ * member is told the service's reason, or that it went wrong where the service gave none.
  */
-export function judgeCheck(code: unknown, amountText: string): CheckVerdict {
-  if (code === 201) return 'send';
-  if (code !== 200) return 'stop';
-  return Number(amountText) >= CHECKED_MINIMUM ? 'send' : 'under-checked-minimum';
+export function judgeCheck(body: unknown, amountText: string): CheckVerdict {
+  const { code, message } = (body ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 201) return { kind: 'send' };
+  if (code !== 200) {
+    return {
+      kind: 'refused',
+      text: typeof message === 'string' && message ? message : ChainTexts.failed,
+    };
+  }
+  return Number(amountText) >= CHECKED_MINIMUM
+    ? { kind: 'send' }
+    : { kind: 'under-checked-minimum' };
 }
