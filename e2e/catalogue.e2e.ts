@@ -238,6 +238,37 @@ test('a second offer opened from a store replaces the first one on the detail pa
   await shot('catalogue-15-second-partner-page');
 });
 
+test('the back arrow over a partner page that is still loading leaves it', async ({
+  page,
+  newMember,
+  signIn,
+  service,
+  dev,
+  shot,
+}) => {
+  const [first] = (
+    await service.api<{ _id: string; link: string }[]>(
+      '/tavo_lin/offers/exclusive/offers?current=1',
+      { method: 'GET', token: newMember.token },
+    )
+  ).data;
+  await dev.fault(new URL(first.link).pathname, 'hang');
+  try {
+    await signIn(newMember);
+    await visible(page.getByTestId('exclusive-tile')).first().click();
+    await button(page, 'Buy Now').click();
+    await expect(visible(page.getByLabel('Loading', { exact: true }))).toBeVisible();
+    await shot('catalogue-09a-partner-page-loading');
+
+    await button(page, 'Back').click();
+    await expect(text(page, 'Item Description')).toBeVisible();
+    await expect(page.locator('iframe[title="Partner page"]')).toHaveCount(0);
+    await expect(visible(page.getByLabel('Loading', { exact: true }))).toHaveCount(0);
+  } finally {
+    await dev.clearFaults();
+  }
+});
+
 test('search finds an offer by a word of its title', async ({ page, newMember, signIn, shot }) => {
   await signIn(newMember);
   await page.getByRole('button', { name: 'Search offers' }).click();

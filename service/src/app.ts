@@ -20,7 +20,7 @@ import { ifscRoutes } from './routes/ifsc';
 import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
-import { schemaMessage } from './schemas';
+import { schemaMessage, textFormats } from './schemas';
 import { fillStoreCashback, seed } from './seed';
 import { newToken, sha256 } from './security';
 
@@ -92,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         removeAdditional: false,
         allErrors: false,
         allowUnionTypes: true,
+        formats: textFormats,
       },
     },
   });

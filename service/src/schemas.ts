@@ -1,4 +1,17 @@
 // Shared pieces of the JSON schemas that check requests.
+
+// Control characters hide what is stored, and the ones that turn the text's direction around make
+// it read as something else ("moc.elpmaxe" shown as "example.com"). Text of more than one line
+// keeps its tabs and line breaks.
+const DIRECTION = '\\u202a-\\u202e\\u2066-\\u2069';
+export const textFormats = {
+  'single-line': new RegExp(`^[^\\u0000-\\u001f\\u007f-\\u009f${DIRECTION}]*$`),
+  'multi-line': new RegExp(
+    `^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f${DIRECTION}]*$`,
+  ),
+};
+export const singleLine = { format: 'single-line' } as const;
+export const multiLine = { format: 'multi-line' } as const;
 export const phone = { type: 'string', pattern: '^[0-9]{10}$' } as const;
 export const id = { type: 'string', pattern: '^[a-f0-9]{24}$' } as const;
 export const digits = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
@@ -95,6 +108,10 @@ export function schemaMessage(context: string | undefined, error: SchemaError | 
       return `${field} must be one of ${(params.allowedValues as unknown[]).join(', ')}.`;
     case 'additionalProperties':
       return `${field} is not expected.`;
+    case 'format':
+      return String(params.format) in textFormats
+        ? `${field} must not contain control or text-direction characters.`
+        : `${field} is not valid.`;
     default:
       return `${field} is not valid.`;
   }

@@ -6,6 +6,7 @@ import { DEFAULT_LIMITS } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { banner } from '../src/server';
 import {
+  addUpi,
   call,
   count,
   devOtp,
@@ -651,6 +652,92 @@ describe('request bodies', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ code: 400, message, data: null });
     expect([count(t.app, 'accounts'), count(t.app, 'otps')]).toEqual(before);
+  });
+});
+
+describe('stored text', () => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await makeApp();
+    token = (await signUp(t.app)).token;
+  });
+  afterAll(() => t.close());
+
+  const NUL = '\u0000';
+  const RLO = '\u202e';
+  const ISOLATE = '\u2067';
+  const phone = randomPhone();
+  const bankDetails = (value: string) => ({
+    accountNumber: '123456789012',
+    ifscCode: 'HDFC0000001',
+    bankDetails: { BANK: 'HDFC Bank', IFSC: 'HDFC0000001', BRANCH: value },
+  });
+
+  it.each([
+    {
+      field: 'email',
+      url: '/api/authentication/sendOtp',
+      body: { ...signupBody(phone), email: `ravi${NUL}@example.in` },
+    },
+    {
+      field: 'email',
+      url: '/api/authentication/sendOtp',
+      body: { ...signupBody(phone), email: `ravi${RLO}ni.elpmaxe@x.in` },
+    },
+    {
+      field: 'fname',
+      url: '/api/authentication/sendOtp',
+      body: { ...signupBody(phone), fname: 'Ravi\nKumar' },
+    },
+    {
+      field: 'subject',
+      url: '/api/contactus',
+      body: { subject: `Refund ${ISOLATE}due`, body: 'Where is it?' },
+    },
+    {
+      field: 'body',
+      url: '/api/contactus',
+      body: { subject: 'Refund', body: `Where${NUL} is it?` },
+    },
+    {
+      field: 'bankDetails.BRANCH',
+      url: '/api/account/create',
+      body: bankDetails(`Fort ${RLO}Mumbai`),
+    },
+  ])('refuses $field with a control or direction character', async ({ field, url, body }) => {
+    const tables = ['otps', 'tickets', 'accounts'];
+    const before = tables.map((table) => count(t.app, table));
+    const answer = await call(t.app, 'POST', url, { token, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({
+      code: 400,
+      message: `${field} must not contain control or text-direction characters.`,
+      data: null,
+    });
+    expect(tables.map((table) => count(t.app, table))).toEqual(before);
+  });
+
+  it('keeps the line breaks and tabs of a ticket and the scripts of India', async () => {
+    const body = 'पैसा नहीं आया\n\tOrder 1234\r\nধন্যবাদ';
+    const answer = await call(t.app, 'POST', '/api/contactus', {
+      token,
+      body: { subject: 'Refund', body },
+    });
+    expect(answer.body).toMatchObject({ code: 200, data: { body } });
+  });
+
+  it('holds a member to ten payout accounts', async () => {
+    const { token: own } = await signUp(t.app);
+    const codes: number[] = [];
+    for (let i = 0; i < 12; i++)
+      codes.push((await addUpi(t.app, own, `neha${i}@okicici`)).body.code);
+    expect(codes).toEqual([...Array(10).fill(200), 400, 400]);
+    const refused = await addUpi(t.app, own, 'neha99@okicici');
+    expect(refused.body.message).toBe('You can add at most 10 payout accounts.');
+    expect((await call(t.app, 'GET', '/api/account/get', { token: own })).body.data).toHaveLength(
+      10,
+    );
   });
 });
 

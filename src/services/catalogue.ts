@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { amount, listAnswer, listWithin, maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints, offerUrl } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';
+import { offerCashback } from './cashback';
 
 // The catalogue's records and the calls that answer them. Each call gives back the envelope
 // with its records checked; the screens judge `code` themselves, as each has its own success
@@ -16,6 +17,7 @@ const offerRecord = record({
   images: v.array(text),
   discriptions: maybe(text),
   thumbnail: maybe(text),
+  cashback: offerCashback,
 });
 
 /** An offer as every list sends it; handed unchanged to the detail page. */
@@ -40,6 +42,7 @@ const offerDetail = record({
   value: maybe(amount),
   description: maybe(text),
   link: maybe(text),
+  cashback: offerCashback,
 });
 
 export type OfferDetail = v.InferOutput<typeof offerDetail>;

@@ -7,6 +7,8 @@ import { getRequestAuthenticated } from './ApiRequests';
 const notificationRecord = record({
   _id: maybe(text),
   title: maybe(text),
+  /** What it is about: "CASHBACK", "WALLET", "WITHDRAWAL" or "REFERRAL". */
+  type: maybe(text),
   /** ISO 8601 date-time. */
   createdAt: maybe(text),
 });

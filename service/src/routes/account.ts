@@ -4,7 +4,7 @@ import { API, type Context, currentMember, originOf } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
 import { rupees } from '../members';
-import { idParams } from '../schemas';
+import { idParams, multiLine, singleLine } from '../schemas';
 import { newId } from '../security';
 
 type AccountRow = {
@@ -26,6 +26,9 @@ type PromotionRow = {
   screen: string;
   created_at: string;
 };
+
+// Enough for every bank and UPI app a member uses; there is no way to remove one.
+const MAX_ACCOUNTS = 10;
 
 const UPI_PATTERN = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
 
@@ -52,7 +55,11 @@ const bankDetails = {
   type: 'object',
   required: ['BANK'],
   maxProperties: 32,
-  additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 500 },
+  additionalProperties: {
+    type: ['string', 'number', 'boolean', 'null'],
+    maxLength: 500,
+    ...multiLine,
+  },
 } as const;
 const BANK_DETAILS_MAX_BYTES = 4096;
 
@@ -97,6 +104,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const addAccount = db.transaction((memberId: string, body: NewAccount) => {
+    const held = db.prepare('SELECT COUNT(*) AS n FROM accounts WHERE member_id = ?').get(memberId);
+    if ((held as { n: number }).n >= MAX_ACCOUNTS) return 'full';
     const duplicate = body.upiID
       ? db
           .prepare('SELECT 1 FROM accounts WHERE member_id = ? AND upi_id = ? COLLATE NOCASE')
@@ -162,6 +171,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         }
       }
       const record = addAccount(currentMember(request).id, body);
+      if (record === 'full') {
+        return fail(Codes.INVALID, `You can add at most ${MAX_ACCOUNTS} payout accounts.`);
+      }
       if (!record) return fail(Codes.ALREADY_REGISTERED, 'This account is already added.');
       return ok(record, 'Account added successfully.');
     },
@@ -276,8 +288,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           type: 'object',
           required: ['subject', 'body'],
           properties: {
-            subject: { type: 'string', minLength: 1, maxLength: 200 },
-            body: { type: 'string', minLength: 1, maxLength: 5000 },
+            subject: { type: 'string', minLength: 1, maxLength: 200, ...singleLine },
+            body: { type: 'string', minLength: 1, maxLength: 5000, ...multiLine },
           },
         },
       },

@@ -10,7 +10,7 @@ import {
   profileOf,
 } from '../members';
 import { notify } from '../notifications';
-import { phone } from '../schemas';
+import { phone, singleLine } from '../schemas';
 import {
   hashPassword,
   isStrongPassword,
@@ -36,7 +36,13 @@ type OtpRow = {
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
 const DAY = 24 * 60 * 60_000;
-const name = { type: 'string', minLength: 1, maxLength: 50, pattern: '^[A-Za-z\\s]+$' } as const;
+const name = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 50,
+  pattern: '^[A-Za-z\\s]+$',
+  ...singleLine,
+} as const;
 
 // What a member reads when a sign-in is held back, and the envelope code that goes with it.
 function refusal(verdict: HeldBack, by: 'phone' | 'address') {
@@ -209,7 +215,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           properties: {
             fname: name,
             lname: name,
-            email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+            email: {
+              type: 'string',
+              maxLength: 254,
+              pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+              ...singleLine,
+            },
             phone,
             referralBy: { type: 'string', maxLength: 32 },
           },

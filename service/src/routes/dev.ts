@@ -5,7 +5,7 @@ import { Codes, fail, ok } from '../envelope';
 import { type CreditKind, creditWallet, recordTransaction } from '../ledger';
 import { findMemberByPhone } from '../members';
 import { notify, rupeeText } from '../notifications';
-import { idParams, phone } from '../schemas';
+import { idParams, multiLine, phone, singleLine } from '../schemas';
 import { newId } from '../security';
 import type { ShopNetwork } from './shop';
 
@@ -178,11 +178,11 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
           required: ['phone'],
           properties: {
             phone,
-            title: { type: 'string', maxLength: 200 },
-            body: { type: 'string', maxLength: 2000 },
+            title: { type: 'string', maxLength: 200, ...singleLine },
+            body: { type: 'string', maxLength: 2000, ...multiLine },
             imgUrl: { type: 'string', pattern: '^(/media/[a-z0-9/.-]+)?$' },
-            buttonText: { type: 'string', maxLength: 50 },
-            screen: { type: 'string', maxLength: 50 },
+            buttonText: { type: 'string', maxLength: 50, ...singleLine },
+            screen: { type: 'string', maxLength: 50, ...singleLine },
           },
         },
       },

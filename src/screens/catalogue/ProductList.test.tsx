@@ -184,6 +184,20 @@ describe('StoreProducts', () => {
     );
   });
 
+  it("shows the store's rate and times above its groups once its offers carry them", async () => {
+    const terms = { rateType: 'FLAT', rate: 150, trackingHours: 72, confirmationDays: 90 };
+    const held = holdAnswers(GROUPS);
+    await renderStore();
+    await waitFor(() => expect(held.waiting).toHaveLength(1));
+    expect(screen.queryByTestId('store-cashback-line')).toBeNull();
+    const withTerms = group('g', 2);
+    withTerms.offers[0] = { ...withTerms.offers[0], cashback: terms };
+    held.release(ok([withTerms]));
+    expect((await screen.findByTestId('store-cashback-line')).props.children).toBe(
+      'Flat ₹150 Cashback · tracks in 72 h · confirmed in about 90 days',
+    );
+  });
+
   it('opens an offer from anywhere on its card', async () => {
     answer(GROUPS, ok([group('g', 2)]));
     await renderStore();

@@ -62,6 +62,23 @@ describe('WebViewScreen', () => {
     }
   });
 
+  it('leaves by the system back while the spinner shows', async () => {
+    await renderWithApp(WebViewScreen, {
+      route: 'OpenURL',
+      tab: 'Home',
+      params: { url: URL },
+      under: 'ProductScreen',
+    });
+    await pageEvent('onLoadStart');
+    expect(spinnerShown()).toBe(true);
+    // The spinner's modal hears the system back first, as Android's back reaches the top window.
+    await fireEvent(screen.getByLabelText('Loading'), 'requestClose');
+    expect((await screen.findByTestId('route-probe')).props.children).toMatch(
+      /^route:ProductScreen:/,
+    );
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
   it.each([
     'javascript:alert(document.cookie)',
     'file:///data/local/secrets',

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { CustomLoader } from '../../components/CustomLoader';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
 import type { WebViewParams } from '../../navigation/types';
@@ -12,12 +13,14 @@ import { WebPageNotice } from './WebPageNotice';
 /**
  * A partner's page inside the app. Each page load, the first and every one opened from a link
  * in it, blocks the screen with a spinner until it has loaded or failed. The system back leaves
- * the screen rather than stepping back through the page's own history.
+ * the screen rather than stepping back through the page's own history, spinner or not: a slow
+ * partner page must not hold the member.
  */
 export function WebViewScreen() {
   const { params } = useRoute<RouteProp<{ OpenURL: WebViewParams }, 'OpenURL'>>();
   const url = params?.url;
   const page = usePageLoad(false);
+  const navigation = useAppNavigation();
 
   if (!isWebAddress(url)) return <WebPageNotice kind="refused" />;
 
@@ -37,7 +40,7 @@ export function WebViewScreen() {
           style={layoutStyles.flex}
         />
       )}
-      <CustomLoader isVisible={page.spinning} />
+      <CustomLoader isVisible={page.spinning} onBack={navigation.goBack} />
     </View>
   );
 }

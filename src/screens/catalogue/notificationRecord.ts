@@ -1,3 +1,4 @@
+import { Screens } from '../../navigation/Screens';
 import type { NotificationRecord } from '../../services/notifications';
 import { formatRowDate } from '../wallet/rowDate';
 
@@ -6,3 +7,7 @@ export const notificationTime = (createdAt: string | undefined): string => forma
 
 export const notificationKey = (item: NotificationRecord, index: number) =>
   item._id ?? `${item.createdAt ?? ''}-${index}`;
+
+/** The screen a notification leads to when pressed; most lead nowhere. */
+export const notificationTarget = (item: NotificationRecord): string | undefined =>
+  item.type === 'CASHBACK' ? Screens.Orders : undefined;
