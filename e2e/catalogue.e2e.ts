@@ -189,11 +189,20 @@ test('a store opens its groups, and "View All" its category list', async ({
   page,
   newMember,
   signIn,
+  service,
   shot,
   audit,
 }) => {
+  const stores = await service.api<unknown[]>('/live/stores?page=1&perPage=100', {
+    method: 'GET',
+    token: newMember.token,
+  });
   await signIn(newMember);
   await tab(page, 'Stores').click();
+  // Every store is on the grid, the last one too.
+  await expect(visible(page.getByTestId('grid-tile'))).toHaveCount(stores.data.length);
+  expect(stores.data.length).toBeGreaterThanOrEqual(40);
+  await shot('catalogue-06a-stores');
   await button(page, 'Amazon').click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, 'Amazon')).toBeVisible();
@@ -285,8 +294,8 @@ test('a second offer opened from a store replaces the first one on the detail pa
   await shot('catalogue-14-second-offer');
   await button(page, 'Buy Now').click();
   const partner = visible(page.locator('iframe[title="Partner page"]'));
-  await expect(partner).toHaveAttribute('src', second.link);
-  expect(new URL(second.link).pathname).toBe(`/partner/${asked[1]}`);
+  // The link may carry the visit's tracking query; the page is the second offer's.
+  await expect(partner).toHaveAttribute('src', new RegExp(`/partner/${asked[1]}(\\?|$)`));
   await expect(page.frameLocator('iframe[title="Partner page"]').locator('h2')).toHaveText(
     second.title,
   );

@@ -14,6 +14,7 @@ import { loadContentPage } from '../../services/contentPage';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithPassword } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { LogoHeading } from './LogoHeading';
 import { loggedFailure, useScreenNotice } from './notice';
 import { ScreenNotice } from './ScreenNotice';
@@ -88,7 +89,11 @@ export function Login() {
         <HeadingBlock mainHeading="Welcome Back" subHeading="Login to your account." emojy={HUG} />
         <Input lable="Phone" {...phone.input} props={{ keyboardType: 'phone-pad' }} />
         {codeMode ? null : (
-          <Input lable="Password" {...password.input} props={{ secureTextEntry: true }} />
+          <Input
+            lable="Password"
+            {...password.input}
+            props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+          />
         )}
         <View style={layoutStyles.rowCenterSB}>
           {codeMode ? (

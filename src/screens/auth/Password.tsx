@@ -11,8 +11,9 @@ import { updatePassword } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { LoginLinkRow } from './LoginLinkRow';
-import { loggedFailure, useScreenNotice } from './notice';
+import { loggedFailure, refusalMessage, useScreenNotice } from './notice';
 import { confirmationError, evaluatePasswordRules, PASSWORD_HINT } from './passwordRules';
 import { ScreenNotice } from './ScreenNotice';
 import { useBusyGuard } from './useBusyGuard';
@@ -43,8 +44,10 @@ export function Password() {
 
   const savePassword = async () => {
     try {
-      if ((await updatePassword(password)).code !== 200) {
-        showError(UPDATE_FAILED);
+      const answer = await updatePassword(password);
+      if (answer.code !== 200) {
+        // The service names the rule a weak password breaks; the member should read it.
+        showError(refusalMessage(answer, UPDATE_FAILED));
         return;
       }
       await finishPasswordSetup(dispatch, user);
@@ -64,7 +67,7 @@ export function Password() {
           lable="Password"
           value={password}
           onChangeText={setPassword}
-          props={{ secureTextEntry: true }}
+          props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
         />
         <Text style={styles.hint}>
           {PASSWORD_HINT.map((part, index) => (
@@ -84,7 +87,7 @@ export function Password() {
           value={confirmation}
           onChangeText={onConfirmationChange}
           error={confirmError}
-          props={{ secureTextEntry: true }}
+          props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
         />
         <Touchable
           title="Continue"
