@@ -35,6 +35,8 @@ export function OTPVerification() {
     return message === '';
   };
 
+  const submit = () => void run(verify, codeReady);
+
   const verify = async () => {
     try {
       const answer = await verifyCode(phone, code);
@@ -63,11 +65,11 @@ export function OTPVerification() {
         }
       />
       <View style={styles.code}>
-        <OtpInput otpEntered={setCode} />
+        <OtpInput otpEntered={setCode} onSubmit={submit} />
         {codeError !== '' ? <Text style={styles.codeError}>{codeError}</Text> : null}
       </View>
       <OTPWaitingScreen phone={phone} />
-      <Touchable title="Verify OTP" isLoading={busy} onPress={() => run(verify, codeReady)} />
+      <Touchable title="Verify OTP" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }

@@ -42,6 +42,8 @@ export function Password() {
     setConfirmError(confirmationError(password, text));
   };
 
+  const submit = () => void run(savePassword, () => password === confirmation);
+
   const savePassword = async () => {
     try {
       const answer = await updatePassword(password);
@@ -88,12 +90,9 @@ export function Password() {
           onChangeText={onConfirmationChange}
           error={confirmError}
           props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+          onSubmit={submit}
         />
-        <Touchable
-          title="Continue"
-          isLoading={busy}
-          onPress={() => run(savePassword, () => password === confirmation)}
-        />
+        <Touchable title="Continue" isLoading={busy} onPress={submit} />
         <LoginLinkRow />
       </ScrollView>
     </View>

@@ -18,6 +18,8 @@ export function RecoverScreen() {
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
+  const submit = () => void run(recover, phone.check);
+
   const recover = async () => {
     try {
       const answer = await recoverPassword(phone.value);
@@ -41,8 +43,9 @@ export function RecoverScreen() {
         lable="Phone Number"
         {...phone.input}
         props={{ keyboardType: 'phone-pad', maxLength: 10 }}
+        onSubmit={submit}
       />
-      <Touchable title="Continue" isLoading={busy} onPress={() => run(recover, phone.check)} />
+      <Touchable title="Continue" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }

@@ -34,6 +34,8 @@ export function Register() {
     return !results.includes(false);
   };
 
+  const submit = () => void run(sendCode, fieldsReady);
+
   const sendCode = async () => {
     const body = signupBody({
       firstName: firstName.value,
@@ -82,8 +84,9 @@ export function Register() {
         value={referral}
         onChangeText={setReferral}
         props={{ maxLength: FieldLimits.referralCode }}
+        onSubmit={submit}
       />
-      <Touchable title="Continue" isLoading={busy} onPress={() => run(sendCode, fieldsReady)} />
+      <Touchable title="Continue" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }
