@@ -38,7 +38,7 @@ describe('seeded catalogue', () => {
     { url: '/api/tavo_lin/offers?category={c}&page=1&perPage=20', size: 20 },
     { url: '/api/tavo_lin/offers', size: 14 },
     { url: '/api/tavo_lin/offers/exclusive/offers?current=1', size: 14 },
-    { url: '/api/live/stores?current=1', size: 14 },
+    { url: '/api/live/stores?current=2&perPage=14', size: 14 },
   ])('answers $url with $size records a page', async ({ url, size }) => {
     const categories = await get('/api/store/category');
     const { body } = await get(url.replace('{c}', categories.body.data[1]._id));
@@ -97,6 +97,15 @@ describe('seeded catalogue', () => {
     const picture = await t.app.inject({ method: 'GET', url: new URL(offer.images[0]).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it("answers the Stores tab's first page with every store", async () => {
+    const all = await get('/api/live/stores?page=1&perPage=100');
+    const tab = await get('/api/live/stores?current=1');
+    expect(all.body.data.length).toBeGreaterThanOrEqual(40);
+    expect(tab.body.data).toEqual(all.body.data);
+    const second = await get('/api/live/stores?page=2&perPage=20');
+    expect(second.body.data).toEqual(all.body.data.slice(20, 40));
   });
 
   it('answers the brand of the day with ten stores', async () => {

@@ -61,6 +61,7 @@ function MemberNotifications({
       <PagedListBody
         list={paged.list}
         loading={paged.loading}
+        failed={paged.failed}
         renderItem={({ item: notification }) => (
           <NotificationCard item={notification} onPress={openerOf(notification)} />
         )}

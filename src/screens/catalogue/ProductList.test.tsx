@@ -11,6 +11,7 @@ import { Pressable } from 'react-native';
 
 import { group, listedIds, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { PAGE_NOT_LOADED } from './ListEnd';
 import { ProductList } from './ProductList';
 import { StoreProducts } from './StoreProducts';
 
@@ -91,6 +92,30 @@ describe('ProductList paging', () => {
     await waitFor(() => expect(listedIds()).toHaveLength(23));
     expect(pagesAsked()).toEqual([1, 2, 2]);
   });
+});
+
+describe('ProductList after a page that did not arrive', () => {
+  it.each([
+    { label: 'a failed page', reply: { status: 500 } },
+    { label: 'a page with another code', reply: ok(offers('x', 3), 400) },
+  ])(
+    'ends its rows in a retry row after $label, which asks for that page again',
+    async ({ reply }) => {
+      answer(OFFERS, ok(offers('f', 20)));
+      await renderList();
+      await waitFor(() => expect(listedIds()).toHaveLength(20));
+      expect(screen.queryByTestId('list-retry')).toBeNull();
+      answer(OFFERS, reply);
+      await reachEnd();
+      expect(await screen.findByText(PAGE_NOT_LOADED)).toBeOnTheScreen();
+
+      answer(OFFERS, ok(offers('g', 3)));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(listedIds()).toHaveLength(23));
+      expect(screen.queryByTestId('list-retry')).toBeNull();
+      expect(pagesAsked()).toEqual([1, 2, 2]);
+    },
+  );
 });
 
 describe('ProductList without rows', () => {

@@ -52,6 +52,7 @@ export function StoreProducts() {
       <PagedListBody
         list={paged.list}
         loading={paged.loading}
+        failed={paged.failed}
         renderItem={renderItem}
         keyExtractor={(group, index) => `${group._id ?? index}`}
         onEndReached={paged.onEndReached}

@@ -60,6 +60,7 @@ export function OrdersScreen() {
       <PagedListBody<Row>
         list={paged.list}
         loading={paged.loading}
+        failed={paged.failed}
         renderItem={({ item }) =>
           shown === 'clicks' ? (
             <ClickRow click={item as RecordedClick} />
