@@ -163,7 +163,7 @@ describe('offer search', () => {
     ['a search over 100 characters', 'a'.repeat(101)],
   ])('refuses %s', async (_label, words) => {
     const response = await get(`/api/tavo_lin/offers?search=${words}`);
-    expect(response.status).toBe(400);
+    expect([response.status, response.body.code]).toEqual([200, 400]);
   });
 });
 
@@ -178,31 +178,31 @@ describe('catalogue bad input', () => {
     {
       label: 'a malformed offer id',
       url: "/api/tavo_lin/offers/1'%20OR%20'1'='1",
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'SQL in a query value',
       url: "/api/tavo_lin/offers?category=x'%20OR%201=1--",
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'a page size of 0',
       url: '/api/tavo_lin/offers?page=1&perPage=0',
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'a page size over 100',
       url: '/api/tavo_lin/offers?perPage=1000',
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'a store list without a store',
       url: '/api/tavo_lin/offers/stores/products',
-      status: 400,
+      status: 200,
       code: 400,
     },
   ])('answers $label with HTTP $status and code $code', async ({ url, status, code }) => {

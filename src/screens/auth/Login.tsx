@@ -17,6 +17,7 @@ import type { UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithPassword } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { LogoHeading } from './LogoHeading';
 import { loggedFailure, useScreenNotice } from './notice';
 import { ScreenNotice } from './ScreenNotice';
@@ -97,7 +98,11 @@ export function Login() {
         <HeadingBlock mainHeading="Welcome Back" subHeading="Login to your account." emojy={HUG} />
         <Input lable="Phone" {...phone.input} props={{ keyboardType: 'phone-pad' }} />
         {codeMode ? null : (
-          <Input lable="Password" {...password.input} props={{ secureTextEntry: true }} />
+          <Input
+            lable="Password"
+            {...password.input}
+            props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+          />
         )}
         <View style={layoutStyles.rowCenterSB}>
           {codeMode ? (
