@@ -5,7 +5,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
-import { API, type Context, DEFAULT_LIMITS, DEV_OTP_SECRET, type Limits, type Mode } from './context';
+import {
+  API,
+  type Context,
+  DEFAULT_LIMITS,
+  DEV_OTP_SECRET,
+  type Limits,
+  type Mode,
+} from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import type { MemberRow } from './members';
