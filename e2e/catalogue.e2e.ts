@@ -202,6 +202,7 @@ test('a store opens its groups, and "View All" its category list', async ({
   // Every store is on the grid, the last one too.
   await expect(visible(page.getByTestId('grid-tile'))).toHaveCount(stores.data.length);
   expect(stores.data.length).toBeGreaterThanOrEqual(40);
+  await shot('catalogue-06a-stores');
   await button(page, 'Amazon').click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, 'Amazon')).toBeVisible();

@@ -81,6 +81,8 @@ export function Login() {
     return phoneOk && passwordOk;
   };
 
+  const submit = () => void run(signIn, fieldsReady);
+
   const signIn = async () => {
     try {
       await (codeMode ? askForCode() : loginWithPassword());
@@ -96,12 +98,18 @@ export function Login() {
       <ScreenNotice notice={notice} closeTime={10} onClose={closeNotice} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <HeadingBlock mainHeading="Welcome Back" subHeading="Login to your account." emojy={HUG} />
-        <Input lable="Phone" {...phone.input} props={{ keyboardType: 'phone-pad' }} />
+        <Input
+          lable="Phone"
+          {...phone.input}
+          props={{ keyboardType: 'phone-pad' }}
+          onSubmit={codeMode ? submit : undefined}
+        />
         {codeMode ? null : (
           <Input
             lable="Password"
             {...password.input}
             props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+            onSubmit={submit}
           />
         )}
         <View style={layoutStyles.rowCenterSB}>
@@ -121,7 +129,7 @@ export function Login() {
             onChange={setCodeMode}
           />
         </View>
-        <Touchable title="Continue" isLoading={busy} onPress={() => run(signIn, fieldsReady)} />
+        <Touchable title="Continue" isLoading={busy} onPress={submit} />
         <LinkTextRow
           leftText="Don't have an account?"
           linkText="Sign Up"

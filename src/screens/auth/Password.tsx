@@ -43,6 +43,8 @@ export function Password() {
     setConfirmError(confirmationError(password, text));
   };
 
+  const submit = () => void run(savePassword, () => password === confirmation);
+
   const savePassword = async () => {
     try {
       const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
@@ -89,12 +91,9 @@ export function Password() {
           onChangeText={onConfirmationChange}
           error={confirmError}
           props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+          onSubmit={submit}
         />
-        <Touchable
-          title="Continue"
-          isLoading={busy}
-          onPress={() => run(savePassword, () => password === confirmation)}
-        />
+        <Touchable title="Continue" isLoading={busy} onPress={submit} />
         <LoginLinkRow />
       </ScrollView>
     </View>

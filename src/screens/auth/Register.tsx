@@ -35,6 +35,8 @@ export function Register() {
     return !results.includes(false);
   };
 
+  const submit = () => void run(sendCode, fieldsReady);
+
   const sendCode = async () => {
     const body = signupBody({
       firstName: firstName.value,
@@ -83,8 +85,9 @@ export function Register() {
         value={referral}
         onChangeText={setReferral}
         props={{ maxLength: FieldLimits.referralCode }}
+        onSubmit={submit}
       />
-      <Touchable title="Continue" isLoading={busy} onPress={() => run(sendCode, fieldsReady)} />
+      <Touchable title="Continue" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }

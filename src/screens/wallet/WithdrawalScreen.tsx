@@ -242,6 +242,8 @@ export function WithdrawalScreen() {
               value={amount}
               onChangeText={setAmount}
               onBlur={() => setAmountError(validateAmount(amount, user?.wallet, minimum))}
+              returnKeyType="go"
+              onSubmitEditing={handaleWidrawal}
               style={styles.amount}
             />
           </View>
