@@ -13,7 +13,7 @@ import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, storeCashbackOf } from './cashbackLine';
 import { PagedListBody } from './PagedListBody';
 import { pageRows, PER_PAGE } from './ProductList';
-import type { OfferRecord, StoreOfferGroup } from './records';
+import type { OfferRecord, StoreOfferGroup } from '../../services/catalogue';
 import { usePagedList } from './usePagedList';
 
 /** Groups of more than this many offers have no "View All" link. */
