@@ -150,6 +150,25 @@ describe('ProfileScreen: account lines', () => {
     expect(puts.bodies()).toEqual([{ isPrimary: true }]);
   });
 
+  it('sends one change and shows one toast for a double tap', async () => {
+    const member = await signedInMember();
+    await addAccountFor(member, UPI_PRIMARY);
+    await addAccountFor(member, { upiID: 'second@okicici' });
+    await openProfile();
+    const puts = watchCalls('PUT', '');
+    const box = screen.getByRole('checkbox', { name: 'Primary: second@okicici' });
+
+    // Both taps reach the box as it was drawn, before the first one's answer.
+    await Promise.all([fireEvent.press(box), fireEvent.press(box)]);
+
+    expect(await screen.findByText('Account set as prime successfully')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: 'Primary: second@okicici' })).toBeChecked(),
+    );
+    expect(puts.count()).toBe(1);
+    expect(screen.getAllByText('Account set as prime successfully')).toHaveLength(1);
+  });
+
   it('sends the PUT to the encoded id, and shows a refusal without reloading', async () => {
     await signedInMember();
     const accounts = [
