@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
+import { doubleTap, pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
@@ -156,10 +156,8 @@ describe('ProfileScreen: account lines', () => {
     await addAccountFor(member, { upiID: 'second@okicici' });
     await openProfile();
     const puts = watchCalls('PUT', '');
-    const box = screen.getByRole('checkbox', { name: 'Primary: second@okicici' });
 
-    // Both taps reach the box as it was drawn, before the first one's answer.
-    await Promise.all([fireEvent.press(box), fireEvent.press(box)]);
+    await doubleTap('Primary: second@okicici', 'checkbox');
 
     expect(await screen.findByText('Account set as prime successfully')).toBeOnTheScreen();
     await waitFor(() =>
