@@ -8,9 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { NoticesHost } from './src/components/Notices';
 import { SafeAreaRoot } from './src/components/SafeAreaRoot';
 import { SplashAnimation } from './src/components/SplashAnimation';
+import { splashShownForMs } from './src/components/splashClock';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { ApiToastHost } from './src/services/ApiToastHost';
 import { store } from './src/state/store';
@@ -31,11 +33,16 @@ export default function App() {
     // when they arrive, so the tree is not drawn again for them.
     void loadAsync({ ...fontAssets, ...Ionicons.font }).catch(() => undefined);
 
-    const timer = setTimeout(() => {
-      // On the performance timeline, where the start benchmark measures the steps after it.
-      globalThis.performance?.mark?.('splash-end');
-      setSplash(false);
-    }, SPLASH_MS);
+    // The three seconds count from the splash's first show, which in the browser is the page's
+    // own drawing of it before this script ran.
+    const timer = setTimeout(
+      () => {
+        // On the performance timeline, where the start benchmark measures the steps after it.
+        globalThis.performance?.mark?.('splash-end');
+        setSplash(false);
+      },
+      Math.max(0, SPLASH_MS - splashShownForMs()),
+    );
     return () => clearTimeout(timer);
   }, []);
 
@@ -49,18 +56,20 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <NoticesHost>
-        <ApiToastHost>
-          <NavigationContainer>
-            <SafeAreaRoot>
-              <SafeAreaView style={layoutStyles.flex} edges={['bottom', 'left', 'right']}>
-                <StatusBar style="auto" />
-                <RootNavigation />
-              </SafeAreaView>
-            </SafeAreaRoot>
-          </NavigationContainer>
-        </ApiToastHost>
-      </NoticesHost>
+      <ErrorBoundary>
+        <NoticesHost>
+          <ApiToastHost>
+            <NavigationContainer>
+              <SafeAreaRoot>
+                <SafeAreaView style={layoutStyles.flex} edges={['bottom', 'left', 'right']}>
+                  <StatusBar style="auto" />
+                  <RootNavigation />
+                </SafeAreaView>
+              </SafeAreaRoot>
+            </NavigationContainer>
+          </ApiToastHost>
+        </NoticesHost>
+      </ErrorBoundary>
     </Provider>
   );
 }

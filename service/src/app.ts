@@ -5,7 +5,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
-import { API, type Context, DEFAULT_LIMITS, DEV_OTP_SECRET, type Limits, type Mode } from './context';
+import {
+  API,
+  type Context,
+  DEFAULT_LIMITS,
+  DEV_OTP_SECRET,
+  type Limits,
+  type Mode,
+} from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import type { MemberRow } from './members';
@@ -23,6 +30,7 @@ import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCashback, seed } from './seed';
 import { newToken, sha256 } from './security';
+import { SERVICE_PATH, webFileHeaders } from './webFiles';
 
 export type AppOptions = {
   dataDir: string;
@@ -220,10 +228,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webDir = options.webDir && path.resolve(options.webDir);
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      setHeaders: (reply, file) => reply.headers(webFileHeaders(path.relative(webDir, file))),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
-    const servicePath = /^\/(api|media|partner|postback|ifsc|__dev)(\/|$)/.test(request.url);
+    const servicePath = SERVICE_PATH.test(request.url);
     if (hasWeb && request.method === 'GET' && !servicePath) {
       // The web app routes on the client, so any other page address loads the app itself.
       return reply.type('text/html').sendFile('index.html');

@@ -43,7 +43,9 @@ export function paging(query: PagingQuery): { limit: number; offset: number } {
   const page = Number(query.page ?? query.current ?? 1);
   const limit = Number(query.perPage ?? DEFAULT_PAGE_SIZE);
   if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) {
-    throw new FieldRefusal(`page and perPage must be positive; perPage is at most ${MAX_PAGE_SIZE}.`);
+    throw new FieldRefusal(
+      `page and perPage must be positive; perPage is at most ${MAX_PAGE_SIZE}.`,
+    );
   }
   return { limit, offset: (page - 1) * limit };
 }

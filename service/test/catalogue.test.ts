@@ -108,6 +108,19 @@ describe('seeded catalogue', () => {
     expect(second.body.data).toEqual(all.body.data.slice(20, 40));
   });
 
+  it("draws a store's picture square and the store logo on its offers wide", async () => {
+    const size = async (url: string) => {
+      const png = (await t.app.inject({ method: 'GET', url: new URL(url).pathname })).rawPayload;
+      return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+    };
+    const [store] = (await get('/api/live/stores?current=1')).body.data;
+    const picture = await size(store.images[0]);
+    expect(picture.width).toBe(picture.height);
+    const [offer] = (await get('/api/tavo_lin/offers')).body.data as Offer[];
+    const logo = await size(offer.images[1]);
+    expect(logo.width).toBeGreaterThan(2 * logo.height);
+  });
+
   it('answers the brand of the day with ten stores', async () => {
     const { body } = await get('/api/live/stores/brand/of/day');
     expect(body.data).toHaveLength(10);

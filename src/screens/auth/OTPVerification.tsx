@@ -7,10 +7,7 @@ import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { postRequest } from '../../services/ApiRequests';
-import type { ApiEnvelope } from '../../services/types';
-import type { UserProfile } from '../../services/UserProfile';
+import { verifyCode } from '../../services/auth';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithCode } from '../../state/session';
 import { color, font, spacing } from '../../theme';
@@ -38,17 +35,17 @@ export function OTPVerification() {
     return message === '';
   };
 
+  const submit = () => void run(verify, codeReady);
+
   const verify = async () => {
     try {
-      const body = await postRequest<ApiEnvelope<UserProfile>>(ApiEndpoints.auth.verifyOtp, {
-        phone,
-        otp: code,
-      });
-      if (body.code !== 200) {
-        showError(body.message);
+      const answer = await verifyCode(phone, code);
+      // A success without the member's record cannot sign anyone in.
+      if (answer.code !== 200 || !answer.data) {
+        showError(answer.message ?? '');
         return;
       }
-      const passwordParams = await signInWithCode(dispatch, body.data, isLogin === true);
+      const passwordParams = await signInWithCode(dispatch, answer.data, isLogin === true);
       navigation.navigate(Screens.Password, passwordParams);
     } catch (failure) {
       showError(loggedFailure('Code verification failed:', failure));
@@ -68,11 +65,11 @@ export function OTPVerification() {
         }
       />
       <View style={styles.code}>
-        <OtpInput otpEntered={setCode} />
+        <OtpInput otpEntered={setCode} onSubmit={submit} />
         {codeError !== '' ? <Text style={styles.codeError}>{codeError}</Text> : null}
       </View>
       <OTPWaitingScreen phone={phone} />
-      <Touchable title="Verify OTP" isLoading={busy} onPress={() => run(verify, codeReady)} />
+      <Touchable title="Verify OTP" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }

@@ -168,6 +168,17 @@ describe('Setting the password', () => {
     expect(store.getState().user.user?.loginStatus).toBe('PASSWORD_SETUP_PENDING');
   });
 
+  it('sets it with Enter on the confirmation, the last field', async () => {
+    const { store } = await pendingSession();
+    const requests = countRequests(UPDATE);
+    await renderPassword(store);
+    await typePassword('Sunny@2024');
+    await typeConfirmation('Sunny@2024');
+    await fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    expect(requests.bodies()).toEqual([{ password: 'Sunny@2024' }]);
+  });
+
   it('sends one request for a double press', async () => {
     const { store } = await pendingSession();
     const requests = countRequests(UPDATE);

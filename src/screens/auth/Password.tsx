@@ -7,8 +7,7 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { putRequestAuthenticated } from '../../services/ApiRequests';
+import { updatePassword } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
@@ -43,12 +42,14 @@ export function Password() {
     setConfirmError(confirmationError(password, text));
   };
 
+  const submit = () => void run(savePassword, () => password === confirmation);
+
   const savePassword = async () => {
     try {
-      const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
-      if (body.code !== 200) {
+      const answer = await updatePassword(password);
+      if (answer.code !== 200) {
         // The service names the rule a weak password breaks; the member should read it.
-        showError(refusalMessage(body, UPDATE_FAILED));
+        showError(refusalMessage(answer, UPDATE_FAILED));
         return;
       }
       await finishPasswordSetup(dispatch, user);
@@ -89,12 +90,9 @@ export function Password() {
           onChangeText={onConfirmationChange}
           error={confirmError}
           props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+          onSubmit={submit}
         />
-        <Touchable
-          title="Continue"
-          isLoading={busy}
-          onPress={() => run(savePassword, () => password === confirmation)}
-        />
+        <Touchable title="Continue" isLoading={busy} onPress={submit} />
         <LoginLinkRow />
       </ScrollView>
     </View>

@@ -3,8 +3,7 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { postRequest } from '../../services/ApiRequests';
+import { recoverPassword } from '../../services/auth';
 import { Img } from '../../theme';
 import { loggedFailure, useScreenNotice } from './notice';
 import { SignInFormPage } from './SignInFormPage';
@@ -19,15 +18,15 @@ export function RecoverScreen() {
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
+  const submit = () => void run(recover, phone.check);
+
   const recover = async () => {
     try {
-      const body = await postRequest(ApiEndpoints.auth.recoverPhone, {
-        phone: phone.value,
-      });
-      if (body.code === 200) {
+      const answer = await recoverPassword(phone.value);
+      if (answer.code === 200) {
         navigation.navigate(Screens.OTPVerification, { phone: phone.value });
       } else {
-        showError(body.message);
+        showError(answer.message ?? '');
       }
     } catch (failure) {
       showError(loggedFailure('Recovery failed:', failure));
@@ -44,8 +43,9 @@ export function RecoverScreen() {
         lable="Phone Number"
         {...phone.input}
         props={{ keyboardType: 'phone-pad', maxLength: 10 }}
+        onSubmit={submit}
       />
-      <Touchable title="Continue" isLoading={busy} onPress={() => run(recover, phone.check)} />
+      <Touchable title="Continue" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }
