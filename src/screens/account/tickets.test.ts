@@ -1,4 +1,5 @@
 import { readAnswer } from '../../services/answers';
+import type { TicketRecord } from '../../services/support';
 import { ticketFieldsMissing, ticketFiled, ticketRows } from './tickets';
 
 describe('ticketFieldsMissing', () => {
@@ -26,7 +27,7 @@ describe('ticketFiled', () => {
 });
 
 describe('ticketRows', () => {
-  const listed = (code: unknown, data: unknown[] | undefined) => ({
+  const listed = (code: unknown, data: TicketRecord[] | undefined) => ({
     code,
     message: undefined,
     data,
