@@ -8,6 +8,7 @@ import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
 import { type Context, DEFAULT_LIMITS, DEV_OTP_SECRET, type Limits, type Mode } from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
+import { securityHeaders } from './headers';
 import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
 import { accountRoutes } from './routes/account';
@@ -156,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   };
   // The development endpoints never answer a web page of another origin, not even a preflight.
+  await securityHeaders(app, options.publicUrl);
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(DEV_PREFIX) ? { origin: false } : corsOptions),
