@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { NoticesHost } from './src/components/Notices';
 import { SafeAreaRoot } from './src/components/SafeAreaRoot';
 import { SplashAnimation } from './src/components/SplashAnimation';
+import { splashShownForMs } from './src/components/splashClock';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { ApiToastHost } from './src/services/ApiToastHost';
 import { store } from './src/state/store';
@@ -31,11 +32,16 @@ export default function App() {
     // when they arrive, so the tree is not drawn again for them.
     void loadAsync({ ...fontAssets, ...Ionicons.font }).catch(() => undefined);
 
-    const timer = setTimeout(() => {
-      // On the performance timeline, where the start benchmark measures the steps after it.
-      globalThis.performance?.mark?.('splash-end');
-      setSplash(false);
-    }, SPLASH_MS);
+    // The three seconds count from the splash's first show, which in the browser is the page's
+    // own drawing of it before this script ran.
+    const timer = setTimeout(
+      () => {
+        // On the performance timeline, where the start benchmark measures the steps after it.
+        globalThis.performance?.mark?.('splash-end');
+        setSplash(false);
+      },
+      Math.max(0, SPLASH_MS - splashShownForMs()),
+    );
     return () => clearTimeout(timer);
   }, []);
 

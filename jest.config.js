@@ -38,7 +38,11 @@ module.exports = {
       transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Fastify's inject and static serving pull in cookie and content-disposition, published as ESM only.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
-      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
     },
   ],
 };

@@ -21,5 +21,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: chromiumLaunchOptions(),
+    // The app's service worker would answer the page's files from its own cache, out of reach of
+    // a journey's routes and fresh each run anyway; the journeys of the installed app allow it.
+    serviceWorkers: 'block',
   },
 });

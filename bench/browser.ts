@@ -3,21 +3,39 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../scripts/chromium';
 import { spawnService, stopService } from '../test/spawnService';
 
 // Starts of a web export in Chromium as a phone would see them: a 390 x 844 viewport, the CPU
-// slowed four times, a cold cache each time, served by the local service.
+// slowed four times, served by the local service; a cold cache each time, or the visit after it.
 
 export const CPU_SLOWDOWN = 4;
+
+/** How the page's requests travel; the local service answers at once unless told. */
+export interface Network {
+  name: string;
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
+/** A phone on a slow 4G connection, as the common mobile audits take it. */
+export const SLOW_4G: Network = {
+  name: 'slow 4G (150 ms, 1.6 Mbit/s)',
+  latencyMs: 150,
+  downloadBytesPerSecond: 200_000,
+  uploadBytesPerSecond: 93_750,
+};
 
 /** What marks the screen a start is waiting for: an element, or a text of the page. */
 export type Target = { selector: string } | { text: string };
 
 export interface Start {
   firstContentfulPaint: number;
+  /** From the start of the navigation to the frame that shows the target. */
+  navigationToTarget: number;
   /** From the end of the splash (the app's `splash-end` mark) to the frame that shows the target. */
   splashToTarget?: number;
   /** The live JS heap once the target shows, after a full collection. */
@@ -82,8 +100,21 @@ const watchFor = (target: Target) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+/** A browser profile of its own: its storage filled with `storage` before each page's scripts. */
+async function freshContext(browser: Browser, target: Target, storage: Record<string, string>) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript({
+    content: `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
+  });
+  await context.addInitScript({ content: watchFor(target) });
+  return context;
+}
+
 /**
- * One cold start of the site: `prepare` may fill the page's storage first (a stored session);
+ * One cold start of the site: `storage` fills the page's storage first (a stored session);
  * resolves once the target has been painted.
  */
 export async function measureStart(
@@ -92,18 +123,58 @@ export async function measureStart(
   target: Target,
   storage: Record<string, string> = {},
 ): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
+  const context = await freshContext(browser, target, storage);
   try {
-    await context.addInitScript({
-      content: `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
+    return await visit(context, site);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first visit with a cold cache and, in the same profile once the app's service worker has
+ * taken charge, the visit after it.
+ */
+export async function measureVisits(
+  browser: Browser,
+  site: Site,
+  target: Target,
+  storage: Record<string, string> = {},
+  network?: Network,
+): Promise<{ first: Start; repeat: Start }> {
+  const context = await freshContext(browser, target, storage);
+  try {
+    const first = await visit(context, site, network, async (page) => {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
     });
-    await context.addInitScript({ content: watchFor(target) });
-    const page = await context.newPage();
+    const repeat = await visit(context, site, network);
+    return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+async function visit(
+  context: BrowserContext,
+  site: Site,
+  network?: Network,
+  beforeLeaving?: (page: Page) => Promise<void>,
+): Promise<Start> {
+  const page = await context.newPage();
+  try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: network.downloadBytesPerSecond,
+        uploadThroughput: network.uploadBytesPerSecond,
+      });
+    }
     const scripts: string[] = [];
     let shown = false;
     page.on('response', (response) => {
@@ -125,19 +196,22 @@ export async function measureStart(
       const at = (window as unknown as { __benchTarget: { at: number } }).__benchTarget.at;
       return {
         fcp: paint?.startTime ?? Number.NaN,
+        at,
         splashToTarget: splashEnd ? at - splashEnd.startTime : undefined,
       };
     });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
+    await beforeLeaving?.(page);
     return {
       firstContentfulPaint: times.fcp,
+      navigationToTarget: times.at,
       splashToTarget: times.splashToTarget,
       heapBytes: heap.usedSize,
       scripts: [...new Set(scripts)],
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 

@@ -91,7 +91,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 async function browserFigures() {
   const dir = existsSync(path.join(root, 'dist', 'index.html'))
     ? path.join(root, 'dist')
-    : appExport('web').dir;
+    : (await appExport('web')).dir;
   const site = await serve(dir);
   const browser = await launch();
   try {

@@ -145,6 +145,7 @@ describe('mounted rows after scrolling 600 offers to the end', () => {
         testID="list"
         list={ALL}
         loading={false}
+        failed={false}
         renderItem={renderRow}
         keyExtractor={key}
         onEndReached={() => undefined}

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { finishWebExport } from '../scripts/webExport';
+
 // Production exports of the app and of a blank Expo app, made the way `npm run export:*` makes
 // them, for the figures that compare the two.
 
@@ -43,10 +45,14 @@ function exportProject(projectDir: string, platform: Platform, outDir: string): 
   }
 }
 
-/** The app as it stands in the work tree, exported afresh into .bench/app-<platform>. */
-export function appExport(platform: Platform): Export {
+/**
+ * The app as it stands in the work tree, exported afresh into .bench/app-<platform>; the web
+ * export finished as `npm run export:web` finishes it.
+ */
+export async function appExport(platform: Platform): Promise<Export> {
   const dir = path.join(work, `app-${platform}`);
   exportProject(root, platform, dir);
+  if (platform === 'web') await finishWebExport(dir);
   return { name: 'app', dir, platform };
 }
 

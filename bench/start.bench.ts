@@ -5,17 +5,20 @@ import {
   CPU_SLOWDOWN,
   launch,
   measureStart,
+  measureVisits,
   median,
   scriptBytes,
   serve,
+  SLOW_4G,
   type Site,
   type Start,
 } from './browser';
 import { appExport, BLANK_TEXT, blankExport, filesUnder } from './exports';
 
 // The cost of a start beside a blank Expo app of the same SDK, exported and measured in the same
-// run: bytes shipped, the first paint, the heap, and the time from the splash's end to the first
-// screen of either area. Medians of BENCH_RUNS cold starts, 11 unless told: single starts under
+// run: bytes shipped, the first paint, the heap, the time from the splash's end and from the first
+// paint to the first screen of either area, and the visit after the first beside it, started
+// from what the app's service worker kept. Medians of BENCH_RUNS cold starts, 11 unless told: single starts under
 // the slowed CPU scatter by a third either way, and medians of seven wandered by tens of ms.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
@@ -73,9 +76,9 @@ async function storedSession(site: Site): Promise<Record<string, string>> {
   };
 }
 
-function sizes() {
+async function sizes() {
   const blankAndroid = blankExport('android');
-  const appAndroid = appExport('android');
+  const appAndroid = await appExport('android');
   compare(
     'android hermes bytecode',
     totalSize(filesUnder(appAndroid.dir, '.hbc')),
@@ -83,7 +86,7 @@ function sizes() {
     bytes,
   );
   const blankWeb = blankExport('web');
-  const appWeb = appExport('web');
+  const appWeb = await appExport('web');
   const webJs = (dir: string) => filesUnder(path.join(dir, '_expo'), '.js');
   const relative = (dir: string) => (file: string) => `/${path.relative(dir, file)}`;
   const appTotal = scriptBytes(appWeb.dir, webJs(appWeb.dir).map(relative(appWeb.dir)));
@@ -95,32 +98,55 @@ function sizes() {
 }
 
 async function main() {
-  const { appWeb, blankWeb } = sizes();
+  const { appWeb, blankWeb } = await sizes();
   const appSite = await serve(appWeb.dir);
   const blankSite = await serve(blankWeb.dir);
   const browser = await launch();
   try {
     const session = await storedSession(appSite);
-    const runs = { blank: [] as Start[], signedOut: [] as Start[], signedIn: [] as Start[] };
+    const runs = {
+      blank: [] as Start[],
+      signedOut: [] as Start[],
+      signedIn: [] as Start[],
+      signedOutAgain: [] as Start[],
+      signedInAgain: [] as Start[],
+      slowFirst: [] as Start[],
+      slowAgain: [] as Start[],
+    };
     for (let run = 0; run < RUNS; run += 1) {
       runs.blank.push(await measureStart(browser, blankSite, { text: BLANK_TEXT }));
-      runs.signedOut.push(
-        await measureStart(
-          browser,
-          appSite,
-          { selector: '[data-testid="welcome-carousel"]' },
-          {
-            nextShowDate: AD_NEVER,
-          },
-        ),
+      const signedOut = await measureVisits(
+        browser,
+        appSite,
+        { selector: '[data-testid="welcome-carousel"]' },
+        { nextShowDate: AD_NEVER },
       );
-      runs.signedIn.push(
-        await measureStart(browser, appSite, { selector: '[data-testid="home-header"]' }, session),
+      runs.signedOut.push(signedOut.first);
+      runs.signedOutAgain.push(signedOut.repeat);
+      const signedIn = await measureVisits(
+        browser,
+        appSite,
+        { selector: '[data-testid="home-header"]' },
+        session,
       );
+      runs.signedIn.push(signedIn.first);
+      runs.signedInAgain.push(signedIn.repeat);
+      const slow = await measureVisits(
+        browser,
+        appSite,
+        { selector: '[data-testid="welcome-carousel"]' },
+        { nextShowDate: AD_NEVER },
+        SLOW_4G,
+      );
+      runs.slowFirst.push(slow.first);
+      runs.slowAgain.push(slow.repeat);
     }
     const of = (starts: Start[], pick: (start: Start) => number) => median(starts.map(pick));
 
-    line('chromium', `${CPU_SLOWDOWN}x CPU slowdown, 390 x 844, cold cache, median of ${RUNS}`);
+    line(
+      'chromium',
+      `${CPU_SLOWDOWN}x CPU slowdown, 390 x 844, cold cache unless a repeat visit, median of ${RUNS}`,
+    );
     const blankStart = scriptBytes(blankSite.dir, runs.blank[0].scripts);
     for (const [name, starts] of [
       ['signed out', runs.signedOut],
@@ -147,6 +173,40 @@ async function main() {
       ms(of(runs.signedOut, (s) => s.splashToTarget ?? NaN)),
     );
     line('splash end to the signed-in tabs', ms(of(runs.signedIn, (s) => s.splashToTarget ?? NaN)));
+    const fromPaint = (s: Start) => s.navigationToTarget - s.firstContentfulPaint;
+    line('first paint to the welcome screen', ms(of(runs.signedOut, fromPaint)));
+    line('first paint to the signed-in tabs', ms(of(runs.signedIn, fromPaint)));
+    const beside = (name: string, first: Start[], repeat: Start[], pick: (s: Start) => number) => {
+      const firstVisit = of(first, pick);
+      const repeatVisit = of(repeat, pick);
+      line(
+        `${name}, repeat visit beside the first`,
+        `${ratio(repeatVisit, firstVisit)} (repeat ${ms(repeatVisit)}, first ${ms(firstVisit)})`,
+      );
+    };
+    const navigation = (s: Start) => s.navigationToTarget;
+    beside('navigation to the welcome screen', runs.signedOut, runs.signedOutAgain, navigation);
+    beside('navigation to the signed-in tabs', runs.signedIn, runs.signedInAgain, navigation);
+    beside(
+      'first contentful paint',
+      runs.signedOut,
+      runs.signedOutAgain,
+      (s) => s.firstContentfulPaint,
+    );
+    // The local service answers at once, so there the cache can save little but the parsing; a
+    // phone's network is where a start from the cache tells.
+    beside(
+      `navigation to the welcome screen on ${SLOW_4G.name}`,
+      runs.slowFirst,
+      runs.slowAgain,
+      navigation,
+    );
+    beside(
+      `first contentful paint on ${SLOW_4G.name}`,
+      runs.slowFirst,
+      runs.slowAgain,
+      (s) => s.firstContentfulPaint,
+    );
   } finally {
     await browser.close();
     await appSite.stop();

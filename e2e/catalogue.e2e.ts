@@ -130,15 +130,79 @@ test('a category from the Categories tab opens its list in the Home tab, paged w
   await expect(text(page, 'TOP CATEGORIES')).toBeVisible();
 });
 
+test('a list page that fails ends the list in a retry row, which loads it', async ({
+  page,
+  newMember,
+  signIn,
+  dev,
+  shot,
+}) => {
+  await signIn(newMember);
+  await tab(page, 'Categories').click();
+  await button(page, 'Fashion').click();
+  const cards = visible(page.getByTestId('product-card'));
+  await expect(cards.first()).toBeVisible();
+  const firstPage = await cards.count();
+
+  await dev.fault('/api/tavo_lin/offers', '500');
+  try {
+    const retryRow = text(page, 'The next part of the list could not be loaded.');
+    await expect
+      .poll(async () => {
+        await scrollToEnd(visible(page.getByTestId('paged-list')));
+        return retryRow.count();
+      })
+      .toBe(1);
+    await shot('catalogue-05c-list-retry-row');
+    await dev.clearFaults();
+    await button(page, 'Retry').click();
+    await expect.poll(() => cards.count()).toBeGreaterThan(firstPage);
+    await expect(retryRow).toHaveCount(0);
+  } finally {
+    await dev.clearFaults();
+  }
+});
+
+test("Home's offers recover from a failed first page through the retry row under the feeds", async ({
+  page,
+  newMember,
+  signIn,
+  dev,
+}) => {
+  await dev.fault('/api/tavo_lin/offers', '500');
+  try {
+    await signIn(newMember);
+    const retryRow = text(page, 'The next part of the list could not be loaded.');
+    await retryRow.scrollIntoViewIfNeeded();
+    await expect(retryRow).toBeVisible();
+    await expect(visible(page.getByTestId('product-card'))).toHaveCount(0);
+    await dev.clearFaults();
+    await button(page, 'Retry').click();
+    await expect(visible(page.getByTestId('product-card')).first()).toBeAttached();
+    await expect(retryRow).toHaveCount(0);
+  } finally {
+    await dev.clearFaults();
+  }
+});
+
 test('a store opens its groups, and "View All" its category list', async ({
   page,
   newMember,
   signIn,
+  service,
   shot,
   audit,
 }) => {
+  const stores = await service.api<unknown[]>('/live/stores?page=1&perPage=100', {
+    method: 'GET',
+    token: newMember.token,
+  });
   await signIn(newMember);
   await tab(page, 'Stores').click();
+  // Every store is on the grid, the last one too.
+  await expect(visible(page.getByTestId('grid-tile'))).toHaveCount(stores.data.length);
+  expect(stores.data.length).toBeGreaterThanOrEqual(40);
+  await shot('catalogue-06a-stores');
   await button(page, 'Amazon').click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, 'Amazon')).toBeVisible();
@@ -230,7 +294,16 @@ test('a second offer opened from a store replaces the first one on the detail pa
   await shot('catalogue-14-second-offer');
   await button(page, 'Buy Now').click();
   const partner = visible(page.locator('iframe[title="Partner page"]'));
-  await expect(partner).toHaveAttribute('src', second.link);
+  // The second offer's partner page, tracked by the visit "Buy Now" recorded before opening it.
+  await expect(partner).toBeVisible();
+  const [visit] = (
+    await service.api<{ _id: string; offer: { _id: string } }[]>('/cashback/clicks', {
+      method: 'GET',
+      token: newMember.token,
+    })
+  ).data;
+  expect(visit.offer._id).toBe(asked[1]);
+  await expect(partner).toHaveAttribute('src', `${second.link}?subid=${visit._id}`);
   expect(new URL(second.link).pathname).toBe(`/partner/${asked[1]}`);
   await expect(page.frameLocator('iframe[title="Partner page"]').locator('h2')).toHaveText(
     second.title,

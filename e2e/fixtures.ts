@@ -64,6 +64,8 @@ export interface Dev {
   addPromotion: (phone: string, promotion?: Promotion) => Promise<string>;
   /** Marks every unread promotion of the member read, so no offers pop-up shows. */
   readAllPromotions: (token: string) => Promise<void>;
+  /** The network's decision on an order of the stand-in shop, reported at once. */
+  decideOrder: (orderId: string, status: 'approved' | 'rejected', reason?: string) => Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -193,6 +195,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         addPromotion: async (phone, promotion = {}) => {
           const answer = await call('/promotions', 'POST', { phone, ...promotion });
           return String((answer.data as { _id: string })._id);
+        },
+        decideOrder: async (orderId, status, reason) => {
+          await call(`/shop/orders/${encodeURIComponent(orderId)}`, 'POST', { status, reason });
         },
         readAllPromotions: async (token) => {
           const unread = await service.api<{ _id: string }[]>('/offers', { method: 'GET', token });

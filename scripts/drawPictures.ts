@@ -9,6 +9,8 @@ import { dirname, join } from 'path';
 import { color } from '../src/theme/colors';
 
 const ASSETS = join(__dirname, '..', 'src', 'Assets');
+// Files the web export serves as they are, under their own names: the installed app's icons.
+const PUBLIC = join(__dirname, '..', 'public');
 
 // The app's own colour tokens, so a picture keeps to the screens it sits on.
 const {
@@ -29,6 +31,8 @@ type Picture = {
   height: number;
   svg: string;
   scales?: number[];
+  // The folder `path` is in; the app's pictures unless told.
+  root?: string;
 };
 
 function svg(viewBox: string, body: string): string {
@@ -473,6 +477,23 @@ const PICTURES: Picture[] = [
     scales: [1],
   },
   { path: 'app/favicon.png', width: 48, height: 48, svg: appMark(48, MAIN, 0.7), scales: [1] },
+  ...[192, 512].map((size) => ({
+    root: PUBLIC,
+    path: `icons/icon-${size}.png`,
+    width: size,
+    height: size,
+    svg: appMark(size, MAIN, 0.62),
+    scales: [1],
+  })),
+  {
+    root: PUBLIC,
+    path: 'icons/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    // Home screens cut a maskable icon to their own shape, keeping a circle of 80% of its width.
+    svg: appMark(512, MAIN, 0.5),
+    scales: [1],
+  },
 ];
 
 // The back arrow is kept as a vector file; the header draws it through react-native-svg.
@@ -482,7 +503,7 @@ const BACK = line('<path d="m15 5-7 7 7 7"/>', INK).replace(
 );
 
 function render(work: string, picture: Picture): void {
-  const target = join(ASSETS, picture.path);
+  const target = join(picture.root ?? ASSETS, picture.path);
   mkdirSync(dirname(target), { recursive: true });
   const source = join(work, 'source.svg');
   writeFileSync(source, picture.svg);

@@ -1,14 +1,22 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { banner, optionsFromEnv, startServer } from '../service/src/server';
 import { assertExportSettings } from './checkExport';
+import { exportWeb } from './webExport';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const stampFile = path.join(dist, '.tavolin-build.json');
-const SOURCES = ['src', 'App.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'public',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -33,7 +41,7 @@ function webBuildIsCurrent(settings: Record<string, string>): boolean {
   return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
 }
 
-function buildWeb(port: number): void {
+async function buildWeb(port: number): Promise<void> {
   const settings = buildSettings(port);
   if (webBuildIsCurrent(settings)) {
     assertExportSettings('web', dist, { ...process.env, ...settings });
@@ -41,23 +49,22 @@ function buildWeb(port: number): void {
     return;
   }
   console.log('[tavolin] building the web app into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
-  });
-  if (result.status === 0 && existsSync(path.join(dist, 'index.html'))) {
-    // A build with another port's addresses would refuse every bank lookup: stop rather than serve it.
-    assertExportSettings('web', dist, { ...process.env, ...settings });
-    writeFileSync(stampFile, JSON.stringify(settings));
+  try {
+    await exportWeb('dist', { ...process.env, ...settings });
+  } catch (error) {
+    console.warn(
+      `[tavolin] the web build failed (${String(error)}); the service starts without it.`,
+    );
     return;
   }
-  console.warn('[tavolin] the web build failed; the service starts without the web app.');
+  // A build with another port's addresses would refuse every bank lookup: stop rather than serve it.
+  assertExportSettings('web', dist, { ...process.env, ...settings });
+  writeFileSync(stampFile, JSON.stringify(settings));
 }
 
 async function main(): Promise<void> {
   const options = optionsFromEnv();
-  buildWeb(options.port);
+  await buildWeb(options.port);
   const { url } = await startServer({ ...options, webDir: dist });
   console.log(banner(url, options).join('\n'));
 }

@@ -5,7 +5,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
-import { type Context, DEFAULT_LIMITS, DEV_OTP_SECRET, type Limits, type Mode } from './context';
+import {
+  API,
+  type Context,
+  DEFAULT_LIMITS,
+  DEV_OTP_SECRET,
+  type Limits,
+  type Mode,
+} from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
@@ -21,9 +28,10 @@ import { ifscRoutes } from './routes/ifsc';
 import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
-import { schemaMessage, textFormats } from './schemas';
+import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCashback, seed } from './seed';
 import { newToken, sha256 } from './security';
+import { SERVICE_PATH, webFileHeaders } from './webFiles';
 
 export type AppOptions = {
   dataDir: string;
@@ -166,10 +174,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    // The app reads a refusal's reason only from an envelope that came with HTTP 200, so a field
+    // that breaks its rules (a length, a pattern, a type) is refused like any business outcome.
+    const fieldStatus = request.url.startsWith(`${API}/`) ? 200 : 400;
     if (error.validation) {
       return reply
-        .status(400)
+        .status(fieldStatus)
         .send(fail(400, schemaMessage(error.validationContext, error.validation[0])));
+    }
+    if (error instanceof FieldRefusal) {
+      return reply.status(fieldStatus).send(fail(400, error.message));
     }
     if (isBusy(error)) {
       return reply
@@ -216,10 +230,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webDir = options.webDir && path.resolve(options.webDir);
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      setHeaders: (reply, file) => reply.headers(webFileHeaders(path.relative(webDir, file))),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
-    const servicePath = /^\/(api|media|partner|postback|ifsc|__dev)(\/|$)/.test(request.url);
+    const servicePath = SERVICE_PATH.test(request.url);
     if (hasWeb && request.method === 'GET' && !servicePath) {
       // The web app routes on the client, so any other page address loads the app itself.
       return reply.type('text/html').sendFile('index.html');

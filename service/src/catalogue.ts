@@ -80,7 +80,7 @@ export function offerRecord(origin: string, row: OfferRow) {
     _id: row.id,
     title: row.title,
     value: row.value,
-    images: [picture, `${origin}/media/stores/${row.store_slug}.png`],
+    images: [picture, `${origin}/media/logos/${row.store_slug}.png`],
     discriptions: row.short_text,
     description: row.description,
     thumbnail: picture,

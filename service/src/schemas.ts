@@ -31,8 +31,8 @@ export const pagingQuery = {
 const DEFAULT_PAGE_SIZE = 14;
 const MAX_PAGE_SIZE = 100;
 
-// Thrown from a handler, it reaches the error handler as a client error and is answered as HTTP 400.
-class BadRequest extends Error {
+// Thrown from a handler, it reaches the error handler as a refused field: code 400 in the envelope.
+export class FieldRefusal extends Error {
   readonly statusCode = 400;
 }
 
@@ -43,7 +43,9 @@ export function paging(query: PagingQuery): { limit: number; offset: number } {
   const page = Number(query.page ?? query.current ?? 1);
   const limit = Number(query.perPage ?? DEFAULT_PAGE_SIZE);
   if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) {
-    throw new BadRequest(`page and perPage must be positive; perPage is at most ${MAX_PAGE_SIZE}.`);
+    throw new FieldRefusal(
+      `page and perPage must be positive; perPage is at most ${MAX_PAGE_SIZE}.`,
+    );
   }
   return { limit, offset: (page - 1) * limit };
 }

@@ -641,7 +641,7 @@ describe('request bodies', () => {
       body: [DEMO_PHONE],
       message: 'The request body must be an object.',
     },
-  ])('answers $label with HTTP 400 naming the field', async ({ url, raw, body, message }) => {
+  ])('answers $label in the envelope, naming the field', async ({ url, raw, body, message }) => {
     const before = [count(t.app, 'accounts'), count(t.app, 'otps')];
     const response = await t.app.inject({
       method: 'POST',
@@ -649,7 +649,7 @@ describe('request bodies', () => {
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       payload: raw ?? JSON.stringify(body),
     });
-    expect(response.statusCode).toBe(400);
+    expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 400, message, data: null });
     expect([count(t.app, 'accounts'), count(t.app, 'otps')]).toEqual(before);
   });
@@ -709,7 +709,7 @@ describe('stored text', () => {
     const tables = ['otps', 'tickets', 'accounts'];
     const before = tables.map((table) => count(t.app, table));
     const answer = await call(t.app, 'POST', url, { token, body });
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
       code: 400,
       message: `${field} must not contain control or text-direction characters.`,

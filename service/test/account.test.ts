@@ -75,13 +75,30 @@ describe('payout accounts', () => {
       body: bank({ accountNumber: "12'; DROP TABLE accounts;--" }),
     },
     { label: 'a UPI id of the wrong type', body: { upiID: 42 } },
-  ])('answers $label with HTTP 400 and stores nothing', async ({ body }) => {
+  ])('answers $label in the envelope with code 400 and stores nothing', async ({ body }) => {
     const { token } = await signUp(t.app);
     const before = count(t.app, 'accounts');
     const response = await call(t.app, 'POST', '/api/account/create', { token, body });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(200);
     expect(response.body).toMatchObject({ code: 400, data: null });
     expect(count(t.app, 'accounts')).toBe(before);
+  });
+
+  it.each([
+    {
+      label: 'a 21-digit account number',
+      body: bank({ accountNumber: '1'.repeat(21) }),
+      message: 'accountNumber is not valid.',
+    },
+    {
+      label: 'a 12-character IFSC code',
+      body: bank({ ifscCode: 'HDFC00000012' }),
+      message: 'ifscCode must be at most 11 characters long.',
+    },
+  ])('answers $label with one sentence naming the field', async ({ body, message }) => {
+    const { token } = await signUp(t.app);
+    const response = await call(t.app, 'POST', '/api/account/create', { token, body });
+    expect([response.status, response.body]).toEqual([200, { code: 400, message, data: null }]);
   });
 
   it("cannot touch another member's account", async () => {
@@ -167,12 +184,31 @@ describe('support tickets', () => {
     { label: 'an empty subject', body: { subject: '', body: 'x' } },
     { label: 'a missing query', body: { subject: 'x' } },
     { label: 'a numeric query', body: { subject: 'x', body: 5 } },
-  ])('answers $label with HTTP 400 and stores nothing', async ({ body }) => {
-    const { token } = await signUp(t.app);
-    const before = count(t.app, 'tickets');
-    expect((await call(t.app, 'POST', '/api/contactus', { token, body })).status).toBe(400);
-    expect(count(t.app, 'tickets')).toBe(before);
-  });
+    {
+      label: 'a subject of 201 characters',
+      body: { subject: 's'.repeat(201), body: 'x' },
+      message: 'subject must be at most 200 characters long.',
+    },
+    {
+      label: 'a query of 5,001 characters',
+      body: { subject: 'x', body: 'q'.repeat(5001) },
+      message: 'body must be at most 5000 characters long.',
+    },
+  ])(
+    'answers $label in the envelope with code 400 and stores nothing',
+    async ({ body, message }) => {
+      const { token } = await signUp(t.app);
+      const before = count(t.app, 'tickets');
+      const response = await call(t.app, 'POST', '/api/contactus', { token, body });
+      expect(response.status).toBe(200);
+      expect(response.body).toEqual({
+        code: 400,
+        message: message ?? expect.any(String),
+        data: null,
+      });
+      expect(count(t.app, 'tickets')).toBe(before);
+    },
+  );
 });
 
 describe('content pages', () => {

@@ -242,30 +242,41 @@ describe('one-time code limits', () => {
 });
 
 describe('bad requests', () => {
+  // A field that breaks its rules is refused in the envelope, which the screens show; a body that
+  // cannot be read at all keeps its HTTP status.
   it.each([
-    ['malformed JSON', '{"phone": "98765', 400],
-    ['a missing field', { phone: randomPhone(), fname: 'A', lname: 'B' }, 400],
-    ['a phone sent as a number', { ...signupBody('x'), phone: 9123456789 }, 400],
-    ['a phone with a country code', signupBody('+919123456789'), 400],
+    ['malformed JSON', '{"phone": "98765', 400, 400],
+    ['a missing field', { phone: randomPhone(), fname: 'A', lname: 'B' }, 200, 400],
+    ['a phone sent as a number', { ...signupBody('x'), phone: 9123456789 }, 200, 400],
+    ['a phone with a country code', signupBody('+919123456789'), 200, 400],
     [
       'a name with SQL metacharacters',
       { ...signupBody(randomPhone()), fname: "x'); DROP TABLE members;--" },
+      200,
       400,
     ],
-    ['an oversized body', { ...signupBody(randomPhone()), referralBy: 'x'.repeat(70_000) }, 413],
-  ])('answers %s with a clear error envelope and stores nothing', async (_, body, status) => {
-    const before = [count(t.app, 'members'), count(t.app, 'otps')];
-    const response = await t.app.inject({
-      method: 'POST',
-      url: '/api/authentication/sendOtp',
-      headers: { 'content-type': 'application/json' },
-      payload: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ code: status, message: expect.any(String), data: null });
-    expect(response.json().message.length).toBeGreaterThan(10);
-    expect([count(t.app, 'members'), count(t.app, 'otps')]).toEqual(before);
-  });
+    [
+      'an oversized body',
+      { ...signupBody(randomPhone()), referralBy: 'x'.repeat(70_000) },
+      413,
+      413,
+    ],
+  ])(
+    'answers %s with HTTP %i, a clear error envelope and stores nothing',
+    async (_, body, status, code) => {
+      const before = [count(t.app, 'members'), count(t.app, 'otps')];
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/authentication/sendOtp',
+        headers: { 'content-type': 'application/json' },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toEqual({ code, message: expect.any(String), data: null });
+      expect(response.json().message.length).toBeGreaterThan(10);
+      expect([count(t.app, 'members'), count(t.app, 'otps')]).toEqual(before);
+    },
+  );
 
   it.each([
     ['no header', undefined],

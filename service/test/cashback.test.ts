@@ -104,8 +104,8 @@ describe('a visit through "Buy Now"', () => {
 
   it.each([
     { label: 'an unknown offer', body: { offerId: 'f'.repeat(24) }, status: 200, code: 404 },
-    { label: 'a malformed offer id', body: { offerId: '../x' }, status: 400, code: 400 },
-    { label: 'no offer id', body: {}, status: 400, code: 400 },
+    { label: 'a malformed offer id', body: { offerId: '../x' }, status: 200, code: 400 },
+    { label: 'no offer id', body: {}, status: 200, code: 400 },
   ])('refuses $label and records nothing', async ({ body, status, code }) => {
     const { token } = await signUp(t.app);
     const before = count(t.app, 'clicks');

@@ -38,7 +38,7 @@ describe('seeded catalogue', () => {
     { url: '/api/tavo_lin/offers?category={c}&page=1&perPage=20', size: 20 },
     { url: '/api/tavo_lin/offers', size: 14 },
     { url: '/api/tavo_lin/offers/exclusive/offers?current=1', size: 14 },
-    { url: '/api/live/stores?current=1', size: 14 },
+    { url: '/api/live/stores?current=2&perPage=14', size: 14 },
   ])('answers $url with $size records a page', async ({ url, size }) => {
     const categories = await get('/api/store/category');
     const { body } = await get(url.replace('{c}', categories.body.data[1]._id));
@@ -99,6 +99,28 @@ describe('seeded catalogue', () => {
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
+  it("answers the Stores tab's first page with every store", async () => {
+    const all = await get('/api/live/stores?page=1&perPage=100');
+    const tab = await get('/api/live/stores?current=1');
+    expect(all.body.data.length).toBeGreaterThanOrEqual(40);
+    expect(tab.body.data).toEqual(all.body.data);
+    const second = await get('/api/live/stores?page=2&perPage=20');
+    expect(second.body.data).toEqual(all.body.data.slice(20, 40));
+  });
+
+  it("draws a store's picture square and the store logo on its offers wide", async () => {
+    const size = async (url: string) => {
+      const png = (await t.app.inject({ method: 'GET', url: new URL(url).pathname })).rawPayload;
+      return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+    };
+    const [store] = (await get('/api/live/stores?current=1')).body.data;
+    const picture = await size(store.images[0]);
+    expect(picture.width).toBe(picture.height);
+    const [offer] = (await get('/api/tavo_lin/offers')).body.data as Offer[];
+    const logo = await size(offer.images[1]);
+    expect(logo.width).toBeGreaterThan(2 * logo.height);
+  });
+
   it('answers the brand of the day with ten stores', async () => {
     const { body } = await get('/api/live/stores/brand/of/day');
     expect(body.data).toHaveLength(10);
@@ -154,7 +176,7 @@ describe('offer search', () => {
     ['a search over 100 characters', 'a'.repeat(101)],
   ])('refuses %s', async (_label, words) => {
     const response = await get(`/api/tavo_lin/offers?search=${words}`);
-    expect(response.status).toBe(400);
+    expect([response.status, response.body.code]).toEqual([200, 400]);
   });
 });
 
@@ -169,31 +191,31 @@ describe('catalogue bad input', () => {
     {
       label: 'a malformed offer id',
       url: "/api/tavo_lin/offers/1'%20OR%20'1'='1",
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'SQL in a query value',
       url: "/api/tavo_lin/offers?category=x'%20OR%201=1--",
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'a page size of 0',
       url: '/api/tavo_lin/offers?page=1&perPage=0',
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'a page size over 100',
       url: '/api/tavo_lin/offers?perPage=1000',
-      status: 400,
+      status: 200,
       code: 400,
     },
     {
       label: 'a store list without a store',
       url: '/api/tavo_lin/offers/stores/products',
-      status: 400,
+      status: 200,
       code: 400,
     },
   ])('answers $label with HTTP $status and code $code', async ({ url, status, code }) => {

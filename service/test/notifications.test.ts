@@ -68,9 +68,8 @@ describe('notifications', () => {
     const someoneElse = await signUp(t.app);
     expect(await titles(someoneElse.token)).toEqual([]);
     expect((await call(t.app, 'GET', '/api/notification')).status).toBe(401);
-    expect((await call(t.app, 'GET', '/api/notification?perPage=0', { token: demo })).status).toBe(
-      400,
-    );
+    const refused = await call(t.app, 'GET', '/api/notification?perPage=0', { token: demo });
+    expect([refused.status, refused.body.code]).toEqual([200, 400]);
   });
 
   it.each([

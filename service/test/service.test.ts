@@ -43,6 +43,8 @@ describe('restart', () => {
   });
 });
 
+const HASH = '0123456789abcdef0123456789abcdef';
+
 describe('over real HTTP', () => {
   let t: Awaited<ReturnType<typeof makeApp>>;
   let base: string;
@@ -52,6 +54,10 @@ describe('over real HTTP', () => {
     mkdirSync(path.join(webDir, 'assets'));
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(webDir, 'assets', `logo.${HASH}@2x.png`), 'png');
+    writeFileSync(path.join(webDir, `index-${HASH}.js`), 'console.log(2)');
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.skipWaiting()');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"tavolin"}');
     t = await makeApp({ webDir });
     base = await t.app.listen({ host: '127.0.0.1', port: 0 });
   });
@@ -169,6 +175,24 @@ describe('over real HTTP', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     const api = await fetch(`${base}/api/page_settings/privacy`);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    // Named by their content: kept for good.
+    { file: `/index-${HASH}.js`, cache: 'public, max-age=31536000, immutable', type: /javascript/ },
+    { file: `/assets/logo.${HASH}@2x.png`, cache: 'public, max-age=31536000, immutable' },
+    // The same names in every export: asked again on each visit.
+    { file: '/', cache: 'no-cache', type: /^text\/html/ },
+    { file: '/index.html', cache: 'no-cache', type: /^text\/html/ },
+    { file: '/offers/42', cache: 'no-cache', type: /^text\/html/ },
+    { file: '/sw.js', cache: 'no-cache', type: /javascript/ },
+    { file: '/manifest.webmanifest', cache: 'no-cache', type: /^application\/manifest\+json/ },
+    { file: '/assets/app.js', cache: 'public, max-age=0' },
+  ])('serves $file with cache-control "$cache"', async ({ file, cache, type }) => {
+    const response = await fetch(`${base}${file}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    if (type) expect(response.headers.get('content-type')).toMatch(type);
   });
 
   it.each([

@@ -23,7 +23,7 @@ describe('app version check', () => {
         'GET',
         '/api/authentication/app/current/version?platform=x',
       );
-      expect(unknown.status).toBe(400);
+      expect([unknown.status, unknown.body.code]).toEqual([200, 400]);
     } finally {
       await t.close();
     }

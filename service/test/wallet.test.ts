@@ -133,11 +133,11 @@ describe('withdrawal requests', () => {
     { label: 'a missing amount', body: { chargess: 0 } },
     { label: 'an amount of the wrong type', body: { amount: true } },
     { label: 'charges of the wrong type', body: { amount: '10', chargess: '0' } },
-  ])('answers $label with HTTP 400 and stores nothing', async ({ body }) => {
+  ])('answers $label in the envelope with code 400 and stores nothing', async ({ body }) => {
     const { token } = await member(500);
     const before = count(t.app, 'withdrawals');
     const response = await call(t.app, 'POST', '/api/withdrawal', { token, body });
-    expect(response.status).toBe(400);
+    expect([response.status, response.body.code]).toEqual([200, 400]);
     expect(count(t.app, 'withdrawals')).toBe(before);
   });
 

@@ -29,6 +29,8 @@ export interface InputProps {
   /** Further entry settings, passed through as they are. */
   props?: TextInputProps;
   onBlur?: () => void;
+  /** What Enter (the keyboard's go key) does in the field: the last field of a form sends it. */
+  onSubmit?: () => void;
 }
 
 function DefaultLeftView() {
@@ -48,6 +50,7 @@ export function Input({
   inputStyle,
   props,
   onBlur,
+  onSubmit,
 }: InputProps) {
   const inError = Boolean(error);
   return (
@@ -62,6 +65,7 @@ export function Input({
           value={value}
           onChangeText={onChangeText}
           onBlur={onBlur}
+          {...(onSubmit ? { onSubmitEditing: onSubmit, returnKeyType: 'go' } : null)}
           placeholder={placeholder || lable}
           style={[styles.entry, inputStyle]}
         />

@@ -1,5 +1,5 @@
 /**
- * The app's press target. On the phone it is React Native's `Pressable`; the browser build draws a
- * lighter one (`PressTarget.web.tsx`) with the same props.
+ * The app's press target. On the phone it is React Native's `Pressable`; the browser build wraps
+ * react-native-web's (`PressTarget.web.tsx`) for what the page does differently from a phone.
  */
 export { Pressable as PressTarget } from 'react-native';

@@ -32,8 +32,11 @@ async function dispatch(target: HTMLElement, event: Event) {
 const click = () => new MouseEvent('click', { bubbles: true, cancelable: true });
 const key = (type: 'keydown' | 'keyup', name: string) =>
   new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true });
-// jsdom has no PointerEvent; React reads only the event's type.
-const pointer = (type: string) => new Event(type, { bubbles: true, cancelable: true });
+// react-native-web's responder follows the mouse and touch events; a pointer going down is what
+// the guard after a long press watches, and jsdom has no PointerEvent, so a plain event stands in.
+const mouse = (type: 'mousedown' | 'mouseup') =>
+  new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 });
+const pointerDown = () => new Event('pointerdown', { bubbles: true, cancelable: true });
 
 describe('PressTarget', () => {
   if (Platform.OS === 'web') {
@@ -84,14 +87,14 @@ describe('PressTarget', () => {
     });
 
     it.each([
-      // key, role, presses
-      ['Enter', 'link', 1],
-      ['Enter', undefined, 1],
-      [' ', 'link', 0],
-      ['a', 'link', 0],
+      // key, role, presses as the key goes down, presses once it is up again
+      ['Enter', 'link', 1, 1],
+      ['Enter', undefined, 0, 1],
+      [' ', 'link', 0, 0],
+      ['a', 'link', 0, 0],
     ] as const)(
-      '%j on a %s target presses %i time(s), as the key comes up',
-      async (name, role, presses) => {
+      '%j on a %s target presses %i time(s) as the key goes down, %i once it is up',
+      async (name, role, down, up) => {
         const onPress = jest.fn();
         const card = jest.fn();
         const page = await mount(
@@ -101,13 +104,24 @@ describe('PressTarget', () => {
         );
         const target = page.find('target');
         await dispatch(target, key('keydown', name));
-        expect(onPress).not.toHaveBeenCalled();
+        expect(onPress).toHaveBeenCalledTimes(down);
         await dispatch(target, key('keyup', name));
-        expect(onPress).toHaveBeenCalledTimes(presses);
+        expect(onPress).toHaveBeenCalledTimes(up);
         expect(card).not.toHaveBeenCalled();
         await page.unmount();
       },
     );
+
+    it('does not press a disabled link on Enter', async () => {
+      const onPress = jest.fn();
+      const page = await mount(
+        <PressTarget testID="target" role="link" disabled onPress={onPress} />,
+      );
+      await dispatch(page.find('target'), key('keydown', 'Enter'));
+      await dispatch(page.find('target'), key('keyup', 'Enter'));
+      expect(onPress).not.toHaveBeenCalled();
+      await page.unmount();
+    });
 
     it('does not press on a key that went down elsewhere and came up here', async () => {
       const onPress = jest.fn();
@@ -126,11 +140,12 @@ describe('PressTarget', () => {
           <PressTarget testID="target" onPress={onPress} onLongPress={onLongPress} />,
         );
         const target = page.find('target');
-        await dispatch(target, pointer('pointerdown'));
+        await dispatch(target, pointerDown());
+        await dispatch(target, mouse('mousedown'));
         await act(async () => {
           jest.advanceTimersByTime(ms);
         });
-        await dispatch(target, pointer('pointerup'));
+        await dispatch(target, mouse('mouseup'));
         await dispatch(target, click());
         await page.unmount();
       }
@@ -154,15 +169,16 @@ describe('PressTarget', () => {
             <PressTarget testID="underneath" onPress={underneath} />
           </>,
         );
-        await dispatch(page.find('held'), pointer('pointerdown'));
+        await dispatch(page.find('held'), pointerDown());
+        await dispatch(page.find('held'), mouse('mousedown'));
         await act(async () => {
           jest.advanceTimersByTime(500);
         });
-        await dispatch(page.find('held'), pointer('pointerup'));
+        await dispatch(page.find('held'), mouse('mouseup'));
         await dispatch(page.find('underneath'), click());
         expect([onLongPress.mock.calls.length, underneath.mock.calls.length]).toEqual([1, 0]);
         // The next tap is a tap again.
-        await dispatch(page.find('underneath'), pointer('pointerdown'));
+        await dispatch(page.find('underneath'), pointerDown());
         await dispatch(page.find('underneath'), click());
         expect(underneath).toHaveBeenCalledTimes(1);
         await page.unmount();
@@ -172,44 +188,47 @@ describe('PressTarget', () => {
         const onPress = jest.fn();
         const page = await mount(<PressTarget testID="target" onPress={onPress} />);
         const target = page.find('target');
-        await dispatch(target, pointer('pointerdown'));
+        await dispatch(target, pointerDown());
+        await dispatch(target, mouse('mousedown'));
         await act(async () => {
           jest.advanceTimersByTime(2000);
         });
+        await dispatch(target, mouse('mouseup'));
         await dispatch(target, click());
         expect(onPress).toHaveBeenCalledTimes(1);
         await page.unmount();
       });
     });
 
-    // React takes a pointer's leaving from its pointerout.
-    it.each(['pointerup', 'pointercancel', 'pointerout'])(
-      'shows the pressed state while a pointer is down, until %s',
-      async (end) => {
+    describe('the pressed state', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it.each([
+        ['shows while a pointer is down, until it comes up', undefined, 'pressed'],
+        ['never shows while disabled', true, 'at rest'],
+      ])('%s', async (_name, disabled, whileDown) => {
         const page = await mount(
-          <PressTarget testID="target" style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}>
+          <PressTarget
+            testID="target"
+            disabled={disabled}
+            style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+          >
             {({ pressed }) => <Text>{pressed ? 'pressed' : 'at rest'}</Text>}
           </PressTarget>,
         );
         const target = page.find('target');
         expect([target.textContent, target.style.opacity]).toEqual(['at rest', '1']);
-        await dispatch(target, pointer('pointerdown'));
-        expect([target.textContent, target.style.opacity]).toEqual(['pressed', '0.5']);
-        await dispatch(target, pointer(end));
+        await dispatch(target, mouse('mousedown'));
+        // react-native-web shows a press a moment after the pointer goes down.
+        await act(async () => {
+          jest.advanceTimersByTime(100);
+        });
+        expect(target.textContent).toBe(whileDown);
+        await dispatch(target, mouse('mouseup'));
         expect([target.textContent, target.style.opacity]).toEqual(['at rest', '1']);
         await page.unmount();
-      },
-    );
-
-    it('shows no pressed state while disabled', async () => {
-      const page = await mount(
-        <PressTarget testID="target" disabled>
-          {({ pressed }) => <Text>{pressed ? 'pressed' : 'at rest'}</Text>}
-        </PressTarget>,
-      );
-      await dispatch(page.find('target'), pointer('pointerdown'));
-      expect(page.find('target').textContent).toBe('at rest');
-      await page.unmount();
+      });
     });
   } else {
     it('presses on the phone, and not while disabled', async () => {

@@ -1,4 +1,4 @@
-import { color } from '../theme';
+import { color } from '../theme/colors';
 
 // The splash picture on a 300 × 300 canvas, shared by the Android and the browser drawing: a ring
 // that turns (its track and a bright arc) and a coin with a percent sign that pulses.

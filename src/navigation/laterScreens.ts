@@ -18,6 +18,7 @@ import { StoreProducts } from '../screens/catalogue/StoreProducts';
 import { StoresScreen } from '../screens/catalogue/StoresScreen';
 import { WebViewScreen } from '../screens/catalogue/WebViewScreen';
 import { WishlistScreen } from '../screens/catalogue/WishlistScreen';
+import { OrdersScreen } from '../screens/wallet/OrdersScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
 
@@ -46,5 +47,6 @@ export const LATER_SCREENS = {
   WebViewScreen,
   WishlistScreen,
   WalletScreen,
+  OrdersScreen,
   WithdrawalScreen,
 };

@@ -17,14 +17,14 @@ describe('route tables', () => {
     expect(Screens.openURL).toBe('OpenURL');
   });
 
-  it('registers 27 of the names nowhere', () => {
+  it('registers 26 of the names nowhere', () => {
     const registered = new Set<string>([
       ...TABS,
       ...Object.values(TAB_STACKS).flat(),
       ...AUTH_STACK,
     ]);
     const unregistered = Object.values(Screens).filter((name) => !registered.has(name));
-    expect(unregistered).toHaveLength(27);
+    expect(unregistered).toHaveLength(26);
   });
 });
 
@@ -46,6 +46,7 @@ describe('resolveRoute', () => {
     ${'MyProfile'}             | ${'Home'}      | ${['Account', 'ReferEarn']} | ${{ kind: 'stack', tab: 'ReferEarn', name: 'MyProfile' }}
     ${'MyProfile'}             | ${'Home'}      | ${['ReferEarn', 'Account']} | ${{ kind: 'stack', tab: 'Account', name: 'MyProfile' }}
     ${'MyProfile'}             | ${'ReferEarn'} | ${['Account', 'ReferEarn']} | ${{ kind: 'stack', tab: 'ReferEarn', name: 'MyProfile' }}
+    ${'Orders'}                | ${'Account'}   | ${['Account']}              | ${{ kind: 'stack', tab: 'Home', name: 'Orders' }}
   `('$name from $from with $created created → $expected', ({ name, from, created, expected }) => {
     expect(resolveRoute(name, from, created)).toEqual(expected);
   });
@@ -71,6 +72,7 @@ describe('header visibility', () => {
     ${['Home', 'Wallet']}                       | ${false}
     ${['Home', 'Search', 'ProductScreen']}      | ${false}
     ${['Home', 'Notification']}                 | ${false}
+    ${['Home', 'Orders']}                       | ${false}
   `('Home stack $stack → shown $shown', ({ stack, shown }) => {
     expect(isHeaderShown(GetRouteName(tabRoutes(stack)))).toBe(shown);
   });

@@ -30,6 +30,7 @@ export const TAB_STACKS: Readonly<Record<TabName, readonly ScreenName[]>> = {
     Screens.Wishlist,
     Screens.openURL,
     Screens.Wallet,
+    Screens.Orders,
     Screens.Notification,
     Screens.Search,
   ],
@@ -99,6 +100,7 @@ export function GetRouteName(routes: readonly RouteLike[]): string[] {
 
 const HEADERLESS: readonly string[] = [
   Screens.Wallet,
+  Screens.Orders,
   Screens.Search,
   Screens.ProductList,
   Screens.StoreProducts,

@@ -42,6 +42,7 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.Terms]: laterScreen('TermsScreen'),
   [Screens.faq]: laterScreen('FAQScreen'),
   [Screens.Wallet]: laterScreen('WalletScreen'),
+  [Screens.Orders]: laterScreen('OrdersScreen'),
   [Screens.MyProfile]: laterScreen('ProfileScreen'),
   [Screens.WithdrawalScreen]: laterScreen('WithdrawalScreen'),
 };

@@ -110,6 +110,11 @@ export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
       transaction: url('/payment/get/transaction'),
       orders: url('/orders'),
     }),
+    cashback: Object.freeze({
+      clicks: url('/cashback/clicks'),
+      orders: url('/cashback/orders'),
+      summary: url('/wallet/summary'),
+    }),
     walletTransaction: Object.freeze({
       getURL: url('/payment/get/wallet/transaction'),
       addPaymentToWallet: url('/payment/get/wallet/transaction/add/to/wallet/'),

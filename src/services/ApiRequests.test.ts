@@ -6,6 +6,7 @@ import {
   getHeader,
   getRequest,
   getRequestAuthenticated,
+  OFFLINE_NOTICE,
   postRequest,
   postRequestAuthenticated,
   putRequestAuthenticated,
@@ -190,6 +191,59 @@ describe('no answer at all', () => {
       }
     },
   );
+});
+
+describe('without a network', () => {
+  // React Native's test environment has no navigator; the browser's says whether it is online.
+  const global = globalThis as { navigator?: { onLine?: boolean } };
+  const given = Object.getOwnPropertyDescriptor(global, 'navigator');
+  const setOnLine = (onLine: boolean | undefined) =>
+    Object.defineProperty(global, 'navigator', { configurable: true, value: { onLine } });
+  afterEach(() => {
+    if (given) Object.defineProperty(global, 'navigator', given);
+    else delete global.navigator;
+  });
+
+  it.each(CALLS)('%s tells the member they are offline', async (...row) => {
+    setOnLine(false);
+    const origin = await closedPortOrigin();
+    await expect(row[2](`${origin}/api/thing`)).rejects.toEqual({ message: 'Network Error' });
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'You are offline', text: OFFLINE_NOTICE.text }),
+    );
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ['says it is online', true],
+    ['cannot tell, as on the phone', undefined],
+  ])('says nothing of it when the device %s', async (_name, value) => {
+    setOnLine(value);
+    const origin = await closedPortOrigin();
+    await expect(getRequestAuthenticated(`${origin}/api/thing`)).rejects.toEqual({
+      message: 'Network Error',
+    });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps quiet for a call that has its toast switched off', async () => {
+    setOnLine(false);
+    const origin = await closedPortOrigin();
+    await expect(getRequestAuthenticated(`${origin}/api/thing`, {}, false)).rejects.toEqual({
+      message: 'Network Error',
+    });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('shows the error toast, not the offline notice, for an answer that came back', async () => {
+    setOnLine(false);
+    server.reply({ status: 500 });
+    await expect(getRequestAuthenticated(`${server.origin}/api/thing`)).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error' }));
+  });
 });
 
 describe('what goes on the wire', () => {

@@ -15,6 +15,15 @@ export type QueryParams = Record<string, string | number | boolean | undefined>;
 const NETWORK_ERROR = 'Network Error';
 const DEFAULT_TOAST_TEXT = 'Something went wrong. Please try again.';
 
+export const OFFLINE_NOTICE = {
+  title: 'You are offline',
+  text: 'Connect to the internet and try again.',
+} as const;
+
+// Only the browser tells whether the device has a network at all; elsewhere a call without an
+// answer may as well be a service that is down, and no notice claims otherwise.
+const deviceIsOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 // Screens keep a blocking loader up while a call runs; an answer that never comes must still
 // end the call, or the member is locked out of the screen.
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -160,6 +169,15 @@ async function call<T>({ line, token, toast = true, ...request }: Call): Promise
   console.log(`[ Request failed: ${failure.message}, status: ${failure.status ?? 'none'}]`);
   const told = failure.status === 401 && token === getLoginToken && sessionRefused?.(sent);
   if (!told && toast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
+  if (toast && failure.message === NETWORK_ERROR && deviceIsOffline()) {
+    raiseApiToast({
+      type: ToastType.INFO,
+      position: 'top',
+      visibleMs: 4000,
+      offset: 50,
+      ...OFFLINE_NOTICE,
+    });
+  }
   throw failure;
 }
 

@@ -154,10 +154,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const body = request.body;
       const shapeError = accountShapeError(body);
-      if (shapeError) return reply.status(400).send(fail(400, shapeError));
+      if (shapeError) return fail(Codes.INVALID, shapeError);
       if (body.upiID !== undefined && !UPI_PATTERN.test(body.upiID)) {
         return fail(Codes.INVALID, 'Please enter a valid UPI ID, such as name@bank.');
       }

@@ -20,6 +20,9 @@ import { Codes, fail, ok } from '../envelope';
 import { id, idParams, paging, pagingQuery, type PagingQuery } from '../schemas';
 
 const BRANDS_OF_THE_DAY = 10;
+// The Stores tab shows the first page of stores and pages no further, so a page of stores holds
+// every store of the catalogue unless the caller names a size.
+const STORES_PAGE_SIZE = 100;
 
 const search = { type: 'string', minLength: 1, maxLength: MAX_SEARCH_LENGTH } as const;
 
@@ -153,7 +156,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     `${API}/live/stores`,
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
-      const page = paging(request.query);
+      const page = paging({ perPage: String(STORES_PAGE_SIZE), ...request.query });
       const rows = db
         .prepare('SELECT * FROM stores ORDER BY position LIMIT @limit OFFSET @offset')
         .all(page) as StoreRow[];

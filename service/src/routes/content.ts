@@ -56,7 +56,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
           type: 'object',
           required: ['kind', 'file'],
           properties: {
-            kind: { type: 'string', enum: ['categories', 'stores', 'offers', 'promotions'] },
+            kind: {
+              type: 'string',
+              enum: ['categories', 'stores', 'logos', 'offers', 'promotions'],
+            },
             file: { type: 'string', pattern: '^[a-z0-9-]{1,40}\\.png$' },
           },
         },
@@ -72,9 +75,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
           const color = CATEGORIES.find((c) => c.slug === key)?.color ?? '#455A64';
           return row && { width: 200, height: 200, color, lines: row.name.split(' & ') };
         }
-        if (kind === 'stores') {
+        if (kind === 'stores' || kind === 'logos') {
           const row = db.prepare('SELECT * FROM stores WHERE slug = ?').get(key) as
             StoreRow | undefined;
+          // A store's picture fills a square tile of the Stores tab; the wide logo sits in the
+          // small logo frame of an offer's row.
+          if (kind === 'stores') {
+            return row && { width: 240, height: 240, color: row.color, lines: row.name.split(' ') };
+          }
           return row && { width: 300, height: 120, color: row.color, lines: [row.name] };
         }
         if (kind === 'offers') {

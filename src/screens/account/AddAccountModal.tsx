@@ -7,6 +7,7 @@ import { Input } from '../../components/Input';
 import { PressTarget } from '../../components/PressTarget';
 import { SheetHeader } from '../../components/SheetHeader';
 import { Touchable } from '../../components/Touchable';
+import { FieldLimits } from '../../services/fieldLimits';
 import { color, font, layoutStyles, spacing } from '../../theme';
 
 export type AccountTab = 'account' | 'upi';
@@ -58,7 +59,10 @@ export function AddAccountModal({
   onPrimary,
   onSubmit,
 }: AddAccountModalProps) {
-  const numberPad = { keyboardType: 'number-pad' as const };
+  const accountNumberPad = {
+    keyboardType: 'number-pad' as const,
+    maxLength: FieldLimits.accountNumber,
+  };
   return (
     <CustomModal isModalVisible={visible} onClosePress={onClose}>
       {notice}
@@ -88,7 +92,7 @@ export function AddAccountModal({
               onChangeText={(text) => onChange('accountNumber', text)}
               onBlur={() => onBlur('accountNumber')}
               error={form.errors.accountNumber}
-              props={numberPad}
+              props={accountNumberPad}
             />
             <Input
               lable="Confirm account number"
@@ -96,7 +100,7 @@ export function AddAccountModal({
               onChangeText={(text) => onChange('confirm', text)}
               onBlur={() => onBlur('confirm')}
               error={form.errors.confirm}
-              props={numberPad}
+              props={accountNumberPad}
             />
             <Input
               lable="IFSC Code"
@@ -104,7 +108,11 @@ export function AddAccountModal({
               onChangeText={(text) => onChange('ifscCode', text)}
               onBlur={() => onBlur('ifscCode')}
               error={form.errors.ifscCode}
-              props={{ autoCapitalize: 'characters', autoCorrect: false }}
+              props={{
+                autoCapitalize: 'characters',
+                autoCorrect: false,
+                maxLength: FieldLimits.ifscCode,
+              }}
             />
           </>
         ) : (
@@ -114,7 +122,7 @@ export function AddAccountModal({
             onChangeText={(text) => onChange('upiId', text)}
             onBlur={() => onBlur('upiId')}
             error={form.errors.upiId}
-            props={{ autoCapitalize: 'none', autoCorrect: false }}
+            props={{ autoCapitalize: 'none', autoCorrect: false, maxLength: FieldLimits.upiId }}
           />
         )}
         {form.branch ? <Text style={styles.branch}>{form.branch}</Text> : null}

@@ -8,6 +8,7 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getTickets, sendTicket } from '../../services/support';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { useBusyGuard } from '../auth/useBusyGuard';
 import { TicketTexts, ticketFieldsMissing, ticketFiled } from './tickets';
 
@@ -63,6 +64,7 @@ export function ContactUsScreen() {
             value={subject}
             onChangeText={setSubject}
             placeholder="Enter your subject."
+            maxLength={FieldLimits.ticketSubject}
             placeholderTextColor={color.grayWhite}
             style={styles.subjectInput}
           />
@@ -72,6 +74,7 @@ export function ContactUsScreen() {
           value={query}
           onChangeText={setQuery}
           placeholder="Write your query..."
+          maxLength={FieldLimits.ticketQuery}
           placeholderTextColor={color.grayWhite}
           multiline
           numberOfLines={10}

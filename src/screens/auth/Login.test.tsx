@@ -108,6 +108,26 @@ describe('Login with a password', () => {
     expect(requests.count()).toBe(1);
   });
 
+  it('signs in with Enter on the password, as the button does, once for two presses', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    const requests = countRequests(LOGIN);
+    const { store } = await renderLogin();
+    await fill(phone, TEST_PASSWORD);
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    expect(requests.count()).toBe(1);
+  });
+
+  it('sends nothing for Enter on the phone, which is not the last field', async () => {
+    const requests = countRequests(LOGIN);
+    await renderLogin();
+    await fill('9876543210', TEST_PASSWORD);
+    await fireEvent(screen.getByLabelText('Phone'), 'submitEditing');
+    expect(requests.count()).toBe(0);
+  });
+
   it.each([
     ['an HTTP error', '500' as const, true],
     ['no network', 'network' as const, false],
@@ -148,6 +168,18 @@ describe('Login with a code', () => {
     );
     expect(logins.count()).toBe(0);
     expect(storageWrites()).toEqual([]);
+  });
+
+  it('asks for the code with Enter on the phone, its one field', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    await renderLogin();
+    await fill(phone);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Login with OTP' }));
+    await fireEvent(screen.getByLabelText('Phone'), 'submitEditing');
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      `route:OTPVerification:${JSON.stringify({ phone, isLogin: true })}`,
+    );
   });
 
   it('keeps the typed password for when the box is unticked', async () => {

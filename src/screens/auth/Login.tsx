@@ -17,6 +17,7 @@ import type { UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithPassword } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { LogoHeading } from './LogoHeading';
 import { loggedFailure, useScreenNotice } from './notice';
 import { ScreenNotice } from './ScreenNotice';
@@ -80,6 +81,8 @@ export function Login() {
     return phoneOk && passwordOk;
   };
 
+  const submit = () => void run(signIn, fieldsReady);
+
   const signIn = async () => {
     try {
       await (codeMode ? askForCode() : loginWithPassword());
@@ -95,9 +98,19 @@ export function Login() {
       <ScreenNotice notice={notice} closeTime={10} onClose={closeNotice} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <HeadingBlock mainHeading="Welcome Back" subHeading="Login to your account." emojy={HUG} />
-        <Input lable="Phone" {...phone.input} props={{ keyboardType: 'phone-pad' }} />
+        <Input
+          lable="Phone"
+          {...phone.input}
+          props={{ keyboardType: 'phone-pad' }}
+          onSubmit={codeMode ? submit : undefined}
+        />
         {codeMode ? null : (
-          <Input lable="Password" {...password.input} props={{ secureTextEntry: true }} />
+          <Input
+            lable="Password"
+            {...password.input}
+            props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+            onSubmit={submit}
+          />
         )}
         <View style={layoutStyles.rowCenterSB}>
           {codeMode ? (
@@ -116,7 +129,7 @@ export function Login() {
             onChange={setCodeMode}
           />
         </View>
-        <Touchable title="Continue" isLoading={busy} onPress={() => run(signIn, fieldsReady)} />
+        <Touchable title="Continue" isLoading={busy} onPress={submit} />
         <LinkTextRow
           leftText="Don't have an account?"
           linkText="Sign Up"

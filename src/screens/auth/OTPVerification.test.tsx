@@ -163,6 +163,21 @@ describe('Verifying', () => {
     },
   );
 
+  it('verifies with Enter in the last box, and only there', async () => {
+    const phone = randomPhone();
+    await createMember(phone);
+    await serviceCall('POST', `/api${RESEND}`, { phone, isLogin: true });
+    const otp = await devOtp(phone);
+    const requests = countRequests(VERIFY);
+    const { store } = await renderCodeScreen({ phone, isLogin: true });
+    await typeCode(otp);
+    await fireEvent(box(3), 'submitEditing');
+    expect(requests.count()).toBe(0);
+    await fireEvent(box(4), 'submitEditing');
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    expect(requests.bodies()).toEqual([{ phone, otp }]);
+  });
+
   it('sends one request for a double press', async () => {
     const requests = countRequests(VERIFY);
     await renderCodeScreen({ phone: randomPhone() });

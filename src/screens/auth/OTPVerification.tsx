@@ -38,6 +38,8 @@ export function OTPVerification() {
     return message === '';
   };
 
+  const submit = () => void run(verify, codeReady);
+
   const verify = async () => {
     try {
       const body = await postRequest<ApiEnvelope<UserProfile>>(ApiEndpoints.auth.verifyOtp, {
@@ -68,11 +70,11 @@ export function OTPVerification() {
         }
       />
       <View style={styles.code}>
-        <OtpInput otpEntered={setCode} />
+        <OtpInput otpEntered={setCode} onSubmit={submit} />
         {codeError !== '' ? <Text style={styles.codeError}>{codeError}</Text> : null}
       </View>
       <OTPWaitingScreen phone={phone} />
-      <Touchable title="Verify OTP" isLoading={busy} onPress={() => run(verify, codeReady)} />
+      <Touchable title="Verify OTP" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }

@@ -14,11 +14,13 @@ import {
 
 interface Props {
   otpEntered?: (code: string) => void;
+  /** What Enter (the keyboard's go key) in the last box does. */
+  onSubmit?: () => void;
 }
 
 const noop = () => undefined;
 
-export function OtpInput({ otpEntered = noop }: Props) {
+export function OtpInput({ otpEntered = noop, onSubmit }: Props) {
   const [slots, setSlots] = useState<string[]>(emptySlots);
   // The boxes appear only once the opening transition is over, so the keyboard does not
   // fight the animation.
@@ -50,6 +52,9 @@ export function OtpInput({ otpEntered = noop }: Props) {
           keyboardType="number-pad"
           textAlign="center"
           onChangeText={(text) => apply(editBox(slots, index, text))}
+          {...(index === BOX_COUNT - 1 && onSubmit
+            ? { onSubmitEditing: onSubmit, returnKeyType: 'go' as const }
+            : null)}
           onKeyPress={(event) => {
             if (event.nativeEvent.key !== 'Backspace') return;
             // In a browser the key's own deletion would land in the box the focus moves to.

@@ -13,6 +13,7 @@ import {
 } from '../../storage/SessionStorage';
 import { color } from '../../theme';
 import {
+  answerPath,
   countRequests,
   doubleTap,
   failPath,
@@ -123,18 +124,35 @@ describe('Setting the password', () => {
     expect(await getProfile()).toEqual({ ...storedBefore, loginStatus: 'LOGIN_USER' });
   });
 
-  it('sends equal entries that break the rules, and the service decides', async () => {
+  it("sends equal entries that break the rules, and shows the service's reason", async () => {
     const { store } = await pendingSession();
     const requests = countRequests(UPDATE);
     await renderPassword(store);
-    await typePassword('short');
-    await typeConfirmation('short');
+    await typePassword('abc');
+    await typeConfirmation('abc');
+    await pressButton('Continue');
+
+    expect(
+      await screen.findByText(
+        'Password should have at least 8 characters, 1 number and 1 special character.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(requests.bodies()).toEqual([{ password: 'abc' }]);
+    expect(store.getState().user.user?.loginStatus).toBe('PASSWORD_SETUP_PENDING');
+    expect(storageWrites()).toEqual([]);
+  });
+
+  it('says its own words for a refusal that gives no reason', async () => {
+    const { store } = await pendingSession();
+    answerPath(UPDATE, { code: 400, message: '', data: null });
+    await renderPassword(store);
+    await typePassword('Sunny@2024');
+    await typeConfirmation('Sunny@2024');
     await pressButton('Continue');
 
     expect(await screen.findByText(FAILED)).toBeOnTheScreen();
-    expect(requests.bodies()).toEqual([{ password: 'short' }]);
     expect(store.getState().user.user?.loginStatus).toBe('PASSWORD_SETUP_PENDING');
-    expect(storageWrites()).toEqual([]);
   });
 
   it.each(TRANSPORT_FAILURES)('after %s shows the same notice', async (_label, how) => {
@@ -148,6 +166,17 @@ describe('Setting the password', () => {
     expect(screen.getByText('ERROR ')).toBeOnTheScreen();
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(store.getState().user.user?.loginStatus).toBe('PASSWORD_SETUP_PENDING');
+  });
+
+  it('sets it with Enter on the confirmation, the last field', async () => {
+    const { store } = await pendingSession();
+    const requests = countRequests(UPDATE);
+    await renderPassword(store);
+    await typePassword('Sunny@2024');
+    await typeConfirmation('Sunny@2024');
+    await fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    expect(requests.bodies()).toEqual([{ password: 'Sunny@2024' }]);
   });
 
   it('sends one request for a double press', async () => {

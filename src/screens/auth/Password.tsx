@@ -12,8 +12,9 @@ import { putRequestAuthenticated } from '../../services/ApiRequests';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { LoginLinkRow } from './LoginLinkRow';
-import { loggedFailure, useScreenNotice } from './notice';
+import { loggedFailure, refusalMessage, useScreenNotice } from './notice';
 import { confirmationError, evaluatePasswordRules, PASSWORD_HINT } from './passwordRules';
 import { ScreenNotice } from './ScreenNotice';
 import { useBusyGuard } from './useBusyGuard';
@@ -42,11 +43,14 @@ export function Password() {
     setConfirmError(confirmationError(password, text));
   };
 
+  const submit = () => void run(savePassword, () => password === confirmation);
+
   const savePassword = async () => {
     try {
       const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
       if (body.code !== 200) {
-        showError(UPDATE_FAILED);
+        // The service names the rule a weak password breaks; the member should read it.
+        showError(refusalMessage(body, UPDATE_FAILED));
         return;
       }
       await finishPasswordSetup(dispatch, user);
@@ -66,7 +70,7 @@ export function Password() {
           lable="Password"
           value={password}
           onChangeText={setPassword}
-          props={{ secureTextEntry: true }}
+          props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
         />
         <Text style={styles.hint}>
           {PASSWORD_HINT.map((part, index) => (
@@ -86,13 +90,10 @@ export function Password() {
           value={confirmation}
           onChangeText={onConfirmationChange}
           error={confirmError}
-          props={{ secureTextEntry: true }}
+          props={{ secureTextEntry: true, maxLength: FieldLimits.password }}
+          onSubmit={submit}
         />
-        <Touchable
-          title="Continue"
-          isLoading={busy}
-          onPress={() => run(savePassword, () => password === confirmation)}
-        />
+        <Touchable title="Continue" isLoading={busy} onPress={submit} />
         <LoginLinkRow />
       </ScrollView>
     </View>

@@ -37,12 +37,15 @@ describe('Recovery phone', () => {
 });
 
 describe('Recovery request', () => {
-  it('hands the phone alone to the code screen', async () => {
+  it.each([
+    ['the button', () => pressButton('Continue')],
+    ['Enter on the phone', () => fireEvent(phoneField(), 'submitEditing')],
+  ])('hands the phone alone to the code screen on %s', async (_how, send) => {
     const phone = randomPhone();
     await createMember(phone);
     await renderRecover();
     await fireEvent.changeText(phoneField(), phone);
-    await pressButton('Continue');
+    await send();
     expect(await screen.findByTestId('route-probe')).toHaveTextContent(
       `route:OTPVerification:${JSON.stringify({ phone })}`,
     );

@@ -19,6 +19,8 @@ export function RecoverScreen() {
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
+  const submit = () => void run(recover, phone.check);
+
   const recover = async () => {
     try {
       const body = await postRequest(ApiEndpoints.auth.recoverPhone, {
@@ -44,8 +46,9 @@ export function RecoverScreen() {
         lable="Phone Number"
         {...phone.input}
         props={{ keyboardType: 'phone-pad', maxLength: 10 }}
+        onSubmit={submit}
       />
-      <Touchable title="Continue" isLoading={busy} onPress={() => run(recover, phone.check)} />
+      <Touchable title="Continue" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }

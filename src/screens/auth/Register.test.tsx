@@ -124,6 +124,21 @@ describe('Sign-up request', () => {
     },
   );
 
+  it('sends with Enter on the referral, the last field, after checking every field', async () => {
+    const requests = countRequests(SEND_CODE);
+    await renderRegister();
+    await fill({ first: 'Asha', last: '', email: 'asha@example.in', phone: randomPhone() });
+    const referral = screen.getByLabelText('Referral by (optional)');
+    await fireEvent(referral, 'submitEditing');
+    expect(screen.getByText('Last name is required.')).toBeOnTheScreen();
+    expect(requests.count()).toBe(0);
+
+    await fireEvent.changeText(screen.getByLabelText('Last Name'), 'Rao');
+    await fireEvent(referral, 'submitEditing');
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(/^route:OTPVerification:/);
+    expect(requests.count()).toBe(1);
+  });
+
   it('sends one request for a double press', async () => {
     const requests = countRequests(SEND_CODE);
     await renderRegister();

@@ -7,12 +7,15 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { ApiEndpoints } from '../../services/ApiEndpoints';
 import { postRequest } from '../../services/ApiRequests';
 import { Img } from '../../theme';
+import { FieldLimits } from '../../services/fieldLimits';
 import { loggedFailure, useScreenNotice } from './notice';
 import { SignInFormPage } from './SignInFormPage';
 import { signupBody } from './signupBody';
 import { useBusyGuard } from './useBusyGuard';
 import { useCheckedField } from './useCheckedField';
 import { validateEmail, validateFirstName, validateLastName, validatePhone } from './validators';
+
+const nameProps = { maxLength: FieldLimits.name };
 
 export function Register() {
   const navigation = useAppNavigation();
@@ -31,6 +34,8 @@ export function Register() {
     const results = [email.check(), phone.check(), firstName.check(), lastName.check()];
     return !results.includes(false);
   };
+
+  const submit = () => void run(sendCode, fieldsReady);
 
   const sendCode = async () => {
     const body = signupBody({
@@ -58,21 +63,31 @@ export function Register() {
         mainHeading="Create your free account"
         subHeading="To get started with tavolin, create your account."
       />
-      <Input lable="First Name" placeholder="John" {...firstName.input} />
-      <Input lable="Last Name" placeholder="Doe" {...lastName.input} />
+      <Input lable="First Name" placeholder="John" {...firstName.input} props={nameProps} />
+      <Input lable="Last Name" placeholder="Doe" {...lastName.input} props={nameProps} />
       <Input
         lable="Email Address"
         placeholder="john.doe@example.com"
         {...email.input}
-        props={{ keyboardType: 'email-address', autoCapitalize: 'none' }}
+        props={{
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          maxLength: FieldLimits.email,
+        }}
       />
       <Input
         lable="Phone Number"
         {...phone.input}
         props={{ keyboardType: 'phone-pad', maxLength: 10 }}
       />
-      <Input lable="Referral by (optional)" value={referral} onChangeText={setReferral} />
-      <Touchable title="Continue" isLoading={busy} onPress={() => run(sendCode, fieldsReady)} />
+      <Input
+        lable="Referral by (optional)"
+        value={referral}
+        onChangeText={setReferral}
+        props={{ maxLength: FieldLimits.referralCode }}
+        onSubmit={submit}
+      />
+      <Touchable title="Continue" isLoading={busy} onPress={submit} />
     </SignInFormPage>
   );
 }

@@ -57,3 +57,9 @@ export function loggedFailure(label: string, failure: unknown): string {
   console.log(label, message);
   return message;
 }
+
+/** The reason a refusing answer gives in `message`, or `fallback` when it gives none. */
+export function refusalMessage(body: unknown, fallback: string): string {
+  const message = (body as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}

@@ -10,6 +10,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { listedIds, named, offer, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { HomeMainScreen } from './HomeMainScreen';
+import { PAGE_NOT_LOADED } from './ListEnd';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 
 setUpScriptedService();
@@ -155,5 +156,29 @@ describe('HomeMainScreen offers below the feeds', () => {
     expect(await probe()).toBe(
       `route:ProductScreen:${JSON.stringify({ item: offers('a', 1)[0] })}`,
     );
+  });
+
+  it.each([
+    { label: 'the first page', failing: '1', before: 0, after: 14, pages: [1, 1] },
+    { label: 'a later page', failing: '2', before: 14, after: 27, pages: [1, 2, 2] },
+  ])('recovers from $label failing through the retry row under the feeds', async (when) => {
+    let down = true;
+    answer(OFFERS, ({ query }) => {
+      if (down && query.current === when.failing) return { status: 500 };
+      return ok(query.current === '1' ? offers('a', 14) : offers('b', 13));
+    });
+    await renderHome();
+    if (when.before > 0) {
+      await waitFor(() => expect(listedIds('home-list')).toHaveLength(when.before));
+      await reachEnd('home-list');
+    }
+    expect(await screen.findByText(PAGE_NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.getByText('TOP TRENDINGS')).toBeOnTheScreen();
+
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(listedIds('home-list')).toHaveLength(when.after));
+    expect(screen.queryByText(PAGE_NOT_LOADED)).toBeNull();
+    expect(bodyPages()).toEqual(when.pages);
   });
 });

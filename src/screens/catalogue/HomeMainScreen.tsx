@@ -1,13 +1,14 @@
 import { useScrollToTop } from '@react-navigation/native';
 import { memo, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { getOffersByCurrent, type CatalogueAnswer } from '../../services/catalogue';
-import { color, layoutStyles, spacing } from '../../theme';
+import { layoutStyles } from '../../theme';
 import { CategoriesSlider } from './CategoriesSlider';
 import { ExculsiveProductSlider } from './ExculsiveProductSlider';
 import { offerKey } from './catalogueRules';
 import { HomeBanner } from './HomeBanner';
+import { ListEnd } from './ListEnd';
 import { OFFER_LIST_TUNING } from './listTuning';
 import type { OfferRecord } from './records';
 import { TopStoresSlider } from './TopStoresSlider';
@@ -62,18 +63,9 @@ export function HomeMainScreen() {
         ListHeaderComponent={HomeFeeds}
         onEndReached={paged.onEndReached}
         ListFooterComponent={
-          paged.loading ? (
-            <ActivityIndicator
-              size="large"
-              color={color.main}
-              accessibilityLabel="Loading more"
-              style={styles.footer}
-            />
-          ) : null
+          <ListEnd loading={paged.loading} failed={paged.failed} onRetry={paged.retry} />
         }
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({ footer: { marginVertical: spacing.md } });

@@ -1,15 +1,31 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import { color, font, spacing } from '../../theme';
 import { notificationTime, type NotificationRecord } from './notificationRecord';
 
-/** One notification: its title on the left, its time on the right in grey. */
-export function NotificationCard({ item }: { item: NotificationRecord }) {
-  return (
-    <View style={styles.card}>
+/**
+ * One notification: its title on the left, its time on the right in grey. One that leads
+ * somewhere opens it when pressed.
+ */
+export function NotificationCard({
+  item,
+  onPress,
+}: {
+  item: NotificationRecord;
+  onPress?: () => void;
+}) {
+  const words = (
+    <>
       <Text style={styles.title}>{item.title ?? ''}</Text>
       <Text style={styles.time}>{notificationTime(item.createdAt)}</Text>
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{words}</View>;
+  return (
+    <PressTarget accessibilityRole="button" onPress={onPress} style={styles.card}>
+      {words}
+    </PressTarget>
   );
 }
 

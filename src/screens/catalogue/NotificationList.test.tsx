@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { countRequests, setUpServiceScreenTests } from '../../../test/authTestKit';
+import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { serviceCall } from '../../../test/serviceKit';
@@ -64,6 +65,24 @@ describe('NotificationList', () => {
     await renderWithApp(NotificationList, { route: 'Notification' });
 
     expect(await screen.findByText(NO_NOTIFICATIONS)).toBeTruthy();
+  });
+});
+
+describe('a notification about a tracked purchase', () => {
+  it('opens "Orders" when pressed; the others lead nowhere', async () => {
+    const member = await signedInMember();
+    await rewards(member.phone, [5]);
+    await trackedOrder(member, await offerOfStore(member, 'myntra'), '1000');
+    await renderWithApp(NotificationList, { route: 'Notification', tab: 'Home' });
+
+    const tracked = await screen.findByText(
+      'Your Myntra order of ₹1000 is tracked: cashback of ₹70 is pending',
+    );
+    expect(screen.queryAllByRole('button', { name: /Daily reward/ })).toHaveLength(0);
+    await fireEvent.press(tracked);
+    await waitFor(() =>
+      expect(screen.getByTestId('route-probe')).toHaveTextContent('route:Orders:null'),
+    );
   });
 });
 

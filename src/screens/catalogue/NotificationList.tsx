@@ -2,10 +2,11 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getNotifications } from '../../services/notifications';
 import { color, spacing } from '../../theme';
 import { NotificationCard } from './NotificationCard';
-import { notificationKey, type NotificationRecord } from './notificationRecord';
+import { notificationKey, notificationTarget, type NotificationRecord } from './notificationRecord';
 import { PagedListBody } from './PagedListBody';
 import { pageRows } from './ProductList';
 import { usePagedList } from './usePagedList';
@@ -23,21 +24,30 @@ export function NotificationList() {
   const { params } =
     useRoute<RouteProp<{ Notification?: { item?: NotificationRecord } }, 'Notification'>>();
   const item = params?.item;
+  const navigation = useAppNavigation();
+  const openerOf = (record: NotificationRecord) => {
+    const target = notificationTarget(record);
+    return target ? () => navigation.navigate(target) : undefined;
+  };
 
   if (item) {
     return (
       <View style={styles.page}>
         <Navbar title="Wallet" />
         <ScrollView contentContainerStyle={styles.single}>
-          <NotificationCard item={item} />
+          <NotificationCard item={item} onPress={openerOf(item)} />
         </ScrollView>
       </View>
     );
   }
-  return <MemberNotifications />;
+  return <MemberNotifications openerOf={openerOf} />;
 }
 
-function MemberNotifications() {
+function MemberNotifications({
+  openerOf,
+}: {
+  openerOf: (record: NotificationRecord) => (() => void) | undefined;
+}) {
   const paged = usePagedList<NotificationRecord>({
     key: 'member',
     fetchPage,
@@ -51,7 +61,10 @@ function MemberNotifications() {
       <PagedListBody
         list={paged.list}
         loading={paged.loading}
-        renderItem={({ item: notification }) => <NotificationCard item={notification} />}
+        failed={paged.failed}
+        renderItem={({ item: notification }) => (
+          <NotificationCard item={notification} onPress={openerOf(notification)} />
+        )}
         keyExtractor={notificationKey}
         onEndReached={paged.onEndReached}
         onRetry={paged.retry}

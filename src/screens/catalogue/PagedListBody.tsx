@@ -10,6 +10,7 @@ import {
 
 import { Touchable } from '../../components/Touchable';
 import { color, font, spacing } from '../../theme';
+import { ListEnd } from './ListEnd';
 import { OFFER_LIST_TUNING } from './listTuning';
 
 export const EMPTY_TEXT = 'No Products can be Found';
@@ -17,6 +18,8 @@ export const EMPTY_TEXT = 'No Products can be Found';
 export interface PagedListBodyProps<T> {
   list: T[];
   loading: boolean;
+  /** The last page did not arrive: the rows end in a row that asks for it again. */
+  failed: boolean;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   onEndReached: () => void;
@@ -28,11 +31,13 @@ export interface PagedListBodyProps<T> {
 
 /**
  * What a paged list shows, first match wins: a large spinner while its first page loads, the
- * empty notice with "Retry", or the rows with a spinner under the last one while a page loads.
+ * empty notice with "Retry", or the rows with a spinner under the last one while a page loads
+ * and a retry row there after a page that did not arrive.
  */
 export function PagedListBody<T>({
   list,
   loading,
+  failed,
   renderItem,
   keyExtractor,
   onEndReached,
@@ -67,16 +72,7 @@ export function PagedListBody<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       onEndReached={onEndReached}
-      ListFooterComponent={
-        loading ? (
-          <ActivityIndicator
-            size="large"
-            color={color.main}
-            accessibilityLabel="Loading more"
-            style={styles.footer}
-          />
-        ) : null
-      }
+      ListFooterComponent={<ListEnd loading={loading} failed={failed} onRetry={onRetry} />}
     />
   );
 }
@@ -85,5 +81,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   empty: { ...font.rm_16, color: color.secondary, textAlign: 'center' },
   retry: { marginTop: spacing.md, alignSelf: 'center', minWidth: 160 },
-  footer: { marginVertical: spacing.md },
 });

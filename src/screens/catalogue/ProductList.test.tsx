@@ -11,6 +11,7 @@ import { Pressable } from 'react-native';
 
 import { group, listedIds, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { PAGE_NOT_LOADED } from './ListEnd';
 import { ProductList } from './ProductList';
 import { StoreProducts } from './StoreProducts';
 
@@ -91,6 +92,30 @@ describe('ProductList paging', () => {
     await waitFor(() => expect(listedIds()).toHaveLength(23));
     expect(pagesAsked()).toEqual([1, 2, 2]);
   });
+});
+
+describe('ProductList after a page that did not arrive', () => {
+  it.each([
+    { label: 'a failed page', reply: { status: 500 } },
+    { label: 'a page with another code', reply: ok(offers('x', 3), 400) },
+  ])(
+    'ends its rows in a retry row after $label, which asks for that page again',
+    async ({ reply }) => {
+      answer(OFFERS, ok(offers('f', 20)));
+      await renderList();
+      await waitFor(() => expect(listedIds()).toHaveLength(20));
+      expect(screen.queryByTestId('list-retry')).toBeNull();
+      answer(OFFERS, reply);
+      await reachEnd();
+      expect(await screen.findByText(PAGE_NOT_LOADED)).toBeOnTheScreen();
+
+      answer(OFFERS, ok(offers('g', 3)));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(listedIds()).toHaveLength(23));
+      expect(screen.queryByTestId('list-retry')).toBeNull();
+      expect(pagesAsked()).toEqual([1, 2, 2]);
+    },
+  );
 });
 
 describe('ProductList without rows', () => {
@@ -181,6 +206,20 @@ describe('StoreProducts', () => {
     await fireEvent.press(links[1]);
     expect((await screen.findByTestId('route-probe')).props.children).toBe(
       'route:ProductList:{"category":"one","name":"group one"}',
+    );
+  });
+
+  it("shows the store's rate and times above its groups once its offers carry them", async () => {
+    const terms = { rateType: 'FLAT', rate: 150, trackingHours: 72, confirmationDays: 90 };
+    const held = holdAnswers(GROUPS);
+    await renderStore();
+    await waitFor(() => expect(held.waiting).toHaveLength(1));
+    expect(screen.queryByTestId('store-cashback-line')).toBeNull();
+    const withTerms = group('g', 2);
+    withTerms.offers[0] = { ...withTerms.offers[0], cashback: terms };
+    held.release(ok([withTerms]));
+    expect((await screen.findByTestId('store-cashback-line')).props.children).toBe(
+      'Flat ₹150 Cashback · tracks in 72 h · confirmed in about 90 days',
     );
   });
 

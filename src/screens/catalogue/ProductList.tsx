@@ -36,6 +36,7 @@ export function ProductList() {
       <PagedListBody
         list={paged.list}
         loading={paged.loading}
+        failed={paged.failed}
         renderItem={renderItem}
         keyExtractor={offerKey}
         onEndReached={paged.onEndReached}

@@ -10,6 +10,7 @@ import { Share } from 'react-native';
 
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { OFFER_LINK_REFUSED, OFFER_NOT_LOADED } from './offerDetail';
 import type { OfferRecord } from './records';
 import { ProductScreen } from './ProductScreen';
 
@@ -53,6 +54,29 @@ describe('ProductScreen detail', () => {
     expect(requestsTo(DETAIL_PATH)).toEqual([{ path: DETAIL_PATH, query: {} }]);
   });
 
+  it('shows the store’s rate and times under the title, and its terms', async () => {
+    answer(
+      DETAIL_PATH,
+      ok({
+        ...DETAIL,
+        cashback: {
+          rateType: 'PERCENT',
+          rate: 7,
+          trackingHours: 72,
+          confirmationDays: 60,
+          terms: ['Returned or cancelled orders lose their cashback'],
+        },
+      }),
+    );
+    await renderDetail();
+    expect((await screen.findByTestId('cashback-line')).props.children).toBe(
+      'Up to 7% Cashback · tracks in 72 h · confirmed in about 60 days',
+    );
+    expect(
+      screen.getByText('• Returned or cancelled orders lose their cashback'),
+    ).toBeOnTheScreen();
+  });
+
   it('gives an offer without pictures one empty slide', async () => {
     answer(`/tavo_lin/offers/bare`, ok(DETAIL));
     await renderDetail(offer('bare', []));
@@ -75,6 +99,7 @@ describe('ProductScreen detail', () => {
     expect(screen.queryByText(DETAIL.title)).toBeNull();
     await fireEvent.press(buyNow());
     expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(await screen.findByText(OFFER_NOT_LOADED)).toBeOnTheScreen();
   });
 });
 
@@ -94,12 +119,66 @@ describe('ProductScreen "Buy Now"', () => {
     );
   });
 
-  it('opens nothing for a link that is not a web address', async () => {
-    answer(DETAIL_PATH, ok({ ...DETAIL, link: 'javascript:alert(document.cookie)' }));
+  const TRACKED = 'https://partner.test/o1?subid=c1';
+
+  it.each([
+    {
+      label: 'records the visit first and opens the tracked link',
+      click: ok({ _id: 'c1', link: TRACKED }),
+      url: TRACKED,
+      notice: false,
+    },
+    {
+      label: 'opens the plain link with a notice when the visit cannot be recorded',
+      click: { status: 500 },
+      url: DETAIL.link,
+      notice: true,
+    },
+    {
+      label: 'opens the plain link with a notice when the answer carries no web address',
+      click: ok({ _id: 'c1', link: 'javascript:void(0)' }),
+      url: DETAIL.link,
+      notice: true,
+    },
+  ])('$label', async ({ click, url, notice }) => {
+    answer(DETAIL_PATH, ok(DETAIL));
+    answer('/cashback/clicks', click);
+    await renderDetail();
+    await screen.findAllByText(DETAIL.title);
+    await fireEvent.press(buyNow());
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(
+      `route:OpenURL:${JSON.stringify({ url })}`,
+    );
+    expect(requestsTo('/cashback/clicks')).toHaveLength(1);
+    expect(screen.queryByText(/cashback may not track for it/) !== null).toBe(notice);
+  });
+
+  it('records one visit for presses made while the first is being recorded', async () => {
+    answer(DETAIL_PATH, ok(DETAIL));
+    const held = holdAnswers('/cashback/clicks');
+    await renderDetail();
+    await screen.findAllByText(DETAIL.title);
+    // The press's handler waits for the held answer, so the press is not awaited here.
+    const first = fireEvent.press(buyNow());
+    await waitFor(() => expect(held.waiting).toHaveLength(1));
+    await waitFor(() => expect(buyNow()).toBeDisabled());
+    void fireEvent.press(buyNow());
+    held.release(ok({ _id: 'c1', link: TRACKED }));
+    await first;
+    await screen.findByTestId('route-probe');
+    expect(requestsTo('/cashback/clicks')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['no link', undefined],
+  ])('opens nothing for %s and says why', async (_label, link) => {
+    answer(DETAIL_PATH, ok({ ...DETAIL, link }));
     await renderDetail();
     await screen.findAllByText(DETAIL.title);
     await fireEvent.press(buyNow());
     expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(await screen.findByText(OFFER_LINK_REFUSED)).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DiscountCircle } from '../../components/DiscountCircle';
@@ -11,10 +11,12 @@ import { shareMessage } from '../../components/shareMessage';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { recordClick } from '../../services/cashback';
 import { getOfferDetail } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
-import { buildSlides, offerShareText } from './offerDetail';
+import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
 import type { OfferDetail, ProductScreenParams } from './records';
 
 interface LoadedDetail {
@@ -75,10 +77,47 @@ export function ProductScreen() {
     }
   };
 
-  const link = detail?.link;
-  const buyNow = () => {
-    if (isWebAddress(link)) navigation.navigate(Screens.openURL, { url: link });
+  const [opening, setOpening] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // The visit is recorded first, so that the purchase can be traced back to the member; the
+  // partner's page opens all the same when it cannot be, with the plain link.
+  const buyNow = async () => {
+    const target = buyNowTarget(detail);
+    if (!('url' in target)) {
+      notices.showAlert({ type: 'danger', title: 'Buy Now', text: target.refusal });
+      return;
+    }
+    if (opening) return;
+    setOpening(true);
+    let tracked: string | undefined;
+    try {
+      const answer = await recordClick(item._id);
+      if (answer?.code === 200 && isWebAddress(answer.data?.link)) tracked = answer.data.link;
+    } catch {
+      // Told below; the member still reaches the partner.
+    }
+    if (!shown.current) return;
+    setOpening(false);
+    if (!tracked) {
+      notices.showToast({
+        type: 'danger',
+        title: 'Cashback not tracked',
+        text: 'This visit could not be recorded, so cashback may not track for it.',
+      });
+    }
+    navigation.navigate(Screens.openURL, { url: tracked ?? target.url });
   };
+
+  const cashback = detail?.cashback ?? item.cashback;
+  const rateLine = cashbackLine(cashback);
+  const termLines = cashbackTermLines(cashback);
 
   return (
     <View style={layoutStyles.flexBg}>
@@ -100,15 +139,30 @@ export function ProductScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {detail?.title ?? ''}
           </Text>
+          {rateLine ? (
+            <Text style={styles.rate} testID="cashback-line">
+              {rateLine}
+            </Text>
+          ) : null}
           <Text style={styles.subtitle}>{detail?.title ?? ''}</Text>
           <Text style={styles.label}>Item Description</Text>
           <Text style={styles.description}>{detail?.description ?? ''}</Text>
           <Touchable
             title="Buy Now"
-            isLoading={pending}
-            onPress={isWebAddress(link) ? buyNow : undefined}
+            isLoading={pending || opening}
+            onPress={buyNow}
             style={styles.buy}
           />
+          {termLines.length > 0 ? (
+            <View testID="cashback-terms">
+              <Text style={styles.label}>Cashback terms</Text>
+              {termLines.map((line) => (
+                <Text key={line} style={styles.term}>
+                  {`• ${line}`}
+                </Text>
+              ))}
+            </View>
+          ) : null}
         </View>
       </ScrollView>
     </View>
@@ -136,6 +190,8 @@ const styles = StyleSheet.create({
   words: { paddingHorizontal: spacing.md },
   title: { ...font.rb_20, color: color.primary, marginTop: spacing.xsm },
   subtitle: { ...font.rr_15, color: color.secondary, marginTop: 4 },
+  rate: { ...font.rm_14, color: color.main, marginTop: 4 },
+  term: { ...font.rr_14, color: color.secondary, marginTop: 4, lineHeight: 20 },
   label: { ...font.rb_16, color: color.primary, marginTop: spacing.md },
   description: { ...font.rr_14, color: color.secondary, marginTop: 6, lineHeight: 20 },
   buy: { marginTop: spacing.lg },

@@ -60,6 +60,7 @@ export function SearchScreen() {
           testID="search-results"
           list={paged.list}
           loading={paged.loading}
+          failed={paged.failed}
           renderItem={renderItem}
           keyExtractor={offerKey}
           onEndReached={paged.onEndReached}

@@ -9,6 +9,7 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import { getStoreOfferGroups } from '../../services/catalogue';
 import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
+import { cashbackLine, storeCashbackOf } from './cashbackLine';
 import { PagedListBody } from './PagedListBody';
 import { pageRows, PER_PAGE } from './ProductList';
 import type { OfferRecord, StoreOfferGroup, StoreProductsParams } from './records';
@@ -38,12 +39,20 @@ export function StoreProducts() {
     [navigation],
   );
 
+  const rateLine = cashbackLine(storeCashbackOf(paged.list));
+
   return (
     <View style={layoutStyles.flexBg}>
       <Navbar title={params?.name ?? ''} />
+      {rateLine ? (
+        <Text style={styles.rate} testID="store-cashback-line">
+          {rateLine}
+        </Text>
+      ) : null}
       <PagedListBody
         list={paged.list}
         loading={paged.loading}
+        failed={paged.failed}
         renderItem={renderItem}
         keyExtractor={(group, index) => `${group._id ?? index}`}
         onEndReached={paged.onEndReached}
@@ -95,4 +104,10 @@ const GroupRow = memo(function GroupRow({
 const styles = StyleSheet.create({
   group: { paddingHorizontal: spacing.xsm, paddingBottom: spacing.xsm },
   viewAll: { ...font.rb_14, color: color.main },
+  rate: {
+    ...font.rm_14,
+    color: color.main,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsm,
+  },
 });

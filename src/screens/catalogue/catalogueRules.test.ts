@@ -7,7 +7,14 @@ import {
   isWebAddress,
   toFeedEntries,
 } from './catalogueRules';
-import { buildSlides, offerShareText } from './offerDetail';
+import {
+  buildSlides,
+  buyNowTarget,
+  OFFER_LINK_REFUSED,
+  OFFER_NOT_LOADED,
+  offerShareText,
+} from './offerDetail';
+import type { OfferDetail } from './records';
 import { searchQuery } from './searchQuery';
 import { gridRows } from './TileGrid';
 
@@ -139,5 +146,23 @@ describe('web addresses for the web view', () => {
     [undefined, false],
   ])('%j may open: %s', (url, allowed) => {
     expect(isWebAddress(url)).toBe(allowed);
+  });
+});
+
+describe('buyNowTarget', () => {
+  const detail = (link: unknown) =>
+    ({ title: 't', value: 1, description: 'd', link }) as OfferDetail;
+  it.each([
+    ['no detail', undefined, { refusal: OFFER_NOT_LOADED }],
+    ['a web link', detail('https://partner.test/o1'), { url: 'https://partner.test/o1' }],
+    [
+      'a plain web link',
+      detail('http://127.0.0.1:8080/partner/1'),
+      { url: 'http://127.0.0.1:8080/partner/1' },
+    ],
+    ['a file link', detail('file:///etc/passwd'), { refusal: OFFER_LINK_REFUSED }],
+    ['no link', detail(undefined), { refusal: OFFER_LINK_REFUSED }],
+  ])('leads %s where it should', (_label, given, target) => {
+    expect(buyNowTarget(given)).toEqual(target);
   });
 });

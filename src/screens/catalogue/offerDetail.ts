@@ -25,3 +25,17 @@ export function offerShareText(item: OfferRecord, detail: OfferDetail | undefine
   if (isWebAddress(detail?.link)) return `${SHARE_PREFIX}${detail.link}`;
   return `${SHARE_PREFIX}${detail?.title || item.title || ''}`.trimEnd();
 }
+
+export const OFFER_NOT_LOADED = 'This offer could not be loaded. Please go back and open it again.';
+export const OFFER_LINK_REFUSED = 'This offer has no link that can be opened.';
+
+/**
+ * Where "Buy Now" leads once the detail request has ended: the detail's link when it is a web
+ * address, otherwise the reason the member is told instead of nothing happening.
+ */
+export function buyNowTarget(
+  detail: OfferDetail | undefined,
+): { url: string } | { refusal: string } {
+  if (!detail) return { refusal: OFFER_NOT_LOADED };
+  return isWebAddress(detail.link) ? { url: detail.link } : { refusal: OFFER_LINK_REFUSED };
+}

@@ -10,6 +10,8 @@ export interface PageState<T> {
   page: number;
   /** Whether the last page received was full. */
   more: boolean;
+  /** The last page asked for did not arrive; the list offers to ask again at its end. */
+  failed: boolean;
   /** What the list holds the rows of; none before the first list starts. */
   key?: string;
 }
@@ -19,6 +21,7 @@ export const initialPageState = <T>(): PageState<T> => ({
   loading: false,
   page: 1,
   more: true,
+  failed: false,
 });
 
 export interface PageRequest {
@@ -36,19 +39,21 @@ export type PageAction<T> =
 
 /**
  * Applies one step. An answer (`rows`) of a successful call replaces the list on a reset and is
- * appended otherwise; `undefined` rows (a failure, or a code that is not success) change nothing,
- * so the next end-of-list report asks for the same page again.
+ * appended otherwise; `undefined` rows (a failure, or a code that is not success) leave the rows
+ * and the page as they were and mark the list failed, so the next end-of-list report or "Retry"
+ * asks for the same page again.
  */
 export function pageReducer<T>(state: PageState<T>, action: PageAction<T>): PageState<T> {
   switch (action.type) {
     case 'clear':
       return { ...initialPageState<T>(), key: action.key };
     case 'start':
-      return state.loading ? state : { ...state, loading: true };
+      return state.loading ? state : { ...state, loading: true, failed: false };
     case 'answer': {
-      if (!action.rows) return state;
+      if (!action.rows) return { ...state, failed: true };
       return {
         ...state,
+        failed: false,
         list: action.request.reset ? action.rows : [...state.list, ...action.rows],
         more: action.rows.length >= action.fullPage,
         page: action.request.page + 1,
@@ -62,5 +67,10 @@ export function pageReducer<T>(state: PageState<T>, action: PageAction<T>): Page
 /** An end-of-list report starts a request only when more may come and none is running. */
 export const shouldLoadMore = (state: PageState<unknown>): boolean => state.more && !state.loading;
 
-/** "Retry" shows only over an empty list, which can only be filled from page 1. */
-export const RETRY_PAGE = 1;
+/**
+ * What "Retry" asks for: under rows already shown the page that did not arrive, to be added to
+ * them; over an empty list (a first page that failed or came empty) page 1 again.
+ */
+export function retryRequest(state: PageState<unknown>): { page: number; reset: boolean } {
+  return state.list.length === 0 ? { page: 1, reset: true } : { page: state.page, reset: false };
+}

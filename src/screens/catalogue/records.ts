@@ -1,3 +1,5 @@
+import type { CashbackTerms } from '../../services/cashback';
+
 // The catalogue's records as the service sends them; only the fields the screens read.
 
 export interface OfferRecord {
@@ -8,6 +10,7 @@ export interface OfferRecord {
   images: string[];
   discriptions?: string;
   thumbnail?: string;
+  cashback?: CashbackTerms;
 }
 
 export interface NamedRecord {
@@ -30,6 +33,7 @@ export interface OfferDetail {
   value?: number | string;
   description?: string;
   link?: string;
+  cashback?: CashbackTerms;
 }
 
 /** A category or store as its home feed shows it; `image` is undefined for the placeholder. */

@@ -4,7 +4,7 @@ import type { CatalogueAnswer } from '../../services/catalogue';
 import {
   initialPageState,
   pageReducer,
-  RETRY_PAGE,
+  retryRequest,
   shouldLoadMore,
   type PageAction,
   type PageRequest,
@@ -79,7 +79,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }, [load]);
 
   const retry = useCallback(() => {
-    if (!current.current.loading) void load(RETRY_PAGE, true);
+    if (current.current.loading) return;
+    const { page, reset } = retryRequest(current.current);
+    void load(page, reset);
   }, [load]);
 
   // Between a new key's render and the effect that asks for its first page the state still holds
@@ -88,6 +90,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   return {
     list: switching ? [] : state.list,
     loading: state.loading || switching,
+    failed: !switching && state.failed,
     onEndReached,
     retry,
   };

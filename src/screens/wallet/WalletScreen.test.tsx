@@ -9,6 +9,7 @@ import {
   setWallet,
   watchCalls,
 } from '../../../test/moneyTestKit';
+import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { EMPTY_TEXT } from './EmptyPage';
 import { WalletScreen } from './WalletScreen';
@@ -101,5 +102,26 @@ describe('WalletScreen', () => {
     await idle();
     await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
     expect(pages.queries()).toEqual(['page=1&perPage=20', 'page=2&perPage=20']);
+  });
+
+  it('breaks the balance down under the card and leads to "Orders"', async () => {
+    const member = await signedInMember();
+    // Myntra pays up to 7%: ₹70 pending on ₹1000, ₹140 confirmed on ₹2000.
+    const offerId = await offerOfStore(member, 'myntra');
+    await trackedOrder(member, offerId, '1000');
+    await trackedOrder(member, offerId, '2000', { status: 'approved' });
+    await credit(member, 10.5, 'DAILY_REWARDS');
+    await openWallet();
+
+    const breakdown = await screen.findByTestId('wallet-breakdown');
+    await waitFor(() => expect(screen.getByLabelText('Pending ₹ 70.00')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Available ₹ 150.50')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Withdrawn ₹ 0.00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Lifetime earnings ₹ 150.50')).toBeOnTheScreen();
+    expect(breakdown).toBeOnTheScreen();
+    expect(screen.getByText('₹ 150.5')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('link', { name: 'Orders' }));
+    expect(await screen.findByText(/^route:Orders:/)).toBeOnTheScreen();
   });
 });

@@ -13,12 +13,14 @@ import {
   WALLET_PAGE_SIZE,
   type WalletTransaction,
 } from '../../services/money';
+import { fetchWalletSummary, type WalletSummary } from '../../services/cashback';
 import { fetchUserProfile } from '../../services/profile';
 import type { UserProfile } from '../../services/UserProfile';
 import { color, defaultStyles, spacing } from '../../theme';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
 import { RequestDetailModal } from './RequestDetailModal';
+import { WalletBreakdown } from './WalletBreakdown';
 
 const rowIcon = (item: WalletTransaction) =>
   item.transactionType === 'DEPOSITED' ? 'deposite' : 'widraw';
@@ -28,6 +30,7 @@ export function WalletScreen() {
   const [user, setUser] = useState<UserProfile>({});
   const [loading, setLoading] = useState(false);
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
+  const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
   const [selected, setSelected] = useState<WalletTransaction | null>(null);
   const [detailVisible, setDetailVisible] = useState(false);
   // Which page the list has reached, and whether the service may hold more.
@@ -57,6 +60,11 @@ export function WalletScreen() {
         })
         .finally(() => setLoading(false));
       loadTransactions(1);
+      fetchWalletSummary()
+        .then((answer) => {
+          if (answer?.code === 200 && answer.data) setSummary(answer.data);
+        })
+        .catch(() => console.log('[ Wallet breakdown not loaded ]'));
     }, [loadTransactions]),
   );
 
@@ -83,6 +91,10 @@ export function WalletScreen() {
         ListHeaderComponent={
           <>
             <WalletCard data={user} onPress={() => navigation.navigate(Screens.WithdrawalScreen)} />
+            <WalletBreakdown
+              summary={summary}
+              onOrders={() => navigation.navigate(Screens.Orders)}
+            />
             <View style={defaultStyles.sectionTopView}>
               <Text accessibilityRole="header" style={defaultStyles.sectionHeading}>
                 Transaction History

@@ -306,6 +306,17 @@ describe('WithdrawalScreen: the request and its result', () => {
     expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
   });
 
+  it('sends the amount with Enter in its field, as the button does', async () => {
+    await payableMember(250);
+    await openScreen(250);
+    const posts = watchCalls('POST', REQUESTS);
+    const field = screen.getByLabelText('Enter Amount');
+    await fireEvent.changeText(field, '120');
+    await fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+    expect(posts.bodies()).toEqual([{ amount: '120', chargess: 0 }]);
+  });
+
   it('takes the loader away as the result shows, while the list and the balance reload', async () => {
     await payableMember(250);
     await openScreen(250);

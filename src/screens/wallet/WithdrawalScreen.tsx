@@ -17,6 +17,7 @@ import {
   type WithdrawalRequest,
 } from '../../services/money';
 import { PressTarget } from '../../components/PressTarget';
+import { FieldLimits } from '../../services/fieldLimits';
 import { fetchUserProfile } from '../../services/profile';
 import type { UserProfile } from '../../services/UserProfile';
 import { color, font, layoutStyles, spacing } from '../../theme';
@@ -237,9 +238,12 @@ export function WithdrawalScreen() {
               ref={amountField}
               accessibilityLabel="Enter Amount"
               keyboardType="numeric"
+              maxLength={FieldLimits.amount}
               value={amount}
               onChangeText={setAmount}
               onBlur={() => setAmountError(validateAmount(amount, user?.wallet, minimum))}
+              returnKeyType="go"
+              onSubmitEditing={handaleWidrawal}
               style={styles.amount}
             />
           </View>

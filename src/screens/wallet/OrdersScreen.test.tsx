@@ -1,0 +1,86 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { setUpServiceScreenTests } from '../../../test/authTestKit';
+import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
+import { signedInMember } from '../../../test/memberKit';
+import { watchCalls } from '../../../test/moneyTestKit';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { serviceCall } from '../../../test/serviceKit';
+import { CASHBACK_PAGE_SIZE } from '../../services/cashback';
+import { NO_CLICKS, NO_ORDERS, OrdersScreen } from './OrdersScreen';
+
+setUpServiceScreenTests();
+
+const openOrders = () => renderWithApp(OrdersScreen, { route: 'Orders', tab: 'Home' });
+const rows = (testID: string) => screen.queryAllByTestId(testID);
+
+describe('OrdersScreen', () => {
+  it('lists tracked orders newest first with status, expected date and rejection reason', async () => {
+    const member = await signedInMember();
+    const myntra = await offerOfStore(member, 'myntra');
+    await trackedOrder(member, myntra, '1000');
+    await trackedOrder(member, myntra, '500', { status: 'rejected', reason: 'Order returned' });
+    await openOrders();
+
+    await waitFor(() => expect(rows('tracked-order')).toHaveLength(2));
+    const [rejected, pending] = rows('tracked-order');
+    expect(within(rejected).getByText('REJECTED')).toHaveStyle({ color: '#E34234' });
+    expect(within(rejected).getByText('Reason: Order returned')).toBeOnTheScreen();
+    expect(within(rejected).getByText('Order ₹ 500')).toBeOnTheScreen();
+    expect(within(rejected).queryByText(/^Expected by/)).toBeNull();
+
+    expect(within(pending).getByText('Myntra')).toBeOnTheScreen();
+    expect(within(pending).getByText('Cashback ₹ 70')).toBeOnTheScreen();
+    expect(within(pending).getByText('PENDING')).toHaveStyle({ color: '#fc9003' });
+    expect(within(pending).getByText(/^Expected by \d\d-\d\d-\d{4}$/)).toBeOnTheScreen();
+    expect(within(pending).queryByText(/^Reason/)).toBeNull();
+  });
+
+  it('shows every visit under "Clicks" with its rate and whether a purchase tracked', async () => {
+    const member = await signedInMember();
+    await serviceCall(
+      'POST',
+      '/api/cashback/clicks',
+      { offerId: await offerOfStore(member, 'croma') },
+      member.token,
+    );
+    await trackedOrder(member, await offerOfStore(member, 'myntra'), '100');
+    await openOrders();
+    await waitFor(() => expect(rows('tracked-order')).toHaveLength(1));
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+    await waitFor(() => expect(rows('recorded-click')).toHaveLength(2));
+    const [myntra, croma] = rows('recorded-click');
+    expect(within(myntra).getByText('Up to 7% Cashback')).toBeOnTheScreen();
+    expect(within(myntra).getByText('Purchase tracked')).toBeOnTheScreen();
+    expect(within(croma).getByText('Flat ₹150 Cashback')).toBeOnTheScreen();
+    expect(within(croma).getByText('No purchase tracked yet')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Clicks' })).toBeSelected();
+  });
+
+  it('says so when there are no orders and no visits', async () => {
+    await signedInMember();
+    await openOrders();
+    expect(await screen.findByText(NO_ORDERS)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+    expect(await screen.findByText(NO_CLICKS)).toBeOnTheScreen();
+  });
+
+  it('loads the next page of orders at the end of the list', async () => {
+    const member = await signedInMember();
+    const offerId = await offerOfStore(member, 'myntra');
+    for (let i = 0; i <= CASHBACK_PAGE_SIZE; i += 1)
+      await trackedOrder(member, offerId, `${i + 1}00`);
+    const pages = watchCalls('GET', '/cashback/orders');
+    await openOrders();
+    const listed = () => screen.getByTestId('orders-list').props.data as { orderAmount: number }[];
+    await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE));
+
+    await fireEvent(screen.getByTestId('orders-list'), 'endReached');
+    await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE + 1));
+    expect(listed().map((order) => order.orderAmount)).toEqual(
+      Array.from({ length: CASHBACK_PAGE_SIZE + 1 }, (_, i) => (CASHBACK_PAGE_SIZE + 1 - i) * 100),
+    );
+    expect(pages.queries()).toEqual(['page=1&perPage=20', 'page=2&perPage=20']);
+  });
+});

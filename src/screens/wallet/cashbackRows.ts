@@ -1,0 +1,67 @@
+import type { RecordedClick, TrackedOrder } from '../../services/cashback';
+import { rateText } from '../catalogue/cashbackLine';
+import { formatRowDate } from './rowDate';
+import { getStatusColor, type StatusLook } from './statusTable';
+
+/** An amount as the service sent it, after "₹ " as the wallet shows amounts. */
+export const rupeesText = (amount: number | string | undefined | null) => `₹ ${amount ?? ''}`;
+
+/**
+ * A sum of the balance's breakdown in rupees and paise, "₹ 150.50", so that it reads as exact
+ * and never as the card's balance beside it; nothing for a sum that is not a number.
+ */
+export function exactRupees(amount: number | string | undefined | null): string {
+  const value = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return `₹ ${value.toFixed(2)}`;
+}
+
+/** "Expected by DD-MM-YYYY", the date part of the wallet's row date; nothing without a date. */
+export function expectedByText(expectedAt: string | undefined | null): string {
+  const date = formatRowDate(expectedAt).slice(0, 10);
+  return date ? `Expected by ${date}` : '';
+}
+
+export interface OrderLines {
+  store: string;
+  amount: string;
+  cashback: string;
+  status: StatusLook;
+  /** Only while the cashback is pending. */
+  expected: string;
+  /** Only for a rejected cashback that came with a reason. */
+  reason: string;
+  date: string;
+}
+
+export function orderLines(order: TrackedOrder): OrderLines {
+  const status = order.status ?? '';
+  const reason = typeof order.reason === 'string' ? order.reason.trim() : '';
+  return {
+    store: order.store?.name ?? '',
+    amount: `Order ${rupeesText(order.orderAmount)}`,
+    cashback: `Cashback ${rupeesText(order.cashback)}`,
+    status: getStatusColor(status, 'wallet'),
+    expected: status === 'PENDING' ? expectedByText(order.expectedAt) : '',
+    reason: status === 'REJECTED' && reason ? `Reason: ${reason}` : '',
+    date: formatRowDate(order.createdAt),
+  };
+}
+
+export interface ClickLines {
+  store: string;
+  offer: string;
+  time: string;
+  rate: string;
+  tracked: string;
+}
+
+export function clickLines(click: RecordedClick): ClickLines {
+  return {
+    store: click.store?.name ?? '',
+    offer: click.offer?.title ?? '',
+    time: formatRowDate(click.createdAt),
+    rate: rateText(click.rateType, click.rate),
+    tracked: click.tracked ? 'Purchase tracked' : 'No purchase tracked yet',
+  };
+}

@@ -1,0 +1,55 @@
+import type { Member } from './memberKit';
+import { SERVICE, serviceCall } from './serviceKit';
+
+// Tracked purchases for a member of the run's local service, made the way a member makes them:
+// a visit recorded through "Buy Now", an order on the stand-in shop's page, and the network's
+// decision on it through the development route.
+
+const directFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
+
+/** The first offer of a seeded store, by the store's slug. */
+export async function offerOfStore(member: Member, slug: string): Promise<string> {
+  const stores = await serviceCall<{ data: { _id: string; slug: string }[] }>(
+    'GET',
+    '/api/live/stores?perPage=100',
+    undefined,
+    member.token,
+  );
+  const store = stores.data.find((s) => s.slug === slug);
+  if (!store) throw new Error(`no store ${slug}`);
+  const offers = await serviceCall<{ data: { _id: string }[] }>(
+    'GET',
+    `/api/tavo_lin/offers?stores=${store._id}&perPage=1`,
+    undefined,
+    member.token,
+  );
+  return offers.data[0]._id;
+}
+
+/** A visit and an order of `amount` rupees on it; the order id the shop gave. */
+export async function trackedOrder(
+  member: Member,
+  offerId: string,
+  amount: string,
+  decision?: { status: 'approved' | 'rejected'; reason?: string },
+): Promise<string> {
+  const click = await serviceCall<{ data: { _id: string } }>(
+    'POST',
+    '/api/cashback/clicks',
+    { offerId },
+    member.token,
+  );
+  const placed = await directFetch(`${SERVICE}/partner/${offerId}/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ subid: click.data._id, amount }).toString(),
+    redirect: 'manual',
+  });
+  const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
+  if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
+  if (decision) {
+    const answer = await serviceCall('POST', `/__dev/shop/orders/${orderId}`, decision);
+    if (answer.code !== 200) throw new Error(`decision: ${JSON.stringify(answer)}`);
+  }
+  return orderId;
+}
