@@ -57,7 +57,7 @@ export interface Dev {
   /** The latest one-time code the service sent to a phone. */
   otp: (phone: string) => Promise<string>;
   /** Makes every request to a path (a trailing "*" matches a prefix) fail in the given way. */
-  fault: (apiPath: string, mode: '500' | 'hang' | 'drop') => Promise<void>;
+  fault: (apiPath: string, mode: '500' | 'hang' | 'drop' | 'malformed') => Promise<void>;
   clearFaults: () => Promise<void>;
   setWallet: (phone: string, wallet: number) => Promise<void>;
   /** Adds an unread promotion for the member; gives back its `_id`. */

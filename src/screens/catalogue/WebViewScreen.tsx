@@ -5,11 +5,11 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { useNotices } from '../../components/Notices';
+import type { WebViewParams } from '../../navigation/types';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
 import { partnerLink } from './partnerLinks';
-import type { WebViewParams } from './records';
 import { usePageLoad } from './usePageLoad';
 import { WebPageNotice } from './WebPageNotice';
 
