@@ -1,13 +1,13 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { Linking, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { useNotices } from '../../components/Notices';
-import type { WebViewParams } from '../../navigation/types';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { layoutStyles } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { isWebAddress } from './catalogueRules';
 import { partnerLink } from './partnerLinks';
 import { usePageLoad } from './usePageLoad';
@@ -21,7 +21,7 @@ import { WebPageNotice } from './WebPageNotice';
  * no other app opens without the member's word.
  */
 export function WebViewScreen() {
-  const { params } = useRoute<RouteProp<{ OpenURL: WebViewParams }, 'OpenURL'>>();
+  const { params } = useRoute<ScreenRoute<'OpenURL'>>();
   const url = params?.url;
   const page = usePageLoad(false);
   const navigation = useAppNavigation();
