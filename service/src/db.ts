@@ -226,6 +226,16 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX sign_in_addresses_age ON sign_in_addresses (signed_in_at);
   `,
+  // The key an app sends with a withdrawal request, so a request repeated after a lost answer
+  // is answered with the booking it made instead of booking again.
+  `
+  CREATE TABLE withdrawal_keys (
+    member_id TEXT NOT NULL REFERENCES members(id),
+    key TEXT NOT NULL,
+    withdrawal_id TEXT NOT NULL REFERENCES withdrawals(id),
+    PRIMARY KEY (member_id, key)
+  );
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall
