@@ -31,6 +31,7 @@ export const TAB_STACKS: Readonly<Record<TabName, readonly ScreenName[]>> = {
     Screens.openURL,
     Screens.Wallet,
     Screens.Orders,
+    Screens.Claim,
     Screens.Notification,
     Screens.Search,
   ],
@@ -101,6 +102,7 @@ export function GetRouteName(routes: readonly RouteLike[]): string[] {
 const HEADERLESS: readonly string[] = [
   Screens.Wallet,
   Screens.Orders,
+  Screens.Claim,
   Screens.Search,
   Screens.ProductList,
   Screens.StoreProducts,

@@ -43,6 +43,7 @@ const SCREEN_COMPONENTS: Partial<Record<ScreenName, ComponentType>> = {
   [Screens.faq]: laterScreen('FAQScreen'),
   [Screens.Wallet]: laterScreen('WalletScreen'),
   [Screens.Orders]: laterScreen('OrdersScreen'),
+  [Screens.Claim]: laterScreen('ClaimScreen'),
   [Screens.MyProfile]: laterScreen('ProfileScreen'),
   [Screens.WithdrawalScreen]: laterScreen('WithdrawalScreen'),
 };

@@ -1,4 +1,5 @@
 import type { UserProfile } from '../services/UserProfile';
+import type { RecordedClick } from '../services/cashback';
 import type { OfferRecord } from '../services/catalogue';
 
 export type AuthStackParamList = {
@@ -23,3 +24,4 @@ export type ProductListParams = { category: string; name: string };
 export type StoreProductsParams = { stores: string; name: string };
 export type ProductScreenParams = { item: OfferRecord };
 export type WebViewParams = { url: string };
+export type ClaimParams = { click: RecordedClick };
