@@ -1,10 +1,10 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
-import type { ClaimParams } from '../../navigation/types';
+import type { ScreenRoute } from '../../navigation/routes';
 import { type Claim, fetchClaims } from '../../services/claims';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { rateText } from '../catalogue/cashbackLine';
@@ -17,7 +17,7 @@ import { formatRowDate } from './rowDate';
  * once it is sent. The visit's store, time and rate come from the row that opened it.
  */
 export function ClaimScreen() {
-  const { params } = useRoute<RouteProp<{ Claim: ClaimParams }, 'Claim'>>();
+  const { params } = useRoute<ScreenRoute<'Claim'>>();
   const { click } = params;
   const [claim, setClaim] = useState<Claim | undefined>();
   const [loading, setLoading] = useState(false);
