@@ -29,7 +29,9 @@ describe('ClaimScreen', () => {
     const click = await visitMadeAgo(member, CLAIMABLE_HOURS);
     await openClaim(click);
 
-    expect(await screen.findByText('Myntra')).toBeOnTheScreen();
+    // The form shows once the service has said the visit has no claim yet.
+    await screen.findByText('Send claim');
+    expect(screen.getByText('Myntra')).toBeOnTheScreen();
     expect(screen.getByText('Rate recorded: Up to 7% Cashback')).toBeOnTheScreen();
     expect(screen.getByLabelText('Order date').props.value).toBe(
       indianDateText(Date.parse(click.createdAt ?? '')),
@@ -86,9 +88,10 @@ describe('ClaimScreen', () => {
     await claimFor(member, first, { orderId });
     const second = await visitMadeAgo(member, CLAIMABLE_HOURS);
     await openClaim(second);
+    await screen.findByText('Send claim');
     await typeAndLeave('Order ID', orderId);
     await typeAndLeave('Order amount (₹)', '500');
-    await fireEvent.press(await screen.findByText('Send claim'));
+    await fireEvent.press(screen.getByText('Send claim'));
     expect(
       await screen.findByText('This order already has a claim or is already tracked.'),
     ).toBeOnTheScreen();
