@@ -21,5 +21,7 @@ export type AuthStackParamList = {
 
 export type ProductListParams = { category: string; name: string };
 export type StoreProductsParams = { stores: string; name: string };
-export type ProductScreenParams = { item: OfferRecord };
+/** From a list, the whole offer; from the offer's address, its id alone. */
+export type ProductScreenParams =
+  { item: OfferRecord; id?: undefined } | { id: string; item?: undefined };
 export type WebViewParams = { url: string };
