@@ -122,17 +122,25 @@ test('a reload on the wallet and on an offer shows the same screen', async ({
 
 test('an offer’s shared address, opened in a new browser, signs in and shows that offer', async ({
   page,
+  context,
   browser,
   newMember,
   signIn,
   service,
   shot,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(newMember);
   await visible(page.getByTestId('exclusive-tile')).first().click();
   await expect(text(page, 'Item Description')).toBeVisible();
-  const shared = page.url();
   const title = await offerTitle(service, newMember.token, path(page));
+  // This browser has no share sheet, so the message goes to the clipboard.
+  await page.getByRole('button', { name: 'Share offer' }).click();
+  await expect(text(page, 'Copied')).toBeVisible();
+  const message = await page.evaluate(() => navigator.clipboard.readText());
+  expect(message).toMatch(/^Check this out \S+\n/);
+  const shared = message.split('\n').pop() ?? '';
+  expect(shared).toBe(page.url());
 
   const friend = await browser.newContext({ baseURL: service.baseUrl, serviceWorkers: 'block' });
   try {

@@ -4,7 +4,8 @@ import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { Header } from './Header';
-import { GetRouteName, isHeaderShown, TABS, type TabName } from './routeTables';
+import { TABS, type TabName } from './routes';
+import { GetRouteName, isHeaderShown } from './routing';
 import { Screens } from './Screens';
 import { TabBar } from './TabBar';
 import { TabStack, type TabStackProps } from './TabStack';

@@ -1,8 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { linking, screenPath } from './linking';
-import { AUTH_STACK, TAB_STACKS, TABS, type TabName } from './routeTables';
-import { Routes, Screens, type ScreenName } from './Screens';
+import { linking } from './linking';
+import { TABS, type TabName } from './routes';
+import { stackRoutes, type RegisteredName } from './routing';
+import { Routes, Screens } from './Screens';
 
 type State = PartialState<NavigationState>;
 type Params = Record<string, unknown> | undefined;
@@ -11,7 +12,7 @@ const toPath = (state: State) => linking.getPathFromState!(state, linking.config
 const toState = (path: string) => linking.getStateFromPath!(path, linking.config) as State;
 
 /** The signed-in area with one tab's stack holding `screens`, the last one in front. */
-const tabState = (tab: TabName, ...screens: [ScreenName, Params?][]): State => ({
+const tabState = (tab: TabName, ...screens: [RegisteredName, Params?][]): State => ({
   routes: [
     {
       name: Routes.Drawer,
@@ -24,7 +25,7 @@ const tabState = (tab: TabName, ...screens: [ScreenName, Params?][]): State => (
   ],
 });
 
-const authState = (name: ScreenName, params?: Params): State => ({
+const authState = (name: RegisteredName, params?: Params): State => ({
   routes: [{ name: Routes.Auth, state: { routes: [{ name, params }] } }],
 });
 
@@ -50,9 +51,9 @@ function opened(state: State) {
 const OFFER = { _id: 'o42', title: 'Phone deal', value: 10, images: ['p.png'] };
 
 describe('every screen has an address', () => {
-  const stacks: [string, readonly ScreenName[]][] = [
-    [Routes.Auth, AUTH_STACK],
-    ...TABS.map((tab) => [tab, TAB_STACKS[tab]] as [string, readonly ScreenName[]]),
+  const stacks: [string, readonly RegisteredName[]][] = [
+    [Routes.Auth, stackRoutes(Routes.Auth)],
+    ...TABS.map((tab): [string, readonly RegisteredName[]] => [tab, stackRoutes(tab)]),
   ];
 
   it('of its own: no two screens of any stack share a path', () => {
@@ -74,7 +75,7 @@ describe('every screen has an address', () => {
       const needsMore = name === Screens.openURL || name === Screens.OTPVerification;
       // A screen that its address cannot rebuild gives way to its stack's first screen.
       expect(back.screens[back.screens.length - 1]).toBe(
-        needsMore ? (stack === Routes.Auth ? AUTH_STACK : TAB_STACKS[stack as TabName])[0] : name,
+        needsMore ? stackRoutes(stack as TabName | typeof Routes.Auth)[0] : name,
       );
     },
   );
@@ -187,11 +188,5 @@ describe('paths and their parameters', () => {
       screens: [Screens.Auth],
       params: undefined,
     });
-  });
-
-  it('gives the offer’s path for a shared link', () => {
-    expect(screenPath(Screens.Home, Screens.ProductScreen, { id: 'o 42/x' })).toBe(
-      '/offers/o%2042%2Fx',
-    );
   });
 });

@@ -9,8 +9,9 @@ import {
 } from '@react-navigation/native';
 
 import { config } from '../services/config';
-import { AUTH_STACK, TAB_STACKS, TABS, type TabName } from './routeTables';
-import { Routes, Screens, type ScreenName } from './Screens';
+import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routes';
+import { stackRoutes, type RegisteredName } from './routing';
+import { Routes, Screens } from './Screens';
 
 // The browser's address for every screen, and the links that open one on Android. An address
 // names a screen and the record it shows; nothing the member keeps to themselves (a token, a
@@ -34,18 +35,14 @@ interface Address {
   query?: readonly string[];
   /** The address's parameters from what the screen was opened with, where they differ. */
   from?: (params: Params) => Params;
-  /**
-   * Parameters the screen cannot do without that no address carries: opened by its address
-   * alone, the screen gives way to the first screen of its stack.
-   */
-  needs?: readonly string[];
 }
 
-const ADDRESSES: Readonly<Record<string, Address>> = {
+// One address for each route of the route table, which says where each is registered.
+const ADDRESSES: Readonly<Record<RegisteredName, Address>> = {
   [Screens.Auth]: { path: 'welcome' },
   [Screens.Login]: { path: 'login' },
   [Screens.Signup]: { path: 'signup' },
-  [Screens.OTPVerification]: { path: 'code', needs: ['phone'] },
+  [Screens.OTPVerification]: { path: 'code' },
   [Screens.Password]: { path: 'password' },
   [Screens.RecoverPassword]: { path: 'recover' },
 
@@ -59,7 +56,7 @@ const ADDRESSES: Readonly<Record<string, Address>> = {
   },
   [Screens.CartScreen]: { path: 'cart' },
   [Screens.Wishlist]: { path: 'wishlist' },
-  [Screens.openURL]: { path: 'partner', needs: ['url'] },
+  [Screens.openURL]: { path: 'partner' },
   [Screens.Wallet]: { path: 'wallet' },
   [Screens.Orders]: { path: 'orders' },
   [Screens.Notification]: { path: 'notifications' },
@@ -81,7 +78,21 @@ const ADDRESSES: Readonly<Record<string, Address>> = {
   [Screens.Terms]: { path: 'terms' },
 };
 
-const addressOf = (name: string): Address | undefined => ADDRESSES[name];
+const addressOf = (name: string): Address | undefined =>
+  (ADDRESSES as Readonly<Record<string, Address>>)[name];
+
+const pathParams = (address: Address) =>
+  (address.path.match(/:(\w+)/g) ?? []).map((key) => key.slice(1));
+
+/**
+ * A route that needs parameters its address does not carry (the phone a code went to, the
+ * partner page to show) cannot be opened from its address alone.
+ */
+function rebuildable(name: string): boolean {
+  const row = (ROUTES as Readonly<Record<string, RouteRow>>)[name];
+  const address = addressOf(name);
+  return !row?.params?.required || (!!address && pathParams(address).length > 0);
+}
 
 const join = (...parts: string[]) => parts.filter(Boolean).join('/');
 
@@ -94,7 +105,8 @@ interface Level {
 }
 
 /** The screens of a stack with their paths; the stack's first screen is at `base` itself. */
-function stackConfig(screens: readonly ScreenName[], base: string): Level {
+function stackConfig(stack: StackName, base: string): Level {
+  const screens = stackRoutes(stack);
   return {
     initialRouteName: screens[0],
     screens: Object.fromEntries(
@@ -111,16 +123,13 @@ function stackConfig(screens: readonly ScreenName[], base: string): Level {
   };
 }
 
-const TAB_STACK_OF = (name: string): readonly ScreenName[] | undefined =>
-  (TAB_STACKS as Record<string, readonly ScreenName[]>)[name];
+const STACKS: readonly string[] = [Routes.Auth, ...TABS];
 
 export const pathConfig: Record<string, Level> = {
-  [Routes.Auth]: stackConfig(AUTH_STACK, ''),
+  [Routes.Auth]: stackConfig(Routes.Auth, ''),
   [Routes.Drawer]: {
     initialRouteName: Screens.Home,
-    screens: Object.fromEntries(
-      TABS.map((tab) => [tab, stackConfig(TAB_STACKS[tab], TAB_PATHS[tab])]),
-    ),
+    screens: Object.fromEntries(TABS.map((tab) => [tab, stackConfig(tab, TAB_PATHS[tab])])),
   },
 };
 
@@ -129,8 +138,7 @@ function addressParams(name: string, params: Params | undefined): Params | undef
   const address = addressOf(name);
   if (!address || !params) return undefined;
   const given = address.from ? { ...params, ...address.from(params) } : params;
-  const allowed = [...(address.path.match(/:(\w+)/g) ?? []).map((key) => key.slice(1))];
-  allowed.push(...(address.query ?? []));
+  const allowed = [...pathParams(address), ...(address.query ?? [])];
   const kept = Object.fromEntries(
     allowed
       .filter((key) => typeof given[key] === 'string' || typeof given[key] === 'number')
@@ -157,13 +165,9 @@ function withoutUnbuildable<S extends AnyState>(state: S): S {
   const routes = state.routes.map((route: AnyRoute) => {
     if (!route.state) return route;
     const inner = withoutUnbuildable(route.state);
-    const stack = TAB_STACK_OF(route.name) ?? (route.name === Routes.Auth ? AUTH_STACK : null);
-    if (!stack) return { ...route, state: inner };
-    const kept = inner.routes.filter((screen: AnyRoute) => {
-      const params = (screen.params ?? {}) as Params;
-      return !addressOf(screen.name)?.needs?.some((key) => params[key] === undefined);
-    });
-    const routesLeft = kept.length > 0 ? kept : [{ name: stack[0] }];
+    if (!STACKS.includes(route.name)) return { ...route, state: inner };
+    const kept = inner.routes.filter((screen: AnyRoute) => rebuildable(screen.name));
+    const routesLeft = kept.length > 0 ? kept : [{ name: stackRoutes(route.name as StackName)[0] }];
     return { ...route, state: { ...inner, routes: routesLeft, index: routesLeft.length - 1 } };
   });
   return { ...state, routes } as S;
@@ -172,19 +176,6 @@ function withoutUnbuildable<S extends AnyState>(state: S): S {
 const HOME: PartialState<NavigationState> = {
   routes: [{ name: Routes.Drawer, state: { routes: [{ name: Screens.Home }] } }],
 };
-
-/** A screen's path, as the browser shows it and a shared link carries it. */
-export function screenPath(tab: TabName, name: ScreenName, params?: Params): string {
-  const state = {
-    routes: [
-      {
-        name: Routes.Drawer,
-        state: { routes: [{ name: tab, state: { routes: [{ name, params }] } }] },
-      },
-    ],
-  };
-  return linking.getPathFromState!(state, linking.config);
-}
 
 export const linking: LinkingOptions<ParamListBase> = {
   // Android hands the app links to the web app and to its own scheme; the browser uses its page.

@@ -254,8 +254,9 @@ describe('ProductScreen opened by its address', () => {
 });
 
 describe('ProductScreen share', () => {
-  // Where a friend who opens the message lands: this offer in the web app.
-  const ADDRESS = `${process.env.TAVOLIN_TEST_URL}/offers/${ITEM._id}`;
+  // Where a friend who opens the message lands: this offer in the web app. This screen alone in
+  // a stack has no address of its own, so the navigators' default one stands in for it.
+  const ADDRESS = `${process.env.TAVOLIN_TEST_URL}/ProductScreen?id=${ITEM._id}`;
 
   it.each([
     ['the thumbnail', ITEM, `Check this out ${ITEM.thumbnail}\n${ADDRESS}`],

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useLinkBuilder, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,12 +14,11 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { recordClick } from '../../services/cashback';
 import { getOfferDetail, type OfferDetail, type OfferRecord } from '../../services/catalogue';
 import { webAddress } from '../../services/config';
-import { screenPath } from '../../navigation/linking';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
-import type { ProductScreenParams } from '../../navigation/types';
 
 interface LoadedDetail {
   /** The offer the detail was asked for. */
@@ -41,10 +40,12 @@ const offerFromDetail = (id: string, detail: OfferDetail | undefined): OfferReco
 
 /** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
 export function ProductScreen() {
-  const { params } = useRoute<RouteProp<{ ProductScreen: ProductScreenParams }, 'ProductScreen'>>();
+  const { params } = useRoute<ScreenRoute<'ProductScreen'>>();
   const given = params.item;
   const id = params.item ? params.item._id : params.id;
   const navigation = useAppNavigation();
+  // The page's own address in the app's linking, as the browser shows it.
+  const { buildHref } = useLinkBuilder();
   const notices = useNotices();
   // The stack returns to this page with a new offer as its parameter, so what was loaded is kept
   // with the offer it belongs to: an earlier offer's detail never shows, nor opens its partner.
@@ -87,7 +88,7 @@ export function ProductScreen() {
 
   const onShare = async () => {
     try {
-      const address = webAddress(screenPath(Screens.Home, Screens.ProductScreen, { id }));
+      const address = webAddress(buildHref(Screens.ProductScreen, { id }) ?? '/');
       await shareMessage({ message: offerShareText(item, detail, address) }, notices);
     } catch (error) {
       notices.showAlert({
