@@ -159,6 +159,9 @@ export const config: AppConfig = resolveConfig(
   },
 );
 
+/** The service's own origin: the one address that service HTML may load its pictures from. */
+export const SERVICE_ORIGIN = /^https?:\/\/[^/?#]+/i.exec(config.BASE_URL)?.[0] ?? config.BASE_URL;
+
 /** The web app's address for one of its paths ("/offers/42"), as the app shares it. */
 export function webAddress(path: string): string {
   return `${config.WEB_URL}${path.startsWith('/') ? path : `/${path}`}`;
