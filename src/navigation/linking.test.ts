@@ -72,7 +72,10 @@ describe('every screen has an address', () => {
       const back = opened(toState(toPath(state)));
       expect(back.area).toBe(stack === Routes.Auth ? Routes.Auth : Routes.Drawer);
       if (stack !== Routes.Auth) expect(back.tab).toBe(stack);
-      const needsMore = name === Screens.openURL || name === Screens.OTPVerification;
+      // The partner page, the phone a code went to and the visit a claim is about.
+      const needsMore = (
+        [Screens.openURL, Screens.OTPVerification, Screens.Claim] as string[]
+      ).includes(name);
       // A screen that its address cannot rebuild gives way to its stack's first screen.
       expect(back.screens[back.screens.length - 1]).toBe(
         needsMore ? stackRoutes(stack as TabName | typeof Routes.Auth)[0] : name,

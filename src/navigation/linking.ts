@@ -59,6 +59,7 @@ const ADDRESSES: Readonly<Record<RegisteredName, Address>> = {
   [Screens.openURL]: { path: 'partner' },
   [Screens.Wallet]: { path: 'wallet' },
   [Screens.Orders]: { path: 'orders' },
+  [Screens.Claim]: { path: 'orders/claim' },
   [Screens.Notification]: { path: 'notifications' },
   [Screens.Search]: { path: 'search' },
 
