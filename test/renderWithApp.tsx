@@ -15,7 +15,7 @@ import { Provider } from 'react-redux';
 import { NoticesHost } from '../src/components/Notices';
 import { AUTH_STACK, TAB_STACKS, type TabName } from '../src/navigation/routeTables';
 import { TabContext, type TabContextValue } from '../src/navigation/TabContext';
-import { ApiToastHost } from '../src/services/ApiToastHost';
+import { ApiToastHost } from '../src/components/ApiToastHost';
 import { createStore, type AppStore } from '../src/state/store';
 
 const Stack = createNativeStackNavigator();

@@ -8,7 +8,7 @@ import { layoutStyles } from '../theme';
 import { TAB_STACKS, type TabName } from './routeTables';
 import { screenComponent } from './screenComponents';
 import { TabContext } from './TabContext';
-import { useNextFrame } from './useNextFrame';
+import { useNextFrame } from '../hooks/useNextFrame';
 
 const Stack = createNativeStackNavigator();
 

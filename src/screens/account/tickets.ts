@@ -1,4 +1,4 @@
-import { formatRowDate } from '../wallet/rowDate';
+import { formatRowDate } from '../../format/rowDate';
 
 export const TicketTexts = Object.freeze({
   MISSING: 'Please enter required data.',

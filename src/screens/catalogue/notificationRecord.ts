@@ -1,5 +1,5 @@
 import { Screens } from '../../navigation/Screens';
-import { formatRowDate } from '../wallet/rowDate';
+import { formatRowDate } from '../../format/rowDate';
 
 /** A notification as far as the screen reads it. */
 export interface NotificationRecord {
