@@ -4,6 +4,17 @@ const prettierConfig = require('eslint-config-prettier');
 
 const SCREEN_FAMILIES = ['account', 'auth', 'catalogue', 'wallet'];
 
+// What a family still takes from another's folder, named file by file so that nothing else joins
+// it: the Orders screen pages and draws its rows with the catalogue's list and cashback line.
+const BORROWED = {
+  wallet: [
+    './catalogue/PagedListBody.tsx',
+    './catalogue/ProductList.tsx',
+    './catalogue/usePagedList.ts',
+    './catalogue/cashbackLine.ts',
+  ],
+};
+
 const below = (target, folders, message) => ({
   target: `./src/${target}`,
   from: folders.map((folder) => `./src/${folder}`),
@@ -41,7 +52,7 @@ function layerZones() {
     ...SCREEN_FAMILIES.map((family) => ({
       target: `./src/screens/${family}`,
       from: './src/screens',
-      except: [`./${family}`],
+      except: [`./${family}`, ...(BORROWED[family] ?? [])],
       message: 'What two screen families share lives in src/components, src/hooks or src/format',
     })),
   ];

@@ -1,6 +1,6 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import { rateText } from '../catalogue/cashbackLine';
-import { formatRowDate } from './rowDate';
+import { formatRowDate } from '../../format/rowDate';
 import { getStatusColor, type StatusLook } from './statusTable';
 
 /** An amount as the service sent it, after "₹ " as the wallet shows amounts. */
