@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { NoticesHost } from './src/components/Notices';
 import { SafeAreaRoot } from './src/components/SafeAreaRoot';
 import { SplashAnimation } from './src/components/SplashAnimation';
@@ -55,18 +56,20 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <NoticesHost>
-        <ApiToastHost>
-          <NavigationContainer>
-            <SafeAreaRoot>
-              <SafeAreaView style={layoutStyles.flex} edges={['bottom', 'left', 'right']}>
-                <StatusBar style="auto" />
-                <RootNavigation />
-              </SafeAreaView>
-            </SafeAreaRoot>
-          </NavigationContainer>
-        </ApiToastHost>
-      </NoticesHost>
+      <ErrorBoundary>
+        <NoticesHost>
+          <ApiToastHost>
+            <NavigationContainer>
+              <SafeAreaRoot>
+                <SafeAreaView style={layoutStyles.flex} edges={['bottom', 'left', 'right']}>
+                  <StatusBar style="auto" />
+                  <RootNavigation />
+                </SafeAreaView>
+              </SafeAreaRoot>
+            </NavigationContainer>
+          </ApiToastHost>
+        </NoticesHost>
+      </ErrorBoundary>
     </Provider>
   );
 }

@@ -13,7 +13,7 @@ import { HomeMainScreen } from '../src/screens/catalogue/HomeMainScreen';
 import { OFFER_LIST_TUNING } from '../src/screens/catalogue/listTuning';
 import { PagedListBody } from '../src/screens/catalogue/PagedListBody';
 import { ProductList } from '../src/screens/catalogue/ProductList';
-import type { OfferRecord } from '../src/screens/catalogue/records';
+import type { OfferRecord } from '../src/services/catalogue';
 import { createStore } from '../src/state/store';
 import { userAction } from '../src/state/userSlice';
 

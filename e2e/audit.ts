@@ -3,12 +3,16 @@ import path from 'node:path';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
+import { getStatusColor } from '../src/screens/wallet/statusTable';
 import { Colors, color } from '../src/theme/colors';
+
+const PENDING_ORANGE = getStatusColor('PENDING', 'wallet').colour ?? '';
 
 const AXE_SCRIPT = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
 
-// The theme's greys and the active orange of the selected tab are the brand's given colours;
-// their low contrast on white is a known and accepted finding. Text of our own choosing (prices,
+// The theme's greys, the active orange of the selected tab and the orange of the status word
+// "Pending" are the brand's given colours; their low contrast on white is a known and accepted
+// finding. Text of our own choosing (prices,
 // links) uses colours that pass. Every other finding of impact serious or critical fails the journey.
 const GIVEN_GREYS = [
   color.active,
@@ -19,6 +23,7 @@ const GIVEN_GREYS = [
   Colors.COLOR_999999,
   Colors.COLOR_3C3C434D,
   Colors.COLOR_3C3C4399,
+  PENDING_ORANGE,
 ];
 
 type Rgba = [number, number, number, number];

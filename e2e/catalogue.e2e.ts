@@ -294,8 +294,17 @@ test('a second offer opened from a store replaces the first one on the detail pa
   await shot('catalogue-14-second-offer');
   await button(page, 'Buy Now').click();
   const partner = visible(page.locator('iframe[title="Partner page"]'));
-  // The link may carry the visit's tracking query; the page is the second offer's.
-  await expect(partner).toHaveAttribute('src', new RegExp(`/partner/${asked[1]}(\\?|$)`));
+  // The second offer's partner page, tracked by the visit "Buy Now" recorded before opening it.
+  await expect(partner).toBeVisible();
+  const [visit] = (
+    await service.api<{ _id: string; offer: { _id: string } }[]>('/cashback/clicks', {
+      method: 'GET',
+      token: newMember.token,
+    })
+  ).data;
+  expect(visit.offer._id).toBe(asked[1]);
+  await expect(partner).toHaveAttribute('src', `${second.link}?subid=${visit._id}`);
+  expect(new URL(second.link).pathname).toBe(`/partner/${asked[1]}`);
   await expect(page.frameLocator('iframe[title="Partner page"]').locator('h2')).toHaveText(
     second.title,
   );

@@ -57,13 +57,15 @@ export interface Dev {
   /** The latest one-time code the service sent to a phone. */
   otp: (phone: string) => Promise<string>;
   /** Makes every request to a path (a trailing "*" matches a prefix) fail in the given way. */
-  fault: (apiPath: string, mode: '500' | 'hang' | 'drop') => Promise<void>;
+  fault: (apiPath: string, mode: '500' | 'hang' | 'drop' | 'malformed') => Promise<void>;
   clearFaults: () => Promise<void>;
   setWallet: (phone: string, wallet: number) => Promise<void>;
   /** Adds an unread promotion for the member; gives back its `_id`. */
   addPromotion: (phone: string, promotion?: Promotion) => Promise<string>;
   /** Marks every unread promotion of the member read, so no offers pop-up shows. */
   readAllPromotions: (token: string) => Promise<void>;
+  /** The network's decision on an order of the stand-in shop, reported at once. */
+  decideOrder: (orderId: string, status: 'approved' | 'rejected', reason?: string) => Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -193,6 +195,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         addPromotion: async (phone, promotion = {}) => {
           const answer = await call('/promotions', 'POST', { phone, ...promotion });
           return String((answer.data as { _id: string })._id);
+        },
+        decideOrder: async (orderId, status, reason) => {
+          await call(`/shop/orders/${encodeURIComponent(orderId)}`, 'POST', { status, reason });
         },
         readAllPromotions: async (token) => {
           const unread = await service.api<{ _id: string }[]>('/offers', { method: 'GET', token });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { OfferRecord, StoreOfferGroup } from '../src/screens/catalogue/records';
+import type { OfferRecord, StoreOfferGroup } from '../src/services/catalogue';
 
 // Small catalogue records for the screen tests, named so a test can tell whose rows it sees.
 

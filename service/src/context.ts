@@ -5,7 +5,7 @@ import type { MemberRow } from './members';
 
 export type Mode = 'development' | 'production';
 
-export type FaultMode = '500' | 'hang' | 'drop';
+export type FaultMode = '500' | 'hang' | 'drop' | 'malformed';
 
 // How failed sign-ins of one phone or one client address are slowed down and then locked out.
 export type Throttle = {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { fetchPopupOffers, popupOffers, type PopupOffer } from '../services/promotions';
+import { fetchPopupOffers, type PopupOffer } from '../services/promotions';
 import { CenterModal } from './CenterModal';
 import { OfferCard } from './OfferCard';
 
@@ -14,8 +14,8 @@ export function Offers({ title }: { title: string }) {
     fetchPopupOffers().then(
       (answer) => {
         // Only a successful answer replaces what the pop-up holds.
-        if (Number(answer?.code) !== 200) return;
-        setData(popupOffers(answer.data));
+        if (Number(answer.code) !== 200) return;
+        setData(answer.data);
         setVisible(true);
       },
       () => setVisible(false),

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OfferRecord } from '../screens/catalogue/records';
+import type { OfferRecord } from '../services/catalogue';
 import { color, font, spacing } from '../theme';
 import { RemoteImage } from './RemoteImage';
 

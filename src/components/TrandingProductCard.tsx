@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { capitalizeWords } from '../screens/catalogue/catalogueRules';
-import type { OfferRecord } from '../screens/catalogue/records';
+import type { OfferRecord } from '../services/catalogue';
 import { color, font } from '../theme';
 import { PressTarget } from './PressTarget';
 import { RemoteImage } from './RemoteImage';

@@ -1,4 +1,5 @@
 import type { UserProfile } from '../services/UserProfile';
+import type { OfferRecord } from '../services/catalogue';
 
 export type AuthStackParamList = {
   Auth: undefined;
@@ -17,3 +18,8 @@ export type AuthStackParamList = {
   Password: UserProfile | undefined;
   RecoverPassword: undefined;
 };
+
+export type ProductListParams = { category: string; name: string };
+export type StoreProductsParams = { stores: string; name: string };
+export type ProductScreenParams = { item: OfferRecord };
+export type WebViewParams = { url: string };

@@ -1,6 +1,6 @@
 import { getLoginToken } from '../storage/SessionStorage';
 import { raiseApiToast, type ToastPosition } from './apiToasts';
-import type { ApiEnvelope, ApiFailure } from './types';
+import type { ApiFailure } from './types';
 
 export const ToastType = Object.freeze({
   SUCCESS: 'success',
@@ -58,7 +58,6 @@ export function applyToast(
   });
 }
 
-type Envelope = ApiEnvelope<unknown>;
 type Token = string | null | undefined;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -154,7 +153,11 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
   };
 }
 
-async function call<T>({ line, token, toast = true, ...request }: Call): Promise<T> {
+/**
+ * The answer's parsed body, unread: the endpoint functions beside this layer check it against the
+ * records they return before any screen sees it.
+ */
+async function call({ line, token, toast = true, ...request }: Call): Promise<unknown> {
   console.log(line);
   // Before any sign-in the token part reads "undefined", after a logout "null"; the service
   // answers such calls (the terms page is read before sign-in) and refuses the rest itself.
@@ -163,7 +166,7 @@ async function call<T>({ line, token, toast = true, ...request }: Call): Promise
   const answer = await send(request, authorization).catch(() => ({
     failure: { message: NETWORK_ERROR } as ApiFailure,
   }));
-  if ('body' in answer) return answer.body as T;
+  if ('body' in answer) return answer.body;
   const { failure } = answer;
   // Headers and bodies stay out of the log: they carry the token and the member's password.
   console.log(`[ Request failed: ${failure.message}, status: ${failure.status ?? 'none'}]`);
@@ -181,8 +184,8 @@ async function call<T>({ line, token, toast = true, ...request }: Call): Promise
   throw failure;
 }
 
-export function getRequest<T = Envelope>(url: string, query?: QueryParams): Promise<T> {
-  return call<T>({
+export function getRequest(url: string, query?: QueryParams): Promise<unknown> {
+  return call({
     line: `[ RequestType: GET,  API URL: ${url}]`,
     method: 'GET',
     url,
@@ -191,8 +194,8 @@ export function getRequest<T = Envelope>(url: string, query?: QueryParams): Prom
   });
 }
 
-export function postRequest<T = Envelope>(url: string, body: unknown): Promise<T> {
-  return call<T>({
+export function postRequest(url: string, body: unknown): Promise<unknown> {
+  return call({
     line: `[ RequestType: POST,  API URL: ${url}]`,
     method: 'POST',
     url,
@@ -200,12 +203,12 @@ export function postRequest<T = Envelope>(url: string, body: unknown): Promise<T
   });
 }
 
-export function getRequestAuthenticated<T = Envelope>(
+export function getRequestAuthenticated(
   url: string,
   query?: QueryParams,
   toast = true,
-): Promise<T> {
-  return call<T>({
+): Promise<unknown> {
+  return call({
     line: `[ RequestType: GET AUTHENTICATED,  API URL: ${url}]`,
     method: 'GET',
     url,
@@ -216,12 +219,12 @@ export function getRequestAuthenticated<T = Envelope>(
   });
 }
 
-export function postRequestAuthenticated<T = Envelope>(
+export function postRequestAuthenticated(
   url: string,
   body: unknown,
   toast = true,
-): Promise<T> {
-  return call<T>({
+): Promise<unknown> {
+  return call({
     line: `[ RequestType: POST AUTHENTICATED,  API URL: ${url}]`,
     method: 'POST',
     url,
@@ -231,8 +234,8 @@ export function postRequestAuthenticated<T = Envelope>(
   });
 }
 
-export function putRequestAuthenticated<T = Envelope>(url: string, body: unknown): Promise<T> {
-  return call<T>({
+export function putRequestAuthenticated(url: string, body: unknown): Promise<unknown> {
+  return call({
     line: `[ RequestType: PUT AUTHENTICATED,  API URL: ${url}]`,
     method: 'PUT',
     url,
@@ -242,13 +245,13 @@ export function putRequestAuthenticated<T = Envelope>(url: string, body: unknown
   });
 }
 
-export function deleteRequestAuthenticated<T = Envelope>(
+export function deleteRequestAuthenticated(
   url: string,
   body: unknown,
   token: Token,
   toast = true,
-): Promise<T> {
-  return call<T>({
+): Promise<unknown> {
+  return call({
     line: `[ RequestType: DELETE AUTHENTICATED, API URL: ${url}]`,
     method: 'DELETE',
     url,
@@ -259,8 +262,8 @@ export function deleteRequestAuthenticated<T = Envelope>(
   });
 }
 
-export function uploadFile<T = Envelope>(url: string, form: FormData): Promise<T> {
-  return call<T>({
+export function uploadFile(url: string, form: FormData): Promise<unknown> {
+  return call({
     line: `[ RequestType: POST,  API URL: ${url}]`,
     method: 'POST',
     url,

@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+
+import { amount, maybe, record, text } from './answers';
+
 export const LoginStatuses = Object.freeze({
   LOGIN_USER: 'LOGIN_USER',
   PASSWORD_SETUP_PENDING: 'PASSWORD_SETUP_PENDING',
@@ -11,17 +15,18 @@ export type LoginStatus = (typeof LoginStatuses)[keyof typeof LoginStatuses];
  * logged-out session holds `loginStatus` only), and the service may send fields the client does
  * not read; they are kept as they came.
  */
-export interface UserProfile {
-  token?: string;
-  loginStatus?: LoginStatus;
-  fname?: string;
-  lname?: string;
-  clientID?: string;
-  userName?: string;
-  phone?: string;
-  email?: string;
-  /** Rupees; the service sends a number or the text of a decimal number. */
-  wallet?: number | string;
-  referralId?: string;
-  [field: string]: unknown;
-}
+export const userProfile = record({
+  token: maybe(text),
+  loginStatus: maybe(v.picklist(Object.values(LoginStatuses))),
+  fname: maybe(text),
+  lname: maybe(text),
+  clientID: maybe(text),
+  userName: maybe(text),
+  phone: maybe(text),
+  email: maybe(text),
+  /** Rupees as received: a number or the text of a decimal number. */
+  wallet: maybe(amount),
+  referralId: maybe(text),
+});
+
+export type UserProfile = v.InferOutput<typeof userProfile>;

@@ -8,4 +8,4 @@ import { getRequestAuthenticated } from './ApiRequests';
  * runs unasked, so a failed one must not trouble the member.
  */
 export const fetchAppVersions = () =>
-  getRequestAuthenticated<unknown>(ApiEndpoints.auth.getVersion, { platform: Platform.OS }, false);
+  getRequestAuthenticated(ApiEndpoints.auth.getVersion, { platform: Platform.OS }, false);

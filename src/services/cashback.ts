@@ -1,53 +1,70 @@
+import * as v from 'valibot';
+
+import { amount, listAnswer, maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequestAuthenticated } from './ApiRequests';
-import type { ApiEnvelope } from './types';
 
 // Cashback tracking: the visit "Buy Now" records, the purchases the network reported for the
 // member's visits, and the wallet's balance broken down.
 
-type Envelope<T = unknown> = Partial<ApiEnvelope<T>>;
+const count = v.number();
+
+const cashbackTerms = record({
+  /** "PERCENT": `rate` is an "up to" percentage; "FLAT": `rate` is rupees an order. */
+  rateType: maybe(text),
+  rate: maybe(count),
+  trackingHours: maybe(count),
+  confirmationDays: maybe(count),
+  terms: maybe(v.array(text)),
+});
 
 /** What a store pays and when, as store and offer records carry it. */
-export interface CashbackTerms {
-  /** "PERCENT": `rate` is an "up to" percentage; "FLAT": `rate` is rupees an order. */
-  rateType?: string;
-  rate?: number;
-  trackingHours?: number;
-  confirmationDays?: number;
-  terms?: string[];
-}
+export type CashbackTerms = v.InferOutput<typeof cashbackTerms>;
+
+/** The terms within an offer record; terms of another shape read as none. */
+export const offerCashback = maybe(cashbackTerms);
+
+const named = record({ _id: maybe(text), name: maybe(text) });
+
+const trackedOrder = record({
+  _id: maybe(text),
+  orderId: maybe(text),
+  store: maybe(named),
+  orderAmount: maybe(amount),
+  cashback: maybe(amount),
+  /** "PENDING", "SUCCESS" or "REJECTED", read with the wallet's status table. */
+  status: maybe(text),
+  expectedAt: maybe(v.nullable(text)),
+  reason: maybe(v.nullable(text)),
+  createdAt: maybe(text),
+});
 
 /** A purchase the network reported for one of the member's visits. */
-export interface TrackedOrder {
-  _id?: string;
-  orderId?: string;
-  store?: { _id?: string; name?: string };
-  orderAmount?: number | string;
-  cashback?: number | string;
-  /** "PENDING", "SUCCESS" or "REJECTED", read with the wallet's status table. */
-  status?: string;
-  expectedAt?: string | null;
-  reason?: string | null;
-  createdAt?: string;
-}
+export type TrackedOrder = v.InferOutput<typeof trackedOrder>;
+
+const recordedClick = record({
+  _id: maybe(text),
+  offer: maybe(record({ _id: maybe(text), title: maybe(text) })),
+  store: maybe(named),
+  rateType: maybe(text),
+  rate: maybe(count),
+  tracked: maybe(v.boolean()),
+  createdAt: maybe(text),
+});
 
 /** A visit to a partner's page, with the rate it was recorded at. */
-export interface RecordedClick {
-  _id?: string;
-  offer?: { _id?: string; title?: string };
-  store?: { _id?: string; name?: string };
-  rateType?: string;
-  rate?: number;
-  tracked?: boolean;
-  createdAt?: string;
-}
+export type RecordedClick = v.InferOutput<typeof recordedClick>;
 
-export interface WalletSummary {
-  pending?: number | string;
-  available?: number | string;
-  withdrawn?: number | string;
-  lifetime?: number | string;
-}
+const walletSummary = record({
+  pending: maybe(amount),
+  available: maybe(amount),
+  withdrawn: maybe(amount),
+  lifetime: maybe(amount),
+});
+
+export type WalletSummary = v.InferOutput<typeof walletSummary>;
+
+const click = record({ _id: maybe(text), link: maybe(text) });
 
 export const CASHBACK_PAGE_SIZE = 20;
 
@@ -55,24 +72,36 @@ export const CASHBACK_PAGE_SIZE = 20;
  * Records a visit and answers the partner's link that tracks it. The screen tells the member
  * itself when this fails, so the request layer's error toast stays away.
  */
-export const recordClick = (offerId: string) =>
-  postRequestAuthenticated<Envelope<{ _id?: string; link?: string }>>(
-    ApiEndpoints.cashback.clicks,
-    { offerId },
-    false,
+export const recordClick = async (offerId: string) =>
+  recordAnswer(
+    await postRequestAuthenticated(ApiEndpoints.cashback.clicks, { offerId }, false),
+    click,
+    'recorded visit',
   );
 
-export const fetchTrackedOrders = (page: number) =>
-  getRequestAuthenticated<Envelope<TrackedOrder[]>>(ApiEndpoints.cashback.orders, {
-    page,
-    perPage: CASHBACK_PAGE_SIZE,
-  });
+export const fetchTrackedOrders = async (page: number) =>
+  listAnswer(
+    await getRequestAuthenticated(ApiEndpoints.cashback.orders, {
+      page,
+      perPage: CASHBACK_PAGE_SIZE,
+    }),
+    trackedOrder,
+    'tracked order',
+  );
 
-export const fetchClicks = (page: number) =>
-  getRequestAuthenticated<Envelope<RecordedClick[]>>(ApiEndpoints.cashback.clicks, {
-    page,
-    perPage: CASHBACK_PAGE_SIZE,
-  });
+export const fetchClicks = async (page: number) =>
+  listAnswer(
+    await getRequestAuthenticated(ApiEndpoints.cashback.clicks, {
+      page,
+      perPage: CASHBACK_PAGE_SIZE,
+    }),
+    recordedClick,
+    'recorded visit',
+  );
 
-export const fetchWalletSummary = () =>
-  getRequestAuthenticated<Envelope<WalletSummary>>(ApiEndpoints.cashback.summary);
+export const fetchWalletSummary = async () =>
+  recordAnswer(
+    await getRequestAuthenticated(ApiEndpoints.cashback.summary),
+    walletSummary,
+    'wallet breakdown',
+  );

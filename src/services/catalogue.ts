@@ -1,40 +1,88 @@
+import * as v from 'valibot';
+
+import { amount, listAnswer, listWithin, maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints, offerUrl } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';
+import { offerCashback } from './cashback';
 
-// The catalogue's service calls. Each gives back the answer's envelope as the service sent it;
-// the screens read `code` and `data` themselves, as each has its own success test.
+// The catalogue's records and the calls that answer them. Each call gives back the envelope
+// with its records checked; the screens judge `code` themselves, as each has its own success
+// test.
 
-export interface CatalogueAnswer {
-  code?: unknown;
-  message?: unknown;
-  data?: unknown;
-}
+const offerRecord = record({
+  _id: text,
+  title: text,
+  value: amount,
+  /** Element 0 is the offer's picture, element 1 its store's logo; may be empty. */
+  images: v.array(text),
+  discriptions: maybe(text),
+  thumbnail: maybe(text),
+  cashback: offerCashback,
+});
+
+/** An offer as every list sends it; handed unchanged to the detail page. */
+export type OfferRecord = v.InferOutput<typeof offerRecord>;
+
+const namedRecord = record({ _id: text, name: text, images: v.array(text) });
+
+export type NamedRecord = v.InferOutput<typeof namedRecord>;
+export type StoreRecord = NamedRecord;
+export type CategoryRecord = NamedRecord;
+
+const storeOfferGroup = record({
+  _id: text,
+  categoryName: text,
+  offers: listWithin(offerRecord, 'offer of a store group'),
+});
+
+export type StoreOfferGroup = v.InferOutput<typeof storeOfferGroup>;
+
+const offerDetail = record({
+  title: maybe(text),
+  value: maybe(amount),
+  description: maybe(text),
+  link: maybe(text),
+  cashback: offerCashback,
+});
+
+export type OfferDetail = v.InferOutput<typeof offerDetail>;
 
 const get = (url: string, query?: Record<string, string | number>) =>
-  getRequestAuthenticated<CatalogueAnswer>(url, query);
+  getRequestAuthenticated(url, query);
 
-export const getCategories = () => get(ApiEndpoints.categories.api);
+const offers = async (url: string, query?: Record<string, string | number>) =>
+  listAnswer(await get(url, query), offerRecord, 'offer');
 
-export const getExclusiveOffers = () => get(ApiEndpoints.brandofday.exclusiveOffers);
+const named = async (url: string, kind: string) => listAnswer(await get(url), namedRecord, kind);
 
-export const getBrandsOfTheDay = () => get(ApiEndpoints.brandofday.brandOfTheDay);
+export const getCategories = () => named(ApiEndpoints.categories.api, 'category');
+
+export const getExclusiveOffers = () => offers(ApiEndpoints.brandofday.exclusiveOffers);
+
+export const getBrandsOfTheDay = () => named(ApiEndpoints.brandofday.brandOfTheDay, 'store');
 
 /** The service's first page of offers, unpaged. */
-export const getTopTrendings = () => get(ApiEndpoints.Products.list);
+export const getTopTrendings = () => offers(ApiEndpoints.Products.list);
 
 /** A page of all offers, as the Home page's body pages through them. */
-export const getOffersByCurrent = (current: number) => get(ApiEndpoints.Products.list, { current });
+export const getOffersByCurrent = (current: number) =>
+  offers(ApiEndpoints.Products.list, { current });
 
 export const getCategoryOffers = (category: string, page: number, perPage: number) =>
-  get(ApiEndpoints.Products.list, { category, page, perPage });
+  offers(ApiEndpoints.Products.list, { category, page, perPage });
 
-export const getStoreOfferGroups = (stores: string, page: number, perPage: number) =>
-  get(ApiEndpoints.Products.storeProducts, { stores, page, perPage });
+export const getStoreOfferGroups = async (stores: string, page: number, perPage: number) =>
+  listAnswer(
+    await get(ApiEndpoints.Products.storeProducts, { stores, page, perPage }),
+    storeOfferGroup,
+    'store group',
+  );
 
 /** Offers whose title or store name holds every word of `search`. */
 export const searchOffers = (search: string, page: number, perPage: number) =>
-  get(ApiEndpoints.Products.list, { search, page, perPage });
+  offers(ApiEndpoints.Products.list, { search, page, perPage });
 
-export const getStores = () => get(ApiEndpoints.brandofday.store);
+export const getStores = () => named(ApiEndpoints.brandofday.store, 'store');
 
-export const getOfferDetail = (offerId: string) => get(offerUrl(offerId));
+export const getOfferDetail = async (offerId: string) =>
+  recordAnswer(await get(offerUrl(offerId)), offerDetail, 'offer detail');

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { amount, checkRecord, listAnswer, maybe, readAnswer, record, text } from './answers';
 import { accountUpdateUrl, ApiEndpoints, bankDetailsUrl } from './ApiEndpoints';
 import {
   getRequest,
@@ -5,51 +8,50 @@ import {
   postRequestAuthenticated,
   putRequestAuthenticated,
 } from './ApiRequests';
-import type { ApiEnvelope } from './types';
 
-// The wallet's, the withdrawals' and the payout accounts' calls. Each answers the envelope as it
-// came, or fails as the request layer fails; the screens judge `code` themselves.
+// The wallet's, the withdrawals' and the payout accounts' records and calls. Each call answers the
+// envelope with its records checked, or fails as the request layer fails; the screens judge
+// `code` themselves.
 
-type Envelope<T = unknown> = Partial<ApiEnvelope<T>>;
+const withdrawalRequest = record({
+  _id: maybe(text),
+  title: maybe(text),
+  price: maybe(amount),
+  createdAt: maybe(text),
+  requestStatus: maybe(text),
+});
 
 /** One withdrawal request as the service lists it. */
-export interface WithdrawalRequest {
-  _id?: string;
-  title?: string;
-  price?: number | string;
-  createdAt?: string;
-  requestStatus?: string;
-  [field: string]: unknown;
-}
+export type WithdrawalRequest = v.InferOutput<typeof withdrawalRequest>;
+
+const walletTransaction = record({
+  _id: maybe(text),
+  title: maybe(text),
+  price: maybe(amount),
+  createdAt: maybe(text),
+  transactionType: maybe(text),
+  transactionStatus: maybe(text),
+});
 
 /** One movement of the wallet. */
-export interface WalletTransaction {
-  _id?: string;
-  title?: string;
-  price?: number | string;
-  createdAt?: string;
-  transactionType?: string;
-  transactionStatus?: string;
-  [field: string]: unknown;
-}
+export type WalletTransaction = v.InferOutput<typeof walletTransaction>;
+
+const bankRecord = record({ BANK: maybe(text), BRANCH: maybe(text), IFSC: maybe(text) });
 
 /** The record the IFSC service answers for a branch; the service keeps it with the account. */
-export interface BankRecord {
-  BANK?: string;
-  BRANCH?: string;
-  IFSC?: string;
-  [field: string]: unknown;
-}
+export type BankRecord = v.InferOutput<typeof bankRecord>;
 
-export interface PayoutAccount {
-  _id: string;
-  accountNumber?: string;
-  ifscCode?: string;
-  bankDetails?: BankRecord;
-  upiID?: string;
-  isPrimary?: boolean;
-  [field: string]: unknown;
-}
+const payoutAccount = record({
+  // The account's own address for making it primary.
+  _id: text,
+  accountNumber: maybe(text),
+  ifscCode: maybe(text),
+  bankDetails: maybe(bankRecord),
+  upiID: maybe(text),
+  isPrimary: maybe(v.boolean()),
+});
+
+export type PayoutAccount = v.InferOutput<typeof payoutAccount>;
 
 export type NewPayoutAccount =
   | { upiID: string }
@@ -57,36 +59,48 @@ export type NewPayoutAccount =
 
 export const WALLET_PAGE_SIZE = 20;
 
-/** The array an answer carries in `data`, or none when it carries no array. */
-export function listOf<T>(body: unknown): T[] {
-  const data = (body as Envelope | null | undefined)?.data;
-  return Array.isArray(data) ? (data as T[]) : [];
-}
+export const fetchWithdrawals = async () =>
+  listAnswer(
+    await getRequestAuthenticated(ApiEndpoints.account.getRequest),
+    withdrawalRequest,
+    'withdrawal request',
+  );
 
-export const fetchWithdrawals = () =>
-  getRequestAuthenticated<Envelope<WithdrawalRequest[]>>(ApiEndpoints.account.getRequest);
+export const fetchAccounts = async () =>
+  listAnswer(
+    await getRequestAuthenticated(ApiEndpoints.account.getAccount),
+    payoutAccount,
+    'payout account',
+  );
 
-export const fetchAccounts = () =>
-  getRequestAuthenticated<Envelope<PayoutAccount[]>>(ApiEndpoints.account.getAccount);
-
-export const checkWithdrawals = () =>
-  getRequestAuthenticated<Envelope>(ApiEndpoints.account.checkWithdrawals);
+export const checkWithdrawals = async () =>
+  readAnswer(await getRequestAuthenticated(ApiEndpoints.account.checkWithdrawals));
 
 /** The amount goes as the member typed it; the service charges nothing on top. */
-export const sendWithdrawal = (amount: string) =>
-  postRequestAuthenticated<Envelope>(ApiEndpoints.account.addRequest, { amount, chargess: 0 });
+export const sendWithdrawal = async (amount: string) =>
+  readAnswer(
+    await postRequestAuthenticated(ApiEndpoints.account.addRequest, { amount, chargess: 0 }),
+  );
 
-export const addPayoutAccount = (account: NewPayoutAccount) =>
-  postRequestAuthenticated<Envelope>(ApiEndpoints.account.addAccount, account);
+export const addPayoutAccount = async (account: NewPayoutAccount) =>
+  readAnswer(await postRequestAuthenticated(ApiEndpoints.account.addAccount, account));
 
-export const updateAccount = (accountId: string, isPrimary: boolean) =>
-  putRequestAuthenticated<Envelope>(accountUpdateUrl(accountId), { isPrimary });
+export const updateAccount = async (accountId: string, isPrimary: boolean) =>
+  readAnswer(await putRequestAuthenticated(accountUpdateUrl(accountId), { isPrimary }));
 
-/** The branch of an IFSC code; a code the lookup service does not know fails. */
-export const lookupBank = (ifscCode: string) => getRequest<BankRecord>(bankDetailsUrl(ifscCode));
+/**
+ * The branch of an IFSC code; a code the lookup service does not know fails, and an answer that
+ * is no branch record gives none.
+ */
+export const lookupBank = async (ifscCode: string) =>
+  checkRecord(bankRecord, await getRequest(bankDetailsUrl(ifscCode)), 'branch record');
 
-export const fetchWalletTransactions = (page: number) =>
-  getRequestAuthenticated<Envelope<WalletTransaction[]>>(ApiEndpoints.walletTransaction.getURL, {
-    page,
-    perPage: WALLET_PAGE_SIZE,
-  });
+export const fetchWalletTransactions = async (page: number) =>
+  listAnswer(
+    await getRequestAuthenticated(ApiEndpoints.walletTransaction.getURL, {
+      page,
+      perPage: WALLET_PAGE_SIZE,
+    }),
+    walletTransaction,
+    'wallet movement',
+  );

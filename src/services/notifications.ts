@@ -1,10 +1,25 @@
+import * as v from 'valibot';
+
+import { listAnswer, maybe, record, text } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';
-import type { ApiEnvelope } from './types';
+
+const notificationRecord = record({
+  _id: maybe(text),
+  title: maybe(text),
+  /** What it is about: "CASHBACK", "WALLET", "WITHDRAWAL" or "REFERRAL". */
+  type: maybe(text),
+  /** ISO 8601 date-time. */
+  createdAt: maybe(text),
+});
+
+/** A notification as far as the screen reads it. */
+export type NotificationRecord = v.InferOutput<typeof notificationRecord>;
 
 /** One page of the member's notifications, newest first; fails as the request layer does. */
-export const getNotifications = (page: number, perPage: number) =>
-  getRequestAuthenticated<Partial<ApiEnvelope<unknown>>>(ApiEndpoints.account.notification, {
-    page,
-    perPage,
-  });
+export const getNotifications = async (page: number, perPage: number) =>
+  listAnswer(
+    await getRequestAuthenticated(ApiEndpoints.account.notification, { page, perPage }),
+    notificationRecord,
+    'notification',
+  );

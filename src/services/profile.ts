@@ -1,19 +1,14 @@
+import { recordAnswer } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';
-import type { UserProfile } from './UserProfile';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { userProfile, type UserProfile } from './UserProfile';
 
 /**
  * The member record of a profile answer. `code` is not looked at: whatever record the service
  * sends is shown. An answer without a record gives none, so a screen keeps what it showed.
  */
-export function profileFromEnvelope(body: unknown): UserProfile | undefined {
-  if (!isRecord(body) || !isRecord(body.data)) return undefined;
-  return body.data as UserProfile;
-}
+export const profileFromEnvelope = (body: unknown): UserProfile | undefined =>
+  recordAnswer(body, userProfile, 'member record').data;
 
 /**
  * Fetches the member's fresh record for the screens that show it. Never fails: a failed call

@@ -1,6 +1,6 @@
 import { markAsReadUrl, ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated, putRequestAuthenticated } from './ApiRequests';
-import type { ApiEnvelope } from './types';
+import { readAnswer } from './answers';
 
 /** A promotion of the offers pop-up, as far as the pop-up reads it. */
 export interface PopupOffer {
@@ -34,9 +34,13 @@ export function popupOffers(data: unknown): PopupOffer[] {
     }));
 }
 
-/** The member's unread promotions; fails as the request layer does. */
-export const fetchPopupOffers = () =>
-  getRequestAuthenticated<ApiEnvelope<unknown>>(ApiEndpoints.offers.getOffers);
+/** The member's unread promotions, read as `popupOffers` reads them; fails as the request layer does. */
+export async function fetchPopupOffers() {
+  const { data, ...answer } = readAnswer(
+    await getRequestAuthenticated(ApiEndpoints.offers.getOffers),
+  );
+  return { ...answer, data: popupOffers(data) };
+}
 
 /** Tells the service the member has read one promotion; fails as the request layer does. */
 export const markPromotionRead = (offerId: string) =>

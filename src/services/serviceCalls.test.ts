@@ -5,7 +5,7 @@ import { getRequestAuthenticated, postRequest, postRequestAuthenticated } from '
 import { onApiToast } from './apiToasts';
 import { loadContentPage } from './contentPage';
 import { fetchUserProfile } from './profile';
-import type { ApiEnvelope } from './types';
+import { sendSignupCode, verifyCode } from './auth';
 
 // Paths that no screen of the client calls, so a fault set here disturbs no other test file.
 const FAULT_PATHS = {
@@ -27,7 +27,7 @@ async function withFault<T>(path: string, mode: '500' | 'hang' | 'drop', run: ()
 
 /** Asks for a sign-up code through the request layer; gives back the code the service sent. */
 async function requestSignupCode(phone: string): Promise<string> {
-  const sent = await postRequest<ApiEnvelope<null>>(ApiEndpoints.auth.sendOTP, {
+  const sent = await sendSignupCode({
     fname: 'Asha',
     lname: 'Rao',
     email: `asha${phone}@example.in`,
@@ -39,12 +39,9 @@ async function requestSignupCode(phone: string): Promise<string> {
 
 async function signUp(phone: string): Promise<string> {
   const otp = await requestSignupCode(phone);
-  const verified = await postRequest<ApiEnvelope<{ token: string }>>(ApiEndpoints.auth.verifyOtp, {
-    phone,
-    otp,
-  });
+  const verified = await verifyCode(phone, otp);
   expect(verified.code).toBe(200);
-  return verified.data.token;
+  return verified.data?.token ?? '';
 }
 
 let toast: jest.Mock;
@@ -66,7 +63,7 @@ describe('the request layer against the service', () => {
     const phone = randomPhone();
     const otp = await requestSignupCode(phone);
     const wrong = otp === '0000' ? '1111' : '0000';
-    const body = await postRequest<ApiEnvelope<unknown>>(ApiEndpoints.auth.verifyOtp, {
+    const body = await postRequest(ApiEndpoints.auth.verifyOtp, {
       phone,
       otp: wrong,
     });

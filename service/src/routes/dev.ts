@@ -37,6 +37,16 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
       request.raw.socket.destroy();
     }
   });
+  // The real answer with entries no record has: a null and one without any field but an id.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (faults.size === 0 || faultFor(faults, request.url.split('?')[0]) !== 'malformed') {
+      return payload;
+    }
+    if (typeof payload !== 'string') return payload;
+    const answer = JSON.parse(payload) as { data?: unknown };
+    if (!Array.isArray(answer.data)) return payload;
+    return JSON.stringify({ ...answer, data: [null, { _id: 'malformed' }, ...answer.data] });
+  });
 }
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -99,7 +109,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
           required: ['path', 'mode'],
           properties: {
             path: { type: 'string', pattern: '^/', maxLength: 300 },
-            mode: { type: 'string', enum: ['500', 'hang', 'drop'] },
+            mode: { type: 'string', enum: ['500', 'hang', 'drop', 'malformed'] },
           },
         },
       },

@@ -20,6 +20,8 @@ const SBI = 'SBIN0000001';
 
 setUpServiceScreenTests();
 
+const UPI_LINE = { _id: 'u1', upiID: 'asha@okaxis', isPrimary: true };
+
 async function openProfile() {
   await renderWithApp(ProfileScreen, { route: 'MyProfile', tab: 'Account' });
   await screen.findByText('User Id : ', { exact: false });
@@ -112,6 +114,30 @@ describe('ProfileScreen: account lines', () => {
     expect(screen.getByText(shown.masked)).toBeOnTheScreen();
     if (shown.name) expect(screen.getByText(shown.name)).toBeOnTheScreen();
     expect(screen.queryByText('Primary') !== null).toBe(shown.primary);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['a null entry', [null], []],
+    ['a null beside an account', [null, UPI_LINE], [UPI_LINE.upiID]],
+    [
+      'a text, a number and a list beside an account',
+      ['upi', 7, [UPI_LINE], UPI_LINE],
+      [UPI_LINE.upiID],
+    ],
+    ['an account without an id', [{ upiID: 'noid@okaxis' }, UPI_LINE], [UPI_LINE.upiID]],
+    [
+      'a bank record that is text',
+      [{ _id: 'b9', accountNumber: '12345678', bankDetails: 'HDFC' }],
+      ['******** 345678'],
+    ],
+  ])('draws only the well-formed accounts of a list holding %s', async (_name, data, shown) => {
+    await signedInMember();
+    interceptCall('GET', ACCOUNTS, { answer: { code: 200, message: '', data } });
+    await openProfile();
+
+    expect(screen.getByText('BANK DETAILS')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(shown.length);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('unticking the primary account sends nothing and the box stays ticked', async () => {

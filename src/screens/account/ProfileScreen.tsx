@@ -9,7 +9,6 @@ import { useNotices } from '../../components/Notices';
 import {
   addPayoutAccount,
   fetchAccounts,
-  listOf,
   lookupBank,
   updateAccount,
   type BankRecord,
@@ -47,9 +46,6 @@ const NO_ERRORS: AddAccountForm['errors'] = {
   ifscCode: '',
   upiId: '',
 };
-
-const isRecord = (value: unknown): value is BankRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function DetailLine({ icon, caption, value }: { icon: number; caption: string; value: string }) {
   return (
@@ -96,7 +92,7 @@ export function ProfileScreen() {
     () =>
       fetchAccounts().then(
         (answer) => {
-          if (answer?.code === 200) setAccounts(listOf<PayoutAccount>(answer));
+          if (answer.code === 200) setAccounts(answer.data ?? []);
           setLoading(false);
         },
         () => {
@@ -127,8 +123,7 @@ export function ProfileScreen() {
     setLookupRunning(true);
     let found: BankRecord | undefined;
     try {
-      const body = await lookupBank(code);
-      found = isRecord(body) ? body : undefined;
+      found = await lookupBank(code);
     } catch {
       found = undefined;
     }
@@ -172,12 +167,12 @@ export function ProfileScreen() {
     setLoading(true);
     try {
       const answer = await addPayoutAccount(body);
-      if (answer?.code === 200) {
+      if (answer.code === 200) {
         setModalVisible(false);
         showNotice('Success', success, true);
         await getAccountDetails();
       } else {
-        showNotice('Error', typeof answer?.message === 'string' ? answer.message : '', false);
+        showNotice('Error', answer.message ?? '', false);
       }
     } catch {
       showNotice('Error', M.addFailed, false);
@@ -216,14 +211,14 @@ export function ProfileScreen() {
     if (!held || held.isPrimary) return;
     try {
       const answer = await updateAccount(held._id, checked);
-      if (answer?.code === 200) {
+      if (answer.code === 200) {
         notices.showToast({ type: 'success', title: 'Success', text: M.primarySet });
         getAccountDetails();
       } else {
         notices.showToast({
           type: 'danger',
           title: 'Error',
-          text: typeof answer?.message === 'string' ? answer.message : '',
+          text: answer.message ?? '',
         });
       }
     } catch {

@@ -15,11 +15,15 @@ const INVITATION =
 // The indents line the code and the link up under the invitation in the receiving chat.
 const INDENT = '      ';
 
-/** The store listing as a referral link, marked so the listing counts where visits came from. */
-export function referralLink(listingUrl: string): string {
+/**
+ * The store listing as a referral link: marked so the listing counts where visits came from, and
+ * carrying the member's code as the install referrer, which the store hands to the app it installs.
+ */
+export function referralLink(listingUrl: string, code: string): string {
   const [withoutFragment, fragment] = listingUrl.split('#', 2);
   const separator = withoutFragment.includes('?') ? '&' : '?';
-  const link = `${withoutFragment}${separator}pcampaignid=web_share`;
+  const referrer = code ? `&referrer=${encodeURIComponent(code)}` : '';
+  const link = `${withoutFragment}${separator}pcampaignid=web_share${referrer}`;
   return fragment === undefined ? link : `${link}#${fragment}`;
 }
 
@@ -28,6 +32,6 @@ export function referralShareContent(code: string, listingUrl: string): ShareCon
   return {
     title: REFERRAL_TITLE,
     message: `${INVITATION}\n\n${INDENT}Referral Code : ${code}\n${INDENT}`,
-    url: referralLink(listingUrl),
+    url: referralLink(listingUrl, code),
   };
 }

@@ -9,11 +9,8 @@ import { LinkTextRow } from '../../components/LinkTextRow';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { postRequest } from '../../services/ApiRequests';
+import { logIn, sendLoginCode } from '../../services/auth';
 import { loadContentPage } from '../../services/contentPage';
-import type { ApiEnvelope } from '../../services/types';
-import type { UserProfile } from '../../services/UserProfile';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithPassword } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
@@ -49,27 +46,21 @@ export function Login() {
   }, []);
 
   const loginWithPassword = async () => {
-    const body = await postRequest<ApiEnvelope<UserProfile>>(ApiEndpoints.auth.login, {
-      phone: phone.value,
-      email: null,
-      password: password.value,
-    });
-    if (body.code !== 200) {
-      showError(body.message);
+    const answer = await logIn(phone.value, password.value);
+    // A success without the member's record cannot sign anyone in.
+    if (answer.code !== 200 || !answer.data) {
+      showError(answer.message ?? '');
       return;
     }
-    await signInWithPassword(dispatch, body.data);
+    await signInWithPassword(dispatch, answer.data);
   };
 
   const askForCode = async () => {
-    const body = await postRequest(ApiEndpoints.auth.sendOTPForLogin, {
-      phone: phone.value,
-      isLogin: true,
-    });
-    if (body.code === 200) {
+    const answer = await sendLoginCode(phone.value);
+    if (answer.code === 200) {
       navigation.navigate(Screens.OTPVerification, { phone: phone.value, isLogin: true });
     } else {
-      showError(body.message);
+      showError(answer.message ?? '');
     }
   };
 

@@ -7,10 +7,7 @@ import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import type { AuthStackParamList } from '../../navigation/types';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { postRequest } from '../../services/ApiRequests';
-import type { ApiEnvelope } from '../../services/types';
-import type { UserProfile } from '../../services/UserProfile';
+import { verifyCode } from '../../services/auth';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithCode } from '../../state/session';
 import { color, font, spacing } from '../../theme';
@@ -42,15 +39,13 @@ export function OTPVerification() {
 
   const verify = async () => {
     try {
-      const body = await postRequest<ApiEnvelope<UserProfile>>(ApiEndpoints.auth.verifyOtp, {
-        phone,
-        otp: code,
-      });
-      if (body.code !== 200) {
-        showError(body.message);
+      const answer = await verifyCode(phone, code);
+      // A success without the member's record cannot sign anyone in.
+      if (answer.code !== 200 || !answer.data) {
+        showError(answer.message ?? '');
         return;
       }
-      const passwordParams = await signInWithCode(dispatch, body.data, isLogin === true);
+      const passwordParams = await signInWithCode(dispatch, answer.data, isLogin === true);
       navigation.navigate(Screens.Password, passwordParams);
     } catch (failure) {
       showError(loggedFailure('Code verification failed:', failure));

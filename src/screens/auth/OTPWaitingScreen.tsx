@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { ProgressRing } from '../../components/ProgressRing';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { postRequest } from '../../services/ApiRequests';
+import { resendCode } from '../../services/auth';
 import { color, font, spacing } from '../../theme';
 import { formatSeconds, isExpired, RESEND_SECONDS, ringFraction, tick } from './countdown';
 import { loggedFailure } from './notice';
@@ -28,7 +27,7 @@ export function OTPWaitingScreen({ phone }: Props) {
     setResending(true);
     try {
       // Whatever the service answers, a new code may be on its way, so the wait starts again.
-      await postRequest(ApiEndpoints.auth.resendOTP, { phone });
+      await resendCode(phone);
       setSecondsLeft(RESEND_SECONDS);
     } catch (failure) {
       loggedFailure('Resending the code failed:', failure);

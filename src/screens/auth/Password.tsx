@@ -7,8 +7,7 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { putRequestAuthenticated } from '../../services/ApiRequests';
+import { updatePassword } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
@@ -47,10 +46,10 @@ export function Password() {
 
   const savePassword = async () => {
     try {
-      const body = await putRequestAuthenticated(ApiEndpoints.auth.updatePassword, { password });
-      if (body.code !== 200) {
+      const answer = await updatePassword(password);
+      if (answer.code !== 200) {
         // The service names the rule a weak password breaks; the member should read it.
-        showError(refusalMessage(body, UPDATE_FAILED));
+        showError(refusalMessage(answer, UPDATE_FAILED));
         return;
       }
       await finishPasswordSetup(dispatch, user);

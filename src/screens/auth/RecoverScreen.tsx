@@ -3,8 +3,7 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { postRequest } from '../../services/ApiRequests';
+import { recoverPassword } from '../../services/auth';
 import { Img } from '../../theme';
 import { loggedFailure, useScreenNotice } from './notice';
 import { SignInFormPage } from './SignInFormPage';
@@ -23,13 +22,11 @@ export function RecoverScreen() {
 
   const recover = async () => {
     try {
-      const body = await postRequest(ApiEndpoints.auth.recoverPhone, {
-        phone: phone.value,
-      });
-      if (body.code === 200) {
+      const answer = await recoverPassword(phone.value);
+      if (answer.code === 200) {
         navigation.navigate(Screens.OTPVerification, { phone: phone.value });
       } else {
-        showError(body.message);
+        showError(answer.message ?? '');
       }
     } catch (failure) {
       showError(loggedFailure('Recovery failed:', failure));

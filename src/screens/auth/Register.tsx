@@ -4,8 +4,7 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { postRequest } from '../../services/ApiRequests';
+import { sendSignupCode } from '../../services/auth';
 import { Img } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
 import { loggedFailure, useScreenNotice } from './notice';
@@ -46,11 +45,11 @@ export function Register() {
       referral,
     });
     try {
-      const answer = await postRequest(ApiEndpoints.auth.sendOTP, body);
+      const answer = await sendSignupCode(body);
       if (answer.code === 200) {
         navigation.navigate(Screens.OTPVerification, body);
       } else {
-        showError(answer.message);
+        showError(answer.message ?? '');
       }
     } catch (failure) {
       showError(loggedFailure('Sign-up failed:', failure));

@@ -7,7 +7,7 @@ import { getCategories } from '../../services/catalogue';
 import { color, font } from '../../theme';
 import { capitalizeFirstLetter, toFeedEntries } from './catalogueRules';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
-import type { CategoryRecord } from './records';
+import type { CategoryRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
 import { useFeed } from './useFeed';
 import { PressTarget } from '../../components/PressTarget';

@@ -6,8 +6,8 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getExclusiveOffers } from '../../services/catalogue';
-import { isCode200, listOf } from './catalogueRules';
-import type { OfferRecord } from './records';
+import { isCode200 } from './catalogueRules';
+import type { OfferRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
 import { PressTarget } from '../../components/PressTarget';
 
@@ -22,7 +22,7 @@ export function ExculsiveProductSlider() {
       setLoading(true);
       try {
         const answer = await getExclusiveOffers();
-        if (alive && isCode200(answer?.code)) setOffers(listOf<OfferRecord>(answer.data));
+        if (alive && isCode200(answer.code)) setOffers(answer.data ?? []);
       } catch (error) {
         console.log('exclusive offers failed', (error as { message?: string })?.message);
       } finally {

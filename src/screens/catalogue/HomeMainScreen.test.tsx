@@ -9,7 +9,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { listedIds, named, offer, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { HomeMainScreen } from './HomeMainScreen';
+import { HOME_PAGE_SIZE, HomeMainScreen } from './HomeMainScreen';
 import { PAGE_NOT_LOADED } from './ListEnd';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 
@@ -180,5 +180,72 @@ describe('HomeMainScreen offers below the feeds', () => {
     await waitFor(() => expect(listedIds('home-list')).toHaveLength(when.after));
     expect(screen.queryByText(PAGE_NOT_LOADED)).toBeNull();
     expect(bodyPages()).toEqual(when.pages);
+  });
+});
+
+describe('HomeMainScreen with malformed entries', () => {
+  const JUNK = [null, 'text', 7, [offer('nested')]];
+  const nameless = { _id: 'c0', images: [] };
+
+  it.each<[string, string, unknown[], () => unknown]>([
+    [
+      'a category without a name',
+      CATEGORIES,
+      [nameless, named('c1', 'books')],
+      () => screen.getByText('Books'),
+    ],
+    [
+      'a null category',
+      CATEGORIES,
+      [...JUNK, named('c1', 'books')],
+      () => screen.getByText('Books'),
+    ],
+    [
+      'a null exclusive offer',
+      EXCLUSIVE,
+      [...JUNK, offer('e1')],
+      () => screen.getByLabelText('Open offer e1'),
+    ],
+    [
+      'a null top store',
+      BRANDS,
+      [...JUNK, named('s1', 'Nykaa')],
+      () => screen.getByLabelText('Open Nykaa'),
+    ],
+    [
+      'a trending offer without a title',
+      OFFERS,
+      [...JUNK, { ...offer('t0'), title: undefined }, offer('t1')],
+      () => screen.getByText('Offer T1'),
+    ],
+  ])('draws the page and the well-formed entries beside %s', async (_name, path, data, shown) => {
+    // The trending feed's path also serves the page's body, which here stays empty.
+    answer(path, ({ query }) => ok(path === OFFERS && query.current ? [] : data));
+    await renderHome();
+
+    await waitFor(() => expect(shown()).toBeOnTheScreen());
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(
+      HEADINGS,
+    );
+  });
+
+  it("draws the page's well-formed offers beside malformed ones", async () => {
+    answer(OFFERS, ({ query }) => ok(query.current === '1' ? [...JUNK, offer('b1')] : []));
+    await renderHome();
+
+    await waitFor(() => expect(listedIds('home-list')).toEqual(['b1']));
+    expect(screen.getByText('offer b1')).toBeOnTheScreen();
+  });
+
+  it('pages on after a full page that held a malformed entry', async () => {
+    answer(OFFERS, ({ query }) =>
+      ok(query.current === '1' ? [null, ...offers('p', HOME_PAGE_SIZE - 1)] : []),
+    );
+    await renderHome();
+    await waitFor(() => expect(listedIds('home-list')).toHaveLength(HOME_PAGE_SIZE - 1));
+
+    await reachEnd('home-list');
+
+    await waitFor(() => expect(bodyPages()).toEqual([1, 2]));
   });
 });

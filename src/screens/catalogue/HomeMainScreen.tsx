@@ -2,7 +2,8 @@ import { useScrollToTop } from '@react-navigation/native';
 import { memo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { getOffersByCurrent, type CatalogueAnswer } from '../../services/catalogue';
+import type { ListAnswer } from '../../services/answers';
+import { getOffersByCurrent, type OfferRecord } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
 import { CategoriesSlider } from './CategoriesSlider';
 import { ExculsiveProductSlider } from './ExculsiveProductSlider';
@@ -10,7 +11,6 @@ import { offerKey } from './catalogueRules';
 import { HomeBanner } from './HomeBanner';
 import { ListEnd } from './ListEnd';
 import { OFFER_LIST_TUNING } from './listTuning';
-import type { OfferRecord } from './records';
 import { TopStoresSlider } from './TopStoresSlider';
 import { TopTrandingsSlider } from './TopTrandingsSlider';
 import { useOfferRow } from './useOfferRow';
@@ -21,8 +21,7 @@ export const HOME_PAGE_SIZE = 14;
 
 const ALL_OFFERS = 'all';
 const fetchPage = (_: string, current: number) => getOffersByCurrent(current);
-const rowsOf = (answer: CatalogueAnswer) =>
-  Array.isArray(answer?.data) ? (answer.data as OfferRecord[]) : undefined;
+const rowsOf = (answer: ListAnswer<OfferRecord>) => answer.data;
 
 // The banner and the four feeds load once, with the page, and do not redraw with its rows.
 const HomeFeeds = memo(function HomeFeeds() {

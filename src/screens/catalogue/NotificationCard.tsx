@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../../components/PressTarget';
 import { color, font, spacing } from '../../theme';
-import { notificationTime, type NotificationRecord } from './notificationRecord';
+import type { NotificationRecord } from '../../services/notifications';
+import { notificationTime } from './notificationRecord';
 
 /**
  * One notification: its title on the left, its time on the right in grey. One that leads

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getNotifications } from '../../services/notifications';
+import { getNotifications, type NotificationRecord } from '../../services/notifications';
 import { color, spacing } from '../../theme';
 import { NotificationCard } from './NotificationCard';
-import { notificationKey, notificationTarget, type NotificationRecord } from './notificationRecord';
+import { notificationKey, notificationTarget } from './notificationRecord';
 import { PagedListBody } from './PagedListBody';
 import { pageRows } from './ProductList';
 import { usePagedList } from './usePagedList';

@@ -2,19 +2,20 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
-import { getCategoryOffers, type CatalogueAnswer } from '../../services/catalogue';
+import type { ListAnswer } from '../../services/answers';
+import { getCategoryOffers, type OfferRecord } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
-import { isCode200, listOf, offerKey } from './catalogueRules';
+import { isCode200, offerKey } from './catalogueRules';
 import { PagedListBody } from './PagedListBody';
-import type { OfferRecord, ProductListParams } from './records';
+import type { ProductListParams } from '../../navigation/types';
 import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';
 
 export const PER_PAGE = 20;
 
 /** The offers of an answer whose `code` is the number 200; any other answer is ignored. */
-export const pageRows = <T,>(answer: CatalogueAnswer): T[] | undefined =>
-  isCode200(answer?.code) ? listOf<T>(answer.data) : undefined;
+export const pageRows = <T,>(answer: ListAnswer<T>): T[] | undefined =>
+  isCode200(answer.code) ? (answer.data ?? []) : undefined;
 
 const fetchPage = (category: string, page: number) => getCategoryOffers(category, page, PER_PAGE);
 

@@ -10,8 +10,8 @@ import { Share } from 'react-native';
 
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import type { OfferRecord } from '../../services/catalogue';
 import { OFFER_LINK_REFUSED, OFFER_NOT_LOADED } from './offerDetail';
-import type { OfferRecord } from './records';
 import { ProductScreen } from './ProductScreen';
 
 setUpScriptedService();

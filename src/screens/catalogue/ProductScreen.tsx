@@ -17,7 +17,8 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
-import type { OfferDetail, ProductScreenParams } from './records';
+import type { OfferDetail } from '../../services/catalogue';
+import type { ProductScreenParams } from '../../navigation/types';
 
 interface LoadedDetail {
   /** The offer the detail was asked for. */
@@ -49,7 +50,7 @@ export function ProductScreen() {
       let answered: OfferDetail | undefined;
       try {
         const answer = await getOfferDetail(id);
-        if (isLooselyCode200(answer?.code) && answer.data) answered = answer.data as OfferDetail;
+        if (isLooselyCode200(answer.code) && answer.data) answered = answer.data;
       } catch {
         // The request layer has shown its toast; the page stays without slides and texts.
       }

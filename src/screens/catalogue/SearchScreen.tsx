@@ -9,7 +9,7 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import { PagedListBody } from './PagedListBody';
 import { offerKey } from './catalogueRules';
 import { pageRows, PER_PAGE } from './ProductList';
-import type { OfferRecord } from './records';
+import type { OfferRecord } from '../../services/catalogue';
 import { MAX_QUERY_LENGTH, SEARCH_DEBOUNCE_MS, searchQuery } from './searchQuery';
 import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';

@@ -12,7 +12,8 @@ import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
 import { cashbackLine, storeCashbackOf } from './cashbackLine';
 import { PagedListBody } from './PagedListBody';
 import { pageRows, PER_PAGE } from './ProductList';
-import type { OfferRecord, StoreOfferGroup, StoreProductsParams } from './records';
+import type { OfferRecord, StoreOfferGroup } from '../../services/catalogue';
+import type { StoreProductsParams } from '../../navigation/types';
 import { usePagedList } from './usePagedList';
 
 /** Groups of more than this many offers have no "View All" link. */

@@ -6,7 +6,7 @@ import { PressTarget } from '../../components/PressTarget';
 import { RemoteImage } from '../../components/RemoteImage';
 import { color, font, spacing } from '../../theme';
 import { firstPicture } from './catalogueRules';
-import type { NamedRecord } from './records';
+import type { NamedRecord } from '../../services/catalogue';
 
 export interface TileGridProps {
   records: readonly NamedRecord[];

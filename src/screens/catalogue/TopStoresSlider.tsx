@@ -7,7 +7,7 @@ import { getBrandsOfTheDay } from '../../services/catalogue';
 import { color } from '../../theme';
 import { toFeedEntries } from './catalogueRules';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
-import type { StoreRecord } from './records';
+import type { StoreRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
 import { useFeed } from './useFeed';
 import { PressTarget } from '../../components/PressTarget';

@@ -4,7 +4,7 @@ import { TrandingProductCard } from '../../components/TrandingProductCard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getTopTrendings } from '../../services/catalogue';
-import type { OfferRecord } from './records';
+import type { OfferRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
 import { useFeed } from './useFeed';
 

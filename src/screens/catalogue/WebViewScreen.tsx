@@ -6,7 +6,7 @@ import { CustomLoader } from '../../components/CustomLoader';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
-import type { WebViewParams } from './records';
+import type { WebViewParams } from '../../navigation/types';
 import { usePageLoad } from './usePageLoad';
 import { WebPageNotice } from './WebPageNotice';
 

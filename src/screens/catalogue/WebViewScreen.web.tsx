@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { layoutStyles } from '../../theme';
 import { isWebAddress } from './catalogueRules';
 import { PageSpinner } from './PageSpinner';
-import type { WebViewParams } from './records';
+import type { WebViewParams } from '../../navigation/types';
 import { usePageLoad } from './usePageLoad';
 import { WebPageBar } from './WebPageBar';
 import { WebPageNotice } from './WebPageNotice';

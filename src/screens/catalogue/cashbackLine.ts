@@ -1,5 +1,5 @@
 import type { CashbackTerms } from '../../services/cashback';
-import type { StoreOfferGroup } from './records';
+import type { StoreOfferGroup } from '../../services/catalogue';
 
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;

@@ -14,7 +14,7 @@ import {
   OFFER_NOT_LOADED,
   offerShareText,
 } from './offerDetail';
-import type { OfferDetail } from './records';
+import type { OfferDetail } from '../../services/catalogue';
 import { searchQuery } from './searchQuery';
 import { gridRows } from './TileGrid';
 

@@ -1,4 +1,4 @@
-import type { FeedEntry, NamedRecord, OfferRecord } from './records';
+import type { NamedRecord, OfferRecord } from '../../services/catalogue';
 
 /** The list key of an offer row: its id, or its place while it has none. */
 export const offerKey = (offer: OfferRecord, index: number) => `${offer._id ?? index}`;
@@ -19,11 +19,15 @@ export const isCode200 = (code: unknown): boolean => code === 200;
 // eslint-disable-next-line eqeqeq -- the service has sent the code as text; both mean success
 export const isLooselyCode200 = (code: unknown): boolean => code == 200;
 
-/** The payload of an answer when it is a list, else nothing. */
-export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
-
 export const firstPicture = (images: readonly string[] | undefined): string | undefined =>
   images && images.length > 0 && images[0] ? images[0] : undefined;
+
+/** A category or store as its home feed shows it; `image` is undefined for the placeholder. */
+export interface FeedEntry {
+  id: string;
+  image: string | undefined;
+  title: string;
+}
 
 export function toFeedEntries(records: readonly NamedRecord[]): FeedEntry[] {
   return records.map((record) => ({

@@ -1,15 +1,6 @@
 import { Screens } from '../../navigation/Screens';
 import { formatRowDate } from '../../format/rowDate';
-
-/** A notification as far as the screen reads it. */
-export interface NotificationRecord {
-  _id?: string;
-  title?: string;
-  /** What it is about: "CASHBACK", "WALLET", "WITHDRAWAL" or "REFERRAL". */
-  type?: string;
-  /** ISO 8601 date-time. */
-  createdAt?: string;
-}
+import type { NotificationRecord } from '../../services/notifications';
 
 /** The card's time: DD-MM-YYYY HH:mm in the phone's local time, seconds left out. */
 export const notificationTime = (createdAt: string | undefined): string => formatRowDate(createdAt);

@@ -1,6 +1,6 @@
 import type { Slide } from '../../components/ProductCarousel';
 import { isWebAddress } from './catalogueRules';
-import type { OfferDetail, OfferRecord } from './records';
+import type { OfferDetail, OfferRecord } from '../../services/catalogue';
 
 const randomId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 

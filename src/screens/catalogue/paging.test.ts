@@ -21,7 +21,13 @@ describe('paging after a page that did not arrive', () => {
     ['a failed first page', initialPageState<string>(), 1, { page: 1, reset: true }],
     [
       'an empty first page',
-      run(initialPageState(), { type: 'answer', request: request(1), rows: [], fullPage: 2 }),
+      run(initialPageState(), {
+        type: 'answer',
+        request: request(1),
+        rows: [],
+        received: 0,
+        fullPage: 2,
+      }),
       2,
       { page: 1, reset: true },
     ],
@@ -32,7 +38,13 @@ describe('paging after a page that did not arrive', () => {
       const failed = run(
         before,
         { type: 'start', request: request(before.page) },
-        { type: 'answer', request: request(before.page), rows: undefined, fullPage: 2 },
+        {
+          type: 'answer',
+          request: request(before.page),
+          rows: undefined,
+          received: 0,
+          fullPage: 2,
+        },
         { type: 'end', request: request(before.page) },
       );
       expect(failed).toMatchObject({ list: before.list, page, failed: true, loading: false });
@@ -49,6 +61,7 @@ describe('paging after a page that did not arrive', () => {
       type: 'answer',
       request: request(2),
       rows: ['c'],
+      received: 1,
       fullPage: 2,
     });
     expect(arrived).toMatchObject({ list: ['a', 'b', 'c'], page: 3, more: false, failed: false });

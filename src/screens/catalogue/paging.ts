@@ -33,7 +33,14 @@ export interface PageRequest {
 
 export type PageAction<T> =
   | { type: 'start'; request: PageRequest }
-  | { type: 'answer'; request: PageRequest; rows: T[] | undefined; fullPage: number }
+  | {
+      type: 'answer';
+      request: PageRequest;
+      rows: T[] | undefined;
+      /** The entries the page was sent with, malformed ones included. */
+      received: number;
+      fullPage: number;
+    }
   | { type: 'end'; request: PageRequest }
   | { type: 'clear'; key: string | undefined };
 
@@ -55,7 +62,7 @@ export function pageReducer<T>(state: PageState<T>, action: PageAction<T>): Page
         ...state,
         failed: false,
         list: action.request.reset ? action.rows : [...state.list, ...action.rows],
-        more: action.rows.length >= action.fullPage,
+        more: action.received >= action.fullPage,
         page: action.request.page + 1,
       };
     }

@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import type { CatalogueAnswer } from '../../services/catalogue';
-import { listOf } from './catalogueRules';
+import type { ListAnswer } from '../../services/answers';
 
 /**
  * One home feed: asked for once when the Home page is created, filled when its answer comes.
  * A failed call leaves the feed empty; the request layer has already shown its toast.
  */
-export function useFeed<T>(request: () => Promise<CatalogueAnswer>): T[] {
+export function useFeed<T>(request: () => Promise<ListAnswer<T>>): T[] {
   const [list, setList] = useState<T[]>([]);
   useEffect(() => {
     let alive = true;
     request().then(
-      (answer) => alive && setList(listOf<T>(answer?.data)),
+      (answer) => alive && setList(answer.data ?? []),
       () => undefined,
     );
     return () => {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import type { CatalogueAnswer } from '../../services/catalogue';
-import { isCode200, listOf } from './catalogueRules';
-import type { NamedRecord } from './records';
+import type { ListAnswer } from '../../services/answers';
+import type { NamedRecord } from '../../services/catalogue';
+import { isCode200 } from './catalogueRules';
 
 /** Loads a grid once, when its tab is first shown; `loading` holds the full-window veil. */
-export function useGrid(request: () => Promise<CatalogueAnswer>) {
+export function useGrid(request: () => Promise<ListAnswer<NamedRecord>>) {
   const [list, setList] = useState<NamedRecord[]>([]);
   const [loading, setLoading] = useState(false);
   useEffect(() => {
@@ -14,7 +14,7 @@ export function useGrid(request: () => Promise<CatalogueAnswer>) {
       setLoading(true);
       try {
         const answer = await request();
-        if (alive && isCode200(answer?.code)) setList(listOf<NamedRecord>(answer.data));
+        if (alive && isCode200(answer.code)) setList(answer.data ?? []);
       } catch {
         // The request layer has shown its toast; the grid stays empty under its bar.
       } finally {

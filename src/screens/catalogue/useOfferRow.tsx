@@ -4,7 +4,7 @@ import { PressTarget } from '../../components/PressTarget';
 import { ProductCard } from '../../components/ProductCard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import type { OfferRecord } from './records';
+import type { OfferRecord } from '../../services/catalogue';
 
 /** The row of every offer list: the whole card opens the offer's detail. */
 export function useOfferRow() {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import type { CatalogueAnswer } from '../../services/catalogue';
+import type { ListAnswer } from '../../services/answers';
 import { usePagedList } from './usePagedList';
 
 // Every render of a list, committed or not, as the screen would draw it.
@@ -12,16 +12,22 @@ interface Drawn {
 
 function setUp() {
   const drawn: Drawn[] = [];
-  const answers = new Map<string, (answer: CatalogueAnswer) => void>();
+  const answers = new Map<string, (answer: ListAnswer<string>) => void>();
   const fetchPage = (key: string) =>
-    new Promise<CatalogueAnswer>((resolve) => answers.set(key, resolve));
-  const rowsOf = (answer: CatalogueAnswer) => answer.data as string[];
+    new Promise<ListAnswer<string>>((resolve) => answers.set(key, resolve));
+  const rowsOf = (answer: ListAnswer<string>) => answer.data;
+  const page = (rows: string[]): ListAnswer<string> => ({
+    code: 200,
+    message: undefined,
+    data: rows,
+    received: rows.length,
+  });
   function List({ listKey }: { listKey: string }) {
     const paged = usePagedList<string>({ key: listKey, fetchPage, rowsOf, fullPage: 20 });
     drawn.push({ key: listKey, loading: paged.loading, rows: paged.list });
     return null;
   }
-  return { drawn, answers, List };
+  return { drawn, answers, page, List };
 }
 
 describe('usePagedList', () => {
@@ -33,10 +39,10 @@ describe('usePagedList', () => {
   });
 
   it('never draws the old rows, nor an empty notice, under a new key', async () => {
-    const { drawn, answers, List } = setUp();
+    const { drawn, answers, page, List } = setUp();
     const screen = await render(<List listKey="a" />);
     await screen.rerender(<List listKey="a" />);
-    answers.get('a')?.({ code: 200, data: ['a1', 'a2'] });
+    answers.get('a')?.(page(['a1', 'a2']));
     await screen.rerender(<List listKey="a" />);
     expect(drawn.at(-1)).toEqual({ key: 'a', loading: false, rows: ['a1', 'a2'] });
     drawn.length = 0;

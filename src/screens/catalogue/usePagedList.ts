@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { CatalogueAnswer } from '../../services/catalogue';
+import type { ListAnswer } from '../../services/answers';
 import {
   initialPageState,
   pageReducer,
@@ -17,9 +17,9 @@ export interface PagedListOptions<T> {
    * answers still on their way for the old key are dropped. `undefined` shows nothing.
    */
   key: string | undefined;
-  fetchPage: (key: string, page: number) => Promise<CatalogueAnswer>;
+  fetchPage: (key: string, page: number) => Promise<ListAnswer<T>>;
   /** Reads a page's rows from a successful answer; `undefined` leaves the list as it was. */
-  rowsOf: (answer: CatalogueAnswer) => T[] | undefined;
+  rowsOf: (answer: ListAnswer<T>) => T[] | undefined;
   /** A page shorter than this ends paging. */
   fullPage: number;
 }
@@ -53,14 +53,17 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       const request: PageRequest = { page, reset, generation: generation.current };
       apply({ type: 'start', request });
       let rows: T[] | undefined;
+      let received = 0;
       try {
-        rows = rowsOf(await fetchPage(listKey, page));
+        const answer = await fetchPage(listKey, page);
+        rows = rowsOf(answer);
+        received = answer.received;
       } catch {
         // The request layer has logged the failure and shown its toast; the list stays as it was.
         rows = undefined;
       }
       if (request.generation !== generation.current) return;
-      apply({ type: 'answer', request, rows, fullPage });
+      apply({ type: 'answer', request, rows, received, fullPage });
       apply({ type: 'end', request });
     },
     [apply],

@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
   offer: { ...font.rr_14, color: color.secondary, marginTop: 2 },
   rate: { ...font.rm_14, color: color.main },
   tracked: { ...font.rm_12, color: color.unActive },
-  yes: { color: '#18A558' },
+  // The status table's green is too light for small text on white.
+  yes: { color: '#12733D' },
 });

@@ -13,7 +13,7 @@ export interface WalletBreakdownProps {
 
 /** The balance broken down under the wallet card, and the way to the tracked orders. */
 export function WalletBreakdown({ summary, onOrders }: WalletBreakdownProps) {
-  const cells: [string, WalletSummary[keyof WalletSummary]][] = [
+  const cells: [string, WalletSummary['pending']][] = [
     ['Pending', summary?.pending],
     ['Available', summary?.available],
     ['Withdrawn', summary?.withdrawn],

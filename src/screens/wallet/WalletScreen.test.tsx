@@ -125,3 +125,49 @@ describe('WalletScreen', () => {
     expect(await screen.findByText(/^route:Orders:/)).toBeOnTheScreen();
   });
 });
+
+describe('WalletScreen with malformed movements', () => {
+  const MOVEMENT = {
+    _id: 't1',
+    title: 'Cashback',
+    price: 15,
+    transactionType: 'DEPOSITED',
+    transactionStatus: 'SUCCESS',
+    createdAt: '2024-03-05T04:07:09Z',
+  };
+  const rows = () => screen.getByTestId('wallet-list').props.data as unknown[];
+
+  it.each<[string, unknown[], number]>([
+    ['a null entry', [null], 0],
+    ['a null beside a movement', [null, MOVEMENT], 1],
+    ['a text, a number and a list beside a movement', ['x', 3, [MOVEMENT], MOVEMENT], 1],
+    ['a movement whose title is a record', [{ ...MOVEMENT, title: { en: 'Cashback' } }], 1],
+  ])('draws only the well-formed movements of a page holding %s', async (_name, data, kept) => {
+    await signedInMember();
+    interceptCall('GET', '/payment/get/wallet/transaction', {
+      answer: { code: 200, message: '', data },
+    });
+    await openWallet();
+    await idle();
+
+    expect(screen.getByText('Transaction History')).toBeOnTheScreen();
+    await waitFor(() => expect(rows()).toHaveLength(kept));
+    if (kept) expect(screen.getByText('₹15')).toBeOnTheScreen();
+  });
+
+  it('pages on after a full page that held a malformed entry', async () => {
+    await signedInMember();
+    const page = [null, ...Array.from({ length: 19 }, (_, i) => ({ ...MOVEMENT, _id: `t${i}` }))];
+    interceptCall('GET', '/payment/get/wallet/transaction', {
+      answer: { code: 200, message: '', data: page },
+    });
+    const pages = watchCalls('GET', '/payment/get/wallet/transaction');
+    await openWallet();
+    await waitFor(() => expect(rows()).toHaveLength(19));
+
+    await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
+
+    await waitFor(() => expect(pages.count()).toBe(2));
+    await idle();
+  });
+});

@@ -9,7 +9,6 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import {
   fetchWalletTransactions,
-  listOf,
   WALLET_PAGE_SIZE,
   type WalletTransaction,
 } from '../../services/money';
@@ -39,10 +38,11 @@ export function WalletScreen() {
   const loadTransactions = useCallback(async (page: number) => {
     paging.current.busy = true;
     try {
-      const rows = listOf<WalletTransaction>(await fetchWalletTransactions(page));
+      const answer = await fetchWalletTransactions(page);
+      const rows = answer.data ?? [];
       setTransactions((held) => (page === 1 ? rows : [...held, ...rows]));
       paging.current.page = page;
-      paging.current.more = rows.length === WALLET_PAGE_SIZE;
+      paging.current.more = answer.received === WALLET_PAGE_SIZE;
     } catch {
       console.log('[ Wallet transactions not loaded ]');
     } finally {

@@ -104,6 +104,33 @@ describe('WithdrawalScreen: what it shows', () => {
   });
 });
 
+describe('WithdrawalScreen: malformed requests in the list', () => {
+  const REQUEST = {
+    _id: 'w1',
+    title: 'Withdrawal',
+    price: 77,
+    requestStatus: 'REQUESTED',
+    createdAt: '2024-03-05T04:07:09Z',
+  };
+
+  it.each<[string, unknown[], string[]]>([
+    ['a null entry', [null], []],
+    ['a null beside a request', [null, REQUEST], ['₹77']],
+    ['a text, a number and a list beside a request', ['x', 3, [REQUEST], REQUEST], ['₹77']],
+    ['a request whose price is a record', [{ ...REQUEST, price: { rupees: 77 } }], ['₹']],
+  ])('draws only the well-formed requests of a list holding %s', async (_name, data, prices) => {
+    await payableMember(320.5);
+    interceptCall('GET', REQUESTS, { answer: { code: 200, message: '', data } });
+    await openScreen(320.5);
+
+    expect(screen.getByText("Withdrawal Request's")).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.queryAllByText('WAITING FOR APPROVAL')).toHaveLength(prices.length),
+    );
+    for (const price of prices) expect(screen.getByText(price)).toBeOnTheScreen();
+  });
+});
+
 describe('WithdrawalScreen: the amount on leaving the field', () => {
   it.each([
     [0, '5', 'You cannot withdraw less than ₹6'],

@@ -12,7 +12,6 @@ import {
   checkWithdrawals,
   fetchAccounts,
   fetchWithdrawals,
-  listOf,
   sendWithdrawal,
   type WithdrawalRequest,
 } from '../../services/money';
@@ -67,7 +66,7 @@ export function WithdrawalScreen() {
     () =>
       fetchWithdrawals().then(
         (answer) => {
-          setRequests(listOf<WithdrawalRequest>(answer));
+          setRequests(answer.data ?? []);
           setLoading(false);
         },
         () => {
@@ -150,7 +149,7 @@ export function WithdrawalScreen() {
     setLoading(true);
     let outcome: WithdrawalResult = 'Failed';
     try {
-      if ((await sendWithdrawal(text))?.code === 200) outcome = 'Success';
+      if ((await sendWithdrawal(text)).code === 200) outcome = 'Success';
     } catch {
       console.log('[ Withdrawal request not sent ]');
     }

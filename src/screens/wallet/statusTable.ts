@@ -1,4 +1,4 @@
-import { color } from '../../theme';
+import { color } from '../../theme/colors';
 
 /** Wallet rows know every code; withdrawal rows only the codes a request can carry. */
 export type StatusVariant = 'wallet' | 'withdrawal';

@@ -1,3 +1,4 @@
+import type { PayoutAccount } from '../../services/money';
 import { commissionOf } from './commission';
 import { getStatusColor } from './statusTable';
 import { ChainTexts, judgeAccounts, judgeCheck } from './withdrawalChain';
@@ -91,27 +92,28 @@ describe('commissionOf', () => {
 describe('judgeAccounts', () => {
   const upi = (isPrimary: boolean, upiID = 'a@okaxis') => ({ _id: 'u', upiID, isPrimary });
   const bank = (isPrimary: boolean) => ({ _id: 'b', accountNumber: '1234', isPrimary });
+  const listed = (data: PayoutAccount[] | undefined, code: unknown = 200, message?: string) => ({
+    code,
+    message,
+    data,
+    received: data?.length ?? 0,
+  });
   const missingUpi = { kind: 'dialog', text: ChainTexts.missingUpi, button: 'ADD UPI' };
   const missingAccount = { kind: 'dialog', text: ChainTexts.missingAccount, button: 'ADD ACCOUNT' };
   it.each([
-    ['a primary UPI id', { code: 200, data: [bank(false), upi(true)] }, { kind: 'proceed' }],
-    ['a primary bank account only', { code: 200, data: [bank(true), upi(false)] }, missingUpi],
-    ['a primary UPI record with an empty id', { code: 200, data: [upi(true, '')] }, missingUpi],
-    [
-      '"true" as text is no primary flag',
-      { code: 200, data: [{ upiID: 'a@b', isPrimary: 'true' }] },
-      missingUpi,
-    ],
-    ['no accounts', { code: 200, data: [] }, missingAccount],
-    ['no data array', { code: 200, data: null }, missingAccount],
+    ['a primary UPI id', listed([bank(false), upi(true)]), { kind: 'proceed' }],
+    ['a primary bank account only', listed([bank(true), upi(false)]), missingUpi],
+    ['a primary UPI record with an empty id', listed([upi(true, '')]), missingUpi],
+    ['no accounts', listed([]), missingAccount],
+    ['no data array', listed(undefined), missingAccount],
     [
       'another code',
-      { code: 401, message: 'Session expired.' },
+      listed(undefined, 401, 'Session expired.'),
       { kind: 'toast', text: 'Session expired.' },
     ],
-    ['no body', null, { kind: 'toast', text: '' }],
-  ])('%s', (_name, body, verdict) => {
-    expect(judgeAccounts(body)).toEqual(verdict);
+    ['no code, no message', listed(undefined, null), { kind: 'toast', text: '' }],
+  ])('%s', (_name, answer, verdict) => {
+    expect(judgeAccounts(answer)).toEqual(verdict);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ListAnswer } from '../../services/answers';
 import type { PayoutAccount } from '../../services/money';
 import { CHECKED_MINIMUM } from './withdrawalRules';
 
@@ -23,20 +24,13 @@ export type AccountVerdict =
  * What the payout accounts allow: a withdrawal goes only to a primary account that carries a
  * UPI id; without one the member is sent to add it, without any account to add one.
  */
-export function judgeAccounts(body: unknown): AccountVerdict {
-  const { code, data, message } = (body ?? {}) as {
-    code?: unknown;
-    data?: unknown;
-    message?: unknown;
-  };
-  if (code !== 200) return { kind: 'toast', text: typeof message === 'string' ? message : '' };
-  const accounts = Array.isArray(data) ? (data as PayoutAccount[]) : [];
+export function judgeAccounts({ code, data, message }: ListAnswer<PayoutAccount>): AccountVerdict {
+  if (code !== 200) return { kind: 'toast', text: message ?? '' };
+  const accounts = data ?? [];
   if (accounts.length === 0) {
     return { kind: 'dialog', text: ChainTexts.missingAccount, button: ChainTexts.addAccount };
   }
-  const payable = accounts.some(
-    (account) => account?.isPrimary === true && typeof account.upiID === 'string' && account.upiID,
-  );
+  const payable = accounts.some((account) => account.isPrimary === true && !!account.upiID);
   if (payable) return { kind: 'proceed' };
   return { kind: 'dialog', text: ChainTexts.missingUpi, button: ChainTexts.addUpi };
 }
