@@ -75,7 +75,7 @@ module.exports = defineConfig([
     // draw, and a screen family takes what it shares with another from a shared folder.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {
