@@ -244,8 +244,8 @@ export const pressButton = (name: string) => fireEvent.press(button(name));
  * Two taps on one button before the screen can redraw, as a quick double tap on a phone:
  * the second must not find the button already disabled by the first one's re-render.
  */
-export async function doubleTap(buttonName: string) {
-  let fiber = button(buttonName).unstable_fiber as FiberLike | null;
+export async function doubleTap(buttonName: string, role: 'button' | 'checkbox' = 'button') {
+  let fiber = screen.getByRole(role, { name: buttonName }).unstable_fiber as FiberLike | null;
   while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
   const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
   if (!onPress) throw new Error('no press handler above this element');

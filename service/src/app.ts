@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
+import { DEFAULT_CLAIM_WINDOW_DAYS } from './claims';
 import {
   API,
   type Context,
@@ -21,6 +22,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes } from './routes/catalogue';
+import { claimRoutes } from './routes/claims';
 import { contentRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { ifscRoutes } from './routes/ifsc';
@@ -55,6 +57,8 @@ export type AppOptions = {
   trackingTime?: number | 'store';
   // How often the stand-in network looks for orders whose tracking time is up.
   shopSweepMs?: number;
+  // Days after a visit until which a purchase that did not track may be claimed.
+  claimWindowDays?: number;
 };
 
 declare module 'fastify' {
@@ -133,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       options.postbackSecret ?? (mode === 'development' ? DEV_POSTBACK_SECRET : undefined),
     trackingDelayMs: (hours) =>
       trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
+    claimWindowDays: options.claimWindowDays ?? DEFAULT_CLAIM_WINDOW_DAYS,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     authed: {
       preHandler: async (request, reply) => {
@@ -223,7 +228,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   cashbackRoutes(app, ctx, reports);
   const shop = shopNetwork(ctx, reports);
   shopRoutes(app, ctx, shop, options.shopSweepMs);
-  if (ctx.mode === 'development') devRoutes(app, ctx, shop);
+  const claims = claimRoutes(app, ctx);
+  if (ctx.mode === 'development') devRoutes(app, ctx, shop, claims.devEndpoints);
 
   const webDir = options.webDir && path.resolve(options.webDir);
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));

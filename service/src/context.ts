@@ -104,6 +104,8 @@ export type Context = {
   postbackSecret?: string;
   // Milliseconds from an order on the stand-in shop to its pending report, from the store's hours.
   trackingDelayMs: (trackingHours: number) => number;
+  // Days after a visit until which a purchase that did not track may be claimed.
+  claimWindowDays: number;
   // Origins whose web pages may call the API (the web build and Expo's development server).
   corsOrigins: string[];
   // Route options of the endpoints that need a signed-in member.

@@ -226,6 +226,45 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX sign_in_addresses_age ON sign_in_addresses (signed_in_at);
   `,
+  // A claim's steps are kept in order with their dates, so the member sees its whole timeline;
+  // its files stay in the database, never under a name the member chose.
+  `
+  CREATE TABLE claims (
+    id TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(id),
+    click_id TEXT NOT NULL UNIQUE REFERENCES clicks(id),
+    store_id TEXT NOT NULL REFERENCES stores(id),
+    order_id TEXT NOT NULL UNIQUE,
+    order_date TEXT NOT NULL,
+    order_paise INTEGER NOT NULL CHECK (order_paise > 0),
+    coupon_used INTEGER NOT NULL CHECK (coupon_used IN (0, 1)),
+    cashback_paise INTEGER NOT NULL CHECK (cashback_paise >= 0),
+    status TEXT NOT NULL
+      CHECK (status IN ('SUBMITTED', 'SENT', 'INFO_NEEDED', 'ACCEPTED', 'DECLINED')),
+    purchase_id TEXT REFERENCES purchases(id),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX claims_member ON claims (member_id, status);
+  CREATE TABLE claim_steps (
+    claim_id TEXT NOT NULL REFERENCES claims(id),
+    status TEXT NOT NULL,
+    note TEXT,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX claim_steps_claim ON claim_steps (claim_id);
+  CREATE TABLE claim_files (
+    id TEXT PRIMARY KEY,
+    claim_id TEXT NOT NULL REFERENCES claims(id),
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  ALTER TABLE tickets ADD COLUMN purchase_id TEXT REFERENCES purchases(id);
+  ALTER TABLE tickets ADD COLUMN transaction_id TEXT REFERENCES wallet_transactions(id);
+  CREATE UNIQUE INDEX tickets_one_enquiry ON tickets (purchase_id) WHERE purchase_id IS NOT NULL;
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall

@@ -19,6 +19,7 @@ export type ServerOptions = {
   appVersions?: Partial<AppVersions>;
   postbackSecret?: string;
   trackingTime?: number | 'store';
+  claimWindowDays?: number;
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
@@ -54,6 +55,7 @@ export function optionsFromEnv(
     },
     postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
+    claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
   };
 }
 
@@ -65,6 +67,14 @@ function trackingTimeFrom(value: string | undefined): number | 'store' | undefin
     throw new Error(`TAVOLIN_TRACKING_TIME must be "store" or a number of seconds, not "${value}"`);
   }
   return seconds;
+}
+
+function claimWindowFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[1-9]\d{0,2}$/.test(value)) {
+    throw new Error(`TAVOLIN_CLAIM_WINDOW_DAYS must be a whole number of days, not "${value}"`);
+  }
+  return Number(value);
 }
 
 export async function startServer(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type Applied, SIGNATURE_HEADER } from '../cashback';
 import { findOffer } from '../catalogue';
+import { claimWindow } from '../claims';
 import { API, type Context, currentMember, originOf } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../members';
@@ -26,6 +27,7 @@ type PurchaseListRow = {
   reason: string | null;
   created_at: string;
   updated_at: string;
+  enquiry_id: string | null;
 };
 
 type ClickListRow = {
@@ -38,6 +40,9 @@ type ClickListRow = {
   rate_value: number;
   created_at: string;
   tracked: number;
+  tracking_hours: number;
+  claim_id: string | null;
+  claim_status: string | null;
 };
 
 export function cashbackRoutes(
@@ -83,9 +88,11 @@ export function cashbackRoutes(
 
   const clicksOf = db.prepare(
     `SELECT k.id, k.offer_id, o.title AS offer_title, k.store_id, s.name AS store_name,
-            k.rate_kind, k.rate_value, k.created_at,
-            EXISTS (SELECT 1 FROM purchases p WHERE p.click_id = k.id) AS tracked
+            k.rate_kind, k.rate_value, k.created_at, s.tracking_hours,
+            EXISTS (SELECT 1 FROM purchases p WHERE p.click_id = k.id) AS tracked,
+            c.id AS claim_id, c.status AS claim_status
      FROM clicks k JOIN offers o ON o.id = k.offer_id JOIN stores s ON s.id = k.store_id
+       LEFT JOIN claims c ON c.click_id = k.id
      WHERE k.member_id = ? ORDER BY k.created_at DESC, k.rowid DESC LIMIT ? OFFSET ?`,
   );
 
@@ -96,21 +103,32 @@ export function cashbackRoutes(
       const { limit, offset } = paging(request.query);
       const rows = clicksOf.all(currentMember(request).id, limit, offset) as ClickListRow[];
       return ok(
-        rows.map((row) => ({
-          _id: row.id,
-          offer: { _id: row.offer_id, title: row.offer_title },
-          store: { _id: row.store_id, name: row.store_name },
-          rateType: row.rate_kind,
-          rate: row.rate_value / 100,
-          tracked: row.tracked === 1,
-          createdAt: row.created_at,
-        })),
+        rows.map((row) => {
+          const window = claimWindow(
+            Date.parse(row.created_at),
+            row.tracking_hours,
+            ctx.claimWindowDays,
+          );
+          return {
+            _id: row.id,
+            offer: { _id: row.offer_id, title: row.offer_title },
+            store: { _id: row.store_id, name: row.store_name },
+            rateType: row.rate_kind,
+            rate: row.rate_value / 100,
+            tracked: row.tracked === 1,
+            createdAt: row.created_at,
+            claimFrom: new Date(window.opensAt).toISOString(),
+            claimUntil: new Date(window.closesAt).toISOString(),
+            claim: row.claim_id ? { _id: row.claim_id, status: row.claim_status } : null,
+          };
+        }),
       );
     },
   );
 
   const purchasesOf = db.prepare(
-    `SELECT p.*, s.name AS store_name FROM purchases p JOIN stores s ON s.id = p.store_id
+    `SELECT p.*, s.name AS store_name, t.id AS enquiry_id
+     FROM purchases p JOIN stores s ON s.id = p.store_id LEFT JOIN tickets t ON t.purchase_id = p.id
      WHERE p.member_id = ? ORDER BY p.created_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
   );
 
@@ -133,6 +151,7 @@ export function cashbackRoutes(
           reason: row.reason,
           createdAt: row.created_at,
           updatedAt: row.updated_at,
+          enquiryId: row.enquiry_id,
         })),
       );
     },

@@ -72,7 +72,12 @@ const STATUS_WORDS: Record<string, string> = {
   'IN-REVIEW': 'in review',
 };
 
-export function devRoutes(app: FastifyInstance, ctx: Context, shop: ShopNetwork): void {
+export function devRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  shop: ShopNetwork,
+  claimEndpoints: (scope: FastifyInstance) => void,
+): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       if (!fromThisMachine(request)) {
@@ -84,6 +89,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context, shop: ShopNetwork)
     });
     devEndpoints(scope, ctx);
     shopEndpoints(scope, shop);
+    claimEndpoints(scope);
   });
 }
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
+import { doubleTap, pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
@@ -174,6 +174,23 @@ describe('ProfileScreen: account lines', () => {
       expect.stringMatching(new RegExp(`/account/update/${second._id}$`)),
     ]);
     expect(puts.bodies()).toEqual([{ isPrimary: true }]);
+  });
+
+  it('sends one change and shows one toast for a double tap', async () => {
+    const member = await signedInMember();
+    await addAccountFor(member, UPI_PRIMARY);
+    await addAccountFor(member, { upiID: 'second@okicici' });
+    await openProfile();
+    const puts = watchCalls('PUT', '');
+
+    await doubleTap('Primary: second@okicici', 'checkbox');
+
+    expect(await screen.findByText('Account set as prime successfully')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: 'Primary: second@okicici' })).toBeChecked(),
+    );
+    expect(puts.count()).toBe(1);
+    expect(screen.getAllByText('Account set as prime successfully')).toHaveLength(1);
   });
 
   it('sends the PUT to the encoded id, and shows a refusal without reloading', async () => {

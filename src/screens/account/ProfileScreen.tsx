@@ -84,6 +84,7 @@ export function ProfileScreen() {
   const ifscNow = useRef('');
   const lookupsRunning = useRef(0);
   const submitting = useRef(false);
+  const changingPrimary = useRef(false);
 
   const setError = (field: Field, message: string) =>
     setErrors((held) => ({ ...held, [field]: message }));
@@ -208,7 +209,9 @@ export function ProfileScreen() {
   const updatePrimaryAccount = async (account: PayoutAccount, checked: boolean) => {
     // Unticking the primary account changes nothing: the service keeps one primary.
     const held = accounts.find((candidate) => candidate._id === account._id);
-    if (!held || held.isPrimary) return;
+    if (!held || held.isPrimary || changingPrimary.current) return;
+    // A double tap lands twice before the list can redraw: one change at a time, one answer.
+    changingPrimary.current = true;
     try {
       const answer = await updateAccount(held._id, checked);
       if (answer.code === 200) {
@@ -223,6 +226,8 @@ export function ProfileScreen() {
       }
     } catch {
       console.log('[ Profile: primary account not changed ]');
+    } finally {
+      changingPrimary.current = false;
     }
   };
 

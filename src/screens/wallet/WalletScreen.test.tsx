@@ -5,6 +5,7 @@ import { signedInMember } from '../../../test/memberKit';
 import {
   credit,
   earlierRequests,
+  holdPath,
   interceptCall,
   setWallet,
   watchCalls,
@@ -29,6 +30,22 @@ describe('WalletScreen', () => {
     expect(screen.getByText('Transaction History')).toBeOnTheScreen();
     expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it('keeps its loader, not the empty page, until the first page of movements has answered', async () => {
+    const member = await signedInMember();
+    await setWallet(member, 80);
+    const held = holdPath('/payment/get/wallet/transaction');
+    await openWallet();
+
+    expect(await screen.findByText('₹ 80')).toBeOnTheScreen();
+    await waitFor(() => expect(held.count()).toBe(1));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+
+    held.release('/payment/get/wallet/transaction');
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    await idle();
   });
 
   it('shows "₹ " and nothing after it for a record without a balance', async () => {

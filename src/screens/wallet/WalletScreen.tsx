@@ -32,6 +32,8 @@ export function WalletScreen() {
   const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
   const [selected, setSelected] = useState<WalletTransaction | null>(null);
   const [detailVisible, setDetailVisible] = useState(false);
+  // Until the first page has answered, an empty list means nothing yet, not no movements.
+  const [firstPageIn, setFirstPageIn] = useState(false);
   // Which page the list has reached, and whether the service may hold more.
   const paging = useRef({ page: 0, more: false, busy: false });
 
@@ -47,6 +49,7 @@ export function WalletScreen() {
       console.log('[ Wallet transactions not loaded ]');
     } finally {
       paging.current.busy = false;
+      if (page === 1) setFirstPageIn(true);
     }
   }, []);
 
@@ -82,7 +85,7 @@ export function WalletScreen() {
   return (
     <View style={styles.page}>
       <Navbar title="Wallet" />
-      <CustomLoader isVisible={loading} />
+      <CustomLoader isVisible={loading || !firstPageIn} />
       <FlatList
         data={transactions}
         testID="wallet-list"
@@ -102,7 +105,7 @@ export function WalletScreen() {
             </View>
           </>
         }
-        ListEmptyComponent={<EmptyPage />}
+        ListEmptyComponent={firstPageIn ? <EmptyPage /> : null}
         renderItem={({ item }) => (
           <ListViewWidrawal
             item={item}
