@@ -109,6 +109,30 @@ test("the member's promotions pop up with their counter, and Cancel marks one re
   await shot('popups-04-offers-one-fewer');
 });
 
+test('a promotion naming a screen that needs an offer closes and leaves the member where they were', async ({
+  page,
+  newMember,
+  dev,
+  signIn,
+  shot,
+}) => {
+  await dev.addPromotion(newMember.phone, {
+    title: 'Deal of the day',
+    body: 'One offer, picked for you.',
+    buttonText: 'Open deal',
+    screen: 'ProductScreen',
+  });
+  await signIn(newMember);
+
+  await tab(page, 'Stores').click();
+  await button(page, 'Open deal').click();
+
+  await expect(button(page, 'Open deal')).toHaveCount(0);
+  await expect(heading(page, 'Stores')).toBeVisible();
+  await expect(tab(page, 'Stores')).toHaveAttribute('aria-selected', 'true');
+  await shot('popups-05-promotion-without-its-offer');
+});
+
 test('the bell opens the notification list', async ({ page, demoMember, signIn, audit, shot }) => {
   await signIn(demoMember);
 
@@ -121,6 +145,6 @@ test('the bell opens the notification list', async ({ page, demoMember, signIn, 
   await expect(text(page, /^\d\d-\d\d-\d{4} \d\d:\d\d$/).first()).toBeVisible();
   // The list's own screen, so the Home header is gone.
   await expect(page.getByTestId('home-header')).toBeHidden();
-  await shot('popups-05-notifications');
+  await shot('popups-06-notifications');
   await audit('notifications');
 });

@@ -13,7 +13,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NoticesHost } from '../src/components/Notices';
-import { AUTH_STACK, TAB_STACKS, type TabName } from '../src/navigation/routeTables';
+import { ROUTES, type TabName } from '../src/navigation/routes';
+import { tabScope } from '../src/navigation/routing';
 import { TabContext, type TabContextValue } from '../src/navigation/TabContext';
 import { ApiToastHost } from '../src/components/ApiToastHost';
 import { createStore, type AppStore } from '../src/state/store';
@@ -28,7 +29,7 @@ function RouteProbe() {
   );
 }
 
-const ALL_ROUTES = [...new Set([...AUTH_STACK, ...Object.values(TAB_STACKS).flat()])];
+const ALL_ROUTES = Object.keys(ROUTES);
 
 interface Options {
   route?: string;
@@ -65,7 +66,7 @@ function oneStackTabs(tab: TabName, navigation: NavigationProp<ParamListBase>): 
       if (target?.screen) navigation.navigate(target.screen, target.params);
     },
   } as unknown as NavigationProp<ParamListBase>; // only navigate is ever called on it
-  return { tab, tabNavigation, createdTabs: () => [tab] };
+  return tabScope(tab, tabNavigation, () => [tab]);
 }
 
 /**

@@ -38,10 +38,10 @@ export function CarouselOfferItem({
     markRead(item._id).then(onClosePress);
   };
 
-  // A route name no navigator registers is ignored by the resolver, so the member stays put.
+  // A name that opens nothing leaves the member where they were.
   const handleButton = () => {
     markRead(item._id).then(() => {
-      if (item.screen !== '') navigation.navigate(item.screen);
+      navigation.openNamed(item.screen);
       onClosePress();
     });
   };

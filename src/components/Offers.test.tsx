@@ -10,6 +10,7 @@ import {
 } from '../../test/authTestKit';
 import { renderWithApp } from '../../test/renderWithApp';
 import { addPromotion, unreadPromotions, type PromotionFields } from '../../test/serviceKit';
+import { tabScope } from '../navigation/routing';
 import { TabContext } from '../navigation/TabContext';
 import { setLoginToken } from '../storage/SessionStorage';
 import { Offers } from './Offers';
@@ -37,11 +38,11 @@ async function memberWith(...promotions: PromotionFields[]) {
 // The tab navigator's side of a request, recorded: where the resolver sent a route name.
 function renderOffers() {
   const tabNavigate = jest.fn();
-  const tabs = {
-    tab: 'Home' as const,
-    tabNavigation: { navigate: tabNavigate } as unknown as NavigationProp<ParamListBase>,
-    createdTabs: () => ['Home' as const],
-  };
+  const tabs = tabScope(
+    'Home',
+    { navigate: tabNavigate } as unknown as NavigationProp<ParamListBase>,
+    () => ['Home'],
+  );
   const view = renderWithApp(() => (
     <TabContext.Provider value={tabs}>
       <Offers title="Wallet" />
@@ -161,8 +162,14 @@ describe('offers pop-up', () => {
     expect(await unreadPromotions(token)).toHaveLength(0);
   });
 
-  it('closes and stays put for a route name the app does not register', async () => {
-    await memberWith({ ...FULL, buttonText: 'Play', screen: 'SpinWheel' });
+  // A screen that needs parameters would be opened without them and fail on its first render.
+  it.each`
+    name               | kind
+    ${'SpinWheel'}     | ${'a name the app does not register'}
+    ${'ProductScreen'} | ${'a screen that needs its offer'}
+    ${'OpenURL'}       | ${'a screen that needs its address'}
+  `('closes and stays put for $kind ($name)', async ({ name }) => {
+    await memberWith({ ...FULL, buttonText: 'Play', screen: name });
     const { view, tabNavigate } = renderOffers();
     await view;
 

@@ -3,7 +3,8 @@ import { useNavigationState } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { Header } from './Header';
-import { GetRouteName, isHeaderShown, TABS, type TabName } from './routeTables';
+import { TABS, type TabName } from './routes';
+import { GetRouteName, isHeaderShown } from './routing';
 import { Screens } from './Screens';
 import { TabBar } from './TabBar';
 import { TabStack, type TabStackProps } from './TabStack';

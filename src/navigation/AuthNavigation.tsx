@@ -2,13 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
-import { AUTH_STACK } from './routeTables';
-import { screenComponent } from './screenComponents';
-import { Screens } from './Screens';
+import { screenOf, stackRoutes } from './routing';
 import { useSessionRestoring } from './SessionRestore';
-import type { AuthStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createNativeStackNavigator();
+
+const names = stackRoutes('Auth');
 
 export function AuthNavigation() {
   const restoring = useSessionRestoring();
@@ -19,13 +18,9 @@ export function AuthNavigation() {
   if (restoring) return <View style={layoutStyles.flexBg} />;
 
   return (
-    <Stack.Navigator initialRouteName={Screens.Auth} screenOptions={{ headerShown: false }}>
-      {AUTH_STACK.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name as keyof AuthStackParamList}
-          component={screenComponent(name)}
-        />
+    <Stack.Navigator initialRouteName={names[0]} screenOptions={{ headerShown: false }}>
+      {names.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenOf(name)} />
       ))}
     </Stack.Navigator>
   );

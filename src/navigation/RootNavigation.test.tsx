@@ -28,20 +28,31 @@ const TARGETS = [
 ];
 
 // Every route shows its name and, while focused, one button per name it can ask for.
-jest.mock('./screenComponents', () => ({
-  screenComponent: () => MockProbeScreen,
-}));
+jest.mock('./routes', () => {
+  const actual: typeof import('./routes') = jest.requireActual('./routes');
+  return {
+    ...actual,
+    ROUTES: Object.fromEntries(
+      Object.entries(actual.ROUTES).map(([name, row]) => [
+        name,
+        { ...row, screen: MockProbeScreen },
+      ]),
+    ),
+  };
+});
 
 function MockProbeScreen() {
   const route = useRoute();
   const focused = useIsFocused();
-  const navigation = useAppNavigation();
+  // Every name is asked for with the same marker parameter, whatever the screen's own type, and
+  // one of them is a name no navigator registers.
+  const navigate = useAppNavigation().navigate as (name: string, params: object) => void;
   if (!focused) return null;
   return (
     <View>
       <Text testID="focused-route">{`${route.name}:${JSON.stringify(route.params ?? {})}`}</Text>
       {TARGETS.map((name) => (
-        <Pressable key={name} onPress={() => navigation.navigate(name, { from: route.name })}>
+        <Pressable key={name} onPress={() => navigate(name, { from: route.name })}>
           <Text>{`go ${name}`}</Text>
         </Pressable>
       ))}

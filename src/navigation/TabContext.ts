@@ -1,14 +1,19 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createContext } from 'react';
 
-import type { TabName } from './routeTables';
+import type { TabName } from './routes';
+import type { RouteTarget } from './routing';
 
 export interface TabContextValue {
   tab: TabName;
   // The navigation object of the tab navigator itself, so that a request made deep inside a
   // stack can be dispatched to any tab without being caught by a same-named screen on the way.
   tabNavigation: NavigationProp<ParamListBase>;
-  createdTabs: () => readonly TabName[];
+  // Handed down by the stack rather than imported by the screens: the table it reads imports
+  // every screen.
+  resolve: (name: string) => RouteTarget;
+  /** Whether a route name the service sent may be opened. */
+  acceptsFromService: (name: string) => boolean;
 }
 
 // Absent in the authentication area, which has only its own stack.

@@ -1,18 +1,23 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
-import { TAB_STACKS, type TabName } from './routeTables';
-import { screenComponent } from './screenComponents';
+import type { TabName } from './routes';
+import { screenOf, stackRoutes, tabScope } from './routing';
 import { TabContext } from './TabContext';
 import { useNextFrame } from '../hooks/useNextFrame';
 
 const Stack = createNativeStackNavigator();
 
 const stackOptions = { headerShown: false, gestureEnabled: true, animation: 'default' } as const;
+
+// A screen whose script the browser is still fetching keeps its place blank meanwhile.
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<View style={layoutStyles.flexBg} />}>{children}</Suspense>
+);
 
 export interface TabStackProps extends BottomTabScreenProps<ParamListBase> {
   tab: TabName;
@@ -27,10 +32,10 @@ export function TabStack({ tab, navigation, createdTabs, onCreated, header }: Ta
   useEffect(() => onCreated(tab), [onCreated, tab]);
 
   const context = useMemo(
-    () => ({ tab, tabNavigation: navigation, createdTabs }),
+    () => tabScope(tab, navigation, createdTabs),
     [tab, navigation, createdTabs],
   );
-  const screens = TAB_STACKS[tab];
+  const names = stackRoutes(tab);
   // At the start of the signed-in area the tab bar and the header show first; the first tab's
   // screen, with its feeds and their requests, comes a frame later. Tabs opened later show at once.
   const [startingTab] = useState(() => createdTabs().length === 0);
@@ -41,9 +46,13 @@ export function TabStack({ tab, navigation, createdTabs, onCreated, header }: Ta
       <View style={layoutStyles.flex}>
         {header}
         {stackShown ? (
-          <Stack.Navigator initialRouteName={screens[0]} screenOptions={stackOptions}>
-            {screens.map((name) => (
-              <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+          <Stack.Navigator
+            initialRouteName={names[0]}
+            screenOptions={stackOptions}
+            screenLayout={screenLayout}
+          >
+            {names.map((name) => (
+              <Stack.Screen key={name} name={name} component={screenOf(name)} />
             ))}
           </Stack.Navigator>
         ) : null}

@@ -1,10 +1,11 @@
-import { Screens, type ScreenName } from '../../navigation/Screens';
+import type { ParamlessRoute } from '../../navigation/routes';
+import { Screens } from '../../navigation/Screens';
 import type { Img } from '../../theme';
 
 export interface MenuEntry {
   title: string;
   icon: keyof typeof Img;
-  target: ScreenName;
+  target: ParamlessRoute;
 }
 
 export const HELP_MENU: readonly MenuEntry[] = [

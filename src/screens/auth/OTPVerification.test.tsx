@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { checkLogin } from '../../state/session';
-import type { AuthStackParamList } from '../../navigation/types';
+import type { AppParamList } from '../../navigation/routes';
 import { createStore } from '../../state/store';
 import {
   countRequests,
@@ -26,7 +26,7 @@ import { OTPVerification } from './OTPVerification';
 const VERIFY = '/authentication/verifyOtp';
 const RESEND = '/authentication/sendOtp/for/login';
 
-const renderCodeScreen = (params: AuthStackParamList['OTPVerification']) =>
+const renderCodeScreen = (params: AppParamList['OTPVerification']) =>
   renderWithApp(OTPVerification, { route: 'OTPVerification', params });
 
 const box = (n: number) => screen.getByLabelText(`Code digit ${n}`);

@@ -1,11 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
-import type { AuthStackParamList } from '../../navigation/types';
+import type { ScreenRoute } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { verifyCode } from '../../services/auth';
 import { useAppDispatch } from '../../state/hooks';
@@ -21,7 +21,7 @@ import { validateOtp } from './validators';
 export function OTPVerification() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const { params } = useRoute<RouteProp<AuthStackParamList, 'OTPVerification'>>();
+  const { params } = useRoute<ScreenRoute<'OTPVerification'>>();
   const { phone, isLogin } = params;
 
   const [code, setCode] = useState<string>();

@@ -1,10 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getNotifications, type NotificationRecord } from '../../services/notifications';
 import { color, spacing } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { NotificationCard } from './NotificationCard';
 import { notificationKey, notificationTarget } from './notificationRecord';
 import { PagedListBody } from './PagedListBody';
@@ -21,8 +22,7 @@ const fetchPage = (_member: string, page: number) => getNotifications(page, NOTI
  * from the bell without one, the member's notifications, newest first, page by page.
  */
 export function NotificationList() {
-  const { params } =
-    useRoute<RouteProp<{ Notification?: { item?: NotificationRecord } }, 'Notification'>>();
+  const { params } = useRoute<ScreenRoute<'Notification'>>();
   const item = params?.item;
   const navigation = useAppNavigation();
   const openerOf = (record: NotificationRecord) => {

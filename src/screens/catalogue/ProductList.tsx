@@ -1,13 +1,13 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
 import type { ListAnswer } from '../../services/answers';
 import { getCategoryOffers, type OfferRecord } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { isCode200, offerKey } from './catalogueRules';
 import { PagedListBody } from './PagedListBody';
-import type { ProductListParams } from '../../navigation/types';
 import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';
 
@@ -21,7 +21,7 @@ const fetchPage = (category: string, page: number) => getCategoryOffers(category
 
 /** One category's offers, page by page. */
 export function ProductList() {
-  const { params } = useRoute<RouteProp<{ ProductList: ProductListParams }, 'ProductList'>>();
+  const { params } = useRoute<ScreenRoute<'ProductList'>>();
   const paged = usePagedList<OfferRecord>({
     key: params?.category,
     fetchPage,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,11 +14,11 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { recordClick } from '../../services/cashback';
 import { getOfferDetail } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
 import type { OfferDetail } from '../../services/catalogue';
-import type { ProductScreenParams } from '../../navigation/types';
 
 interface LoadedDetail {
   /** The offer the detail was asked for. */
@@ -31,7 +31,7 @@ const NO_SLIDES: Slide[] = [];
 
 /** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
 export function ProductScreen() {
-  const { params } = useRoute<RouteProp<{ ProductScreen: ProductScreenParams }, 'ProductScreen'>>();
+  const { params } = useRoute<ScreenRoute<'ProductScreen'>>();
   const item = params.item;
   const navigation = useAppNavigation();
   const notices = useNotices();

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,11 +9,11 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import { getStoreOfferGroups } from '../../services/catalogue';
 import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, storeCashbackOf } from './cashbackLine';
 import { PagedListBody } from './PagedListBody';
 import { pageRows, PER_PAGE } from './ProductList';
 import type { OfferRecord, StoreOfferGroup } from '../../services/catalogue';
-import type { StoreProductsParams } from '../../navigation/types';
 import { usePagedList } from './usePagedList';
 
 /** Groups of more than this many offers have no "View All" link. */
@@ -26,7 +26,7 @@ const fetchPage = (stores: string, page: number) => getStoreOfferGroups(stores, 
 
 /** One store's offers, grouped by category, page by page. */
 export function StoreProducts() {
-  const { params } = useRoute<RouteProp<{ StoreProducts: StoreProductsParams }, 'StoreProducts'>>();
+  const { params } = useRoute<ScreenRoute<'StoreProducts'>>();
   const navigation = useAppNavigation();
   const paged = usePagedList<StoreOfferGroup>({
     key: params?.stores,

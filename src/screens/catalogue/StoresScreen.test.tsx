@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 
 import { named } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import type { TabName } from '../../navigation/routeTables';
+import type { TabName } from '../../navigation/routes';
 import { CategoryScreen } from './CategoryScreen';
 import { StoresScreen } from './StoresScreen';
 

@@ -1,12 +1,12 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { layoutStyles } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { isWebAddress } from './catalogueRules';
-import type { WebViewParams } from '../../navigation/types';
 import { usePageLoad } from './usePageLoad';
 import { WebPageNotice } from './WebPageNotice';
 
@@ -17,7 +17,7 @@ import { WebPageNotice } from './WebPageNotice';
  * partner page must not hold the member.
  */
 export function WebViewScreen() {
-  const { params } = useRoute<RouteProp<{ OpenURL: WebViewParams }, 'OpenURL'>>();
+  const { params } = useRoute<ScreenRoute<'OpenURL'>>();
   const url = params?.url;
   const page = usePageLoad(false);
   const navigation = useAppNavigation();

@@ -1,11 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../../theme';
+import type { ScreenRoute } from '../../navigation/routes';
 import { isWebAddress } from './catalogueRules';
 import { PageSpinner } from './PageSpinner';
-import type { WebViewParams } from '../../navigation/types';
 import { usePageLoad } from './usePageLoad';
 import { WebPageBar } from './WebPageBar';
 import { WebPageNotice } from './WebPageNotice';
@@ -17,7 +17,7 @@ import { WebPageNotice } from './WebPageNotice';
  * back arrow above it leaves the page at any time.
  */
 export function WebViewScreen() {
-  const { params } = useRoute<RouteProp<{ OpenURL: WebViewParams }, 'OpenURL'>>();
+  const { params } = useRoute<ScreenRoute<'OpenURL'>>();
   const url = params?.url;
   const page = usePageLoad(true);
 

@@ -1,3 +1,4 @@
+import type { ParamlessRoute } from '../../navigation/routes';
 import { Screens } from '../../navigation/Screens';
 import { formatRowDate } from '../../format/rowDate';
 import type { NotificationRecord } from '../../services/notifications';
@@ -9,5 +10,5 @@ export const notificationKey = (item: NotificationRecord, index: number) =>
   item._id ?? `${item.createdAt ?? ''}-${index}`;
 
 /** The screen a notification leads to when pressed; most lead nowhere. */
-export const notificationTarget = (item: NotificationRecord): string | undefined =>
+export const notificationTarget = (item: NotificationRecord): ParamlessRoute | undefined =>
   item.type === 'CASHBACK' ? Screens.Orders : undefined;

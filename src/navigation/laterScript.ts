@@ -22,9 +22,9 @@ import { OrdersScreen } from '../screens/wallet/OrdersScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
 
-// The screens that no start shows, gathered in one module so the browser build fetches them as
-// one script, the first time any of them is shown.
-
+// The screens that no start shows, gathered in one module so that the browser build fetches them
+// as one script the first time any of them is shown. A script per screen would be smaller each,
+// but the bundler moves what two of them share into a common script that every start loads.
 export const LATER_SCREENS = {
   AboutUsScreen,
   AccountScreen,

@@ -1,14 +1,15 @@
+import { ROUTES, type RouteRow } from './routes';
 import {
-  AUTH_STACK,
   GetRouteName,
   isHeaderShown,
+  opensFromService,
+  isRegistered,
   resolveRoute,
-  TAB_STACKS,
-  TABS,
-} from './routeTables';
+  stackRoutes,
+} from './routing';
 import { Screens } from './Screens';
 
-describe('route tables', () => {
+describe('route table', () => {
   it('has 57 frozen screen names with the service strings', () => {
     expect(Object.keys(Screens)).toHaveLength(57);
     expect(Object.isFrozen(Screens)).toBe(true);
@@ -18,13 +19,31 @@ describe('route tables', () => {
   });
 
   it('registers 26 of the names nowhere', () => {
-    const registered = new Set<string>([
-      ...TABS,
-      ...Object.values(TAB_STACKS).flat(),
-      ...AUTH_STACK,
-    ]);
-    const unregistered = Object.values(Screens).filter((name) => !registered.has(name));
+    const unregistered = Object.values(Screens).filter((name) => !isRegistered(name));
     expect(unregistered).toHaveLength(26);
+  });
+
+  it.each(Object.entries(ROUTES) as [string, RouteRow][])(
+    '%s has a screen and is registered by each stack its row names',
+    (name, row) => {
+      expect(row.screen).toEqual(expect.any(Function));
+      expect(row.stacks.length).toBeGreaterThan(0);
+      for (const stack of row.stacks) expect(stackRoutes(stack)).toContain(name);
+    },
+  );
+
+  it.each`
+    stack          | first
+    ${'Auth'}      | ${'Auth'}
+    ${'Home'}      | ${'Home'}
+    ${'category'}  | ${'category'}
+    ${'ReferEarn'} | ${'ReferScreen'}
+    ${'Stores'}    | ${'Stores'}
+    ${'Account'}   | ${'Account'}
+  `('the $stack stack opens on $first and registers each route once', ({ stack, first }) => {
+    const names = stackRoutes(stack);
+    expect(names[0]).toBe(first);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 
@@ -49,6 +68,28 @@ describe('resolveRoute', () => {
     ${'Orders'}                | ${'Account'}   | ${['Account']}              | ${{ kind: 'stack', tab: 'Home', name: 'Orders' }}
   `('$name from $from with $created created → $expected', ({ name, from, created, expected }) => {
     expect(resolveRoute(name, from, created)).toEqual(expected);
+  });
+});
+
+describe('a route name sent by the service', () => {
+  it.each`
+    name                 | opens
+    ${'LevelScreen'}     | ${true}
+    ${'Wallet'}          | ${true}
+    ${'Account'}         | ${true}
+    ${'ReferEarn'}       | ${true}
+    ${'Notification'}    | ${true}
+    ${'ProductScreen'}   | ${false}
+    ${'ProductList'}     | ${false}
+    ${'StoreProducts'}   | ${false}
+    ${'OpenURL'}         | ${false}
+    ${'OTPVerification'} | ${false}
+    ${'SpinWheel'}       | ${false}
+    ${'Watchlist '}      | ${false}
+    ${''}                | ${false}
+    ${'constructor'}     | ${false}
+  `('$name opens: $opens', ({ name, opens }) => {
+    expect(opensFromService(name)).toBe(opens);
   });
 });
 
