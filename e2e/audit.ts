@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, type Page, type TestInfo } from '@playwright/test';
@@ -127,7 +128,8 @@ const SETTLE_LIMIT_MS = 10_000;
  */
 export async function auditPage(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await untilSettled(page);
-  await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated by the browser's debugger, since the page's policy refuses a script tag it did not load.
+  await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
       document,

@@ -16,6 +16,7 @@ import {
 } from './context';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
+import { securityHeaders } from './headers';
 import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
 import { accountRoutes } from './routes/account';
@@ -169,6 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   };
   // The development endpoints never answer a web page of another origin, not even a preflight.
+  await securityHeaders(app, options.publicUrl);
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(DEV_PREFIX) ? { origin: false } : corsOptions),

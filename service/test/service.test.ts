@@ -142,6 +142,41 @@ describe('over real HTTP', () => {
     expect(await missing.json()).toMatchObject({ code: 404 });
   });
 
+  // The policy as a map of directive to its sources.
+  const policyOf = (header: string | null) =>
+    Object.fromEntries(
+      (header ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it.each(['/', '/Wallet', '/assets/app.js'])(
+    'serves %s with a policy under which no injected script runs and no other site frames the app',
+    async (page) => {
+      const { headers } = await fetch(`${base}${page}`);
+      const policy = policyOf(headers.get('content-security-policy'));
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['script-src-attr']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['base-uri']).toEqual(["'none'"]);
+      expect(policy['frame-ancestors']).toEqual(["'self'"]);
+      expect(policy['default-src']).toEqual(["'self'"]);
+      expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it("keeps the stand-in partner pages free of the app's policy, with the other headers", async () => {
+    const response = await fetch(`${base}/partner/offer-1`);
+    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const api = await fetch(`${base}/api/page_settings/privacy`);
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it.each([
     // Named by their content: kept for good.
     { file: `/index-${HASH}.js`, cache: 'public, max-age=31536000, immutable', type: /javascript/ },

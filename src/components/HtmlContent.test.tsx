@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, type ViewStyle } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { SERVICE_ORIGIN } from '../services/config';
 import { HtmlContent } from './HtmlContent';
 import { externalLink, htmlDocument } from './htmlDocument';
 
@@ -19,12 +20,12 @@ function shownHeight() {
 }
 
 describe('htmlDocument', () => {
-  it('wraps the fragment in a page whose policy lets no script run and nothing but pictures load', () => {
-    const page = htmlDocument(PAGE);
+  it('wraps the fragment in a page whose policy lets no script run and pictures load only from the service', () => {
+    const page = htmlDocument(PAGE, 'https://api.tavolin.in');
     expect(page).toContain(`<div id="content">${PAGE}</div>`);
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '';
     expect(policy.split('; ')).toEqual(
-      expect.arrayContaining(["default-src 'none'", 'img-src https: data:']),
+      expect.arrayContaining(["default-src 'none'", 'img-src https://api.tavolin.in data:']),
     );
     expect(policy).not.toMatch(/script-src|frame-src|connect-src/);
     // The policy comes before anything of the service's.
@@ -62,7 +63,7 @@ describe('HtmlContent on Android', () => {
 
   it('hands the engine the page around the service HTML', async () => {
     const page = await renderPage();
-    expect(page.props.source).toEqual({ html: htmlDocument(PAGE) });
+    expect(page.props.source).toEqual({ html: htmlDocument(PAGE, SERVICE_ORIGIN) });
   });
 
   it('takes the height the page measures and ignores other messages', async () => {

@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { SERVICE_ORIGIN } from '../services/config';
 import { CONTENT_ID, externalLink, htmlDocument, type HtmlContentProps } from './htmlDocument';
 
 // The page's own scripts are refused by its policy; this one comes from the app and reports the
@@ -36,7 +37,7 @@ function onLoadRequest({ url }: ShouldStartLoadRequest): boolean {
 /** Service HTML drawn by the platform's web engine, as wide as its parent and as tall as it is. */
 export function HtmlContent({ html, title, style }: HtmlContentProps) {
   const [height, setHeight] = useState(1);
-  const source = useMemo(() => ({ html: htmlDocument(html) }), [html]);
+  const source = useMemo(() => ({ html: htmlDocument(html, SERVICE_ORIGIN) }), [html]);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const next = reportedHeight(event.nativeEvent.data);

@@ -23,10 +23,12 @@ export function externalLink(href: string | null | undefined): string | null {
   return EXTERNAL_LINK.test(trimmed) ? trimmed : null;
 }
 
-// No script of the page may run and nothing but pictures and styles may load; the frame's own
-// height measurement is injected by the app, not by the page.
-const POLICY =
-  "default-src 'none'; img-src https: data:; style-src 'unsafe-inline'; font-src https: data:";
+// No script of the page may run and nothing but pictures and styles may load, pictures only from
+// the service itself so that its HTML cannot carry a tracking picture; the frame's own height
+// measurement is injected by the app, not by the page.
+function policy(pictureOrigin: string): string {
+  return `default-src 'none'; img-src ${pictureOrigin} data:; style-src 'unsafe-inline'; font-src https: data:`;
+}
 
 const BASE_STYLE = `
 html, body { margin: 0; padding: 0; background: transparent; }
@@ -39,11 +41,14 @@ a { color: ${color.main}; }
 h1, h2, h3 { color: ${color.primary}; }
 `;
 
-/** A whole page around the service's HTML fragment, laid out to the width it is shown at. */
-export function htmlDocument(html: string): string {
+/**
+ * A whole page around the service's HTML fragment, laid out to the width it is shown at, that
+ * loads pictures only from `pictureOrigin`.
+ */
+export function htmlDocument(html: string, pictureOrigin: string): string {
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8">',
-    `<meta http-equiv="Content-Security-Policy" content="${POLICY}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${policy(pictureOrigin)}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<style>${BASE_STYLE}</style>`,
     `</head><body><div id="${CONTENT_ID}">${html}</div></body></html>`,

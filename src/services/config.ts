@@ -135,3 +135,6 @@ export const config: AppConfig = resolveConfig(
     testUrl: jestServiceUrl(),
   },
 );
+
+/** The service's own origin: the one address that service HTML may load its pictures from. */
+export const SERVICE_ORIGIN = /^https?:\/\/[^/?#]+/i.exec(config.BASE_URL)?.[0] ?? config.BASE_URL;

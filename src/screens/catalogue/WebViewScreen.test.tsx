@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { PAGE_FAILED, PAGE_REFUSED, PAGE_TIMEOUT_MS } from './WebPageNotice';
@@ -87,5 +89,62 @@ describe('WebViewScreen', () => {
     await renderWebView(url);
     expect(screen.getByText(PAGE_REFUSED)).toBeOnTheScreen();
     expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  describe('a page going to another address', () => {
+    const decided = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
+    let openURL: jest.SpyInstance;
+    beforeEach(() => {
+      decided.mockClear();
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => openURL.mockRestore());
+
+    async function goTo(url: string) {
+      await act(async () =>
+        fireEvent(webView(), 'shouldStartLoadWithRequest', {
+          nativeEvent: { url, lockIdentifier: 5 },
+        }),
+      );
+    }
+
+    it('loads another web page inside without asking', async () => {
+      await renderWebView();
+      await goTo('https://partner.test/checkout');
+      expect(decided).toHaveBeenCalledWith(true, 5);
+      expect(screen.queryByText('Open another app?')).toBeNull();
+    });
+
+    it.each([
+      { answer: 'Open', opened: true },
+      { answer: 'Cancel', opened: false },
+    ])(
+      'asks before a payment app opens, naming it, and on "$answer" opens it: $opened',
+      async ({ answer, opened }) => {
+        await renderWebView();
+        await goTo(
+          'intent://pay?pa=shop@okaxis&am=499#Intent;scheme=upi;package=com.phonepe.app;end',
+        );
+        expect(decided).toHaveBeenCalledWith(false, 5);
+        expect(openURL).not.toHaveBeenCalled();
+        expect(screen.getByText('Open another app?')).toBeOnTheScreen();
+        expect(screen.getByText('This page wants to open a UPI payment app.')).toBeOnTheScreen();
+        await fireEvent.press(screen.getByRole('button', { name: answer }));
+        if (opened) expect(openURL).toHaveBeenCalledWith('upi://pay?pa=shop@okaxis&am=499');
+        else expect(openURL).not.toHaveBeenCalled();
+        expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      },
+    );
+
+    it.each(['file:///sdcard/statement.pdf', 'content://contacts/people', 'javascript:alert(1)'])(
+      'never hands %s to the system, and asks nothing',
+      async (url) => {
+        await renderWebView();
+        await goTo(url);
+        expect(decided).toHaveBeenCalledWith(false, 5);
+        expect(screen.queryByText('Open another app?')).toBeNull();
+        expect(openURL).not.toHaveBeenCalled();
+      },
+    );
   });
 });
