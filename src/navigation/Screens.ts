@@ -32,6 +32,7 @@ export const Screens = Object.freeze({
   Subscription: 'Subscription',
   Watchlist: 'Watchlist ',
   Orders: 'Orders',
+  Claim: 'Claim',
   Wallet: 'Wallet',
   Webview: 'Webview',
   Instamojo: 'Instamojo',

@@ -18,6 +18,7 @@ import { StoreProducts } from '../screens/catalogue/StoreProducts';
 import { StoresScreen } from '../screens/catalogue/StoresScreen';
 import { WebViewScreen } from '../screens/catalogue/WebViewScreen';
 import { WishlistScreen } from '../screens/catalogue/WishlistScreen';
+import { ClaimScreen } from '../screens/wallet/ClaimScreen';
 import { OrdersScreen } from '../screens/wallet/OrdersScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
@@ -48,5 +49,6 @@ export const LATER_SCREENS = {
   WishlistScreen,
   WalletScreen,
   OrdersScreen,
+  ClaimScreen,
   WithdrawalScreen,
 };

@@ -8,6 +8,7 @@ import { Password } from '../screens/auth/Password';
 import { RecoverScreen } from '../screens/auth/RecoverScreen';
 import { Register } from '../screens/auth/Register';
 import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
+import type { RecordedClick } from '../services/cashback';
 import type { NotificationRecord } from '../services/notifications';
 import type { OfferRecord } from '../services/catalogue';
 import type { UserProfile } from '../services/UserProfile';
@@ -105,6 +106,12 @@ export const ROUTES = {
   },
   [Screens.Wallet]: { stacks: ['Home'], screen: later('WalletScreen') },
   [Screens.Orders]: { stacks: ['Home'], screen: later('OrdersScreen') },
+  // The visit whose missing cashback is claimed, as its row in "Orders" holds it.
+  [Screens.Claim]: {
+    stacks: ['Home'],
+    screen: later('ClaimScreen'),
+    params: required<{ click: RecordedClick }>(),
+  },
   // Opened with a notification, it shows that one alone; without, the member's list.
   [Screens.Notification]: {
     stacks: ['Home'],

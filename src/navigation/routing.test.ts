@@ -10,8 +10,8 @@ import {
 import { Screens } from './Screens';
 
 describe('route table', () => {
-  it('has 57 frozen screen names with the service strings', () => {
-    expect(Object.keys(Screens)).toHaveLength(57);
+  it('has 58 frozen screen names with the service strings', () => {
+    expect(Object.keys(Screens)).toHaveLength(58);
     expect(Object.isFrozen(Screens)).toBe(true);
     expect(Screens.Watchlist).toBe('Watchlist ');
     expect(Screens.Level).toBe('LevelScreen');

@@ -101,6 +101,7 @@ export function GetRouteName(routes: readonly RouteLike[]): string[] {
 const HEADERLESS: readonly string[] = [
   Screens.Wallet,
   Screens.Orders,
+  Screens.Claim,
   Screens.Search,
   Screens.ProductList,
   Screens.StoreProducts,

@@ -114,6 +114,10 @@ export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
       clicks: url('/cashback/clicks'),
       orders: url('/cashback/orders'),
       summary: url('/wallet/summary'),
+      claims: url('/cashback/claims'),
+      claimAnswer: (claimId: string) =>
+        url(`/cashback/claims/${encodeURIComponent(claimId)}/answer`),
+      enquiry: (orderId: string) => url(`/cashback/orders/${encodeURIComponent(orderId)}/enquiry`),
     }),
     walletTransaction: Object.freeze({
       getURL: url('/payment/get/wallet/transaction'),

@@ -37,6 +37,8 @@ const trackedOrder = record({
   expectedAt: maybe(v.nullable(text)),
   reason: maybe(v.nullable(text)),
   createdAt: maybe(text),
+  /** The ticket the member opened about this cashback once it was overdue. */
+  enquiryId: maybe(v.nullable(text)),
 });
 
 /** A purchase the network reported for one of the member's visits. */
@@ -50,6 +52,10 @@ const recordedClick = record({
   rate: maybe(count),
   tracked: maybe(v.boolean()),
   createdAt: maybe(text),
+  /** When a purchase that did not track may be claimed: from the store's tracking time on. */
+  claimFrom: maybe(text),
+  claimUntil: maybe(text),
+  claim: maybe(v.nullable(record({ _id: maybe(text), status: maybe(text) }))),
 });
 
 /** A visit to a partner's page, with the rate it was recorded at. */

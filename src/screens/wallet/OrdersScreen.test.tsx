@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setUpServiceScreenTests } from '../../../test/authTestKit';
+import { doubleTap, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
-import { signedInMember } from '../../../test/memberKit';
+import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
+import { serviceGet, signedInMember } from '../../../test/memberKit';
 import { watchCalls } from '../../../test/moneyTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { serviceCall } from '../../../test/serviceKit';
@@ -82,5 +83,102 @@ describe('OrdersScreen', () => {
       Array.from({ length: CASHBACK_PAGE_SIZE + 1 }, (_, i) => (CASHBACK_PAGE_SIZE + 1 - i) * 100),
     );
     expect(pages.queries()).toEqual(['page=1&perPage=20', 'page=2&perPage=20']);
+  });
+
+  describe('the claim of a visit without a purchase, by the phone’s clock', () => {
+    const HOUR = 3_600_000;
+    // Only the clock is faked: the requests to the local service keep their real timers.
+    const setClock = (now: number) =>
+      jest.useFakeTimers({
+        now,
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      {
+        label: 'before the tracking time',
+        after: 72 * HOUR - 60_000,
+        text: /^You can claim from \d\d-\d\d-\d{4} \d\d:\d\d$/,
+        action: null,
+      },
+      {
+        label: 'inside the window',
+        after: 72 * HOUR,
+        text: /^You can claim until /,
+        action: 'Claim missing cashback',
+      },
+      {
+        label: 'after day ten',
+        after: 240 * HOUR,
+        text: /^The claim window closed on \d\d-\d\d-\d{4}$/,
+        action: null,
+      },
+    ])('$label', async ({ after, text, action }) => {
+      const member = await signedInMember();
+      const click = await visitMadeAgo(member, 0);
+      setClock(Date.parse(click.createdAt ?? '') + after);
+      await openOrders();
+      await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+      const [row] = await screen.findAllByTestId('recorded-click');
+      expect(within(row).getByText(text)).toBeOnTheScreen();
+      if (action) expect(within(row).getByRole('button', { name: action })).toBeOnTheScreen();
+      else expect(within(row).queryByRole('button')).toBeNull();
+    });
+
+    it('opens the claim from the row', async () => {
+      const member = await signedInMember();
+      await visitMadeAgo(member, CLAIMABLE_HOURS);
+      const { navigation } = await openOrders();
+      await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Claim missing cashback' }));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Claim'));
+      expect(navigation.getCurrentRoute()?.params).toMatchObject({
+        click: { store: { name: 'Myntra' }, tracked: false },
+      });
+    });
+  });
+
+  it('marks a pending cashback past its expected date and asks about it once', async () => {
+    const member = await signedInMember();
+    const click = await visitMadeAgo(member, CLAIMABLE_HOURS);
+    const claimId = await claimFor(member, click, { orderId: `OD-${Date.now()}`, amount: '2000' });
+    const accepted = await moveClaim(claimId, ['SENT'], ['ACCEPTED']);
+    await serviceCall('POST', `/__dev/purchases/${accepted?.purchaseId}/expected`, { days: -1 });
+    await openOrders();
+
+    const [row] = await screen.findAllByTestId('tracked-order');
+    expect(within(row).getByText('Overdue')).toBeOnTheScreen();
+    await doubleTap('Ask us');
+    expect(
+      await screen.findByText('We have your question: the ticket is under My tickets.'),
+    ).toBeOnTheScreen();
+    expect(within(row).queryByRole('button', { name: 'Ask us' })).toBeNull();
+    expect(within(row).getByText('We are looking into it: see "My tickets".')).toBeOnTheScreen();
+    const tickets = await serviceGet<{ subject: string; body: string }[]>(
+      '/contactus',
+      member.token,
+    );
+    expect(tickets).toEqual([
+      expect.objectContaining({
+        subject: 'Overdue cashback from Myntra',
+        body: expect.stringContaining('Cashback: ₹140'),
+      }),
+    ]);
   });
 });

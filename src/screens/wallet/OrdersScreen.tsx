@@ -1,8 +1,12 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
+import { useNotices } from '../../components/Notices';
 import { PressTarget } from '../../components/PressTarget';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import {
   CASHBACK_PAGE_SIZE,
   fetchClicks,
@@ -10,10 +14,12 @@ import {
   type RecordedClick,
   type TrackedOrder,
 } from '../../services/cashback';
+import { askAboutOrder } from '../../services/claims';
 import { color, font, spacing } from '../../theme';
 import { PagedListBody } from '../catalogue/PagedListBody';
 import { pageRows } from '../catalogue/ProductList';
 import { usePagedList } from '../catalogue/usePagedList';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { ClickRow } from './ClickRow';
 import { TrackedOrderRow } from './TrackedOrderRow';
 
@@ -28,14 +34,59 @@ const LISTS: { name: ListName; title: string }[] = [
   { name: 'clicks', title: 'Clicks' },
 ];
 
-const fetchPage = (list: string, page: number) =>
-  list === 'clicks' ? fetchClicks(page) : fetchTrackedOrders(page);
+// The key names the list and how often the screen has come back to the front: a claim sent or
+// answered meanwhile shows on its visit's row.
+const fetchPage = (key: string, page: number) =>
+  key.startsWith('clicks') ? fetchClicks(page) : fetchTrackedOrders(page);
 
 /** The member's tracked purchases, newest first, and every recorded visit, page by page. */
 export function OrdersScreen() {
+  const navigation = useAppNavigation();
+  const { showAlert, showToast } = useNotices();
+  const { run } = useBusyGuard();
   const [shown, setShown] = useState<ListName>('orders');
+  const [now, setNow] = useState(Date.now);
+  const [returns, setReturns] = useState(0);
+  const focused = useRef(false);
+  // Tickets opened from this screen, by order, until the list is read again.
+  const [asked, setAsked] = useState<Record<string, string>>({});
+
+  useFocusEffect(
+    useCallback(() => {
+      setNow(Date.now());
+      if (focused.current) setReturns((count) => count + 1);
+      focused.current = true;
+    }, []),
+  );
+
+  const ask = (order: TrackedOrder) =>
+    run(async () => {
+      if (!order._id) return;
+      try {
+        const answer = await askAboutOrder(order._id);
+        if (answer.code === 200 && answer.data?._id) {
+          setAsked((was) => ({ ...was, [order._id as string]: answer.data?._id as string }));
+          showAlert({
+            type: 'success',
+            title: 'Success',
+            text: answer.message ?? 'We have your question.',
+            button: 'My tickets',
+            onPress: () => navigation.navigate(Screens.ticketList),
+          });
+          return;
+        }
+        showToast({
+          type: 'danger',
+          title: 'Error',
+          text: answer.message ?? 'Your question could not be sent. Please try again.',
+        });
+      } catch {
+        // The request layer has shown its toast.
+      }
+    });
+
   const paged = usePagedList<Row>({
-    key: shown,
+    key: `${shown}#${returns}`,
     fetchPage,
     rowsOf: pageRows,
     fullPage: CASHBACK_PAGE_SIZE,
@@ -63,9 +114,17 @@ export function OrdersScreen() {
         failed={paged.failed}
         renderItem={({ item }) =>
           shown === 'clicks' ? (
-            <ClickRow click={item as RecordedClick} />
+            <ClickRow
+              click={item as RecordedClick}
+              now={now}
+              onClaim={(click) => navigation.navigate(Screens.Claim, { click })}
+            />
           ) : (
-            <TrackedOrderRow order={item as TrackedOrder} />
+            <TrackedOrderRow
+              order={item._id && asked[item._id] ? { ...item, enquiryId: asked[item._id] } : item}
+              now={now}
+              onAsk={(order) => void ask(order)}
+            />
           )
         }
         keyExtractor={(item, index) => item._id ?? `${shown}-${index}`}

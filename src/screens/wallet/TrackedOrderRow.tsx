@@ -1,13 +1,28 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PressTarget } from '../../components/PressTarget';
 import type { TrackedOrder } from '../../services/cashback';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { orderLines } from './cashbackRows';
 
-/** One tracked purchase: store, order amount, cashback, its status and what happens next. */
-export const TrackedOrderRow = memo(function TrackedOrderRow({ order }: { order: TrackedOrder }) {
-  const lines = orderLines(order);
+export interface TrackedOrderRowProps {
+  order: TrackedOrder;
+  /** The moment a pending cashback's expected date is judged at. */
+  now: number;
+  onAsk: (order: TrackedOrder) => void;
+}
+
+/**
+ * One tracked purchase: store, order amount, cashback, its status and what happens next; a
+ * pending cashback past its expected date is marked and may be asked about, once.
+ */
+export const TrackedOrderRow = memo(function TrackedOrderRow({
+  order,
+  now,
+  onAsk,
+}: TrackedOrderRowProps) {
+  const lines = orderLines(order, now);
   return (
     <View style={styles.row} testID="tracked-order">
       <View style={layoutStyles.rowCenterSB}>
@@ -20,7 +35,19 @@ export const TrackedOrderRow = memo(function TrackedOrderRow({ order }: { order:
           {lines.status.word.toUpperCase()}
         </Text>
       </View>
-      {lines.expected ? <Text style={styles.detail}>{lines.expected}</Text> : null}
+      {lines.expected ? (
+        <View style={[layoutStyles.rowCenterSB, styles.line]}>
+          <Text style={styles.detail}>{lines.expected}</Text>
+          {lines.overdue ? <Text style={styles.overdue}>Overdue</Text> : null}
+        </View>
+      ) : null}
+      {lines.canAsk ? (
+        <PressTarget accessibilityRole="button" onPress={() => onAsk(order)} style={styles.ask}>
+          <Text style={styles.askText}>Ask us</Text>
+        </PressTarget>
+      ) : lines.overdue ? (
+        <Text style={styles.detail}>We are looking into it: see &quot;My tickets&quot;.</Text>
+      ) : null}
       {lines.reason ? <Text style={styles.reason}>{lines.reason}</Text> : null}
       <Text style={styles.date}>{lines.date}</Text>
     </View>
@@ -41,5 +68,16 @@ const styles = StyleSheet.create({
   detail: { ...font.rr_14, color: color.secondary, marginTop: 2 },
   status: { ...font.rb_12 },
   reason: { ...font.rr_14, color: color.watermelon, marginTop: 2 },
+  overdue: { ...font.rb_12, color: color.watermelon },
+  ask: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.xsm,
+    borderRadius: 8,
+    backgroundColor: color.main,
+  },
+  askText: { ...font.rm_14, color: color.white },
   date: { ...font.rr_12, color: color.unActive, marginTop: 4 },
 });

@@ -2,6 +2,8 @@
 import { clickLines, exactRupees, expectedByText, orderLines } from './cashbackRows';
 
 describe('a tracked order row', () => {
+  // A day before the pending cases' expected date.
+  const NOW = Date.parse('2024-04-28T20:00:00.000Z');
   const base = {
     store: { name: 'Myntra' },
     orderAmount: 1200,
@@ -38,8 +40,37 @@ describe('a tracked order row', () => {
       expected: '',
       reason: '',
     },
-  ])('$label', ({ order, look, expected, reason }) => {
-    expect(orderLines(order)).toEqual({
+    {
+      label: 'pending past its expected date: overdue, and "Ask us" is offered',
+      order: { ...base, status: 'PENDING', expectedAt: '2024-04-27T20:00:00.000Z' },
+      look: { word: 'Pending', colour: '#fc9003' },
+      expected: 'Expected by 28-04-2024',
+      reason: '',
+      overdue: true,
+      canAsk: true,
+    },
+    {
+      label: 'overdue and already asked about: no second "Ask us"',
+      order: {
+        ...base,
+        status: 'PENDING',
+        expectedAt: '2024-04-27T20:00:00.000Z',
+        enquiryId: 'a'.repeat(24),
+      },
+      look: { word: 'Pending', colour: '#fc9003' },
+      expected: 'Expected by 28-04-2024',
+      reason: '',
+      overdue: true,
+    },
+    {
+      label: 'confirmed after its expected date: not overdue',
+      order: { ...base, status: 'SUCCESS', expectedAt: '2024-04-27T20:00:00.000Z' },
+      look: { word: 'Success', colour: '#18A558' },
+      expected: '',
+      reason: '',
+    },
+  ])('$label', ({ order, look, expected, reason, overdue = false, canAsk = false }) => {
+    expect(orderLines(order, NOW)).toEqual({
       store: 'Myntra',
       amount: 'Order ₹ 1200',
       cashback: 'Cashback ₹ 84',
@@ -47,6 +78,8 @@ describe('a tracked order row', () => {
       expected,
       reason,
       date: '01-03-2024 09:37',
+      overdue,
+      canAsk,
     });
   });
 
@@ -69,13 +102,23 @@ describe('a visit row', () => {
     },
   ])('$rate: $tracked', ({ click, rate, tracked }) => {
     expect(
-      clickLines({
-        ...click,
-        store: { name: 'Croma' },
-        offer: { title: 'TVs' },
-        createdAt: '2024-03-05T04:07:09Z',
-      }),
-    ).toEqual({ store: 'Croma', offer: 'TVs', time: '05-03-2024 09:37', rate, tracked });
+      clickLines(
+        {
+          ...click,
+          store: { name: 'Croma' },
+          offer: { title: 'TVs' },
+          createdAt: '2024-03-05T04:07:09Z',
+        },
+        Date.parse('2024-03-05T05:00:00Z'),
+      ),
+    ).toEqual({
+      store: 'Croma',
+      offer: 'TVs',
+      time: '05-03-2024 09:37',
+      rate,
+      tracked,
+      claim: { state: 'none', text: '' },
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import { rateText } from '../catalogue/cashbackLine';
 import { formatRowDate } from '../../format/rowDate';
+import { claimEntry, type ClaimEntry, isOverdue } from './claimRules';
 import { getStatusColor, type StatusLook } from './statusTable';
 
 /** An amount as the service sent it, after "₹ " as the wallet shows amounts. */
@@ -32,9 +33,13 @@ export interface OrderLines {
   /** Only for a rejected cashback that came with a reason. */
   reason: string;
   date: string;
+  /** A pending cashback past its expected date. */
+  overdue: boolean;
+  /** Whether "Ask us" is still offered: once a ticket is open it is not. */
+  canAsk: boolean;
 }
 
-export function orderLines(order: TrackedOrder): OrderLines {
+export function orderLines(order: TrackedOrder, now: number): OrderLines {
   const status = order.status ?? '';
   const reason = typeof order.reason === 'string' ? order.reason.trim() : '';
   return {
@@ -45,6 +50,8 @@ export function orderLines(order: TrackedOrder): OrderLines {
     expected: status === 'PENDING' ? expectedByText(order.expectedAt) : '',
     reason: status === 'REJECTED' && reason ? `Reason: ${reason}` : '',
     date: formatRowDate(order.createdAt),
+    overdue: isOverdue(order, now),
+    canAsk: isOverdue(order, now) && !order.enquiryId,
   };
 }
 
@@ -54,14 +61,16 @@ export interface ClickLines {
   time: string;
   rate: string;
   tracked: string;
+  claim: ClaimEntry;
 }
 
-export function clickLines(click: RecordedClick): ClickLines {
+export function clickLines(click: RecordedClick, now: number): ClickLines {
   return {
     store: click.store?.name ?? '',
     offer: click.offer?.title ?? '',
     time: formatRowDate(click.createdAt),
     rate: rateText(click.rateType, click.rate),
     tracked: click.tracked ? 'Purchase tracked' : 'No purchase tracked yet',
+    claim: claimEntry(click, now),
   };
 }

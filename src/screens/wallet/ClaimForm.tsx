@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CheckBox } from '../../components/CheckBox';
+import { Input } from '../../components/Input';
+import { useNotices } from '../../components/Notices';
+import { StrokeButton } from '../../components/StrokeButton';
+import type { RecordedClick } from '../../services/cashback';
+import { type Claim, submitClaim } from '../../services/claims';
+import { color, font, spacing } from '../../theme';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
+import {
+  claimErrors,
+  type ClaimErrors,
+  type ClaimFields,
+  hasErrors,
+  indianDateText,
+  serviceDate,
+} from './claimRules';
+import { FileChoice } from './FileChoice';
+import { useConfirmationFile } from './useConfirmationFile';
+
+const NO_ERRORS: ClaimErrors = { orderId: '', orderDate: '', amount: '' };
+
+export interface ClaimFormProps {
+  click: RecordedClick;
+  onSent: (claim: Claim) => void;
+}
+
+/** The claim of one visit's purchase: order id, date and amount, a coupon, and a file. */
+export function ClaimForm({ click, onSent }: ClaimFormProps) {
+  const { showToast } = useNotices();
+  const { busy, run } = useBusyGuard();
+  const clickedAt = click.createdAt;
+  const [fields, setFields] = useState<ClaimFields>(() => ({
+    orderId: '',
+    orderDate:
+      clickedAt && !Number.isNaN(Date.parse(clickedAt))
+        ? indianDateText(Date.parse(clickedAt))
+        : '',
+    amount: '',
+  }));
+  const [errors, setErrors] = useState<ClaimErrors>(NO_ERRORS);
+  const [couponUsed, setCouponUsed] = useState(false);
+  const { file, fault: fileFault, pick, remove } = useConfirmationFile();
+
+  const change = (name: keyof ClaimFields) => (value: string) => {
+    setFields((was) => ({ ...was, [name]: value }));
+    if (errors[name]) setErrors((was) => ({ ...was, [name]: '' }));
+  };
+  const check = (name: keyof ClaimFields) => () =>
+    setErrors((was) => ({ ...was, [name]: claimErrors(fields, clickedAt, Date.now())[name] }));
+
+  // One claim per press: a tap while it is on its way neither sends again nor re-checks.
+  const send = () =>
+    run(
+      async () => {
+        try {
+          const answer = await submitClaim(
+            {
+              clickId: click._id ?? '',
+              orderId: fields.orderId.trim(),
+              orderDate: serviceDate(fields.orderDate),
+              amount: fields.amount.trim(),
+              couponUsed,
+            },
+            file,
+          );
+          if (answer.code === 200 && answer.data) {
+            showToast({ type: 'success', title: 'Success', text: 'Your claim is submitted.' });
+            onSent(answer.data);
+            return;
+          }
+          showToast({
+            type: 'danger',
+            title: 'Error',
+            text: answer.message ?? 'The claim could not be sent. Please try again.',
+          });
+        } catch {
+          // The request layer has shown its toast.
+        }
+      },
+      () => {
+        const found = claimErrors(fields, clickedAt, Date.now());
+        setErrors(found);
+        return !hasErrors(found);
+      },
+    );
+
+  return (
+    <View>
+      <Input
+        lable="Order ID"
+        value={fields.orderId}
+        onChangeText={change('orderId')}
+        onBlur={check('orderId')}
+        error={errors.orderId}
+        props={{ autoCapitalize: 'characters', autoCorrect: false, maxLength: 60 }}
+      />
+      <Input
+        lable="Order date"
+        placeholder="DD-MM-YYYY"
+        value={fields.orderDate}
+        onChangeText={change('orderDate')}
+        onBlur={check('orderDate')}
+        error={errors.orderDate}
+        props={{ keyboardType: 'numbers-and-punctuation', maxLength: 10 }}
+      />
+      <Input
+        lable="Order amount (₹)"
+        value={fields.amount}
+        onChangeText={change('amount')}
+        onBlur={check('amount')}
+        error={errors.amount}
+        props={{ keyboardType: 'decimal-pad', maxLength: 12 }}
+      />
+      <CheckBox
+        label="I used a coupon on this order"
+        name="coupon-used"
+        checked={couponUsed}
+        onChange={setCouponUsed}
+        style={styles.coupon}
+      />
+      <FileChoice file={file} error={fileFault} onPick={() => void pick()} onRemove={remove} />
+      {busy ? <Text style={styles.busy}>Sending your claim…</Text> : null}
+      <StrokeButton
+        title="Send claim"
+        onPress={() => void send()}
+        containerStyle={styles.send}
+        textStyle={styles.sendText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  coupon: { marginBottom: spacing.md, minHeight: 44 },
+  busy: { ...font.rr_14, color: color.secondary, marginBottom: spacing.xsm },
+  send: { backgroundColor: color.main, borderColor: color.main },
+  sendText: { color: color.white },
+});
