@@ -24,7 +24,7 @@ import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes } from './routes/catalogue';
 import { claimRoutes } from './routes/claims';
-import { contentRoutes } from './routes/content';
+import { contentRoutes, pictureRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { ifscRoutes } from './routes/ifsc';
 import { shopNetwork, shopRoutes } from './routes/shop';
@@ -223,14 +223,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.status(500).send(fail(500, 'Something went wrong on our side.'));
   });
 
+  const versions = appVersions(options.appVersions);
+  await app.register(
+    async (api) => {
+      await api.register(catalogueRoutes, { ctx });
+      await api.register(contentRoutes, { ctx });
+      await api.register(versionRoutes, { versions });
+      await api.register(notificationRoutes, { ctx });
+    },
+    { prefix: API },
+  );
   authRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
   walletRoutes(app, ctx);
   accountRoutes(app, ctx);
-  contentRoutes(app, ctx);
-  ifscRoutes(app);
-  versionRoutes(app, appVersions(options.appVersions));
-  notificationRoutes(app, ctx);
+  await app.register(pictureRoutes, { ctx });
+  await app.register(ifscRoutes);
   const reports = reportHandler(ctx);
   cashbackRoutes(app, ctx, reports);
   const shop = shopNetwork(ctx, reports);

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
-import { API, type Context, currentMember } from './context';
+import { currentMember } from './context';
 import type { DB } from './db';
 import { ok } from './envelope';
-import { paging, pagingQuery, type PagingQuery } from './schemas';
+import type { RouteGroup } from './routeGroup';
+import { paging, pagingQuery } from './schemas';
 import { newId } from './security';
 
 // What happened to a member that they are told about: their withdrawals, their wallet's credits,
@@ -27,18 +26,18 @@ export function notify(
   ).run(newId(), memberId, type, title, createdAt);
 }
 
-export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
+export const notificationRoutes: RouteGroup = async (app, { ctx }) => {
   const page = ctx.db.prepare(
     `SELECT id AS _id, type, title, created_at AS createdAt FROM notifications
      WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    `${API}/notification`,
+  app.get(
+    '/notification',
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const { limit, offset } = paging(request.query);
       return ok(page.all(currentMember(request).id, limit, offset));
     },
   );
-}
+};

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import {
   type CategoryRow,
   categoryRecord,
@@ -15,9 +13,10 @@ import {
   type StoreRow,
   storeRecord,
 } from '../catalogue';
-import { API, type Context, originOf } from '../context';
+import { originOf } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { id, idParams, paging, pagingQuery, type PagingQuery } from '../schemas';
+import type { RouteGroup } from '../routeGroup';
+import { id, idParams, paging, pagingQuery } from '../schemas';
 
 const BRANDS_OF_THE_DAY = 10;
 // The Stores tab shows the first page of stores and pages no further, so a page of stores holds
@@ -26,21 +25,19 @@ const STORES_PAGE_SIZE = 100;
 
 const search = { type: 'string', minLength: 1, maxLength: MAX_SEARCH_LENGTH } as const;
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
+export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
   db.function('fold_text', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? foldText(text) : '',
   );
 
-  app.get(`${API}/store/category`, ctx.authed, async (request) => {
+  app.get('/store/category', ctx.authed, async (request) => {
     const rows = db.prepare('SELECT * FROM categories ORDER BY position').all() as CategoryRow[];
     return ok(rows.map((row) => categoryRecord(originOf(ctx, request), row)));
   });
 
-  app.get<{
-    Querystring: PagingQuery & { category?: string; stores?: string; search?: string };
-  }>(
-    `${API}/tavo_lin/offers`,
+  app.get(
+    '/tavo_lin/offers',
     {
       ...ctx.authed,
       schema: {
@@ -79,8 +76,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    `${API}/tavo_lin/offers/exclusive/offers`,
+  app.get(
+    '/tavo_lin/offers/exclusive/offers',
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const page = paging(request.query);
@@ -93,8 +90,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get<{ Querystring: PagingQuery & { stores: string } }>(
-    `${API}/tavo_lin/offers/stores/products`,
+  app.get(
+    '/tavo_lin/offers/stores/products',
     {
       ...ctx.authed,
       schema: {
@@ -132,8 +129,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    `${API}/tavo_lin/offers/:id`,
+  app.get(
+    '/tavo_lin/offers/:id',
     { ...ctx.authed, schema: { params: idParams } },
     async (request) => {
       const row = findOffer(db, request.params.id);
@@ -142,7 +139,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get(`${API}/live/stores/brand/of/day`, ctx.authed, async (request) => {
+  app.get('/live/stores/brand/of/day', ctx.authed, async (request) => {
     const stores = db.prepare('SELECT * FROM stores ORDER BY position').all() as StoreRow[];
     const start = (indianDay(ctx.now()) * 7) % stores.length;
     const today = Array.from(
@@ -152,8 +149,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(today.map((row) => storeRecord(originOf(ctx, request), row)));
   });
 
-  app.get<{ Querystring: PagingQuery }>(
-    `${API}/live/stores`,
+  app.get(
+    '/live/stores',
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const page = paging({ perPage: String(STORES_PAGE_SIZE), ...request.query });
@@ -163,4 +160,4 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       return ok(rows.map((row) => storeRecord(originOf(ctx, request), row)));
     },
   );
-}
+};

@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import { type CategoryRow, findOffer, type StoreRow } from '../catalogue';
 import { CATEGORIES } from '../catalogueData';
-import { API, type Context } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { drawPicture, type PictureDesign } from '../pictures';
+import type { RouteGroup } from '../routeGroup';
 
 const PROMOTION_PICTURES: PictureDesign[] = [
   { width: 600, height: 400, color: '#8A2C2C', lines: ['REFER & EARN', 'UP TO 50%'] },
@@ -12,7 +10,30 @@ const PROMOTION_PICTURES: PictureDesign[] = [
   { width: 600, height: 400, color: '#2E7D32', lines: ['WITHDRAW', 'TO YOUR UPI'] },
 ];
 
-export function contentRoutes(app: FastifyInstance, ctx: Context): void {
+// The login screen asks for the terms before anyone has signed in, so pages need no token.
+export const contentRoutes: RouteGroup = async (app, { ctx }) => {
+  app.get(
+    '/page_settings/:word',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['word'],
+          properties: { word: { type: 'string', pattern: '^[a-z_]{1,40}$' } },
+        },
+      },
+    },
+    async (request) => {
+      const page = ctx.db
+        .prepare('SELECT word, title, content FROM pages WHERE word = ?')
+        .get(request.params.word) as { word: string; title: string; content: string } | undefined;
+      if (!page) return fail(Codes.NOT_FOUND, 'Page not found.', { content: '' });
+      return ok(page);
+    },
+  );
+};
+
+export const pictureRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
   // Pictures are drawn on first use; the catalogue is fixed, so each one is drawn once.
   const drawn = new Map<string, Buffer>();
@@ -27,28 +48,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     return png;
   }
 
-  // The login screen asks for the terms before anyone has signed in, so pages need no token.
-  app.get<{ Params: { word: string } }>(
-    `${API}/page_settings/:word`,
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['word'],
-          properties: { word: { type: 'string', pattern: '^[a-z_]{1,40}$' } },
-        },
-      },
-    },
-    async (request) => {
-      const page = db
-        .prepare('SELECT word, title, content FROM pages WHERE word = ?')
-        .get(request.params.word) as { word: string; title: string; content: string } | undefined;
-      if (!page) return fail(Codes.NOT_FOUND, 'Page not found.', { content: '' });
-      return ok(page);
-    },
-  );
-
-  app.get<{ Params: { kind: string; file: string } }>(
+  app.get(
     '/media/:kind/:file',
     {
       schema: {
@@ -102,4 +102,4 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     },
   );
-}
+};

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { API } from '../context';
 import { ok } from '../envelope';
+import type { RouteGroup } from '../routeGroup';
 
 export type AppVersions = { latest: string; minimum: string };
 
@@ -27,9 +26,9 @@ export function appVersions(settings: Partial<AppVersions> = {}): AppVersions {
   return versions;
 }
 
-export function versionRoutes(app: FastifyInstance, versions: AppVersions): void {
-  app.get<{ Querystring: { platform?: string } }>(
-    `${API}/authentication/app/current/version`,
+export const versionRoutes: RouteGroup<{ versions: AppVersions }> = async (app, { versions }) => {
+  app.get(
+    '/authentication/app/current/version',
     {
       schema: {
         querystring: {
@@ -45,4 +44,4 @@ export function versionRoutes(app: FastifyInstance, versions: AppVersions): void
         minimumVersion: versions.minimum,
       }),
   );
-}
+};
