@@ -159,6 +159,13 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     );
   }
 
+  // The partner's own offer ids, which need not be the catalogue's record ids.
+  const offerParams = {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', maxLength: 64 } },
+  } as const;
+
   app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -168,15 +175,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
     scope.get<{ Params: { id: string }; Querystring: Record<string, string> }>(
       '/partner/:id',
-      {
-        schema: {
-          params: {
-            type: 'object',
-            required: ['id'],
-            properties: { id: { type: 'string', maxLength: 64 } },
-          },
-        },
-      },
+      { schema: { params: offerParams } },
       async (request, reply) => {
         const offer = offerOf(request.params.id);
         if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
@@ -187,15 +186,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
     scope.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
       '/partner/:id/orders',
-      {
-        schema: {
-          params: {
-            type: 'object',
-            required: ['id'],
-            properties: { id: { type: 'string', maxLength: 64 } },
-          },
-        },
-      },
+      { schema: { params: offerParams } },
       async (request, reply) => {
         const offer = offerOf(request.params.id);
         if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
