@@ -13,6 +13,7 @@ import { NoticesHost } from './src/components/Notices';
 import { SafeAreaRoot } from './src/components/SafeAreaRoot';
 import { SplashAnimation } from './src/components/SplashAnimation';
 import { splashShownForMs } from './src/components/splashClock';
+import { linking } from './src/navigation/linking';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { ApiToastHost } from './src/services/ApiToastHost';
 import { store } from './src/state/store';
@@ -59,7 +60,7 @@ export default function App() {
       <ErrorBoundary>
         <NoticesHost>
           <ApiToastHost>
-            <NavigationContainer>
+            <NavigationContainer linking={linking}>
               <SafeAreaRoot>
                 <SafeAreaView style={layoutStyles.flex} edges={['bottom', 'left', 'right']}>
                   <StatusBar style="auto" />

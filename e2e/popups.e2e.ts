@@ -47,8 +47,10 @@ test.describe('the advertisement', () => {
     await openTitledTab(page, 'Categories', 'Categories');
     await expect(button(page, 'Invest')).toHaveCount(0);
 
+    // A reload stays on the Categories tab, whose title bar checks the schedule again.
     await page.reload();
-    await expect(page.getByTestId('home-header')).toBeVisible();
+    await expect(heading(page, 'Categories')).toBeVisible();
+    await expect(button(page, 'Invest')).toHaveCount(0);
     await openTitledTab(page, 'Stores', 'Stores');
     await expect(button(page, 'Invest')).toHaveCount(0);
     await shot('popups-02-advertisement-closed');

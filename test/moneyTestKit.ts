@@ -44,12 +44,20 @@ interface Request {
   path: string;
   url: string;
   body: unknown;
+  headers: Record<string, string>;
 }
 
 function requestOf([input, init]: FetchArgs): Request {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const body = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
-  return { method: (init?.method ?? 'GET').toUpperCase(), path: url.split('?')[0], url, body };
+  const headers = Object.fromEntries(new Headers(init?.headers).entries());
+  return {
+    method: (init?.method ?? 'GET').toUpperCase(),
+    path: url.split('?')[0],
+    url,
+    body,
+    headers,
+  };
 }
 
 // Each change wraps the fetch in place, so several compose; all are undone after each test,
@@ -73,18 +81,20 @@ const json = (status: number, body: unknown) =>
 
 /**
  * Makes one kind of call meet a given outcome in this test process: an envelope the service
- * would answer, an HTTP 500, or no answer at all. Gives back the function that lifts it.
+ * would answer, an HTTP 500, no answer at all, or an answer lost after the service has acted on
+ * the call ('lost'). Gives back the function that lifts it.
  */
 export function interceptCall(
   method: Method,
   path: string,
-  outcome: { answer: unknown } | 'network' | '500',
+  outcome: { answer: unknown } | 'network' | 'lost' | '500',
 ) {
   let active = true;
   wrapFetch(async (request, next) => {
     if (!active || request.method !== method || !request.path.endsWith(path)) return next();
+    if (outcome === 'lost') await next();
     // What the engine's fetch does when no answer comes: it rejects with a TypeError.
-    if (outcome === 'network') throw new TypeError('Network request failed');
+    if (outcome === 'network' || outcome === 'lost') throw new TypeError('Network request failed');
     if (outcome === '500') return json(500, { code: 500, message: 'Injected', data: null });
     return json(200, outcome.answer);
   });
@@ -103,6 +113,7 @@ export function watchCalls(method: Method, path: string) {
   return {
     count: () => seen.length,
     bodies: () => seen.map(({ body }) => body),
+    headers: () => seen.map(({ headers }) => headers),
     urls: () => seen.map(({ url }) => url),
     queries: () => seen.map(({ url }) => url.split('?')[1] ?? ''),
   };

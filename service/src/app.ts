@@ -166,7 +166,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const corsOptions = {
     origin: ctx.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization', 'access-control-allow-origin'],
+    allowedHeaders: [
+      'content-type',
+      'authorization',
+      'access-control-allow-origin',
+      'idempotency-key',
+    ],
     maxAge: 600,
   };
   // The development endpoints never answer a web page of another origin, not even a preflight.

@@ -265,6 +265,16 @@ const MIGRATIONS: string[] = [
   ALTER TABLE tickets ADD COLUMN transaction_id TEXT REFERENCES wallet_transactions(id);
   CREATE UNIQUE INDEX tickets_one_enquiry ON tickets (purchase_id) WHERE purchase_id IS NOT NULL;
   `,
+  // The key an app sends with a withdrawal request, so a request repeated after a lost answer
+  // is answered with the booking it made instead of booking again.
+  `
+  CREATE TABLE withdrawal_keys (
+    member_id TEXT NOT NULL REFERENCES members(id),
+    key TEXT NOT NULL,
+    withdrawal_id TEXT NOT NULL REFERENCES withdrawals(id),
+    PRIMARY KEY (member_id, key)
+  );
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall

@@ -210,6 +210,81 @@ describe('withdrawal rules the service checks itself', () => {
   );
 });
 
+describe('a withdrawal request sent again with its key', () => {
+  const KEY = 'attempt-0001-aaaa';
+  const keyed = (token: string, amount: string, key = KEY) =>
+    call(t.app, 'POST', '/api/withdrawal', {
+      token,
+      body: { amount, chargess: 0 },
+      headers: { 'idempotency-key': key },
+    });
+  const bookings = async (token: string) =>
+    (await call(t.app, 'GET', '/api/withdrawal', { token })).body.data as unknown[];
+
+  it('is answered with the first booking, and books and debits once', async () => {
+    const { token } = await member(500);
+    const first = await keyed(token, '100');
+    const again = await keyed(token, '100');
+    expect(first.body).toMatchObject({ code: 200, data: { requestStatus: 'REQUESTED' } });
+    expect(again.body).toEqual(first.body);
+    expect(await bookings(token)).toHaveLength(1);
+    expect(await balanceOf(token)).toBe(400);
+  });
+
+  it.each([
+    {
+      label: 'another key on the same day is refused as a second request',
+      second: { amount: '100', key: 'attempt-0002-bbbb' },
+      code: 429,
+    },
+    {
+      label: 'the same key with another amount is refused',
+      second: { amount: '150', key: KEY },
+      code: 409,
+    },
+  ])('$label', async ({ second, code }) => {
+    const { token } = await member(500);
+    await keyed(token, '100');
+    const answer = await keyed(token, second.amount, second.key);
+    expect([answer.status, answer.body.code]).toEqual([200, code]);
+    expect(await bookings(token)).toHaveLength(1);
+    expect(await balanceOf(token)).toBe(400);
+  });
+
+  it('books on its own for another member who sends the same key', async () => {
+    const one = await member(500);
+    const other = await member(300);
+    const mine = await keyed(one.token, '100');
+    const theirs = await keyed(other.token, '100');
+    expect(theirs.body.code).toBe(200);
+    expect((theirs.body.data as { _id: string })._id).not.toBe(
+      (mine.body.data as { _id: string })._id,
+    );
+    expect(await balanceOf(other.token)).toBe(200);
+  });
+
+  it('is judged afresh after a refusal, which books nothing under the key', async () => {
+    const { token, phone } = await member(50);
+    expect((await keyed(token, '100')).body.code).toBe(402);
+    await setWallet(t.app, phone, 500);
+    expect((await keyed(token, '100')).body.code).toBe(200);
+    expect(await balanceOf(token)).toBe(400);
+  });
+
+  it.each(['short', 'x'.repeat(101), 'no spaces allowed'])(
+    'refuses the key %j, naming it',
+    async (key) => {
+      const { token } = await member(500);
+      const answer = await keyed(token, '100', key);
+      expect([answer.status, answer.body]).toEqual([
+        200,
+        { code: 400, message: 'idempotency-key is not valid.', data: null },
+      ]);
+      expect(await bookings(token)).toEqual([]);
+    },
+  );
+});
+
 describe('wallet transactions', () => {
   const transactions = async (token: string, query = '') =>
     (await call(t.app, 'GET', `/api/payment/get/wallet/transaction${query}`, { token })).body;

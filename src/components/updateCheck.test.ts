@@ -1,6 +1,10 @@
+import { answer, setUpScriptedService } from '../../test/scriptedService';
+import { fetchAppVersions } from '../services/appVersion';
 import { compareVersions, createUpdateCheck, isUpdateRequired, parseVersion } from './updateCheck';
 
-const answer = (minimumVersion: unknown, code: unknown = 200) => ({
+setUpScriptedService();
+
+const versions = (minimumVersion: string, code: unknown = 200) => ({
   code,
   message: 'Success',
   data: { platform: 'android', latestVersion: '1.4.0', minimumVersion },
@@ -8,19 +12,16 @@ const answer = (minimumVersion: unknown, code: unknown = 200) => ({
 
 describe('version comparison', () => {
   it.each([
-    ['equal', '1.2.0', answer('1.2.0'), false],
-    ['equal with fewer parts', '1.2', answer('1.2.0'), false],
-    ['lower', '1.1.9', answer('1.2.0'), true],
-    ['lower by a two-digit part', '1.9.0', answer('1.10.0'), true],
-    ['higher', '1.3.0', answer('1.2.0'), false],
-    ['a malformed minimum', '1.0.0', answer('1.x'), false],
-    ['a minimum that is no text', '1.0.0', answer(2), false],
-    ['an answer without data', '1.0.0', { code: 200, message: 'Success' }, false],
-    ['a failure code', '1.0.0', answer('9.0.0', 500), false],
-    ['the code as text', '1.0.0', answer('9.0.0', '200'), true],
-    ['no answer body', '1.0.0', '<html>', false],
-    ['an unknown installed version', null, answer('9.0.0'), false],
-    ['a malformed installed version', '1.0.0-beta', answer('9.0.0'), false],
+    ['equal', '1.2.0', versions('1.2.0'), false],
+    ['equal with fewer parts', '1.2', versions('1.2.0'), false],
+    ['lower', '1.1.9', versions('1.2.0'), true],
+    ['lower by a two-digit part', '1.9.0', versions('1.10.0'), true],
+    ['higher', '1.3.0', versions('1.2.0'), false],
+    ['a malformed minimum', '1.0.0', versions('1.x'), false],
+    ['a failure code', '1.0.0', versions('9.0.0', 500), false],
+    ['the code as text', '1.0.0', versions('9.0.0', '200'), true],
+    ['an unknown installed version', null, versions('9.0.0'), false],
+    ['a malformed installed version', '1.0.0-beta', versions('9.0.0'), false],
   ])('%s: installed %p', (_case, installed, reply, required) => {
     expect(isUpdateRequired(reply, installed)).toBe(required);
   });
@@ -34,7 +35,7 @@ describe('version comparison', () => {
 
 describe('the version check of an app start', () => {
   it('asks the service once however many title bars ask', async () => {
-    const fetchVersions = jest.fn(async () => answer('2.0.0'));
+    const fetchVersions = jest.fn(async () => versions('2.0.0'));
     const check = createUpdateCheck('android', '1.0.0', fetchVersions);
 
     const outcomes = await Promise.all([check(), check(), check()]);
@@ -51,10 +52,25 @@ describe('the version check of an app start', () => {
   });
 
   it('never asks from the web build, which is always current', async () => {
-    const fetchVersions = jest.fn(async () => answer('9.0.0'));
+    const fetchVersions = jest.fn(async () => versions('9.0.0'));
     const check = createUpdateCheck('web', '1.0.0', fetchVersions);
 
     await expect(check()).resolves.toBe(false);
     expect(fetchVersions).not.toHaveBeenCalled();
+  });
+
+  const PATH = '/authentication/app/current/version';
+  it.each<[string, unknown, boolean]>([
+    ['a minimum above the installed one', { code: 200, data: { minimumVersion: '9.0.0' } }, true],
+    ['a minimum that is no text', { code: 200, data: { minimumVersion: 9 } }, false],
+    ['versions that are a list', { code: 200, data: [{ minimumVersion: '9.0.0' }] }, false],
+    ['no versions', { code: 200, message: 'Success' }, false],
+    ['a body that is no envelope', '<html>proxy</html>', false],
+  ])('reads %s from the service without a crash', async (_name, body, required) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer(PATH, { body });
+    const check = createUpdateCheck('android', '1.0.0', fetchAppVersions);
+    await expect(check()).resolves.toBe(required);
+    log.mockRestore();
   });
 });

@@ -1,12 +1,13 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { fetchAppVersions } from '../services/appVersion';
+import type { Answer } from '../services/answers';
+import { type AppVersions, fetchAppVersions } from '../services/appVersion';
 
 const VERSION = /^\d+(\.\d+)*$/;
 
 /** A dotted version's numbers, or nothing for any other text. */
-export function parseVersion(value: unknown): number[] | undefined {
+export function parseVersion(value: string | null | undefined): number[] | undefined {
   if (typeof value !== 'string' || !VERSION.test(value.trim())) return undefined;
   return value.trim().split('.').map(Number);
 }
@@ -25,11 +26,12 @@ export function compareVersions(a: readonly number[], b: readonly number[]): num
  * minimum version lies above a known installed version does. Anything unreadable leaves the
  * member alone.
  */
-export function isUpdateRequired(answer: unknown, installed: string | null | undefined): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const { code, data } = answer as { code?: unknown; data?: unknown };
-  if (Number(code) !== 200 || typeof data !== 'object' || data === null) return false;
-  const minimum = parseVersion((data as { minimumVersion?: unknown }).minimumVersion);
+export function isUpdateRequired(
+  { code, data }: Answer<AppVersions | undefined>,
+  installed: string | null | undefined,
+): boolean {
+  if (Number(code) !== 200 || !data) return false;
+  const minimum = parseVersion(data.minimumVersion);
   const current = parseVersion(installed);
   return !!minimum && !!current && compareVersions(current, minimum) < 0;
 }
@@ -42,7 +44,7 @@ export function isUpdateRequired(answer: unknown, installed: string | null | und
 export function createUpdateCheck(
   platform: string,
   installed: string | null | undefined,
-  fetchVersions: () => Promise<unknown>,
+  fetchVersions: () => Promise<Answer<AppVersions | undefined>>,
 ): () => Promise<boolean> {
   let outcome: Promise<boolean> | undefined;
   return () => {

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { Header } from './Header';
 import { TABS, type TabName } from './routes';
@@ -18,6 +19,11 @@ function HomeTab(props: TabStackProps) {
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+// On the phone, back from a tab's first screen goes to Home. In the browser every tab shown is
+// a page of the browser's history, so back returns to the tab before it, as the browser's own
+// back button does.
+const TAB_BACK = Platform.OS === 'web' ? 'history' : 'firstRoute';
+
 export function AppNavigation() {
   const created = useRef<TabName[]>([]);
   const createdTabs = useCallback(() => created.current, []);
@@ -28,7 +34,7 @@ export function AppNavigation() {
   return (
     <Tab.Navigator
       initialRouteName={Screens.Home}
-      backBehavior="firstRoute"
+      backBehavior={TAB_BACK}
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false, lazy: true }}
     >

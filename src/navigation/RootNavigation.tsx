@@ -41,10 +41,12 @@ export function RootNavigation() {
   useEffect(() => watchSession(store, showAlert), [store, showAlert]);
 
   // Exactly one route at a time: when the area changes, the one that leaves is removed with its
-  // whole navigation state and the one that comes in starts at its first screen.
+  // whole navigation state and the one that comes in starts at its first screen, unless an
+  // address asked for one of its screens before it came (a reload while the stored session is
+  // read, a link opened signed out): then it opens there.
   return (
     <SessionRestoreContext.Provider value={restoring}>
-      <Stack.Navigator>
+      <Stack.Navigator UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {signedIn ? (
           <Stack.Screen name={Routes.Drawer} component={AppNavigation} />
         ) : (

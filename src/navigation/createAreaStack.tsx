@@ -28,12 +28,19 @@ type AreaStackProps = DefaultNavigatorOptions<
  * that measure and pad themselves, so the wrapping a full stack view adds would only be drawn
  * again with every start.
  */
-function AreaStack({ id, initialRouteName, children, screenOptions }: AreaStackProps) {
+function AreaStack({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  UNSTABLE_routeNamesChangeBehavior,
+}: AreaStackProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
+    UNSTABLE_routeNamesChangeBehavior,
   });
   const route = state.routes[state.index];
   return <NavigationContent>{descriptors[route.key].render()}</NavigationContent>;

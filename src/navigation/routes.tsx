@@ -95,7 +95,8 @@ export const ROUTES = {
   [Screens.ProductScreen]: {
     stacks: ['Home'],
     screen: later('ProductScreen'),
-    params: required<{ item: OfferRecord }>(),
+    // From a list, the whole offer; from the offer's address, its id alone.
+    params: required<{ item: OfferRecord; id?: undefined } | { id: string; item?: undefined }>(),
   },
   [Screens.CartScreen]: { stacks: ['Home'], screen: later('CartScreen') },
   [Screens.Wishlist]: { stacks: ['Home'], screen: later('WishlistScreen') },

@@ -223,12 +223,14 @@ export function postRequestAuthenticated(
   url: string,
   body: unknown,
   toast = true,
+  headers?: Record<string, string>,
 ): Promise<unknown> {
   return call({
     line: `[ RequestType: POST AUTHENTICATED,  API URL: ${url}]`,
     method: 'POST',
     url,
     body,
+    headers,
     token: getLoginToken,
     toast,
   });

@@ -38,6 +38,9 @@ const storeOfferGroup = record({
 export type StoreOfferGroup = v.InferOutput<typeof storeOfferGroup>;
 
 const offerDetail = record({
+  /** The offer's pictures, for a page opened by the offer's id without its record. */
+  images: maybe(v.array(text)),
+  thumbnail: maybe(text),
   title: maybe(text),
   value: maybe(amount),
   description: maybe(text),

@@ -86,7 +86,46 @@ describe('resolveConfig: the other settings', () => {
       IFSC_BASE_URL: 'https://ifsc.razorpay.com/',
       STORE_LISTING_URL: 'https://play.google.com/store/apps/details?id=com.tavolin.app',
       SUPPORT_EMAIL: 'support@tavolin.in',
+      WEB_URL: 'http://10.0.2.2:8080',
     });
+  });
+
+  it.each<[string, ConfigEnv, ConfigContext, string]>([
+    [
+      'the API address without its /api',
+      { EXPO_PUBLIC_BASE_URL: 'https://tavolin.in/api' },
+      androidRelease,
+      'https://tavolin.in',
+    ],
+    [
+      'its own setting over the API address',
+      {
+        EXPO_PUBLIC_BASE_URL: 'https://api.tavolin.in/api',
+        EXPO_PUBLIC_WEB_URL: 'https://tavolin.in/',
+      },
+      androidRelease,
+      'https://tavolin.in',
+    ],
+    [
+      'in the browser, the page it was opened at',
+      { EXPO_PUBLIC_WEB_URL: 'https://tavolin.in' },
+      webRelease,
+      'http://127.0.0.1:8080',
+    ],
+  ])('the web app is at %s', (_name, env, context, expected) => {
+    expect(resolveConfig(env, context).WEB_URL).toBe(expected);
+  });
+
+  it('refuses a web app on plain http in a release build', () => {
+    expect(() =>
+      resolveConfig(
+        {
+          EXPO_PUBLIC_BASE_URL: 'https://tavolin.in/api',
+          EXPO_PUBLIC_WEB_URL: 'http://tavolin.in',
+        },
+        androidRelease,
+      ),
+    ).toThrow(/EXPO_PUBLIC_WEB_URL.*https/);
   });
 
   it.each<[string, string, string]>([

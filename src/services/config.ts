@@ -7,6 +7,7 @@ export interface ConfigEnv {
   EXPO_PUBLIC_IFSC_BASE_URL?: string;
   EXPO_PUBLIC_STORE_LISTING_URL?: string;
   EXPO_PUBLIC_SUPPORT_EMAIL?: string;
+  EXPO_PUBLIC_WEB_URL?: string;
 }
 
 export interface ConfigContext {
@@ -24,6 +25,8 @@ export interface AppConfig {
   IFSC_BASE_URL: string;
   STORE_LISTING_URL: string;
   SUPPORT_EMAIL: string;
+  /** Where the web app is, without a trailing slash: the addresses the app shares start here. */
+  WEB_URL: string;
 }
 
 export const DEFAULTS = Object.freeze({
@@ -107,7 +110,26 @@ export function resolveConfig(env: ConfigEnv, context: ConfigContext): AppConfig
     fail('EXPO_PUBLIC_SUPPORT_EMAIL', `must be an e-mail address, got "${SUPPORT_EMAIL}"`);
   }
 
-  return Object.freeze({ BASE_URL, BASE_URL_, IFSC_BASE_URL, STORE_LISTING_URL, SUPPORT_EMAIL });
+  // The service serves the web app itself, so without a setting of its own the web app is the API's
+  // address without its "/api"; in the browser it is the page's own origin.
+  const explicitWeb = setting(env.EXPO_PUBLIC_WEB_URL);
+  const page = context.platform === 'web' ? context.origin : undefined;
+  const WEB_URL = httpBase(
+    'EXPO_PUBLIC_WEB_URL',
+    page ?? explicitWeb ?? BASE_URL.replace(/\/api$/, ''),
+  );
+  if (release && !page && explicitWeb && !HTTPS_URL.test(WEB_URL)) {
+    fail('EXPO_PUBLIC_WEB_URL', `must be an https address in a release build, got "${WEB_URL}"`);
+  }
+
+  return Object.freeze({
+    BASE_URL,
+    BASE_URL_,
+    IFSC_BASE_URL,
+    STORE_LISTING_URL,
+    SUPPORT_EMAIL,
+    WEB_URL,
+  });
 }
 
 function browserOrigin(): string | undefined {
@@ -127,6 +149,7 @@ export const config: AppConfig = resolveConfig(
     EXPO_PUBLIC_IFSC_BASE_URL: process.env.EXPO_PUBLIC_IFSC_BASE_URL,
     EXPO_PUBLIC_STORE_LISTING_URL: process.env.EXPO_PUBLIC_STORE_LISTING_URL,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL,
   },
   {
     isDev: __DEV__,
@@ -138,3 +161,8 @@ export const config: AppConfig = resolveConfig(
 
 /** The service's own origin: the one address that service HTML may load its pictures from. */
 export const SERVICE_ORIGIN = /^https?:\/\/[^/?#]+/i.exec(config.BASE_URL)?.[0] ?? config.BASE_URL;
+
+/** The web app's address for one of its paths ("/offers/42"), as the app shares it. */
+export function webAddress(path: string): string {
+  return `${config.WEB_URL}${path.startsWith('/') ? path : `/${path}`}`;
+}

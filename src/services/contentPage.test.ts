@@ -1,6 +1,10 @@
-import { contentFromEnvelope } from './contentPage';
+import { answer, setUpScriptedService } from '../../test/scriptedService';
+import { PageIds } from './ApiEndpoints';
+import { loadContentPage } from './contentPage';
 
-describe('contentFromEnvelope', () => {
+setUpScriptedService();
+
+describe('loadContentPage', () => {
   it.each<[string, unknown, string]>([
     ['a page', { code: 200, message: 'ok', data: { content: '<p>Hi</p>' } }, '<p>Hi</p>'],
     ['an empty page', { code: 200, message: 'ok', data: { content: '' } }, ''],
@@ -8,9 +12,12 @@ describe('contentFromEnvelope', () => {
     ['code 200 as text', { code: '200', data: { content: '<p>x</p>' } }, ''],
     ['code 200 without data', { code: 200, message: 'ok', data: null }, ''],
     ['code 200 with content that is no text', { code: 200, data: { content: 42 } }, ''],
+    ['code 200 with a list for the page', { code: 200, data: [{ content: '<p>x</p>' }] }, ''],
     ['a body that is no envelope', '<html>proxy error</html>', ''],
-    ['no body', undefined, ''],
-  ])('%s', (_name, body, expected) => {
-    expect(contentFromEnvelope(body)).toBe(expected);
+  ])('shows %s as its HTML, without a crash', async (_name, body, expected) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer('/page_settings/privacy', { body });
+    await expect(loadContentPage(PageIds.PRIVACY)).resolves.toBe(expected);
+    log.mockRestore();
   });
 });

@@ -1,24 +1,23 @@
+import { maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints, type PageId } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';
 
-/** The page's HTML when the service reports success; an empty page on any other outcome. */
-export function contentFromEnvelope(body: unknown): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const { code, data } = body as { code?: unknown; data?: { content?: unknown } | null };
-  if (code !== 200) return '';
-  const content = data?.content;
-  return typeof content === 'string' ? content : '';
-}
+/** The page as one HTML text. */
+const contentRecord = record({ content: maybe(text) });
 
 /**
- * Loads one content page. Resolves to the HTML to show, or to undefined when the call failed,
- * in which case the screen keeps what it had.
+ * Loads one content page. Resolves to the HTML to show (empty unless the service reports
+ * success with the number 200), or to undefined when the call failed, in which case the screen
+ * keeps what it had.
  */
 export async function loadContentPage(id: PageId): Promise<string | undefined> {
   try {
-    return contentFromEnvelope(
+    const { code, data } = recordAnswer(
       await getRequestAuthenticated(ApiEndpoints.page_settings.api(id), {}),
+      contentRecord,
+      'content page',
     );
+    return code === 200 ? (data?.content ?? '') : '';
   } catch {
     return undefined;
   }

@@ -76,10 +76,21 @@ export const fetchAccounts = async () =>
 export const checkWithdrawals = async () =>
   readAnswer(await getRequestAuthenticated(ApiEndpoints.account.checkWithdrawals));
 
+const randomPart = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+
+/**
+ * A key for one withdrawal attempt. Sent again with the attempt, it lets the service answer the
+ * booking the attempt made when its first answer was lost, instead of booking a second time. It
+ * only has to differ from the member's other attempts; it guards nothing.
+ */
+export const newWithdrawalKey = () => `${Date.now().toString(36)}-${randomPart()}-${randomPart()}`;
+
 /** The amount goes as the member typed it; the service charges nothing on top. */
-export const sendWithdrawal = async (amount: string) =>
+export const sendWithdrawal = async (amount: string, attemptKey: string) =>
   readAnswer(
-    await postRequestAuthenticated(ApiEndpoints.account.addRequest, { amount, chargess: 0 }),
+    await postRequestAuthenticated(ApiEndpoints.account.addRequest, { amount, chargess: 0 }, true, {
+      'Idempotency-Key': attemptKey,
+    }),
   );
 
 export const addPayoutAccount = async (account: NewPayoutAccount) =>

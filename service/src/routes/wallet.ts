@@ -108,6 +108,8 @@ function standing(db: DB, memberId: string, now: number): { total: number; today
     .get(dayStart, memberId) as { total: number; today: number };
 }
 
+const BOOKED = 'Withdrawal request submitted successfully.';
+
 const ALREADY_TODAY = 'You have already requested a withdrawal today. Please try again tomorrow.';
 
 export function walletRoutes(app: FastifyInstance, ctx: Context): void {
@@ -136,67 +138,95 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
   // Every rule is checked against the stored state inside the one transaction that debits, so
   // requests sent at once are judged one after the other and can neither overdraw the wallet nor
   // pass the day's limit together.
-  const withdraw = db.transaction((memberId: string, paise: number, charges: number) => {
-    const account = db
-      .prepare(
-        `SELECT id FROM accounts
+  const booked = db.prepare(
+    `SELECT w.*, a.upi_id FROM withdrawal_keys k JOIN withdrawals w ON w.id = k.withdrawal_id
+     LEFT JOIN accounts a ON a.id = w.account_id WHERE k.member_id = ? AND k.key = ?`,
+  );
+
+  const withdraw = db.transaction(
+    (memberId: string, paise: number, charges: number, key?: string) => {
+      if (key !== undefined) {
+        const earlier = booked.get(memberId, key) as WithdrawalRow | undefined;
+        if (earlier && earlier.amount_paise !== paise) {
+          return fail(
+            Codes.ALREADY_REGISTERED,
+            'This request was already made with another amount.',
+          );
+        }
+        if (earlier) return ok(withdrawalRecord(earlier), BOOKED);
+      }
+      const account = db
+        .prepare(
+          `SELECT id FROM accounts
          WHERE member_id = ? AND is_primary = 1 AND upi_id IS NOT NULL AND upi_id <> ''`,
-      )
-      .get(memberId) as { id: string } | undefined;
-    if (!account) return fail(Codes.INVALID, 'UPI ID is missing in your primary account.');
+        )
+        .get(memberId) as { id: string } | undefined;
+      if (!account) return fail(Codes.INVALID, 'UPI ID is missing in your primary account.');
 
-    const now = ctx.now();
-    const { total, today } = standing(db, memberId, now);
-    if (today > 0) return fail(Codes.TOO_MANY, ALREADY_TODAY);
-    const minimum = minimumFor(total);
-    if (paise < minimum * 100)
-      return fail(Codes.INVALID, `You cannot withdraw less than ₹${minimum}.`);
-    if (total > 0 && paise < CHECKED_MINIMUM_PAISE) {
-      return fail(Codes.INVALID, 'You cannot withdraw less than ₹60.');
-    }
+      const now = ctx.now();
+      const { total, today } = standing(db, memberId, now);
+      if (today > 0) return fail(Codes.TOO_MANY, ALREADY_TODAY);
+      const minimum = minimumFor(total);
+      if (paise < minimum * 100)
+        return fail(Codes.INVALID, `You cannot withdraw less than ₹${minimum}.`);
+      if (total > 0 && paise < CHECKED_MINIMUM_PAISE) {
+        return fail(Codes.INVALID, 'You cannot withdraw less than ₹60.');
+      }
 
-    const debited = db
-      .prepare(
-        'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
-      )
-      .run(paise, memberId, paise);
-    if (debited.changes === 0) {
-      return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
-    }
-    const id = newId();
-    const createdAt = new Date(now).toISOString();
-    const title = 'Withdrawal to UPI';
-    db.prepare(
-      `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
+      const debited = db
+        .prepare(
+          'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
+        )
+        .run(paise, memberId, paise);
+      if (debited.changes === 0) {
+        return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
+      }
+      const id = newId();
+      const createdAt = new Date(now).toISOString();
+      const title = 'Withdrawal to UPI';
+      db.prepare(
+        `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'REQUESTED', ?)`,
-    ).run(id, memberId, account.id, title, paise, charges, createdAt);
-    recordTransaction(db, {
-      memberId,
-      title,
-      paise,
-      type: 'WITHDRAWAL',
-      status: 'REQUESTED',
-      withdrawalId: id,
-      createdAt,
-    });
-    notify(
-      db,
-      memberId,
-      'WITHDRAWAL',
-      `Withdrawal request of ${rupeeText(paise)} submitted`,
-      createdAt,
-    );
-    return ok(
-      withdrawalRecord(oneOf.get(id) as WithdrawalRow),
-      'Withdrawal request submitted successfully.',
-    );
-  });
+      ).run(id, memberId, account.id, title, paise, charges, createdAt);
+      recordTransaction(db, {
+        memberId,
+        title,
+        paise,
+        type: 'WITHDRAWAL',
+        status: 'REQUESTED',
+        withdrawalId: id,
+        createdAt,
+      });
+      if (key !== undefined) {
+        db.prepare(
+          'INSERT INTO withdrawal_keys (member_id, key, withdrawal_id) VALUES (?, ?, ?)',
+        ).run(memberId, key, id);
+      }
+      notify(
+        db,
+        memberId,
+        'WITHDRAWAL',
+        `Withdrawal request of ${rupeeText(paise)} submitted`,
+        createdAt,
+      );
+      return ok(withdrawalRecord(oneOf.get(id) as WithdrawalRow), BOOKED);
+    },
+  );
 
-  app.post<{ Body: { amount: string | number; chargess?: number } }>(
+  app.post<{
+    Body: { amount: string | number; chargess?: number };
+    Headers: { 'idempotency-key'?: string };
+  }>(
     `${API}/withdrawal`,
     {
       ...ctx.authed,
       schema: {
+        headers: {
+          type: 'object',
+          properties: {
+            'idempotency-key': { type: 'string', pattern: '^[A-Za-z0-9_.:-]{8,100}$' },
+          },
+        },
         body: {
           type: 'object',
           required: ['amount'],
@@ -213,7 +243,12 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       if (parsed.paise > MAX_WITHDRAWAL_PAISE) {
         return fail(Codes.INVALID, 'You cannot withdraw more than ₹99999.');
       }
-      return withdraw(currentMember(request).id, parsed.paise, request.body.chargess ?? 0);
+      return withdraw(
+        currentMember(request).id,
+        parsed.paise,
+        request.body.chargess ?? 0,
+        request.headers['idempotency-key'],
+      );
     },
   );
 

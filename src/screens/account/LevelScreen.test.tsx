@@ -125,6 +125,32 @@ describe('LevelScreen', () => {
     log.mockRestore();
   });
 
+  const GOLD = { name: 'Gold', people: 2, amount: 5 };
+  it.each<[string, unknown, { labels: string[]; datasets: { data: number[] }[] }]>([
+    [
+      'entries that are no level beside one',
+      { code: 200, data: [null, 'x', 3, [GOLD], GOLD] },
+      { labels: ['Gold'], datasets: [{ data: [2] }] },
+    ],
+    [
+      'a level whose name and people are records',
+      { code: 200, data: [{ ...GOLD, name: { en: 'Gold' }, people: { n: 2 } }] },
+      { labels: [''], datasets: [{ data: [0] }] },
+    ],
+    ['a level record instead of a list', { code: 200, data: GOLD }, ZEROS],
+    ['the code 200 as text', { code: '200', data: [GOLD] }, ZEROS],
+    ['a body that is no envelope', '<html>proxy</html>', ZEROS],
+  ])('draws the people chart of %s without a crash', async (_name, body, people) => {
+    await signedInMember();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    answerPath('/levels', body);
+    await renderLevels();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(drawn('bar-chart').data).toEqual(people);
+    expect(screen.getByText('Levels')).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
   it('shows the fixed earnings table whatever the service sends', async () => {
     await signedInMember();
     answerPath('/levels', { code: 200, data: [{ name: 'Only', people: 9, amount: 9 }] });

@@ -4,16 +4,9 @@ import { BarChart, LineChart } from 'react-native-chart-kit';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
-import { ApiEndpoints } from '../../services/ApiEndpoints';
-import { getRequestAuthenticated } from '../../services/ApiRequests';
+import { getLevels } from '../../services/levels';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
-import {
-  CHART_CONFIG,
-  chartsFromLevels,
-  EARNINGS_TABLE,
-  EMPTY_CHART,
-  levelsFromEnvelope,
-} from './levelCharts';
+import { CHART_CONFIG, chartsFromLevels, EARNINGS_TABLE, EMPTY_CHART } from './levelCharts';
 
 const CHART_WIDTH = Dimensions.get('window').width - 40;
 
@@ -26,14 +19,13 @@ export function LevelScreen() {
   const [earnings, setEarnings] = useState(EMPTY_CHART);
 
   useEffect(() => {
-    const getLevels = async () => {
+    const loadLevels = async () => {
       setLoading(true);
       try {
-        const levels = levelsFromEnvelope(
-          await getRequestAuthenticated(ApiEndpoints.levels.getLevels),
-        );
-        if (levels) {
-          const charts = chartsFromLevels(levels);
+        const { code, data } = await getLevels();
+        // The code is compared as sent: only the number 200 reports success.
+        if (code === 200 && data) {
+          const charts = chartsFromLevels(data);
           setPeople(charts.people);
           setEarnings(charts.earnings);
         }
@@ -42,7 +34,7 @@ export function LevelScreen() {
       }
       setLoading(false);
     };
-    void getLevels();
+    void loadLevels();
   }, []);
 
   return (

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { serviceCall, setUpServiceScreenTests } from '../../../test/authTestKit';
+import { answerPath, serviceCall, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { formatRowDate } from '../wallet/rowDate';
@@ -36,5 +36,35 @@ describe('TicketsListScreen', () => {
     await signedInMember();
     await renderWithApp(TicketsListScreen, { route: 'TicketsList', tab: 'Account' });
     expect(await screen.findByText('You have not sent any tickets yet.')).toBeOnTheScreen();
+  });
+
+  const TICKET = {
+    _id: 't1',
+    subject: 'Login trouble',
+    status: 'OPEN',
+    createdAt: '2026-01-02T03:04:00Z',
+  };
+  it.each<[string, unknown, string[]]>([
+    [
+      'entries that are no ticket beside one',
+      { code: 200, data: [null, 'x', [TICKET], TICKET] },
+      ['OPEN'],
+    ],
+    [
+      'a ticket whose subject is a record',
+      { code: 200, data: [{ ...TICKET, subject: { en: 'Login' } }] },
+      ['OPEN'],
+    ],
+    ['a ticket record instead of a list', { code: 200, data: TICKET }, []],
+    ['a body that is no envelope', '<html>proxy</html>', []],
+  ])('lists only the well-formed tickets of %s', async (_name, body, statuses) => {
+    await signedInMember();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    answerPath('/contactus', body);
+    await renderWithApp(TicketsListScreen, { route: 'TicketsList', tab: 'Account' });
+    if (statuses.length) expect(await screen.findByText('OPEN')).toBeOnTheScreen();
+    else expect(await screen.findByText('You have not sent any tickets yet.')).toBeOnTheScreen();
+    expect(screen.queryAllByText('OPEN').map((t) => t.props.children)).toEqual(statuses);
+    log.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { chartsFromLevels, EMPTY_CHART, levelsFromEnvelope } from './levelCharts';
+import { chartsFromLevels, EMPTY_CHART } from './levelCharts';
 
 describe('chartsFromLevels', () => {
   it('labels both charts with the names in the service order, one point per level', () => {
@@ -31,23 +31,7 @@ describe('chartsFromLevels', () => {
   });
 });
 
-describe('levelsFromEnvelope', () => {
-  it.each([
-    [{ code: 500, data: [{ name: 'L' }] }],
-    [{ code: 200, data: null }],
-    [{ code: '200', data: [] }],
-    [null],
-    ['<html>'],
-  ])('gives nothing for %j, so the charts stay as they were', (body) => {
-    expect(levelsFromEnvelope(body)).toBeUndefined();
-  });
-
-  it('gives the records of a successful answer', () => {
-    expect(levelsFromEnvelope({ code: 200, data: [{ name: 'L', people: 1 }] })).toEqual([
-      { name: 'L', people: 1 },
-    ]);
-  });
-
+describe('EMPTY_CHART', () => {
   it('starts both charts at three zeros without labels', () => {
     expect(EMPTY_CHART).toEqual({ labels: [], datasets: [{ data: [0, 0, 0] }] });
   });

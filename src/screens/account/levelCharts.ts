@@ -1,8 +1,4 @@
-export interface LevelRecord {
-  name?: string;
-  people?: number | string;
-  amount?: number | string;
-}
+import type { LevelRecord } from '../../services/levels';
 
 export interface ChartData {
   labels: string[];
@@ -27,19 +23,11 @@ export function chartsFromLevels(levels: readonly LevelRecord[]): {
   people: ChartData;
   earnings: ChartData;
 } {
-  const labels = levels.map((level) => String(level.name ?? ''));
+  const labels = levels.map((level) => level.name ?? '');
   return {
     people: { labels, datasets: [{ data: levels.map((level) => decimal(level.people)) }] },
     earnings: { labels, datasets: [{ data: levels.map((level) => decimal(level.amount)) }] },
   };
-}
-
-/** The levels of an answer, or nothing when the service did not report success. */
-export function levelsFromEnvelope(body: unknown): LevelRecord[] | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { code, data } = body as { code?: unknown; data?: unknown };
-  if (code !== 200 || !Array.isArray(data)) return undefined;
-  return data.filter((item): item is LevelRecord => typeof item === 'object' && item !== null);
 }
 
 const WHITE = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;

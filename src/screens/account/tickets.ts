@@ -1,3 +1,5 @@
+import type { Answer, ListAnswer } from '../../services/answers';
+import type { TicketRecord } from '../../services/support';
 import { formatRowDate } from '../wallet/rowDate';
 
 export const TicketTexts = Object.freeze({
@@ -10,9 +12,7 @@ export const TicketTexts = Object.freeze({
 export const ticketFieldsMissing = (subject: string, query: string) => !subject || !query;
 
 /** Whether the service filed the ticket: only an answer with code 200 says so. */
-export function ticketFiled(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 200;
-}
+export const ticketFiled = (answer: Answer<unknown>): boolean => answer.code === 200;
 
 export interface TicketRow {
   id: string;
@@ -21,20 +21,13 @@ export interface TicketRow {
   status: string;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** The rows of the tickets answer; anything but a successful list shows no rows. */
-export function ticketRows(body: unknown, offsetMinutes?: number): TicketRow[] {
-  if (!ticketFiled(body)) return [];
-  const data = (body as { data?: unknown }).data;
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((ticket, index) => ({
-      id: text(ticket._id) || String(index),
-      subject: text(ticket.subject),
-      date: formatRowDate(text(ticket.createdAt), offsetMinutes),
-      status: text(ticket.status),
-    }));
+export function ticketRows(answer: ListAnswer<TicketRecord>, offsetMinutes?: number): TicketRow[] {
+  if (!ticketFiled(answer) || !answer.data) return [];
+  return answer.data.map((ticket, index) => ({
+    id: ticket._id || String(index),
+    subject: ticket.subject ?? '',
+    date: formatRowDate(ticket.createdAt, offsetMinutes),
+    status: ticket.status ?? '',
+  }));
 }

@@ -237,15 +237,35 @@ describe('ProductScreen opened again with another offer', () => {
   });
 });
 
+describe('ProductScreen opened by its address', () => {
+  it('loads the offer by its id alone and shows it, pictures and all', async () => {
+    answer(DETAIL_PATH, ok({ ...DETAIL, _id: ITEM._id, images: ITEM.images }));
+    await renderWithApp(ProductScreen, {
+      route: 'ProductScreen',
+      tab: 'Home',
+      params: { id: ITEM._id },
+    });
+    expect(await screen.findAllByText(DETAIL.title)).toHaveLength(2);
+    expect(slidePictures()).toEqual([ITEM.images[0], ...ITEM.images]);
+    expect(requestsTo(DETAIL_PATH)).toHaveLength(1);
+    await fireEvent.press(buyNow());
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(/^route:OpenURL:/);
+  });
+});
+
 describe('ProductScreen share', () => {
+  // Where a friend who opens the message lands: this offer in the web app. This screen alone in
+  // a stack has no address of its own, so the navigators' default one stands in for it.
+  const ADDRESS = `${process.env.TAVOLIN_TEST_URL}/ProductScreen?id=${ITEM._id}`;
+
   it.each([
-    ['the thumbnail', ITEM, `Check this out ${ITEM.thumbnail}`],
+    ['the thumbnail', ITEM, `Check this out ${ITEM.thumbnail}\n${ADDRESS}`],
     [
       'the link without a thumbnail',
       { ...ITEM, thumbnail: undefined },
-      `Check this out ${DETAIL.link}`,
+      `Check this out ${DETAIL.link}\n${ADDRESS}`,
     ],
-  ])('shares %s', async (_label, item, message) => {
+  ])('shares %s, then the offer’s web address', async (_label, item, message) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     answer(DETAIL_PATH, ok(DETAIL));
     await renderDetail(item);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
+import { useLinkBuilder, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,13 +12,13 @@ import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { recordClick } from '../../services/cashback';
-import { getOfferDetail } from '../../services/catalogue';
+import { getOfferDetail, type OfferDetail, type OfferRecord } from '../../services/catalogue';
+import { webAddress } from '../../services/config';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
-import type { OfferDetail } from '../../services/catalogue';
 
 interface LoadedDetail {
   /** The offer the detail was asked for. */
@@ -29,23 +29,37 @@ interface LoadedDetail {
 
 const NO_SLIDES: Slide[] = [];
 
+const offerFromDetail = (id: string, detail: OfferDetail | undefined): OfferRecord => ({
+  _id: id,
+  title: detail?.title ?? '',
+  value: detail?.value ?? '',
+  images: detail?.images ?? [],
+  thumbnail: detail?.thumbnail,
+  cashback: detail?.cashback,
+});
+
 /** An offer's detail page: pictures, value badge, words, share and "Buy Now". */
 export function ProductScreen() {
   const { params } = useRoute<ScreenRoute<'ProductScreen'>>();
-  const item = params.item;
+  const given = params.item;
+  const id = params.item ? params.item._id : params.id;
   const navigation = useAppNavigation();
+  // The page's own address in the app's linking, as the browser shows it.
+  const { buildHref } = useLinkBuilder();
   const notices = useNotices();
   // The stack returns to this page with a new offer as its parameter, so what was loaded is kept
   // with the offer it belongs to: an earlier offer's detail never shows, nor opens its partner.
   const [loaded, setLoaded] = useState<LoadedDetail | undefined>(undefined);
-  const current = loaded?.id === item._id ? loaded : undefined;
+  const current = loaded?.id === id ? loaded : undefined;
   const detail = current?.detail;
   const slides = current?.slides ?? NO_SLIDES;
   const pending = !current;
+  // Opened by its address the page has the offer's id alone, and the detail stands in for the
+  // record a list hands over.
+  const item = given ?? offerFromDetail(id, detail);
 
   useEffect(() => {
     let alive = true;
-    const id = item._id;
     const fetchProducts = async () => {
       let answered: OfferDetail | undefined;
       try {
@@ -56,7 +70,13 @@ export function ProductScreen() {
       }
       if (!alive) return;
       setLoaded((before) => {
-        if (answered) return { id, detail: answered, slides: buildSlides(item) };
+        if (answered) {
+          return {
+            id,
+            detail: answered,
+            slides: buildSlides(given ?? offerFromDetail(id, answered)),
+          };
+        }
         return before?.id === id ? before : { id, slides: NO_SLIDES };
       });
     };
@@ -64,11 +84,12 @@ export function ProductScreen() {
     return () => {
       alive = false;
     };
-  }, [item]);
+  }, [given, id]);
 
   const onShare = async () => {
     try {
-      await shareMessage({ message: offerShareText(item, detail) }, notices);
+      const address = webAddress(buildHref(Screens.ProductScreen, { id }) ?? '/');
+      await shareMessage({ message: offerShareText(item, detail, address) }, notices);
     } catch (error) {
       notices.showAlert({
         type: 'danger',

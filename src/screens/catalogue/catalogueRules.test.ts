@@ -114,6 +114,7 @@ describe('offer detail', () => {
   });
 
   const link = 'https://partner.test/offer/1';
+  const ADDRESS = 'https://tavolin.in/offers/x';
   it.each([
     ['the thumbnail', { thumbnail: 'https://p.test/t.png' }, { link }, 'https://p.test/t.png'],
     ['the link without a thumbnail', { thumbnail: undefined }, { link }, link],
@@ -126,8 +127,10 @@ describe('offer detail', () => {
       { link: 'javascript:alert(1)', title: 'T' },
       'T',
     ],
-  ])('shares %s', (_label, record, detail, shared) => {
-    expect(offerShareText({ ...offer('x'), ...record }, detail)).toBe(`Check this out ${shared}`);
+  ])('shares %s, then the offer’s web address', (_label, record, detail, shared) => {
+    expect(offerShareText({ ...offer('x'), ...record }, detail, ADDRESS)).toBe(
+      `Check this out ${shared}\n${ADDRESS}`,
+    );
   });
 });
 

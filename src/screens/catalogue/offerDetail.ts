@@ -17,9 +17,18 @@ export const SHARE_PREFIX = 'Check this out ';
 
 /**
  * The text an offer is shared with: its thumbnail, or where it has none the detail's link, or
- * the title, so the message never ends in "undefined".
+ * the title, so the message never ends in "undefined"; then, on a line of its own, the offer's
+ * address in the web app, where a friend who opens it lands on this offer.
  */
-export function offerShareText(item: OfferRecord, detail: OfferDetail | undefined): string {
+export function offerShareText(
+  item: OfferRecord,
+  detail: OfferDetail | undefined,
+  address: string,
+): string {
+  return `${sharedWords(item, detail)}\n${address}`;
+}
+
+function sharedWords(item: OfferRecord, detail: OfferDetail | undefined): string {
   const thumbnail = typeof item.thumbnail === 'string' ? item.thumbnail.trim() : '';
   if (thumbnail) return `${SHARE_PREFIX}${thumbnail}`;
   if (isWebAddress(detail?.link)) return `${SHARE_PREFIX}${detail.link}`;

@@ -396,6 +396,47 @@ describe('WithdrawalScreen: the request and its result', () => {
     expect((await serviceGet<{ wallet: number }>('/user', member.token)).wallet).toBe(150);
   });
 
+  it('after an answer lost on its way, "Retry" sends the same key and meets the first booking', async () => {
+    const member = await payableMember(250);
+    await openScreen(250);
+    const lift = interceptCall('POST', REQUESTS, 'lost');
+    const posts = watchCalls('POST', REQUESTS);
+
+    await requestWithdrawal('100');
+    expect(await screen.findByText('Withdrawal request failed.')).toBeOnTheScreen();
+    await idle();
+    lift();
+    await pressButton('Retry');
+
+    expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+    const [first, again] = posts.headers().map((headers) => headers['idempotency-key']);
+    expect(first).toMatch(/^[A-Za-z0-9_.:-]{8,100}$/);
+    expect(again).toBe(first);
+    expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
+    expect((await serviceGet<{ wallet: number }>('/user', member.token)).wallet).toBe(150);
+  });
+
+  it('sends a key of its own with each press of the button', async () => {
+    await payableMember(250);
+    await openScreen(250);
+    const lift = interceptCall('POST', REQUESTS, '500');
+    const posts = watchCalls('POST', REQUESTS);
+
+    await requestWithdrawal('100');
+    await screen.findByText('Withdrawal request failed.');
+    await idle();
+    lift();
+    await pressButton('Cancel');
+    await pressButton('WITHDRAWAL REQUEST');
+
+    expect(await screen.findByText('Withdrawal request Success')).toBeOnTheScreen();
+    const keys = posts.headers().map((headers) => headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBeTruthy();
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it.each(['WITHDRAWAL REQUEST', 'Retry'])(
     'a double press of %j sends one request',
     async (buttonName) => {

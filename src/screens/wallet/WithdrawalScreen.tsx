@@ -12,6 +12,7 @@ import {
   checkWithdrawals,
   fetchAccounts,
   fetchWithdrawals,
+  newWithdrawalKey,
   sendWithdrawal,
   type WithdrawalRequest,
 } from '../../services/money';
@@ -45,6 +46,8 @@ export function WithdrawalScreen() {
   const [detailVisible, setDetailVisible] = useState(false);
   // One attempt at a time: presses while the chain runs, however quick, send nothing.
   const running = useRef(false);
+  // The key of the last request sent, which its "Retry" sends again.
+  const attemptKey = useRef('');
   const amountField = useRef<TextInput>(null);
   const focused = useRef(false);
 
@@ -144,12 +147,12 @@ export function WithdrawalScreen() {
     }
   };
 
-  const withdrawAmount = async (text: string) => {
+  const withdrawAmount = async (text: string, key: string) => {
     setLastAmount(text);
     setLoading(true);
     let outcome: WithdrawalResult = 'Failed';
     try {
-      if ((await sendWithdrawal(text)).code === 200) outcome = 'Success';
+      if ((await sendWithdrawal(text, key)).code === 200) outcome = 'Success';
     } catch {
       console.log('[ Withdrawal request not sent ]');
     }
@@ -177,18 +180,37 @@ export function WithdrawalScreen() {
     if (settleAmount() !== '') return;
     running.current = true;
     const text = amount;
+    const key = newWithdrawalKey();
     try {
       if (!(await payoutAccountReady())) return;
       if (!(await getWithdrawalCount(text))) return;
-      await withdrawAmount(text);
+      attemptKey.current = key;
+      await withdrawAmount(text, key);
     } finally {
       running.current = false;
     }
   };
 
-  // Presses start the chain and return at once; the chain reports through the screen.
+  // "Retry" sends the failed request again under its own key: when the first answer was lost
+  // after the service had booked it, the service answers that booking instead of booking again.
+  // The checks before the request are not asked again, as the day's check would now refuse the
+  // member's own booking; the service judges the request itself.
+  const retry = async () => {
+    if (running.current || !attemptKey.current) return;
+    running.current = true;
+    try {
+      await withdrawAmount(lastAmount, attemptKey.current);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  // Presses start the work and return at once; it reports through the screen.
   const handaleWidrawal = () => {
     attempt();
+  };
+  const handleRetry = () => {
+    retry();
   };
 
   const openRequest = (request: WithdrawalRequest) => {
@@ -283,7 +305,7 @@ export function WithdrawalScreen() {
         status={result}
         visible={resultVisible}
         amount={lastAmount}
-        onRetry={handaleWidrawal}
+        onRetry={handleRetry}
         onCancel={() => setResultVisible(false)}
       />
       <RequestDetailModal
