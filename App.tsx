@@ -15,7 +15,7 @@ import { SplashAnimation } from './src/components/SplashAnimation';
 import { splashShownForMs } from './src/components/splashClock';
 import { linking } from './src/navigation/linking';
 import { RootNavigation } from './src/navigation/RootNavigation';
-import { ApiToastHost } from './src/services/ApiToastHost';
+import { ApiToastHost } from './src/components/ApiToastHost';
 import { store } from './src/state/store';
 import { color, fontAssets, layoutStyles } from './src/theme';
 

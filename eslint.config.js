@@ -2,6 +2,62 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const SCREEN_FAMILIES = ['account', 'auth', 'catalogue', 'wallet'];
+
+// What a family still takes from another's folder, named file by file so that nothing else joins
+// it: the Orders screen pages and draws its rows with the catalogue's list and cashback line.
+const BORROWED = {
+  wallet: [
+    './catalogue/PagedListBody.tsx',
+    './catalogue/ProductList.tsx',
+    './catalogue/usePagedList.ts',
+    './catalogue/cashbackLine.ts',
+  ],
+};
+
+const below = (target, folders, message) => ({
+  target: `./src/${target}`,
+  from: folders.map((folder) => `./src/${folder}`),
+  message,
+});
+
+function layerZones() {
+  return [
+    below(
+      'services',
+      ['components', 'hooks', 'navigation', 'screens', 'state'],
+      'The request layer draws nothing and holds no app state; what shows its answers lives in src/components',
+    ),
+    below(
+      'storage',
+      ['components', 'hooks', 'navigation', 'screens', 'state'],
+      'The kept session knows only the records it keeps',
+    ),
+    below('state', ['hooks', 'navigation', 'screens'], 'The store knows no screen and no route'),
+    below(
+      'theme',
+      ['components', 'format', 'hooks', 'navigation', 'screens', 'services', 'state', 'storage'],
+      'The theme is looks only: colours, fonts, spacing, pictures',
+    ),
+    below(
+      'format',
+      ['components', 'hooks', 'navigation', 'screens', 'services', 'state', 'storage'],
+      'Formatting takes plain values and returns text',
+    ),
+    below(
+      'hooks',
+      ['components', 'navigation', 'screens'],
+      'A shared hook works under any screen or component',
+    ),
+    ...SCREEN_FAMILIES.map((family) => ({
+      target: `./src/screens/${family}`,
+      from: './src/screens',
+      except: [`./${family}`, ...(BORROWED[family] ?? [])],
+      message: 'What two screen families share lives in src/components, src/hooks or src/format',
+    })),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -12,6 +68,14 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Which folder of the app may import which: the lower layers know nothing of the ones that
+    // draw, and a screen family takes what it shares with another from a shared folder.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {

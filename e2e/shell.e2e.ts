@@ -104,10 +104,14 @@ test('the tabs and the header take Enter from the keyboard, once a press', async
   await page.keyboard.press('Enter');
   await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
 
-  // One wallet is opened, so one step back is the Home page again.
+  // One wallet is opened, so one step back is the Home page again. The wallet blocks the screen
+  // with its loader while it reads the member, and a key pressed then goes to the loader.
+  const memberRead = page.waitForResponse((response) => response.url().endsWith('/api/user'));
   await page.getByRole('button', { name: 'Open wallet' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home-header')).toHaveCount(0);
+  await memberRead;
+  await expect(visible(page.getByLabel('Loading', { exact: true }))).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home-header')).toBeVisible();

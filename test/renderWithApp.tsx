@@ -16,7 +16,7 @@ import { NoticesHost } from '../src/components/Notices';
 import { ROUTES, type TabName } from '../src/navigation/routes';
 import { tabScope } from '../src/navigation/routing';
 import { TabContext, type TabContextValue } from '../src/navigation/TabContext';
-import { ApiToastHost } from '../src/services/ApiToastHost';
+import { ApiToastHost } from '../src/components/ApiToastHost';
 import { createStore, type AppStore } from '../src/state/store';
 
 const Stack = createNativeStackNavigator();

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { JsonElement, JsonNode } from 'test-renderer';
 
 import { applyToast, ToastType } from '../services/ApiRequests';
-import { ApiToastHost } from '../services/ApiToastHost';
+import { ApiToastHost } from './ApiToastHost';
 import { CenterModal } from './CenterModal';
 import { CustomLoader } from './CustomLoader';
 import { CustomModal } from './CustomModal';

@@ -8,7 +8,7 @@ import { layoutStyles } from '../theme';
 import type { TabName } from './routes';
 import { screenOf, stackRoutes, tabScope } from './routing';
 import { TabContext } from './TabContext';
-import { useNextFrame } from './useNextFrame';
+import { useNextFrame } from '../hooks/useNextFrame';
 
 const Stack = createNativeStackNavigator();
 

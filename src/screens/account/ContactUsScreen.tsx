@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getTickets, sendTicket } from '../../services/support';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
-import { useBusyGuard } from '../auth/useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { TicketTexts, ticketFieldsMissing, ticketFiled } from './tickets';
 
 export function ContactUsScreen() {

@@ -1,6 +1,6 @@
+import { formatRowDate } from '../../format/rowDate';
 import type { Answer, ListAnswer } from '../../services/answers';
 import type { TicketRecord } from '../../services/support';
-import { formatRowDate } from '../wallet/rowDate';
 
 export const TicketTexts = Object.freeze({
   MISSING: 'Please enter required data.',

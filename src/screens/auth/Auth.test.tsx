@@ -5,7 +5,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { setProfile } from '../../storage/SessionStorage';
 import { spacing } from '../../theme';
 import { Auth } from './Auth';
-import { WelcomeCarousel } from './WelcomeCarousel';
+import { SlideCarousel } from '../../components/SlideCarousel';
 import { WELCOME_SLIDES } from './welcomeSlides';
 import { resetStorage } from '../../../test/authTestKit';
 
@@ -27,9 +27,9 @@ function imageSources(node: {
 }
 
 // The real carousel, with its renders counted.
-jest.mock('./WelcomeCarousel', () => {
-  const actual = jest.requireActual('./WelcomeCarousel');
-  return { ...actual, WelcomeCarousel: jest.fn(actual.WelcomeCarousel) };
+jest.mock('../../components/SlideCarousel', () => {
+  const actual = jest.requireActual('../../components/SlideCarousel');
+  return { ...actual, SlideCarousel: jest.fn(actual.SlideCarousel) };
 });
 
 beforeEach(resetStorage);
@@ -45,10 +45,10 @@ describe('Welcome carousel', () => {
 
   it('draws the carousel once per step', async () => {
     await renderWelcome();
-    const drawn = jest.mocked(WelcomeCarousel).mock.calls.length;
+    const drawn = jest.mocked(SlideCarousel).mock.calls.length;
     for (const step of [1, 2, 3, 4]) {
       await wait(3000);
-      expect(jest.mocked(WelcomeCarousel).mock.calls.length - drawn).toBe(step);
+      expect(jest.mocked(SlideCarousel).mock.calls.length - drawn).toBe(step);
     }
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BGLines } from '../../components/BGLines';
+import { SlideCarousel } from '../../components/SlideCarousel';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -10,7 +11,6 @@ import { checkLogin } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { LoginLinkRow } from './LoginLinkRow';
 import { LogoHeading } from './LogoHeading';
-import { WelcomeCarousel } from './WelcomeCarousel';
 import { WELCOME_SLIDES } from './welcomeSlides';
 
 const IMAGES = WELCOME_SLIDES.map((slide) => slide.image);
@@ -32,7 +32,8 @@ export function Auth() {
       <BGLines title="Login" onNavigate={() => navigation.navigate(Screens.Login)} />
       <LogoHeading />
       <ScrollView contentContainerStyle={styles.column}>
-        <WelcomeCarousel
+        <SlideCarousel
+          testID="welcome-carousel"
           images={IMAGES}
           pageWidth={pageWidth}
           height={Math.round(pageWidth * 0.8)}

@@ -19,7 +19,7 @@ import { LogoHeading } from './LogoHeading';
 import { loggedFailure, useScreenNotice } from './notice';
 import { ScreenNotice } from './ScreenNotice';
 import { TermsModal } from './TermsModal';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { useCheckedField } from './useCheckedField';
 import { validateLoginPassword, validateLoginPhone } from './validators';
 

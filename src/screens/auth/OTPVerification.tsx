@@ -15,7 +15,7 @@ import { loggedFailure, useScreenNotice } from './notice';
 import { OtpInput } from './OtpInput';
 import { OTPWaitingScreen } from './OTPWaitingScreen';
 import { SignInFormPage } from './SignInFormPage';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { validateOtp } from './validators';
 
 export function OTPVerification() {

@@ -16,7 +16,7 @@ import { LoginLinkRow } from './LoginLinkRow';
 import { loggedFailure, refusalMessage, useScreenNotice } from './notice';
 import { confirmationError, evaluatePasswordRules, PASSWORD_HINT } from './passwordRules';
 import { ScreenNotice } from './ScreenNotice';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 
 const SAMPLE_PASSWORD = 'Tiger@Lotus123!';
 const ADVICE =

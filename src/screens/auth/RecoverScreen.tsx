@@ -7,7 +7,7 @@ import { recoverPassword } from '../../services/auth';
 import { Img } from '../../theme';
 import { loggedFailure, useScreenNotice } from './notice';
 import { SignInFormPage } from './SignInFormPage';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { useCheckedField } from './useCheckedField';
 import { validatePhone } from './validators';
 

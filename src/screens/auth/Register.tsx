@@ -10,7 +10,7 @@ import { FieldLimits } from '../../services/fieldLimits';
 import { loggedFailure, useScreenNotice } from './notice';
 import { SignInFormPage } from './SignInFormPage';
 import { signupBody } from './signupBody';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { useCheckedField } from './useCheckedField';
 import { validateEmail, validateFirstName, validateLastName, validatePhone } from './validators';
 

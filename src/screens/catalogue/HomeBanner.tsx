@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { PageDots } from '../../components/PageDots';
-import { WelcomeCarousel } from '../auth/WelcomeCarousel';
+import { SlideCarousel } from '../../components/SlideCarousel';
 import { CarouselData } from './carouselData';
 
 const IMAGES = CarouselData.map((slide) => slide.image);
@@ -14,7 +14,7 @@ export function HomeBanner() {
   const [active, setActive] = useState(0);
   return (
     <View>
-      <WelcomeCarousel
+      <SlideCarousel
         images={IMAGES}
         pageWidth={width}
         height={BANNER_HEIGHT}

@@ -230,7 +230,8 @@ describe('HomeMainScreen with malformed entries', () => {
   });
 
   it("draws the page's well-formed offers beside malformed ones", async () => {
-    answer(OFFERS, ({ query }) => ok(query.current === '1' ? [...JUNK, offer('b1')] : []));
+    const idless = { ...offer('b0'), _id: undefined };
+    answer(OFFERS, ({ query }) => ok(query.current === '1' ? [...JUNK, idless, offer('b1')] : []));
     await renderHome();
 
     await waitFor(() => expect(listedIds('home-list')).toEqual(['b1']));

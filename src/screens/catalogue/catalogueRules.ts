@@ -1,7 +1,7 @@
 import type { NamedRecord, OfferRecord } from '../../services/catalogue';
 
-/** The list key of an offer row: its id, or its place while it has none. */
-export const offerKey = (offer: OfferRecord, index: number) => `${offer._id ?? index}`;
+/** The list key of an offer row: its id, which an offer without one never reaches a list for. */
+export const offerKey = (offer: OfferRecord) => offer._id;
 
 /** Upper-cases the first character and leaves the rest as it is. */
 export function capitalizeFirstLetter(text: string): string {

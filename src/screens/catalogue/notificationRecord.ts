@@ -1,7 +1,7 @@
 import type { ParamlessRoute } from '../../navigation/routes';
 import { Screens } from '../../navigation/Screens';
+import { formatRowDate } from '../../format/rowDate';
 import type { NotificationRecord } from '../../services/notifications';
-import { formatRowDate } from '../wallet/rowDate';
 
 /** The card's time: DD-MM-YYYY HH:mm in the phone's local time, seconds left out. */
 export const notificationTime = (createdAt: string | undefined): string => formatRowDate(createdAt);

@@ -9,7 +9,7 @@ import { StrokeButton } from '../../components/StrokeButton';
 import type { RecordedClick } from '../../services/cashback';
 import { type Claim, submitClaim } from '../../services/claims';
 import { color, font, spacing } from '../../theme';
-import { useBusyGuard } from '../auth/useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import {
   claimErrors,
   type ClaimErrors,

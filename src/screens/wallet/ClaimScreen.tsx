@@ -10,7 +10,7 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import { rateText } from '../catalogue/cashbackLine';
 import { ClaimForm } from './ClaimForm';
 import { ClaimTimeline } from './ClaimTimeline';
-import { formatRowDate } from './rowDate';
+import { formatRowDate } from '../../format/rowDate';
 
 /**
  * The claim of a visit whose purchase did not track: the form while there is none, its timeline

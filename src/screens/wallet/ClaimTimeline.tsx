@@ -5,11 +5,11 @@ import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
 import { answerClaim, type Claim } from '../../services/claims';
 import { color, font, spacing } from '../../theme';
-import { useBusyGuard } from '../auth/useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { stepLabel } from './claimRules';
 import { FileChoice } from './FileChoice';
 import { useConfirmationFile } from './useConfirmationFile';
-import { formatRowDate } from './rowDate';
+import { formatRowDate } from '../../format/rowDate';
 
 export interface ClaimTimelineProps {
   claim: Claim;

@@ -19,7 +19,7 @@ import { color, font, spacing } from '../../theme';
 import { PagedListBody } from '../catalogue/PagedListBody';
 import { pageRows } from '../catalogue/ProductList';
 import { usePagedList } from '../catalogue/usePagedList';
-import { useBusyGuard } from '../auth/useBusyGuard';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { ClickRow } from './ClickRow';
 import { TrackedOrderRow } from './TrackedOrderRow';
 

@@ -1,7 +1,7 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import { rateText } from '../catalogue/cashbackLine';
+import { formatRowDate } from '../../format/rowDate';
 import { claimEntry, type ClaimEntry, isOverdue } from './claimRules';
-import { formatRowDate } from './rowDate';
 import { getStatusColor, type StatusLook } from './statusTable';
 
 /** An amount as the service sent it, after "₹ " as the wallet shows amounts. */

@@ -1,6 +1,6 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import type { PickedFile } from '../../services/claims';
-import { formatRowDate } from './rowDate';
+import { formatRowDate } from '../../format/rowDate';
 
 // The rules of a claim for a purchase that did not track, as the form and the rows apply them.
 // They are the service's own rules, checked here first so the member learns of a fault on leaving

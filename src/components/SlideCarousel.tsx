@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { nextPage, pageIndex } from '../../components/carouselPaging';
-import { useLoopingCarousel } from '../../components/useLoopingCarousel';
-import { useNextFrame } from '../../navigation/useNextFrame';
+import { nextPage, pageIndex } from './carouselPaging';
+import { useLoopingCarousel } from './useLoopingCarousel';
+import { useNextFrame } from '../hooks/useNextFrame';
 
 interface Props {
   images: readonly ImageSourcePropType[];
@@ -16,14 +16,14 @@ interface Props {
   testID?: string;
 }
 
-export function WelcomeCarousel({
+export function SlideCarousel({
   images,
   pageWidth,
   height,
   onIndexChange,
   autoplayMs = 3000,
   fit = 'contain',
-  testID = 'welcome-carousel',
+  testID,
 }: Props) {
   const count = images.length;
   const { scroller, page, scrollProps } = useLoopingCarousel(pageWidth, count, onIndexChange);

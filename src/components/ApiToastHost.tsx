@@ -1,11 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 
-import { KIND_COLOR } from '../components/Notices';
-import { ToastCard } from '../components/ToastCard';
-import { useLayerToast } from '../components/toastLayer';
-import { useShownToast } from '../components/useShownToast';
-import { onApiToast, type ApiToast } from './apiToasts';
-import { ToastType } from './ApiRequests';
+import { KIND_COLOR } from './Notices';
+import { ToastCard } from './ToastCard';
+import { useLayerToast } from './toastLayer';
+import { useShownToast } from './useShownToast';
+import { onApiToast, type ApiToast } from '../services/apiToasts';
+import { ToastType } from '../services/ApiRequests';
 
 const EDGE_COLOR: Record<string, string> = {
   [ToastType.SUCCESS]: KIND_COLOR.success,
