@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { type Applied, MAX_ORDER_PAISE, type ReportStatus, signReport } from '../cashback';

@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   detail: { ...font.rr_14, color: color.secondary, marginTop: 2 },
   status: { ...font.rb_12 },
   reason: { ...font.rr_14, color: color.watermelon, marginTop: 2 },
-  overdue: { ...font.rb_12, color: color.watermelon },
+  // The theme's red is too light for small text on white.
+  overdue: { ...font.rb_12, color: '#B3261E' },
   ask: { backgroundColor: color.main },
   askText: { ...font.rm_14, color: color.white },
   date: { ...font.rr_12, color: color.unActive, marginTop: 4 },
