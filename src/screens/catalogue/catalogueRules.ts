@@ -8,10 +8,6 @@ export function capitalizeFirstLetter(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** Upper-cases the first letter of every word, as the trending card titles its offers. */
-export const capitalizeWords = (text: string): string =>
-  text.replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
-
 /** The strict success test of the paged lists: `code` must be the number 200. */
 export const isCode200 = (code: unknown): boolean => code === 200;
 
