@@ -45,6 +45,11 @@ function layerZones() {
       'Formatting takes plain values and returns text',
     ),
     below(
+      'components',
+      ['screens'],
+      'A component draws what it is handed; screen logic it needs moves to src/format or src/hooks',
+    ),
+    below(
       'hooks',
       ['components', 'navigation', 'screens'],
       'A shared hook works under any screen or component',
@@ -68,6 +73,14 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Node's own modules, then packages, then the project's files, each block apart.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
     },
   },
   {

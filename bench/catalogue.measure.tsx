@@ -1,11 +1,12 @@
-import { allRequests, answer, ok, requestsTo, setUpScriptedService } from '../test/scriptedService';
+import { writeFileSync } from 'node:fs';
+
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
 import { memo, useEffect, type ComponentProps } from 'react';
 import { FlatList, Pressable } from 'react-native';
 
+import { allRequests, answer, ok, requestsTo, setUpScriptedService } from '../test/scriptedService';
 import { offers } from '../test/catalogueKit';
 import { renderWithApp } from '../test/renderWithApp';
 import { ProductCard } from '../src/components/ProductCard';

@@ -66,6 +66,16 @@ export interface Dev {
   readAllPromotions: (token: string) => Promise<void>;
   /** The network's decision on an order of the stand-in shop, reported at once. */
   decideOrder: (orderId: string, status: 'approved' | 'rejected', reason?: string) => Promise<void>;
+  /** The store's move on a claim; a note is the reason of a decline or the store's question. */
+  moveClaim: (
+    claimId: string,
+    status: string,
+    note?: string,
+  ) => Promise<{ purchaseId: string | null }>;
+  /** Moves a visit's time back, so that its claim window can be reached at once. */
+  ageClick: (clickId: string, hoursAgo: number) => Promise<void>;
+  /** Sets a pending cashback's expected date `days` from now; negative is past. */
+  setExpected: (purchaseId: string, days: number) => Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -198,6 +208,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
         decideOrder: async (orderId, status, reason) => {
           await call(`/shop/orders/${encodeURIComponent(orderId)}`, 'POST', { status, reason });
+        },
+        moveClaim: async (claimId, status, note) => {
+          const answer = await call(`/claims/${encodeURIComponent(claimId)}`, 'POST', {
+            status,
+            ...(note === undefined ? {} : { note }),
+          });
+          return answer.data as { purchaseId: string | null };
+        },
+        ageClick: async (clickId, hoursAgo) => {
+          await call(`/clicks/${encodeURIComponent(clickId)}/age`, 'POST', { hoursAgo });
+        },
+        setExpected: async (purchaseId, days) => {
+          await call(`/purchases/${encodeURIComponent(purchaseId)}/expected`, 'POST', { days });
         },
         readAllPromotions: async (token) => {
           const unread = await service.api<{ _id: string }[]>('/offers', { method: 'GET', token });

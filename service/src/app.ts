@@ -1,8 +1,9 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
 import { DEFAULT_CLAIM_WINDOW_DAYS } from './claims';

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';

@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import path from 'node:path';
 
 import { DEFAULT_LIMITS } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';

@@ -1,7 +1,8 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
 import { WITHOUT_ADDRESS_LIMITS } from '../src/context';

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { addUpi, call, count, login, makeApp, PASSWORD, setWallet, signUp } from './helpers';

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
-import { color, layoutStyles, spacing } from '../theme';
+import { layoutStyles } from '../theme';
+import { SpinnerCard } from './SpinnerCard';
 import { ToastOutlet } from './ToastOutlet';
 
 export interface CustomLoaderProps {
@@ -22,24 +23,9 @@ export function CustomLoader({ isVisible = false, onDismiss, onBack }: CustomLoa
       onDismiss={onDismiss}
     >
       <View style={layoutStyles.flexCenter}>
-        <View style={styles.card}>
-          <ActivityIndicator size="large" color={color.main} accessibilityLabel="Loading" />
-        </View>
+        <SpinnerCard />
       </View>
       <ToastOutlet />
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: color.white,
-    borderRadius: 12,
-    padding: spacing.lg,
-    elevation: 6,
-    shadowColor: color.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});

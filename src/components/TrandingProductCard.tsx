@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { capitalizeWords } from '../screens/catalogue/catalogueRules';
+import { capitalizeWords } from '../format/capitalizeWords';
 import type { OfferRecord } from '../services/catalogue';
 import { color, font } from '../theme';
 import { PressTarget } from './PressTarget';

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStoreMap } from '../../test/serviceKit';
-
 import {
   getLoginStatus,
   getLoginToken,

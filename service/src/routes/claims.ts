@@ -22,7 +22,7 @@ import { Codes, type Envelope, fail, ok } from '../envelope';
 import { recordTransaction } from '../ledger';
 import { rupees } from '../members';
 import { notify, rupeeText } from '../notifications';
-import { id, idParams, multiLine } from '../schemas';
+import { id, idParams, multiLine, textFormats } from '../schemas';
 import { newId } from '../security';
 
 const DAY_MS = 86_400_000;
@@ -138,11 +138,8 @@ async function readForm(request: FastifyRequest): Promise<Form> {
     throw error;
   }
   for (const [name, value] of Object.entries(fields)) {
-    if (
-      !/^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]*$/.test(
-        value,
-      )
-    ) {
+    // A form's fields skip the JSON schemas, so their text rule is applied here.
+    if (!textFormats['multi-line'].test(value)) {
       throw new FormRefusal(
         Codes.INVALID,
         `${name} must not contain control or text-direction characters.`,

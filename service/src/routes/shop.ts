@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { type Applied, MAX_ORDER_PAISE, type ReportStatus, signReport } from '../cashback';
@@ -159,6 +160,13 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     );
   }
 
+  // The partner's own offer ids, which need not be the catalogue's record ids.
+  const offerParams = {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', maxLength: 64 } },
+  } as const;
+
   app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -168,15 +176,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
     scope.get<{ Params: { id: string }; Querystring: Record<string, string> }>(
       '/partner/:id',
-      {
-        schema: {
-          params: {
-            type: 'object',
-            required: ['id'],
-            properties: { id: { type: 'string', maxLength: 64 } },
-          },
-        },
-      },
+      { schema: { params: offerParams } },
       async (request, reply) => {
         const offer = offerOf(request.params.id);
         if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
@@ -187,15 +187,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
     scope.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
       '/partner/:id/orders',
-      {
-        schema: {
-          params: {
-            type: 'object',
-            required: ['id'],
-            properties: { id: { type: 'string', maxLength: 64 } },
-          },
-        },
-      },
+      { schema: { params: offerParams } },
       async (request, reply) => {
         const offer = offerOf(request.params.id);
         if (!offer) return reply.status(404).type('text/html').send(offerNotFound);

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 import { API } from '../context';
 import { ok } from '../envelope';

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import {
   answerPath,
@@ -8,8 +9,6 @@ import {
 } from '../../../test/authTestKit';
 import { joinService, signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { Dimensions } from 'react-native';
-
 import { LevelScreen } from './LevelScreen';
 
 // The charts draw SVG, which the test renderer cannot read back; each stands in as a text of

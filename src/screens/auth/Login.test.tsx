@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { Login } from './Login';
 import {
+  answerPath,
   countRequests,
   createMember,
   doubleTap,
@@ -147,6 +148,26 @@ describe('Login with a password', () => {
     } else {
       expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
     }
+  });
+});
+
+describe('Login answered with code 200 but no member', () => {
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data null', null],
+    ['a list of members', [{ token: 't', loginStatus: 'LOGIN_USER' }]],
+    ['a text', 'LOGIN_USER'],
+  ])('shows the service message for %s and signs no one in', async (_name, data) => {
+    answerPath(LOGIN, { code: 200, message: 'Login successful', data });
+    const { store } = await renderLogin();
+    await fill('9876543210', TEST_PASSWORD);
+    await pressButton('Continue');
+
+    expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
+    expect(screen.getByText('Login successful')).toBeOnTheScreen();
+    await waitUntilIdle('Continue');
+    expect(storageWrites()).toEqual([]);
+    expect(store.getState().user.user).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { checkLogin } from '../../state/session';
 import type { AppParamList } from '../../navigation/routes';
 import { createStore } from '../../state/store';
 import {
+  answerPath,
   countRequests,
   createMember,
   devOtp,
@@ -160,6 +161,28 @@ describe('Verifying', () => {
       expect(screen.getByText('ERROR ')).toBeOnTheScreen();
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(storageWrites()).toEqual([]);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data null', null],
+    ['a list of members', [{ token: 't', loginStatus: 'LOGIN_USER' }]],
+    ['a text', 'LOGIN_USER'],
+  ])(
+    'code 200 with %s shows the service message, stores nothing and stays',
+    async (_name, data) => {
+      answerPath(VERIFY, { code: 200, message: 'OTP verified', data });
+      const { store } = await renderCodeScreen({ phone: '9876543210', isLogin: true });
+      await typeCode('1234');
+      await pressButton('Verify OTP');
+
+      expect(await screen.findByText('ERROR ')).toBeOnTheScreen();
+      expect(screen.getByText('OTP verified')).toBeOnTheScreen();
+      await waitUntilIdle('Verify OTP');
+      expect(storageWrites()).toEqual([]);
+      expect(store.getState().user.user).toBeNull();
+      expect(screen.queryByTestId('route-probe')).toBeNull();
     },
   );
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';

@@ -1,3 +1,5 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import {
   answer,
   holdAnswers,
@@ -5,8 +7,6 @@ import {
   requestsTo,
   setUpScriptedService,
 } from '../../../test/scriptedService';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { listedIds, named, offer, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { HOME_PAGE_SIZE, HomeMainScreen } from './HomeMainScreen';
@@ -230,7 +230,8 @@ describe('HomeMainScreen with malformed entries', () => {
   });
 
   it("draws the page's well-formed offers beside malformed ones", async () => {
-    answer(OFFERS, ({ query }) => ok(query.current === '1' ? [...JUNK, offer('b1')] : []));
+    const idless = { ...offer('b0'), _id: undefined };
+    answer(OFFERS, ({ query }) => ok(query.current === '1' ? [...JUNK, idless, offer('b1')] : []));
     await renderHome();
 
     await waitFor(() => expect(listedIds('home-list')).toEqual(['b1']));

@@ -1,3 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
 import {
   answer,
   holdAnswers,
@@ -5,10 +9,6 @@ import {
   requestsTo,
   setUpScriptedService,
 } from '../../../test/scriptedService';
-import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
-
 import { group, listedIds, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { PAGE_NOT_LOADED } from './ListEnd';

@@ -1,3 +1,6 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
 import {
   answer,
   holdAnswers,
@@ -5,9 +8,6 @@ import {
   requestsTo,
   setUpScriptedService,
 } from '../../../test/scriptedService';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
-
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { OfferRecord } from '../../services/catalogue';

@@ -1,3 +1,5 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import {
   answer,
   holdAnswers,
@@ -5,8 +7,6 @@ import {
   requestsTo,
   setUpScriptedService,
 } from '../../../test/scriptedService';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { listedIds, offers } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SearchScreen } from './SearchScreen';

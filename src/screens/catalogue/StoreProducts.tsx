@@ -55,7 +55,7 @@ export function StoreProducts() {
         loading={paged.loading}
         failed={paged.failed}
         renderItem={renderItem}
-        keyExtractor={(group, index) => `${group._id ?? index}`}
+        keyExtractor={(group) => group._id}
         onEndReached={paged.onEndReached}
         onRetry={paged.retry}
       />

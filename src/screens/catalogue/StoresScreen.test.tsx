@@ -1,3 +1,6 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
 import {
   answer,
   holdAnswers,
@@ -5,9 +8,6 @@ import {
   requestsTo,
   setUpScriptedService,
 } from '../../../test/scriptedService';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-
 import { named } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { TabName } from '../../navigation/routes';

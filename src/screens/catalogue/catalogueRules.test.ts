@@ -1,7 +1,6 @@
 import { offer } from '../../../test/catalogueKit';
 import {
   capitalizeFirstLetter,
-  capitalizeWords,
   isCode200,
   isLooselyCode200,
   isWebAddress,
@@ -27,14 +26,6 @@ describe('catalogue texts', () => {
     ['', ''],
   ])('capitalizeFirstLetter(%j) is %j', (text, expected) => {
     expect(capitalizeFirstLetter(text)).toBe(expected);
-  });
-
-  it.each([
-    ['amazon: flat 15% cashback on power banks', 'Amazon: Flat 15% Cashback On Power Banks'],
-    ["men's t-shirts  for you", "Men's T-shirts  For You"],
-    ['', ''],
-  ])('capitalizeWords(%j) is %j', (text, expected) => {
-    expect(capitalizeWords(text)).toBe(expected);
   });
 
   it.each([

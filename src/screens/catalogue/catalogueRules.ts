@@ -1,16 +1,12 @@
 import type { NamedRecord, OfferRecord } from '../../services/catalogue';
 
-/** The list key of an offer row: its id, or its place while it has none. */
-export const offerKey = (offer: OfferRecord, index: number) => `${offer._id ?? index}`;
+/** The list key of an offer row: its id, which an offer without one never reaches a list for. */
+export const offerKey = (offer: OfferRecord) => offer._id;
 
 /** Upper-cases the first character and leaves the rest as it is. */
 export function capitalizeFirstLetter(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
-
-/** Upper-cases the first letter of every word, as the trending card titles its offers. */
-export const capitalizeWords = (text: string): string =>
-  text.replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
 
 /** The strict success test of the paged lists: `code` must be the number 200. */
 export const isCode200 = (code: unknown): boolean => code === 200;

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -91,6 +92,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
     <View>
       <Input
         lable="Order ID"
+        leftView={() => <Ionicons name="receipt-outline" size={20} color={color.grayWhite} />}
         value={fields.orderId}
         onChangeText={change('orderId')}
         onBlur={check('orderId')}
@@ -99,6 +101,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
       />
       <Input
         lable="Order date"
+        leftView={() => <Ionicons name="calendar-outline" size={20} color={color.grayWhite} />}
         placeholder="DD-MM-YYYY"
         value={fields.orderDate}
         onChangeText={change('orderDate')}
@@ -108,6 +111,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
       />
       <Input
         lable="Order amount (₹)"
+        leftView={() => <Ionicons name="cash-outline" size={20} color={color.grayWhite} />}
         value={fields.amount}
         onChangeText={change('amount')}
         onBlur={check('amount')}

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../../components/PressTarget';
 import type { RecordedClick } from '../../services/cashback';
-import { color, font, layoutStyles, spacing } from '../../theme';
+import { color, font, layoutStyles } from '../../theme';
 import { clickLines } from './cashbackRows';
+import { orderRowStyles } from './orderRowStyles';
 
 export interface ClickRowProps {
   click: RecordedClick;
@@ -27,9 +28,9 @@ export const ClickRow = memo(function ClickRow({ click, now, onClaim }: ClickRow
         ? 'View claim'
         : '';
   return (
-    <View style={styles.row} testID="recorded-click">
+    <View style={orderRowStyles.row} testID="recorded-click">
       <View style={layoutStyles.rowCenterSB}>
-        <Text style={styles.store}>{lines.store}</Text>
+        <Text style={orderRowStyles.store}>{lines.store}</Text>
         <Text style={styles.time}>{lines.time}</Text>
       </View>
       {lines.offer ? (
@@ -37,7 +38,7 @@ export const ClickRow = memo(function ClickRow({ click, now, onClaim }: ClickRow
           {lines.offer}
         </Text>
       ) : null}
-      <View style={[layoutStyles.rowCenterSB, styles.line]}>
+      <View style={[layoutStyles.rowCenterSB, orderRowStyles.line]}>
         <Text style={styles.rate}>{lines.rate}</Text>
         <Text style={[styles.tracked, click.tracked ? styles.yes : null]}>{lines.tracked}</Text>
       </View>
@@ -50,7 +51,7 @@ export const ClickRow = memo(function ClickRow({ click, now, onClaim }: ClickRow
         <PressTarget
           accessibilityRole="button"
           onPress={() => onClaim(click)}
-          style={styles.action}
+          style={[orderRowStyles.action, styles.action]}
         >
           <Text style={styles.actionText}>{action}</Text>
         </PressTarget>
@@ -60,30 +61,12 @@ export const ClickRow = memo(function ClickRow({ click, now, onClaim }: ClickRow
 });
 
 const styles = StyleSheet.create({
-  row: {
-    paddingVertical: spacing.xsm,
-    paddingHorizontal: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: color.lightGray,
-    backgroundColor: color.white,
-  },
-  line: { marginTop: 4 },
-  store: { ...font.rb_15, color: color.primary, flex: 1 },
   time: { ...font.rr_12, color: color.unActive },
   offer: { ...font.rr_14, color: color.secondary, marginTop: 2 },
   rate: { ...font.rm_14, color: color.main },
   tracked: { ...font.rm_12, color: color.unActive },
   window: { ...font.rr_12, color: color.secondary, marginTop: 4 },
-  action: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    marginTop: spacing.xsm,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: color.main,
-  },
+  action: { borderWidth: 1, borderColor: color.main },
   actionText: { ...font.rm_14, color: color.main },
   // The status table's green is too light for small text on white.
   yes: { color: '#12733D' },

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../../components/PressTarget';
 import type { TrackedOrder } from '../../services/cashback';
-import { color, font, layoutStyles, spacing } from '../../theme';
+import { color, font, layoutStyles } from '../../theme';
 import { orderLines } from './cashbackRows';
+import { orderRowStyles } from './orderRowStyles';
 
 export interface TrackedOrderRowProps {
   order: TrackedOrder;
@@ -24,25 +25,29 @@ export const TrackedOrderRow = memo(function TrackedOrderRow({
 }: TrackedOrderRowProps) {
   const lines = orderLines(order, now);
   return (
-    <View style={styles.row} testID="tracked-order">
+    <View style={orderRowStyles.row} testID="tracked-order">
       <View style={layoutStyles.rowCenterSB}>
-        <Text style={styles.store}>{lines.store}</Text>
+        <Text style={orderRowStyles.store}>{lines.store}</Text>
         <Text style={styles.cashback}>{lines.cashback}</Text>
       </View>
-      <View style={[layoutStyles.rowCenterSB, styles.line]}>
+      <View style={[layoutStyles.rowCenterSB, orderRowStyles.line]}>
         <Text style={styles.detail}>{lines.amount}</Text>
         <Text style={[styles.status, lines.status.colour ? { color: lines.status.colour } : null]}>
           {lines.status.word.toUpperCase()}
         </Text>
       </View>
       {lines.expected ? (
-        <View style={[layoutStyles.rowCenterSB, styles.line]}>
+        <View style={[layoutStyles.rowCenterSB, orderRowStyles.line]}>
           <Text style={styles.detail}>{lines.expected}</Text>
           {lines.overdue ? <Text style={styles.overdue}>Overdue</Text> : null}
         </View>
       ) : null}
       {lines.canAsk ? (
-        <PressTarget accessibilityRole="button" onPress={() => onAsk(order)} style={styles.ask}>
+        <PressTarget
+          accessibilityRole="button"
+          onPress={() => onAsk(order)}
+          style={[orderRowStyles.action, styles.ask]}
+        >
           <Text style={styles.askText}>Ask us</Text>
         </PressTarget>
       ) : lines.overdue ? (
@@ -55,29 +60,13 @@ export const TrackedOrderRow = memo(function TrackedOrderRow({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    paddingVertical: spacing.xsm,
-    paddingHorizontal: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: color.lightGray,
-    backgroundColor: color.white,
-  },
-  line: { marginTop: 4 },
-  store: { ...font.rb_15, color: color.primary, flex: 1 },
   cashback: { ...font.rb_15, color: color.primary },
   detail: { ...font.rr_14, color: color.secondary, marginTop: 2 },
   status: { ...font.rb_12 },
   reason: { ...font.rr_14, color: color.watermelon, marginTop: 2 },
-  overdue: { ...font.rb_12, color: color.watermelon },
-  ask: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    marginTop: spacing.xsm,
-    borderRadius: 8,
-    backgroundColor: color.main,
-  },
+  // The theme's red is too light for small text on white.
+  overdue: { ...font.rb_12, color: '#B3261E' },
+  ask: { backgroundColor: color.main },
   askText: { ...font.rm_14, color: color.white },
   date: { ...font.rr_12, color: color.unActive, marginTop: 4 },
 });

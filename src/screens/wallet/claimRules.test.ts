@@ -69,6 +69,11 @@ describe('the claim entry of a visit, by the clock', () => {
   it.each([
     { label: 'a tracked purchase', change: { tracked: true }, entry: { state: 'none', text: '' } },
     {
+      label: 'an accepted claim, whose purchase is now tracked',
+      change: { tracked: true, claim: { _id: 'c1', status: 'ACCEPTED' } },
+      entry: { state: 'claimed', text: 'Claim: Accepted' },
+    },
+    {
       label: 'a claim already made',
       change: { claim: { _id: 'c1', status: 'INFO_NEEDED' } },
       entry: { state: 'claimed', text: 'Claim: More information needed' },
@@ -78,7 +83,7 @@ describe('the claim entry of a visit, by the clock', () => {
       change: { claimFrom: undefined, claimUntil: 'soon' },
       entry: { state: 'none', text: '' },
     },
-  ])('offers no claim for $label', ({ change, entry }) => {
+  ])('for $label', ({ change, entry }) => {
     expect(claimEntry({ ...click, ...change }, CLICKED + 4 * DAY)).toEqual(entry);
   });
 });

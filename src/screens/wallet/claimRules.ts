@@ -40,10 +40,11 @@ export const stepLabel = (status: string | undefined) => STEP_LABELS[status ?? '
 
 /** What a visit's row says about claiming its purchase, at the moment `now`. */
 export function claimEntry(click: RecordedClick, now: number, offsetMinutes?: number): ClaimEntry {
-  if (click.tracked) return { state: 'none', text: '' };
+  // An accepted claim's purchase is tracked too; the claim still leads to its timeline.
   if (click.claim) {
     return { state: 'claimed', text: `Claim: ${stepLabel(click.claim.status ?? '')}` };
   }
+  if (click.tracked) return { state: 'none', text: '' };
   const from = validInstant(click.claimFrom);
   const until = validInstant(click.claimUntil);
   if (from === null || until === null) return { state: 'none', text: '' };
