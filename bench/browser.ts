@@ -190,6 +190,13 @@ async function visit(
       { timeout: 60_000, polling: 50 },
     );
     shown = true;
+    // The paint entry is written once the frame is on the screen, which can come after the
+    // frame that showed the target has been noted.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 10_000, polling: 50 },
+    );
     const times = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const splashEnd = performance.getEntriesByName('splash-end')[0];
