@@ -227,16 +227,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const versions = appVersions(options.appVersions);
   await app.register(
     async (api) => {
+      await api.register(authRoutes, { ctx });
       await api.register(catalogueRoutes, { ctx });
+      await api.register(walletRoutes, { ctx });
+      await api.register(accountRoutes, { ctx });
       await api.register(contentRoutes, { ctx });
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });
     },
     { prefix: API },
   );
-  authRoutes(app, ctx);
-  walletRoutes(app, ctx);
-  accountRoutes(app, ctx);
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
-import { API, type Context, currentMember, originOf } from '../context';
+import { currentMember, originOf } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
 import { rupees } from '../members';
+import type { RouteGroup } from '../routeGroup';
 import { idParams, multiLine, singleLine } from '../schemas';
 import { newId } from '../security';
 
@@ -86,10 +85,10 @@ type NewAccount = {
   upiID?: string;
 };
 
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+export const accountRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get(`${API}/account/get`, ctx.authed, async (request) => {
+  app.get('/account/get', ctx.authed, async (request) => {
     const rows = db
       .prepare('SELECT * FROM accounts WHERE member_id = ? ORDER BY created_at, rowid')
       .all(currentMember(request).id) as AccountRow[];
@@ -137,8 +136,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return accountRecord(db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow);
   });
 
-  app.post<{ Body: NewAccount }>(
-    `${API}/account/create`,
+  app.post(
+    '/account/create',
     {
       ...ctx.authed,
       schema: {
@@ -162,7 +161,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         return fail(Codes.INVALID, 'Please enter a valid UPI ID, such as name@bank.');
       }
       if (body.ifscCode !== undefined) {
-        const { BANK, IFSC } = body.bankDetails ?? {};
+        const BANK = body.bankDetails?.BANK;
+        const IFSC = body.bankDetails?.IFSC;
         if (!IFSC_PATTERN.test(body.ifscCode) || typeof BANK !== 'string' || BANK === '') {
           return fail(Codes.INVALID, 'Please enter valid IFSC Code.');
         }
@@ -179,8 +179,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { isPrimary: boolean } }>(
-    `${API}/account/update/:id`,
+  app.put(
+    '/account/update/:id',
     {
       ...ctx.authed,
       schema: {
@@ -209,7 +209,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get(`${API}/levels`, ctx.authed, async (request) => {
+  app.get('/levels', ctx.authed, async (request) => {
     const member = currentMember(request);
     const people = db
       .prepare(
@@ -234,7 +234,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get(`${API}/offers`, ctx.authed, async (request) => {
+  app.get('/offers', ctx.authed, async (request) => {
     const rows = db
       .prepare(
         `SELECT * FROM promotions WHERE member_id = ? AND read_at IS NULL
@@ -255,8 +255,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.put<{ Params: { id: string } }>(
-    `${API}/offers/mark/as/read/:id`,
+  app.put(
+    '/offers/mark/as/read/:id',
     { ...ctx.authed, schema: { params: idParams } },
     async (request) => {
       const result = db
@@ -269,7 +269,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get(`${API}/contactus`, ctx.authed, async (request) => {
+  app.get('/contactus', ctx.authed, async (request) => {
     const rows = db
       .prepare(
         `SELECT id AS _id, subject, body, status, created_at AS createdAt FROM tickets
@@ -279,8 +279,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(rows);
   });
 
-  app.post<{ Body: { subject: string; body: string } }>(
-    `${API}/contactus`,
+  app.post(
+    '/contactus',
     {
       ...ctx.authed,
       schema: {
@@ -315,4 +315,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return ok(ticket, 'Your ticket has been created.');
     },
   );
-}
+};

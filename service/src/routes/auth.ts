@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-
-import { API, type Context, currentMember } from '../context';
+import { currentMember } from '../context';
 import { Codes, type Envelope, fail, ok } from '../envelope';
 import {
   createMember,
@@ -10,6 +8,7 @@ import {
   profileOf,
 } from '../members';
 import { notify } from '../notifications';
+import type { RouteGroup } from '../routeGroup';
 import { phone, singleLine } from '../schemas';
 import {
   hashPassword,
@@ -58,7 +57,7 @@ function refusal(verdict: HeldBack, by: 'phone' | 'address') {
   );
 }
 
-export function authRoutes(app: FastifyInstance, ctx: Context): void {
+export const authRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
   const otpOf = db.prepare('SELECT * FROM otps WHERE phone = ?');
   const deleteOtp = db.prepare('DELETE FROM otps WHERE phone = ?');
@@ -203,10 +202,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const answerSend = (refusal: string | null) =>
     refusal ? fail(Codes.TOO_MANY, refusal) : ok(null, 'OTP sent successfully.');
 
-  app.post<{
-    Body: { fname: string; lname: string; email: string; phone: string; referralBy?: string };
-  }>(
-    `${API}/authentication/sendOtp`,
+  app.post(
+    '/authentication/sendOtp',
     {
       schema: {
         body: {
@@ -251,8 +248,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }),
   );
 
-  app.post<{ Body: { phone: string; isLogin?: boolean } }>(
-    `${API}/authentication/sendOtp/for/login`,
+  app.post(
+    '/authentication/sendOtp/for/login',
     {
       schema: {
         body: {
@@ -281,8 +278,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }),
   );
 
-  app.post<{ Body: { phone: string } }>(
-    `${API}/authentication/recover/password`,
+  app.post(
+    '/authentication/recover/password',
     {
       schema: {
         body: { type: 'object', required: ['phone'], properties: { phone } },
@@ -299,8 +296,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }),
   );
 
-  app.post<{ Body: { phone: string; otp: string } }>(
-    `${API}/authentication/verifyOtp`,
+  app.post(
+    '/authentication/verifyOtp',
     {
       schema: {
         body: {
@@ -355,8 +352,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { phone: string; email?: string | null; password: string } }>(
-    `${API}/authentication/login`,
+  app.post(
+    '/authentication/login',
     {
       schema: {
         body: {
@@ -407,8 +404,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.put<{ Body: { password: string } }>(
-    `${API}/authentication/update/password`,
+  app.put(
+    '/authentication/update/password',
     {
       ...ctx.authed,
       schema: {
@@ -443,10 +440,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.delete(`${API}/authentication/logout`, ctx.authed, async (request) => {
+  app.delete('/authentication/logout', ctx.authed, async (request) => {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(request.tokenHash);
     return ok(null, 'Logged out successfully.');
   });
 
-  app.get(`${API}/user`, ctx.authed, async (request) => ok(profileOf(currentMember(request))));
-}
+  app.get('/user', ctx.authed, async (request) => ok(profileOf(currentMember(request))));
+};

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-
 import { indianDay } from '../catalogue';
-import { API, type Context, currentMember } from '../context';
+import { currentMember } from '../context';
 import type { DB } from '../db';
 import { Codes, fail, ok } from '../envelope';
 import { recordTransaction } from '../ledger';
 import { rupees } from '../members';
 import { notify, rupeeText } from '../notifications';
-import { paging, pagingQuery, type PagingQuery } from '../schemas';
+import type { RouteGroup } from '../routeGroup';
+import { paging, pagingQuery } from '../schemas';
 import { newId } from '../security';
 
 const MAX_WITHDRAWAL_PAISE = 99999 * 100;
@@ -112,7 +111,7 @@ const BOOKED = 'Withdrawal request submitted successfully.';
 
 const ALREADY_TODAY = 'You have already requested a withdrawal today. Please try again tomorrow.';
 
-export function walletRoutes(app: FastifyInstance, ctx: Context): void {
+export const walletRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
 
   const listOf = db.prepare(
@@ -123,11 +122,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     'SELECT w.*, a.upi_id FROM withdrawals w LEFT JOIN accounts a ON a.id = w.account_id WHERE w.id = ?',
   );
 
-  app.get(`${API}/withdrawal`, ctx.authed, async (request) =>
+  app.get('/withdrawal', ctx.authed, async (request) =>
     ok((listOf.all(currentMember(request).id) as WithdrawalRow[]).map(withdrawalRecord)),
   );
 
-  app.get(`${API}/withdrawal/check/withdrwal/valid`, ctx.authed, async (request) => {
+  app.get('/withdrawal/check/withdrwal/valid', ctx.authed, async (request) => {
     const { total, today } = standing(db, currentMember(request).id, ctx.now());
     if (today > 0) return fail(Codes.TOO_MANY, ALREADY_TODAY);
     if (total === 0)
@@ -213,11 +212,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{
-    Body: { amount: string | number; chargess?: number };
-    Headers: { 'idempotency-key'?: string };
-  }>(
-    `${API}/withdrawal`,
+  app.post(
+    '/withdrawal',
     {
       ...ctx.authed,
       schema: {
@@ -261,8 +257,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
      WHERE t.member_id = ? ORDER BY t.created_at DESC, t.rowid DESC LIMIT ? OFFSET ?`,
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    `${API}/payment/get/wallet/transaction`,
+  app.get(
+    '/payment/get/wallet/transaction',
     {
       ...ctx.authed,
       schema: {
@@ -275,4 +271,4 @@ export function walletRoutes(app: FastifyInstance, ctx: Context): void {
       return ok(rows.map(transactionRecord));
     },
   );
-}
+};
