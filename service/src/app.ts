@@ -22,7 +22,7 @@ import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
-import { cashbackRoutes } from './routes/cashback';
+import { cashbackRoutes, postbackRoutes } from './routes/cashback';
 import { catalogueRoutes } from './routes/catalogue';
 import { claimRoutes } from './routes/claims';
 import { contentRoutes, pictureRoutes } from './routes/content';
@@ -234,17 +234,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(contentRoutes, { ctx });
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });
+      await api.register(cashbackRoutes, { ctx });
     },
     { prefix: API },
   );
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);
-  cashbackRoutes(app, ctx, reports);
+  await app.register(postbackRoutes, { report: reports });
   const shop = shopNetwork(ctx, reports);
-  shopRoutes(app, ctx, shop, options.shopSweepMs);
+  await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
   const claims = claimRoutes(app, ctx);
-  if (ctx.mode === 'development') devRoutes(app, ctx, shop, claims.devEndpoints);
+  if (ctx.mode === 'development') {
+    await app.register(devRoutes, { ctx, shop, claimEndpoints: claims.devEndpoints });
+  }
 
   const webDir = options.webDir && path.resolve(options.webDir);
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));

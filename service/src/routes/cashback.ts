@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-
 import { type Applied, SIGNATURE_HEADER } from '../cashback';
 import { findOffer } from '../catalogue';
 import { claimWindow } from '../claims';
-import { API, type Context, currentMember, originOf } from '../context';
+import { currentMember, originOf } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../members';
-import { id, paging, pagingQuery, type PagingQuery } from '../schemas';
+import type { RouteGroup } from '../routeGroup';
+import { id, paging, pagingQuery } from '../schemas';
 import { newId } from '../security';
 
 // The query parameter that carries a visit's id through the partner's site back to the network.
@@ -45,11 +44,7 @@ type ClickListRow = {
   claim_status: string | null;
 };
 
-export function cashbackRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-  report: (raw: Buffer, signature: string | undefined) => Applied,
-): void {
+export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
 
   const insertClick = db.prepare(
@@ -59,8 +54,8 @@ export function cashbackRoutes(
 
   // The rate is copied onto the visit: a purchase earns what the member was shown, whatever the
   // store's rate is by the time the network reports it.
-  app.post<{ Body: { offerId: string } }>(
-    `${API}/cashback/clicks`,
+  app.post(
+    '/cashback/clicks',
     {
       ...ctx.authed,
       schema: {
@@ -96,8 +91,8 @@ export function cashbackRoutes(
      WHERE k.member_id = ? ORDER BY k.created_at DESC, k.rowid DESC LIMIT ? OFFSET ?`,
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    `${API}/cashback/clicks`,
+  app.get(
+    '/cashback/clicks',
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const { limit, offset } = paging(request.query);
@@ -132,8 +127,8 @@ export function cashbackRoutes(
      WHERE p.member_id = ? ORDER BY p.created_at DESC, p.rowid DESC LIMIT ? OFFSET ?`,
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    `${API}/cashback/orders`,
+  app.get(
+    '/cashback/orders',
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const { limit, offset } = paging(request.query);
@@ -171,7 +166,7 @@ export function cashbackRoutes(
      FROM members m WHERE m.id = ?`,
   );
 
-  app.get(`${API}/wallet/summary`, ctx.authed, async (request) => {
+  app.get('/wallet/summary', ctx.authed, async (request) => {
     const sums = summaryOf.get(currentMember(request).id) as Record<
       'available' | 'pending' | 'withdrawn' | 'lifetime',
       number
@@ -183,18 +178,20 @@ export function cashbackRoutes(
       lifetime: rupees(sums.lifetime),
     });
   });
+};
 
-  // The network calls from its own servers, outside the app's API, and signs the body exactly as
-  // sent: the route keeps the raw bytes instead of parsing them first.
-  app.register(async (scope) => {
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
-      done(null, body),
-    );
-    scope.post(POSTBACK_PATH, async (request, reply) => {
-      const header = request.headers[SIGNATURE_HEADER];
-      const answer = report(request.body as Buffer, Array.isArray(header) ? header[0] : header);
-      return reply.status(answer.status).send(answer.body);
-    });
+// The network calls from its own servers, outside the app's API, and signs the body exactly as
+// sent: the route keeps the raw bytes instead of parsing them first.
+export const postbackRoutes: RouteGroup<{
+  report: (raw: Buffer, signature: string | undefined) => Applied;
+}> = async (app, { report }) => {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
+    done(null, body),
+  );
+  app.post(POSTBACK_PATH, async (request, reply) => {
+    const header = request.headers[SIGNATURE_HEADER];
+    const answer = report(request.body as Buffer, Array.isArray(header) ? header[0] : header);
+    return reply.status(answer.status).send(answer.body);
   });
-}
+};

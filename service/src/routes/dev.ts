@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { type CreditKind, creditWallet, recordTransaction } from '../ledger';
+import { creditWallet, recordTransaction } from '../ledger';
 import { findMemberByPhone } from '../members';
 import { notify, rupeeText } from '../notifications';
+import type { RouteGroup, RouteScope } from '../routeGroup';
 import { idParams, multiLine, phone, singleLine } from '../schemas';
 import { newId } from '../security';
 import type { ShopNetwork } from './shop';
@@ -72,31 +73,28 @@ const STATUS_WORDS: Record<string, string> = {
   'IN-REVIEW': 'in review',
 };
 
-export function devRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-  shop: ShopNetwork,
-  claimEndpoints: (scope: FastifyInstance) => void,
-): void {
-  app.register(async (scope) => {
-    scope.addHook('onRequest', async (request, reply) => {
-      if (!fromThisMachine(request)) {
-        return reply
-          .status(403)
-          .send(fail(403, 'Development endpoints answer only scripts on this machine.'));
-      }
-      return undefined;
-    });
-    devEndpoints(scope, ctx);
-    shopEndpoints(scope, shop);
-    claimEndpoints(scope);
+export const devRoutes: RouteGroup<{
+  ctx: Context;
+  shop: ShopNetwork;
+  claimEndpoints: (scope: RouteScope) => void;
+}> = async (app, { ctx, shop, claimEndpoints }) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromThisMachine(request)) {
+      return reply
+        .status(403)
+        .send(fail(403, 'Development endpoints answer only scripts on this machine.'));
+    }
+    return undefined;
   });
-}
+  devEndpoints(app, ctx);
+  shopEndpoints(app, shop);
+  claimEndpoints(app);
+};
 
-function devEndpoints(app: FastifyInstance, ctx: Context): void {
+function devEndpoints(app: RouteScope, ctx: Context): void {
   const { db, faults } = ctx;
 
-  app.get<{ Params: { phone: string } }>(
+  app.get(
     '/__dev/otp/:phone',
     { schema: { params: { type: 'object', required: ['phone'], properties: { phone } } } },
     async (request, reply) => {
@@ -106,7 +104,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { path: string; mode: FaultMode } }>(
+  app.post(
     '/__dev/faults',
     {
       schema: {
@@ -127,7 +125,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
   );
 
   // With a path, only that fault goes: test files sharing one service lift their own alone.
-  app.delete<{ Querystring: { path?: string } }>(
+  app.delete(
     '/__dev/faults',
     {
       schema: {
@@ -144,7 +142,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { phone: string; wallet: number } }>(
+  app.post(
     '/__dev/wallet',
     {
       schema: {
@@ -166,16 +164,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{
-    Body: {
-      phone: string;
-      title?: string;
-      body?: string;
-      imgUrl?: string;
-      buttonText?: string;
-      screen?: string;
-    };
-  }>(
+  app.post(
     '/__dev/promotions',
     {
       schema: {
@@ -219,7 +208,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
   // that the service's back office would make.
   const amount = { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 } as const;
 
-  app.post<{ Body: { phone: string; amount: number; kind: CreditKind } }>(
+  app.post(
     '/__dev/credit',
     {
       schema: {
@@ -243,7 +232,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { phone: string; amount: number; status?: string; daysAgo?: number } }>(
+  app.post(
     '/__dev/withdrawals',
     {
       schema: {
@@ -285,7 +274,7 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { status: string } }>(
+  app.post(
     '/__dev/withdrawals/:id/status',
     {
       schema: {
@@ -336,11 +325,8 @@ function devEndpoints(app: FastifyInstance, ctx: Context): void {
 }
 
 // The network's decision on an order of the stand-in shop, reported at once instead of weeks later.
-function shopEndpoints(app: FastifyInstance, shop: ShopNetwork): void {
-  app.post<{
-    Params: { orderId: string };
-    Body: { status: 'pending' | 'approved' | 'rejected'; reason?: string; amount?: number };
-  }>(
+function shopEndpoints(app: RouteScope, shop: ShopNetwork): void {
+  app.post(
     '/__dev/shop/orders/:orderId',
     {
       schema: {

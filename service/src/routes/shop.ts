@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
 import { type Applied, MAX_ORDER_PAISE, type ReportStatus, signReport } from '../cashback';
 import { findOffer, type OfferRow } from '../catalogue';
 import type { Context } from '../context';
 import { rupeeText } from '../notifications';
+import type { RouteGroup } from '../routeGroup';
 import { SUB_ID_PARAMETER } from './cashback';
 import { parseAmount } from './wallet';
 
@@ -121,12 +120,10 @@ function page(title: string, store: string, tracked: boolean, body: string): str
 const ORDER_ID = /^ORD-[0-9A-F]{10}$/;
 const CLICK_ID = /^[a-f0-9]{24}$/;
 
-export function shopRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-  shop: ShopNetwork,
-  sweepMs = SWEEP_MS,
-): void {
+export const shopRoutes: RouteGroup<{ ctx: Context; shop: ShopNetwork; sweepMs?: number }> = async (
+  app,
+  { ctx, shop, sweepMs = SWEEP_MS },
+) => {
   const { db } = ctx;
   const timer = setInterval(() => shop.reportDue(), sweepMs);
   timer.unref();
@@ -167,99 +164,87 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     properties: { id: { type: 'string', maxLength: 64 } },
   } as const;
 
-  app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
 
-    scope.get<{ Params: { id: string }; Querystring: Record<string, string> }>(
-      '/partner/:id',
-      { schema: { params: offerParams } },
-      async (request, reply) => {
-        const offer = offerOf(request.params.id);
-        if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
-        const subId = subIdOf(request.query[SUB_ID_PARAMETER]);
-        return reply.type('text/html').send(offerPage(offer, subId));
-      },
-    );
+  app.get('/partner/:id', { schema: { params: offerParams } }, async (request, reply) => {
+    const offer = offerOf(request.params.id);
+    if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
+    const subId = subIdOf((request.query as Record<string, unknown>)[SUB_ID_PARAMETER]);
+    return reply.type('text/html').send(offerPage(offer, subId));
+  });
 
-    scope.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
-      '/partner/:id/orders',
-      { schema: { params: offerParams } },
-      async (request, reply) => {
-        const offer = offerOf(request.params.id);
-        if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
-        const body = (request.body ?? {}) as Record<string, unknown>;
-        const subId = subIdOf(body[SUB_ID_PARAMETER]);
-        const amount = body.amount;
-        const parsed =
-          typeof amount === 'string' || typeof amount === 'number'
-            ? parseAmount(String(amount).trim())
-            : ({ error: 'invalid' } as const);
-        if ('error' in parsed || parsed.paise > MAX_ORDER_PAISE) {
-          return reply
-            .status(400)
-            .type('text/html')
-            .send(offerPage(offer, subId, 'Enter the order amount in rupees, such as 1299.50.'));
-        }
-        const order = shop.place(offer, subId, parsed.paise);
-        return reply.redirect(`/partner/${offer.id}/orders/${order.order_id}`, 303);
-      },
-    );
+  app.post('/partner/:id/orders', { schema: { params: offerParams } }, async (request, reply) => {
+    const offer = offerOf(request.params.id);
+    if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const subId = subIdOf(body[SUB_ID_PARAMETER]);
+    const amount = body.amount;
+    const parsed =
+      typeof amount === 'string' || typeof amount === 'number'
+        ? parseAmount(String(amount).trim())
+        : ({ error: 'invalid' } as const);
+    if ('error' in parsed || parsed.paise > MAX_ORDER_PAISE) {
+      return reply
+        .status(400)
+        .type('text/html')
+        .send(offerPage(offer, subId, 'Enter the order amount in rupees, such as 1299.50.'));
+    }
+    const order = shop.place(offer, subId, parsed.paise);
+    return reply.redirect(`/partner/${offer.id}/orders/${order.order_id}`, 303);
+  });
 
-    scope.get<{ Params: { id: string; orderId: string } }>(
-      '/partner/:id/orders/:orderId',
-      {
-        schema: {
-          params: {
-            type: 'object',
-            required: ['id', 'orderId'],
-            properties: {
-              id: { type: 'string', maxLength: 64 },
-              orderId: { type: 'string', maxLength: 64 },
-            },
+  app.get(
+    '/partner/:id/orders/:orderId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id', 'orderId'],
+          properties: {
+            id: { type: 'string', maxLength: 64 },
+            orderId: { type: 'string', maxLength: 64 },
           },
         },
       },
-      async (request, reply) => {
-        const offer = offerOf(request.params.id);
-        const order =
-          offer && ORDER_ID.test(request.params.orderId)
-            ? (db
-                .prepare('SELECT * FROM shop_orders WHERE order_id = ? AND offer_id = ?')
-                .get(request.params.orderId, offer.id) as ShopOrderRow | undefined)
-            : undefined;
-        if (!offer || !order) return reply.status(404).type('text/html').send(offerNotFound);
-        const store = escapeHtml(offer.store_name);
-        const hours = Math.ceil(ctx.trackingDelayMs(offer.tracking_hours) / 3_600_000);
-        const tracked = db
-          .prepare('SELECT 1 FROM purchases WHERE order_id = ?')
-          .get(order.order_id);
-        const tracking = !order.sub_id
-          ? 'This visit was not tracked by tavolin, so the order earns no cashback.'
-          : tracked
-            ? 'tavolin now shows its cashback as pending.'
-            : order.reported_at !== null
-              ? 'The network could not match this order to a tavolin visit.'
-              : `tavolin will show its cashback as pending within ${hours} ${hours === 1 ? 'hour' : 'hours'}.`;
-        const back = order.sub_id
-          ? `/partner/${offer.id}?${SUB_ID_PARAMETER}=${order.sub_id}`
-          : `/partner/${offer.id}`;
-        return reply.type('text/html').send(
-          page(
-            `${store} - Order placed`,
-            store,
-            order.sub_id !== null,
-            `<h2>Order placed</h2>
+    },
+    async (request, reply) => {
+      const offer = offerOf(request.params.id);
+      const order =
+        offer && ORDER_ID.test(request.params.orderId)
+          ? (db
+              .prepare('SELECT * FROM shop_orders WHERE order_id = ? AND offer_id = ?')
+              .get(request.params.orderId, offer.id) as ShopOrderRow | undefined)
+          : undefined;
+      if (!offer || !order) return reply.status(404).type('text/html').send(offerNotFound);
+      const store = escapeHtml(offer.store_name);
+      const hours = Math.ceil(ctx.trackingDelayMs(offer.tracking_hours) / 3_600_000);
+      const tracked = db.prepare('SELECT 1 FROM purchases WHERE order_id = ?').get(order.order_id);
+      const tracking = !order.sub_id
+        ? 'This visit was not tracked by tavolin, so the order earns no cashback.'
+        : tracked
+          ? 'tavolin now shows its cashback as pending.'
+          : order.reported_at !== null
+            ? 'The network could not match this order to a tavolin visit.'
+            : `tavolin will show its cashback as pending within ${hours} ${hours === 1 ? 'hour' : 'hours'}.`;
+      const back = order.sub_id
+        ? `/partner/${offer.id}?${SUB_ID_PARAMETER}=${order.sub_id}`
+        : `/partner/${offer.id}`;
+      return reply.type('text/html').send(
+        page(
+          `${store} - Order placed`,
+          store,
+          order.sub_id !== null,
+          `<h2>Order placed</h2>
 <div class="order"><p>Order ID: <strong id="order-id">${order.order_id}</strong></p>
 <p>Amount: ${rupeeText(order.order_paise)}</p></div>
 <p>Thank you for shopping on ${store}. ${tracking}</p>
 <a class="cta" href="${back}">Shop again</a>`,
-          ),
-        );
-      },
-    );
-  });
-}
+        ),
+      );
+    },
+  );
+};
