@@ -225,6 +225,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const versions = appVersions(options.appVersions);
+  const claims = claimRoutes(ctx);
   await app.register(
     async (api) => {
       await api.register(authRoutes, { ctx });
@@ -235,6 +236,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });
       await api.register(cashbackRoutes, { ctx });
+      await api.register(claims.routes);
     },
     { prefix: API },
   );
@@ -244,7 +246,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(postbackRoutes, { report: reports });
   const shop = shopNetwork(ctx, reports);
   await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
-  const claims = claimRoutes(app, ctx);
   if (ctx.mode === 'development') {
     await app.register(devRoutes, { ctx, shop, claimEndpoints: claims.devEndpoints });
   }

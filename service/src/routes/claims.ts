@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { cashbackPaise } from '../cashback';
 import type { RateKind } from '../catalogue';
@@ -17,11 +17,12 @@ import {
   STORE_MOVES,
   windowState,
 } from '../claims';
-import { API, type Context, currentMember } from '../context';
+import { type Context, currentMember } from '../context';
 import { Codes, type Envelope, fail, ok } from '../envelope';
 import { recordTransaction } from '../ledger';
 import { rupees } from '../members';
 import { notify, rupeeText } from '../notifications';
+import type { RouteGroup, RouteScope } from '../routeGroup';
 import { id, idParams, multiLine, textFormats } from '../schemas';
 import { newId } from '../security';
 
@@ -157,11 +158,11 @@ const STEP_WORDS: Record<StoreMove | 'ANSWERED', string> = {
   ANSWERED: 'has your answer, sent to the store',
 };
 
-/** The claims' routes; gives back the development endpoints that play the store. */
-export function claimRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-): { devEndpoints: (scope: FastifyInstance) => void } {
+/** The claims' routes, and the development endpoints that play the store. */
+export function claimRoutes(ctx: Context): {
+  routes: RouteGroup<Record<never, never>>;
+  devEndpoints: (scope: RouteScope) => void;
+} {
   const { db } = ctx;
 
   const clickOf = db.prepare(
@@ -402,13 +403,13 @@ export function claimRoutes(
     return ok(ticket, 'We have your question: the ticket is under My tickets.');
   });
 
-  app.register(async (scope) => {
+  const uploads: RouteGroup<Record<never, never>> = async (scope) => {
     await scope.register(multipart, {
       throwFileSizeLimit: true,
       limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 8, parts: 9, fieldSize: 4000 },
     });
 
-    scope.post(`${API}/cashback/claims`, ctx.authed, async (request) => {
+    scope.post('/cashback/claims', ctx.authed, async (request) => {
       const member = currentMember(request);
       try {
         const form = await readForm(request);
@@ -419,8 +420,8 @@ export function claimRoutes(
       }
     });
 
-    scope.post<{ Params: { id: string } }>(
-      `${API}/cashback/claims/:id/answer`,
+    scope.post(
+      '/cashback/claims/:id/answer',
       { ...ctx.authed, schema: { params: idParams } },
       async (request) => {
         const member = currentMember(request);
@@ -441,22 +442,26 @@ export function claimRoutes(
         }
       },
     );
-  });
+  };
 
   const claimsOf = db.prepare(
     'SELECT id FROM claims WHERE member_id = ? ORDER BY created_at DESC, rowid DESC',
   );
 
-  app.get(`${API}/cashback/claims`, ctx.authed, async (request) => {
-    const rows = claimsOf.all(currentMember(request).id) as { id: string }[];
-    return ok(rows.map((row) => recordOf(row.id)));
-  });
+  const routes: RouteGroup<Record<never, never>> = async (app) => {
+    await app.register(uploads);
 
-  app.post<{ Params: { id: string } }>(
-    `${API}/cashback/orders/:id/enquiry`,
-    { ...ctx.authed, schema: { params: idParams } },
-    async (request) => enquire.immediate(currentMember(request).id, request.params.id),
-  );
+    app.get('/cashback/claims', ctx.authed, async (request) => {
+      const rows = claimsOf.all(currentMember(request).id) as { id: string }[];
+      return ok(rows.map((row) => recordOf(row.id)));
+    });
+
+    app.post(
+      '/cashback/orders/:id/enquiry',
+      { ...ctx.authed, schema: { params: idParams } },
+      async (request) => enquire.immediate(currentMember(request).id, request.params.id),
+    );
+  };
 
   // The store's side, played by scripts and journeys in development.
   const move = db.transaction(
@@ -524,8 +529,8 @@ export function claimRoutes(
     return purchaseId;
   }
 
-  const devEndpoints = (scope: FastifyInstance) => {
-    scope.post<{ Params: { id: string }; Body: { status: StoreMove; note?: string } }>(
+  const devEndpoints = (scope: RouteScope) => {
+    scope.post(
       '/__dev/claims/:id',
       {
         schema: {
@@ -544,7 +549,7 @@ export function claimRoutes(
     );
 
     // A visit made some hours ago, so that its claim window can be reached without waiting.
-    scope.post<{ Params: { id: string }; Body: { hoursAgo: number } }>(
+    scope.post(
       '/__dev/clicks/:id/age',
       {
         schema: {
@@ -567,7 +572,7 @@ export function claimRoutes(
     );
 
     // A pending cashback whose expected date is some days away, or past when negative.
-    scope.post<{ Params: { id: string }; Body: { days: number } }>(
+    scope.post(
       '/__dev/purchases/:id/expected',
       {
         schema: {
@@ -589,7 +594,7 @@ export function claimRoutes(
       },
     );
   };
-  return { devEndpoints };
+  return { routes, devEndpoints };
 }
 
 /** 05-03-2026: a date as India reads it. */
