@@ -5,6 +5,7 @@ import {
   expect,
   field,
   heading,
+  openOrders,
   test,
   text,
   visible,
@@ -58,13 +59,6 @@ async function orderThroughShop(service: Service, member: Member, amount: string
   const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
   if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
   return orderId;
-}
-
-async function openOrders(page: Page) {
-  await button(page, 'Open wallet').click();
-  await expect(heading(page, 'Wallet')).toBeVisible();
-  await visible(page.getByRole('link', { name: 'Orders', exact: true })).click();
-  await expect(heading(page, 'Orders')).toBeVisible();
 }
 
 test('"Buy Now" records a visit and opens the tracked link; an order there shows as pending', async ({

@@ -4,6 +4,7 @@ import {
   button,
   expect,
   heading,
+  openOrders,
   test,
   text,
   visible,
@@ -64,13 +65,6 @@ async function claimThroughService(service: Service, member: Member, clickId: st
 
 const claimsOf = async (service: Service, member: Member) =>
   (await service.api<Claim[]>('/cashback/claims', { method: 'GET', token: member.token })).data;
-
-async function openOrders(page: Page) {
-  await button(page, 'Open wallet').click();
-  await expect(heading(page, 'Wallet')).toBeVisible();
-  await visible(page.getByRole('link', { name: 'Orders', exact: true })).click();
-  await expect(heading(page, 'Orders')).toBeVisible();
-}
 
 async function openClicks(page: Page) {
   await openOrders(page);

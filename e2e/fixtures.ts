@@ -334,3 +334,11 @@ export const text = (page: Page, content: string | RegExp) =>
 /** A random Indian mobile number; each worker's service starts empty but for the seed. */
 export const randomPhone = () =>
   `${6 + Math.floor(Math.random() * 4)}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+/** From Home, through the header's wallet glyph and the wallet's "Orders" link. */
+export async function openOrders(page: Page) {
+  await button(page, 'Open wallet').click();
+  await expect(heading(page, 'Wallet')).toBeVisible();
+  await visible(page.getByRole('link', { name: 'Orders', exact: true })).click();
+  await expect(heading(page, 'Orders')).toBeVisible();
+}

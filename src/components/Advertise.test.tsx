@@ -2,32 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../test/authTestKit';
+import { setClock } from '../../test/fakeClock';
 import { renderWithApp } from '../../test/renderWithApp';
 import { Advertise } from './Advertise';
 import { isAdvertisementDue } from './advertSchedule';
-
-// Only the clock is faked; timers and promises run as usual.
-function setClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 const stored = () => AsyncStorage.getItem('nextShowDate');
 const local = (month: number, day: number, hours: number, minutes = 0, ms = 0) =>

@@ -19,7 +19,6 @@ import {
 type Attributes = Record<string, string | number>;
 
 // The figure is written with React's camel-case names; markup spells them with hyphens.
-// The figure is written with React's camel-case names; markup spells them with hyphens.
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
 function element(name: string, attributes: Attributes, children = ''): string {

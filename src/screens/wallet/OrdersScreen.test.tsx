@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { doubleTap, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
 import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
+import { setClock } from '../../../test/fakeClock';
 import { serviceGet, signedInMember } from '../../../test/memberKit';
 import { watchCalls } from '../../../test/moneyTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
@@ -87,27 +88,6 @@ describe('OrdersScreen', () => {
 
   describe('the claim of a visit without a purchase, by the phone’s clock', () => {
     const HOUR = 3_600_000;
-    // Only the clock is faked: the requests to the local service keep their real timers.
-    const setClock = (now: number) =>
-      jest.useFakeTimers({
-        now,
-        doNotFake: [
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'requestIdleCallback',
-          'cancelIdleCallback',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
     afterEach(() => jest.useRealTimers());
 
     it.each([
