@@ -8,6 +8,7 @@ import {
   requestsTo,
   setUpScriptedService,
 } from '../../../test/scriptedService';
+import { doubleTap } from '../../../test/authTestKit';
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { OfferRecord } from '../../services/catalogue';
@@ -165,6 +166,16 @@ describe('ProductScreen "Buy Now"', () => {
     void fireEvent.press(buyNow());
     held.release(ok({ _id: 'c1', link: TRACKED }));
     await first;
+    await screen.findByTestId('route-probe');
+    expect(requestsTo('/cashback/clicks')).toHaveLength(1);
+  });
+
+  it('records one visit for two presses in one go, before the page can redraw', async () => {
+    answer(DETAIL_PATH, ok(DETAIL));
+    answer('/cashback/clicks', ok({ _id: 'c1', link: TRACKED }));
+    await renderDetail();
+    await screen.findAllByText(DETAIL.title);
+    await doubleTap('Buy Now');
     await screen.findByTestId('route-probe');
     expect(requestsTo('/cashback/clicks')).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import { PressTarget } from '../../components/PressTarget';
 import { ProductCarousel, type Slide } from '../../components/ProductCarousel';
 import { shareMessage } from '../../components/shareMessage';
 import { Touchable } from '../../components/Touchable';
+import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { recordClick } from '../../services/cashback';
@@ -99,7 +100,8 @@ export function ProductScreen() {
     }
   };
 
-  const [opening, setOpening] = useState(false);
+  // The guard's ref, not the spinner's state, keeps a second press from recording a second visit.
+  const { busy: opening, run } = useBusyGuard();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -110,32 +112,30 @@ export function ProductScreen() {
 
   // The visit is recorded first, so that the purchase can be traced back to the member; the
   // partner's page opens all the same when it cannot be, with the plain link.
-  const buyNow = async () => {
-    const target = buyNowTarget(detail);
-    if (!('url' in target)) {
-      notices.showAlert({ type: 'danger', title: 'Buy Now', text: target.refusal });
-      return;
-    }
-    if (opening) return;
-    setOpening(true);
-    let tracked: string | undefined;
-    try {
-      const answer = await recordClick(item._id);
-      if (answer?.code === 200 && isWebAddress(answer.data?.link)) tracked = answer.data.link;
-    } catch {
-      // Told below; the member still reaches the partner.
-    }
-    if (!shown.current) return;
-    setOpening(false);
-    if (!tracked) {
-      notices.showToast({
-        type: 'danger',
-        title: 'Cashback not tracked',
-        text: 'This visit could not be recorded, so cashback may not track for it.',
-      });
-    }
-    navigation.navigate(Screens.openURL, { url: tracked ?? target.url });
-  };
+  const buyNow = () =>
+    run(async () => {
+      const target = buyNowTarget(detail);
+      if (!('url' in target)) {
+        notices.showAlert({ type: 'danger', title: 'Buy Now', text: target.refusal });
+        return;
+      }
+      let tracked: string | undefined;
+      try {
+        const answer = await recordClick(item._id);
+        if (answer?.code === 200 && isWebAddress(answer.data?.link)) tracked = answer.data.link;
+      } catch {
+        // Told below; the member still reaches the partner.
+      }
+      if (!shown.current) return;
+      if (!tracked) {
+        notices.showToast({
+          type: 'danger',
+          title: 'Cashback not tracked',
+          text: 'This visit could not be recorded, so cashback may not track for it.',
+        });
+      }
+      navigation.navigate(Screens.openURL, { url: tracked ?? target.url });
+    });
 
   const cashback = detail?.cashback ?? item.cashback;
   const rateLine = cashbackLine(cashback);
