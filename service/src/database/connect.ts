@@ -3,11 +3,15 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 import {
+  CompiledQuery,
+  type DatabaseConnection,
   Kysely,
   PostgresAdapter,
   PostgresDialect,
-  SqliteDialect,
   type SqliteDatabase,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
 } from 'kysely';
 import pg from 'pg';
 
@@ -88,8 +92,29 @@ function withStatementCache(raw: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+// A transaction takes the write lock when it begins, so that one which reads and then writes
+// never finds, at its first write, that another process wrote in between; a lock held elsewhere
+// is met at once, as busy.
+class ImmediateSqliteDriver extends SqliteDriver {
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
 export function sqliteDb(raw: BetterSqlite3.Database): Db {
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  return new Kysely<Tables>({
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }),
+  });
 }
 
 const INT8 = 20;
