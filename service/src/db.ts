@@ -325,3 +325,10 @@ export function removeDatabase(dataDir: string): void {
   const file = databasePath(dataDir);
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
 }
+
+/** Why the database cannot serve requests, or null when it answers and has every migration. */
+export function pendingMigrations(db: DB): string | null {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const missing = MIGRATIONS.length - version;
+  return missing > 0 ? `${missing} of the database's migrations are not applied.` : null;
+}
