@@ -15,7 +15,9 @@ import {
   type Limits,
   type Mode,
 } from './context';
-import { type DB, isBusy, isSeeded, openDatabase, pendingMigrations, removeDatabase } from './db';
+import type { Db } from './database/connect';
+import { pendingMigrations } from './database/migrate';
+import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
@@ -70,6 +72,7 @@ export type AppOptions = {
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
+    database: Db;
   }
 }
 
@@ -82,7 +85,7 @@ export const DEV_PREFIX = '/__dev/';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.reset) removeDatabase(options.dataDir);
-  const db = openDatabase(options.dataDir);
+  const { raw: db, db: database } = await openDatabase(options.dataDir);
   if (!isSeeded(db)) await seed(db);
   else fillStoreCashback(db);
 
@@ -118,9 +121,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.decorate('db', db);
+  app.decorate('database', database);
   app.decorateRequest('member', null);
   app.decorateRequest('tokenHash', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => database.destroy());
 
   // Prepared once, as it runs before every signed-in request.
   const memberOfToken = db.prepare(
@@ -253,7 +257,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API },
   );
-  await app.register(healthRoutes, { ready: async () => pendingMigrations(db) });
+  await app.register(healthRoutes, {
+    ready: async () => {
+      const pending = await pendingMigrations(database);
+      return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
+    },
+  });
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);

@@ -4,6 +4,8 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { spawnService } from '../../test/spawnService';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { makeApp, type TestApp } from './helpers';
@@ -16,19 +18,21 @@ describe('health and readiness', () => {
   afterEach(() => t.close());
 
   it.each([
-    { state: 'a database with every migration', spoil: () => {}, ready: true },
+    { state: 'a database with every migration', spoil: async () => {}, ready: true },
     {
       state: 'a database that misses its last migrations',
-      spoil: (app: TestApp['app']) => app.db.pragma('user_version = 3'),
+      spoil: (app: TestApp['app']) =>
+        sql`DELETE FROM kysely_migration
+            WHERE name = (SELECT MAX(name) FROM kysely_migration)`.execute(app.database),
       ready: false,
     },
     {
       state: 'a database that does not answer',
-      spoil: (app: TestApp['app']) => app.db.close(),
+      spoil: (app: TestApp['app']) => app.database.destroy(),
       ready: false,
     },
   ])('with $state: live, and ready $ready', async ({ spoil, ready }) => {
-    spoil(t.app);
+    await spoil(t.app);
     const live = await t.app.inject({ method: 'GET', url: '/healthz' });
     expect(live.statusCode).toBe(200);
     expect(live.json()).toEqual({ status: 'ok' });
