@@ -276,6 +276,10 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (member_id, key)
   );
   `,
+  // The name of a claim's file as the member's device gave it, so the claim can show it back.
+  `
+  ALTER TABLE claim_files ADD COLUMN name TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall
