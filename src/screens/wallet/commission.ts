@@ -72,5 +72,4 @@ export function payoutPaise(paise: number): number {
 }
 
 /** Paise as rupees, printed as the request's detail prints its amounts: 96, 54.72, 12.5. */
-export const paiseText = (paise: number): string =>
-  print({ units: BigInt(paise), scale: 2 });
+export const paiseText = (paise: number): string => print({ units: BigInt(paise), scale: 2 });
