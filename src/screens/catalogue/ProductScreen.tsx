@@ -19,13 +19,21 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
-import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
+import {
+  buildSlides,
+  buyNowTarget,
+  namesNoOffer,
+  OFFER_ENDED,
+  offerShareText,
+} from './offerDetail';
 
 interface LoadedDetail {
   /** The offer the detail was asked for. */
   id: string;
   detail?: OfferDetail;
   slides: Slide[];
+  /** The service has no such offer: the page says so and offers nothing to open. */
+  ended?: boolean;
 }
 
 const NO_SLIDES: Slide[] = [];
@@ -55,6 +63,7 @@ export function ProductScreen() {
   const detail = current?.detail;
   const slides = current?.slides ?? NO_SLIDES;
   const pending = !current;
+  const ended = current?.ended === true;
   // Opened by its address the page has the offer's id alone, and the detail stands in for the
   // record a list hands over.
   const item = given ?? offerFromDetail(id, detail);
@@ -63,9 +72,11 @@ export function ProductScreen() {
     let alive = true;
     const fetchProducts = async () => {
       let answered: OfferDetail | undefined;
+      let ended = false;
       try {
         const answer = await getOfferDetail(id);
         if (isLooselyCode200(answer.code) && answer.data) answered = answer.data;
+        else ended = namesNoOffer(answer.code);
       } catch {
         // The request layer has shown its toast; the page stays without slides and texts.
       }
@@ -78,6 +89,7 @@ export function ProductScreen() {
             slides: buildSlides(given ?? offerFromDetail(id, answered)),
           };
         }
+        if (ended) return { id, slides: NO_SLIDES, ended };
         return before?.id === id ? before : { id, slides: NO_SLIDES };
       });
     };
@@ -148,14 +160,16 @@ export function ProductScreen() {
         <View>
           <ProductCarousel data={slides} height={400} />
           <DiscountCircle discount={detail?.value} />
-          <PressTarget
-            accessibilityRole="button"
-            accessibilityLabel="Share offer"
-            onPress={onShare}
-            style={styles.share}
-          >
-            <Ionicons name="share-social-outline" size={22} color={color.main} />
-          </PressTarget>
+          {ended ? null : (
+            <PressTarget
+              accessibilityRole="button"
+              accessibilityLabel="Share offer"
+              onPress={onShare}
+              style={styles.share}
+            >
+              <Ionicons name="share-social-outline" size={22} color={color.main} />
+            </PressTarget>
+          )}
         </View>
         <View style={styles.words}>
           <Text style={styles.title} accessibilityRole="header">
@@ -167,14 +181,22 @@ export function ProductScreen() {
             </Text>
           ) : null}
           <Text style={styles.subtitle}>{detail?.title ?? ''}</Text>
-          <Text style={styles.label}>Item Description</Text>
-          <Text style={styles.description}>{detail?.description ?? ''}</Text>
-          <Touchable
-            title="Buy Now"
-            isLoading={pending || opening}
-            onPress={buyNow}
-            style={styles.buy}
-          />
+          {ended ? (
+            <Text style={styles.ended} accessibilityRole="alert">
+              {OFFER_ENDED}
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.label}>Item Description</Text>
+              <Text style={styles.description}>{detail?.description ?? ''}</Text>
+              <Touchable
+                title="Buy Now"
+                isLoading={pending || opening}
+                onPress={buyNow}
+                style={styles.buy}
+              />
+            </>
+          )}
           {termLines.length > 0 ? (
             <View testID="cashback-terms">
               <Text style={styles.label}>Cashback terms</Text>
@@ -217,4 +239,5 @@ const styles = StyleSheet.create({
   label: { ...font.rb_16, color: color.primary, marginTop: spacing.md },
   description: { ...font.rr_14, color: color.secondary, marginTop: 6, lineHeight: 20 },
   buy: { marginTop: spacing.lg },
+  ended: { ...font.rb_16, color: color.primary, marginTop: spacing.lg, textAlign: 'center' },
 });
