@@ -3,6 +3,7 @@ import { useLinkBuilder, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackBar } from '../../components/BackBar';
 import { DiscountCircle } from '../../components/DiscountCircle';
 import { useNotices } from '../../components/Notices';
 import { PressTarget } from '../../components/PressTarget';
@@ -10,6 +11,7 @@ import { ProductCarousel, type Slide } from '../../components/ProductCarousel';
 import { shareMessage } from '../../components/shareMessage';
 import { Touchable } from '../../components/Touchable';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
+import { useStandalone } from '../../hooks/useStandalone';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { recordClick } from '../../services/cashback';
@@ -56,6 +58,7 @@ export function ProductScreen() {
   // The page's own address in the app's linking, as the browser shows it.
   const { buildHref } = useLinkBuilder();
   const notices = useNotices();
+  const standalone = useStandalone();
   // The stack returns to this page with a new offer as its parameter, so what was loaded is kept
   // with the offer it belongs to: an earlier offer's detail never shows, nor opens its partner.
   const [loaded, setLoaded] = useState<LoadedDetail | undefined>(undefined);
@@ -155,6 +158,7 @@ export function ProductScreen() {
 
   return (
     <View style={layoutStyles.flexBg}>
+      {standalone ? <BackBar /> : null}
       {/* A new offer starts at the top of the page and at its first picture. */}
       <ScrollView key={item._id} contentContainerStyle={styles.page}>
         <View>
