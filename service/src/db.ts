@@ -276,6 +276,18 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (member_id, key)
   );
   `,
+  // Each store's own shop, and what a seed put in the database: a production start refuses a
+  // database seeded for development, which holds the demo member. Every database seeded before
+  // this was seeded with that member.
+  `
+  ALTER TABLE stores ADD COLUMN site_url TEXT NOT NULL DEFAULT '';
+  CREATE TABLE seeding (
+    mode TEXT PRIMARY KEY CHECK (mode IN ('development', 'production')),
+    seeded_at TEXT NOT NULL
+  );
+  INSERT INTO seeding (mode, seeded_at)
+    SELECT 'development', '' WHERE EXISTS (SELECT 1 FROM members WHERE phone = '9876543210');
+  `,
 ];
 
 // better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall
@@ -313,6 +325,13 @@ function migrate(db: DB): void {
 export function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+/** How the database was seeded, or undefined before its first seed. */
+export function seededAs(db: DB): 'development' | 'production' | undefined {
+  const row = db.prepare('SELECT mode FROM seeding').get() as
+    { mode: 'development' | 'production' } | undefined;
+  return row?.mode;
 }
 
 export function isSeeded(db: DB): boolean {

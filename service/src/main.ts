@@ -1,8 +1,11 @@
-import { optionsFromEnv, startServer } from './server';
+import { optionsFromEnv, startFailure, startServer } from './server';
 
-startServer(optionsFromEnv())
-  .then(({ url }) => console.log(`[tavolin] listening on ${url}`))
-  .catch((err) => {
-    console.error(err);
-    process.exit(1);
-  });
+async function main(): Promise<void> {
+  const { url } = await startServer(optionsFromEnv());
+  console.log(`[tavolin] listening on ${url}`);
+}
+
+main().catch((err) => {
+  console.error(startFailure(err));
+  process.exit(1);
+});

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app';
+import { buildApp, productionRefusal, StartRefused } from './app';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
 import type { AppVersions } from './routes/version';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
@@ -38,10 +38,15 @@ export function optionsFromEnv(
   argv: string[] = process.argv.slice(2),
   env: NodeJS.ProcessEnv = process.env,
 ): ServerOptions {
+  const mode = env.TAVOLIN_MODE === 'production' ? 'production' : 'development';
+  // Refused before anything is built or opened.
+  const refusal =
+    mode === 'production' ? productionRefusal({ publicUrl: env.TAVOLIN_PUBLIC_URL }) : undefined;
+  if (refusal) throw new StartRefused(refusal);
   return {
     port: Number(env.PORT ?? 8080),
     dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
-    mode: env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
+    mode,
     reset: argv.includes('--reset'),
     webDir: env.TAVOLIN_WEB_DIR ?? 'dist',
     publicUrl: env.TAVOLIN_PUBLIC_URL,
@@ -95,7 +100,12 @@ export async function startServer(
   return { app, url };
 }
 
-// What `npm start` prints once the service listens; the demo password only in development.
+/** How a start that failed is told: a refused setting in one line, anything else in full. */
+export function startFailure(error: unknown): string | unknown {
+  return error instanceof StartRefused ? `[tavolin] ${error.message}` : error;
+}
+
+// What `npm start` prints once the service listens; the demo member only in development.
 export function banner(
   url: string,
   options: Pick<ServerOptions, 'mode' | 'dataDir' | 'reset'>,
@@ -108,7 +118,7 @@ export function banner(
     `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
     development
       ? `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`
-      : `  Demo member: phone ${DEMO_PHONE} (its password, TAVOLIN_DEMO_PASSWORD, is not shown in production mode)`,
+      : '  Production mode: no demo member and no stand-in shop; offers lead to the partners.',
     development
       ? `  One-time codes appear in this log and at GET ${url}/__dev/otp/<phone>`
       : '  Production mode: one-time codes are neither logged nor served.',

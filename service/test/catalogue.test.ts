@@ -30,7 +30,7 @@ describe('seeded catalogue', () => {
       name: expect.any(String),
     });
     expect(categories.body.data[0].images[0]).toMatch(
-      /^http:\/\/localhost(:\d+)?\/media\/categories\/.+\.png$/,
+      /^http:\/\/127\.0\.0\.1(:\d+)?\/media\/categories\/.+\.png$/,
     );
   });
 

@@ -42,6 +42,7 @@ const SWEEP_MS = 5_000;
  */
 export function shopNetwork(
   ctx: Context,
+  secret: string,
   receive: (raw: Buffer, signature: string | undefined) => Applied,
 ): ShopNetwork {
   const { db } = ctx;
@@ -59,7 +60,7 @@ export function shopNetwork(
       eventTime: new Date(now).toISOString(),
       timestamp: Math.floor(now / 1000),
     });
-    const answer = receive(Buffer.from(body), signReport(ctx.postbackSecret ?? '', body));
+    const answer = receive(Buffer.from(body), signReport(secret, body));
     if (answer.status !== 200) {
       ctx.log(`shop report of ${order.order_id} refused: ${answer.body.message}`);
     }
