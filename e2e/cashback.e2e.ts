@@ -50,10 +50,14 @@ async function orderThroughShop(service: Service, member: Member, amount: string
     body: { offerId: offers.data[0]._id },
     token: member.token,
   });
+  // The shop's page for the visit's link carries the key its order form sends.
+  const landing = await (await fetch(click.data.link)).text();
+  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
+  if (!basket) throw new Error('the shop took no visit from the link');
   const placed = await fetch(`${service.baseUrl}/partner/${offers.data[0]._id}/orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ subid: click.data._id, amount }).toString(),
+    body: new URLSearchParams({ basket, amount }).toString(),
     redirect: 'manual',
   });
   const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];

@@ -113,14 +113,16 @@ describe('what a production start refuses', () => {
       message: /http or https/,
     },
   ])('$label', ({ env, message }) => {
-    expect(() => optionsFromEnv([], { TAVOLIN_MODE: 'production', ...env })).toThrow(message);
+    expect(() =>
+      optionsFromEnv([], { NODE_ENV: 'test', TAVOLIN_MODE: 'production', ...env }),
+    ).toThrow(message);
   });
 
   it('is refused by the service itself too, and development needs no address', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-prod-'));
     try {
       await expect(buildApp({ dataDir, mode: 'production' })).rejects.toThrow(StartRefused);
-      expect(optionsFromEnv([], {}).publicUrl).toBeUndefined();
+      expect(optionsFromEnv([], { NODE_ENV: 'test' }).publicUrl).toBeUndefined();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
@@ -144,6 +146,7 @@ describe('what a production start refuses', () => {
       const run = spawnSync(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
         cwd: ROOT,
         env: {
+          NODE_ENV: 'production',
           PATH: process.env.PATH,
           TAVOLIN_MODE: 'production',
           TAVOLIN_DATA_DIR: dataDir,
