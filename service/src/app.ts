@@ -171,7 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now());
 
-  const trackingTime = options.trackingTime ?? (mode === 'development' ? 0 : 'store');
+  const trackingTime = options.trackingTime ?? 0;
   const ctx: Context = {
     db,
     mode,
