@@ -11,10 +11,13 @@ import { call, login, makeApp, type TestApp } from './helpers';
 
 // Each run starts from a freshly seeded database, copied from one seeded once: the demo member
 // with its history of credits, paid, held and rejected withdrawals.
+// The copies share the demo member's session too, signed in once.
 let seeded: string;
+let token: string;
 
 beforeAll(async () => {
   const template = await makeApp();
+  token = (await login(template.app)).body.data.token as string;
   await template.app.close();
   seeded = template.dataDir;
 });
@@ -149,7 +152,6 @@ it("keeps the seeded member's balance equal to its credits less its withdrawals,
       const t = await seededApp();
       try {
         const phone = DEMO_PHONE;
-        const token = (await login(t.app)).body.data.token as string;
         const start = await books(t, token);
         expectBooksAgree(start);
         const visits = [];
@@ -219,4 +221,5 @@ it("keeps the seeded member's balance equal to its credits less its withdrawals,
     }),
     { numRuns: 40 },
   );
-});
+  // Forty services, each from its own copy of the seeded database.
+}, 120_000);
