@@ -120,18 +120,21 @@ describe('ProductList after a page that did not arrive', () => {
 
 describe('ProductList without rows', () => {
   it.each([
-    { label: 'an empty first page', first: ok([]) },
-    { label: 'a failed first page', first: { status: 500 } },
-    { label: 'a first page with another code', first: ok(offers('x', 3), 400) },
-  ])('shows the notice after $label; "Retry" asks page 1 again', async ({ first }) => {
-    answer(OFFERS, first);
-    await renderList();
-    expect(await screen.findByText('No Products can be Found')).toBeOnTheScreen();
-    answer(OFFERS, ok(offers('f', 4)));
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(listedIds()).toEqual(['f0', 'f1', 'f2', 'f3']));
-    expect(pagesAsked()).toEqual([1, 1]);
-  });
+    { label: 'an empty first page', first: ok([]), retried: 2 },
+    { label: 'a failed first page', first: { status: 500 }, retried: 1 },
+    { label: 'a first page with another code', first: ok(offers('x', 3), 400), retried: 1 },
+  ])(
+    'shows the notice after $label; "Retry" asks page $retried and shows its rows',
+    async ({ first, retried }) => {
+      answer(OFFERS, first);
+      await renderList();
+      expect(await screen.findByText('No Products can be Found')).toBeOnTheScreen();
+      answer(OFFERS, ok(offers('f', 4)));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(listedIds()).toEqual(['f0', 'f1', 'f2', 'f3']));
+      expect(pagesAsked()).toEqual([1, retried]);
+    },
+  );
 
   it('shows a large spinner, not the notice, while the first page loads', async () => {
     holdAnswers(OFFERS);
