@@ -94,6 +94,29 @@ describe('ProductList paging', () => {
   });
 });
 
+describe('ProductList rows from loose records', () => {
+  it('keeps an offer whose first picture is null, its logo still in its place', async () => {
+    answer(OFFERS, ok([{ ...offers('f', 1)[0], images: [null, 'http://p.test/logo.png'] }]));
+    await renderList();
+    await waitFor(() => expect(listedIds()).toEqual(['f0']));
+    const [row] = screen.getByTestId('paged-list').props.data as { images: string[] }[];
+    expect(row.images).toEqual(['', 'http://p.test/logo.png']);
+  });
+
+  it('reads a number id as text and drops an offer without one, naming the field', async () => {
+    answer(
+      OFFERS,
+      ok([
+        { ...offers('f', 1)[0], _id: undefined },
+        { ...offers('g', 1)[0], _id: 42 },
+      ]),
+    );
+    await renderList();
+    await waitFor(() => expect(listedIds()).toEqual(['42']));
+    expect(console.log).toHaveBeenCalledWith('[ Malformed offer 0 dropped: _id is missing ]');
+  });
+});
+
 describe('ProductList after a page that did not arrive', () => {
   it.each([
     { label: 'a failed page', reply: { status: 500 } },

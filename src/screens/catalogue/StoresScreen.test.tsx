@@ -68,6 +68,32 @@ describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens }) => {
     expect(screen.getByText('Boat')).toBeOnTheScreen();
   });
 
+  it('keeps a record without pictures and one whose id is a number, opened by its id as text', async () => {
+    answer(
+      path,
+      ok([
+        { _id: 7, name: 'Seven' },
+        { _id: 'b', name: 'Boat', images: [null] },
+      ]),
+    );
+    await renderGrid();
+    expect(await screen.findByText('Seven')).toBeOnTheScreen();
+    expect(screen.getByText('Boat')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('tile-picture-empty')).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Seven' }));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(opens('7', 'Seven'));
+  });
+
+  it('drops a record without a name and says which field is missing', async () => {
+    answer(path, ok([{ _id: 'x', images: [] }, named('b', 'Boat')]));
+    await renderGrid();
+    expect(await screen.findByText('Boat')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('grid-tile')).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/ 0 dropped: name is missing ]$/),
+    );
+  });
+
   it('asks once, with the first page of stores as the path gives it', async () => {
     await renderGrid();
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
