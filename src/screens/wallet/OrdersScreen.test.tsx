@@ -134,6 +134,60 @@ describe('OrdersScreen', () => {
     });
   });
 
+  describe('while it stays in front, as the clock passes an instant of a row', () => {
+    // The phone's date stands still a moment before the instant; the screen's own timer for the
+    // instant is what redraws the row, and the date moves on meanwhile as a clock would.
+    const AHEAD_MS = 300;
+    afterEach(() => jest.useRealTimers());
+
+    it('marks a pending cashback overdue once its expected date has passed', async () => {
+      const member = await signedInMember();
+      await trackedOrder(member, await offerOfStore(member, 'myntra'), '1000');
+      const [order] = await serviceGet<{ expectedAt: string }[]>('/cashback/orders', member.token);
+      const expected = Date.parse(order.expectedAt);
+      setClock(expected - AHEAD_MS);
+      await openOrders();
+      const [row] = await screen.findAllByTestId('tracked-order');
+      expect(within(row).getByText(/^Expected by /)).toBeOnTheScreen();
+      expect(within(row).queryByText('Overdue')).toBeNull();
+
+      jest.setSystemTime(expected + 1_000);
+      expect(await within(row).findByText('Overdue')).toBeOnTheScreen();
+      expect(within(row).getByRole('button', { name: 'Ask us' })).toBeOnTheScreen();
+    });
+
+    it.each([
+      {
+        label: 'opens its claim window',
+        instant: (click: { claimFrom?: string }) => click.claimFrom,
+        before: /^You can claim from /,
+        after: /^You can claim until /,
+        action: 'Claim missing cashback',
+      },
+      {
+        label: 'closes its claim window',
+        instant: (click: { claimUntil?: string }) => click.claimUntil,
+        before: /^You can claim until /,
+        after: /^The claim window closed on /,
+        action: null,
+      },
+    ])('shows a visit that $label', async ({ instant, before, after, action }) => {
+      const member = await signedInMember();
+      const click = await visitMadeAgo(member, 0);
+      const at = Date.parse(instant(click) ?? '');
+      setClock(at - AHEAD_MS);
+      await openOrders();
+      await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+      const [row] = await screen.findAllByTestId('recorded-click');
+      expect(within(row).getByText(before)).toBeOnTheScreen();
+
+      jest.setSystemTime(at + 1_000);
+      expect(await within(row).findByText(after)).toBeOnTheScreen();
+      if (action) expect(within(row).getByRole('button', { name: action })).toBeOnTheScreen();
+      else expect(within(row).queryByRole('button')).toBeNull();
+    });
+  });
+
   it('marks a pending cashback past its expected date and asks about it once', async () => {
     const member = await signedInMember();
     const click = await visitMadeAgo(member, CLAIMABLE_HOURS);
