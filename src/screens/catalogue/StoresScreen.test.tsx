@@ -11,8 +11,8 @@ import {
 import { named } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { TabName } from '../../navigation/routes';
-import { CategoryScreen } from './CategoryScreen';
-import { StoresScreen } from './StoresScreen';
+import { CATEGORIES_NOT_LOADED, CategoryScreen } from './CategoryScreen';
+import { STORES_NOT_LOADED, StoresScreen } from './StoresScreen';
 
 setUpScriptedService();
 
@@ -23,6 +23,7 @@ const GRIDS: {
   path: string;
   title: string;
   opens: (id: string, name: string) => string;
+  notLoaded: string;
 }[] = [
   {
     label: 'StoresScreen',
@@ -31,6 +32,7 @@ const GRIDS: {
     path: '/live/stores',
     title: 'Stores',
     opens: (id, name) => `route:StoreProducts:${JSON.stringify({ stores: id, name })}`,
+    notLoaded: STORES_NOT_LOADED,
   },
   {
     label: 'CategoryScreen',
@@ -39,10 +41,11 @@ const GRIDS: {
     path: '/store/category',
     title: 'Categories',
     opens: (id, name) => `route:ProductList:${JSON.stringify({ category: id, name })}`,
+    notLoaded: CATEGORIES_NOT_LOADED,
   },
 ];
 
-describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens }) => {
+describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens, notLoaded }) => {
   const renderGrid = () => renderWithApp(Screen, { route: tab, tab });
 
   it('veils the screen while the grid loads, then lays the tiles two a row', async () => {
@@ -110,12 +113,31 @@ describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens }) => {
   it.each([
     { label: 'a failed request', reply: { status: 500 } },
     { label: 'another code', reply: ok([named('a', 'Amazon')], 404) },
-  ])('stays empty after $label, the veil gone', async ({ reply }) => {
-    answer(path, reply);
+  ])(
+    'says the grid did not load after $label, the veil gone, and "Retry" loads it',
+    async ({ reply }) => {
+      answer(path, reply);
+      await renderGrid();
+      await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.queryAllByTestId('grid-tile')).toHaveLength(0);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(notLoaded)).toBeOnTheScreen();
+
+      answer(path, ok([named('a', 'Amazon')]));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('button', { name: 'Amazon' })).toBeOnTheScreen();
+      expect(screen.queryByText(notLoaded)).toBeNull();
+      expect(requestsTo(path)).toHaveLength(2);
+    },
+  );
+
+  it('says nothing of a failure over a grid that loaded empty', async () => {
+    answer(path, ok([]));
     await renderGrid();
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.queryAllByTestId('grid-tile')).toHaveLength(0);
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByText(notLoaded)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

@@ -5,10 +5,11 @@ import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
 import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
 import { setClock } from '../../../test/fakeClock';
 import { serviceGet, signedInMember } from '../../../test/memberKit';
-import { watchCalls } from '../../../test/moneyTestKit';
+import { interceptCall, watchCalls } from '../../../test/moneyTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { serviceCall } from '../../../test/serviceKit';
 import { CASHBACK_PAGE_SIZE } from '../../services/cashback';
+import { LIST_NOT_LOADED } from '../catalogue/PagedListBody';
 import { NO_CLICKS, NO_ORDERS, OrdersScreen } from './OrdersScreen';
 
 setUpServiceScreenTests();
@@ -66,6 +67,23 @@ describe('OrdersScreen', () => {
     expect(await screen.findByText(NO_ORDERS)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
     expect(await screen.findByText(NO_CLICKS)).toBeOnTheScreen();
+  });
+
+  it.each<[string, 'network' | '500']>([
+    ['without a network', 'network'],
+    ['after a failure of the service', '500'],
+  ])('says the orders did not load %s, never that there are none', async (_name, outcome) => {
+    const member = await signedInMember();
+    await trackedOrder(member, await offerOfStore(member, 'myntra'), '1000');
+    const lift = interceptCall('GET', '/cashback/orders', outcome);
+    await openOrders();
+    expect(await screen.findByText(LIST_NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_ORDERS)).toBeNull();
+
+    lift();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rows('tracked-order')).toHaveLength(1));
+    expect(screen.queryByText(LIST_NOT_LOADED)).toBeNull();
   });
 
   it('loads the next page of orders at the end of the list', async () => {
