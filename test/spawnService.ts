@@ -3,10 +3,21 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
+/** How long a start may take on a loaded machine before it counts as failed. */
+export const SERVICE_START_MS = 60_000;
+
+/**
+ * The time for a jest hook or test that starts a service, then does a test's usual work: past
+ * jest's own 30 s a loaded machine's start would be cut short and the half-started service left
+ * running, instead of failing here with its output.
+ */
+export const WITH_SERVICE_START_MS = SERVICE_START_MS + 30_000;
+
 /**
  * Starts the local service in development mode on an ephemeral port and resolves with its
  * origin once it says it is listening. Every client of it is the loopback, so the limits per
- * client address are off.
+ * client address are off. The child is the service itself, started as the README says: a signal
+ * sent to it reaches the service's own stop, with no wrapper in between.
  */
 export async function spawnService(
   env: Record<string, string>,
@@ -15,7 +26,7 @@ export async function spawnService(
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'service/src/main.ts')],
+    ['--import', 'tsx', path.join(root, 'service/src/main.ts')],
     {
       cwd: root,
       env: {
@@ -30,7 +41,11 @@ export async function spawnService(
   );
   let out = '';
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 60_000);
+    // A service that does not start in time is ended, so no test run waits on it or leaves it.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start within ${SERVICE_START_MS} ms:\n${out}`));
+    }, SERVICE_START_MS);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);

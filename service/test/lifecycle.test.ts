@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { spawnService } from '../../test/spawnService';
+import { spawnService, WITH_SERVICE_START_MS } from '../../test/spawnService';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { makeApp, type TestApp } from './helpers';
 
@@ -100,18 +100,24 @@ describe('a stop by SIGTERM', () => {
   let dataDir: string;
   let child: ChildProcess;
   let base: URL;
+  let log: string[];
   beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-stop-'));
-    const started = await spawnService({ TAVOLIN_DATA_DIR: dataDir });
+    log = [];
+    const started = await spawnService({ TAVOLIN_DATA_DIR: dataDir }, log);
     child = started.child;
     base = new URL(started.baseUrl);
-  });
+  }, WITH_SERVICE_START_MS);
   afterEach(() => {
     if (child.exitCode === null) child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('takes no new connection, answers the request in flight and exits cleanly', async () => {
+    // The signal goes to the service itself. A launcher that relays it to a process of its own
+    // kills that one outright when it is slow to acknowledge the signal, as on a loaded machine,
+    // and exits with 143 instead of the service's own stop.
+    expect((JSON.parse(log[0]) as { pid: number }).pid).toBe(child.pid);
     const body = JSON.stringify({ phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD });
     const signIn = await heldRequest(base, 'POST', '/api/authentication/login', body);
     const exit = exited(child);
@@ -142,16 +148,20 @@ describe('a stop by SIGTERM', () => {
 });
 
 describe('a start that cannot open its database', () => {
-  it('names the setting and exits with a failure', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'tavolin-nodb-'));
-    const notADirectory = path.join(dir, 'file');
-    writeFileSync(notADirectory, 'not a directory');
-    try {
-      await expect(spawnService({ TAVOLIN_DATA_DIR: notADirectory })).rejects.toThrow(
-        /exited with 1[\s\S]*TAVOLIN_DATA_DIR/,
-      );
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  it(
+    'names the setting and exits with a failure',
+    async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'tavolin-nodb-'));
+      const notADirectory = path.join(dir, 'file');
+      writeFileSync(notADirectory, 'not a directory');
+      try {
+        await expect(spawnService({ TAVOLIN_DATA_DIR: notADirectory })).rejects.toThrow(
+          /exited with 1[\s\S]*TAVOLIN_DATA_DIR/,
+        );
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    WITH_SERVICE_START_MS,
+  );
 });
