@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const importCycles = require('./eslint/importCycles');
+
 const SCREEN_FAMILIES = ['account', 'auth', 'catalogue', 'wallet'];
 
 // What a family still takes from another's folder, named file by file so that nothing else joins
@@ -87,8 +89,13 @@ module.exports = defineConfig([
     // Which folder of the app may import which: the lower layers know nothing of the ones that
     // draw, and a screen family takes what it shares with another from a shared folder.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { tavolin: { rules: { 'no-cycle': importCycles } } },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      // No import cycles, and a type import counts (import/no-cycle alone skips them): the types
+      // of a screen's route live in the route table, which imports no screen.
+      'import/no-cycle': 'error',
+      'tavolin/no-cycle': 'error',
     },
   },
   {

@@ -28,18 +28,7 @@ const TARGETS = [
 ];
 
 // Every route shows its name and, while focused, one button per name it can ask for.
-jest.mock('./routes', () => {
-  const actual: typeof import('./routes') = jest.requireActual('./routes');
-  return {
-    ...actual,
-    ROUTES: Object.fromEntries(
-      Object.entries(actual.ROUTES).map(([name, row]) => [
-        name,
-        { ...row, screen: MockProbeScreen },
-      ]),
-    ),
-  };
-});
+jest.mock('./routes', () => ({ screenOf: () => MockProbeScreen }));
 
 function MockProbeScreen() {
   const route = useRoute();

@@ -5,8 +5,9 @@ import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
-import type { TabName } from './routes';
-import { screenOf, stackRoutes, tabScope } from './routing';
+import type { TabName } from './routeTable';
+import { screenOf } from './routes';
+import { stackRoutes, tabScope } from './routing';
 import { TabContext } from './TabContext';
 import { useNextFrame } from '../hooks/useNextFrame';
 

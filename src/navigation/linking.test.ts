@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { linking } from './linking';
-import { TABS, type TabName } from './routes';
+import { TABS, type TabName } from './routeTable';
 import { stackRoutes, type RegisteredName } from './routing';
 import { Routes, Screens } from './Screens';
 

@@ -1,4 +1,4 @@
-import { ROUTES, type RouteRow } from './routes';
+import { ROUTES, type RouteRow } from './routeTable';
 import {
   GetRouteName,
   isHeaderShown,

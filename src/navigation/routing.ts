@@ -1,11 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 
-import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routes';
+import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routeTable';
 import { Screens } from './Screens';
 import type { TabContextValue } from './TabContext';
 
-export type RegisteredName = keyof typeof ROUTES;
+export type { RegisteredName };
 
 const rows = Object.entries(ROUTES) as [RegisteredName, RouteRow][];
 
@@ -22,10 +21,6 @@ const REGISTERED_NAMES: ReadonlySet<string> = new Set<string>([
 /** Whether a navigator registers the name: a route of the table or a tab. */
 export function isRegistered(name: string): boolean {
   return REGISTERED_NAMES.has(name);
-}
-
-export function screenOf(name: RegisteredName): ComponentType {
-  return (ROUTES[name] as RouteRow).screen;
 }
 
 const isTab = (name: string): name is TabName => (TABS as readonly string[]).includes(name);

@@ -5,7 +5,7 @@ import { Navbar } from '../../components/Navbar';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getNotifications, type NotificationRecord } from '../../services/notifications';
 import { color, spacing } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { NotificationCard } from './NotificationCard';
 import { notificationKey, notificationTarget } from './notificationRecord';
 import { PagedListBody } from './PagedListBody';

@@ -5,7 +5,7 @@ import { Navbar } from '../../components/Navbar';
 import type { ListAnswer } from '../../services/answers';
 import { getCategoryOffers, type OfferRecord } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { isCode200, offerKey } from './catalogueRules';
 import { PagedListBody } from './PagedListBody';
 import { useOfferRow } from './useOfferRow';

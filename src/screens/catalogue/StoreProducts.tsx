@@ -9,7 +9,7 @@ import { Screens } from '../../navigation/Screens';
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import { getStoreOfferGroups } from '../../services/catalogue';
 import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { cashbackLine, storeCashbackOf } from './cashbackLine';
 import { PagedListBody } from './PagedListBody';
 import { pageRows, PER_PAGE } from './ProductList';

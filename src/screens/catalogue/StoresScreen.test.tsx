@@ -10,7 +10,7 @@ import {
 } from '../../../test/scriptedService';
 import { named } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import type { TabName } from '../../navigation/routes';
+import type { TabName } from '../../navigation/routeTable';
 import { CategoryScreen } from './CategoryScreen';
 import { StoresScreen } from './StoresScreen';
 
