@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { cashbackPaise } from '../src/cashback';
 import { offerOf, ordersOf, postback, reportBody, visit, walletOf } from './cashbackKit';

@@ -1,8 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createContext } from 'react';
 
-import type { TabName } from './routeTable';
-import type { RouteTarget } from './routing';
+import type { RegisteredName, TabName } from './routeTable';
+
+/** Where a request for a route name lands. */
+export type RouteTarget =
+  | { kind: 'stack'; tab: TabName; name: RegisteredName }
+  | { kind: 'tab'; tab: TabName }
+  | { kind: 'ignore' };
 
 export interface TabContextValue {
   tab: TabName;

@@ -1,8 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routeTable';
+import {
+  ROUTES,
+  TABS,
+  type RegisteredName,
+  type RouteRow,
+  type StackName,
+  type TabName,
+} from './routeTable';
 import { Screens } from './Screens';
-import type { TabContextValue } from './TabContext';
+import type { RouteTarget, TabContextValue } from './TabContext';
 
 export type { RegisteredName };
 
@@ -28,10 +35,7 @@ const isTab = (name: string): name is TabName => (TABS as readonly string[]).inc
 const registers = (stack: StackName, name: string): name is RegisteredName =>
   rows.some(([registered, row]) => registered === name && row.stacks.includes(stack));
 
-export type RouteTarget =
-  | { kind: 'stack'; tab: TabName; name: RegisteredName }
-  | { kind: 'tab'; tab: TabName }
-  | { kind: 'ignore' };
+export type { RouteTarget };
 
 /**
  * Where a request for a route name made from a screen of `fromTab` lands. `createdTabs` lists
