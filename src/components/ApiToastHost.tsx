@@ -4,8 +4,7 @@ import { KIND_COLOR } from './Notices';
 import { ToastCard } from './ToastCard';
 import { useLayerToast } from './toastLayer';
 import { useShownToast } from './useShownToast';
-import { onApiToast, type ApiToast } from '../services/apiToasts';
-import { ToastType } from '../services/ApiRequests';
+import { onApiToast, raiseFailureToasts, ToastType, type ApiToast } from './apiToasts';
 
 const EDGE_COLOR: Record<string, string> = {
   [ToastType.SUCCESS]: KIND_COLOR.success,
@@ -15,14 +14,21 @@ const EDGE_COLOR: Record<string, string> = {
 const ERROR_EDGE = KIND_COLOR.danger;
 
 /**
- * Draws the request layer's toasts over everything it wraps, open modals included. A new toast
+ * Draws the toasts of failed calls and of `applyToast` over everything it wraps, open modals included. A new toast
  * replaces the one on show; a toast hides by itself after its time, or when it is tapped.
  * Nothing is drawn while there is no toast, so the host costs the start nothing.
  */
 export function ApiToastHost({ children }: { children?: ReactNode }) {
   const { toast, show, hide } = useShownToast<ApiToast>();
 
-  useEffect(() => onApiToast((raised) => show(raised, raised.visibleMs)), [show]);
+  useEffect(() => {
+    const stopToasts = onApiToast((raised) => show(raised, raised.visibleMs));
+    const stopFailures = raiseFailureToasts();
+    return () => {
+      stopToasts();
+      stopFailures();
+    };
+  }, [show]);
 
   const card = useMemo(
     () =>

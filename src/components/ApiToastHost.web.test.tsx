@@ -3,7 +3,7 @@ import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform, Text } from 'react-native';
 
-import { applyToast, ToastType } from '../services/ApiRequests';
+import { applyToast, ToastType } from './apiToasts';
 import { ApiToastHost } from './ApiToastHost';
 
 interface Mounted {

@@ -6,7 +6,7 @@ import { joinService } from '../../test/memberKit';
 import { SERVICE, serviceCall } from '../../test/serviceKit';
 import { ApiEndpoints } from '../services/ApiEndpoints';
 import { deleteRequestAuthenticated, getRequestAuthenticated } from '../services/ApiRequests';
-import { onApiToast } from '../services/apiToasts';
+import { onApiToast, raiseFailureToasts } from '../components/apiToasts';
 import { getLoginToken, getProfile, setLoginToken } from '../storage/SessionStorage';
 import { addToCart } from './CartSlice';
 import { checkLogin, SESSION_ENDED, signInWithPassword, signOut, watchSession } from './session';
@@ -108,7 +108,12 @@ describe('the session on the service', () => {
   let stopToasts: () => void;
   beforeEach(() => {
     toast = jest.fn();
-    stopToasts = onApiToast(toast);
+    const stopRaising = raiseFailureToasts();
+    const stopDrawing = onApiToast(toast);
+    stopToasts = () => {
+      stopRaising();
+      stopDrawing();
+    };
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
