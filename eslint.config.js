@@ -6,17 +6,6 @@ const importCycles = require('./eslint/importCycles');
 
 const SCREEN_FAMILIES = ['account', 'auth', 'catalogue', 'wallet'];
 
-// What a family still takes from another's folder, named file by file so that nothing else joins
-// it: the Orders screen pages and draws its rows with the catalogue's list and cashback line.
-const BORROWED = {
-  wallet: [
-    './catalogue/PagedListBody.tsx',
-    './catalogue/ProductList.tsx',
-    './catalogue/usePagedList.ts',
-    './catalogue/cashbackLine.ts',
-  ],
-};
-
 const below = (target, folders, message) => ({
   target: `./src/${target}`,
   from: folders.map((folder) => `./src/${folder}`),
@@ -59,7 +48,7 @@ function layerZones() {
     ...SCREEN_FAMILIES.map((family) => ({
       target: `./src/screens/${family}`,
       from: './src/screens',
-      except: [`./${family}`, ...(BORROWED[family] ?? [])],
+      except: [`./${family}`],
       message: 'What two screen families share lives in src/components, src/hooks or src/format',
     })),
   ];

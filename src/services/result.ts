@@ -67,6 +67,13 @@ export function failureOf(thrown: unknown): ServiceFailure {
   return { kind: thrown.kind, message: thrown.message };
 }
 
-/** The service's own words for a refusal, when it sent any. */
-export const refusalText = (failure: ServiceFailure | undefined): string | undefined =>
-  failure?.kind === 'refused' ? failure.message : undefined;
+export type AnsweredFailure = Extract<ServiceFailure, { kind: 'refused' | 'malformed' }>;
+
+/**
+ * A failure that a screen tells the member of itself: the service answered, but not with the
+ * success the call was for. Any other failure has raised its own notice already.
+ */
+export function answeredFailure(error: unknown): AnsweredFailure | undefined {
+  const kind = (error as { kind?: unknown } | undefined)?.kind;
+  return kind === 'refused' || kind === 'malformed' ? (error as AnsweredFailure) : undefined;
+}

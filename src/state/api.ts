@@ -87,6 +87,8 @@ const pagesOf = (fullPage: number) => ({
 });
 
 export const OFFER_PAGE_SIZE = 20;
+/** The service's page size for `current`, the Home page's pages. */
+export const HOME_PAGE_SIZE = 14;
 export const NOTIFICATIONS_PAGE_SIZE = 20;
 
 type Page<T> = ListAnswer<T>;
@@ -177,6 +179,12 @@ export const api = createApi({
       transformResponse: rowsOf,
       providesTags: ['Categories'],
     }),
+    // The Home feeds show whatever list came, whatever the code.
+    categoryFeed: build.query<RowOf<typeof getCategories>[], void>({
+      query: () => call(getCategories, 'any'),
+      transformResponse: rowsOf,
+      providesTags: ['Categories', 'HomeFeeds'],
+    }),
     stores: build.query<RowOf<typeof getStores>[], void>({
       query: () => call(getStores),
       transformResponse: rowsOf,
@@ -188,18 +196,19 @@ export const api = createApi({
       providesTags: ['HomeFeeds'],
     }),
     brandsOfTheDay: build.query<RowOf<typeof getBrandsOfTheDay>[], void>({
-      query: () => call(getBrandsOfTheDay),
+      query: () => call(getBrandsOfTheDay, 'any'),
       transformResponse: rowsOf,
       providesTags: ['HomeFeeds'],
     }),
     topTrendings: build.query<RowOf<typeof getTopTrendings>[], void>({
-      query: () => call(getTopTrendings),
+      query: () => call(getTopTrendings, 'any'),
       transformResponse: rowsOf,
       providesTags: ['HomeFeeds'],
     }),
     allOffers: build.infiniteQuery<Page<RowOf<typeof getOffersByCurrent>>, void, number>({
-      infiniteQueryOptions: pagesOf(OFFER_PAGE_SIZE),
-      query: ({ pageParam }) => call(() => getOffersByCurrent(pageParam)),
+      infiniteQueryOptions: pagesOf(HOME_PAGE_SIZE),
+      // The Home page lists whatever list came, whatever the code.
+      query: ({ pageParam }) => call(() => getOffersByCurrent(pageParam), 'any', true),
       providesTags: ['Offers'],
     }),
     categoryOffers: build.infiniteQuery<Page<RowOf<typeof getCategoryOffers>>, string, number>({

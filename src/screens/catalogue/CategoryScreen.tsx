@@ -4,22 +4,21 @@ import { Loader } from '../../components/Loader';
 import { Navbar } from '../../components/Navbar';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getCategories } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
 import { TileGrid } from './TileGrid';
-import { useGrid } from './useGrid';
+import { api } from '../../state/api';
 
 /** The Categories tab: every category as a grid. */
 export function CategoryScreen() {
   const navigation = useAppNavigation();
-  const { list, loading } = useGrid(getCategories);
+  const { currentData, isFetching } = api.useCategoriesQuery();
   return (
     <View style={layoutStyles.flexBg}>
       <Navbar title="Categories" />
-      <Loader isLoading={loading} />
+      <Loader isLoading={isFetching && !currentData} />
       <ScrollView>
         <TileGrid
-          records={list}
+          records={currentData ?? []}
           onPress={(category) =>
             navigation.navigate(Screens.ProductList, {
               category: category._id,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
-import { color, font, spacing } from '../../theme';
+import { Touchable } from './Touchable';
+import { color, font, spacing } from '../theme';
 
 export const PAGE_NOT_LOADED = 'The next part of the list could not be loaded.';
 
