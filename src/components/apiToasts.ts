@@ -18,6 +18,8 @@ export interface ApiToast {
   visibleMs: number;
   /** The distance from the edge it is pinned to. */
   offset: number;
+  /** The device is offline: the notice stays for as long as it is, instead of its time. */
+  untilOnline?: boolean;
 }
 
 const DEFAULT_TOAST_TEXT = 'Something went wrong. Please try again.';
@@ -67,7 +69,11 @@ export function failureToast({ failure, quiet }: FailureReport): ApiToast | unde
     case 'signedOut':
       return toastOf(undefined, ToastType.ERROR);
     case 'offline':
-      return { ...toastOf(OFFLINE_NOTICE.text, ToastType.INFO), title: OFFLINE_NOTICE.title };
+      return {
+        ...toastOf(OFFLINE_NOTICE.text, ToastType.INFO),
+        title: OFFLINE_NOTICE.title,
+        untilOnline: true,
+      };
     default:
       return undefined;
   }

@@ -51,8 +51,10 @@ export function usePagedRows<T>(query: PagedQuery<T>): PagedRows<T> {
   const retry = useCallback(() => {
     const { query: now, list: rows } = current.current;
     if (now.isFetching) return;
-    // Over rows, the page that did not arrive; over no rows, the first page again.
-    if (rows.length > 0 && now.isFetchNextPageError) void now.fetchNextPage();
+    // Over rows, the page that did not arrive. Over no rows, the first page again after it
+    // failed, and after a first page that came empty the page after it.
+    const next = rows.length > 0 ? now.isFetchNextPageError : !now.isError && now.hasNextPage;
+    if (next) void now.fetchNextPage();
     else void now.refetch();
   }, []);
 

@@ -77,13 +77,18 @@ const dataOf = <T>(answer: Answer<unknown>) => answer.data as T;
 /** The entries of a successful list answer; a list the service did not send reads as none. */
 const rowsOf = <T>(answer: Answer<unknown>) => (answer.data ?? []) as T[];
 
-/** Pages from 1; a page with fewer entries than a full one, the dropped ones counted, is the last. */
+/**
+ * Pages from 1; a page with fewer entries than a full one, the dropped ones counted, is the last,
+ * unless nothing has come at all: then "Retry" asks for the page after the last one asked for.
+ */
 const pagesOf = (fullPage: number) => ({
   initialPageParam: 1,
   // A reload asks for the first page again and replaces the rows with it.
   refetchCachedPages: false,
-  getNextPageParam: (last: ListAnswer<unknown>, _all: unknown, lastPage: number) =>
-    last.received >= fullPage ? lastPage + 1 : undefined,
+  getNextPageParam: (last: ListAnswer<unknown>, all: ListAnswer<unknown>[], lastPage: number) =>
+    last.received >= fullPage || all.every((page) => page.received === 0)
+      ? lastPage + 1
+      : undefined,
 });
 
 export const OFFER_PAGE_SIZE = 20;

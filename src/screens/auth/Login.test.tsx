@@ -38,7 +38,8 @@ describe('Login fields', () => {
     ['', 'Please enter a valid phone number'],
     ['98765', 'Please enter a valid phone number'],
     ['98765432101', 'Please enter a valid phone number'],
-    ['+919876543210', 'Please enter a valid phone number'],
+    // A country code before nine digits is still short of a number.
+    ['+91987654321', 'Please enter a valid phone number'],
   ])('phone %j on blur shows %j', async (phone, message) => {
     await renderLogin();
     await fill(phone);
@@ -80,6 +81,21 @@ describe('Login with a password', () => {
     expect(typeof token).toBe('string');
     expect(token).toBe(store.getState().user.user?.token);
     expect(profile).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
+  });
+
+  it('keeps a phone and a member number sent as numbers in the stored record', async () => {
+    answerPath(LOGIN, {
+      code: 200,
+      message: 'ok',
+      data: { token: 'tok-1', fname: 'Asha', phone: 9876543210, clientID: 1042 },
+    });
+    const { store } = await renderLogin();
+    await fill('9876543210', TEST_PASSWORD);
+    await pressButton('Continue');
+
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    const { profile } = signInWrites();
+    expect(profile).toMatchObject({ fname: 'Asha', phone: 9876543210, clientID: 1042 });
   });
 
   it('shows the service message for a wrong password and stores nothing', async () => {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { Navbar } from '../../components/Navbar';
 import { layoutStyles } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routeTable';
-import { PagedListBody } from '../../components/PagedListBody';
+import { EMPTY_TEXT, PagedListBody } from '../../components/PagedListBody';
 import { usePagedRows } from '../../hooks/usePagedRows';
 import { api } from '../../state/api';
 import { offerKey } from './catalogueRules';
@@ -29,6 +29,8 @@ export function ProductList() {
         keyExtractor={offerKey}
         onEndReached={paged.onEndReached}
         onRetry={paged.retry}
+        // The catalogue's notice says nothing of why no offer is found, so it stands for both.
+        failedText={EMPTY_TEXT}
       />
     </View>
   );

@@ -11,7 +11,7 @@ import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNav
 import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routeTable';
 import { cashbackLine, storeCashbackOf } from './cashbackLine';
-import { PagedListBody } from '../../components/PagedListBody';
+import { EMPTY_TEXT, PagedListBody } from '../../components/PagedListBody';
 import type { OfferRecord, StoreOfferGroup } from '../../services/catalogue';
 import { usePagedRows } from '../../hooks/usePagedRows';
 import { api } from '../../state/api';
@@ -51,6 +51,8 @@ export function StoreProducts() {
         keyExtractor={(group) => group._id}
         onEndReached={paged.onEndReached}
         onRetry={paged.retry}
+        // The catalogue's notice says nothing of why no offer is found, so it stands for both.
+        failedText={EMPTY_TEXT}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import { rateText } from '../../format/rateText';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate, formatRowDay } from '../../format/rowDate';
 import { claimEntry, type ClaimEntry, isOverdue } from './claimRules';
 import { getStatusColor, type StatusLook } from './statusTable';
 
@@ -17,14 +17,16 @@ export function exactRupees(amount: number | string | undefined | null): string 
   return `₹ ${value.toFixed(2)}`;
 }
 
-/** "Expected by DD-MM-YYYY", the date part of the wallet's row date; nothing without a date. */
+/** "Expected by DD-MM-YYYY", the day in India; nothing without a date. */
 export function expectedByText(expectedAt: string | undefined | null): string {
-  const date = formatRowDate(expectedAt).slice(0, 10);
+  const date = formatRowDay(expectedAt);
   return date ? `Expected by ${date}` : '';
 }
 
 export interface OrderLines {
   store: string;
+  /** The store's own id of the order, as the member finds it in the store's app. */
+  orderId: string;
   amount: string;
   cashback: string;
   status: StatusLook;
@@ -44,6 +46,7 @@ export function orderLines(order: TrackedOrder, now: number): OrderLines {
   const reason = typeof order.reason === 'string' ? order.reason.trim() : '';
   return {
     store: order.store?.name ?? '',
+    orderId: order.orderId ? `Order ID: ${order.orderId}` : '',
     amount: `Order ${rupeesText(order.orderAmount)}`,
     cashback: `Cashback ${rupeesText(order.cashback)}`,
     status: getStatusColor(status, 'wallet'),
