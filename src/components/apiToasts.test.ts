@@ -35,7 +35,7 @@ const ERROR_TOAST = {
   visibleMs: 4000,
   offset: 50,
 };
-const OFFLINE_TOAST = { ...ERROR_TOAST, type: 'info', ...OFFLINE_NOTICE };
+const OFFLINE_TOAST = { ...ERROR_TOAST, type: 'info', ...OFFLINE_NOTICE, untilOnline: true };
 
 describe('the toast of a failed call', () => {
   it.each<[string, FailureReport, object | undefined]>([
