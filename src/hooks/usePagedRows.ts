@@ -13,6 +13,15 @@ export interface PagedQuery<T> {
   refetch: () => unknown;
 }
 
+/** A page request as the cache starts it: it can be given up, and settles either way. */
+interface PageRequest {
+  abort: () => void;
+  then: PromiseLike<unknown>['then'];
+}
+
+const isPageRequest = (value: unknown): value is PageRequest =>
+  typeof (value as PageRequest | undefined)?.abort === 'function';
+
 export interface PagedRows<T> {
   list: T[];
   /** The first page is on its way with no rows to show, or a next page under the rows. */
@@ -21,6 +30,11 @@ export interface PagedRows<T> {
   failed: boolean;
   onEndReached: () => void;
   retry: () => void;
+  /**
+   * Reads the list again from its first page. A next page still on its way is given up first,
+   * so the reload starts at once and that page, when it comes, is added to nothing.
+   */
+  reload: () => Promise<void>;
 }
 
 /**
@@ -42,10 +56,26 @@ export function usePagedRows<T>(query: PagedQuery<T>): PagedRows<T> {
     current.current = { query, list };
   });
 
+  const nextPage = useRef<PageRequest | undefined>(undefined);
+  const askNextPage = useCallback(() => {
+    const started = current.current.query.fetchNextPage();
+    nextPage.current = isPageRequest(started) ? started : undefined;
+  }, []);
+
   const onEndReached = useCallback(() => {
     const { query: now, list: rows } = current.current;
     if (rows.length === 0 || !now.hasNextPage || now.isFetching) return;
-    void now.fetchNextPage();
+    askNextPage();
+  }, [askNextPage]);
+
+  const reload = useCallback(async () => {
+    const running = nextPage.current;
+    if (running && current.current.query.isFetchingNextPage) {
+      running.abort();
+      await new Promise((settled) => running.then(settled, settled));
+    }
+    nextPage.current = undefined;
+    void current.current.query.refetch();
   }, []);
 
   const retry = useCallback(() => {
@@ -54,9 +84,9 @@ export function usePagedRows<T>(query: PagedQuery<T>): PagedRows<T> {
     // Over rows, the page that did not arrive. Over no rows, the first page again after it
     // failed, and after a first page that came empty the page after it.
     const next = rows.length > 0 ? now.isFetchNextPageError : !now.isError && now.hasNextPage;
-    if (next) void now.fetchNextPage();
+    if (next) askNextPage();
     else void now.refetch();
-  }, []);
+  }, [askNextPage]);
 
   const firstPageFailed = query.isError && !query.isFetchNextPageError;
   return {
@@ -65,5 +95,6 @@ export function usePagedRows<T>(query: PagedQuery<T>): PagedRows<T> {
     failed: query.isFetchNextPageError || (list.length === 0 && firstPageFailed),
     onEndReached,
     retry,
+    reload,
   };
 }
