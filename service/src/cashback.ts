@@ -279,7 +279,15 @@ export function reportHandler(ctx: Context) {
 
   // One write transaction a report: copies of one report sent at once are judged one after the
   // other, so the second finds the first's record and changes nothing.
+  // The visit is judged before the copy: a report of a tracked order with another visit's subId
+  // is refused even when it repeats the stored report word for word.
   const apply = db.transaction((report: Report): Applied => {
+    const click = clickOf.get(report.subId) as ClickRow | undefined;
+    if (!click) return refusal(404, 'No visit has this subId.');
+    const purchase = purchaseOf.get(report.orderId) as PurchaseRow | undefined;
+    if (purchase && purchase.click_id !== click.id) {
+      return refusal(409, 'This order is tracked for another visit.');
+    }
     const before = seen.get(report.orderId, report.status, report.orderPaise) as
       { outcome: Outcome } | undefined;
     if (before) {
@@ -290,12 +298,6 @@ export function reportHandler(ctx: Context) {
           'Report already received: nothing changed.',
         ),
       };
-    }
-    const click = clickOf.get(report.subId) as ClickRow | undefined;
-    if (!click) return refusal(404, 'No visit has this subId.');
-    const purchase = purchaseOf.get(report.orderId) as PurchaseRow | undefined;
-    if (purchase && purchase.click_id !== click.id) {
-      return refusal(409, 'This order is tracked for another visit.');
     }
     const at = new Date(ctx.now()).toISOString();
     let outcome: Outcome;

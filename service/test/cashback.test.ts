@@ -272,7 +272,17 @@ describe('the states of a tracked purchase', () => {
     );
   });
 
-  it('refuses a report that names another member’s order with its own visit', async () => {
+  // A copy of the stored report is judged by its visit too, before it could pass as a duplicate.
+  it.each([
+    {
+      label: 'another member’s visit and a new status',
+      visit: 'other',
+      status: 'approved',
+      code: 409,
+    },
+    { label: 'another member’s visit, as a copy', visit: 'other', status: 'pending', code: 409 },
+    { label: 'an unknown visit, as a copy', visit: 'unknown', status: 'pending', code: 404 },
+  ])('refuses a report of a tracked order with $label', async ({ visit: whose, status, code }) => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
     const ownerClick = await visit(t.app, owner.token, offerOf(t.app, 'myntra'));
@@ -282,12 +292,12 @@ describe('the states of a tracked purchase', () => {
     const before = footprint(t.app);
 
     const answer = await send({
-      subId: otherClick._id,
+      subId: whose === 'other' ? otherClick._id : 'f'.repeat(24),
       orderId,
       amount: '1000',
-      status: 'approved',
+      status,
     });
-    expect(answer.status).toBe(409);
+    expect([answer.status, answer.body.code]).toEqual([code, code]);
     expect(footprint(t.app)).toEqual(before);
     expect(await ordersOf(t.app, other.token)).toEqual([]);
     expect((await ordersOf(t.app, owner.token))[0].status).toBe('PENDING');
