@@ -5,6 +5,7 @@ import type { Context } from './context';
 import { type Envelope, fail, ok } from './envelope';
 import { recordTransaction } from './ledger';
 import { notify, rupeeText } from './notifications';
+import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, orderIdFault } from './orderIds';
 import { parseAmount } from './routes/wallet';
 import { newId } from './security';
 
@@ -58,8 +59,10 @@ export function readReport(body: unknown): Report | { error: string } {
   if (typeof subId !== 'string' || !/^[a-f0-9]{24}$/.test(subId)) {
     return { error: 'subId is not valid.' };
   }
-  if (typeof orderId !== 'string' || !/^[A-Za-z0-9._-]{1,64}$/.test(orderId)) {
-    return { error: 'orderId must be 1 to 64 letters, digits, ".", "_" or "-".' };
+  if (typeof orderId !== 'string' || orderIdFault(orderId)) {
+    return {
+      error: `orderId must be 1 to ${ORDER_ID_MAX_LENGTH} letters, digits, ${ORDER_ID_SIGNS}.`,
+    };
   }
   if (typeof amount !== 'string' && typeof amount !== 'number') {
     return { error: 'amount must be a number or numeric text.' };
