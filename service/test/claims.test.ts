@@ -246,8 +246,10 @@ describe('the abuse limits', () => {
   it('keeps five open claims a member, and takes another once one is decided', async () => {
     const member = await signUp(t.app);
     const clicks: string[] = [];
+    // A second apart: a member records at most a few visits a second.
     for (let i = 0; i < 6; i++) {
       clicks.push((await visit(t.app, member.token, offerOf(t.app, 'myntra')))._id);
+      t.clock.now += 1000;
     }
     t.clock.now += TRACKING + HOUR;
     const made: string[] = [];
