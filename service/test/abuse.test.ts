@@ -267,10 +267,18 @@ describe('membership lookups', () => {
       telling: 409,
       known: true,
     },
+    {
+      label: 'sign-up with a guessed referral code',
+      url: '/api/authentication/sendOtp',
+      body: (phone: string) => ({ ...signupBody(phone), referralBy: `TAV${phone.slice(-6)}` }),
+      telling: 404,
+      known: false,
+      address: '198.18.0.77',
+    },
   ])(
     'holds back 1,000 lookups through $label from one address',
-    async ({ url, body, telling, known }) => {
-      const address = `198.18.0.${telling}${known ? 1 : url.length % 10}`;
+    async ({ url, body, telling, known, ...row }) => {
+      const address = row.address ?? `198.18.0.${telling}${known ? 1 : url.length % 10}`;
       const codes: number[] = [];
       for (let i = 0; i < 1000; i++) {
         const answer = await from(t.app, address, 'POST', url, {

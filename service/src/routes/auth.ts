@@ -95,8 +95,8 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
   });
 
   // An answer that tells whether a phone is a member ("not registered", "already registered")
-  // counts against the asking address like a failed login, and an address held back learns
-  // nothing about any phone.
+  // or that a referral code is unknown counts against the asking address like a failed login,
+  // and an address held back learns nothing about any phone or code.
   async function lookup(
     address: string,
     answer: (reveals: () => void) => Envelope<unknown>,
@@ -237,8 +237,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         }
         let referredBy: string | null = null;
         if (body.referralBy) {
+          // A referral code that leads nowhere is a failed guess of the address, as a phone
+          // that is no member is: codes cannot be tried one after the other to find members.
           const referrer = findMemberByReferral(db, body.referralBy.trim());
           if (!referrer || referrer.phone === body.phone) {
+            reveals();
             return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
           }
           referredBy = referrer.id;
