@@ -714,18 +714,41 @@ describe('stored text', () => {
       url: '/api/account/create',
       body: bankDetails(`Fort ${RLO}Mumbai`),
     },
-  ])('refuses $field with a control or direction character', async ({ field, url, body }) => {
-    const tables = ['otps', 'tickets', 'accounts'];
-    const before = tables.map((table) => count(t.app, table));
-    const answer = await call(t.app, 'POST', url, { token, body });
-    expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({
-      code: 400,
-      message: `${field} must not contain control or text-direction characters.`,
-      data: null,
-    });
-    expect(tables.map((table) => count(t.app, table))).toEqual(before);
-  });
+    {
+      field: 'password',
+      method: 'PUT' as const,
+      url: '/api/authentication/update/password',
+      body: { password: `Secret@123${NUL}` },
+    },
+    {
+      field: 'password',
+      method: 'PUT' as const,
+      url: '/api/authentication/update/password',
+      body: { password: `Secret@${RLO}321` },
+    },
+    {
+      field: 'password',
+      url: '/api/authentication/login',
+      body: { phone, email: null, password: `Secret@123${ISOLATE}` },
+    },
+  ])(
+    'refuses $field with a control or direction character',
+    async ({ field, url, body, method }) => {
+      const stored = () => [
+        ...['otps', 'tickets', 'accounts', 'tokens'].map((table) => count(t.app, table)),
+        t.app.db.prepare('SELECT password_hash FROM members ORDER BY id').all(),
+      ];
+      const before = stored();
+      const answer = await call(t.app, method ?? 'POST', url, { token, body });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({
+        code: 400,
+        message: `${field} must not contain control or text-direction characters.`,
+        data: null,
+      });
+      expect(stored()).toEqual(before);
+    },
+  );
 
   it('keeps the line breaks and tabs of a ticket and the scripts of India', async () => {
     const body = 'पैसा नहीं आया\n\tOrder 1234\r\nধন্যবাদ';

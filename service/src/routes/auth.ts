@@ -365,7 +365,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
           properties: {
             phone,
             email: { type: ['string', 'null'], maxLength: 254 },
-            password: { type: 'string', minLength: 1, maxLength: 128 },
+            password: { type: 'string', minLength: 1, maxLength: 128, ...singleLine },
           },
         },
       },
@@ -415,7 +415,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         body: {
           type: 'object',
           required: ['password'],
-          properties: { password: { type: 'string', maxLength: 128 } },
+          properties: { password: { type: 'string', maxLength: 128, ...singleLine } },
         },
       },
     },
