@@ -35,11 +35,14 @@ type OtpRow = {
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
 const DAY = 24 * 60 * 60_000;
+// Letters and blanks, and an apostrophe, a hyphen or a dot between two letters ("D'Souza",
+// "Sen-Gupta"), as the app's sign-up form allows. Each word has to end before the next blank,
+// so no text makes the pattern try its letters more than one way.
 const name = {
   type: 'string',
   minLength: 1,
   maxLength: 50,
-  pattern: '^[A-Za-z\\s]+$',
+  pattern: "^\\s*(?:[A-Za-z]+(?:['.-][A-Za-z]+)*(?:\\s+|$))*$",
   ...singleLine,
 } as const;
 
