@@ -36,8 +36,9 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Fastify's inject and static serving pull in cookie and content-disposition, published as ESM only.
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
+      // Fastify's inject and static serving pull in cookie and content-disposition, and the query
+      // layer is kysely: all three are published as ESM only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition|kysely)/)'],
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

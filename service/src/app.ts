@@ -15,6 +15,7 @@ import {
   type Limits,
   type Mode,
 } from './context';
+import type { Db } from './database/connect';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
@@ -66,6 +67,7 @@ export type AppOptions = {
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
+    database: Db;
   }
 }
 
@@ -78,7 +80,7 @@ export const DEV_PREFIX = '/__dev/';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.reset) removeDatabase(options.dataDir);
-  const db = openDatabase(options.dataDir);
+  const { raw: db, db: database } = await openDatabase(options.dataDir);
   if (!isSeeded(db)) await seed(db);
   else fillStoreCashback(db);
 
@@ -111,9 +113,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.decorate('db', db);
+  app.decorate('database', database);
   app.decorateRequest('member', null);
   app.decorateRequest('tokenHash', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => database.destroy());
 
   // Prepared once, as it runs before every signed-in request.
   const memberOfToken = db.prepare(

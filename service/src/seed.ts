@@ -6,6 +6,7 @@ import {
   STORES,
   storeTerms,
 } from './catalogueData';
+import { foldText } from './catalogue';
 import type { DB } from './db';
 import { lookupIfsc } from './ifscFixture';
 import { CREDIT_TITLES } from './ledger';
@@ -70,7 +71,7 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
     );
     const insertOffer = db.prepare(
       `INSERT INTO offers (id, title, value, short_text, description, category_id, store_id,
-         is_exclusive, position, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         is_exclusive, position, created_at, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     let offerPosition = 0;
     STORES.forEach((store, position) => {
@@ -101,6 +102,7 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
           (offerPosition % STORES.length) * OFFERS_PER_STORE +
             Math.floor(offerPosition / STORES.length),
           daysAgo(now, offerPosition % 30),
+          foldText(`${title} ${store.name}`),
         );
         offerPosition++;
       }

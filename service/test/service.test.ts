@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { SERVICE_PATH } from '../src/webFiles';
 import { addUpi, call, count, login, makeApp, PASSWORD, setWallet, signUp } from './helpers';
 
 describe('restart', () => {
@@ -45,6 +46,25 @@ describe('restart', () => {
 });
 
 const HASH = '0123456789abcdef0123456789abcdef';
+
+describe('the paths the service keeps for itself', () => {
+  // Every other page address loads the web app, and the app's addresses are checked against
+  // these paths; a route outside them would answer where the app expects its own page.
+  it('hold every route it registers', async () => {
+    const t = await makeApp();
+    try {
+      const roots = t.app
+        .printRoutes({ commonPrefix: false })
+        .split('\n')
+        .map((line) => /^[├└]── (\/\S*)/.exec(line)?.[1])
+        .filter((route): route is string => route !== undefined);
+      expect(roots).toEqual(expect.arrayContaining(['/postback', '/partner/:id', '/ifsc/:code']));
+      expect(roots.filter((route) => !SERVICE_PATH.test(route))).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+});
 
 describe('over real HTTP', () => {
   let t: Awaited<ReturnType<typeof makeApp>>;

@@ -1,22 +1,40 @@
+// Every date the app shows a member is a date in India, as the service and the stores judge
+// them: a phone or browser set to another zone must not move an order to the day before.
+// India keeps one offset all year (5:30 ahead of UTC, no summer time), so no zone table is needed.
+
+const INDIA_OFFSET_MS = 330 * 60_000;
+const DAY_MS = 86_400_000;
+
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Minutes the phone's clock is ahead of UTC at a given moment (summer time included). */
-const localOffsetMinutes = (date: Date) => -date.getTimezoneOffset();
+const instantOf = (value: string | number | undefined | null): number | null => {
+  if (value === undefined || value === null || value === '') return null;
+  const ms = new Date(value).getTime();
+  return Number.isNaN(ms) ? null : ms;
+};
+
+/** The number of the day in India on which an instant falls, counted from 01-01-1970. */
+export const indianDay = (ms: number): number => Math.floor((ms + INDIA_OFFSET_MS) / DAY_MS);
+
+/** An instant on India's clock, read through the UTC fields of a shifted date. */
+const onIndiaClock = (ms: number) => new Date(ms + INDIA_OFFSET_MS);
+
+const dayText = (clock: Date) =>
+  `${two(clock.getUTCDate())}-${two(clock.getUTCMonth() + 1)}-${clock.getUTCFullYear()}`;
 
 /**
- * A row's date-time in the phone's local time as DD-MM-YYYY HH:mm. Seconds are dropped, never
- * rounded into the minute. A text that is no date shows nothing. `offsetMinutes` stands in for
- * the phone's zone where a caller needs a fixed one.
+ * A date-time in India as DD-MM-YYYY HH:mm. Seconds are dropped, never rounded into the minute.
+ * A text that is no date shows nothing.
  */
-export function formatRowDate(
-  createdAt: string | number | undefined | null,
-  offsetMinutes?: number,
-): string {
-  if (createdAt === undefined || createdAt === null || createdAt === '') return '';
-  const instant = new Date(createdAt);
-  if (Number.isNaN(instant.getTime())) return '';
-  const offset = offsetMinutes ?? localOffsetMinutes(instant);
-  const local = new Date(instant.getTime() + offset * 60_000);
-  const day = `${two(local.getUTCDate())}-${two(local.getUTCMonth() + 1)}-${local.getUTCFullYear()}`;
-  return `${day} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
+export function formatRowDate(value: string | number | undefined | null): string {
+  const ms = instantOf(value);
+  if (ms === null) return '';
+  const clock = onIndiaClock(ms);
+  return `${dayText(clock)} ${two(clock.getUTCHours())}:${two(clock.getUTCMinutes())}`;
+}
+
+/** The day in India as DD-MM-YYYY; nothing for a text that is no date. */
+export function formatRowDay(value: string | number | undefined | null): string {
+  const ms = instantOf(value);
+  return ms === null ? '' : dayText(onIndiaClock(ms));
 }

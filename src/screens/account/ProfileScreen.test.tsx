@@ -403,7 +403,8 @@ describe('ProfileScreen: adding an account', () => {
     expect(screen.getByRole('tab', { name: 'UPI' })).toBeSelected();
     expect(screen.getByText('UPI ID is required.')).toBeOnTheScreen();
 
-    await type('Enter your UPI ID', 'meera@okaxis');
+    // Pasted with the blanks around it that a message or a note leaves.
+    await type('Enter your UPI ID', ' meera@okaxis  ');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Primary Account' }));
     await pressAdd();
 

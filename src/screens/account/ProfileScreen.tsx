@@ -27,6 +27,7 @@ import {
   ifscStep,
   validateAccontAndConfirm,
   validateAccountNumber,
+  readUpiId,
   validateUpiId,
 } from './payoutAccounts';
 import { PressTarget } from '../../components/PressTarget';
@@ -191,7 +192,7 @@ export function ProfileScreen() {
         const upiError = validateUpiId(fields.upiId);
         setError('upiId', upiError);
         if (upiError) return;
-        await send({ upiID: fields.upiId }, M.upiAdded);
+        await send({ upiID: readUpiId(fields.upiId) }, M.upiAdded);
         return;
       }
       const { accountNumber, confirm, ifscCode } = fields;

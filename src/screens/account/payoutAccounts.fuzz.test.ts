@@ -15,12 +15,25 @@ const upiLike = fc.stringMatching(/^[a-z0-9.]{2,12}@[a-z]{3,8}$/);
 
 describe('the payout account rules over any text', () => {
   it.each([
-    ['account number', validateAccountNumber, AccountMessages.accountRequired, asciiDigits(9, 18)],
-    ['UPI id', validateUpiId, AccountMessages.upiRequired, upiLike],
-  ] as const)('the %s is required and nothing more', (_field, validate, required, good) => {
+    [
+      'account number',
+      validateAccountNumber,
+      AccountMessages.accountRequired,
+      asciiDigits(9, 18),
+      (text: string) => text === '',
+    ],
+    // Blanks around a UPI id are dropped, so blanks alone are no id.
+    [
+      'UPI id',
+      validateUpiId,
+      AccountMessages.upiRequired,
+      upiLike,
+      (text: string) => text.trim() === '',
+    ],
+  ] as const)('the %s is required and nothing more', (_field, validate, required, good, empty) => {
     fc.assert(
       fc.property(typedText(good), (text) => {
-        expect(validate(text)).toBe(text === '' ? required : '');
+        expect(validate(text)).toBe(empty(text) ? required : '');
       }),
       RUNS,
     );

@@ -6,6 +6,7 @@ import {
   maskAccountNumber,
   validateAccontAndConfirm,
   validateAccountNumber,
+  readUpiId,
   validateUpiId,
 } from './payoutAccounts';
 
@@ -29,9 +30,19 @@ describe('the payout-account validators', () => {
 
   it.each([
     ['', M.upiRequired],
+    [' \t ', M.upiRequired],
     ['a@b', ''],
+    [' a@b ', ''],
   ])('UPI id %j: %j', (text, message) => {
     expect(validateUpiId(text)).toBe(message);
+  });
+
+  it.each([
+    ['  meera@okaxis ', 'meera@okaxis'],
+    ['\tmeera@okaxis\n', 'meera@okaxis'],
+    ['meera@okaxis', 'meera@okaxis'],
+  ])('UPI id %j is sent as %j', (text, sent) => {
+    expect(readUpiId(text)).toBe(sent);
   });
 
   it.each([

@@ -19,7 +19,11 @@ export const validateAccountNumber = (accountNumber: string) =>
 export const validateAccontAndConfirm = (accountNumber: string, confirm: string) =>
   accountNumber === confirm ? '' : AccountMessages.mismatch;
 
-export const validateUpiId = (upiId: string) => (upiId === '' ? AccountMessages.upiRequired : '');
+/** A UPI id as sent: blanks pasted around it are no part of it. */
+export const readUpiId = (upiId: string) => upiId.trim();
+
+export const validateUpiId = (upiId: string) =>
+  readUpiId(upiId) === '' ? AccountMessages.upiRequired : '';
 
 /** What a typed IFSC code calls for: codes longer than four characters are looked up. */
 export function ifscStep(code: string): 'required' | 'invalid' | 'lookup' {

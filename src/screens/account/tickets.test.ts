@@ -1,3 +1,4 @@
+/** @jest-environment-options {"timeZone": "Asia/Tokyo"} */
 import { readAnswer } from '../../services/answers';
 import type { TicketRecord } from '../../services/support';
 import { ticketFieldsMissing, ticketFiled, ticketRows } from './tickets';
@@ -41,7 +42,7 @@ describe('ticketRows', () => {
       { _id: 'b', subject: 'Cashback missing', status: 'OPEN', createdAt: '2026-12-24T18:05:59Z' },
       { _id: 'a', subject: 'Login', status: 'CLOSED', createdAt: '2026-01-02T03:04:00Z' },
     ]);
-    expect(ticketRows(answer, 330)).toEqual([
+    expect(ticketRows(answer)).toEqual([
       { id: 'b', subject: 'Cashback missing', date: '24-12-2026 23:35', status: 'OPEN' },
       { id: 'a', subject: 'Login', date: '02-01-2026 08:34', status: 'CLOSED' },
     ]);

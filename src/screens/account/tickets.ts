@@ -32,12 +32,12 @@ export interface TicketRow {
 }
 
 /** The rows of the tickets answer; anything but a successful list shows no rows. */
-export function ticketRows(answer: ListAnswer<TicketRecord>, offsetMinutes?: number): TicketRow[] {
+export function ticketRows(answer: ListAnswer<TicketRecord>): TicketRow[] {
   if (!ticketFiled(answer) || !answer.data) return [];
   return answer.data.map((ticket, index) => ({
     id: ticket._id || String(index),
     subject: ticket.subject ?? '',
-    date: formatRowDate(ticket.createdAt, offsetMinutes),
+    date: formatRowDate(ticket.createdAt),
     status: ticket.status ?? '',
   }));
 }

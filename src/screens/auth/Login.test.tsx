@@ -38,7 +38,8 @@ describe('Login fields', () => {
     ['', 'Please enter a valid phone number'],
     ['98765', 'Please enter a valid phone number'],
     ['98765432101', 'Please enter a valid phone number'],
-    ['+919876543210', 'Please enter a valid phone number'],
+    // A country code before nine digits is still short of a number.
+    ['+91987654321', 'Please enter a valid phone number'],
   ])('phone %j on blur shows %j', async (phone, message) => {
     await renderLogin();
     await fill(phone);

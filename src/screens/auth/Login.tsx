@@ -21,7 +21,7 @@ import { ScreenNotice } from './ScreenNotice';
 import { TermsModal } from './TermsModal';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { useCheckedField } from './useCheckedField';
-import { validateLoginPassword, validateLoginPhone } from './validators';
+import { readPhone, validateLoginPassword, validateLoginPhone } from './validators';
 
 const TERMS_PAGE = 2;
 const HUG = require('./assets/hug.png');
@@ -31,7 +31,7 @@ export function Login() {
   const dispatch = useAppDispatch();
 
   const [codeMode, setCodeMode] = useState(false);
-  const phone = useCheckedField(validateLoginPhone);
+  const phone = useCheckedField(validateLoginPhone, readPhone);
   const password = useCheckedField(validateLoginPassword);
   const [termsVisible, setTermsVisible] = useState(false);
   const [termsHtml, setTermsHtml] = useState('');

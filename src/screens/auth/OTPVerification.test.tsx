@@ -69,6 +69,23 @@ describe('Code boxes', () => {
     expect(box(1)).toHaveDisplayValue('1');
   });
 
+  it("takes the platform's one-time code in the first box and spreads a pasted code over all four", async () => {
+    const phone = randomPhone();
+    const details = await signupDetails(phone);
+    const otp = await devOtp(phone);
+    const requests = countRequests(VERIFY);
+    await renderCodeScreen(details);
+    await screen.findByLabelText('Code digit 1');
+    expect(box(1).props).toMatchObject({ textContentType: 'oneTimeCode', autoComplete: 'sms-otp' });
+    expect(box(2).props.textContentType).toBeUndefined();
+
+    await fireEvent.changeText(box(1), otp);
+    expect([1, 2, 3, 4].map((n) => box(n).props.value)).toEqual([...otp]);
+    await pressButton('Verify OTP');
+    await screen.findByTestId('route-probe');
+    expect(requests.bodies()).toEqual([{ phone, otp }]);
+  });
+
   it.each([
     ['three digits', ['1', '2', '3']],
     ['four boxes with the second one cleared', ['1', '2', '3', '4', '']],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { color, font, spacing } from '../../theme';
 import { afterTransitions } from './afterTransitions';
@@ -19,6 +19,13 @@ interface Props {
 }
 
 const noop = () => undefined;
+
+// The first box offers the code the platform read from the text message: iOS and the browser
+// by the field's purpose, Android by its SMS retriever.
+const ONE_TIME_CODE = {
+  textContentType: 'oneTimeCode',
+  autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+} as const;
 
 export function OtpInput({ otpEntered = noop, onSubmit }: Props) {
   const [slots, setSlots] = useState<string[]>(emptySlots);
@@ -48,10 +55,12 @@ export function OtpInput({ otpEntered = noop, onSubmit }: Props) {
           accessibilityLabel={`Code digit ${index + 1}`}
           style={styles.box}
           value={slots[index]}
-          maxLength={1}
+          // Room for a whole code, pasted or filled in from the text message.
+          maxLength={BOX_COUNT}
           keyboardType="number-pad"
           textAlign="center"
           onChangeText={(text) => apply(editBox(slots, index, text))}
+          {...(index === 0 ? ONE_TIME_CODE : null)}
           {...(index === BOX_COUNT - 1 && onSubmit
             ? { onSubmitEditing: onSubmit, returnKeyType: 'go' as const }
             : null)}

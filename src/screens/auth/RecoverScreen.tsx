@@ -9,12 +9,12 @@ import { loggedFailure, useScreenNotice } from './notice';
 import { SignInFormPage } from './SignInFormPage';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { useCheckedField } from './useCheckedField';
-import { validatePhone } from './validators';
+import { PHONE_TEXT_LENGTH, readPhone, validatePhone } from './validators';
 
 export function RecoverScreen() {
   const navigation = useAppNavigation();
 
-  const phone = useCheckedField(validatePhone);
+  const phone = useCheckedField(validatePhone, readPhone);
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
@@ -42,7 +42,7 @@ export function RecoverScreen() {
       <Input
         lable="Phone Number"
         {...phone.input}
-        props={{ keyboardType: 'phone-pad', maxLength: 10 }}
+        props={{ keyboardType: 'phone-pad', maxLength: PHONE_TEXT_LENGTH }}
         onSubmit={submit}
       />
       <Touchable title="Continue" isLoading={busy} onPress={submit} />

@@ -13,7 +13,14 @@ import { SignInFormPage } from './SignInFormPage';
 import { signupBody } from './signupBody';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { useCheckedField } from './useCheckedField';
-import { validateEmail, validateFirstName, validateLastName, validatePhone } from './validators';
+import {
+  PHONE_TEXT_LENGTH,
+  readPhone,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+  validatePhone,
+} from './validators';
 
 const nameProps = { maxLength: FieldLimits.name };
 
@@ -23,7 +30,7 @@ export function Register() {
   const firstName = useCheckedField(validateFirstName);
   const lastName = useCheckedField(validateLastName);
   const email = useCheckedField(validateEmail);
-  const phone = useCheckedField(validatePhone);
+  const phone = useCheckedField(validatePhone, readPhone);
   const [referral, setReferral] = useState('');
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
@@ -78,7 +85,7 @@ export function Register() {
       <Input
         lable="Phone Number"
         {...phone.input}
-        props={{ keyboardType: 'phone-pad', maxLength: 10 }}
+        props={{ keyboardType: 'phone-pad', maxLength: PHONE_TEXT_LENGTH }}
       />
       <Input
         lable="Referral by (optional)"

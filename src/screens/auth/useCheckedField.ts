@@ -1,10 +1,16 @@
 import { useState } from 'react';
 
+const asTyped = (text: string) => text;
+
 /**
  * A text field checked by `validate`, on leaving it and on demand. `input` is spread onto an
- * `Input`; `check()` shows the field's message and tells whether it passed.
+ * `Input`; `check()` shows the field's message and tells whether it passed. `read` turns what
+ * was typed or pasted into the value the field keeps.
  */
-export function useCheckedField(validate: (value: string) => string) {
+export function useCheckedField(
+  validate: (value: string) => string,
+  read: (text: string) => string = asTyped,
+) {
   const [value, setValue] = useState('');
   const [error, setError] = useState('');
 
@@ -14,5 +20,9 @@ export function useCheckedField(validate: (value: string) => string) {
     return message === '';
   };
 
-  return { value, check, input: { value, onChangeText: setValue, error, onBlur: check } };
+  return {
+    value,
+    check,
+    input: { value, onChangeText: (text: string) => setValue(read(text)), error, onBlur: check },
+  };
 }

@@ -1,6 +1,7 @@
 import {
   LoginMessages,
   OTP_MESSAGE,
+  readPhone,
   SignupMessages as M,
   validateEmail,
   validateFirstName,
@@ -102,5 +103,28 @@ describe('code length', () => {
     ['12345', OTP_MESSAGE],
   ])('%j gives %j', (code, message) => {
     expect(validateOtp(code)).toBe(message);
+  });
+});
+
+describe('readPhone', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['+91 (98765) 43210', '9876543210'],
+    ['0091 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['98765\u00a043210', '9876543210'],
+    ['9876543210', '9876543210'],
+    // Ten digits that begin with 91 are a number of their own.
+    ['9198765432', '9198765432'],
+    // Anything that is not a whole number stays as typed, for its rule to judge.
+    ['+91 98765', '+91 98765'],
+    ['98765432101', '98765432101'],
+    ['+44 98765 43210', '+44 98765 43210'],
+    ['98765 4321x', '98765 4321x'],
+    ['٩٨٧٦٥٤٣٢١٠', '٩٨٧٦٥٤٣٢١٠'],
+  ])('%j reads as %j', (text, kept) => {
+    expect(readPhone(text)).toBe(kept);
   });
 });

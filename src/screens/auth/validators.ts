@@ -28,6 +28,23 @@ export const SignupMessages = Object.freeze({
 
 export const OTP_MESSAGE = 'Please enter correct OTP';
 
+// What a phone field keeps of a number pasted or filled in with its country code and the
+// blanks, hyphens, dots or brackets people write between the groups.
+const WRITTEN_PHONE = /^(?:\+91|0091|91|0)?([0-9]{10})$/;
+const PHONE_SEPARATORS = /[\s().-]/g;
+
+/** Room in a phone field for a number written out in full: "+91 (98765) 43210". */
+export const PHONE_TEXT_LENGTH = 20;
+
+/**
+ * The ten digits of a phone number written out, such as "+91 98765 43210" or "098765-43210";
+ * any other text stays as typed, so its rule can tell the member what is wrong with it.
+ */
+export function readPhone(text: string): string {
+  const match = WRITTEN_PHONE.exec(text.replace(PHONE_SEPARATORS, ''));
+  return match ? match[1] : text;
+}
+
 /** Login form: an empty phone fails the same rule as a malformed one. */
 export const validateLoginPhone = (phone: string): string =>
   TEN_DIGITS.test(phone) ? '' : LoginMessages.phone;

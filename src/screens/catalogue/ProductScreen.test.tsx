@@ -12,7 +12,7 @@ import { doubleTap } from '../../../test/authTestKit';
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { OfferRecord } from '../../services/catalogue';
-import { OFFER_LINK_REFUSED, OFFER_NOT_LOADED } from './offerDetail';
+import { OFFER_ENDED, OFFER_LINK_REFUSED, OFFER_NOT_LOADED } from './offerDetail';
 import { ProductScreen } from './ProductScreen';
 
 setUpScriptedService();
@@ -88,7 +88,7 @@ describe('ProductScreen detail', () => {
 
   it.each([
     { label: 'a failed request', reply: { status: 500 } },
-    { label: 'another code', reply: ok(DETAIL, 404) },
+    { label: 'another code', reply: ok(DETAIL, 500) },
   ])('stays without slides and texts after $label', async ({ reply }) => {
     answer(DETAIL_PATH, reply);
     await renderDetail();
@@ -101,6 +101,19 @@ describe('ProductScreen detail', () => {
     await fireEvent.press(buyNow());
     expect(screen.queryByTestId('route-probe')).toBeNull();
     expect(await screen.findByText(OFFER_NOT_LOADED)).toBeOnTheScreen();
+  });
+});
+
+describe('ProductScreen for an address that names no offer', () => {
+  it.each([
+    ['an offer the service no longer has', 'gone1', 404],
+    ['an id that cannot be an offer', 'doesnotexist', 400],
+  ])('says the offer has ended for %s and offers nothing to open', async (_label, id, code) => {
+    answer(`/tavo_lin/offers/${id}`, { body: { code, message: 'No such offer.', data: null } });
+    await renderWithApp(ProductScreen, { route: 'ProductScreen', tab: 'Home', params: { id } });
+    expect(await screen.findByText(OFFER_ENDED)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Buy Now' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share offer' })).toBeNull();
   });
 });
 

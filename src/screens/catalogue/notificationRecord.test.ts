@@ -1,7 +1,7 @@
-/** @jest-environment-options {"timeZone": "Asia/Kolkata"} */
+/** @jest-environment-options {"timeZone": "Europe/London"} */
 import { notificationTime } from './notificationRecord';
 
-describe('notification time on a phone set to India time', () => {
+describe('notification time in India on a phone set to London time', () => {
   it.each([
     ['2024-03-05T04:07:09Z', '05-03-2024 09:37'],
     // Past midnight in India while still the day before in UTC; seconds never round up.

@@ -3,7 +3,7 @@ import { Screens } from '../../navigation/Screens';
 import { formatRowDate } from '../../format/rowDate';
 import type { NotificationRecord } from '../../services/notifications';
 
-/** The card's time: DD-MM-YYYY HH:mm in the phone's local time, seconds left out. */
+/** The card's time: DD-MM-YYYY HH:mm in India, seconds left out. */
 export const notificationTime = (createdAt: string | undefined): string => formatRowDate(createdAt);
 
 export const notificationKey = (item: NotificationRecord, index: number) =>

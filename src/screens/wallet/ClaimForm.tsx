@@ -9,13 +9,13 @@ import { StrokeButton } from '../../components/StrokeButton';
 import type { RecordedClick } from '../../services/cashback';
 import { type Claim, submitClaim } from '../../services/claims';
 import { color, font, spacing } from '../../theme';
+import { formatRowDay } from '../../format/rowDate';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import {
   claimErrors,
   type ClaimErrors,
   type ClaimFields,
   hasErrors,
-  indianDateText,
   MAX_ORDER_ID_LENGTH,
   serviceDate,
 } from './claimRules';
@@ -36,10 +36,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
   const clickedAt = click.createdAt;
   const [fields, setFields] = useState<ClaimFields>(() => ({
     orderId: '',
-    orderDate:
-      clickedAt && !Number.isNaN(Date.parse(clickedAt))
-        ? indianDateText(Date.parse(clickedAt))
-        : '',
+    orderDate: formatRowDay(clickedAt),
     amount: '',
   }));
   const [errors, setErrors] = useState<ClaimErrors>(NO_ERRORS);

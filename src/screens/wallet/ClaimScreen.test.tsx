@@ -4,9 +4,9 @@ import { countRequests, doubleTap, setUpServiceScreenTests } from '../../../test
 import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
 import { serviceGet, signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { formatRowDay } from '../../format/rowDate';
 import type { RecordedClick } from '../../services/cashback';
 import { ClaimScreen } from './ClaimScreen';
-import { indianDateText } from './claimRules';
 
 setUpServiceScreenTests();
 
@@ -33,9 +33,7 @@ describe('ClaimScreen', () => {
     await screen.findByText('Send claim');
     expect(screen.getByText('Myntra')).toBeOnTheScreen();
     expect(screen.getByText('Rate recorded: Up to 7% Cashback')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Order date').props.value).toBe(
-      indianDateText(Date.parse(click.createdAt ?? '')),
-    );
+    expect(screen.getByLabelText('Order date').props.value).toBe(formatRowDay(click.createdAt));
     for (const [label, value, message] of [
       [
         'Order ID',

@@ -1,4 +1,4 @@
-/** @jest-environment-options {"timeZone": "Asia/Kolkata"} */
+/** @jest-environment-options {"timeZone": "UTC"} */
 import { clickLines, exactRupees, expectedByText, orderLines } from './cashbackRows';
 
 describe('a tracked order row', () => {

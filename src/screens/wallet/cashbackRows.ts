@@ -1,6 +1,6 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import { rateText } from '../catalogue/cashbackLine';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate, formatRowDay } from '../../format/rowDate';
 import { claimEntry, type ClaimEntry, isOverdue } from './claimRules';
 import { getStatusColor, type StatusLook } from './statusTable';
 
@@ -17,9 +17,9 @@ export function exactRupees(amount: number | string | undefined | null): string 
   return `₹ ${value.toFixed(2)}`;
 }
 
-/** "Expected by DD-MM-YYYY", the date part of the wallet's row date; nothing without a date. */
+/** "Expected by DD-MM-YYYY", the day in India; nothing without a date. */
 export function expectedByText(expectedAt: string | undefined | null): string {
-  const date = formatRowDate(expectedAt).slice(0, 10);
+  const date = formatRowDay(expectedAt);
   return date ? `Expected by ${date}` : '';
 }
 

@@ -1,8 +1,7 @@
-/** @jest-environment-options {"timeZone": "Asia/Kolkata"} */
+/** @jest-environment-options {"timeZone": "America/New_York"} */
 import {
   claimEntry,
   fileError,
-  indianDateText,
   isOverdue,
   orderAmountError,
   orderDateError,
@@ -145,10 +144,7 @@ describe('the fields of the claim form', () => {
     expect(fileError(file)).toBe(message);
   });
 
-  it('writes dates as the form shows them and as the service takes them', () => {
-    // 23:50 on 05-03-2024 in India is still the 5th there, though the 6th in some zones east.
-    expect(indianDateText(Date.parse('2024-03-05T18:20:00Z'))).toBe('05-03-2024');
-    expect(indianDateText(Date.parse('2024-03-05T18:31:00Z'))).toBe('06-03-2024');
+  it('writes an order date as the service takes it', () => {
     expect(serviceDate(' 05-03-2024 ')).toBe('2024-03-05');
   });
 });

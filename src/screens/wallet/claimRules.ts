@@ -1,14 +1,12 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import type { PickedFile } from '../../services/claims';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate, formatRowDay, indianDay } from '../../format/rowDate';
 
 // The rules of a claim for a purchase that did not track, as the form and the rows apply them.
 // They are the service's own rules, checked here first so the member learns of a fault on leaving
 // the field; the service checks them all again.
 
 const DAY_MS = 86_400_000;
-// Order dates are days of the Indian calendar, as the service judges them, wherever the phone is.
-const INDIA_OFFSET_MS = 330 * 60_000;
 
 export const MAX_ORDER_RUPEES = 1_000_000;
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -39,7 +37,7 @@ export const STEP_LABELS: Record<string, string> = {
 export const stepLabel = (status: string | undefined) => STEP_LABELS[status ?? ''] ?? '';
 
 /** What a visit's row says about claiming its purchase, at the moment `now`. */
-export function claimEntry(click: RecordedClick, now: number, offsetMinutes?: number): ClaimEntry {
+export function claimEntry(click: RecordedClick, now: number): ClaimEntry {
   // An accepted claim's purchase is tracked too; the claim still leads to its timeline.
   if (click.claim) {
     return { state: 'claimed', text: `Claim: ${stepLabel(click.claim.status ?? '')}` };
@@ -51,32 +49,22 @@ export function claimEntry(click: RecordedClick, now: number, offsetMinutes?: nu
   if (now < from) {
     return {
       state: 'early',
-      text: `You can claim from ${formatRowDate(from, offsetMinutes)}`,
+      text: `You can claim from ${formatRowDate(from)}`,
     };
   }
   if (now >= until) {
     return {
       state: 'closed',
-      text: `The claim window closed on ${formatRowDate(until, offsetMinutes).slice(0, 10)}`,
+      text: `The claim window closed on ${formatRowDay(until)}`,
     };
   }
-  return { state: 'open', text: `You can claim until ${formatRowDate(until, offsetMinutes)}` };
+  return { state: 'open', text: `You can claim until ${formatRowDate(until)}` };
 }
 
 /** A pending cashback whose expected date has passed. */
 export function isOverdue(order: TrackedOrder, now: number): boolean {
   const expected = validInstant(order.expectedAt);
   return order.status === 'PENDING' && expected !== null && expected < now;
-}
-
-const indianDay = (ms: number) => Math.floor((ms + INDIA_OFFSET_MS) / DAY_MS);
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** DD-MM-YYYY of an instant's Indian day, as the form's order date is written. */
-export function indianDateText(ms: number): string {
-  const day = new Date(indianDay(ms) * DAY_MS);
-  return `${two(day.getUTCDate())}-${two(day.getUTCMonth() + 1)}-${day.getUTCFullYear()}`;
 }
 
 /** The day number of a date written DD-MM-YYYY, or null when there is no such day. */

@@ -1,0 +1,150 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
+import pg from 'pg';
+
+import type { Tables } from './tables';
+
+// The one handle the service reads and writes through. Repositories take it (or a transaction,
+// which is one too) as their first argument.
+export type Db = Kysely<Tables>;
+
+export type Engine = 'sqlite' | 'postgres';
+
+export type DatabaseSettings = {
+  // A postgres:// address: PostgreSQL. Without one, the SQLite file in dataDir.
+  url?: string;
+  dataDir: string;
+  // Connections a PostgreSQL pool opens at most.
+  poolSize?: number;
+};
+
+export const DATABASE_URL_SETTING = 'TAVOLIN_DATABASE_URL';
+
+export function databaseSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): DatabaseSettings {
+  return {
+    url: env[DATABASE_URL_SETTING] || undefined,
+    dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
+    poolSize: env.TAVOLIN_DATABASE_POOL ? Number(env.TAVOLIN_DATABASE_POOL) : undefined,
+  };
+}
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+// better-sqlite3 waits for a lock on the event loop's own thread, so any wait at all would stall
+// every other request, reads included, for as long as another process holds the write lock. A
+// write that finds the database locked is answered as busy at once, with a time to try again.
+export const BUSY_TIMEOUT_MS = 5;
+
+const DATABASE_FILE = 'tavolin.sqlite';
+
+export function sqliteFile(dataDir: string): string {
+  return path.join(dataDir, DATABASE_FILE);
+}
+
+/** Removes the SQLite file so the next start begins from an empty, freshly seeded one. */
+export function removeSqliteFile(dataDir: string): void {
+  const file = sqliteFile(dataDir);
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+export function openSqliteFile(dataDir: string): BetterSqlite3.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const raw = new BetterSqlite3(sqliteFile(dataDir));
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return raw;
+}
+
+// Enough for every query shape the service has; past it the cache starts again.
+const STATEMENT_CACHE_SIZE = 1000;
+
+// The query builder prepares every statement it runs. SQLite compiles a statement anew each
+// time, which on short queries costs more than running it, so each text is prepared once.
+function withStatementCache(raw: BetterSqlite3.Database): SqliteDatabase {
+  const prepared = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => raw.close(),
+    prepare(text) {
+      let statement = prepared.get(text);
+      if (!statement) {
+        if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.clear();
+        statement = raw.prepare(text);
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+// A transaction takes the write lock when it begins, so that one which reads and then writes
+// never finds, at its first write, that another process wrote in between; a lock held elsewhere
+// is met at once, as busy.
+class ImmediateSqliteDriver extends SqliteDriver {
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
+export function sqliteDb(raw: BetterSqlite3.Database): Db {
+  return new Kysely<Tables>({
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }),
+  });
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+// Counts come back from PostgreSQL as 64-bit integers and sums of integers as numerics, both of
+// which pg hands over as text. Every one of them here is whole paise, milliseconds or a count,
+// far inside the range a JavaScript number holds exactly, so both engines give numbers.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export function postgresDb(url: string, poolSize = 10): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Opens the database the settings name: PostgreSQL for a postgres:// address, else the SQLite
+ * file in the data folder. It does not migrate; see migrateToLatest.
+ */
+export function createDatabase(settings: DatabaseSettings): Db {
+  if (settings.url) {
+    if (!/^postgres(ql)?:\/\//.test(settings.url)) {
+      throw new Error(`${DATABASE_URL_SETTING} must be a postgres:// address`);
+    }
+    return postgresDb(settings.url, settings.poolSize);
+  }
+  return sqliteDb(openSqliteFile(settings.dataDir));
+}

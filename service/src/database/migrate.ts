@@ -1,0 +1,35 @@
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+
+import { type Db, engineOf } from './connect';
+import { initial } from './migrations/0001_initial';
+import { offerSearch } from './migrations/0002_offer_search';
+
+// Every schema change, in the order it is applied, on both engines. A released migration is
+// never edited: a change is a new entry at the end, named with the next number.
+function migrations(db: Db): Record<string, Migration> {
+  return {
+    '0001_initial': initial(engineOf(db)),
+    '0002_offer_search': offerSearch,
+  };
+}
+
+function migratorOf(db: Db): Migrator {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(db) };
+  return new Migrator({ db, provider });
+}
+
+/** Applies the migrations the database lacks; one failing stops the start with its reason. */
+export async function migrateToLatest(db: Db): Promise<void> {
+  const { error, results } = await migratorOf(db).migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`database migration ${failed ?? ''} failed: ${reason}`, { cause: error });
+  }
+}
+
+/** The names of the migrations not yet applied to the database; none once it is ready. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const all = await migratorOf(db).getMigrations();
+  return all.filter((migration) => !migration.executedAt).map((migration) => migration.name);
+}
