@@ -26,23 +26,30 @@ export async function offerOfStore(member: Member, slug: string): Promise<string
   return offers.data[0]._id;
 }
 
-/** A visit and an order of `amount` rupees on it; the order id the shop gave. */
-export async function trackedOrder(
-  member: Member,
-  offerId: string,
-  amount: string,
-  decision?: { status: 'approved' | 'rejected'; reason?: string },
-): Promise<string> {
+/** A visit through "Buy Now"; its id. */
+export async function recordVisit(member: Member, offerId: string): Promise<string> {
   const click = await serviceCall<{ data: { _id: string } }>(
     'POST',
     '/api/cashback/clicks',
     { offerId },
     member.token,
   );
+  return click.data._id;
+}
+
+type Decision = { status: 'approved' | 'rejected'; reason?: string };
+
+/** An order of `amount` rupees on a visit, decided when told; the order id the shop gave. */
+export async function orderOnVisit(
+  clickId: string,
+  offerId: string,
+  amount: string,
+  decision?: Decision,
+): Promise<string> {
   const placed = await directFetch(`${SERVICE}/partner/${offerId}/orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ subid: click.data._id, amount }).toString(),
+    body: new URLSearchParams({ subid: clickId, amount }).toString(),
     redirect: 'manual',
   });
   const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
@@ -52,4 +59,14 @@ export async function trackedOrder(
     if (answer.code !== 200) throw new Error(`decision: ${JSON.stringify(answer)}`);
   }
   return orderId;
+}
+
+/** A visit and an order of `amount` rupees on it; the order id the shop gave. */
+export async function trackedOrder(
+  member: Member,
+  offerId: string,
+  amount: string,
+  decision?: Decision,
+): Promise<string> {
+  return orderOnVisit(await recordVisit(member, offerId), offerId, amount, decision);
 }
