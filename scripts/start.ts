@@ -65,7 +65,7 @@ async function buildWeb(port: number): Promise<void> {
 async function main(): Promise<void> {
   const options = optionsFromEnv();
   await buildWeb(options.port);
-  const { url } = await startServer({ ...options, webDir: dist });
+  const { url } = await startServer({ ...options, webDir: dist, logFormat: 'pretty' });
   console.log(banner(url, options).join('\n'));
 }
 

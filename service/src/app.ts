@@ -16,9 +16,11 @@ import {
   type Mode,
 } from './context';
 import type { Db } from './database/connect';
+import { pendingMigrations } from './database/migrate';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
+import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
 import { accountRoutes } from './routes/account';
@@ -28,6 +30,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { claimRoutes } from './routes/claims';
 import { contentRoutes, pictureRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
+import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
@@ -50,8 +53,10 @@ export type AppOptions = {
   // The key of the one-time codes' hashes.
   otpSecret?: string;
   now?: () => number;
+  // The service's own remarks; by default they go to the request log, when there is one.
   log?: (line: string) => void;
-  logRequests?: boolean;
+  // One line a request and the service's remarks, through Fastify's logger; none when left out.
+  logging?: LogOptions;
   // The app versions the version check answers; each defaults to the app's own.
   appVersions?: Partial<AppVersions>;
   // The affiliate network's shared secret; development falls back to a known one.
@@ -85,9 +90,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   else fillStoreCashback(db);
 
   const app = Fastify({
-    logger: false,
+    logger: options.logging ? loggerOptions(options.logging) : false,
+    logController: new RequestLines(),
+    genReqId: requestId,
     bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
+    // Closing ends idle connections at once and lets the requests in flight finish.
+    forceCloseConnections: 'idle',
     // An address the router cannot take apart (a path part too long, broken escapes) is answered
     // in the envelope like any other refusal.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
@@ -134,7 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     otpSecret: options.otpSecret ?? (mode === 'production' ? newToken() : DEV_OTP_SECRET),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     now,
-    log: options.log ?? (() => {}),
+    log: options.log ?? ((line) => app.log.info(line)),
     devOtps: new Map(),
     faults: new Map(),
     publicUrl: options.publicUrl,
@@ -161,11 +169,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   };
 
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      ctx.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
-    });
-  }
+  // A load balancer's id, or the one made here, goes back with the answer, so that a member's
+  // report of a failure can be found in the log.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  // While closing, each answer ends its connection, so the close waits for no idle client.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   const corsOptions = {
     origin: ctx.corsOrigins,
@@ -221,9 +237,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.status(status).send(fail(status, error.message));
     }
-    ctx.log(
-      `error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
-    );
+    request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(fail(500, 'Something went wrong on our side.'));
   });
 
@@ -243,6 +257,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API },
   );
+  await app.register(healthRoutes, {
+    ready: async () => {
+      const pending = await pendingMigrations(database);
+      return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
+    },
+  });
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);

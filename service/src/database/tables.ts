@@ -272,6 +272,7 @@ export interface ClaimFilesTable {
   mime: string;
   size: number;
   bytes: Buffer;
+  name: Generated<string>;
   created_at: string;
   rowid: InsertionOrder;
 }

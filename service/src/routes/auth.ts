@@ -1,5 +1,6 @@
 import { currentMember } from '../context';
 import { Codes, type Envelope, fail, ok } from '../envelope';
+import { scrubText } from '../logging';
 import {
   createMember,
   findMemberByPhone,
@@ -196,7 +197,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       );
       if (ctx.mode === 'development') {
         ctx.devOtps.set(phoneNumber, otp);
-        ctx.log(`one-time code for ${phoneNumber} (${purpose}): ${otp}`);
+        ctx.log(`one-time code (${purpose}) sent to ${scrubText(phoneNumber)}: GET /__dev/otp/`);
       }
       return null;
     })();

@@ -25,8 +25,11 @@ describe('OrdersScreen', () => {
   it('lists tracked orders newest first with status, expected date and rejection reason', async () => {
     const member = await signedInMember();
     const myntra = await offerOfStore(member, 'myntra');
-    await trackedOrder(member, myntra, '1000');
-    await trackedOrder(member, myntra, '500', { status: 'rejected', reason: 'Order returned' });
+    const pendingId = await trackedOrder(member, myntra, '1000');
+    const rejectedId = await trackedOrder(member, myntra, '500', {
+      status: 'rejected',
+      reason: 'Order returned',
+    });
     await openOrders();
 
     await waitFor(() => expect(rows('tracked-order')).toHaveLength(2));
@@ -34,9 +37,11 @@ describe('OrdersScreen', () => {
     expect(within(rejected).getByText('REJECTED')).toHaveStyle({ color: '#E34234' });
     expect(within(rejected).getByText('Reason: Order returned')).toBeOnTheScreen();
     expect(within(rejected).getByText('Order ₹ 500')).toBeOnTheScreen();
+    expect(within(rejected).getByText(`Order ID: ${rejectedId}`)).toBeOnTheScreen();
     expect(within(rejected).queryByText(/^Expected by/)).toBeNull();
 
     expect(within(pending).getByText('Myntra')).toBeOnTheScreen();
+    expect(within(pending).getByText(`Order ID: ${pendingId}`)).toBeOnTheScreen();
     expect(within(pending).getByText('Cashback ₹ 70')).toBeOnTheScreen();
     expect(within(pending).getByText('PENDING')).toHaveStyle({ color: '#fc9003' });
     expect(within(pending).getByText(/^Expected by \d\d-\d\d-\d{4}$/)).toBeOnTheScreen();
