@@ -78,6 +78,63 @@ export function creditWallet(
   })();
 }
 
+export const WITHDRAWAL_TITLE = 'Withdrawal to UPI';
+
+/**
+ * Takes a withdrawal out of a member's wallet: the request, its debit and the member's notice, in
+ * one step. Undefined, and nothing written, when the balance does not cover it; the rules on who
+ * may withdraw how much are the caller's.
+ */
+export function bookWithdrawal(
+  db: DB,
+  request: {
+    memberId: string;
+    accountId: string;
+    paise: number;
+    charges: number;
+    createdAt: string;
+  },
+): string | undefined {
+  return db.transaction(() => {
+    const debited = db
+      .prepare(
+        'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
+      )
+      .run(request.paise, request.memberId, request.paise);
+    if (debited.changes === 0) return undefined;
+    const id = newId();
+    db.prepare(
+      `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'REQUESTED', ?)`,
+    ).run(
+      id,
+      request.memberId,
+      request.accountId,
+      WITHDRAWAL_TITLE,
+      request.paise,
+      request.charges,
+      request.createdAt,
+    );
+    recordTransaction(db, {
+      memberId: request.memberId,
+      title: WITHDRAWAL_TITLE,
+      paise: request.paise,
+      type: 'WITHDRAWAL',
+      status: 'REQUESTED',
+      withdrawalId: id,
+      createdAt: request.createdAt,
+    });
+    notify(
+      db,
+      request.memberId,
+      'WITHDRAWAL',
+      `Withdrawal request of ${rupeeText(request.paise)} submitted`,
+      request.createdAt,
+    );
+    return id;
+  })();
+}
+
 export type WithdrawalStatus = 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW';
 
 // How a withdrawal's new status reads in the member's notification.

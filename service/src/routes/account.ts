@@ -1,4 +1,4 @@
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
 import { rupees } from '../members';
@@ -241,7 +241,7 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
          ORDER BY created_at DESC, rowid`,
       )
       .all(currentMember(request).id) as PromotionRow[];
-    const origin = originOf(ctx, request);
+    const origin = ctx.origin();
     return ok(
       rows.map((row) => ({
         _id: row.id,

@@ -1,7 +1,7 @@
 import { type Applied, SIGNATURE_HEADER } from '../cashback';
 import { findOffer, type OfferRow } from '../catalogue';
 import { claimWindow } from '../claims';
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../members';
 import type { RouteGroup } from '../routeGroup';
@@ -107,7 +107,7 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
         );
       }
       const { clickId } = recorded;
-      const link = new URL(`${originOf(ctx, request)}/partner/${offer.id}`);
+      const link = new URL(ctx.partnerLink(offer));
       link.searchParams.set(SUB_ID_PARAMETER, clickId);
       return ok({ _id: clickId, link: link.toString() }, 'Visit recorded.');
     },

@@ -2,12 +2,10 @@ import { indianDay } from '../catalogue';
 import { currentMember } from '../context';
 import type { DB } from '../db';
 import { Codes, fail, ok } from '../envelope';
-import { recordTransaction } from '../ledger';
+import { bookWithdrawal } from '../ledger';
 import { rupees } from '../members';
-import { notify, rupeeText } from '../notifications';
 import type { RouteGroup } from '../routeGroup';
 import { paging, pagingQuery } from '../schemas';
-import { newId } from '../security';
 
 const MAX_WITHDRAWAL_PAISE = 99999 * 100;
 // Who has withdrawn before must ask for at least this much, whatever the table below says.
@@ -192,42 +190,21 @@ export const walletRoutes: RouteGroup = async (app, { ctx }) => {
         return fail(Codes.INVALID, 'You cannot withdraw less than ₹60.');
       }
 
-      const debited = db
-        .prepare(
-          'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
-        )
-        .run(paise, memberId, paise);
-      if (debited.changes === 0) {
+      const id = bookWithdrawal(db, {
+        memberId,
+        accountId: account.id,
+        paise,
+        charges,
+        createdAt: new Date(now).toISOString(),
+      });
+      if (id === undefined) {
         return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
       }
-      const id = newId();
-      const createdAt = new Date(now).toISOString();
-      const title = 'Withdrawal to UPI';
-      db.prepare(
-        `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'REQUESTED', ?)`,
-      ).run(id, memberId, account.id, title, paise, charges, createdAt);
-      recordTransaction(db, {
-        memberId,
-        title,
-        paise,
-        type: 'WITHDRAWAL',
-        status: 'REQUESTED',
-        withdrawalId: id,
-        createdAt,
-      });
       if (key !== undefined) {
         db.prepare(
           'INSERT INTO withdrawal_keys (member_id, key, withdrawal_id) VALUES (?, ?, ?)',
         ).run(memberId, key, id);
       }
-      notify(
-        db,
-        memberId,
-        'WITHDRAWAL',
-        `Withdrawal request of ${rupeeText(paise)} submitted`,
-        createdAt,
-      );
       return ok(withdrawalRecord(oneOf.get(id) as WithdrawalRow), BOOKED);
     },
   );

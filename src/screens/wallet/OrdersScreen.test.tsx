@@ -100,9 +100,9 @@ describe('OrdersScreen', () => {
     const member = await signedInMember();
     const offerId = await offerOfStore(member, 'myntra');
     // Orders on one visit: a member records only a few visits a second.
-    const clickId = await recordVisit(member, offerId);
+    const visit = await recordVisit(member, offerId);
     for (let i = 0; i <= CASHBACK_PAGE_SIZE; i += 1)
-      await orderOnVisit(clickId, offerId, `${i + 1}00`);
+      await orderOnVisit(visit, offerId, `${i + 1}00`);
     const pages = watchCalls('GET', '/cashback/orders');
     await openOrders();
     const listed = () => screen.getByTestId('orders-list').props.data as { orderAmount: number }[];
