@@ -76,7 +76,7 @@ export function OrdersScreen() {
   const orderRows = usePagedRows<Row>(orders);
   const clickRows = usePagedRows<Row>(clicks);
   const paged = shown === 'orders' ? orderRows : clickRows;
-  useRefetchOnFocus(paged.reload);
+  useRefetchOnFocus(() => (shown === 'orders' ? orders.refetch() : clicks.refetch()));
 
   // The rows follow the clock while the screen stays in front: one timer for the next instant
   // at which one of them reads differently.
