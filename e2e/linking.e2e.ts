@@ -41,7 +41,7 @@ test('back and forward step through Home, a category, an offer and its partner p
   await expect(page.frameLocator('iframe[title="Partner page"]').locator('body')).toContainText(
     /./,
   );
-  expect(path(page)).toBe('/partner');
+  expect(path(page)).toBe('/visit');
   await shot('linking-01-partner-page');
 
   await page.goBack();
@@ -63,6 +63,29 @@ test('back and forward step through Home, a category, an offer and its partner p
     /./,
   );
   await shot('linking-02-forward-to-partner');
+});
+
+test('a reload on the partner page shows the app, at the Home tab’s first screen', async ({
+  page,
+  newMember,
+  signIn,
+}) => {
+  await signIn(newMember);
+  await visible(page.getByTestId('exclusive-tile')).first().click();
+  await expect(button(page, 'Buy Now')).toBeEnabled();
+  await button(page, 'Buy Now').click();
+  await expect(visible(page.locator('iframe[title="Partner page"]'))).toBeVisible();
+  const address = page.url();
+
+  const reloaded = await page.reload();
+  expect(reloaded?.headers()['content-type']).toMatch(/^text\/html/);
+  await expect(page.getByTestId('home-header')).toBeVisible();
+  await expect(visible(page.getByTestId('exclusive-tile')).first()).toBeVisible();
+  await expect(page.locator('iframe[title="Partner page"]')).toHaveCount(0);
+  // The address the page was reloaded at, typed in anew, is the app's too.
+  const typed = await page.goto(address);
+  expect(typed?.headers()['content-type']).toMatch(/^text\/html/);
+  await expect(page.getByTestId('home-header')).toBeVisible();
 });
 
 test('back steps across tabs too, and the on-screen back arrow agrees with the browser', async ({
@@ -159,4 +182,87 @@ test('an offer’s shared address, opened in a new browser, signs in and shows t
     await friend.close();
   }
   await shot('linking-06-sharer');
+});
+
+test('an offer address that names no offer says it has ended and offers no "Buy Now"', async ({
+  page,
+  newMember,
+  signIn,
+  shot,
+}) => {
+  await signIn(newMember);
+  await page.goto('/offers/doesnotexist');
+  await expect(text(page, 'This offer has ended.')).toBeVisible();
+  await expect(button(page, 'Buy Now')).toHaveCount(0);
+  await shot('linking-07-offer-ended');
+});
+
+test('Back across tabs retraces every screen the member saw, in order, and Forward walks it again', async ({
+  page,
+  newMember,
+  signIn,
+}) => {
+  await signIn(newMember);
+  const offerCard = () => visible(page.getByTestId('product-card')).first();
+  const storeGroup = () => visible(page.getByTestId('store-group')).first();
+  // Each step: what the member does, then what tells that screen apart, with its tab.
+  const steps: { name: string; go?: () => Promise<void>; shows: () => Promise<void> }[] = [
+    { name: 'Home', shows: () => expect(page.getByTestId('home-header')).toBeVisible() },
+    {
+      name: 'Categories',
+      go: () => tab(page, 'Categories').click(),
+      shows: () => expect(button(page, 'Fashion')).toBeVisible(),
+    },
+    {
+      name: 'Fashion',
+      go: () => button(page, 'Fashion').click(),
+      shows: () => expect(heading(page, 'Fashion')).toBeVisible(),
+    },
+    {
+      name: 'an offer',
+      go: () => offerCard().click(),
+      shows: () => expect(text(page, 'Item Description')).toBeVisible(),
+    },
+    {
+      name: 'Stores',
+      go: () => tab(page, 'Stores').click(),
+      shows: () => expect(button(page, 'Amazon')).toBeVisible(),
+    },
+    {
+      name: 'Amazon',
+      go: () => button(page, 'Amazon').click(),
+      shows: async () => {
+        await expect(heading(page, 'Amazon')).toBeVisible();
+        await expect(storeGroup()).toBeVisible();
+      },
+    },
+    {
+      name: 'Profile',
+      go: () => tab(page, 'Profile').click(),
+      shows: () => expect(heading(page, 'Your Account')).toBeVisible(),
+    },
+    {
+      name: 'FAQs',
+      go: () => text(page, 'FAQs').click(),
+      shows: () => expect(heading(page, 'FAQs')).toBeVisible(),
+    },
+  ];
+  const addresses: string[] = [];
+  for (const step of steps) {
+    await step.go?.();
+    await step.shows();
+    addresses.push(page.url());
+  }
+  expect(new Set(addresses).size).toBe(steps.length);
+
+  for (let i = steps.length - 2; i >= 0; i -= 1) {
+    await page.goBack();
+    await steps[i].shows();
+    expect(page.url(), `back to ${steps[i].name}`).toBe(addresses[i]);
+  }
+  for (let i = 1; i < steps.length; i += 1) {
+    await page.goForward();
+    await steps[i].shows();
+    expect(page.url(), `forward to ${steps[i].name}`).toBe(addresses[i]);
+  }
 });

@@ -1,4 +1,4 @@
-import { button, expect, field, test, text, visible } from './fixtures';
+import { button, expect, field, heading, tab, test, text, visible } from './fixtures';
 
 // The browser build as an installable app: its manifest, its service worker, the splash the
 // page draws itself, a visit without a network, and forms sent with Enter.
@@ -97,4 +97,80 @@ test('the login form is sent with Enter on its last field', async ({
   await field(page, 'Password').press('Enter');
   await expect(page.getByTestId('home-header')).toBeVisible();
   await expect(button(page, 'Continue')).toHaveCount(0);
+});
+
+test.describe('opened as the installed app', () => {
+  // The browser shows no bar of its own there, so no back button either. Chromium cannot be told
+  // to open a page in that display mode, so the page's question about it is answered here.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const ask = window.matchMedia.bind(window);
+      window.matchMedia = (query: string) =>
+        /display-mode:\s*standalone/.test(query) ? ask('all') : ask(query);
+    });
+  });
+
+  test('every screen below a tab’s first shows the back arrow, which goes back', async ({
+    page,
+    newMember,
+    signIn,
+    shot,
+  }) => {
+    await signIn(newMember);
+    const back = () => visible(page.getByRole('button', { name: 'Back', exact: true }));
+    /** The screen in front shows one back arrow, and it returns to the screen before. */
+    const backReturns = async (before: () => Promise<void>) => {
+      await expect(back()).toHaveCount(1);
+      await back().click();
+      await before();
+    };
+    const atHome = () => expect(visible(page.getByTestId('exclusive-tile')).first()).toBeVisible();
+
+    // An offer from a feed of Home, with the top header above it.
+    await visible(page.getByTestId('exclusive-tile')).first().click();
+    await expect(text(page, 'Item Description')).toBeVisible();
+    await shot('webapp-03-standalone-offer');
+    await backReturns(atHome);
+
+    for (const glyph of ['Open wallet', 'Search offers', 'Notifications']) {
+      await button(page, glyph).click();
+      await expect(page.getByTestId('home-header')).toBeHidden();
+      await backReturns(atHome);
+    }
+
+    // A category's offers, an offer from that list, and its partner page.
+    await visible(page.getByTestId('category-entry')).first().click();
+    await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+    const inList = () => expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+    await visible(page.getByTestId('product-card')).first().click();
+    await expect(button(page, 'Buy Now')).toBeEnabled();
+    await shot('webapp-04-standalone-offer-from-list');
+    await button(page, 'Buy Now').click();
+    await expect(visible(page.locator('iframe[title="Partner page"]'))).toBeVisible();
+    await backReturns(() => expect(button(page, 'Buy Now')).toBeEnabled());
+    await backReturns(inList);
+    await backReturns(atHome);
+
+    await tab(page, 'Stores').click();
+    await button(page, 'Amazon').click();
+    await expect(heading(page, 'Amazon')).toBeVisible();
+    // A store's offers open in the Home tab's stack, on top of its first screen.
+    await backReturns(atHome);
+
+    await tab(page, 'Profile').click();
+    const atAccount = () => expect(text(page, 'FAQs')).toBeVisible();
+    await atAccount();
+    for (const entry of [
+      'Connect with Us',
+      'FAQs',
+      'My Profile',
+      'About Us',
+      'Terms & Conditions',
+      'Privacy policy',
+    ]) {
+      await text(page, entry).click();
+      await expect(text(page, 'FAQs')).toBeHidden();
+      await backReturns(atAccount);
+    }
+  });
 });

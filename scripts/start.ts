@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { banner, optionsFromEnv, startServer } from '../service/src/server';
+import { banner, optionsFromEnv, startFailure, startServer } from '../service/src/server';
 import { assertExportSettings } from './checkExport';
 import { exportWeb } from './webExport';
 
@@ -65,11 +65,11 @@ async function buildWeb(port: number): Promise<void> {
 async function main(): Promise<void> {
   const options = optionsFromEnv();
   await buildWeb(options.port);
-  const { url } = await startServer({ ...options, webDir: dist });
+  const { url } = await startServer({ ...options, webDir: dist, logFormat: 'pretty' });
   console.log(banner(url, options).join('\n'));
 }
 
 main().catch((err) => {
-  console.error(err);
+  console.error(startFailure(err));
   process.exit(1);
 });

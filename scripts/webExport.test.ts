@@ -134,7 +134,9 @@ describe('the service worker', () => {
     await writeServiceWorker(dir);
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
     expect(worker).toContain('"/index.html"');
-    expect(worker).toContain('denylist:[/^\\/(api|media|partner|postback|ifsc|__dev)(\\/|$)/]');
+    expect(worker).toContain(
+      'denylist:[/^\\/(api|media|partner|postback|ifsc|__dev|healthz|readyz)(\\/|$)/]',
+    );
     expect(worker).toMatch(/skipWaiting\(\)/);
   });
 });

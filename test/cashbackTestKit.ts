@@ -33,16 +33,20 @@ export async function trackedOrder(
   amount: string,
   decision?: { status: 'approved' | 'rejected'; reason?: string },
 ): Promise<string> {
-  const click = await serviceCall<{ data: { _id: string } }>(
+  const click = await serviceCall<{ data: { _id: string; link: string } }>(
     'POST',
     '/api/cashback/clicks',
     { offerId },
     member.token,
   );
+  // The shop's page for the visit's link carries the key its order form sends.
+  const landing = await (await directFetch(click.data.link)).text();
+  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
+  if (!basket) throw new Error('the shop took no visit from the link');
   const placed = await directFetch(`${SERVICE}/partner/${offerId}/orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ subid: click.data._id, amount }).toString(),
+    body: new URLSearchParams({ basket, amount }).toString(),
     redirect: 'manual',
   });
   const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];

@@ -10,6 +10,8 @@ const root = path.resolve(__dirname, '..');
  */
 export async function spawnService(
   env: Record<string, string>,
+  // Filled with every line the service writes, for a test that reads its log.
+  log?: string[],
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(
     process.execPath,
@@ -26,8 +28,8 @@ export async function spawnService(
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  let out = '';
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 60_000);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
@@ -44,10 +46,26 @@ export async function spawnService(
       reject(new Error(`service exited with ${code}:\n${out}`));
     });
   });
-  // From here on its log is drained and dropped, so a chatty service never blocks on a full pipe.
+  // From here on its log is drained and, unless asked for, dropped, so a chatty service never
+  // blocks on a full pipe.
   child.stdout?.removeAllListeners('data').resume();
   child.stderr?.removeAllListeners('data').resume();
   child.removeAllListeners('exit');
+  if (log) {
+    // A chunk may end inside a line; what follows the last line break waits for the next one.
+    const reader = (start: string) => {
+      let pending = start;
+      return (chunk: Buffer | string) => {
+        const lines = (pending + chunk.toString()).split('\n');
+        pending = lines.pop() ?? '';
+        log.push(...lines.filter(Boolean));
+      };
+    };
+    reader('')(out);
+    const tail = out.slice(out.lastIndexOf('\n') + 1);
+    child.stdout?.on('data', reader(tail));
+    child.stderr?.on('data', reader(''));
+  }
   return { child, baseUrl };
 }
 

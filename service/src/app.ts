@@ -22,11 +22,12 @@ import {
   isBusy,
   removeSqliteFile,
 } from './database/connect';
-import { migrateToLatest } from './database/migrate';
+import { migrateToLatest, pendingMigrations } from './database/migrate';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
+import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
+import { hasCategories, seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
-import { hasCategories } from './repositories/catalogue';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes, postbackRoutes } from './routes/cashback';
@@ -34,13 +35,14 @@ import { catalogueRoutes } from './routes/catalogue';
 import { claimRoutes } from './routes/claims';
 import { contentRoutes, pictureRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
+import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { notificationRoutes } from './routes/notifications';
 import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
-import { fillStoreCashback, seed } from './seed';
+import { fillStoreCatalogue, seed } from './seed';
 import { newToken, sha256 } from './security';
 import { shopNetwork } from './shop';
 import { SERVICE_PATH, webFileHeaders } from './webFiles';
@@ -61,8 +63,10 @@ export type AppOptions = {
   // The key of the one-time codes' hashes.
   otpSecret?: string;
   now?: () => number;
+  // The service's own remarks; by default they go to the request log, when there is one.
   log?: (line: string) => void;
-  logRequests?: boolean;
+  // One line a request and the service's remarks, through Fastify's logger; none when left out.
+  logging?: LogOptions;
   // The app versions the version check answers; each defaults to the app's own.
   appVersions?: Partial<AppVersions>;
   // The affiliate network's shared secret; development falls back to a known one.
@@ -88,7 +92,48 @@ export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:
 
 export const DEV_PREFIX = '/__dev/';
 
+/** A start that cannot go ahead with its settings; its message says which to change. */
+export class StartRefused extends Error {}
+
+/** Why a production start cannot go ahead with these options, if it cannot. */
+export function productionRefusal(options: Pick<AppOptions, 'publicUrl'>): string | undefined {
+  if (!options.publicUrl) {
+    return (
+      'TAVOLIN_PUBLIC_URL is not set: production mode needs the public address of the service ' +
+      '(such as https://tavolin.in) for the links and pictures in its answers.'
+    );
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(options.publicUrl);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return `TAVOLIN_PUBLIC_URL must be an http or https address, not "${options.publicUrl}".`;
+  }
+  return undefined;
+}
+
+export const DEVELOPMENT_DATA =
+  'This data directory was seeded for development and holds the demo member with a known ' +
+  'password: start production mode on a data directory of its own (TAVOLIN_DATA_DIR).';
+
+// The address a listening service answers on; before it listens (requests injected by tests),
+// the loopback address it would listen on.
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const mode = options.mode ?? 'development';
+  if (mode === 'production') {
+    const refusal = productionRefusal(options);
+    if (refusal) throw new StartRefused(refusal);
+  }
   const settings: DatabaseSettings = {
     url: options.databaseUrl,
     dataDir: options.dataDir,
@@ -98,17 +143,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = createDatabase(settings);
   try {
     await migrateToLatest(db);
-    if (!(await hasCategories(db))) await seed(db);
-    else await fillStoreCashback(db);
+    if (!(await hasCategories(db))) {
+      await seed(db, mode);
+    } else {
+      if (mode === 'production' && (await seededAs(db)) === 'development') {
+        throw new StartRefused(DEVELOPMENT_DATA);
+      }
+      await fillStoreCatalogue(db);
+    }
   } catch (error) {
     await db.destroy();
     throw error;
   }
 
   const app = Fastify({
-    logger: false,
+    logger: options.logging ? loggerOptions(options.logging) : false,
+    logController: new RequestLines(),
+    genReqId: requestId,
     bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
+    // Closing ends idle connections at once and lets the requests in flight finish.
+    forceCloseConnections: 'idle',
     // An address the router cannot take apart (a path part too long, broken escapes) is answered
     // in the envelope like any other refusal.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
@@ -141,18 +195,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   await deleteExpiredTokens(db, now());
 
-  const mode = options.mode ?? 'development';
-  const trackingTime = options.trackingTime ?? (mode === 'development' ? 0 : 'store');
+  const trackingTime = options.trackingTime ?? 0;
   const ctx: Context = {
     db,
     mode,
     otpSecret: options.otpSecret ?? (mode === 'production' ? newToken() : DEV_OTP_SECRET),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     now,
-    log: options.log ?? (() => {}),
+    log: options.log ?? ((line) => app.log.info(line)),
     devOtps: new Map(),
     faults: new Map(),
-    publicUrl: options.publicUrl,
+    origin: () => (options.publicUrl ? new URL(options.publicUrl).origin : listeningOrigin(app)),
+    partnerLink: (offer) =>
+      mode === 'development' ? `${ctx.origin()}/partner/${offer.id}` : offer.store_site,
     postbackSecret:
       options.postbackSecret ?? (mode === 'development' ? DEV_POSTBACK_SECRET : undefined),
     trackingDelayMs: (hours) =>
@@ -174,11 +229,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   };
 
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      ctx.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
-    });
-  }
+  // A load balancer's id, or the one made here, goes back with the answer, so that a member's
+  // report of a failure can be found in the log.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  // While closing, each answer ends its connection, so the close waits for no idle client.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   const corsOptions = {
     origin: ctx.corsOrigins,
@@ -192,7 +255,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   };
   // The development endpoints never answer a web page of another origin, not even a preflight.
-  await securityHeaders(app, options.publicUrl);
+  await securityHeaders(app, ctx.origin);
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(DEV_PREFIX) ? { origin: false } : corsOptions),
@@ -234,9 +297,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.status(status).send(fail(status, error.message));
     }
-    ctx.log(
-      `error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
-    );
+    request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(fail(500, 'Something went wrong on our side.'));
   });
 
@@ -255,13 +316,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API },
   );
+  await app.register(healthRoutes, {
+    ready: async () => {
+      const pending = await pendingMigrations(db);
+      return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
+    },
+  });
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);
   await app.register(postbackRoutes, { report: reports });
-  const shop = shopNetwork(ctx, reports);
-  await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
+  // The stand-in shop and its network exist only in development: in production offers lead to
+  // the partners' own shops, and only the network itself signs reports.
   if (ctx.mode === 'development') {
+    const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
+    await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
     await app.register(devRoutes, { ctx, shop });
   }
 

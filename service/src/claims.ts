@@ -168,7 +168,7 @@ export function claimCap(kind: RateKind, value: number): number {
   return cashbackPaise(MAX_CLAIM_ORDER_PAISE, kind, value);
 }
 
-export type Upload = { mime: FileType; bytes: Buffer };
+export type Upload = { mime: FileType; bytes: Buffer; name: string };
 
 export type StoreMove = Exclude<ClaimStatus, 'SUBMITTED'>;
 
@@ -196,8 +196,16 @@ async function tell(
 }
 
 async function saveFile(db: Db, claimId: string, file: Upload | null, at: string) {
-  if (file)
-    await addClaimFile(db, { id: newId(), claimId, mime: file.mime, bytes: file.bytes, at });
+  if (file) {
+    await addClaimFile(db, {
+      id: newId(),
+      claimId,
+      mime: file.mime,
+      bytes: file.bytes,
+      name: file.name,
+      at,
+    });
+  }
 }
 
 /** A claim as the member reads it, with its timeline and its files. */
@@ -226,6 +234,7 @@ export async function claimRecord(db: Db, claimId: string) {
       _id: file.id,
       type: file.mime,
       size: file.size,
+      name: file.name,
       createdAt: file.created_at,
     })),
     createdAt: row.created_at,

@@ -3,8 +3,13 @@ import type { TransactionType } from './database/tables';
 import { transact } from './database/transact';
 import { rupeeText } from './money';
 import { notify } from './notifications';
-import { addToWallet } from './repositories/members';
-import { insertTransaction } from './repositories/wallet';
+import { addToWallet, takeFromWallet } from './repositories/members';
+import {
+  insertTransaction,
+  insertWithdrawal,
+  setWithdrawalStatus,
+  withdrawalById,
+} from './repositories/wallet';
 import { newId } from './security';
 
 // Every movement of a member's wallet, as the wallet's transaction list shows it. Credits carry
@@ -73,5 +78,94 @@ export function creditWallet(
       createdAt,
     });
     await notify(trx, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
+  });
+}
+
+export const WITHDRAWAL_TITLE = 'Withdrawal to UPI';
+
+/**
+ * Takes a withdrawal out of a member's wallet: the request, its debit and the member's notice, in
+ * one step. Undefined, and nothing written, when the balance does not cover it, which the debit
+ * itself decides; the rules on who may withdraw how much are the caller's.
+ */
+export function bookWithdrawal(
+  db: Db,
+  request: {
+    memberId: string;
+    accountId: string | null;
+    paise: number;
+    charges: number;
+    createdAt: string;
+  },
+): Promise<string | undefined> {
+  return transact(db, async (trx) => {
+    if (!(await takeFromWallet(trx, request.memberId, request.paise))) return undefined;
+    const id = newId();
+    await insertWithdrawal(trx, {
+      id,
+      memberId: request.memberId,
+      accountId: request.accountId,
+      title: WITHDRAWAL_TITLE,
+      paise: request.paise,
+      charges: request.charges,
+      status: 'REQUESTED',
+      createdAt: request.createdAt,
+    });
+    await recordTransaction(trx, {
+      memberId: request.memberId,
+      title: WITHDRAWAL_TITLE,
+      paise: request.paise,
+      type: 'WITHDRAWAL',
+      status: 'REQUESTED',
+      withdrawalId: id,
+      createdAt: request.createdAt,
+    });
+    await notify(
+      trx,
+      request.memberId,
+      'WITHDRAWAL',
+      `Withdrawal request of ${rupeeText(request.paise)} submitted`,
+      request.createdAt,
+    );
+    return id;
+  });
+}
+
+export type WithdrawalStatus = 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW';
+
+// How a withdrawal's new status reads in the member's notification.
+const STATUS_WORDS: Record<WithdrawalStatus, string> = {
+  SUCCESS: 'paid',
+  REJECTED: 'rejected',
+  HOLED: 'on hold',
+  'IN-REVIEW': 'in review',
+};
+
+/**
+ * The back office's decision on a withdrawal, told to the member; a rejection gives the amount
+ * back. A rejected request stays rejected, which the status change itself checks, so decisions
+ * made at once refund it once.
+ */
+export function moveWithdrawal(
+  db: Db,
+  id: string,
+  status: WithdrawalStatus,
+  at: string,
+): Promise<'moved' | 'unknown' | 'rejected already'> {
+  return transact(db, async (trx) => {
+    const row = await withdrawalById(trx, id);
+    if (!row) return 'unknown';
+    if (!(await setWithdrawalStatus(trx, id, status, ['REJECTED']))) return 'rejected already';
+    await notify(
+      trx,
+      row.member_id,
+      'WITHDRAWAL',
+      `Your withdrawal of ${rupeeText(row.amount_paise)} is ${STATUS_WORDS[status]}`,
+      at,
+    );
+    if (status === 'REJECTED') {
+      await creditWallet(trx, row.member_id, row.amount_paise, 'REJECTED', at, id);
+    }
+    return 'moved';
   });
 }

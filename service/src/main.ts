@@ -1,8 +1,8 @@
-import { optionsFromEnv, startServer } from './server';
+import { optionsFromEnv, startFailure, startServer } from './server';
 
-startServer(optionsFromEnv())
-  .then(({ url }) => console.log(`[tavolin] listening on ${url}`))
-  .catch((err) => {
-    console.error(err);
+Promise.resolve()
+  .then(() => startServer(optionsFromEnv()))
+  .catch((error: unknown) => {
+    console.error(startFailure(error));
     process.exit(1);
   });

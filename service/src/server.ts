@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app';
-import { databaseSettingsFromEnv } from './database/connect';
+import { buildApp, productionRefusal, StartRefused } from './app';
+import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
 import type { AppVersions } from './routes/version';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
@@ -11,8 +11,6 @@ import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 export type ServerOptions = {
   port: number;
   dataDir: string;
-  databaseUrl?: string;
-  databasePoolSize?: number;
   mode: Mode;
   reset: boolean;
   webDir?: string;
@@ -24,6 +22,8 @@ export type ServerOptions = {
   postbackSecret?: string;
   trackingTime?: number | 'store';
   claimWindowDays?: number;
+  logFormat?: LogFormat;
+  logLevel?: string;
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
@@ -41,13 +41,15 @@ export function optionsFromEnv(
   argv: string[] = process.argv.slice(2),
   env: NodeJS.ProcessEnv = process.env,
 ): ServerOptions {
-  const database = databaseSettingsFromEnv(env);
+  const mode = env.TAVOLIN_MODE === 'production' ? 'production' : 'development';
+  // Refused before anything is built or opened.
+  const refusal =
+    mode === 'production' ? productionRefusal({ publicUrl: env.TAVOLIN_PUBLIC_URL }) : undefined;
+  if (refusal) throw new StartRefused(refusal);
   return {
     port: Number(env.PORT ?? 8080),
-    dataDir: database.dataDir,
-    databaseUrl: database.url,
-    databasePoolSize: database.poolSize,
-    mode: env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
+    dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
+    mode,
     reset: argv.includes('--reset'),
     webDir: env.TAVOLIN_WEB_DIR ?? 'dist',
     publicUrl: env.TAVOLIN_PUBLIC_URL,
@@ -63,6 +65,7 @@ export function optionsFromEnv(
     postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
+    logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
   };
 }
 
@@ -84,40 +87,126 @@ function claimWindowFrom(value: string | undefined): number | undefined {
   return Number(value);
 }
 
+// A process supervisor waits about this long after SIGTERM before it sends SIGKILL.
+export const SHUTDOWN_MS = 10_000;
+// Requests still running this long before the end lose their connections, so that the database
+// is closed in order rather than by the kill.
+const DRAIN_MS = SHUTDOWN_MS - 2_000;
+
 export async function startServer(
   options: ServerOptions,
 ): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildApp({
     ...options,
-    log: (line) => console.log(`[tavolin] ${line}`),
-    logRequests: true,
+    logging: { format: options.logFormat ?? 'json', level: options.logLevel },
   });
-  const url = await app.listen({ host: '127.0.0.1', port: options.port });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.close().finally(() => process.exit(0));
-    });
-  }
+  const url = await app.listen({
+    host: '127.0.0.1',
+    port: options.port,
+    listenTextResolver: (address) => `listening on ${address}`,
+  });
+  stopOnSignals(app);
   return { app, url };
 }
 
-// What `npm start` prints once the service listens; the demo password only in development.
+// Stops taking connections, lets the requests in flight finish (a new request on a kept-alive
+// connection is answered 503 meanwhile), then closes the database; all within SHUTDOWN_MS.
+function stopOnSignals(app: FastifyInstance): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping: finishing the requests in flight');
+    const drain = setTimeout(() => {
+      app.log.warn('requests still running at the end of the drain: closing their connections');
+      app.server.closeAllConnections();
+    }, DRAIN_MS);
+    const deadline = setTimeout(() => {
+      app.log.error(`not stopped within ${SHUTDOWN_MS} ms: exiting`);
+      process.exit(1);
+    }, SHUTDOWN_MS);
+    drain.unref();
+    deadline.unref();
+    app.close().then(
+      () => {
+        app.log.info('stopped');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        app.log.error({ err: error }, 'stopping failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}
+
+// What `npm start` prints once the service listens; the demo member only in development.
 export function banner(
   url: string,
   options: Pick<ServerOptions, 'mode' | 'dataDir' | 'reset'>,
 ): string[] {
   const development = options.mode === 'development';
   return [
-    `[tavolin] listening on ${url}`,
     '',
     `  tavolin is running at ${url}/`,
     `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
     development
       ? `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`
-      : `  Demo member: phone ${DEMO_PHONE} (its password, TAVOLIN_DEMO_PASSWORD, is not shown in production mode)`,
+      : '  Production mode: no demo member and no stand-in shop; offers lead to the partners.',
     development
-      ? `  One-time codes appear in this log and at GET ${url}/__dev/otp/<phone>`
+      ? `  One-time codes are at GET ${url}/__dev/otp/<phone> (never in the log)`
       : '  Production mode: one-time codes are neither logged nor served.',
     '',
   ];
+}
+
+// What a driver says when the database is not where the setting points, or refuses the role.
+const UNREACHABLE = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ECONNRESET',
+  '28P01',
+  '28000',
+  '3D000',
+  '57P03',
+]);
+const CANNOT_OPEN = new Set(['SQLITE_CANTOPEN', 'EACCES', 'ENOENT', 'ENOTDIR', 'EROFS', 'EEXIST']);
+
+/** A database address as it may be shown: without its password. */
+export function shownUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return '(not a valid address)';
+  }
+}
+
+/** One paragraph for a start that failed, naming the setting to look at when there is one. */
+export function startFailure(error: unknown, env: NodeJS.ProcessEnv = process.env): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  const reason =
+    (error instanceof Error && error.message) || (typeof code === 'string' ? code : String(error));
+  // A setting the start refused says which one to change, in one line.
+  if (error instanceof StartRefused) return `[tavolin] ${reason}`;
+  const databaseUrl = env.TAVOLIN_DATABASE_URL;
+  if (databaseUrl && (UNREACHABLE.has(String(code)) || /timeout|terminated/i.test(reason))) {
+    return (
+      `[tavolin] cannot reach the database of TAVOLIN_DATABASE_URL (${shownUrl(databaseUrl)}): ` +
+      `${reason}. Is PostgreSQL running there, and do the role and the database exist?`
+    );
+  }
+  if (!databaseUrl && CANNOT_OPEN.has(String(code))) {
+    return (
+      `[tavolin] cannot open the database in TAVOLIN_DATA_DIR ` +
+      `(${path.resolve(env.TAVOLIN_DATA_DIR ?? '.data')}): ${reason}`
+    );
+  }
+  return `[tavolin] the service did not start: ${error instanceof Error ? (error.stack ?? reason) : reason}`;
 }

@@ -3,6 +3,7 @@ import type { Db } from './database/connect';
 import type { OtpPurpose } from './database/tables';
 import { lockKeys, transact } from './database/transact';
 import { Codes, type Envelope, fail, ok } from './envelope';
+import { scrubText } from './logging';
 import { createMember, type MemberRow, profileOf } from './members';
 import { notify } from './notifications';
 import {
@@ -124,7 +125,7 @@ export function signIn(ctx: Context, failures: Failures) {
         });
         if (ctx.mode === 'development') {
           ctx.devOtps.set(phone, otp);
-          ctx.log(`one-time code for ${phone} (${purpose}): ${otp}`);
+          ctx.log(`one-time code (${purpose}) sent to ${scrubText(phone)}: GET /__dev/otp/`);
         }
         return null;
       });

@@ -538,7 +538,9 @@ describe('development endpoints', () => {
     { label: 'from a script on this machine', status: 200 },
   ])('answer $label with $status', async ({ mode, headers, address, status }) => {
     const { app } = mode === 'prod' ? prod : dev;
-    const before = (await login(app)).body.data.wallet;
+    // A production start has no demo member whose wallet could change.
+    const walletOf = async () => (mode === 'prod' ? null : (await login(app)).body.data.wallet);
+    const before = await walletOf();
     const answer = await from(app, address ?? '127.0.0.1', 'POST', '/__dev/wallet', {
       body: wallet,
       headers,
@@ -546,7 +548,7 @@ describe('development endpoints', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect(answer.body).toMatchObject({ code: status === 200 ? 200 : status });
-    expect((await login(app)).body.data.wallet).toBe(status === 200 ? 99999 : before);
+    expect(await walletOf()).toBe(status === 200 ? 99999 : before);
   });
 
   it('send no CORS headers in answer to a preflight', async () => {
@@ -570,12 +572,12 @@ describe('development endpoints', () => {
   it.each([
     { mode: 'development' as const, shown: true },
     { mode: 'production' as const, shown: false },
-  ])('the start banner in $mode mode shows the demo password: $shown', ({ mode, shown }) => {
+  ])('the start banner in $mode mode shows the demo member: $shown', ({ mode, shown }) => {
     const text = banner('http://127.0.0.1:8080', { mode, dataDir: '.data', reset: false }).join(
       '\n',
     );
     expect(text.includes(DEMO_PASSWORD)).toBe(shown);
-    expect(text).toContain(DEMO_PHONE);
+    expect(text.includes(DEMO_PHONE)).toBe(shown);
   });
 });
 

@@ -33,7 +33,9 @@ describe('sign-up by one-time code', () => {
     ).toBe(200);
     const otp = await devOtp(t.app, phone);
     expect(otp).toMatch(/^[0-9]{4}$/);
-    expect(logged.some((line) => line.includes(phone) && line.includes(otp))).toBe(true);
+    // The log says a code went to the phone's last four digits, never the code or the number.
+    expect(logged.some((line) => line.includes(phone.slice(-4)))).toBe(true);
+    expect(logged.join('\n')).not.toMatch(new RegExp(`${phone}|(?<![\\w.])${otp}(?!\\w)`));
     expect(
       await t.app.db
         .selectFrom('members')

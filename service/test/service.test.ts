@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { SERVICE_PATH } from '../src/webFiles';
 import { addUpi, call, count, login, makeApp, PASSWORD, setWallet, signUp } from './helpers';
 
 describe('restart', () => {
@@ -45,6 +46,25 @@ describe('restart', () => {
 });
 
 const HASH = '0123456789abcdef0123456789abcdef';
+
+describe('the paths the service keeps for itself', () => {
+  // Every other page address loads the web app, and the app's addresses are checked against
+  // these paths; a route outside them would answer where the app expects its own page.
+  it('hold every route it registers', async () => {
+    const t = await makeApp();
+    try {
+      const roots = t.app
+        .printRoutes({ commonPrefix: false })
+        .split('\n')
+        .map((line) => /^[├└]── (\/\S*)/.exec(line)?.[1])
+        .filter((route): route is string => route !== undefined);
+      expect(roots).toEqual(expect.arrayContaining(['/postback', '/partner/:id', '/ifsc/:code']));
+      expect(roots.filter((route) => !SERVICE_PATH.test(route))).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+});
 
 describe('over real HTTP', () => {
   let t: Awaited<ReturnType<typeof makeApp>>;
@@ -170,9 +190,13 @@ describe('over real HTTP', () => {
     },
   );
 
-  it("keeps the stand-in partner pages free of the app's policy, with the other headers", async () => {
+  it("gives the stand-in partner pages their own policy instead of the app's, with the other headers", async () => {
     const response = await fetch(`${base}/partner/offer-1`);
-    expect(response.headers.get('content-security-policy')).toBeNull();
+    const policy = policyOf(response.headers.get('content-security-policy'));
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['frame-ancestors']).toContain("'self'");
+    // Who may frame them is the policy's to say, for the app's pages of another origin too.
+    expect(response.headers.get('x-frame-options')).toBeNull();
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     const api = await fetch(`${base}/api/page_settings/privacy`);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');

@@ -1,6 +1,10 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { linking } from './linking';
+import { SERVICE_PATH } from '../../service/src/webFiles';
+import { linking, pathConfig } from './linking';
 import { TABS, type TabName } from './routes';
 import { stackRoutes, type RegisteredName } from './routing';
 import { Routes, Screens } from './Screens';
@@ -82,6 +86,32 @@ describe('every screen has an address', () => {
       );
     },
   );
+});
+
+describe('no address falls on a path the service answers itself', () => {
+  interface Level {
+    path?: string;
+    screens?: Record<string, Level>;
+  }
+  const patterns = (level: Level): string[] => [
+    ...(level.path !== undefined ? [level.path] : []),
+    ...Object.values(level.screens ?? {}).flatMap(patterns),
+  ];
+  // Every address of the route table, with a record's id where the path takes one.
+  const addresses = [...new Set(Object.values(pathConfig).flatMap(patterns))].map(
+    (pattern) => `/${pattern.replace(/:\w+/g, 'x1')}`,
+  );
+  // The web export's own files: Expo's folders and what the page's folder adds.
+  const exportRoots = ['_expo', 'assets', ...readdirSync(path.join(__dirname, '../../public'))];
+
+  it('covers the screens a reload can land on', () => {
+    expect(addresses).toEqual(expect.arrayContaining(['/visit', '/offers/x1', '/account/faq']));
+  });
+
+  it.each(addresses)('%s is the app’s', (address) => {
+    expect(address).not.toMatch(SERVICE_PATH);
+    expect(exportRoots).not.toContain(address.split('/')[1]);
+  });
 });
 
 describe('paths and their parameters', () => {
@@ -167,7 +197,7 @@ describe('paths and their parameters', () => {
         [Screens.Home],
         [Screens.openURL, { url: 'https://partner.test/x?t=1' }],
       ),
-      '/partner',
+      '/visit',
     ],
   ])('never puts %s in the address', (_name, state, path) => {
     expect(toPath(state)).toBe(path);
@@ -175,7 +205,7 @@ describe('paths and their parameters', () => {
 
   it.each([
     ['a path that names no screen', '/no/such/screen'],
-    ['a partner page named in the address', '/partner?url=https%3A%2F%2Fevil.test'],
+    ['a partner page named in the address', '/visit?url=https%3A%2F%2Fevil.test'],
   ])('opens Home for %s', (_name, path) => {
     expect(opened(toState(path))).toEqual({
       area: Routes.Drawer,

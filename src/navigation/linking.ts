@@ -56,7 +56,9 @@ const ADDRESSES: Readonly<Record<RegisteredName, Address>> = {
   },
   [Screens.CartScreen]: { path: 'cart' },
   [Screens.Wishlist]: { path: 'wishlist' },
-  [Screens.openURL]: { path: 'partner' },
+  // Not "partner": the service answers the partners' pages under that path itself, so a reload
+  // there would show the service's answer instead of the app.
+  [Screens.openURL]: { path: 'visit' },
   [Screens.Wallet]: { path: 'wallet' },
   [Screens.Orders]: { path: 'orders' },
   [Screens.Claim]: { path: 'orders/claim' },

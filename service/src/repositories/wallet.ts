@@ -173,7 +173,7 @@ export async function insertWithdrawal(
 }
 
 /** Moves a request to a status unless it is in one of the final ones; answers whether it did. */
-export async function moveWithdrawal(
+export async function setWithdrawalStatus(
   db: Db,
   id: string,
   status: string,

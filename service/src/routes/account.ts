@@ -1,5 +1,5 @@
 import { addAccount, choosePrimary, MAX_ACCOUNTS, type NewAccount } from '../accounts';
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
 import { rupees } from '../money';
@@ -164,7 +164,7 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
 
   app.get('/offers', ctx.authed, async (request) => {
     const rows = await unreadPromotionsOf(db, currentMember(request).id);
-    const origin = originOf(ctx, request);
+    const origin = ctx.origin();
     return ok(
       rows.map((row) => ({
         _id: row.id,

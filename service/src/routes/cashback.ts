@@ -1,6 +1,6 @@
 import { type Applied, SIGNATURE_HEADER } from '../cashback';
 import { claimWindow } from '../claims';
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../money';
 import { clicksOf, insertClick, purchasesOf } from '../repositories/cashback';
@@ -41,7 +41,7 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
         rateValue: offer.rate_value,
         createdAt: new Date(ctx.now()).toISOString(),
       });
-      const link = new URL(`${originOf(ctx, request)}/partner/${offer.id}`);
+      const link = new URL(ctx.partnerLink(offer));
       link.searchParams.set(SUB_ID_PARAMETER, clickId);
       return ok({ _id: clickId, link: link.toString() }, 'Visit recorded.');
     },

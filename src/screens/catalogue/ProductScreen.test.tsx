@@ -12,7 +12,7 @@ import { doubleTap } from '../../../test/authTestKit';
 import { offer } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { OfferRecord } from '../../services/catalogue';
-import { OFFER_LINK_REFUSED, OFFER_NOT_LOADED } from './offerDetail';
+import { OFFER_ENDED, OFFER_LINK_REFUSED, OFFER_NOT_LOADED } from './offerDetail';
 import { ProductScreen } from './ProductScreen';
 
 setUpScriptedService();
@@ -88,7 +88,7 @@ describe('ProductScreen detail', () => {
 
   it.each([
     { label: 'a failed request', reply: { status: 500 } },
-    { label: 'another code', reply: ok(DETAIL, 404) },
+    { label: 'another code', reply: ok(DETAIL, 500) },
   ])('stays without slides and texts after $label', async ({ reply }) => {
     answer(DETAIL_PATH, reply);
     await renderDetail();
@@ -101,6 +101,19 @@ describe('ProductScreen detail', () => {
     await fireEvent.press(buyNow());
     expect(screen.queryByTestId('route-probe')).toBeNull();
     expect(await screen.findByText(OFFER_NOT_LOADED)).toBeOnTheScreen();
+  });
+});
+
+describe('ProductScreen for an address that names no offer', () => {
+  it.each([
+    ['an offer the service no longer has', 'gone1', 404],
+    ['an id that cannot be an offer', 'doesnotexist', 400],
+  ])('says the offer has ended for %s and offers nothing to open', async (_label, id, code) => {
+    answer(`/tavo_lin/offers/${id}`, { body: { code, message: 'No such offer.', data: null } });
+    await renderWithApp(ProductScreen, { route: 'ProductScreen', tab: 'Home', params: { id } });
+    expect(await screen.findByText(OFFER_ENDED)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Buy Now' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share offer' })).toBeNull();
   });
 });
 
@@ -232,6 +245,37 @@ describe('ProductScreen opened again with another offer', () => {
       `route:OpenURL:${JSON.stringify({ url: OTHER_DETAIL.link })}`,
     );
   });
+
+  it.each([
+    { label: 'a tracked link', click: ok({ _id: 'c1', link: 'https://partner.test/o1?subid=c1' }) },
+    { label: 'a failure', click: { status: 500 } },
+  ])(
+    'opens nothing for $label that answers a press on the first offer once the second is shown',
+    async ({ click }) => {
+      answer(DETAIL_PATH, ok(DETAIL));
+      answer(OTHER_PATH, ok(OTHER_DETAIL));
+      const clicks = holdAnswers('/cashback/clicks');
+      const { navigation } = await renderDetail();
+      await screen.findAllByText(DETAIL.title);
+      const pressed = fireEvent.press(buyNow());
+      await waitFor(() => expect(clicks.waiting).toHaveLength(1));
+      openAgain(navigation, OTHER);
+      expect(await screen.findAllByText(OTHER_DETAIL.title)).toHaveLength(2);
+
+      clicks.release(click);
+      await pressed;
+      await waitFor(() => expect(buyNow()).not.toBeDisabled());
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(screen.queryByText(/cashback may not track for it/)).toBeNull();
+
+      // The second offer's own press still opens its own partner.
+      answer('/cashback/clicks', ok({ _id: 'c2', link: 'https://partner.test/o2?subid=c2' }));
+      await fireEvent.press(buyNow());
+      expect((await screen.findByTestId('route-probe')).props.children).toBe(
+        `route:OpenURL:${JSON.stringify({ url: 'https://partner.test/o2?subid=c2' })}`,
+      );
+    },
+  );
 
   it('keeps nothing of the first offer when the second one fails', async () => {
     answer(DETAIL_PATH, ok(DETAIL));

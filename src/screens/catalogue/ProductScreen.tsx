@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLinkBuilder, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackBar } from '../../components/BackBar';
 import { DiscountCircle } from '../../components/DiscountCircle';
 import { useNotices } from '../../components/Notices';
 import { PressTarget } from '../../components/PressTarget';
@@ -10,6 +11,7 @@ import { ProductCarousel, type Slide } from '../../components/ProductCarousel';
 import { shareMessage } from '../../components/shareMessage';
 import { Touchable } from '../../components/Touchable';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
+import { useStandalone } from '../../hooks/useStandalone';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { recordClick } from '../../services/cashback';
@@ -19,13 +21,21 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
-import { buildSlides, buyNowTarget, offerShareText } from './offerDetail';
+import {
+  buildSlides,
+  buyNowTarget,
+  namesNoOffer,
+  OFFER_ENDED,
+  offerShareText,
+} from './offerDetail';
 
 interface LoadedDetail {
   /** The offer the detail was asked for. */
   id: string;
   detail?: OfferDetail;
   slides: Slide[];
+  /** The service has no such offer: the page says so and offers nothing to open. */
+  ended?: boolean;
 }
 
 const NO_SLIDES: Slide[] = [];
@@ -48,6 +58,7 @@ export function ProductScreen() {
   // The page's own address in the app's linking, as the browser shows it.
   const { buildHref } = useLinkBuilder();
   const notices = useNotices();
+  const standalone = useStandalone();
   // The stack returns to this page with a new offer as its parameter, so what was loaded is kept
   // with the offer it belongs to: an earlier offer's detail never shows, nor opens its partner.
   const [loaded, setLoaded] = useState<LoadedDetail | undefined>(undefined);
@@ -55,6 +66,7 @@ export function ProductScreen() {
   const detail = current?.detail;
   const slides = current?.slides ?? NO_SLIDES;
   const pending = !current;
+  const ended = current?.ended === true;
   // Opened by its address the page has the offer's id alone, and the detail stands in for the
   // record a list hands over.
   const item = given ?? offerFromDetail(id, detail);
@@ -63,9 +75,11 @@ export function ProductScreen() {
     let alive = true;
     const fetchProducts = async () => {
       let answered: OfferDetail | undefined;
+      let ended = false;
       try {
         const answer = await getOfferDetail(id);
         if (isLooselyCode200(answer.code) && answer.data) answered = answer.data;
+        else ended = namesNoOffer(answer.code);
       } catch {
         // The request layer has shown its toast; the page stays without slides and texts.
       }
@@ -78,6 +92,7 @@ export function ProductScreen() {
             slides: buildSlides(given ?? offerFromDetail(id, answered)),
           };
         }
+        if (ended) return { id, slides: NO_SLIDES, ended };
         return before?.id === id ? before : { id, slides: NO_SLIDES };
       });
     };
@@ -102,13 +117,15 @@ export function ProductScreen() {
 
   // The guard's ref, not the spinner's state, keeps a second press from recording a second visit.
   const { busy: opening, run } = useBusyGuard();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  // The offer on show, or none once the page is gone: the stack can bring this page back with
+  // another offer while a visit is being recorded, and that answer must not open the first one.
+  const shownId = useRef<string | undefined>(id);
+  useLayoutEffect(() => {
+    shownId.current = id;
+    return () => {
+      shownId.current = undefined;
+    };
+  }, [id]);
 
   // The visit is recorded first, so that the purchase can be traced back to the member; the
   // partner's page opens all the same when it cannot be, with the plain link.
@@ -119,14 +136,15 @@ export function ProductScreen() {
         notices.showAlert({ type: 'danger', title: 'Buy Now', text: target.refusal });
         return;
       }
+      const pressed = id;
       let tracked: string | undefined;
       try {
-        const answer = await recordClick(item._id);
+        const answer = await recordClick(pressed);
         if (answer?.code === 200 && isWebAddress(answer.data?.link)) tracked = answer.data.link;
       } catch {
         // Told below; the member still reaches the partner.
       }
-      if (!shown.current) return;
+      if (shownId.current !== pressed) return;
       if (!tracked) {
         notices.showToast({
           type: 'danger',
@@ -143,19 +161,22 @@ export function ProductScreen() {
 
   return (
     <View style={layoutStyles.flexBg}>
+      {standalone ? <BackBar /> : null}
       {/* A new offer starts at the top of the page and at its first picture. */}
       <ScrollView key={item._id} contentContainerStyle={styles.page}>
         <View>
           <ProductCarousel data={slides} height={400} />
           <DiscountCircle discount={detail?.value} />
-          <PressTarget
-            accessibilityRole="button"
-            accessibilityLabel="Share offer"
-            onPress={onShare}
-            style={styles.share}
-          >
-            <Ionicons name="share-social-outline" size={22} color={color.main} />
-          </PressTarget>
+          {ended ? null : (
+            <PressTarget
+              accessibilityRole="button"
+              accessibilityLabel="Share offer"
+              onPress={onShare}
+              style={styles.share}
+            >
+              <Ionicons name="share-social-outline" size={22} color={color.main} />
+            </PressTarget>
+          )}
         </View>
         <View style={styles.words}>
           <Text style={styles.title} accessibilityRole="header">
@@ -167,14 +188,22 @@ export function ProductScreen() {
             </Text>
           ) : null}
           <Text style={styles.subtitle}>{detail?.title ?? ''}</Text>
-          <Text style={styles.label}>Item Description</Text>
-          <Text style={styles.description}>{detail?.description ?? ''}</Text>
-          <Touchable
-            title="Buy Now"
-            isLoading={pending || opening}
-            onPress={buyNow}
-            style={styles.buy}
-          />
+          {ended ? (
+            <Text style={styles.ended} accessibilityRole="alert">
+              {OFFER_ENDED}
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.label}>Item Description</Text>
+              <Text style={styles.description}>{detail?.description ?? ''}</Text>
+              <Touchable
+                title="Buy Now"
+                isLoading={pending || opening}
+                onPress={buyNow}
+                style={styles.buy}
+              />
+            </>
+          )}
           {termLines.length > 0 ? (
             <View testID="cashback-terms">
               <Text style={styles.label}>Cashback terms</Text>
@@ -217,4 +246,5 @@ const styles = StyleSheet.create({
   label: { ...font.rb_16, color: color.primary, marginTop: spacing.md },
   description: { ...font.rr_14, color: color.secondary, marginTop: 6, lineHeight: 20 },
   buy: { marginTop: spacing.lg },
+  ended: { ...font.rb_16, color: color.primary, marginTop: spacing.lg, textAlign: 'center' },
 });
