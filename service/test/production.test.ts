@@ -49,10 +49,10 @@ describe('a production start', () => {
   afterAll(() => prod.close());
 
   it('seeds the catalogue and the pages but no member, so no password is known', async () => {
-    expect(count(prod.app, 'offers')).toBeGreaterThanOrEqual(600);
-    expect(count(prod.app, 'pages')).toBeGreaterThan(0);
+    expect(await count(prod.app, 'offers')).toBeGreaterThanOrEqual(600);
+    expect(await count(prod.app, 'pages')).toBeGreaterThan(0);
     for (const table of ['members', 'accounts', 'withdrawals', 'wallet_transactions'] as const) {
-      expect(count(prod.app, table)).toBe(0);
+      expect(await count(prod.app, table)).toBe(0);
     }
     expect((await login(prod.app)).body).toMatchObject({ code: 404 });
   });
@@ -69,7 +69,7 @@ describe('a production start', () => {
       payload: method === 'POST' ? 'amount=10000000' : undefined,
     });
     expect(answer.statusCode).toBe(404);
-    expect(count(prod.app, 'shop_orders')).toBe(0);
+    expect(await count(prod.app, 'shop_orders')).toBe(0);
   });
 
   it("leads offers and visits to the partner's own shop, and pictures to the public address", async () => {
