@@ -141,30 +141,37 @@ const STATUS_WORDS: Record<WithdrawalStatus, string> = {
   'IN-REVIEW': 'in review',
 };
 
+export type WithdrawalMove = 'moved' | 'unknown' | 'paid' | 'rejected';
+
 /**
- * The back office's decision on a withdrawal, told to the member; a rejection gives the amount
- * back. A rejected request stays rejected, which the status change itself checks, so decisions
- * made at once refund it once.
+ * The back office's decision on a withdrawal request. Paid and rejected are final: the status
+ * changes only while the stored row is still open, in the statement that changes it and in the
+ * same transaction as the refund, so of two decisions sent at once (paid and rejected), to any
+ * instance, only one can take effect.
  */
 export function moveWithdrawal(
   db: Db,
   id: string,
   status: WithdrawalStatus,
   at: string,
-): Promise<'moved' | 'unknown' | 'rejected already'> {
-  return transact(db, async (trx) => {
-    const row = await withdrawalById(trx, id);
-    if (!row) return 'unknown';
-    if (!(await setWithdrawalStatus(trx, id, status, ['REJECTED']))) return 'rejected already';
+): Promise<WithdrawalMove> {
+  return transact(db, async (trx): Promise<WithdrawalMove> => {
+    const moved = await setWithdrawalStatus(trx, id, status, ['SUCCESS', 'REJECTED']);
+    if (!moved) {
+      const row = await withdrawalById(trx, id);
+      if (!row) return 'unknown';
+      return row.status === 'SUCCESS' ? 'paid' : 'rejected';
+    }
     await notify(
       trx,
-      row.member_id,
+      moved.member_id,
       'WITHDRAWAL',
-      `Your withdrawal of ${rupeeText(row.amount_paise)} is ${STATUS_WORDS[status]}`,
+      `Your withdrawal of ${rupeeText(moved.amount_paise)} is ${STATUS_WORDS[status]}`,
       at,
     );
+    // Only a request that was never paid gives the money back, and only once.
     if (status === 'REJECTED') {
-      await creditWallet(trx, row.member_id, row.amount_paise, 'REJECTED', at, id);
+      await creditWallet(trx, moved.member_id, moved.amount_paise, 'REJECTED', at, id);
     }
     return 'moved';
   });

@@ -59,6 +59,26 @@ export async function standing(
 
 const BOOKED = 'Withdrawal request submitted successfully.';
 
+// A request sent again under its key is answered with its booking as it stands now: once rejected
+// and refunded, no answer may read as a withdrawal that went through.
+const STANDING: Record<string, string> = {
+  REQUESTED: BOOKED,
+  'IN-REVIEW': 'Withdrawal request is in review.',
+  HOLED: 'Withdrawal request is on hold.',
+  SUCCESS: 'Withdrawal request is paid.',
+};
+
+function asItStands(row: WithdrawalRow): Envelope<unknown> {
+  if (row.status === 'REJECTED') {
+    return fail(
+      Codes.ALREADY_REGISTERED,
+      'This withdrawal request was rejected and its amount returned to your wallet.',
+      withdrawalRecord(row),
+    );
+  }
+  return ok(withdrawalRecord(row), STANDING[row.status] ?? BOOKED);
+}
+
 export const ALREADY_TODAY =
   'You have already requested a withdrawal today. Please try again tomorrow.';
 
@@ -82,7 +102,7 @@ export function requestWithdrawal(
       if (earlier && earlier.amount_paise !== paise) {
         return fail(Codes.ALREADY_REGISTERED, 'This request was already made with another amount.');
       }
-      if (earlier) return ok(withdrawalRecord(earlier), BOOKED);
+      if (earlier) return asItStands(earlier);
     }
     const accountId = await primaryUpiAccount(db, memberId);
     if (!accountId) return fail(Codes.INVALID, 'UPI ID is missing in your primary account.');
