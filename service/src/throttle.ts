@@ -1,14 +1,33 @@
 import type { Throttle } from './context';
-import type { DB } from './db';
+import type { Db } from './database/connect';
+import { lockKeys, transact } from './database/transact';
+import {
+  countAttempts,
+  endAttempt,
+  type FailureCount,
+  failuresOf,
+  forgetFailures,
+  lockFailures,
+  pruneAttempts,
+  pruneFailures,
+  putFailures,
+  startAttempt,
+} from './repositories/throttles';
+import { newId } from './security';
 
 export type Verdict =
   { kind: 'open' } | { kind: 'wait'; ms: number } | { kind: 'locked'; ms: number };
 export type HeldBack = Exclude<Verdict, { kind: 'open' }>;
 
-type Row = { failures: number; last_failure_at: number; locked_until: number; locks: number };
+type Row = FailureCount;
 
 const FRESH: Row = { failures: 0, last_failure_at: 0, locked_until: 0, locks: 0 };
 const DAY = 24 * 60 * 60_000;
+// A try is a password check, over in well under a second; one that has not ended by this was on
+// an instance that stopped, and no longer counts.
+const STALE_ATTEMPT_MS = 30_000;
+// How often a try waiting for room looks again, for tries under way on other instances.
+const RECHECK_MS = 100;
 
 // The wait a key has to keep after its latest failure, given how many failures it has.
 export function waitAfter(failures: number, policy: Throttle): number {
@@ -21,37 +40,23 @@ export type Gate<Name extends string> = { key: string; policy: Throttle; name: N
 
 export type Entry<Name extends string> = {
   // Counts the attempt as failed under the named gates; answers the locks it set.
-  fail(names: Name[]): { name: Name; verdict: HeldBack }[];
+  fail(names: Name[]): Promise<{ name: Name; verdict: HeldBack }[]>;
   // Ends the attempt; every entry is left exactly once, however it ended.
-  leave(): void;
+  leave(): Promise<void>;
 };
 
-// Failed sign-ins counted by key ("phone:…", "address:…"). A try counts as failed only once it
-// has failed, so correct passwords sent side by side all go through; tries still under way are
-// counted as if they will fail when deciding whether one more may start beside them, and a try
-// that would not find room waits for them instead of being refused.
-export function throttles(db: DB) {
-  const get = db.prepare(
-    `SELECT failures, last_failure_at, locked_until, locks FROM sign_in_failures WHERE key = ?`,
-  );
-  const put = db.prepare(
-    `INSERT INTO sign_in_failures (key, failures, last_failure_at, locked_until, locks)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
-       last_failure_at = excluded.last_failure_at, locked_until = excluded.locked_until,
-       locks = excluded.locks`,
-  );
-  const remove = db.prepare('DELETE FROM sign_in_failures WHERE key = ?');
-  const prune = db.prepare(
-    'DELETE FROM sign_in_failures WHERE locked_until <= ? AND last_failure_at <= ?',
-  );
-  const underWay = new Map<string, number>();
+// Failed sign-ins counted by key ("phone:…", "address:…"), in the database, so that every
+// instance of the service adds to the same counts. A try counts as failed only once it has
+// failed, so correct passwords sent side by side all go through; tries still under way, on any
+// instance, are counted as if they will fail when deciding whether one more may start beside
+// them, and a try that would not find room waits for them instead of being refused.
+export function throttles(db: Db) {
+  // Woken when a try under way on this instance ends; tries on others are looked for again.
   const waiting = new Map<string, (() => void)[]>();
 
   // What still counts: failures within the window (a lock sets them back to none), and the locks
   // of the past day, which make the next one longer.
-  function current(key: string, policy: Throttle, now: number): Row {
-    const row = (get.get(key) as Row | undefined) ?? FRESH;
+  function counted(row: Row, policy: Throttle, now: number): Row {
     if (row.locked_until > now) return row;
     return {
       ...row,
@@ -60,40 +65,95 @@ export function throttles(db: DB) {
     };
   }
 
-  function check(key: string, policy: Throttle, now: number): Verdict {
-    const row = current(key, policy, now);
+  function verdictOf(row: Row, policy: Throttle, now: number): Verdict {
     if (row.locked_until > now) return { kind: 'locked', ms: row.locked_until - now };
     const until = row.last_failure_at + waitAfter(row.failures, policy);
     return until > now ? { kind: 'wait', ms: until - now } : { kind: 'open' };
   }
 
-  // Were every try under way to fail now, would one more still be answered at once?
-  function hasRoom(key: string, policy: Throttle, now: number): boolean {
-    const running = underWay.get(key) ?? 0;
-    return running === 0 || current(key, policy, now).failures + running <= policy.free;
+  // Counted under the key's row lock, so that failures on several instances at once all count.
+  function fail(key: string, policy: Throttle, now: number): Promise<Verdict> {
+    return transact(db, async (trx) => {
+      await pruneFailures(trx, now - DAY);
+      const row = counted(await lockFailures(trx, key), policy, now);
+      const failures = row.failures + 1;
+      if (failures >= policy.lockAfter) {
+        const lockMs = Math.min(policy.maxLockMs, policy.lockMs * 2 ** row.locks);
+        await putFailures(trx, key, {
+          failures: 0,
+          last_failure_at: now,
+          locked_until: now + lockMs,
+          locks: row.locks + 1,
+        });
+        return { kind: 'locked', ms: lockMs };
+      }
+      await putFailures(trx, key, {
+        failures,
+        last_failure_at: now,
+        locked_until: row.locked_until,
+        locks: row.locks,
+      });
+      const wait = waitAfter(failures, policy);
+      return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'open' };
+    });
   }
 
-  function fail(key: string, policy: Throttle, now: number): Verdict {
-    prune.run(now - DAY, now - DAY);
-    const row = current(key, policy, now);
-    const failures = row.failures + 1;
-    if (failures >= policy.lockAfter) {
-      const lockMs = Math.min(policy.maxLockMs, policy.lockMs * 2 ** row.locks);
-      put.run(key, 0, now, now + lockMs, row.locks + 1);
-      return { kind: 'locked', ms: lockMs };
+  // Once no gate holds the try back and each has room for it, it is written down as under way;
+  // otherwise the answer is the gate that refuses it, or the key to wait for. The keys' locks are
+  // held meanwhile, so that two instances cannot both take the last room.
+  function decide<Name extends string>(
+    gates: Gate<Name>[],
+    attemptId: string,
+    at: number,
+  ): Promise<{ refused: Name; verdict: HeldBack } | { full: string } | null> {
+    return transact(db, async (trx) => {
+      await lockKeys(
+        trx,
+        gates.map((gate) => `sign-in:${gate.key}`),
+      );
+      await pruneAttempts(trx, at - STALE_ATTEMPT_MS);
+      const rows: Row[] = [];
+      for (const gate of gates) {
+        const row = counted((await failuresOf(trx, gate.key)) ?? FRESH, gate.policy, at);
+        const verdict = verdictOf(row, gate.policy, at);
+        if (verdict.kind !== 'open') return { refused: gate.name, verdict };
+        rows.push(row);
+      }
+      // Were every try under way to fail now, would one more still be answered at once?
+      for (const [i, gate] of gates.entries()) {
+        const running = await countAttempts(trx, gate.key, at - STALE_ATTEMPT_MS);
+        if (running > 0 && rows[i].failures + running > gate.policy.free) return { full: gate.key };
+      }
+      await startAttempt(
+        trx,
+        attemptId,
+        gates.map((gate) => gate.key),
+        at,
+      );
+      return null;
+    });
+  }
+
+  // Until a try of this instance under the key ends, or a moment has passed for those elsewhere.
+  function waitFor(key: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, RECHECK_MS);
+      waiting.set(key, [
+        ...(waiting.get(key) ?? []),
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      ]);
+    });
+  }
+
+  function wake(keys: string[]): void {
+    for (const key of keys) {
+      const woken = waiting.get(key) ?? [];
+      waiting.delete(key);
+      for (const resume of woken) resume();
     }
-    put.run(key, failures, now, row.locked_until, row.locks);
-    const wait = waitAfter(failures, policy);
-    return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'open' };
-  }
-
-  function leave(key: string): void {
-    const running = (underWay.get(key) ?? 1) - 1;
-    if (running > 0) underWay.set(key, running);
-    else underWay.delete(key);
-    const woken = waiting.get(key) ?? [];
-    waiting.delete(key);
-    for (const wake of woken) wake();
   }
 
   return {
@@ -103,40 +163,39 @@ export function throttles(db: DB) {
       gates: Gate<Name>[],
       now: () => number,
     ): Promise<Entry<Name> | { refused: Name; verdict: HeldBack }> {
+      const attemptId = newId();
       for (;;) {
-        const at = now();
-        for (const gate of gates) {
-          const verdict = check(gate.key, gate.policy, at);
-          if (verdict.kind !== 'open') return { refused: gate.name, verdict };
-        }
-        const full = gates.find((gate) => !hasRoom(gate.key, gate.policy, at));
-        if (!full) break;
-        await new Promise<void>((resolve) => {
-          waiting.set(full.key, [...(waiting.get(full.key) ?? []), resolve]);
-        });
+        const decision = await decide(gates, attemptId, now());
+        if (decision === null) break;
+        if ('refused' in decision) return decision;
+        await waitFor(decision.full);
       }
-      for (const gate of gates) underWay.set(gate.key, (underWay.get(gate.key) ?? 0) + 1);
       let left = false;
       return {
-        fail(names) {
+        async fail(names) {
           const at = now();
-          return gates
-            .filter((gate) => names.includes(gate.name))
-            .map((gate) => ({ name: gate.name, verdict: fail(gate.key, gate.policy, at) }))
-            .filter(
-              (lock): lock is { name: Name; verdict: HeldBack } => lock.verdict.kind === 'locked',
-            );
+          const locks: { name: Name; verdict: HeldBack }[] = [];
+          for (const gate of gates.filter((one) => names.includes(one.name))) {
+            const verdict = await fail(gate.key, gate.policy, at);
+            if (verdict.kind === 'locked') locks.push({ name: gate.name, verdict });
+          }
+          return locks;
         },
-        leave() {
+        async leave() {
           if (left) return;
           left = true;
-          for (const gate of gates) leave(gate.key);
+          try {
+            await endAttempt(db, attemptId);
+          } finally {
+            wake(gates.map((gate) => gate.key));
+          }
         },
       };
     },
 
-    reset(key: string): void {
-      remove.run(key);
+    /** Forgets a key's failures, through the transaction it is part of when given one. */
+    async reset(key: string, via: Db = db): Promise<void> {
+      await forgetFailures(via, key);
     },
   };
 }

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { cashbackPaise } from '../src/cashback';
 import { offerOf, ordersOf, postback, reportBody, visit, walletOf } from './cashbackKit';
@@ -155,7 +155,8 @@ it("keeps the seeded member's balance equal to its credits less its withdrawals,
         const start = await books(t, token);
         expectBooksAgree(start);
         const visits = [];
-        for (const rate of RATES) visits.push(await visit(t.app, token, offerOf(t.app, rate.slug)));
+        for (const rate of RATES)
+          visits.push(await visit(t.app, token, await offerOf(t.app, rate.slug)));
         const run = (orderSeed += 1);
         const sent: string[] = [];
         const visitOfOrder = new Map<string, number>();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { optionsFromEnv } from '../src/server';
 import { SERVICE_PATH } from '../src/webFiles';
 import { addUpi, call, count, login, makeApp, PASSWORD, setWallet, signUp } from './helpers';
 
@@ -17,7 +18,7 @@ describe('restart', () => {
       await addUpi(app, token);
       await setWallet(app, phone, 250);
       await call(app, 'POST', '/api/withdrawal', { token, body: { amount: '100', chargess: 0 } });
-      const offers = count(app, 'offers');
+      const offers = await count(app, 'offers');
       await app.close();
 
       app = await buildApp({ dataDir });
@@ -31,13 +32,13 @@ describe('restart', () => {
         1,
       );
       expect((await call(app, 'GET', '/api/user', { token })).status).toBe(200);
-      expect(count(app, 'offers')).toBe(offers);
+      expect(await count(app, 'offers')).toBe(offers);
       await app.close();
 
       app = await buildApp({ dataDir, reset: true });
       const gone = await login(app, phone, PASSWORD);
       expect(gone.body.code).toBe(404);
-      expect(count(app, 'offers')).toBe(offers);
+      expect(await count(app, 'offers')).toBe(offers);
       await app.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -240,5 +241,28 @@ describe('over real HTTP', () => {
     } else {
       expect(body).toBe('Not Found');
     }
+  });
+});
+
+describe('the database a start opens', () => {
+  it.each([
+    [{}, { dataDir: '.data', databaseUrl: undefined, databasePoolSize: undefined }],
+    [
+      { TAVOLIN_DATA_DIR: '/srv/tavolin', TAVOLIN_DATABASE_URL: '' },
+      { dataDir: '/srv/tavolin', databaseUrl: undefined, databasePoolSize: undefined },
+    ],
+    [
+      {
+        TAVOLIN_DATABASE_URL: 'postgres://tavolin@db.internal:5432/tavolin',
+        TAVOLIN_DATABASE_POOL: '20',
+      },
+      {
+        dataDir: '.data',
+        databaseUrl: 'postgres://tavolin@db.internal:5432/tavolin',
+        databasePoolSize: 20,
+      },
+    ],
+  ])('with %j reads %j', (env, expected) => {
+    expect(optionsFromEnv([], { NODE_ENV: 'test', ...env })).toMatchObject(expected);
   });
 });
