@@ -62,7 +62,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
     try {
       return await answer(() => entry.fail(['address']));
     } finally {
-      entry.leave();
+      await entry.leave();
     }
   }
 
@@ -230,7 +230,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         if (member.blocked_at !== null) return fail(Codes.BLOCKED, BLOCKED);
         return ok(await codes.passwordSignedIn(member, request.ip), 'Login successful.');
       } finally {
-        entry.leave();
+        await entry.leave();
       }
     },
   );
