@@ -29,6 +29,8 @@ export interface MembersTable {
   password_hash: string | null;
   wallet_paise: Generated<number>;
   created_at: string;
+  // When an operator blocked the member; null while they are not blocked.
+  blocked_at: Generated<string | null>;
 }
 
 export interface TokensTable {
@@ -157,6 +159,26 @@ export interface ReferralEarningsTable {
   member_id: string;
   level: number;
   amount_paise: number;
+}
+
+export type ShareStatus = PurchaseStatus;
+
+export interface ReferralSharesTable {
+  id: string;
+  purchase_id: string;
+  level: number;
+  member_id: string;
+  friend_id: string;
+  rate_bp: number;
+  amount_paise: number;
+  status: ShareStatus;
+  expected_at: string | null;
+  held: Generated<Flag>;
+  credited_at: string | null;
+  transaction_id: string | null;
+  created_at: string;
+  updated_at: string;
+  rowid: InsertionOrder;
 }
 
 export interface PagesTable {
@@ -298,6 +320,7 @@ export interface Tables {
   promotions: PromotionsTable;
   tickets: TicketsTable;
   referral_earnings: ReferralEarningsTable;
+  referral_shares: ReferralSharesTable;
   pages: PagesTable;
   wallet_transactions: WalletTransactionsTable;
   sign_in_failures: SignInFailuresTable;
@@ -322,3 +345,4 @@ export type Purchase = Selectable<PurchasesTable>;
 export type Claim = Selectable<ClaimsTable>;
 export type ShopOrder = Selectable<ShopOrdersTable>;
 export type Otp = Selectable<OtpsTable>;
+export type ReferralShare = Selectable<ReferralSharesTable>;
