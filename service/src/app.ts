@@ -23,6 +23,7 @@ import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
+import { DEFAULT_RATES, type Rates } from './referralShares';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes, postbackRoutes } from './routes/cashback';
@@ -32,6 +33,7 @@ import { contentRoutes, pictureRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
+import { referralRoutes } from './routes/referrals';
 import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
@@ -67,6 +69,8 @@ export type AppOptions = {
   shopSweepMs?: number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
+  // Each referral level's share of a friend's cashback.
+  referralRates?: Rates;
 };
 
 declare module 'fastify' {
@@ -200,6 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trackingDelayMs: (hours) =>
       trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
     claimWindowDays: options.claimWindowDays ?? DEFAULT_CLAIM_WINDOW_DAYS,
+    referralRates: options.referralRates ?? DEFAULT_RATES,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     authed: {
       preHandler: async (request, reply) => {
@@ -298,6 +303,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(catalogueRoutes, { ctx });
       await api.register(walletRoutes, { ctx });
       await api.register(accountRoutes, { ctx });
+      await api.register(referralRoutes, { ctx });
       await api.register(contentRoutes, { ctx });
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });

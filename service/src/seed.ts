@@ -209,12 +209,6 @@ function seedDemoMember(
     );
     ids.push(member.id);
   });
-  const earning = db.prepare(
-    'INSERT INTO referral_earnings (member_id, level, amount_paise) VALUES (?, ?, ?)',
-  );
-  earning.run(demo.id, 1, 48000);
-  earning.run(demo.id, 2, 9500);
-  earning.run(demo.id, 3, 2000);
 
   const bankId = nextId();
   const upiId = nextId();

@@ -155,12 +155,6 @@ export interface TicketsTable {
   rowid: InsertionOrder;
 }
 
-export interface ReferralEarningsTable {
-  member_id: string;
-  level: number;
-  amount_paise: number;
-}
-
 export type ShareStatus = PurchaseStatus;
 
 export interface ReferralSharesTable {
@@ -319,7 +313,6 @@ export interface Tables {
   withdrawal_keys: WithdrawalKeysTable;
   promotions: PromotionsTable;
   tickets: TicketsTable;
-  referral_earnings: ReferralEarningsTable;
   referral_shares: ReferralSharesTable;
   pages: PagesTable;
   wallet_transactions: WalletTransactionsTable;

@@ -1,7 +1,6 @@
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
-import { rupees } from '../members';
 import type { RouteGroup } from '../routeGroup';
 import { idParams, multiLine, singleLine } from '../schemas';
 import { newId } from '../security';
@@ -208,31 +207,6 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
       return ok(accountRecord({ ...account, is_primary: 1 }), 'Account set as primary.');
     },
   );
-
-  app.get('/levels', ctx.authed, async (request) => {
-    const member = currentMember(request);
-    const people = db
-      .prepare(
-        `WITH RECURSIVE tree(id, level) AS (
-           SELECT id, 1 FROM members WHERE referred_by = ?
-           UNION ALL
-           SELECT m.id, tree.level + 1 FROM members m JOIN tree ON m.referred_by = tree.id
-           WHERE tree.level < 3
-         ) SELECT level, COUNT(*) AS n FROM tree GROUP BY level`,
-      )
-      .all(member.id) as { level: number; n: number }[];
-    const earned = db
-      .prepare('SELECT level, amount_paise FROM referral_earnings WHERE member_id = ?')
-      .all(member.id) as { level: number; amount_paise: number }[];
-    return ok(
-      [1, 2, 3].map((level) => ({
-        level,
-        name: `Level ${level}`,
-        people: people.find((row) => row.level === level)?.n ?? 0,
-        amount: rupees(earned.find((row) => row.level === level)?.amount_paise ?? 0),
-      })),
-    );
-  });
 
   app.get('/offers', ctx.authed, async (request) => {
     const rows = db

@@ -152,12 +152,16 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     },
   );
 
-  // Withdrawn counts every request that left the wallet and was not given back; the lifetime
-  // total is what was earned for good: confirmed cashback, rewards and bonuses, not refunds.
+  // Pending is cashback and referral earnings still waiting for their purchases (a share held for
+  // review is not the member's yet). Withdrawn counts every request that left the wallet and was
+  // not given back; the lifetime total is what was earned for good: confirmed cashback and
+  // referral earnings, rewards and bonuses, not refunds.
   const summaryOf = db.prepare(
     `SELECT m.wallet_paise AS available,
        (SELECT COALESCE(SUM(cashback_paise), 0) FROM purchases
-        WHERE member_id = m.id AND status = 'PENDING') AS pending,
+        WHERE member_id = m.id AND status = 'PENDING')
+       + (SELECT COALESCE(SUM(amount_paise), 0) FROM referral_shares
+          WHERE member_id = m.id AND status = 'PENDING' AND held = 0) AS pending,
        (SELECT COALESCE(SUM(amount_paise), 0) FROM withdrawals
         WHERE member_id = m.id AND status <> 'REJECTED') AS withdrawn,
        (SELECT COALESCE(SUM(amount_paise), 0) FROM wallet_transactions

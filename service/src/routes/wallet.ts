@@ -4,6 +4,7 @@ import type { DB } from '../db';
 import { Codes, fail, ok } from '../envelope';
 import { bookWithdrawal } from '../ledger';
 import { rupees } from '../members';
+import { maskedName } from '../referralShares';
 import type { RouteGroup } from '../routeGroup';
 import { paging, pagingQuery } from '../schemas';
 
@@ -39,6 +40,9 @@ type TransactionRow = {
   status: string;
   withdrawal_id: string | null;
   created_at: string;
+  share_level: number | null;
+  friend_fname: string | null;
+  friend_lname: string | null;
 };
 
 function withdrawalRecord(row: WithdrawalRow) {
@@ -65,6 +69,16 @@ function transactionRecord(row: TransactionRow) {
     transactionStatus: row.status,
     withdrawalId: row.withdrawal_id,
     createdAt: row.created_at,
+    // A referral earning is a kind of its own: a share of a friend's cashback, by level.
+    ...(row.share_level === null
+      ? {}
+      : {
+          kind: 'REFERRAL_EARNING',
+          referral: {
+            level: row.share_level,
+            friend: maskedName(row.friend_fname ?? '', row.friend_lname ?? ''),
+          },
+        }),
   };
 }
 
@@ -229,8 +243,11 @@ export const walletRoutes: RouteGroup = async (app, { ctx }) => {
   const transactionsOf = db.prepare(
     `SELECT t.id, t.title, t.amount_paise, t.transaction_type, t.withdrawal_id, t.created_at,
             CASE WHEN t.transaction_type = 'WITHDRAWAL' AND w.status IS NOT NULL
-                 THEN w.status ELSE t.transaction_status END AS status
+                 THEN w.status ELSE t.transaction_status END AS status,
+            s.level AS share_level, f.fname AS friend_fname, f.lname AS friend_lname
      FROM wallet_transactions t LEFT JOIN withdrawals w ON w.id = t.withdrawal_id
+       LEFT JOIN referral_shares s ON s.transaction_id = t.id
+       LEFT JOIN members f ON f.id = s.friend_id
      WHERE t.member_id = ? ORDER BY t.created_at DESC, t.rowid DESC LIMIT ? OFFSET ?`,
   );
 

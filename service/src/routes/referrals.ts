@@ -1,0 +1,52 @@
+import { currentMember } from '../context';
+import { ok } from '../envelope';
+import { rupees } from '../members';
+import { LEVELS, maskedName } from '../referralShares';
+import { confirmedByLevel, friendsOf, peopleByLevel } from '../repositories/referrals';
+import type { RouteGroup } from '../routeGroup';
+import { paging, pagingQuery } from '../schemas';
+
+// What a member sees of their referrals: per level, who joined and what was earned for good;
+// and each friend at level 1 with where they stand. Friends further down are counted only.
+export const referralRoutes: RouteGroup = async (app, { ctx }) => {
+  const db = app.database;
+
+  app.get('/levels', ctx.authed, async (request) => {
+    const memberId = currentMember(request).id;
+    const [people, earned] = await Promise.all([
+      peopleByLevel(db, memberId),
+      confirmedByLevel(db, memberId),
+    ]);
+    return ok(
+      LEVELS.map((level) => ({
+        level,
+        name: `Level ${level}`,
+        people: people.get(level) ?? 0,
+        amount: rupees(earned.get(level) ?? 0),
+      })),
+    );
+  });
+
+  app.get(
+    '/referrals/friends',
+    {
+      ...ctx.authed,
+      schema: {
+        querystring: { type: 'object', properties: pagingQuery, additionalProperties: false },
+      },
+    },
+    async (request) => {
+      const friends = await friendsOf(db, currentMember(request).id, paging(request.query));
+      return ok(
+        friends.map((friend) => ({
+          _id: friend.id,
+          name: maskedName(friend.fname, friend.lname),
+          joinedAt: friend.joinedAt,
+          firstPurchase: friend.purchased,
+          pending: rupees(friend.pendingPaise),
+          confirmed: rupees(friend.confirmedPaise),
+        })),
+      );
+    },
+  );
+};
