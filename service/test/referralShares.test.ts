@@ -154,7 +154,7 @@ type Journey = { first: PurchaseStatus; steps: Step[]; final: PurchaseStatus; ca
 
 const JOURNEYS: Record<string, Journey> = {
   'still pending': { first: 'PENDING', steps: [], final: 'PENDING', cashback: CASHBACK },
-  'approved': {
+  approved: {
     first: 'PENDING',
     steps: [{ status: 'SUCCESS' }],
     final: 'SUCCESS',
@@ -166,7 +166,7 @@ const JOURNEYS: Record<string, Journey> = {
     final: 'SUCCESS',
     cashback: CASHBACK,
   },
-  'rejected': {
+  rejected: {
     first: 'PENDING',
     steps: [{ status: 'REJECTED' }],
     final: 'REJECTED',
@@ -242,7 +242,9 @@ describe('shares follow their purchase', () => {
     });
     expect(await sharesOf(kit, purchaseId)).toEqual(expected);
     for (const [index, memberId] of earners.entries()) {
-      expect(await kit.wallet(memberId)).toBe(journey.final === 'SUCCESS' ? expected[index].amount_paise : 0);
+      expect(await kit.wallet(memberId)).toBe(
+        journey.final === 'SUCCESS' ? expected[index].amount_paise : 0,
+      );
     }
     // The friend's own cashback is never reduced, and nobody above level 3 is reached.
     expect(await kit.wallet(buyer)).toBe(0);
@@ -256,7 +258,12 @@ describe('shares follow their purchase', () => {
     await move(kit, purchaseId, buyer, { status: 'PENDING' }, 5);
     await move(kit, purchaseId, buyer, { status: 'SUCCESS' }, 5);
     expect(await sharesOf(kit, purchaseId)).toEqual([
-      expect.objectContaining({ amount_paise: 0, status: 'SUCCESS', credited_at: null, row_paise: null }),
+      expect.objectContaining({
+        amount_paise: 0,
+        status: 'SUCCESS',
+        credited_at: null,
+        row_paise: null,
+      }),
     ]);
     expect(await kit.wallet(top)).toBe(0);
   });
@@ -423,7 +430,12 @@ describe('the referral tree', () => {
     expect(page.map((friend) => friend.id)).toEqual([third, second]);
     const [oldest] = await friendsOf(kit.db, a, { limit: 2, offset: 2 });
     expect(oldest).toEqual(
-      expect.objectContaining({ id: first, purchased: true, pendingPaise: 300, confirmedPaise: 1500 }),
+      expect.objectContaining({
+        id: first,
+        purchased: true,
+        pendingPaise: 300,
+        confirmedPaise: 1500,
+      }),
     );
     expect(page[0]).toEqual(
       expect.objectContaining({ purchased: false, pendingPaise: 0, confirmedPaise: 0 }),

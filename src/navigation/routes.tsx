@@ -63,7 +63,8 @@ export interface RouteRow {
 export const ROUTES = {
   [Screens.Auth]: { stacks: ['Auth'], screen: Auth },
   [Screens.Login]: { stacks: ['Auth'], screen: Login },
-  [Screens.Signup]: { stacks: ['Auth'], screen: Register },
+  // A referral link opens the form with the friend's code.
+  [Screens.Signup]: { stacks: ['Auth'], screen: Register, params: optional<{ ref?: string }>() },
   [Screens.OTPVerification]: {
     stacks: ['Auth'],
     screen: OTPVerification,

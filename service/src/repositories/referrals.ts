@@ -114,7 +114,16 @@ export async function pendingSharesOf(db: Db, purchaseId: string) {
     db,
     db
       .selectFrom('referral_shares')
-      .select(['id', 'member_id', 'friend_id', 'level', 'rate_bp', 'amount_paise', 'held', 'transaction_id'])
+      .select([
+        'id',
+        'member_id',
+        'friend_id',
+        'level',
+        'rate_bp',
+        'amount_paise',
+        'held',
+        'transaction_id',
+      ])
       .where('purchase_id', '=', purchaseId)
       .where('status', '=', 'PENDING'),
   ).execute();
@@ -348,7 +357,11 @@ export async function friendsOf(
 
 /** Sets or lifts an operator's block; a blocked member earns no shares from then on. */
 export async function setBlocked(db: Db, memberId: string, blockedAt: string | null) {
-  await db.updateTable('members').set({ blocked_at: blockedAt }).where('id', '=', memberId).execute();
+  await db
+    .updateTable('members')
+    .set({ blocked_at: blockedAt })
+    .where('id', '=', memberId)
+    .execute();
 }
 
 /** The friend's name, as the earners' wallet rows show it. */
@@ -424,4 +437,14 @@ export async function insertNotice(
       created_at: notice.at,
     })
     .execute();
+}
+
+/** The member's own spelling of a referral code, matched without regard to case. */
+export async function referralCodeOf(db: Db, code: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('members')
+    .select('referral_id')
+    .where(sql<string>`upper(referral_id)`, '=', code.toUpperCase())
+    .executeTakeFirst();
+  return row?.referral_id;
 }

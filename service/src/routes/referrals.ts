@@ -1,8 +1,13 @@
 import { currentMember } from '../context';
-import { ok } from '../envelope';
+import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../members';
 import { LEVELS, maskedName } from '../referralShares';
-import { confirmedByLevel, friendsOf, peopleByLevel } from '../repositories/referrals';
+import {
+  confirmedByLevel,
+  friendsOf,
+  peopleByLevel,
+  referralCodeOf,
+} from '../repositories/referrals';
 import type { RouteGroup } from '../routeGroup';
 import { paging, pagingQuery } from '../schemas';
 
@@ -47,6 +52,27 @@ export const referralRoutes: RouteGroup = async (app, { ctx }) => {
           confirmed: rupees(friend.confirmedPaise),
         })),
       );
+    },
+  );
+
+  // A sign-up link carries its code; the form fills it in only once the code is known to work.
+  // Codes are meant to be shared, so telling whether one exists gives nothing away that the
+  // sign-up form itself does not.
+  app.get(
+    '/referrals/code/:code',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['code'],
+          properties: { code: { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' } },
+        },
+      },
+    },
+    async (request) => {
+      const code = await referralCodeOf(db, request.params.code);
+      if (!code) return fail(Codes.NOT_FOUND, 'No member has this referral code.');
+      return ok({ referralId: code });
     },
   );
 };

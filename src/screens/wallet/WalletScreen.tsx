@@ -17,6 +17,7 @@ import { fetchWalletSummary, type WalletSummary } from '../../services/cashback'
 import { fetchUserProfile } from '../../services/profile';
 import type { UserProfile } from '../../services/UserProfile';
 import { color, defaultStyles, spacing } from '../../theme';
+import { earningNote } from './earningNote';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
 import { RequestDetailModal } from './RequestDetailModal';
@@ -140,6 +141,7 @@ export function WalletScreen() {
             icon={rowIcon(item)}
             status={item.transactionStatus ?? ''}
             variant="wallet"
+            note={earningNote(item)}
             onPress={open}
           />
         )}
