@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OfferRow } from './catalogue';
-import type { DB } from './db';
+import type { Db } from './database/connect';
 import type { MemberRow } from './members';
 import type { Rates } from './referralShares';
 
@@ -40,6 +40,9 @@ export type Limits = {
   // Sends from one client address within the send window, to any phones.
   otpAddressLimit: number;
   tokenTtlMs: number;
+  // Visits ("Buy Now") one member may record within a second, and within a day.
+  clicksPerSecond: number;
+  clicksPerDay: number;
   loginPerPhone: Throttle;
   loginPerAddress: Throttle;
 };
@@ -57,6 +60,8 @@ export const DEFAULT_LIMITS: Limits = {
   knownAddressMs: 90 * 24 * HOUR,
   otpAddressLimit: 20,
   tokenTtlMs: 30 * 24 * HOUR,
+  clicksPerSecond: 5,
+  clicksPerDay: 300,
   loginPerPhone: {
     free: 2,
     delayMs: 5_000,
@@ -91,7 +96,7 @@ export const WITHOUT_ADDRESS_LIMITS: Partial<Limits> = {
 export const DEV_OTP_SECRET = 'tavolin-development-otp-secret';
 
 export type Context = {
-  db: DB;
+  db: Db;
   mode: Mode;
   otpSecret: string;
   limits: Limits;

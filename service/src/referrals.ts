@@ -1,7 +1,7 @@
 import type { Db } from './database/connect';
 import type { PurchaseStatus } from './database/tables';
 import { transact } from './database/transact';
-import { rupeeText } from './notifications';
+import { rupeeText } from './money';
 import { maskedName, planShares, type Rates, sharePaise } from './referralShares';
 import * as shares from './repositories/referrals';
 import { newId } from './security';

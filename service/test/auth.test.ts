@@ -1,5 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 
+import { validateLastName } from '../../src/screens/auth/validators';
 import { DEV_OTP_SECRET } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import {
@@ -36,7 +37,13 @@ describe('sign-up by one-time code', () => {
     // The log says a code went to the phone's last four digits, never the code or the number.
     expect(logged.some((line) => line.includes(phone.slice(-4)))).toBe(true);
     expect(logged.join('\n')).not.toMatch(new RegExp(`${phone}|(?<![\\w.])${otp}(?!\\w)`));
-    expect(t.app.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)).toBeUndefined();
+    expect(
+      await t.app.db
+        .selectFrom('members')
+        .select('id')
+        .where('phone', '=', phone)
+        .executeTakeFirst(),
+    ).toBeUndefined();
 
     const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
       body: { phone, otp },
@@ -68,15 +75,19 @@ describe('sign-up by one-time code', () => {
 
   it('stores passwords as scrypt hashes and tokens only as hashes', async () => {
     const { phone, token } = await signUp(t.app);
-    const row = t.app.db
-      .prepare('SELECT password_hash FROM members WHERE phone = ?')
-      .get(phone) as {
-      password_hash: string;
-    };
+    const row = await t.app.db
+      .selectFrom('members')
+      .select('password_hash')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain(PASSWORD);
     expect(
-      t.app.db.prepare('SELECT 1 FROM tokens WHERE token_hash = ?').get(token),
+      await t.app.db
+        .selectFrom('tokens')
+        .select('token_hash')
+        .where('token_hash', '=', token)
+        .executeTakeFirst(),
     ).toBeUndefined();
   });
 
@@ -86,9 +97,11 @@ describe('sign-up by one-time code', () => {
     try {
       const phone = randomPhone();
       await call(keyed.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
-      const { code_hash: stored } = keyed.app.db
-        .prepare('SELECT code_hash FROM otps WHERE phone = ?')
-        .get(phone) as { code_hash: string };
+      const { code_hash: stored } = await keyed.app.db
+        .selectFrom('otps')
+        .select('code_hash')
+        .where('phone', '=', phone)
+        .executeTakeFirstOrThrow();
       // What one who read the row would try: every four-digit code, hashed as it may have been.
       const codes = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
       const found = (hash: (code: string) => string) =>
@@ -243,6 +256,30 @@ describe('one-time code limits', () => {
   });
 });
 
+// The sign-up form and the service take the same names, and refuse the same ones.
+describe('names at sign-up', () => {
+  it.each([
+    ["D'Souza", true],
+    ['Sen-Gupta', true],
+    ['A.R', true],
+    ["Mary-Kate O'Neil", true],
+    ['-Ann', false],
+    ["O'", false],
+    ['Anne--Marie', false],
+    ['Dr. Rao', false],
+    ['José', false],
+    ['R2', false],
+  ])('%j is taken by both: %s', async (lname, taken) => {
+    expect(validateLastName(lname)).toBe(taken ? '' : 'Please enter correct last name.');
+    const answer = await call(t.app, 'POST', '/api/authentication/sendOtp', {
+      body: { ...signupBody(randomPhone()), lname },
+    });
+    expect(answer.body).toMatchObject(
+      taken ? { code: 200 } : { code: 400, message: 'lname is not valid.' },
+    );
+  });
+});
+
 describe('bad requests', () => {
   // A field that breaks its rules is refused in the envelope, which the screens show; a body that
   // cannot be read at all keeps its HTTP status.
@@ -266,7 +303,7 @@ describe('bad requests', () => {
   ])(
     'answers %s with HTTP %i, a clear error envelope and stores nothing',
     async (_, body, status, code) => {
-      const before = [count(t.app, 'members'), count(t.app, 'otps')];
+      const before = [await count(t.app, 'members'), await count(t.app, 'otps')];
       const response = await t.app.inject({
         method: 'POST',
         url: '/api/authentication/sendOtp',
@@ -276,7 +313,7 @@ describe('bad requests', () => {
       expect(response.statusCode).toBe(status);
       expect(response.json()).toEqual({ code, message: expect.any(String), data: null });
       expect(response.json().message.length).toBeGreaterThan(10);
-      expect([count(t.app, 'members'), count(t.app, 'otps')]).toEqual(before);
+      expect([await count(t.app, 'members'), await count(t.app, 'otps')]).toEqual(before);
     },
   );
 

@@ -1,6 +1,6 @@
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { rupees } from '../members';
+import { rupees } from '../money';
 import { LEVELS, maskedName } from '../referralShares';
 import {
   confirmedByLevel,
@@ -14,7 +14,7 @@ import { paging, pagingQuery } from '../schemas';
 // What a member sees of their referrals: per level, who joined and what was earned for good;
 // and each friend at level 1 with where they stand. Friends further down are counted only.
 export const referralRoutes: RouteGroup = async (app, { ctx }) => {
-  const db = app.database;
+  const { db } = ctx;
 
   app.get('/levels', ctx.authed, async (request) => {
     const memberId = currentMember(request).id;
