@@ -2,8 +2,11 @@ import type { Db } from './database/connect';
 import type { PurchaseStatus } from './database/tables';
 import { transact } from './database/transact';
 import { rupeeText } from './money';
+import { notify } from './notifications';
 import { maskedName, planShares, type Rates, sharePaise } from './referralShares';
+import { addToWallet } from './repositories/members';
 import * as shares from './repositories/referrals';
+import { deleteTransaction, setTransaction } from './repositories/wallet';
 import { newId } from './security';
 
 // Referral earnings ride on the purchase they come from: each function here runs inside the
@@ -87,13 +90,14 @@ export async function recordShares(
   if (!confirmed) return;
   for (const { share } of rows) {
     if (share.held) continue;
-    await shares.addToWallet(trx, share.memberId, share.amountPaise);
-    await shares.insertNotice(trx, {
-      id: newId(),
-      memberId: share.memberId,
-      title: confirmedNotice(share.amountPaise, share.level, friend),
+    await addToWallet(trx, share.memberId, share.amountPaise);
+    await notify(
+      trx,
+      share.memberId,
+      'REFERRAL',
+      confirmedNotice(share.amountPaise, share.level, friend),
       at,
-    });
+    );
   }
 }
 
@@ -128,21 +132,22 @@ export async function followPurchase(
     });
     if (!moved) continue;
     if (share.transaction_id !== null) {
-      if (dropRow) await shares.deleteShareRow(trx, share.transaction_id);
-      else await shares.setShareRow(trx, share.transaction_id, paise, purchase.status);
+      if (dropRow) await deleteTransaction(trx, share.transaction_id);
+      else await setTransaction(trx, share.transaction_id, paise, purchase.status);
     }
     if (credited && paise > 0) {
-      await shares.addToWallet(trx, share.member_id, paise);
+      await addToWallet(trx, share.member_id, paise);
       if (friend === undefined) {
         const name = await shares.nameOf(trx, purchase.memberId);
         friend = maskedName(name?.fname ?? '', name?.lname ?? '');
       }
-      await shares.insertNotice(trx, {
-        id: newId(),
-        memberId: share.member_id,
-        title: confirmedNotice(paise, share.level, friend),
+      await notify(
+        trx,
+        share.member_id,
+        'REFERRAL',
+        confirmedNotice(paise, share.level, friend),
         at,
-      });
+      );
     }
   }
 }
@@ -176,13 +181,14 @@ export async function clearHeldShare(
     ]);
     await shares.setShareTransaction(trx, share.id, transactionId);
     if (share.status === 'SUCCESS') {
-      await shares.addToWallet(trx, share.member_id, paise);
-      await shares.insertNotice(trx, {
-        id: newId(),
-        memberId: share.member_id,
-        title: confirmedNotice(paise, share.level, friend),
+      await addToWallet(trx, share.member_id, paise);
+      await notify(
+        trx,
+        share.member_id,
+        'REFERRAL',
+        confirmedNotice(paise, share.level, friend),
         at,
-      });
+      );
     }
     return 'cleared';
   });

@@ -402,43 +402,6 @@ export async function insertShareRows(db: Db, rows: readonly ShareRow[]): Promis
     .execute();
 }
 
-export async function setShareRow(db: Db, id: string, paise: number, status: ShareStatus) {
-  await db
-    .updateTable('wallet_transactions')
-    .set({ amount_paise: paise, transaction_status: status })
-    .where('id', '=', id)
-    .execute();
-}
-
-export async function deleteShareRow(db: Db, id: string) {
-  await db.deleteFrom('wallet_transactions').where('id', '=', id).execute();
-}
-
-/** Adds to a member's balance in the database's own arithmetic, never from a value read before. */
-export async function addToWallet(db: Db, memberId: string, paise: number) {
-  await db
-    .updateTable('members')
-    .set((eb) => ({ wallet_paise: eb('wallet_paise', '+', paise) }))
-    .where('id', '=', memberId)
-    .execute();
-}
-
-export async function insertNotice(
-  db: Db,
-  notice: { id: string; memberId: string; title: string; at: string },
-) {
-  await db
-    .insertInto('notifications')
-    .values({
-      id: notice.id,
-      member_id: notice.memberId,
-      type: 'REFERRAL',
-      title: notice.title,
-      created_at: notice.at,
-    })
-    .execute();
-}
-
 /** The member's own spelling of a referral code, matched without regard to case. */
 export async function referralCodeOf(db: Db, code: string): Promise<string | undefined> {
   const row = await db
