@@ -23,6 +23,7 @@ export type ServerOptions = {
   postbackSecret?: string;
   trackingTime?: number | 'store';
   claimWindowDays?: number;
+  operatorKey?: string;
   referralRates?: Rates;
   logFormat?: LogFormat;
   logLevel?: string;
@@ -69,6 +70,7 @@ export function optionsFromEnv(
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
     referralRates: referralRatesFrom(env.TAVOLIN_REFERRAL_RATES),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
+    operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
   };
 }
 
@@ -167,6 +169,7 @@ export function banner(
     development
       ? `  One-time codes are at GET ${url}/__dev/otp/<phone> (never in the log)`
       : '  Production mode: one-time codes are neither logged nor served.',
+    `  Operators' console: ${url}/ops (add an operator with npm run operator -- add <email> --role admin)`,
     '',
   ];
 }

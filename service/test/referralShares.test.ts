@@ -298,7 +298,7 @@ describe('shares follow their purchase', () => {
     const b = await kit.member('Bala Iyer', a);
     const c = await kit.member('Chitra Das', b);
     const buyer = await kit.member('Priya Sharma', c);
-    await setBlocked(kit.db, b, AT);
+    await setBlocked(kit.db, b, Date.parse(AT));
     const purchaseId = await create(kit, buyer, 10_000, 'PENDING');
     await move(kit, purchaseId, buyer, { status: 'SUCCESS' }, 10_000);
     expect([await kit.wallet(c), await kit.wallet(b), await kit.wallet(a)]).toEqual([1500, 0, 300]);

@@ -355,8 +355,8 @@ export async function friendsOf(
   }));
 }
 
-/** Sets or lifts an operator's block; a blocked member earns no shares from then on. */
-export async function setBlocked(db: Db, memberId: string, blockedAt: string | null) {
+/** Sets or lifts an operator's block (epoch ms); a blocked member earns no shares from then on. */
+export async function setBlocked(db: Db, memberId: string, blockedAt: number | null) {
   await db
     .updateTable('members')
     .set({ blocked_at: blockedAt })

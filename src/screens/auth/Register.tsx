@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { sendSignupCode } from '../../services/auth';

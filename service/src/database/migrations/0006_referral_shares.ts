@@ -4,15 +4,13 @@ import type { Migration } from 'kysely/migration';
 import type { Engine } from '../connect';
 
 // Referral earnings as shares of each friend's cashback, one a purchase and level, following the
-// purchase from pending to its end. Members gain the operator's block, which stops them earning
-// shares. A member's referrer is written once, at sign-up, to a member who joined before: the
+// purchase from pending to its end. A member's referrer is written once, at sign-up, to a member who joined before: the
 // triggers refuse any later change, so the tree can never close into a cycle. The per-level
 // totals that stood in for earnings until now, which no purchase ever fed, go.
 export function referralShares(engine: Engine): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await db.schema.dropTable('referral_earnings').execute();
-      await db.schema.alterTable('members').addColumn('blocked_at', 'text').execute();
 
       let table = db.schema
         .createTable('referral_shares')
