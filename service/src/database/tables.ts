@@ -201,6 +201,12 @@ export interface SignInFailuresTable {
   locks: Generated<number>;
 }
 
+export interface SignInAttemptsTable {
+  id: string;
+  key: string;
+  started_at: number;
+}
+
 export interface SignInAddressesTable {
   phone: string;
   address: string;
@@ -352,6 +358,7 @@ export interface Tables {
   wallet_transactions: WalletTransactionsTable;
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
+  sign_in_attempts: SignInAttemptsTable;
   notifications: NotificationsTable;
   clicks: ClicksTable;
   purchases: PurchasesTable;
