@@ -28,6 +28,7 @@ import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import { operatorKeyOf } from './operatorKey';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
+import { DEFAULT_RATES, type Rates } from './referralShares';
 import { seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
@@ -40,12 +41,15 @@ import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { notificationRoutes } from './routes/notifications';
+import { referralRoutes } from './routes/referrals';
 import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
 import { homeRoutes } from './routes/ops/home';
+import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { sessionRoutes } from './routes/ops/session';
+import { storeRoutes } from './routes/ops/stores';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seedOnce } from './seed';
@@ -85,6 +89,8 @@ export type AppOptions = {
   claimWindowDays?: number;
   // The key operators' authenticator secrets are sealed with; development falls back to a known one.
   operatorKey?: string;
+  // Each referral level's share of a friend's cashback.
+  referralRates?: Rates;
 };
 
 declare module 'fastify' {
@@ -231,6 +237,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trackingDelayMs: (hours) =>
       trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
     claimWindowDays: options.claimWindowDays ?? DEFAULT_CLAIM_WINDOW_DAYS,
+    referralRates: options.referralRates ?? DEFAULT_RATES,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     authed: {
       preHandler: async (request, reply) => {
@@ -326,6 +333,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(catalogueRoutes, { ctx });
       await api.register(walletRoutes, { ctx });
       await api.register(accountRoutes, { ctx });
+      await api.register(referralRoutes, { ctx });
       await api.register(contentRoutes, { ctx });
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });
@@ -342,16 +350,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
-  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes]), {
-    prefix: OPS,
-    ops: {
-      routes: consoleRoutes,
-      ctx,
-      db,
-      operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
-      secure: mode === 'production',
+  await app.register(
+    opsConsole([sessionRoutes, homeRoutes, memberRoutes, storeRoutes, operatorRoutes, auditRoutes]),
+    {
+      prefix: OPS,
+      ops: {
+        routes: consoleRoutes,
+        ctx,
+        db,
+        operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
+        secure: mode === 'production',
+      },
     },
-  });
+  );
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);
