@@ -36,7 +36,10 @@ export function ContactUsScreen() {
       const sent = await sendTicket({ subject, body: query });
       if ('error' in sent) {
         if (!answeredFailure(sent.error)) {
-          console.log('The ticket could not be sent:', (sent.error as { message?: string }).message);
+          console.log(
+            'The ticket could not be sent:',
+            (sent.error as { message?: string }).message,
+          );
         }
         failed();
         return;

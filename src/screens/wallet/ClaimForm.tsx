@@ -67,7 +67,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
           },
           file,
         });
-        if ('data' in sent) {
+        if ('data' in sent && sent.data) {
           showToast({ type: 'success', title: 'Success', text: 'Your claim is submitted.' });
           onSent(sent.data);
           return;

@@ -40,7 +40,7 @@ export function ClaimTimeline({ claim, onChanged }: ClaimTimelineProps) {
     run(
       async () => {
         const sent = await answerClaim({ claimId: claim._id ?? '', answer: answer.trim(), file });
-        if ('data' in sent) {
+        if ('data' in sent && sent.data) {
           setAnswer('');
           remove();
           showToast({ type: 'success', title: 'Success', text: 'Your answer is sent.' });
