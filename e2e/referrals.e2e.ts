@@ -139,5 +139,6 @@ test('a friend’s friend’s purchase earns both referrers their shares, pendin
     token: asha.token,
   });
   expect(levels.data.map((level) => level.amount)).toEqual([0, levelTwo, 0]);
+  await earnings.scrollIntoViewIfNeeded();
   await ashaPage.screenshot({ path: 'e2e/screenshots/referrals-04-levels.png' });
 });
