@@ -77,14 +77,16 @@ export async function takeFromWallet(db: Db, id: string, paise: number): Promise
 
 // Sessions.
 
-// Run before every signed-in request.
+// Run before every signed-in request. A blocked member's session opens nothing, even one that
+// began as the block was written.
 const sessionMember = prepared((db, v: { tokenHash: string; now: number }) =>
   db
     .selectFrom('tokens')
     .innerJoin('members', 'members.id', 'tokens.member_id')
     .selectAll('members')
     .where('tokens.token_hash', '=', v.tokenHash)
-    .where('tokens.expires_at', '>', v.now),
+    .where('tokens.expires_at', '>', v.now)
+    .where('members.blocked_at', 'is', null),
 );
 
 export async function memberOfToken(
