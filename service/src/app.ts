@@ -17,6 +17,7 @@ import {
 } from './context';
 import type { Db } from './database/connect';
 import { pendingMigrations } from './database/migrate';
+import { isUnavailable } from './database/unavailable';
 import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
@@ -215,7 +216,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof FieldRefusal) {
       return reply.status(fieldStatus).send(fail(400, error.message));
     }
-    if (isBusy(error)) {
+    if (isUnavailable(error)) request.log.warn({ err: error }, 'database unavailable');
+    if (isBusy(error) || isUnavailable(error)) {
       return reply
         .status(503)
         .header('retry-after', '1')

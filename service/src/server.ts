@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
+import { isUnavailable } from './database/unavailable';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
 import type { AppVersions } from './routes/version';
@@ -101,6 +102,11 @@ export async function startServer(
     listenTextResolver: (address) => `listening on ${address}`,
   });
   stopOnSignals(app);
+  // Work of no request (a timer's sweep) that fails while the database is away is logged, and
+  // the process keeps serving: the next sweep tries again.
+  process.on('unhandledRejection', (reason) => {
+    app.log.error({ err: reason }, 'a background task failed');
+  });
   return { app, url };
 }
 
@@ -157,19 +163,8 @@ export function banner(
   ];
 }
 
-// What a driver says when the database is not where the setting points, or refuses the role.
-const UNREACHABLE = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'ECONNRESET',
-  '28P01',
-  '28000',
-  '3D000',
-  '57P03',
-]);
+// What PostgreSQL answers a role it does not know, a wrong password or a missing database.
+const REFUSED = new Set(['28P01', '28000', '3D000']);
 const CANNOT_OPEN = new Set(['SQLITE_CANTOPEN', 'EACCES', 'ENOENT', 'ENOTDIR', 'EROFS', 'EEXIST']);
 
 /** A database address as it may be shown: without its password. */
@@ -189,7 +184,7 @@ export function startFailure(error: unknown, env: NodeJS.ProcessEnv = process.en
   const reason =
     (error instanceof Error && error.message) || (typeof code === 'string' ? code : String(error));
   const databaseUrl = env.TAVOLIN_DATABASE_URL;
-  if (databaseUrl && (UNREACHABLE.has(String(code)) || /timeout|terminated/i.test(reason))) {
+  if (databaseUrl && (isUnavailable(error) || REFUSED.has(String(code)))) {
     return (
       `[tavolin] cannot reach the database of TAVOLIN_DATABASE_URL (${shownUrl(databaseUrl)}): ` +
       `${reason}. Is PostgreSQL running there, and do the role and the database exist?`
