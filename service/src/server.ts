@@ -179,7 +179,10 @@ export function shownUrl(url: string): string {
 }
 
 /** One paragraph for a start that failed, naming the setting to look at when there is one. */
-export function startFailure(error: unknown, env: NodeJS.ProcessEnv = process.env): string {
+export function startFailure(
+  error: unknown,
+  env: Record<string, string | undefined> = process.env,
+): string {
   const code = (error as { code?: unknown } | null)?.code;
   const reason =
     (error instanceof Error && error.message) || (typeof code === 'string' ? code : String(error));
