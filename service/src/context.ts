@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { DB } from './db';
+import type { Db } from './database/connect';
 import type { MemberRow } from './members';
 
 export type Mode = 'development' | 'production';
@@ -89,7 +89,7 @@ export const WITHOUT_ADDRESS_LIMITS: Partial<Limits> = {
 export const DEV_OTP_SECRET = 'tavolin-development-otp-secret';
 
 export type Context = {
-  db: DB;
+  db: Db;
   mode: Mode;
   otpSecret: string;
   limits: Limits;

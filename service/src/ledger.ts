@@ -1,10 +1,15 @@
-import type { DB } from './db';
-import { notify, rupeeText } from './notifications';
+import type { Db } from './database/connect';
+import type { TransactionType } from './database/tables';
+import { transact } from './database/transact';
+import { rupeeText } from './money';
+import { notify } from './notifications';
+import { addToWallet } from './repositories/members';
+import { insertTransaction } from './repositories/wallet';
 import { newId } from './security';
 
 // Every movement of a member's wallet, as the wallet's transaction list shows it. Credits carry
 // the reason as their status; a withdrawal's debit follows its request's status.
-export type TransactionType = 'DEPOSITED' | 'WITHDRAWAL';
+export type { TransactionType };
 
 export type CreditKind = 'DAILY_REWARDS' | 'REFERRAL_ADDED' | 'SUCCESS' | 'REJECTED';
 
@@ -15,8 +20,8 @@ export const CREDIT_TITLES: Record<CreditKind, string> = {
   REJECTED: 'Refund of a rejected withdrawal',
 };
 
-export function recordTransaction(
-  db: DB,
+export async function recordTransaction(
+  db: Db,
   entry: {
     id?: string;
     memberId: string;
@@ -27,21 +32,17 @@ export function recordTransaction(
     withdrawalId?: string;
     createdAt: string;
   },
-): void {
-  db.prepare(
-    `INSERT INTO wallet_transactions
-       (id, member_id, title, amount_paise, transaction_type, transaction_status, withdrawal_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    entry.id ?? newId(),
-    entry.memberId,
-    entry.title,
-    entry.paise,
-    entry.type,
-    entry.status,
-    entry.withdrawalId ?? null,
-    entry.createdAt,
-  );
+): Promise<void> {
+  await insertTransaction(db, {
+    id: entry.id ?? newId(),
+    memberId: entry.memberId,
+    title: entry.title,
+    paise: entry.paise,
+    type: entry.type,
+    status: entry.status,
+    withdrawalId: entry.withdrawalId ?? null,
+    createdAt: entry.createdAt,
+  });
 }
 
 const CREDIT_NOTICES: Record<CreditKind, (amount: string) => string> = {
@@ -53,19 +54,16 @@ const CREDIT_NOTICES: Record<CreditKind, (amount: string) => string> = {
 
 /** Adds to a member's balance, records why and tells the member, in one step. */
 export function creditWallet(
-  db: DB,
+  db: Db,
   memberId: string,
   paise: number,
   kind: CreditKind,
   createdAt: string,
   withdrawalId?: string,
-): void {
-  db.transaction(() => {
-    db.prepare('UPDATE members SET wallet_paise = wallet_paise + ? WHERE id = ?').run(
-      paise,
-      memberId,
-    );
-    recordTransaction(db, {
+): Promise<void> {
+  return transact(db, async (trx) => {
+    await addToWallet(trx, memberId, paise);
+    await recordTransaction(trx, {
       memberId,
       title: CREDIT_TITLES[kind],
       paise,
@@ -74,6 +72,6 @@ export function creditWallet(
       withdrawalId,
       createdAt,
     });
-    notify(db, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
-  })();
+    await notify(trx, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
+  });
 }

@@ -7,12 +7,23 @@ import {
   storeTerms,
 } from './catalogueData';
 import { foldText } from './catalogue';
-import type { DB } from './db';
+import type { Db } from './database/connect';
+import { transact } from './database/transact';
 import { lookupIfsc } from './ifscFixture';
-import { CREDIT_TITLES } from './ledger';
+import { CREDIT_TITLES, recordTransaction } from './ledger';
 import { createMember } from './members';
 import { notify, type NotificationType } from './notifications';
 import { PAGES } from './pagesContent';
+import {
+  fillStoreCashback as fillCashbackOf,
+  insertCategory,
+  insertOffers,
+  insertPages,
+  insertStore,
+} from './repositories/catalogue';
+import { insertReferralEarning, setWallet } from './repositories/members';
+import { insertPromotion, insertTicket } from './repositories/tickets';
+import { insertAccount, insertWithdrawal } from './repositories/wallet';
 import { hashPassword } from './security';
 
 export const DEMO_PHONE = '9876543210';
@@ -49,34 +60,31 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export async function seed(db: DB, now = Date.now()): Promise<void> {
+export async function seed(db: Db, now = Date.now()): Promise<void> {
   const random = generator(20240501);
   const nextId = idMaker(random);
   const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)];
   const demoHash = await hashPassword(DEMO_PASSWORD);
 
-  db.transaction(() => {
+  await transact(db, async (trx) => {
     const categoryIds = new Map<string, string>();
-    const insertCategory = db.prepare(
-      'INSERT INTO categories (id, name, slug, position) VALUES (?, ?, ?, ?)',
-    );
-    CATEGORIES.forEach((category, position) => {
+    for (const [position, category] of CATEGORIES.entries()) {
       const id = nextId();
       categoryIds.set(category.slug, id);
-      insertCategory.run(id, category.name, category.slug, position);
-    });
+      await insertCategory(trx, { id, name: category.name, slug: category.slug, position });
+    }
 
-    const insertStore = db.prepare(
-      'INSERT INTO stores (id, name, slug, color, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertOffer = db.prepare(
-      `INSERT INTO offers (id, title, value, short_text, description, category_id, store_id,
-         is_exclusive, position, created_at, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     let offerPosition = 0;
-    STORES.forEach((store, position) => {
+    for (const [position, store] of STORES.entries()) {
       const storeId = nextId();
-      insertStore.run(storeId, store.name, store.slug, store.color, position);
+      await insertStore(trx, {
+        id: storeId,
+        name: store.name,
+        slug: store.slug,
+        color: store.color,
+        position,
+      });
+      const offers = [];
       for (let i = 0; i < OFFERS_PER_STORE; i++) {
         // The first category gets the most offers, so some store groups hold more than ten.
         const slug = i < 11 ? store.categories[0] : store.categories[i % store.categories.length];
@@ -89,68 +97,62 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
           `Open the offer through tavolin, shop as usual and the cashback is added to your wallet ` +
           `once ${store.name} confirms the order (usually within 72 hours). ` +
           `Cashback is not paid on cancelled or returned orders.`;
-        insertOffer.run(
-          nextId(),
+        offers.push({
+          id: nextId(),
           title,
           value,
-          pick(SHORT_TEXTS),
+          short_text: pick(SHORT_TEXTS),
           description,
-          categoryIds.get(slug),
-          storeId,
-          offerPosition % 7 === 3 ? 1 : 0,
+          category_id: categoryIds.get(slug)!,
+          store_id: storeId,
+          is_exclusive: offerPosition % 7 === 3 ? (1 as const) : (0 as const),
           // Spread stores through the feeds instead of listing them one after another.
-          (offerPosition % STORES.length) * OFFERS_PER_STORE +
+          position:
+            (offerPosition % STORES.length) * OFFERS_PER_STORE +
             Math.floor(offerPosition / STORES.length),
-          daysAgo(now, offerPosition % 30),
-          foldText(`${title} ${store.name}`),
-        );
+          created_at: daysAgo(now, offerPosition % 30),
+          search_text: foldText(`${title} ${store.name}`),
+        });
         offerPosition++;
       }
-    });
+      await insertOffers(trx, offers);
+    }
 
-    fillStoreCashback(db);
-
-    const insertPage = db.prepare('INSERT INTO pages (word, title, content) VALUES (?, ?, ?)');
-    for (const page of PAGES) insertPage.run(page.word, page.title, page.content);
-
-    seedDemoMember(db, now, random, nextId, demoHash);
-  })();
+    await fillStoreCashback(trx);
+    await insertPages(trx, PAGES);
+    await seedDemoMember(trx, now, random, nextId, demoHash);
+  });
 }
 
 /**
  * Gives each seeded store its rate, times and terms. A database seeded before stores had them
  * still shows the zero rate the upgrade gave them, so this fills those as well.
  */
-export function fillStoreCashback(db: DB): void {
-  const update = db.prepare(
-    `UPDATE stores SET rate_kind = ?, rate_value = ?, tracking_hours = ?, confirmation_days = ?,
-       terms = ? WHERE slug = ? AND terms = '[]'`,
-  );
+export async function fillStoreCashback(db: Db): Promise<void> {
   for (const store of STORES) {
     const cashback = STORE_CASHBACK[store.slug];
     const [kind, value] =
       'flat' in cashback.rate
         ? (['FLAT', cashback.rate.flat * 100] as const)
         : (['PERCENT', Math.round(cashback.rate.percent * 100)] as const);
-    update.run(
-      kind,
-      value,
-      cashback.trackingHours,
-      cashback.confirmationDays,
-      JSON.stringify(storeTerms(store, cashback)),
-      store.slug,
-    );
+    await fillCashbackOf(db, store.slug, {
+      rate_kind: kind,
+      rate_value: value,
+      tracking_hours: cashback.trackingHours,
+      confirmation_days: cashback.confirmationDays,
+      terms: JSON.stringify(storeTerms(store, cashback)),
+    });
   }
 }
 
-function seedDemoMember(
-  db: DB,
+async function seedDemoMember(
+  db: Db,
   now: number,
   random: () => number,
   nextId: () => string,
   passwordHash: string,
-): void {
-  const demo = createMember(
+): Promise<void> {
+  const demo = await createMember(
     db,
     {
       phone: DEMO_PHONE,
@@ -161,7 +163,7 @@ function seedDemoMember(
     },
     { random, id: nextId(), createdAt: daysAgo(now, 90), passwordHash },
   );
-  db.prepare('UPDATE members SET wallet_paise = ? WHERE id = ?').run(125050, demo.id);
+  await setWallet(db, demo.id, 125050);
 
   // A small referral tree below the demo member: five direct, two at level 2, one at level 3.
   const people: [string, string][] = [
@@ -175,9 +177,9 @@ function seedDemoMember(
     ['Arjun', 'Das'],
   ];
   const ids: string[] = [];
-  people.forEach(([fname, lname], i) => {
+  for (const [i, [fname, lname]] of people.entries()) {
     const referredBy = i < 5 ? demo.id : i < 7 ? ids[i - 5] : ids[5];
-    const member = createMember(
+    const member = await createMember(
       db,
       {
         phone: `90000000${String(i + 10).padStart(2, '0')}`,
@@ -189,36 +191,33 @@ function seedDemoMember(
       { random, id: nextId(), createdAt: daysAgo(now, 80 - i * 5) },
     );
     ids.push(member.id);
-  });
-  const earning = db.prepare(
-    'INSERT INTO referral_earnings (member_id, level, amount_paise) VALUES (?, ?, ?)',
-  );
-  earning.run(demo.id, 1, 48000);
-  earning.run(demo.id, 2, 9500);
-  earning.run(demo.id, 3, 2000);
+  }
+  await insertReferralEarning(db, demo.id, 1, 48000);
+  await insertReferralEarning(db, demo.id, 2, 9500);
+  await insertReferralEarning(db, demo.id, 3, 2000);
 
   const bankId = nextId();
   const upiId = nextId();
-  db.prepare(
-    `INSERT INTO accounts (id, member_id, account_number, ifsc_code, bank_details, upi_id, is_primary, created_at)
-     VALUES (?, ?, ?, ?, ?, NULL, 0, ?)`,
-  ).run(
-    bankId,
-    demo.id,
-    '30214567891234',
-    'SBIN0000001',
-    JSON.stringify(lookupIfsc('SBIN0000001')),
-    daysAgo(now, 60),
-  );
-  db.prepare(
-    `INSERT INTO accounts (id, member_id, account_number, ifsc_code, bank_details, upi_id, is_primary, created_at)
-     VALUES (?, ?, NULL, NULL, NULL, ?, 1, ?)`,
-  ).run(upiId, demo.id, 'aarav.sharma@okaxis', daysAgo(now, 59));
+  await insertAccount(db, {
+    id: bankId,
+    member_id: demo.id,
+    account_number: '30214567891234',
+    ifsc_code: 'SBIN0000001',
+    bank_details: JSON.stringify(lookupIfsc('SBIN0000001')),
+    upi_id: null,
+    created_at: daysAgo(now, 60),
+  });
+  await insertAccount(db, {
+    id: upiId,
+    member_id: demo.id,
+    account_number: null,
+    ifsc_code: null,
+    bank_details: null,
+    upi_id: 'aarav.sharma@okaxis',
+    is_primary: 1,
+    created_at: daysAgo(now, 59),
+  });
 
-  const withdrawal = db.prepare(
-    `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-  );
   const history: [number, string, number][] = [
     [50000, 'SUCCESS', 45],
     [25000, 'SUCCESS', 30],
@@ -226,36 +225,40 @@ function seedDemoMember(
     [15000, 'HOLED', 9],
     [20000, 'IN-REVIEW', 3],
   ];
-  const movement = db.prepare(
-    `INSERT INTO wallet_transactions
-       (id, member_id, title, amount_paise, transaction_type, transaction_status, withdrawal_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const [paise, status, days] of history) {
     const withdrawalId = nextId();
     const createdAt = daysAgo(now, days, 9);
-    withdrawal.run(withdrawalId, demo.id, upiId, 'Withdrawal to UPI', paise, status, createdAt);
-    movement.run(
-      nextId(),
-      demo.id,
-      'Withdrawal to UPI',
+    await insertWithdrawal(db, {
+      id: withdrawalId,
+      memberId: demo.id,
+      accountId: upiId,
+      title: 'Withdrawal to UPI',
       paise,
-      'WITHDRAWAL',
+      charges: 0,
+      status,
+      createdAt,
+    });
+    await recordTransaction(db, {
+      id: nextId(),
+      memberId: demo.id,
+      title: 'Withdrawal to UPI',
+      paise,
+      type: 'WITHDRAWAL',
       status,
       withdrawalId,
       createdAt,
-    );
+    });
     if (status === 'REJECTED') {
-      movement.run(
-        nextId(),
-        demo.id,
-        CREDIT_TITLES.REJECTED,
+      await recordTransaction(db, {
+        id: nextId(),
+        memberId: demo.id,
+        title: CREDIT_TITLES.REJECTED,
         paise,
-        'DEPOSITED',
-        'REJECTED',
+        type: 'DEPOSITED',
+        status: 'REJECTED',
         withdrawalId,
-        daysAgo(now, days - 1, 10),
-      );
+        createdAt: daysAgo(now, days - 1, 10),
+      });
     }
   }
   // The credits that filled the wallet: cashback, referral bonuses and daily rewards.
@@ -268,16 +271,15 @@ function seedDemoMember(
     [1000, 'DAILY_REWARDS', 1],
   ];
   for (const [paise, kind, days] of credits) {
-    movement.run(
-      nextId(),
-      demo.id,
-      CREDIT_TITLES[kind],
+    await recordTransaction(db, {
+      id: nextId(),
+      memberId: demo.id,
+      title: CREDIT_TITLES[kind],
       paise,
-      'DEPOSITED',
-      kind,
-      null,
-      daysAgo(now, days, 14),
-    );
+      type: 'DEPOSITED',
+      status: kind,
+      createdAt: daysAgo(now, days, 14),
+    });
   }
 
   // Enough notifications for more than one page of the list, one every two days.
@@ -291,13 +293,9 @@ function seedDemoMember(
   ];
   for (let i = 0; i < 18; i++) {
     const [type, title] = notices[i % notices.length];
-    notify(db, demo.id, type, title, daysAgo(now, i * 2, 9 + (i % 8)));
+    await notify(db, demo.id, type, title, daysAgo(now, i * 2, 9 + (i % 8)));
   }
 
-  const promotion = db.prepare(
-    `INSERT INTO promotions (id, member_id, title, body, img_path, button_text, screen, read_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-  );
   const promotions: [string, string, string, string][] = [
     [
       'Earn on 3 referral levels',
@@ -318,36 +316,33 @@ function seedDemoMember(
       'WithdrawalScreen',
     ],
   ];
-  promotions.forEach(([title, body, buttonText, screen], i) => {
-    promotion.run(
-      nextId(),
-      demo.id,
+  for (const [i, [title, body, buttonText, screen]] of promotions.entries()) {
+    await insertPromotion(db, {
+      id: nextId(),
+      memberId: demo.id,
       title,
       body,
-      `/media/promotions/${i + 1}.png`,
+      imgPath: `/media/promotions/${i + 1}.png`,
       buttonText,
       screen,
-      daysAgo(now, i),
-    );
-  });
+      createdAt: daysAgo(now, i),
+    });
+  }
 
-  const ticket = db.prepare(
-    'INSERT INTO tickets (id, member_id, subject, body, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  ticket.run(
-    nextId(),
-    demo.id,
-    'Cashback not tracked',
-    'My Myntra order from last week has no cashback yet.',
-    'RESOLVED',
-    daysAgo(now, 20),
-  );
-  ticket.run(
-    nextId(),
-    demo.id,
-    'Withdrawal on hold',
-    'Why is my withdrawal of Rs 150 on hold?',
-    'OPEN',
-    daysAgo(now, 8),
-  );
+  await insertTicket(db, {
+    id: nextId(),
+    memberId: demo.id,
+    subject: 'Cashback not tracked',
+    body: 'My Myntra order from last week has no cashback yet.',
+    status: 'RESOLVED',
+    createdAt: daysAgo(now, 20),
+  });
+  await insertTicket(db, {
+    id: nextId(),
+    memberId: demo.id,
+    subject: 'Withdrawal on hold',
+    body: 'Why is my withdrawal of Rs 150 on hold?',
+    status: 'OPEN',
+    createdAt: daysAgo(now, 8),
+  });
 }

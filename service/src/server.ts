@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
+import { databaseSettingsFromEnv } from './database/connect';
 import { isUnavailable } from './database/unavailable';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
@@ -12,6 +13,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 export type ServerOptions = {
   port: number;
   dataDir: string;
+  databaseUrl?: string;
+  databasePoolSize?: number;
   mode: Mode;
   reset: boolean;
   webDir?: string;
@@ -42,9 +45,12 @@ export function optionsFromEnv(
   argv: string[] = process.argv.slice(2),
   env: NodeJS.ProcessEnv = process.env,
 ): ServerOptions {
+  const database = databaseSettingsFromEnv(env);
   return {
     port: Number(env.PORT ?? 8080),
-    dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
+    dataDir: database.dataDir,
+    databaseUrl: database.url,
+    databasePoolSize: database.poolSize,
     mode: env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
     reset: argv.includes('--reset'),
     webDir: env.TAVOLIN_WEB_DIR ?? 'dist',

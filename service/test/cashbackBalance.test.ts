@@ -67,7 +67,8 @@ it('keeps the available balance equal to confirmed cashback and other credits le
       const { token, phone } = await signUp(t.app);
       await addUpi(t.app, token, `p${phone}@okaxis`);
       const visits = [];
-      for (const rate of RATES) visits.push(await visit(t.app, token, offerOf(t.app, rate.slug)));
+      for (const rate of RATES)
+        visits.push(await visit(t.app, token, await offerOf(t.app, rate.slug)));
       const run = (orderSeed += 1);
       const sent: string[] = [];
       const visitOfOrder = new Map<string, number>();

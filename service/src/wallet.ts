@@ -1,0 +1,211 @@
+import { indianDay } from './catalogue';
+import type { Context } from './context';
+import type { Db } from './database/connect';
+import { transact } from './database/transact';
+import { Codes, type Envelope, fail, ok } from './envelope';
+import { creditWallet, recordTransaction } from './ledger';
+import { rupees, rupeeText } from './money';
+import { notify } from './notifications';
+import { lockMember, takeFromWallet } from './repositories/members';
+import {
+  insertWithdrawal,
+  insertWithdrawalKey,
+  moveWithdrawal,
+  primaryUpiAccount,
+  withdrawalById,
+  withdrawalCounts,
+  withdrawalOfKey,
+  type WithdrawalRow,
+} from './repositories/wallet';
+import { newId } from './security';
+
+// Withdrawals from the wallet to the member's UPI id.
+
+// Who has withdrawn before must ask for at least this much, whatever the table below says.
+const CHECKED_MINIMUM_PAISE = 60 * 100;
+const COMMISSION_PERCENT = 4;
+
+/** The smallest withdrawal in rupees, by the number of requests the member made before. */
+export function minimumFor(earlierRequests: number): number {
+  if (earlierRequests === 0) return 6;
+  if (earlierRequests <= 2) return 60;
+  if (earlierRequests <= 4) return 200;
+  return 600;
+}
+
+export function withdrawalRecord(row: WithdrawalRow) {
+  const price = rupees(row.amount_paise);
+  return {
+    _id: row.id,
+    title: row.title,
+    price,
+    amount: price,
+    chargess: row.charges,
+    commission: Math.round(row.amount_paise * COMMISSION_PERCENT) / 10000,
+    requestStatus: row.status,
+    account: row.account_id ? { _id: row.account_id, upiID: row.upi_id } : null,
+    createdAt: row.created_at,
+  };
+}
+
+/** How many requests a member has made, and how many of them on the current day in India. */
+export async function standing(
+  db: Db,
+  memberId: string,
+  now: number,
+): Promise<{ total: number; today: number }> {
+  const dayStart = new Date(indianDay(now) * 86_400_000 - 330 * 60_000).toISOString();
+  const counts = await withdrawalCounts(db, memberId, dayStart);
+  return { total: counts.total, today: counts.since };
+}
+
+const BOOKED = 'Withdrawal request submitted successfully.';
+
+export const ALREADY_TODAY =
+  'You have already requested a withdrawal today. Please try again tomorrow.';
+
+/**
+ * Books a withdrawal. Every rule is checked against the stored state inside the one transaction
+ * that debits, holding the member's row: requests sent at once, to any instance, are judged one
+ * after the other and can neither overdraw the wallet (which a check on the balance forbids as
+ * well) nor pass the day's limit together, and a repeated key finds its first booking.
+ */
+export function requestWithdrawal(
+  ctx: Context,
+  memberId: string,
+  paise: number,
+  charges: number,
+  key?: string,
+): Promise<Envelope<unknown>> {
+  return transact(ctx.db, async (db) => {
+    await lockMember(db, memberId);
+    if (key !== undefined) {
+      const earlier = await withdrawalOfKey(db, memberId, key);
+      if (earlier && earlier.amount_paise !== paise) {
+        return fail(Codes.ALREADY_REGISTERED, 'This request was already made with another amount.');
+      }
+      if (earlier) return ok(withdrawalRecord(earlier), BOOKED);
+    }
+    const accountId = await primaryUpiAccount(db, memberId);
+    if (!accountId) return fail(Codes.INVALID, 'UPI ID is missing in your primary account.');
+
+    const now = ctx.now();
+    const { total, today } = await standing(db, memberId, now);
+    if (today > 0) return fail(Codes.TOO_MANY, ALREADY_TODAY);
+    const minimum = minimumFor(total);
+    if (paise < minimum * 100) {
+      return fail(Codes.INVALID, `You cannot withdraw less than ₹${minimum}.`);
+    }
+    if (total > 0 && paise < CHECKED_MINIMUM_PAISE) {
+      return fail(Codes.INVALID, 'You cannot withdraw less than ₹60.');
+    }
+    if (!(await takeFromWallet(db, memberId, paise))) {
+      return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
+    }
+    const id = newId();
+    const createdAt = new Date(now).toISOString();
+    const title = 'Withdrawal to UPI';
+    await insertWithdrawal(db, {
+      id,
+      memberId,
+      accountId,
+      title,
+      paise,
+      charges,
+      status: 'REQUESTED',
+      createdAt,
+    });
+    await recordTransaction(db, {
+      memberId,
+      title,
+      paise,
+      type: 'WITHDRAWAL',
+      status: 'REQUESTED',
+      withdrawalId: id,
+      createdAt,
+    });
+    if (key !== undefined) await insertWithdrawalKey(db, memberId, key, id);
+    await notify(
+      db,
+      memberId,
+      'WITHDRAWAL',
+      `Withdrawal request of ${rupeeText(paise)} submitted`,
+      createdAt,
+    );
+    const booked = await withdrawalById(db, id);
+    if (!booked) throw new Error(`withdrawal ${id} vanished`);
+    return ok(withdrawalRecord(booked), BOOKED);
+  });
+}
+
+/** An earlier request, as a fixture, which leaves the wallet as it is. */
+export function addEarlierWithdrawal(
+  db: Db,
+  memberId: string,
+  paise: number,
+  status: string,
+  createdAt: string,
+): Promise<string> {
+  return transact(db, async (trx) => {
+    const id = newId();
+    const title = 'Withdrawal to UPI';
+    await insertWithdrawal(trx, {
+      id,
+      memberId,
+      accountId: null,
+      title,
+      paise,
+      charges: 0,
+      status,
+      createdAt,
+    });
+    await recordTransaction(trx, {
+      memberId,
+      title,
+      paise,
+      type: 'WITHDRAWAL',
+      status,
+      withdrawalId: id,
+      createdAt,
+    });
+    return id;
+  });
+}
+
+// How a withdrawal's new status reads in the member's notification.
+const STATUS_WORDS: Record<string, string> = {
+  SUCCESS: 'paid',
+  REJECTED: 'rejected',
+  HOLED: 'on hold',
+  'IN-REVIEW': 'in review',
+};
+
+/**
+ * The back office's decision on a request. A rejected request gives the money back, once: the
+ * move itself is refused for a request already rejected, in the statement that makes it.
+ */
+export function decideWithdrawal(
+  ctx: Context,
+  id: string,
+  status: 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW',
+): Promise<Envelope<null>> {
+  return transact(ctx.db, async (db) => {
+    const row = await withdrawalById(db, id);
+    if (!row) return fail(Codes.NOT_FOUND, 'No such withdrawal.');
+    if (!(await moveWithdrawal(db, id, status, ['REJECTED']))) {
+      return fail(Codes.INVALID, 'The request is already rejected.');
+    }
+    const at = new Date(ctx.now()).toISOString();
+    await notify(
+      db,
+      row.member_id,
+      'WITHDRAWAL',
+      `Your withdrawal of ${rupeeText(row.amount_paise)} is ${STATUS_WORDS[status]}`,
+      at,
+    );
+    if (status === 'REJECTED') {
+      await creditWallet(db, row.member_id, row.amount_paise, 'REJECTED', at, id);
+    }
+    return ok(null, 'Status set.');
+  });
+}
