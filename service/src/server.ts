@@ -189,7 +189,10 @@ export function startFailure(
   error: unknown,
   env: Record<string, string | undefined> = process.env,
 ): string {
-  const code = (error as { code?: unknown } | null)?.code;
+  // The driver's own error, under whatever step it failed in.
+  let root = error;
+  while (root instanceof Error && root.cause !== undefined) root = root.cause;
+  const code = (root as { code?: unknown } | null)?.code;
   const reason =
     (error instanceof Error && error.message) || (typeof code === 'string' ? code : String(error));
   const databaseUrl = env.TAVOLIN_DATABASE_URL;

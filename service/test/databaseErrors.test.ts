@@ -15,6 +15,10 @@ describe('a database error that asks for the request again', () => {
       error: new AggregateError([coded('ECONNREFUSED'), coded('ECONNREFUSED')], ''),
       again: true,
     },
+    {
+      error: new Error('database migration failed', { cause: coded('ECONNREFUSED') }),
+      again: true,
+    },
     { error: coded('23505', 'duplicate key value violates unique constraint'), again: false },
     { error: coded('23514', 'new row violates check constraint'), again: false },
     { error: new TypeError("Cannot read properties of undefined (reading 'id')"), again: false },
@@ -33,8 +37,18 @@ describe('the message of a start that failed', () => {
       says: [/TAVOLIN_DATABASE_URL/, /postgres:\/\/app:\*\*\*@127\.0\.0\.1:5999\/tavolin/],
     },
     {
+      label: 'a migration that could not connect',
+      error: new Error('database migration  failed: connect ECONNREFUSED 127.0.0.1:5999', {
+        cause: coded('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:5999'),
+      }),
+      env: { TAVOLIN_DATABASE_URL: 'postgres://app:s3cret-Word@127.0.0.1:5999/tavolin' },
+      says: [/TAVOLIN_DATABASE_URL/, /ECONNREFUSED/],
+    },
+    {
       label: 'a wrong password',
-      error: coded('28P01', 'password authentication failed for user "app"'),
+      error: new Error('database migration  failed: password authentication failed', {
+        cause: coded('28P01', 'password authentication failed for user "app"'),
+      }),
       env: { TAVOLIN_DATABASE_URL: 'postgres://app:s3cret-Word@db.internal/tavolin' },
       says: [/TAVOLIN_DATABASE_URL/, /password authentication failed/],
     },

@@ -32,15 +32,17 @@ const MESSAGES =
 /** The database cannot be reached now; the request may succeed when sent again later. */
 export function isUnavailable(error: unknown): boolean {
   if (error === null || typeof error !== 'object') return false;
-  const { code, message, errors } = error as {
+  const { code, message, errors, cause } = error as {
     code?: unknown;
     message?: unknown;
     errors?: unknown;
+    cause?: unknown;
   };
   if (typeof code === 'string' && CODES.has(code)) return true;
   if (typeof message === 'string' && MESSAGES.test(message)) return true;
-  // A connection to a name with several addresses fails with each address's error in a list.
-  return Array.isArray(errors) && errors.some(isUnavailable);
+  // A connection to a name with several addresses fails with each address's error in a list;
+  // a step that failed on the way (a migration) carries the driver's error as its cause.
+  return (Array.isArray(errors) && errors.some(isUnavailable)) || isUnavailable(cause);
 }
 
 // How long a request waits for a connection of the pool before it is answered as busy: far above
