@@ -91,6 +91,18 @@ onPostgres('two instances on one PostgreSQL database', () => {
     expect((await send(b, 'GET', '/api/user', { token: m.token })).status).toBe(200);
   });
 
+  it('lets only the free failures through when twenty wrong passwords reach both at once', async () => {
+    const m = await member(a);
+    const answers = await split(20, (on) =>
+      send(on, 'POST', '/api/authentication/login', {
+        body: { phone: m.phone, email: null, password: 'Wrong@guess1' },
+      }),
+    );
+    const codes = answers.map((answer) => answer.code);
+    expect(codes.filter((code) => code === 401)).toHaveLength(3);
+    expect(codes.filter((code) => code === 429)).toHaveLength(17);
+  });
+
   it('counts wrong passwords sent to both toward one lock-out', async () => {
     const m = await member(a);
     const wrong = (on: Instance) =>
