@@ -20,6 +20,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const INSTANCES = [1, 2, 4];
 // Members ready to withdraw, one withdrawal each: more than any configuration books in a round.
 const PAYEES = Number(process.env.BENCH_PAYEES ?? 30_000);
+// Members whose visits the network's reports name.
+const SHOPPERS = 1_000;
 
 const line = (name: string, value: number, digits = 2) =>
   console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(digits)}`);
@@ -232,12 +234,21 @@ async function measure(target: Target): Promise<Rates> {
     })
   ).data;
   const jsonAuth = { ...auth, 'content-type': 'application/json' };
-  const click = await json<{ data: { _id: string } }>(base, {
-    method: 'POST',
-    path: '/api/cashback/clicks',
-    headers: jsonAuth,
-    body: JSON.stringify({ offerId: offer._id }),
-  });
+  // Reports come for the visits of many members, as a network's do: one member's reports wait
+  // for each other, since each changes that member's wallet and list.
+  const shoppers = payees.splice(0, SHOPPERS);
+  const visits: string[] = [];
+  for (let start = 0; start < shoppers.length; start += CONNECTIONS) {
+    const batch = shoppers.slice(start, start + CONNECTIONS).map((shopper) =>
+      json<{ data: { _id: string } }>(base, {
+        method: 'POST',
+        path: '/api/cashback/clicks',
+        headers: { authorization: `Bearer ${shopper.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ offerId: offer._id }),
+      }),
+    );
+    visits.push(...(await Promise.all(batch)).map((click) => click.data._id));
+  }
 
   const offers = (): Request => ({
     method: 'GET',
@@ -255,7 +266,7 @@ async function measure(target: Target): Promise<Rates> {
   const report = (): Request => {
     const now = Date.now();
     const body = JSON.stringify({
-      subId: click.data._id,
+      subId: visits[order % visits.length],
       orderId: `BENCH-${(order += 1)}`,
       amount: '1299.50',
       status: 'pending',

@@ -78,6 +78,8 @@ export type AppOptions = {
   shopSweepMs?: number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
+  // Load balancers whose X-Forwarded-For names the member's address; no one else's is believed.
+  trustedProxies?: string[];
 };
 
 declare module 'fastify' {
@@ -114,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logging ? loggerOptions(options.logging) : false,
     logController: new RequestLines(),
     genReqId: requestId,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     bodyLimit: BODY_LIMIT,
     // Closing ends idle connections at once and lets the requests in flight finish.
     forceCloseConnections: 'idle',

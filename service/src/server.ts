@@ -12,6 +12,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 export type ServerOptions = {
   port: number;
+  // The address to listen on; the loopback unless a load balancer on another machine sends here.
+  host?: string;
   dataDir: string;
   databaseUrl?: string;
   databasePoolSize?: number;
@@ -26,6 +28,7 @@ export type ServerOptions = {
   postbackSecret?: string;
   trackingTime?: number | 'store';
   claimWindowDays?: number;
+  trustedProxies?: string[];
   logFormat?: LogFormat;
   logLevel?: string;
 };
@@ -48,6 +51,10 @@ export function optionsFromEnv(
   const database = databaseSettingsFromEnv(env);
   return {
     port: Number(env.PORT ?? 8080),
+    host: env.TAVOLIN_HOST || undefined,
+    trustedProxies: env.TAVOLIN_TRUSTED_PROXIES?.split(',')
+      .map((address: string) => address.trim())
+      .filter(Boolean),
     dataDir: database.dataDir,
     databaseUrl: database.url,
     databasePoolSize: database.poolSize,
@@ -103,7 +110,7 @@ export async function startServer(
     logging: { format: options.logFormat ?? 'json', level: options.logLevel },
   });
   const url = await app.listen({
-    host: '127.0.0.1',
+    host: options.host ?? '127.0.0.1',
     port: options.port,
     listenTextResolver: (address) => `listening on ${address}`,
   });
