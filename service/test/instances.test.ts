@@ -1,4 +1,9 @@
-import { DATABASE_URL } from '../../test/pgDatabase';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createTestDatabase, DATABASE_URL, dropTestDatabase } from '../../test/pgDatabase';
+import { spawnService, stopService } from '../../test/spawnService';
 import { PASSWORD } from './helpers';
 import {
   type Answer,
@@ -131,5 +136,46 @@ onPostgres('two instances on one PostgreSQL database', () => {
       body: { phone: m.phone, email: null, password: PASSWORD },
     });
     expect(right.code).toBe(423);
+  });
+});
+
+onPostgres('instances starting together on an empty database', () => {
+  jest.setTimeout(120_000);
+  let url: string;
+  let dataDir: string;
+  const started: Instance[] = [];
+  afterAll(async () => {
+    await Promise.all(started.map((instance) => stopService(instance.child)));
+    if (url) await dropTestDatabase(DATABASE_URL!, url);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('all come up, and the database is migrated and seeded once', async () => {
+    url = await createTestDatabase(DATABASE_URL!, 'together');
+    dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-together-'));
+    const env = { TAVOLIN_DATABASE_URL: url, TAVOLIN_DATA_DIR: dataDir };
+    const outcomes = await Promise.allSettled(
+      ['A', 'B', 'C'].map(async (name) => {
+        const { child, baseUrl } = await spawnService(env);
+        const instance = { name, base: baseUrl, child };
+        started.push(instance);
+        return instance;
+      }),
+    );
+    // A start that failed says why in its first lines.
+    const why = (reason: unknown) => String(reason).split('\n').slice(0, 3).join(' ');
+    expect(
+      outcomes.map((outcome) => (outcome.status === 'fulfilled' ? 'started' : why(outcome.reason))),
+    ).toEqual(['started', 'started', 'started']);
+    const m = await member(started[0]);
+    const lists = await Promise.all(
+      started.map(
+        async (on) => (await send(on, 'GET', '/api/store/category', { token: m.token })).data,
+      ),
+    );
+    const names = lists[0].map((category: { name: string }) => category.name);
+    expect(names.length).toBeGreaterThan(0);
+    expect(new Set(names).size).toBe(names.length);
+    for (const list of lists) expect(list).toEqual(lists[0]);
   });
 });
