@@ -27,7 +27,7 @@ import { isUnavailable } from './database/unavailable';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
-import { hasCategories } from './repositories/catalogue';
+import { hasCategories, seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
@@ -43,7 +43,7 @@ import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
-import { fillStoreCashback, seed } from './seed';
+import { fillStoreCatalogue, seed } from './seed';
 import { newToken, sha256 } from './security';
 import { shopNetwork } from './shop';
 import { SERVICE_PATH, webFileHeaders } from './webFiles';
@@ -95,7 +95,48 @@ export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:
 
 export const DEV_PREFIX = '/__dev/';
 
+/** A start that cannot go ahead with its settings; its message says which to change. */
+export class StartRefused extends Error {}
+
+/** Why a production start cannot go ahead with these options, if it cannot. */
+export function productionRefusal(options: Pick<AppOptions, 'publicUrl'>): string | undefined {
+  if (!options.publicUrl) {
+    return (
+      'TAVOLIN_PUBLIC_URL is not set: production mode needs the public address of the service ' +
+      '(such as https://tavolin.in) for the links and pictures in its answers.'
+    );
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(options.publicUrl);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return `TAVOLIN_PUBLIC_URL must be an http or https address, not "${options.publicUrl}".`;
+  }
+  return undefined;
+}
+
+export const DEVELOPMENT_DATA =
+  'This data directory was seeded for development and holds the demo member with a known ' +
+  'password: start production mode on a data directory of its own (TAVOLIN_DATA_DIR).';
+
+// The address a listening service answers on; before it listens (requests injected by tests),
+// the loopback address it would listen on.
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const mode = options.mode ?? 'development';
+  if (mode === 'production') {
+    const refusal = productionRefusal(options);
+    if (refusal) throw new StartRefused(refusal);
+  }
   const settings: DatabaseSettings = {
     url: options.databaseUrl,
     dataDir: options.dataDir,
@@ -105,8 +146,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = createDatabase(settings);
   try {
     await migrateToLatest(db);
-    if (!(await hasCategories(db))) await seed(db);
-    else await fillStoreCashback(db);
+    if (!(await hasCategories(db))) {
+      await seed(db, mode);
+    } else {
+      if (mode === 'production' && (await seededAs(db)) === 'development') {
+        throw new StartRefused(DEVELOPMENT_DATA);
+      }
+      await fillStoreCatalogue(db);
+    }
   } catch (error) {
     await db.destroy();
     throw error;
@@ -152,8 +199,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   await deleteExpiredTokens(db, now());
 
-  const mode = options.mode ?? 'development';
-  const trackingTime = options.trackingTime ?? (mode === 'development' ? 0 : 'store');
+  const trackingTime = options.trackingTime ?? 0;
   const ctx: Context = {
     db,
     mode,
@@ -163,7 +209,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     log: options.log ?? ((line) => app.log.info(line)),
     devOtps: new Map(),
     faults: new Map(),
-    publicUrl: options.publicUrl,
+    origin: () => (options.publicUrl ? new URL(options.publicUrl).origin : listeningOrigin(app)),
+    partnerLink: (offer) =>
+      mode === 'development' ? `${ctx.origin()}/partner/${offer.id}` : offer.store_site,
     postbackSecret:
       options.postbackSecret ?? (mode === 'development' ? DEV_POSTBACK_SECRET : undefined),
     trackingDelayMs: (hours) =>
@@ -211,7 +259,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   };
   // The development endpoints never answer a web page of another origin, not even a preflight.
-  await securityHeaders(app, options.publicUrl);
+  await securityHeaders(app, ctx.origin);
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(DEV_PREFIX) ? { origin: false } : corsOptions),
@@ -283,9 +331,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);
   await app.register(postbackRoutes, { report: reports });
-  const shop = shopNetwork(ctx, reports);
-  await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
+  // The stand-in shop and its network exist only in development: in production offers lead to
+  // the partners' own shops, and only the network itself signs reports.
   if (ctx.mode === 'development') {
+    const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
+    await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
     await app.register(devRoutes, { ctx, shop });
   }
 

@@ -1,20 +1,23 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { RateKind } from './catalogue';
+import type { OfferRow, RateKind } from './catalogue';
 import type { Context } from './context';
 import { type Envelope, fail, ok } from './envelope';
 import { transact, lockKeys } from './database/transact';
 import { recordTransaction } from './ledger';
 import { parseAmount, rupeeText } from './money';
 import { notify } from './notifications';
-import { addToWallet } from './repositories/members';
+import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, orderIdFault } from './orderIds';
+import { addToWallet, lockMember } from './repositories/members';
 import {
   type ClickRow,
   clickOf,
   deleteTransactionOf,
+  insertClick,
   insertPurchase,
   purchaseOfOrder,
   type PurchaseRow,
+  recentClicks,
   recordReport,
   rejectPurchase,
   reportOutcome,
@@ -74,8 +77,10 @@ export function readReport(body: unknown): Report | { error: string } {
   if (typeof subId !== 'string' || !/^[a-f0-9]{24}$/.test(subId)) {
     return { error: 'subId is not valid.' };
   }
-  if (typeof orderId !== 'string' || !/^[A-Za-z0-9._-]{1,64}$/.test(orderId)) {
-    return { error: 'orderId must be 1 to 64 letters, digits, ".", "_" or "-".' };
+  if (typeof orderId !== 'string' || orderIdFault(orderId)) {
+    return {
+      error: `orderId must be 1 to ${ORDER_ID_MAX_LENGTH} letters, digits, ${ORDER_ID_SIGNS}.`,
+    };
   }
   if (typeof amount !== 'string' && typeof amount !== 'number') {
     return { error: 'amount must be a number or numeric text.' };
@@ -253,10 +258,17 @@ export function reportHandler(ctx: Context) {
 
   // One transaction a report, holding its order's lock: copies of one report sent at once, to
   // any instance, are judged one after the other, so the second finds the first's record and
-  // changes nothing.
+  // changes nothing. The visit is judged before the copy: a report of a tracked order with
+  // another visit's subId is refused even when it repeats the stored report word for word.
   function apply(report: Report): Promise<Applied> {
     return transact(ctx.db, async (db) => {
       await lockKeys(db, [`order:${report.orderId}`]);
+      const click = await clickOf(db, report.subId);
+      if (!click) return refusal(404, 'No visit has this subId.');
+      const purchase = await purchaseOfOrder(db, report.orderId);
+      if (purchase && purchase.click_id !== click.id) {
+        return refusal(409, 'This order is tracked for another visit.');
+      }
       const before = await reportOutcome(db, report);
       if (before) {
         return {
@@ -266,12 +278,6 @@ export function reportHandler(ctx: Context) {
             'Report already received: nothing changed.',
           ),
         };
-      }
-      const click = await clickOf(db, report.subId);
-      if (!click) return refusal(404, 'No visit has this subId.');
-      const purchase = await purchaseOfOrder(db, report.orderId);
-      if (purchase && purchase.click_id !== click.id) {
-        return refusal(409, 'This order is tracked for another visit.');
       }
       const at = new Date(ctx.now()).toISOString();
       let outcome: Outcome;
@@ -323,4 +329,37 @@ export function reportHandler(ctx: Context) {
 
 function refusal(status: number, message: string): Applied {
   return { status, body: fail(status, message) };
+}
+
+const SECOND_MS = 1000;
+
+export type Visit = { clickId: string } | 'second' | 'day';
+
+/**
+ * Records a visit with the rate the member was shown, unless the member has made too many just
+ * now or today: the visits are counted while the member's row is held, in the transaction that
+ * writes the next, so requests sent at once, to any instance, cannot pass the limits together.
+ */
+export function recordVisit(ctx: Context, memberId: string, offer: OfferRow): Promise<Visit> {
+  return transact(ctx.db, async (db) => {
+    await lockMember(db, memberId);
+    const now = ctx.now();
+    const counted = await recentClicks(db, memberId, {
+      second: new Date(now - SECOND_MS).toISOString(),
+      day: new Date(now - DAY_MS).toISOString(),
+    });
+    if (counted.second >= ctx.limits.clicksPerSecond) return 'second';
+    if (counted.day >= ctx.limits.clicksPerDay) return 'day';
+    const clickId = newId();
+    await insertClick(db, {
+      id: clickId,
+      memberId,
+      offerId: offer.id,
+      storeId: offer.store_id,
+      rateKind: offer.rate_kind,
+      rateValue: offer.rate_value,
+      createdAt: new Date(now).toISOString(),
+    });
+    return { clickId };
+  });
 }

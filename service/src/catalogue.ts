@@ -43,7 +43,8 @@ export function cashbackTerms(row: StoreCashbackColumns) {
   };
 }
 
-export function offerRecord(origin: string, row: OfferRow) {
+/** An offer as the app reads it; `link` is where "Buy Now" goes when no visit could be recorded. */
+export function offerRecord(origin: string, row: OfferRow, link: string) {
   const picture = `${origin}/media/offers/${row.id}.png`;
   return {
     _id: row.id,
@@ -53,7 +54,7 @@ export function offerRecord(origin: string, row: OfferRow) {
     discriptions: row.short_text,
     description: row.description,
     thumbnail: picture,
-    link: `${origin}/partner/${row.id}`,
+    link,
     isExclusive: row.is_exclusive === 1,
     category: { _id: row.category_id, name: row.category_name },
     store: { _id: row.store_id, name: row.store_name },

@@ -8,6 +8,7 @@ import { Codes, type Envelope, fail, ok } from './envelope';
 import { recordTransaction } from './ledger';
 import { parseAmount, rupees, rupeeText } from './money';
 import { notify } from './notifications';
+import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, type OrderIdFault, orderIdFault } from './orderIds';
 import {
   clickOf,
   insertPurchase,
@@ -101,7 +102,11 @@ export type ClaimFields = {
   couponUsed: boolean;
 };
 
-const ORDER_ID = /^[A-Za-z0-9_/-]+$/;
+const ORDER_ID_ERRORS: Record<OrderIdFault, string> = {
+  missing: 'Order ID is required.',
+  'too-long': `Order ID can be at most ${ORDER_ID_MAX_LENGTH} characters long.`,
+  characters: `Order ID can have only letters, digits, ${ORDER_ID_SIGNS}.`,
+};
 const DATE = /^(\d{4})-(\d\d)-(\d\d)$/;
 
 /** The Indian calendar day of a date written YYYY-MM-DD, or null when there is no such day. */
@@ -123,13 +128,9 @@ export function readClaimFields(
   now: number,
 ): ClaimFields | { error: string } {
   const { orderId, orderDate, amount, couponUsed } = fields;
-  if (!orderId) return { error: 'Order ID is required.' };
-  if (orderId.length < 3 || orderId.length > 40) {
-    return { error: 'Order ID must be 3 to 40 characters long.' };
-  }
-  if (!ORDER_ID.test(orderId)) {
-    return { error: 'Order ID can have only letters, digits, "-", "_" and "/".' };
-  }
+  if (!orderId) return { error: ORDER_ID_ERRORS.missing };
+  const idFault = orderIdFault(orderId);
+  if (idFault) return { error: ORDER_ID_ERRORS[idFault] };
   if (!orderDate) return { error: 'Order date is required.' };
   const day = dayNumber(orderDate);
   if (day === null) return { error: 'Order date must be a date written YYYY-MM-DD.' };
@@ -168,7 +169,7 @@ export function claimCap(kind: RateKind, value: number): number {
   return cashbackPaise(MAX_CLAIM_ORDER_PAISE, kind, value);
 }
 
-export type Upload = { mime: FileType; bytes: Buffer };
+export type Upload = { mime: FileType; bytes: Buffer; name: string };
 
 export type StoreMove = Exclude<ClaimStatus, 'SUBMITTED'>;
 
@@ -196,8 +197,16 @@ async function tell(
 }
 
 async function saveFile(db: Db, claimId: string, file: Upload | null, at: string) {
-  if (file)
-    await addClaimFile(db, { id: newId(), claimId, mime: file.mime, bytes: file.bytes, at });
+  if (file) {
+    await addClaimFile(db, {
+      id: newId(),
+      claimId,
+      mime: file.mime,
+      bytes: file.bytes,
+      name: file.name,
+      at,
+    });
+  }
 }
 
 /** A claim as the member reads it, with its timeline and its files. */
@@ -226,6 +235,7 @@ export async function claimRecord(db: Db, claimId: string) {
       _id: file.id,
       type: file.mime,
       size: file.size,
+      name: file.name,
       createdAt: file.created_at,
     })),
     createdAt: row.created_at,

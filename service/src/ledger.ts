@@ -3,8 +3,13 @@ import type { TransactionType } from './database/tables';
 import { transact } from './database/transact';
 import { rupeeText } from './money';
 import { notify } from './notifications';
-import { addToWallet } from './repositories/members';
-import { insertTransaction } from './repositories/wallet';
+import { addToWallet, takeFromWallet } from './repositories/members';
+import {
+  insertTransaction,
+  insertWithdrawal,
+  setWithdrawalStatus,
+  withdrawalById,
+} from './repositories/wallet';
 import { newId } from './security';
 
 // Every movement of a member's wallet, as the wallet's transaction list shows it. Credits carry
@@ -73,5 +78,101 @@ export function creditWallet(
       createdAt,
     });
     await notify(trx, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
+  });
+}
+
+export const WITHDRAWAL_TITLE = 'Withdrawal to UPI';
+
+/**
+ * Takes a withdrawal out of a member's wallet: the request, its debit and the member's notice, in
+ * one step. Undefined, and nothing written, when the balance does not cover it, which the debit
+ * itself decides; the rules on who may withdraw how much are the caller's.
+ */
+export function bookWithdrawal(
+  db: Db,
+  request: {
+    memberId: string;
+    accountId: string | null;
+    paise: number;
+    charges: number;
+    createdAt: string;
+  },
+): Promise<string | undefined> {
+  return transact(db, async (trx) => {
+    if (!(await takeFromWallet(trx, request.memberId, request.paise))) return undefined;
+    const id = newId();
+    await insertWithdrawal(trx, {
+      id,
+      memberId: request.memberId,
+      accountId: request.accountId,
+      title: WITHDRAWAL_TITLE,
+      paise: request.paise,
+      charges: request.charges,
+      status: 'REQUESTED',
+      createdAt: request.createdAt,
+    });
+    await recordTransaction(trx, {
+      memberId: request.memberId,
+      title: WITHDRAWAL_TITLE,
+      paise: request.paise,
+      type: 'WITHDRAWAL',
+      status: 'REQUESTED',
+      withdrawalId: id,
+      createdAt: request.createdAt,
+    });
+    await notify(
+      trx,
+      request.memberId,
+      'WITHDRAWAL',
+      `Withdrawal request of ${rupeeText(request.paise)} submitted`,
+      request.createdAt,
+    );
+    return id;
+  });
+}
+
+export type WithdrawalStatus = 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW';
+
+// How a withdrawal's new status reads in the member's notification.
+const STATUS_WORDS: Record<WithdrawalStatus, string> = {
+  SUCCESS: 'paid',
+  REJECTED: 'rejected',
+  HOLED: 'on hold',
+  'IN-REVIEW': 'in review',
+};
+
+export type WithdrawalMove = 'moved' | 'unknown' | 'paid' | 'rejected';
+
+/**
+ * The back office's decision on a withdrawal request. Paid and rejected are final: the status
+ * changes only while the stored row is still open, in the statement that changes it and in the
+ * same transaction as the refund, so of two decisions sent at once (paid and rejected), to any
+ * instance, only one can take effect.
+ */
+export function moveWithdrawal(
+  db: Db,
+  id: string,
+  status: WithdrawalStatus,
+  at: string,
+): Promise<WithdrawalMove> {
+  return transact(db, async (trx): Promise<WithdrawalMove> => {
+    const moved = await setWithdrawalStatus(trx, id, status, ['SUCCESS', 'REJECTED']);
+    if (!moved) {
+      const row = await withdrawalById(trx, id);
+      if (!row) return 'unknown';
+      return row.status === 'SUCCESS' ? 'paid' : 'rejected';
+    }
+    await notify(
+      trx,
+      moved.member_id,
+      'WITHDRAWAL',
+      `Your withdrawal of ${rupeeText(moved.amount_paise)} is ${STATUS_WORDS[status]}`,
+      at,
+    );
+    // Only a request that was never paid gives the money back, and only once.
+    if (status === 'REJECTED') {
+      await creditWallet(trx, moved.member_id, moved.amount_paise, 'REJECTED', at, id);
+    }
+    return 'moved';
   });
 }

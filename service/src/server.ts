@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app';
+import { buildApp, productionRefusal, StartRefused } from './app';
 import { databaseSettingsFromEnv } from './database/connect';
 import { isUnavailable } from './database/unavailable';
 import { type LogFormat } from './logging';
@@ -48,6 +48,11 @@ export function optionsFromEnv(
   argv: string[] = process.argv.slice(2),
   env: NodeJS.ProcessEnv = process.env,
 ): ServerOptions {
+  const mode = env.TAVOLIN_MODE === 'production' ? 'production' : 'development';
+  // Refused before anything is built or opened.
+  const refusal =
+    mode === 'production' ? productionRefusal({ publicUrl: env.TAVOLIN_PUBLIC_URL }) : undefined;
+  if (refusal) throw new StartRefused(refusal);
   const database = databaseSettingsFromEnv(env);
   return {
     port: Number(env.PORT ?? 8080),
@@ -58,7 +63,7 @@ export function optionsFromEnv(
     dataDir: database.dataDir,
     databaseUrl: database.url,
     databasePoolSize: database.poolSize,
-    mode: env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
+    mode,
     reset: argv.includes('--reset'),
     webDir: env.TAVOLIN_WEB_DIR ?? 'dist',
     publicUrl: env.TAVOLIN_PUBLIC_URL,
@@ -156,7 +161,7 @@ function stopOnSignals(app: FastifyInstance): void {
   process.once('SIGINT', stop);
 }
 
-// What `npm start` prints once the service listens; the demo password only in development.
+// What `npm start` prints once the service listens; the demo member only in development.
 export function banner(
   url: string,
   options: Pick<ServerOptions, 'mode' | 'dataDir' | 'reset'>,
@@ -168,7 +173,7 @@ export function banner(
     `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
     development
       ? `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`
-      : `  Demo member: phone ${DEMO_PHONE} (its password, TAVOLIN_DEMO_PASSWORD, is not shown in production mode)`,
+      : '  Production mode: no demo member and no stand-in shop; offers lead to the partners.',
     development
       ? `  One-time codes are at GET ${url}/__dev/otp/<phone> (never in the log)`
       : '  Production mode: one-time codes are neither logged nor served.',
@@ -202,6 +207,8 @@ export function startFailure(
   const code = (root as { code?: unknown } | null)?.code;
   const reason =
     (error instanceof Error && error.message) || (typeof code === 'string' ? code : String(error));
+  // A setting the start refused says which one to change, in one line.
+  if (error instanceof StartRefused) return `[tavolin] ${reason}`;
   const databaseUrl = env.TAVOLIN_DATABASE_URL;
   if (databaseUrl && (isUnavailable(error) || REFUSED.has(String(code)))) {
     return (

@@ -30,6 +30,7 @@ export type ShopNetwork = {
  */
 export function shopNetwork(
   ctx: Context,
+  secret: string,
   receive: (raw: Buffer, signature: string | undefined) => Promise<Applied>,
 ): ShopNetwork {
   const { db } = ctx;
@@ -45,7 +46,7 @@ export function shopNetwork(
       eventTime: new Date(now).toISOString(),
       timestamp: Math.floor(now / 1000),
     });
-    const answer = await receive(Buffer.from(body), signReport(ctx.postbackSecret ?? '', body));
+    const answer = await receive(Buffer.from(body), signReport(secret, body));
     if (answer.status !== 200) {
       ctx.log(`shop report of ${order.order_id} refused: ${answer.body.message}`);
     }

@@ -3,14 +3,12 @@ import type { Context } from './context';
 import type { Db } from './database/connect';
 import { transact } from './database/transact';
 import { Codes, type Envelope, fail, ok } from './envelope';
-import { creditWallet, recordTransaction } from './ledger';
-import { rupees, rupeeText } from './money';
-import { notify } from './notifications';
-import { lockMember, takeFromWallet } from './repositories/members';
+import { bookWithdrawal, recordTransaction, WITHDRAWAL_TITLE } from './ledger';
+import { rupees } from './money';
+import { lockMember } from './repositories/members';
 import {
   insertWithdrawal,
   insertWithdrawalKey,
-  moveWithdrawal,
   primaryUpiAccount,
   withdrawalById,
   withdrawalCounts,
@@ -61,6 +59,26 @@ export async function standing(
 
 const BOOKED = 'Withdrawal request submitted successfully.';
 
+// A request sent again under its key is answered with its booking as it stands now: once rejected
+// and refunded, no answer may read as a withdrawal that went through.
+const STANDING: Record<string, string> = {
+  REQUESTED: BOOKED,
+  'IN-REVIEW': 'Withdrawal request is in review.',
+  HOLED: 'Withdrawal request is on hold.',
+  SUCCESS: 'Withdrawal request is paid.',
+};
+
+function asItStands(row: WithdrawalRow): Envelope<unknown> {
+  if (row.status === 'REJECTED') {
+    return fail(
+      Codes.ALREADY_REGISTERED,
+      'This withdrawal request was rejected and its amount returned to your wallet.',
+      withdrawalRecord(row),
+    );
+  }
+  return ok(withdrawalRecord(row), STANDING[row.status] ?? BOOKED);
+}
+
 export const ALREADY_TODAY =
   'You have already requested a withdrawal today. Please try again tomorrow.';
 
@@ -84,7 +102,7 @@ export function requestWithdrawal(
       if (earlier && earlier.amount_paise !== paise) {
         return fail(Codes.ALREADY_REGISTERED, 'This request was already made with another amount.');
       }
-      if (earlier) return ok(withdrawalRecord(earlier), BOOKED);
+      if (earlier) return asItStands(earlier);
     }
     const accountId = await primaryUpiAccount(db, memberId);
     if (!accountId) return fail(Codes.INVALID, 'UPI ID is missing in your primary account.');
@@ -99,39 +117,17 @@ export function requestWithdrawal(
     if (total > 0 && paise < CHECKED_MINIMUM_PAISE) {
       return fail(Codes.INVALID, 'You cannot withdraw less than ₹60.');
     }
-    if (!(await takeFromWallet(db, memberId, paise))) {
-      return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
-    }
-    const id = newId();
-    const createdAt = new Date(now).toISOString();
-    const title = 'Withdrawal to UPI';
-    await insertWithdrawal(db, {
-      id,
+    const id = await bookWithdrawal(db, {
       memberId,
       accountId,
-      title,
       paise,
       charges,
-      status: 'REQUESTED',
-      createdAt,
+      createdAt: new Date(now).toISOString(),
     });
-    await recordTransaction(db, {
-      memberId,
-      title,
-      paise,
-      type: 'WITHDRAWAL',
-      status: 'REQUESTED',
-      withdrawalId: id,
-      createdAt,
-    });
+    if (id === undefined) {
+      return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
+    }
     if (key !== undefined) await insertWithdrawalKey(db, memberId, key, id);
-    await notify(
-      db,
-      memberId,
-      'WITHDRAWAL',
-      `Withdrawal request of ${rupeeText(paise)} submitted`,
-      createdAt,
-    );
     const booked = await withdrawalById(db, id);
     if (!booked) throw new Error(`withdrawal ${id} vanished`);
     return ok(withdrawalRecord(booked), BOOKED);
@@ -148,7 +144,7 @@ export function addEarlierWithdrawal(
 ): Promise<string> {
   return transact(db, async (trx) => {
     const id = newId();
-    const title = 'Withdrawal to UPI';
+    const title = WITHDRAWAL_TITLE;
     await insertWithdrawal(trx, {
       id,
       memberId,
@@ -169,43 +165,5 @@ export function addEarlierWithdrawal(
       createdAt,
     });
     return id;
-  });
-}
-
-// How a withdrawal's new status reads in the member's notification.
-const STATUS_WORDS: Record<string, string> = {
-  SUCCESS: 'paid',
-  REJECTED: 'rejected',
-  HOLED: 'on hold',
-  'IN-REVIEW': 'in review',
-};
-
-/**
- * The back office's decision on a request. A rejected request gives the money back, once: the
- * move itself is refused for a request already rejected, in the statement that makes it.
- */
-export function decideWithdrawal(
-  ctx: Context,
-  id: string,
-  status: 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW',
-): Promise<Envelope<null>> {
-  return transact(ctx.db, async (db) => {
-    const row = await withdrawalById(db, id);
-    if (!row) return fail(Codes.NOT_FOUND, 'No such withdrawal.');
-    if (!(await moveWithdrawal(db, id, status, ['REJECTED']))) {
-      return fail(Codes.INVALID, 'The request is already rejected.');
-    }
-    const at = new Date(ctx.now()).toISOString();
-    await notify(
-      db,
-      row.member_id,
-      'WITHDRAWAL',
-      `Your withdrawal of ${rupeeText(row.amount_paise)} is ${STATUS_WORDS[status]}`,
-      at,
-    );
-    if (status === 'REJECTED') {
-      await creditWallet(db, row.member_id, row.amount_paise, 'REJECTED', at, id);
-    }
-    return ok(null, 'Status set.');
   });
 }

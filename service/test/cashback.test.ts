@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { cashbackPaise, signReport } from '../src/cashback';
 import {
   footprint,
@@ -58,7 +60,7 @@ describe('cashback terms on the catalogue', () => {
     const detail = await call(
       t.app,
       'GET',
-      `/api/tavo_lin/offers/${await offerOf(t.app, 'myntra')}`,
+      `/api/tavo_lin/offers/${await await offerOf(t.app, 'myntra')}`,
       {
         token,
       },
@@ -88,7 +90,7 @@ describe('cashback terms on the catalogue', () => {
 describe('a visit through "Buy Now"', () => {
   it('records member, offer, store, the rate shown and the time, and adds its id to the link', async () => {
     const { token, profile } = await signUp(t.app);
-    const offerId = await offerOf(t.app, 'myntra');
+    const offerId = await await offerOf(t.app, 'myntra');
     const answer = await call(t.app, 'POST', '/api/cashback/clicks', { token, body: { offerId } });
     expect(answer.body.code).toBe(200);
     const { _id, link } = answer.body.data;
@@ -117,22 +119,91 @@ describe('a visit through "Buy Now"', () => {
     { label: 'no offer id', body: {}, status: 200, code: 400 },
   ])('refuses $label and records nothing', async ({ body, status, code }) => {
     const { token } = await signUp(t.app);
-    const before = await count(t.app, 'clicks');
+    const before = await await count(t.app, 'clicks');
     const answer = await call(t.app, 'POST', '/api/cashback/clicks', { token, body });
     expect([answer.status, answer.body.code]).toEqual([status, code]);
-    expect(await count(t.app, 'clicks')).toBe(before);
+    expect(await await count(t.app, 'clicks')).toBe(before);
   });
 
   it('needs a signed-in member', async () => {
     const answer = await call(t.app, 'POST', '/api/cashback/clicks', {
-      body: { offerId: await offerOf(t.app, 'myntra') },
+      body: { offerId: await await offerOf(t.app, 'myntra') },
     });
     expect(answer.status).toBe(401);
   });
 
+  describe('held back beyond a few a second and a few hundred a day', () => {
+    const SECOND = 1000;
+    const DAY = 24 * 60 * 60 * SECOND;
+    const click = async (token: string) =>
+      call(t.app, 'POST', '/api/cashback/clicks', {
+        token,
+        body: { offerId: await offerOf(t.app, 'myntra') },
+      });
+    const clicksOf = async (memberId: string) =>
+      (
+        await t.app.db
+          .selectFrom('clicks')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('member_id', '=', memberId)
+          .executeTakeFirstOrThrow()
+      ).n;
+    let startedAt = 0;
+    beforeEach(() => {
+      startedAt = t.clock.now;
+    });
+    afterEach(() => {
+      t.clock.now = startedAt;
+    });
+
+    it('takes five visits in a second, refuses the rest of 20 sent at once, and takes one a second later', async () => {
+      const { token, profile } = await signUp(t.app);
+      const answers = await Promise.all(Array.from({ length: 20 }, () => click(token)));
+      expect(answers.filter(({ body }) => body.code === 200)).toHaveLength(5);
+      expect(answers.filter(({ body }) => body.code === 429)).toHaveLength(15);
+      expect(answers.find(({ body }) => body.code === 429)?.body).toEqual({
+        code: 429,
+        message: 'Too many visits at once. Please try again in a moment.',
+        data: null,
+      });
+      expect(await clicksOf(profile._id)).toBe(5);
+      t.clock.now += SECOND;
+      expect((await click(token)).body.code).toBe(200);
+      expect(await clicksOf(profile._id)).toBe(6);
+    });
+
+    it('takes 300 visits a day, then none until the first of them is a day old', async () => {
+      const { token, profile } = await signUp(t.app);
+      for (let second = 0; second < 60; second += 1) {
+        const answers = await Promise.all(Array.from({ length: 5 }, () => click(token)));
+        expect(answers.every(({ body }) => body.code === 200)).toBe(true);
+        t.clock.now += SECOND;
+      }
+      const refused = await click(token);
+      expect(refused.body).toEqual({
+        code: 429,
+        message: 'You have opened too many offers today. Please try again tomorrow.',
+        data: null,
+      });
+      expect(await clicksOf(profile._id)).toBe(300);
+      t.clock.now = startedAt + DAY - 1;
+      expect((await click(token)).body.code).toBe(429);
+      t.clock.now = startedAt + DAY;
+      expect((await click(token)).body.code).toBe(200);
+    });
+
+    it("counts each member's visits apart", async () => {
+      const busy = await signUp(t.app);
+      const other = await signUp(t.app);
+      await Promise.all(Array.from({ length: 6 }, () => click(busy.token)));
+      expect((await click(busy.token)).body.code).toBe(429);
+      expect((await click(other.token)).body.code).toBe(200);
+    });
+  });
+
   it('pays the rate recorded on the visit even when the store changes its rate later', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, await offerOf(t.app, 'ajio'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'ajio'));
     await setStoreRate(t.app, 'ajio', 100);
     try {
       await send({ subId: click._id, orderId: newOrderId(), amount: '1000', status: 'pending' });
@@ -236,7 +307,7 @@ describe('the states of a tracked purchase', () => {
     },
   ])('$label', async ({ steps, status, cashback, credited, reason, notices, last }) => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, await offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     const answers = [];
     for (const step of steps) answers.push(await send({ subId: click._id, orderId, ...step }));
@@ -264,7 +335,7 @@ describe('the states of a tracked purchase', () => {
 
   it('expects a pending cashback on the report time plus the store’s confirmation days', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, await offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const eventTime = '2024-03-01T10:00:00.000Z';
     await send({
       subId: click._id,
@@ -281,22 +352,32 @@ describe('the states of a tracked purchase', () => {
     );
   });
 
-  it('refuses a report that names another member’s order with its own visit', async () => {
+  // A copy of the stored report is judged by its visit too, before it could pass as a duplicate.
+  it.each([
+    {
+      label: 'another member’s visit and a new status',
+      visit: 'other',
+      status: 'approved',
+      code: 409,
+    },
+    { label: 'another member’s visit, as a copy', visit: 'other', status: 'pending', code: 409 },
+    { label: 'an unknown visit, as a copy', visit: 'unknown', status: 'pending', code: 404 },
+  ])('refuses a report of a tracked order with $label', async ({ visit: whose, status, code }) => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
-    const ownerClick = await visit(t.app, owner.token, await offerOf(t.app, 'myntra'));
-    const otherClick = await visit(t.app, other.token, await offerOf(t.app, 'myntra'));
+    const ownerClick = await visit(t.app, owner.token, await await offerOf(t.app, 'myntra'));
+    const otherClick = await visit(t.app, other.token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     await send({ subId: ownerClick._id, orderId, amount: '1000', status: 'pending' });
     const before = await footprint(t.app);
 
     const answer = await send({
-      subId: otherClick._id,
+      subId: whose === 'other' ? otherClick._id : 'f'.repeat(24),
       orderId,
       amount: '1000',
-      status: 'approved',
+      status,
     });
-    expect(answer.status).toBe(409);
+    expect([answer.status, answer.body.code]).toEqual([code, code]);
     expect(await footprint(t.app)).toEqual(before);
     expect(await ordersOf(t.app, other.token)).toEqual([]);
     expect((await ordersOf(t.app, owner.token))[0].status).toBe('PENDING');
@@ -305,7 +386,7 @@ describe('the states of a tracked purchase', () => {
 
   it('refuses to raise a pending amount, and stores nothing', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, await offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     await send({ subId: click._id, orderId, amount: '1000', status: 'pending' });
     const before = await footprint(t.app);
@@ -321,7 +402,7 @@ describe('reports that are refused', () => {
   let subId: string;
   beforeAll(async () => {
     const { token } = await signUp(t.app);
-    subId = (await visit(t.app, token, await offerOf(t.app, 'myntra')))._id;
+    subId = (await visit(t.app, token, await await offerOf(t.app, 'myntra')))._id;
   });
 
   const fields = () => ({ subId, orderId: newOrderId(), amount: '500', status: 'pending' });
@@ -443,7 +524,7 @@ describe('reports that are refused', () => {
 describe('copies of one report sent at once', () => {
   it('50 copies of an approval give one transaction and one credit', async () => {
     const { token, profile } = await signUp(t.app);
-    const click = await visit(t.app, token, await offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     const pending = reportBody(t.clock.now, {
       subId: click._id,
@@ -526,7 +607,7 @@ describe('cashback arithmetic', () => {
     { label: '₹100 at flat ₹150', store: 'croma', amount: 100, cashback: 100 },
   ])('credits $label in exact paise once approved', async ({ store, amount, cashback }) => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, await offerOf(t.app, store));
+    const click = await visit(t.app, token, await await offerOf(t.app, store));
     const orderId = newOrderId();
     await send({ subId: click._id, orderId, amount, status: 'pending' });
     expect((await ordersOf(t.app, token))[0].cashback).toBe(cashback);
@@ -536,7 +617,7 @@ describe('cashback arithmetic', () => {
 
   it('tracks a purchase that earns nothing without a ₹0 row in the wallet', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, await offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     await send({ subId: click._id, orderId: newOrderId(), amount: '0.01', status: 'pending' });
     expect(await ordersOf(t.app, token)).toHaveLength(1);
     const transactions = await call(t.app, 'GET', '/api/payment/get/wallet/transaction', { token });
@@ -547,9 +628,9 @@ describe('cashback arithmetic', () => {
 describe("a member's orders, visits and balance breakdown", () => {
   it('lists purchases newest first and paged, visits with whether they tracked', async () => {
     const { token } = await signUp(t.app);
-    const myntra = await visit(t.app, token, await offerOf(t.app, 'myntra'));
+    const myntra = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     t.clock.now += 1000;
-    const croma = await visit(t.app, token, await offerOf(t.app, 'croma'));
+    const croma = await visit(t.app, token, await await offerOf(t.app, 'croma'));
     t.clock.now += 1000;
     await send({ subId: myntra._id, orderId: newOrderId(), amount: '100', status: 'pending' });
     t.clock.now += 1000;
@@ -575,7 +656,7 @@ describe("a member's orders, visits and balance breakdown", () => {
   it("never shows another member's visits or orders", async () => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
-    const click = await visit(t.app, owner.token, await offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, owner.token, await await offerOf(t.app, 'myntra'));
     await send({ subId: click._id, orderId: newOrderId(), amount: '100', status: 'pending' });
     expect(await ordersOf(t.app, other.token)).toEqual([]);
     expect(
@@ -586,7 +667,7 @@ describe("a member's orders, visits and balance breakdown", () => {
   it('breaks the balance down into pending, available, withdrawn and the lifetime total', async () => {
     const member = await signUp(t.app);
     const { token, phone } = member;
-    const click = await visit(t.app, token, await offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     await send({ subId: click._id, orderId: newOrderId(), amount: '1000', status: 'pending' });
     const approvedId = newOrderId();
     await send({ subId: click._id, orderId: approvedId, amount: '2000', status: 'pending' });
@@ -619,19 +700,24 @@ describe('the stand-in shop', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(form).toString(),
     });
+  // The landing page of a visit's link, and the key its order form carries.
+  const land = async (app: TestApp['app'], link: string) => {
+    const page = await app.inject({
+      method: 'GET',
+      url: new URL(link).pathname + new URL(link).search,
+    });
+    return { page, basket: /name="basket" value="([^"]+)"/.exec(page.body)?.[1] ?? '' };
+  };
 
   it('takes an order on a tracked visit and reports it as pending at once in development', async () => {
     const { token } = await signUp(t.app);
-    const offerId = await offerOf(t.app, 'myntra');
+    const offerId = await await offerOf(t.app, 'myntra');
     const click = await visit(t.app, token, offerId);
-    const page = await t.app.inject({
-      method: 'GET',
-      url: new URL(click.link).pathname + new URL(click.link).search,
-    });
-    expect(page.body).toContain(`name="subid" value="${click._id}"`);
+    const { page, basket } = await land(t.app, click.link);
+    expect(page.body).toContain('Cashback activated by tavolin');
     expect(page.body).toContain('Place order');
 
-    const placed = await placeOrder(t.app, offerId, { subid: click._id, amount: '1499.50' });
+    const placed = await placeOrder(t.app, offerId, { basket, amount: '1499.50' });
     expect(placed.statusCode).toBe(303);
     const shown = await t.app.inject({ method: 'GET', url: placed.headers.location as string });
     expect(shown.body).toContain('tavolin now shows its cashback as pending.');
@@ -652,17 +738,89 @@ describe('the stand-in shop', () => {
     expect(await walletOf(t.app, token)).toBe(104.96);
   });
 
-  it('says an order of an untracked visit earns nothing, and reports none', async () => {
+  it('shows the visit id on none of its pages, and takes one order for each landing', async () => {
+    const { token } = await signUp(t.app);
     const offerId = await offerOf(t.app, 'myntra');
-    const before = await count(t.app, 'purchases');
+    const click = await visit(t.app, token, offerId);
+    const { page, basket } = await land(t.app, click.link);
+    const refused = await placeOrder(t.app, offerId, { basket, amount: '12abc' });
+    const placed = await placeOrder(t.app, offerId, { basket, amount: '1' });
+    const shown = await t.app.inject({ method: 'GET', url: placed.headers.location as string });
+    for (const html of [page.body, refused.body, shown.body]) {
+      expect(html).toContain('Cashback activated by tavolin');
+      expect(html).not.toContain(click._id);
+    }
+    expect(placed.headers.location).not.toContain(click._id);
+
+    // Whoever saw the form cannot place another order on the member's visit with it.
+    const again = await placeOrder(t.app, offerId, { basket, amount: '1' });
+    expect(again.statusCode).toBe(409);
+    expect(again.body).toContain('Open the offer again in tavolin');
+    const elsewhere = await land(t.app, click.link);
+    const otherOffer = await placeOrder(t.app, await offerOf(t.app, 'ajio'), {
+      basket: elsewhere.basket,
+      amount: '1',
+    });
+    expect(otherOffer.statusCode).toBe(409);
+    expect(await ordersOf(t.app, token)).toHaveLength(1);
+  });
+
+  it('gives each of its pages a policy of its own: its style, no script, forms to itself', async () => {
+    const { token } = await signUp(t.app);
+    const offerId = await offerOf(t.app, 'myntra');
+    const click = await visit(t.app, token, offerId);
+    const { page, basket } = await land(t.app, click.link);
+    const placed = await placeOrder(t.app, offerId, { basket, amount: '100' });
+    const pages = [
+      page,
+      await t.app.inject({ method: 'GET', url: `/partner/${offerId}` }),
+      await placeOrder(t.app, offerId, { amount: 'x' }),
+      await t.app.inject({ method: 'GET', url: placed.headers.location as string }),
+      await t.app.inject({ method: 'GET', url: '/partner/0123456789abcdef01234567' }),
+    ];
+    for (const answer of pages) {
+      const policy = Object.fromEntries(
+        String(answer.headers['content-security-policy'])
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': ["'none'"],
+        'script-src': ["'self'"],
+        'form-action': ["'self'"],
+        'base-uri': ["'none'"],
+        'object-src': ["'none'"],
+        'img-src': ["'self'"],
+      });
+      expect(policy['frame-ancestors']).toEqual([
+        "'self'",
+        'http://localhost:8081',
+        'http://127.0.0.1:8081',
+      ]);
+      // Every inline style the page has is one the policy names; nothing runs inline.
+      for (const [, style] of answer.body.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+        const hash = createHash('sha256').update(style).digest('base64');
+        expect(policy['style-src']).toEqual([`'sha256-${hash}'`]);
+      }
+      expect(answer.body).not.toMatch(/<script|\son\w+=/i);
+    }
+  });
+
+  it('says an order of an untracked visit earns nothing, and reports none', async () => {
+    const offerId = await await offerOf(t.app, 'myntra');
+    const before = await await count(t.app, 'purchases');
     const placed = await placeOrder(t.app, offerId, { amount: '500' });
+    expect(placed.statusCode).toBe(303);
     const shown = await t.app.inject({ method: 'GET', url: placed.headers.location as string });
     expect(shown.body).toContain('This visit was not tracked by tavolin');
-    expect(await count(t.app, 'purchases')).toBe(before);
+    expect(await await count(t.app, 'purchases')).toBe(before);
   });
 
   it('asks again for an amount it cannot read', async () => {
-    const placed = await placeOrder(t.app, await offerOf(t.app, 'myntra'), { amount: '12abc' });
+    const placed = await placeOrder(t.app, await await offerOf(t.app, 'myntra'), {
+      amount: '12abc',
+    });
     expect(placed.statusCode).toBe(400);
     expect(placed.body).toContain('Enter the order amount in rupees');
   });
@@ -671,9 +829,10 @@ describe('the stand-in shop', () => {
     const shop = await makeApp({ trackingTime: 'store', shopSweepMs: 10 });
     try {
       const { token } = await signUp(shop.app);
-      const offerId = await offerOf(shop.app, 'myntra');
+      const offerId = await await offerOf(shop.app, 'myntra');
       const click = await visit(shop.app, token, offerId);
-      const placed = await placeOrder(shop.app, offerId, { subid: click._id, amount: '100' });
+      const { basket } = await land(shop.app, click.link);
+      const placed = await placeOrder(shop.app, offerId, { basket, amount: '100' });
       const shown = await shop.app.inject({
         method: 'GET',
         url: placed.headers.location as string,

@@ -1,4 +1,6 @@
 import { MAX_FILE_BYTES } from '../src/claims';
+import { orderIdError } from '../../src/screens/wallet/claimRules';
+import { fileNameOf } from '../src/routes/claims';
 import { offerOf, ordersOf, postback, reportBody, setStoreRate, visit } from './cashbackKit';
 import { type FilePart, indianDate, JPEG, moveClaim, PDF, PNG, sendForm } from './claimKit';
 import { call, count, makeApp, signUp, type TestApp } from './helpers';
@@ -63,7 +65,7 @@ async function claimsOf(token: string) {
     _id: string;
     status: string;
     timeline: { status: string; note: string | null; at: string }[];
-    files: { type: string; size: number }[];
+    files: { type: string; size: number; name: string }[];
     purchaseId: string | null;
     cashback: number;
   }[];
@@ -118,13 +120,40 @@ describe('the claim window of a visit', () => {
   });
 });
 
+// The app's claim form, a claim and the network's report judge an order id alike: an order the
+// member claims can still be reported, and one reported could have been claimed.
+describe('one order id rule for the form, claims and reports', () => {
+  it.each([
+    ['OD/123', true],
+    ['408-1234567-1234567', true],
+    ['FK.2024.88', true],
+    ['ORD:12#3', true],
+    ['R', true],
+    ['Y'.repeat(64), true],
+    ['Y'.repeat(65), false],
+    ['OD 123', false],
+    ['OD+123', false],
+    ['ÖD123', false],
+    ['<b>12', false],
+  ])('%j is taken everywhere (%s) or refused everywhere', async (orderId, taken) => {
+    const { token, clickId } = await visitAndWait();
+    const claimed = await claim(token, fieldsFor(clickId, { orderId }));
+    const reported = await postback(
+      t.app,
+      reportBody(t.clock.now, { subId: clickId, orderId, amount: '500', status: 'pending' }),
+    );
+    expect(orderIdError(orderId) === '').toBe(taken);
+    expect(claimed.body.code).toBe(taken ? 200 : 400);
+    expect([reported.status, reported.body.code]).toEqual(taken ? [200, 200] : [400, 400]);
+  });
+});
+
 describe('the fields of a claim', () => {
   it.each<{ label: string; fields: Record<string, string | undefined>; message: string }>([
     { label: 'no order id', fields: { orderId: undefined }, message: 'Order ID is required.' },
-    { label: 'an order id of 2', fields: { orderId: 'AB' }, message: '3 to 40' },
-    { label: 'an order id of 41', fields: { orderId: 'A'.repeat(41) }, message: '3 to 40' },
+    { label: 'an order id of 65', fields: { orderId: 'A'.repeat(65) }, message: 'at most 64' },
     { label: 'a space in the order id', fields: { orderId: 'AB C' }, message: 'only letters' },
-    { label: 'a "#" in the order id', fields: { orderId: 'ORD#12' }, message: 'only letters' },
+    { label: 'a "+" in the order id', fields: { orderId: 'ORD+12' }, message: 'only letters' },
     {
       label: 'no order date',
       fields: { orderDate: undefined },
@@ -170,8 +199,9 @@ describe('the fields of a claim', () => {
   });
 
   it.each([
-    { label: 'an order id of 3 with "-", "_" and "/"', fields: { orderId: 'A/_' } },
-    { label: 'an order id of 40', fields: { orderId: `${'Z'.repeat(39)}-` } },
+    { label: 'an order id of 1', fields: { orderId: 'Q' } },
+    { label: 'an order id with "-", "_", ".", "/", ":" and "#"', fields: { orderId: 'A-_./:#1' } },
+    { label: 'an order id of 64', fields: { orderId: `${'Z'.repeat(63)}-` } },
     { label: 'the day of the visit', fields: { orderDate: indianDate(BASE) } },
     {
       label: 'exactly ₹10,00,000 with a coupon',
@@ -217,8 +247,10 @@ describe('the abuse limits', () => {
   it('keeps five open claims a member, and takes another once one is decided', async () => {
     const member = await signUp(t.app);
     const clicks: string[] = [];
+    // A second apart: a member records at most a few visits a second.
     for (let i = 0; i < 6; i++) {
       clicks.push((await visit(t.app, member.token, await offerOf(t.app, 'myntra')))._id);
+      t.clock.now += 1000;
     }
     t.clock.now += TRACKING + HOUR;
     const made: string[] = [];
@@ -321,6 +353,34 @@ describe('the confirmation file', () => {
       .where('claim_id', '=', answer.body.data._id)
       .executeTakeFirstOrThrow();
     expect(Buffer.from(kept.bytes).equals(file.bytes)).toBe(true);
+  });
+
+  it.each([
+    ['Order 4417.pdf', 'Order 4417.pdf'],
+    ['C:\\Users\\Asha\\Downloads\\bill.png', 'bill.png'],
+    ['/storage/emulated/0/DCIM/IMG_0042.jpg', 'IMG_0042.jpg'],
+    ['invoice\u202egnp.pdf', 'invoicegnp.pdf'],
+    ['  bill\n.png ', 'bill.png'],
+    ['रसीद.pdf', 'रसीद.pdf'],
+    ['a'.repeat(200), 'a'.repeat(120)],
+    [undefined, ''],
+  ])('gives back the file name %j as %j', (given, shown) => {
+    expect(fileNameOf(given)).toBe(shown);
+  });
+
+  it('shows the file back under the name it was sent with', async () => {
+    const { token, clickId } = await visitAndWait();
+    const answer = await claim(token, fieldsFor(clickId), {
+      type: 'application/pdf',
+      bytes: PDF,
+      name: 'Flipkart order रसीद.pdf',
+    });
+    expect(answer.body).toMatchObject({
+      code: 200,
+      data: { files: [{ type: 'application/pdf', name: 'Flipkart order रसीद.pdf' }] },
+    });
+    const [listed] = await claimsOf(token);
+    expect(listed.files).toMatchObject([{ name: 'Flipkart order रसीद.pdf' }]);
   });
 
   it.each([

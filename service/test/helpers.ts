@@ -12,6 +12,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 
 export const PASSWORD = 'Secret@123';
 
+export const PUBLIC_URL = 'https://tavolin.example';
+
 export type TestApp = {
   app: FastifyInstance;
   dataDir: string;
@@ -33,6 +35,8 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestAp
     mode: 'development',
     now: () => clock.now,
     databaseUrl: own,
+    // A production start needs the service's public address.
+    ...(options.mode === 'production' ? { publicUrl: PUBLIC_URL } : {}),
     ...options,
     limits: { ...WITHOUT_ADDRESS_LIMITS, ...options.limits },
   });

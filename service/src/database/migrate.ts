@@ -3,6 +3,8 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import { type Db, engineOf } from './connect';
 import { initial } from './migrations/0001_initial';
 import { offerSearch } from './migrations/0002_offer_search';
+import { claimFileNames } from './migrations/0003_claim_file_names';
+import { storeSites } from './migrations/0004_store_sites';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -10,6 +12,8 @@ function migrations(db: Db): Record<string, Migration> {
   return {
     '0001_initial': initial(engineOf(db)),
     '0002_offer_search': offerSearch,
+    '0003_claim_file_names': claimFileNames,
+    '0004_store_sites': storeSites,
   };
 }
 

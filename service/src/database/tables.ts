@@ -73,6 +73,13 @@ export interface StoresTable {
   confirmation_days: Generated<number>;
   // A JSON array of the store's terms.
   terms: Generated<string>;
+  // The partner's own shop, where its offers lead in production.
+  site_url: Generated<string>;
+}
+
+export interface SeedingTable {
+  mode: 'development' | 'production';
+  seeded_at: string;
 }
 
 export interface OffersTable {
@@ -272,6 +279,7 @@ export interface ClaimFilesTable {
   mime: string;
   size: number;
   bytes: Buffer;
+  name: Generated<string>;
   created_at: string;
   rowid: InsertionOrder;
 }
@@ -302,6 +310,7 @@ export interface Tables {
   claims: ClaimsTable;
   claim_steps: ClaimStepsTable;
   claim_files: ClaimFilesTable;
+  seeding: SeedingTable;
 }
 
 export type Member = Selectable<MembersTable>;

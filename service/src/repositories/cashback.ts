@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { type Db, engineOf } from '../database/connect';
 import type { PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
 import { forUpdate } from '../database/transact';
@@ -391,4 +393,23 @@ export async function deleteTransactionOf(
     .where('id', '=', purchaseId)
     .execute();
   await db.deleteFrom('wallet_transactions').where('id', '=', transactionId).execute();
+}
+
+/** The member's visits since each of two times, the later first. */
+export async function recentClicks(
+  db: Db,
+  memberId: string,
+  since: { second: string; day: string },
+): Promise<{ second: number; day: number }> {
+  return db
+    .selectFrom('clicks')
+    .select((eb) => [
+      sql<number>`COALESCE(SUM(CASE WHEN ${eb.ref('created_at')} > ${since.second} THEN 1 ELSE 0 END), 0)`.as(
+        'second',
+      ),
+      eb.fn.countAll<number>().as('day'),
+    ])
+    .where('member_id', '=', memberId)
+    .where('created_at', '>', since.day)
+    .executeTakeFirstOrThrow();
 }

@@ -25,6 +25,7 @@ function offerQuery(db: Db) {
       's.name as store_name',
       's.slug as store_slug',
       's.color as store_color',
+      's.site_url as store_site',
       's.rate_kind',
       's.rate_value',
       's.tracking_hours',
@@ -196,4 +197,27 @@ export async function insertPages(
   pages: { word: string; title: string; content: string }[],
 ): Promise<void> {
   if (pages.length > 0) await db.insertInto('pages').values(pages).execute();
+}
+
+/** How the database was seeded, or undefined before its first seed. */
+export async function seededAs(db: Db): Promise<'development' | 'production' | undefined> {
+  const row = await db.selectFrom('seeding').select('mode').executeTakeFirst();
+  return row?.mode;
+}
+
+export async function recordSeeding(
+  db: Db,
+  mode: 'development' | 'production',
+  at: string,
+): Promise<void> {
+  await db.insertInto('seeding').values({ mode, seeded_at: at }).execute();
+}
+
+export async function fillStoreSite(db: Db, slug: string, site: string): Promise<void> {
+  await db
+    .updateTable('stores')
+    .set({ site_url: site })
+    .where('slug', '=', slug)
+    .where('site_url', '=', '')
+    .execute();
 }

@@ -146,7 +146,7 @@ export function claimStepsOf(db: Db, claimId: string) {
 
 export async function addClaimFile(
   db: Db,
-  file: { id: string; claimId: string; mime: string; bytes: Buffer; at: string },
+  file: { id: string; claimId: string; mime: string; bytes: Buffer; name: string; at: string },
 ): Promise<void> {
   await db
     .insertInto('claim_files')
@@ -156,6 +156,7 @@ export async function addClaimFile(
       mime: file.mime,
       size: file.bytes.length,
       bytes: file.bytes,
+      name: file.name,
       created_at: file.at,
     })
     .execute();
@@ -164,7 +165,7 @@ export async function addClaimFile(
 export function claimFilesOf(db: Db, claimId: string) {
   return db
     .selectFrom('claim_files')
-    .select(['id', 'mime', 'size', 'created_at'])
+    .select(['id', 'mime', 'size', 'name', 'created_at'])
     .where('claim_id', '=', claimId)
     .orderBy('rowid')
     .execute();

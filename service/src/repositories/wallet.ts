@@ -172,20 +172,20 @@ export async function insertWithdrawal(
     .execute();
 }
 
-/** Moves a request to a status unless it is in one of the final ones; answers whether it did. */
-export async function moveWithdrawal(
+/** Moves a request to a status unless it is in one of the final ones; answers it if it did. */
+export function setWithdrawalStatus(
   db: Db,
   id: string,
   status: string,
   unlessIn: string[],
-): Promise<boolean> {
-  const result = await db
+): Promise<{ member_id: string; amount_paise: number } | undefined> {
+  return db
     .updateTable('withdrawals')
     .set({ status })
     .where('id', '=', id)
     .where('status', 'not in', unlessIn)
+    .returning(['member_id', 'amount_paise'])
     .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
 }
 
 export async function insertWithdrawalKey(

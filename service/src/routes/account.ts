@@ -1,5 +1,5 @@
 import { addAccount, choosePrimary, MAX_ACCOUNTS, type NewAccount } from '../accounts';
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
 import { rupees } from '../money';
@@ -12,7 +12,7 @@ import {
 } from '../repositories/tickets';
 import { accountOf, type AccountRow, accountsOf } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
-import { idParams, multiLine, singleLine } from '../schemas';
+import { hasVisibleText, idParams, multiLine, singleLine } from '../schemas';
 import { newId } from '../security';
 
 const UPI_PATTERN = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
@@ -164,7 +164,7 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
 
   app.get('/offers', ctx.authed, async (request) => {
     const rows = await unreadPromotionsOf(db, currentMember(request).id);
-    const origin = originOf(ctx, request);
+    const origin = ctx.origin();
     return ok(
       rows.map((row) => ({
         _id: row.id,
@@ -206,13 +206,17 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
           type: 'object',
           required: ['subject', 'body'],
           properties: {
-            subject: { type: 'string', minLength: 1, maxLength: 200, ...singleLine },
-            body: { type: 'string', minLength: 1, maxLength: 5000, ...multiLine },
+            subject: { type: 'string', maxLength: 200, ...singleLine },
+            body: { type: 'string', maxLength: 5000, ...multiLine },
           },
         },
       },
     },
     async (request) => {
+      // A subject or query of blanks alone is as good as none, as the app's form judges it.
+      if (!hasVisibleText(request.body.subject) || !hasVisibleText(request.body.body)) {
+        return fail(Codes.INVALID, 'Please enter required data.');
+      }
       const ticket = {
         _id: newId(),
         subject: request.body.subject,

@@ -9,11 +9,14 @@ import { NOT_REGISTERED, signIn } from '../signIn';
 import { duration, type HeldBack, throttles } from '../throttle';
 
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
+// Letters and blanks, and an apostrophe, a hyphen or a dot between two letters ("D'Souza",
+// "Sen-Gupta"), as the app's sign-up form allows. Each word has to end before the next blank,
+// so no text makes the pattern try its letters more than one way.
 const name = {
   type: 'string',
   minLength: 1,
   maxLength: 50,
-  pattern: '^[A-Za-z\\s]+$',
+  pattern: "^\\s*(?:[A-Za-z]+(?:['.-][A-Za-z]+)*(?:\\s+|$))*$",
   ...singleLine,
 } as const;
 
@@ -43,8 +46,8 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
   });
 
   // An answer that tells whether a phone is a member ("not registered", "already registered")
-  // counts against the asking address like a failed login, and an address held back learns
-  // nothing about any phone.
+  // or that a referral code is unknown counts against the asking address like a failed login,
+  // and an address held back learns nothing about any phone or code.
   async function lookup(
     address: string,
     answer: (reveals: () => Promise<unknown>) => Promise<Envelope<unknown>>,
@@ -101,8 +104,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         }
         let referredBy: string | null = null;
         if (body.referralBy) {
+          // A referral code that leads nowhere is a failed guess of the address, as a phone
+          // that is no member is: codes cannot be tried one after the other to find members.
           const referrer = await memberByReferral(db, body.referralBy.trim());
           if (!referrer || referrer.phone === body.phone) {
+            await reveals();
             return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
           }
           referredBy = referrer.id;
@@ -186,7 +192,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
           properties: {
             phone,
             email: { type: ['string', 'null'], maxLength: 254 },
-            password: { type: 'string', minLength: 1, maxLength: 128 },
+            password: { type: 'string', minLength: 1, maxLength: 128, ...singleLine },
           },
         },
       },
@@ -232,7 +238,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         body: {
           type: 'object',
           required: ['password'],
-          properties: { password: { type: 'string', maxLength: 128 } },
+          properties: { password: { type: 'string', maxLength: 128, ...singleLine } },
         },
       },
     },

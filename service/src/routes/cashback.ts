@@ -1,14 +1,13 @@
-import { type Applied, SIGNATURE_HEADER } from '../cashback';
+import { type Applied, recordVisit, SIGNATURE_HEADER } from '../cashback';
 import { claimWindow } from '../claims';
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../money';
-import { clicksOf, insertClick, purchasesOf } from '../repositories/cashback';
+import { clicksOf, purchasesOf } from '../repositories/cashback';
 import { offerById } from '../repositories/catalogue';
 import { walletSums } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
 import { id, paging, pagingQuery } from '../schemas';
-import { newId } from '../security';
 
 // The query parameter that carries a visit's id through the partner's site back to the network.
 export const SUB_ID_PARAMETER = 'subid';
@@ -31,17 +30,18 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const offer = await offerById(db, request.body.offerId);
       if (!offer) return fail(Codes.NOT_FOUND, 'Offer not found.');
-      const clickId = newId();
-      await insertClick(db, {
-        id: clickId,
-        memberId: currentMember(request).id,
-        offerId: offer.id,
-        storeId: offer.store_id,
-        rateKind: offer.rate_kind,
-        rateValue: offer.rate_value,
-        createdAt: new Date(ctx.now()).toISOString(),
-      });
-      const link = new URL(`${originOf(ctx, request)}/partner/${offer.id}`);
+      const recorded = await recordVisit(ctx, currentMember(request).id, offer);
+      if (recorded === 'second') {
+        return fail(Codes.TOO_MANY, 'Too many visits at once. Please try again in a moment.');
+      }
+      if (recorded === 'day') {
+        return fail(
+          Codes.TOO_MANY,
+          'You have opened too many offers today. Please try again tomorrow.',
+        );
+      }
+      const { clickId } = recorded;
+      const link = new URL(ctx.partnerLink(offer));
       link.searchParams.set(SUB_ID_PARAMETER, clickId);
       return ok({ _id: clickId, link: link.toString() }, 'Visit recorded.');
     },

@@ -1,12 +1,12 @@
 import {
   categoryRecord,
+  type OfferRow,
   indianDay,
   MAX_SEARCH_LENGTH,
   offerRecord,
   searchWords,
   storeRecord,
 } from '../catalogue';
-import { originOf } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import {
   allCategories,
@@ -31,10 +31,11 @@ const search = { type: 'string', minLength: 1, maxLength: MAX_SEARCH_LENGTH } as
 
 export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
+  const record = (row: OfferRow) => offerRecord(ctx.origin(), row, ctx.partnerLink(row));
 
-  app.get('/store/category', ctx.authed, async (request) => {
+  app.get('/store/category', ctx.authed, async () => {
     const rows = await allCategories(db);
-    return ok(rows.map((row) => categoryRecord(originOf(ctx, request), row)));
+    return ok(rows.map((row) => categoryRecord(ctx.origin(), row)));
   });
 
   app.get(
@@ -64,7 +65,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
         { categoryId: category, storeId: stores, words: words ?? undefined },
         page,
       );
-      return ok(rows.map((row) => offerRecord(originOf(ctx, request), row)));
+      return ok(rows.map(record));
     },
   );
 
@@ -74,7 +75,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const page = paging(request.query);
       const rows = await exclusiveOffers(db, page);
-      return ok(rows.map((row) => offerRecord(originOf(ctx, request), row)));
+      return ok(rows.map(record));
     },
   );
 
@@ -95,15 +96,12 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
       const store = await storeById(db, request.query.stores);
       if (!store) return fail(Codes.NOT_FOUND, 'Store not found.', []);
       const groups = await categoriesOfStore(db, store.id, page);
-      const origin = originOf(ctx, request);
       return ok(
         await Promise.all(
           groups.map(async (group) => ({
             _id: group.id,
             categoryName: group.name,
-            offers: (await offersOfStoreCategory(db, store.id, group.id)).map((row) =>
-              offerRecord(origin, row),
-            ),
+            offers: (await offersOfStoreCategory(db, store.id, group.id)).map(record),
           })),
         ),
       );
@@ -116,18 +114,18 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const row = await offerById(db, request.params.id);
       if (!row) return fail(Codes.NOT_FOUND, 'Offer not found.');
-      return ok(offerRecord(originOf(ctx, request), row));
+      return ok(record(row));
     },
   );
 
-  app.get('/live/stores/brand/of/day', ctx.authed, async (request) => {
+  app.get('/live/stores/brand/of/day', ctx.authed, async () => {
     const stores = await storesOf(db);
     const start = (indianDay(ctx.now()) * 7) % stores.length;
     const today = Array.from(
       { length: Math.min(BRANDS_OF_THE_DAY, stores.length) },
       (_, i) => stores[(start + i) % stores.length],
     );
-    return ok(today.map((row) => storeRecord(originOf(ctx, request), row)));
+    return ok(today.map((row) => storeRecord(ctx.origin(), row)));
   });
 
   app.get(
@@ -136,7 +134,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const page = paging({ perPage: String(STORES_PAGE_SIZE), ...request.query });
       const rows = await storesOf(db, page);
-      return ok(rows.map((row) => storeRecord(originOf(ctx, request), row)));
+      return ok(rows.map((row) => storeRecord(ctx.origin(), row)));
     },
   );
 };

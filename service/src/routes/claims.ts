@@ -18,6 +18,21 @@ import { idParams, textFormats } from '../schemas';
 
 const MAX_ANSWER_LENGTH = 1000;
 
+const MAX_FILE_NAME_LENGTH = 120;
+const NAME_FAULTS = new RegExp(
+  `[\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069]`,
+  'g',
+);
+
+/**
+ * The file's own name, without the folders a device may put before it and without the control
+ * and text-direction characters that would make it read as another name; it is only shown back.
+ */
+export function fileNameOf(given: string | undefined): string {
+  const base = (given ?? '').split(/[\\/]/).pop() ?? '';
+  return [...base.replace(NAME_FAULTS, '').trim()].slice(0, MAX_FILE_NAME_LENGTH).join('');
+}
+
 type Form = { fields: Record<string, string>; file: Upload | null };
 
 // A form that cannot be read answers a refusal in the envelope, so the app shows its reason.
@@ -70,7 +85,7 @@ async function readForm(request: FastifyRequest): Promise<Form> {
           `The file is not ${TYPE_WORDS[stated]}, as it claims to be.`,
         );
       }
-      file = { mime: stated, bytes };
+      file = { mime: stated, bytes, name: fileNameOf(part.filename) };
     }
   } catch (error) {
     if (error instanceof FormRefusal) throw error;

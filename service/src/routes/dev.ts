@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { moveClaim } from '../claims';
 import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { creditWallet } from '../ledger';
+import { creditWallet, moveWithdrawal } from '../ledger';
 import { setClickTime, setExpectedAt } from '../repositories/cashback';
 import { memberByPhone, setWallet } from '../repositories/members';
 import { insertPromotion } from '../repositories/tickets';
@@ -11,7 +11,7 @@ import type { RouteGroup, RouteScope } from '../routeGroup';
 import { idParams, multiLine, phone, singleLine } from '../schemas';
 import { newId } from '../security';
 import type { ShopNetwork } from '../shop';
-import { addEarlierWithdrawal, decideWithdrawal } from '../wallet';
+import { addEarlierWithdrawal } from '../wallet';
 
 // A fault path matches exactly, or as a prefix when it ends in "*".
 function faultFor(faults: Map<string, FaultMode>, path: string): FaultMode | undefined {
@@ -263,7 +263,11 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
       },
     },
     async (request) => {
-      return decideWithdrawal(ctx, request.params.id, request.body.status);
+      const moved = await moveWithdrawal(db, request.params.id, request.body.status, now());
+      if (moved === 'unknown') return fail(Codes.NOT_FOUND, 'No such withdrawal.');
+      if (moved === 'paid') return fail(Codes.INVALID, 'The request is already paid.');
+      if (moved === 'rejected') return fail(Codes.INVALID, 'The request is already rejected.');
+      return ok(null, 'Status set.');
     },
   );
 }

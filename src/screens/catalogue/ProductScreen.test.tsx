@@ -149,6 +149,18 @@ describe('ProductScreen "Buy Now"', () => {
       notice: true,
     },
     {
+      label: 'opens the plain link with a notice when the service holds the visit back',
+      click: {
+        body: {
+          code: 429,
+          message: 'Too many visits at once. Please try again in a moment.',
+          data: null,
+        },
+      },
+      url: DETAIL.link,
+      notice: true,
+    },
+    {
       label: 'opens the plain link with a notice when the answer carries no web address',
       click: ok({ _id: 'c1', link: 'javascript:void(0)' }),
       url: DETAIL.link,
@@ -245,6 +257,37 @@ describe('ProductScreen opened again with another offer', () => {
       `route:OpenURL:${JSON.stringify({ url: OTHER_DETAIL.link })}`,
     );
   });
+
+  it.each([
+    { label: 'a tracked link', click: ok({ _id: 'c1', link: 'https://partner.test/o1?subid=c1' }) },
+    { label: 'a failure', click: { status: 500 } },
+  ])(
+    'opens nothing for $label that answers a press on the first offer once the second is shown',
+    async ({ click }) => {
+      answer(DETAIL_PATH, ok(DETAIL));
+      answer(OTHER_PATH, ok(OTHER_DETAIL));
+      const clicks = holdAnswers('/cashback/clicks');
+      const { navigation } = await renderDetail();
+      await screen.findAllByText(DETAIL.title);
+      const pressed = fireEvent.press(buyNow());
+      await waitFor(() => expect(clicks.waiting).toHaveLength(1));
+      openAgain(navigation, OTHER);
+      expect(await screen.findAllByText(OTHER_DETAIL.title)).toHaveLength(2);
+
+      clicks.release(click);
+      await pressed;
+      await waitFor(() => expect(buyNow()).not.toBeDisabled());
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(screen.queryByText(/cashback may not track for it/)).toBeNull();
+
+      // The second offer's own press still opens its own partner.
+      answer('/cashback/clicks', ok({ _id: 'c2', link: 'https://partner.test/o2?subid=c2' }));
+      await fireEvent.press(buyNow());
+      expect((await screen.findByTestId('route-probe')).props.children).toBe(
+        `route:OpenURL:${JSON.stringify({ url: 'https://partner.test/o2?subid=c2' })}`,
+      );
+    },
+  );
 
   it('keeps nothing of the first offer when the second one fails', async () => {
     answer(DETAIL_PATH, ok(DETAIL));

@@ -9,6 +9,7 @@ import {
 import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
+  decideRequest,
   earlierRequests,
   holdPath,
   interceptCall,
@@ -101,6 +102,38 @@ describe('WithdrawalScreen: what it shows', () => {
     expect(screen.getByText('TRANSACTUION STAUS')).toBeOnTheScreen();
     expect(screen.getByText('TOTAL WITHDRAWABLE AMOUNT')).toBeOnTheScreen();
     expect(screen.getAllByText('WAITING FOR APPROVAL')).toHaveLength(2);
+  });
+});
+
+describe('WithdrawalScreen: the minimum and what the member receives', () => {
+  it.each([
+    [0, '₹6'],
+    [2, '₹60'],
+    [5, '₹600'],
+  ])(
+    'with %i earlier requests shows the minimum %s before anything is typed',
+    async (earlier, minimum) => {
+      const member = await payableMember(2000);
+      await earlierRequests(member, earlier);
+      await openScreen(2000);
+
+      expect(await screen.findByText(`Minimum withdrawal: ${minimum}`)).toBeOnTheScreen();
+      expect(screen.queryByText(/^You will receive/)).toBeNull();
+    },
+  );
+
+  it('shows under the amount what is left after the commission, as the amount changes', async () => {
+    await payableMember(500);
+    await openScreen(500);
+    const field = screen.getByLabelText('Enter Amount');
+
+    await fireEvent.changeText(field, '250');
+    expect(screen.getByText('You will receive ₹240 after the 4% commission')).toBeOnTheScreen();
+    await fireEvent.changeText(field, '12.55');
+    expect(screen.getByText('You will receive ₹12.05 after the 4% commission')).toBeOnTheScreen();
+    // An amount that is no amount to send tells nothing.
+    await fireEvent.changeText(field, '12.555');
+    expect(screen.queryByText(/^You will receive/)).toBeNull();
   });
 });
 
@@ -414,6 +447,29 @@ describe('WithdrawalScreen: the request and its result', () => {
     expect(again).toBe(first);
     expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
     expect((await serviceGet<{ wallet: number }>('/user', member.token)).wallet).toBe(150);
+  });
+
+  it('after an answer lost on its way, "Retry" over a booking since rejected shows "Failed"', async () => {
+    const member = await payableMember(250);
+    await openScreen(250);
+    const lift = interceptCall('POST', REQUESTS, 'lost');
+
+    await requestWithdrawal('100');
+    expect(await screen.findByText('Withdrawal request failed.')).toBeOnTheScreen();
+    await idle();
+    lift();
+    const [booking] = await serviceGet<{ _id: string }[]>(REQUESTS, member.token);
+    await decideRequest(booking._id, 'REJECTED');
+    const posts = watchCalls('POST', REQUESTS);
+    await pressButton('Retry');
+
+    await idle();
+    expect(screen.getByText('Withdrawal request failed.')).toBeOnTheScreen();
+    expect(screen.queryByText('Withdrawal request Success')).toBeNull();
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('100');
+    expect(await screen.findByText('₹250')).toBeOnTheScreen();
+    expect(posts.count()).toBe(1);
+    expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
   });
 
   it('sends a key of its own with each press of the button', async () => {
