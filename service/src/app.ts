@@ -27,7 +27,7 @@ import { isUnavailable } from './database/unavailable';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
-import { hasCategories, seededAs } from './repositories/catalogue';
+import { seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
@@ -43,7 +43,7 @@ import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
-import { fillStoreCatalogue, seed } from './seed';
+import { fillStoreCatalogue, seedOnce } from './seed';
 import { newToken, sha256 } from './security';
 import { shopNetwork } from './shop';
 import { SERVICE_PATH, webFileHeaders } from './webFiles';
@@ -146,9 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = createDatabase(settings);
   try {
     await migrateToLatest(db);
-    if (!(await hasCategories(db))) {
-      await seed(db, mode);
-    } else {
+    if (!(await seedOnce(db, mode))) {
       if (mode === 'production' && (await seededAs(db)) === 'development') {
         throw new StartRefused(DEVELOPMENT_DATA);
       }

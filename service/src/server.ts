@@ -15,6 +15,7 @@ export type ServerOptions = {
   // The address to listen on; the loopback unless a load balancer on another machine sends here.
   host?: string;
   dataDir: string;
+  // A postgres:// address (TAVOLIN_DATABASE_URL): PostgreSQL instead of the data folder's file.
   databaseUrl?: string;
   databasePoolSize?: number;
   mode: Mode;
