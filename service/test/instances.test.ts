@@ -173,9 +173,12 @@ onPostgres('instances starting together on an empty database', () => {
         async (on) => (await send(on, 'GET', '/api/store/category', { token: m.token })).data,
       ),
     );
-    const names = lists[0].map((category: { name: string }) => category.name);
-    expect(names.length).toBeGreaterThan(0);
-    expect(new Set(names).size).toBe(names.length);
-    for (const list of lists) expect(list).toEqual(lists[0]);
+    // Each instance names its pictures by its own address; the records are the same rows.
+    const rows = lists.map((list: { _id: string; name: string; slug: string }[]) =>
+      list.map(({ _id, name, slug }) => ({ _id, name, slug })),
+    );
+    expect(rows[0].length).toBeGreaterThan(0);
+    expect(new Set(rows[0].map((row) => row.slug)).size).toBe(rows[0].length);
+    for (const list of rows) expect(list).toEqual(rows[0]);
   });
 });
