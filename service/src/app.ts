@@ -27,6 +27,8 @@ import { isUnavailable } from './database/unavailable';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
+import { operatorKeyOf } from './operatorKey';
+import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
@@ -41,6 +43,10 @@ import { ifscRoutes } from './routes/ifsc';
 import { notificationRoutes } from './routes/notifications';
 import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
+import { auditRoutes } from './routes/ops/audit';
+import { homeRoutes } from './routes/ops/home';
+import { operatorRoutes } from './routes/ops/operators';
+import { sessionRoutes } from './routes/ops/session';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seedOnce } from './seed';
@@ -80,11 +86,15 @@ export type AppOptions = {
   claimWindowDays?: number;
   // Load balancers whose X-Forwarded-For names the member's address; no one else's is believed.
   trustedProxies?: string[];
+  // The key operators' authenticator secrets are sealed with; development falls back to a known one.
+  operatorKey?: string;
 };
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    // The console's addresses and who may open each.
+    consoleRoutes: ConsoleRoute[];
   }
 }
 
@@ -129,6 +139,16 @@ function listeningOrigin(app: FastifyInstance): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
+}
+
+// Without a usable key the console still answers, saying why no one can sign in.
+function consoleKey(
+  key: ReturnType<typeof operatorKeyOf>,
+  log: (line: string) => void,
+): string | undefined {
+  if ('key' in key) return key.key;
+  log(`operators' console: ${key.refusal}`);
+  return undefined;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -323,6 +343,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ready: async () => {
       const pending = await pendingMigrations(db);
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
+    },
+  });
+  const consoleRoutes: ConsoleRoute[] = [];
+  app.decorate('consoleRoutes', consoleRoutes);
+  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes]), {
+    prefix: OPS,
+    ops: {
+      routes: consoleRoutes,
+      ctx,
+      db,
+      operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
+      secure: mode === 'production',
     },
   });
   await app.register(pictureRoutes, { ctx });

@@ -30,6 +30,7 @@ export type ServerOptions = {
   trackingTime?: number | 'store';
   claimWindowDays?: number;
   trustedProxies?: string[];
+  operatorKey?: string;
   logFormat?: LogFormat;
   logLevel?: string;
 };
@@ -81,6 +82,7 @@ export function optionsFromEnv(
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
+    operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
   };
 }
 
@@ -178,6 +180,7 @@ export function banner(
     development
       ? `  One-time codes are at GET ${url}/__dev/otp/<phone> (never in the log)`
       : '  Production mode: one-time codes are neither logged nor served.',
+    `  Operators' console: ${url}/ops (add an operator with npm run operator -- add <email> --role admin)`,
     '',
   ];
 }
