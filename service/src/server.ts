@@ -7,6 +7,7 @@ import { databaseSettingsFromEnv } from './database/connect';
 import { isUnavailable } from './database/unavailable';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
+import { type Rates, readRates } from './referralShares';
 import type { AppVersions } from './routes/version';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
@@ -31,6 +32,7 @@ export type ServerOptions = {
   claimWindowDays?: number;
   trustedProxies?: string[];
   operatorKey?: string;
+  referralRates?: Rates;
   logFormat?: LogFormat;
   logLevel?: string;
 };
@@ -81,6 +83,7 @@ export function optionsFromEnv(
     postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
+    referralRates: referralRatesFrom(env.TAVOLIN_REFERRAL_RATES),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
     operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
   };
@@ -102,6 +105,12 @@ function claimWindowFrom(value: string | undefined): number | undefined {
     throw new Error(`TAVOLIN_CLAIM_WINDOW_DAYS must be a whole number of days, not "${value}"`);
   }
   return Number(value);
+}
+
+function referralRatesFrom(value: string | undefined): Rates {
+  const rates = readRates(value);
+  if ('error' in rates) throw new Error(rates.error);
+  return rates;
 }
 
 // A process supervisor waits about this long after SIGTERM before it sends SIGKILL.
