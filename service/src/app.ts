@@ -47,8 +47,10 @@ import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
 import { homeRoutes } from './routes/ops/home';
+import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { sessionRoutes } from './routes/ops/session';
+import { storeRoutes } from './routes/ops/stores';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seedOnce } from './seed';
@@ -353,16 +355,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
-  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes]), {
-    prefix: OPS,
-    ops: {
-      routes: consoleRoutes,
-      ctx,
-      db,
-      operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
-      secure: mode === 'production',
+  await app.register(
+    opsConsole([sessionRoutes, homeRoutes, memberRoutes, storeRoutes, operatorRoutes, auditRoutes]),
+    {
+      prefix: OPS,
+      ops: {
+        routes: consoleRoutes,
+        ctx,
+        db,
+        operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
+        secure: mode === 'production',
+      },
     },
-  });
+  );
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   const reports = reportHandler(ctx);
