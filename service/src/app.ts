@@ -33,6 +33,7 @@ import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { shopNetwork, shopRoutes } from './routes/shop';
+import { ticketRoutes } from './routes/tickets';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
@@ -303,6 +304,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { ctx });
       await api.register(cashbackRoutes, { ctx });
       await api.register(claims.routes);
+      await api.register(ticketRoutes, { ctx });
     },
     { prefix: API },
   );
