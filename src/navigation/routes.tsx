@@ -130,6 +130,11 @@ export const ROUTES = {
   [Screens.Level]: { stacks: ['Account'], screen: later('LevelScreen') },
   [Screens.ContactUs]: { stacks: ['Account'], screen: later('ContactUsScreen') },
   [Screens.ticketList]: { stacks: ['Account'], screen: later('TicketsListScreen') },
+  [Screens.TicketThread]: {
+    stacks: ['Account'],
+    screen: later('TicketThreadScreen'),
+    params: required<{ id: string }>(),
+  },
   [Screens.AboutUs]: { stacks: ['Account'], screen: later('AboutUsScreen') },
   [Screens.WithdrawalScreen]: { stacks: ['Account'], screen: later('WithdrawalScreen') },
   [Screens.Policy]: { stacks: ['Account'], screen: later('PrivacyScreen') },
