@@ -39,6 +39,9 @@ export type Limits = {
   // Sends from one client address within the send window, to any phones.
   otpAddressLimit: number;
   tokenTtlMs: number;
+  // Visits ("Buy Now") one member may record within a second, and within a day.
+  clicksPerSecond: number;
+  clicksPerDay: number;
   loginPerPhone: Throttle;
   loginPerAddress: Throttle;
 };
@@ -56,6 +59,8 @@ export const DEFAULT_LIMITS: Limits = {
   knownAddressMs: 90 * 24 * HOUR,
   otpAddressLimit: 20,
   tokenTtlMs: 30 * 24 * HOUR,
+  clicksPerSecond: 5,
+  clicksPerDay: 300,
   loginPerPhone: {
     free: 2,
     delayMs: 5_000,

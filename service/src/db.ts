@@ -30,7 +30,6 @@ export const removeDatabase = removeSqliteFile;
 /** How the database was seeded, or undefined before its first seed. */
 export function seededAs(db: DB): 'development' | 'production' | undefined {
   const row = db.prepare('SELECT mode FROM seeding').get() as
-    | { mode: 'development' | 'production' }
-    | undefined;
+    { mode: 'development' | 'production' } | undefined;
   return row?.mode;
 }

@@ -145,32 +145,46 @@ const STATUS_WORDS: Record<WithdrawalStatus, string> = {
   'IN-REVIEW': 'in review',
 };
 
+export type WithdrawalMove = 'moved' | 'unknown' | 'paid' | 'rejected';
+
 /**
- * The back office's decision on a withdrawal, told to the member; a rejection gives the amount
- * back. A rejected request stays rejected, so it is refunded once.
+ * The back office's decision on a withdrawal request. Paid and rejected are final: the status
+ * changes only while the stored row is still open, in the same transaction as the refund, so
+ * of two decisions sent at once (paid and rejected) only one can take effect.
  */
 export function moveWithdrawal(
   db: DB,
   id: string,
   status: WithdrawalStatus,
   at: string,
-): 'moved' | 'unknown' | 'rejected already' {
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT member_id, amount_paise, status FROM withdrawals WHERE id = ?')
-      .get(id) as { member_id: string; amount_paise: number; status: string } | undefined;
-    if (!row) return 'unknown';
-    if (row.status === 'REJECTED') return 'rejected already';
-    db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(status, id);
-    notify(
-      db,
-      row.member_id,
-      'WITHDRAWAL',
-      `Your withdrawal of ${rupeeText(row.amount_paise)} is ${STATUS_WORDS[status]}`,
-      at,
-    );
-    if (status === 'REJECTED')
-      creditWallet(db, row.member_id, row.amount_paise, 'REJECTED', at, id);
-    return 'moved';
-  })();
+): WithdrawalMove {
+  return db
+    .transaction((): WithdrawalMove => {
+      const moved = db
+        .prepare(
+          `UPDATE withdrawals SET status = ?
+           WHERE id = ? AND status NOT IN ('SUCCESS', 'REJECTED')
+           RETURNING member_id, amount_paise`,
+        )
+        .get(status, id) as { member_id: string; amount_paise: number } | undefined;
+      if (!moved) {
+        const row = db.prepare('SELECT status FROM withdrawals WHERE id = ?').get(id) as
+          { status: string } | undefined;
+        if (!row) return 'unknown';
+        return row.status === 'SUCCESS' ? 'paid' : 'rejected';
+      }
+      notify(
+        db,
+        moved.member_id,
+        'WITHDRAWAL',
+        `Your withdrawal of ${rupeeText(moved.amount_paise)} is ${STATUS_WORDS[status]}`,
+        at,
+      );
+      // Only a request that was never paid gives the money back, and only once.
+      if (status === 'REJECTED') {
+        creditWallet(db, moved.member_id, moved.amount_paise, 'REJECTED', at, id);
+      }
+      return 'moved';
+    })
+    .immediate();
 }

@@ -267,10 +267,18 @@ describe('membership lookups', () => {
       telling: 409,
       known: true,
     },
+    {
+      label: 'sign-up with a guessed referral code',
+      url: '/api/authentication/sendOtp',
+      body: (phone: string) => ({ ...signupBody(phone), referralBy: `TAV${phone.slice(-6)}` }),
+      telling: 404,
+      known: false,
+      address: '198.18.0.77',
+    },
   ])(
     'holds back 1,000 lookups through $label from one address',
-    async ({ url, body, telling, known }) => {
-      const address = `198.18.0.${telling}${known ? 1 : url.length % 10}`;
+    async ({ url, body, telling, known, ...row }) => {
+      const address = row.address ?? `198.18.0.${telling}${known ? 1 : url.length % 10}`;
       const codes: number[] = [];
       for (let i = 0; i < 1000; i++) {
         const answer = await from(t.app, address, 'POST', url, {
@@ -708,18 +716,41 @@ describe('stored text', () => {
       url: '/api/account/create',
       body: bankDetails(`Fort ${RLO}Mumbai`),
     },
-  ])('refuses $field with a control or direction character', async ({ field, url, body }) => {
-    const tables = ['otps', 'tickets', 'accounts'];
-    const before = tables.map((table) => count(t.app, table));
-    const answer = await call(t.app, 'POST', url, { token, body });
-    expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({
-      code: 400,
-      message: `${field} must not contain control or text-direction characters.`,
-      data: null,
-    });
-    expect(tables.map((table) => count(t.app, table))).toEqual(before);
-  });
+    {
+      field: 'password',
+      method: 'PUT' as const,
+      url: '/api/authentication/update/password',
+      body: { password: `Secret@123${NUL}` },
+    },
+    {
+      field: 'password',
+      method: 'PUT' as const,
+      url: '/api/authentication/update/password',
+      body: { password: `Secret@${RLO}321` },
+    },
+    {
+      field: 'password',
+      url: '/api/authentication/login',
+      body: { phone, email: null, password: `Secret@123${ISOLATE}` },
+    },
+  ])(
+    'refuses $field with a control or direction character',
+    async ({ field, url, body, method }) => {
+      const stored = () => [
+        ...['otps', 'tickets', 'accounts', 'tokens'].map((table) => count(t.app, table)),
+        t.app.db.prepare('SELECT password_hash FROM members ORDER BY id').all(),
+      ];
+      const before = stored();
+      const answer = await call(t.app, method ?? 'POST', url, { token, body });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({
+        code: 400,
+        message: `${field} must not contain control or text-direction characters.`,
+        data: null,
+      });
+      expect(stored()).toEqual(before);
+    },
+  );
 
   it('keeps the line breaks and tabs of a ticket and the scripts of India', async () => {
     const body = 'पैसा नहीं आया\n\tOrder 1234\r\nধন্যবাদ';

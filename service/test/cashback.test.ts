@@ -123,6 +123,73 @@ describe('a visit through "Buy Now"', () => {
     expect(answer.status).toBe(401);
   });
 
+  describe('held back beyond a few a second and a few hundred a day', () => {
+    const SECOND = 1000;
+    const DAY = 24 * 60 * 60 * SECOND;
+    const click = (token: string) =>
+      call(t.app, 'POST', '/api/cashback/clicks', {
+        token,
+        body: { offerId: offerOf(t.app, 'myntra') },
+      });
+    const clicksOf = (memberId: string) =>
+      (
+        t.app.db.prepare('SELECT COUNT(*) AS n FROM clicks WHERE member_id = ?').get(memberId) as {
+          n: number;
+        }
+      ).n;
+    let startedAt = 0;
+    beforeEach(() => {
+      startedAt = t.clock.now;
+    });
+    afterEach(() => {
+      t.clock.now = startedAt;
+    });
+
+    it('takes five visits in a second, refuses the rest of 20 sent at once, and takes one a second later', async () => {
+      const { token, profile } = await signUp(t.app);
+      const answers = await Promise.all(Array.from({ length: 20 }, () => click(token)));
+      expect(answers.filter(({ body }) => body.code === 200)).toHaveLength(5);
+      expect(answers.filter(({ body }) => body.code === 429)).toHaveLength(15);
+      expect(answers.find(({ body }) => body.code === 429)?.body).toEqual({
+        code: 429,
+        message: 'Too many visits at once. Please try again in a moment.',
+        data: null,
+      });
+      expect(clicksOf(profile._id)).toBe(5);
+      t.clock.now += SECOND;
+      expect((await click(token)).body.code).toBe(200);
+      expect(clicksOf(profile._id)).toBe(6);
+    });
+
+    it('takes 300 visits a day, then none until the first of them is a day old', async () => {
+      const { token, profile } = await signUp(t.app);
+      for (let second = 0; second < 60; second += 1) {
+        const answers = await Promise.all(Array.from({ length: 5 }, () => click(token)));
+        expect(answers.every(({ body }) => body.code === 200)).toBe(true);
+        t.clock.now += SECOND;
+      }
+      const refused = await click(token);
+      expect(refused.body).toEqual({
+        code: 429,
+        message: 'You have opened too many offers today. Please try again tomorrow.',
+        data: null,
+      });
+      expect(clicksOf(profile._id)).toBe(300);
+      t.clock.now = startedAt + DAY - 1;
+      expect((await click(token)).body.code).toBe(429);
+      t.clock.now = startedAt + DAY;
+      expect((await click(token)).body.code).toBe(200);
+    });
+
+    it("counts each member's visits apart", async () => {
+      const busy = await signUp(t.app);
+      const other = await signUp(t.app);
+      await Promise.all(Array.from({ length: 6 }, () => click(busy.token)));
+      expect((await click(busy.token)).body.code).toBe(429);
+      expect((await click(other.token)).body.code).toBe(200);
+    });
+  });
+
   it('pays the rate recorded on the visit even when the store changes its rate later', async () => {
     const { token } = await signUp(t.app);
     const click = await visit(t.app, token, offerOf(t.app, 'ajio'));
@@ -274,7 +341,17 @@ describe('the states of a tracked purchase', () => {
     );
   });
 
-  it('refuses a report that names another member’s order with its own visit', async () => {
+  // A copy of the stored report is judged by its visit too, before it could pass as a duplicate.
+  it.each([
+    {
+      label: 'another member’s visit and a new status',
+      visit: 'other',
+      status: 'approved',
+      code: 409,
+    },
+    { label: 'another member’s visit, as a copy', visit: 'other', status: 'pending', code: 409 },
+    { label: 'an unknown visit, as a copy', visit: 'unknown', status: 'pending', code: 404 },
+  ])('refuses a report of a tracked order with $label', async ({ visit: whose, status, code }) => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
     const ownerClick = await visit(t.app, owner.token, offerOf(t.app, 'myntra'));
@@ -284,12 +361,12 @@ describe('the states of a tracked purchase', () => {
     const before = footprint(t.app);
 
     const answer = await send({
-      subId: otherClick._id,
+      subId: whose === 'other' ? otherClick._id : 'f'.repeat(24),
       orderId,
       amount: '1000',
-      status: 'approved',
+      status,
     });
-    expect(answer.status).toBe(409);
+    expect([answer.status, answer.body.code]).toEqual([code, code]);
     expect(footprint(t.app)).toEqual(before);
     expect(await ordersOf(t.app, other.token)).toEqual([]);
     expect((await ordersOf(t.app, owner.token))[0].status).toBe('PENDING');

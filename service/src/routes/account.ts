@@ -3,7 +3,7 @@ import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
 import { rupees } from '../members';
 import type { RouteGroup } from '../routeGroup';
-import { idParams, multiLine, singleLine } from '../schemas';
+import { hasVisibleText, idParams, multiLine, singleLine } from '../schemas';
 import { newId } from '../security';
 
 type AccountRow = {
@@ -288,13 +288,17 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
           type: 'object',
           required: ['subject', 'body'],
           properties: {
-            subject: { type: 'string', minLength: 1, maxLength: 200, ...singleLine },
-            body: { type: 'string', minLength: 1, maxLength: 5000, ...multiLine },
+            subject: { type: 'string', maxLength: 200, ...singleLine },
+            body: { type: 'string', maxLength: 5000, ...multiLine },
           },
         },
       },
     },
     async (request) => {
+      // A subject or query of blanks alone is as good as none, as the app's form judges it.
+      if (!hasVisibleText(request.body.subject) || !hasVisibleText(request.body.body)) {
+        return fail(Codes.INVALID, 'Please enter required data.');
+      }
       const ticket = {
         _id: newId(),
         subject: request.body.subject,

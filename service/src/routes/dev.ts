@@ -287,9 +287,8 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
         new Date(ctx.now()).toISOString(),
       );
       if (moved === 'unknown') return fail(Codes.NOT_FOUND, 'No such withdrawal.');
-      if (moved === 'rejected already') {
-        return fail(Codes.INVALID, 'The request is already rejected.');
-      }
+      if (moved === 'paid') return fail(Codes.INVALID, 'The request is already paid.');
+      if (moved === 'rejected') return fail(Codes.INVALID, 'The request is already rejected.');
       return ok(null, 'Status set.');
     },
   );

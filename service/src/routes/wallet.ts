@@ -107,6 +107,26 @@ function standing(db: DB, memberId: string, now: number): { total: number; today
 
 const BOOKED = 'Withdrawal request submitted successfully.';
 
+// A request sent again under its key is answered with its booking as it stands now: once rejected
+// and refunded, no answer may read as a withdrawal that went through.
+const STANDING: Record<string, string> = {
+  REQUESTED: BOOKED,
+  'IN-REVIEW': 'Withdrawal request is in review.',
+  HOLED: 'Withdrawal request is on hold.',
+  SUCCESS: 'Withdrawal request is paid.',
+};
+
+function asItStands(row: WithdrawalRow) {
+  if (row.status === 'REJECTED') {
+    return fail(
+      Codes.ALREADY_REGISTERED,
+      'This withdrawal request was rejected and its amount returned to your wallet.',
+      withdrawalRecord(row),
+    );
+  }
+  return ok(withdrawalRecord(row), STANDING[row.status] ?? BOOKED);
+}
+
 const ALREADY_TODAY = 'You have already requested a withdrawal today. Please try again tomorrow.';
 
 export const walletRoutes: RouteGroup = async (app, { ctx }) => {
@@ -150,7 +170,7 @@ export const walletRoutes: RouteGroup = async (app, { ctx }) => {
             'This request was already made with another amount.',
           );
         }
-        if (earlier) return ok(withdrawalRecord(earlier), BOOKED);
+        if (earlier) return asItStands(earlier);
       }
       const account = db
         .prepare(
