@@ -11,8 +11,11 @@ import {
   insertPayoutStep,
   insertWalletRow,
   movePayoutFrom,
+  payoutCount,
+  type PayoutFilter,
   payoutForUpdate,
   payoutOfUtr,
+  payoutPage,
   payoutsByIds,
   payoutsIn,
   type PayoutRow,
@@ -250,6 +253,25 @@ export function startProcessing(
     }
     return moved;
   });
+}
+
+export const PAYOUTS_PER_PAGE = 50;
+
+/** A page of the queue and how many requests the filter holds, for the console's pager. */
+export async function payoutList(
+  db: Db,
+  filter: PayoutFilter,
+  page: { page: number; newestFirst: boolean },
+): Promise<{ rows: PayoutRow[]; total: number }> {
+  const [rows, total] = await Promise.all([
+    payoutPage(db, filter, {
+      limit: PAYOUTS_PER_PAGE,
+      offset: (Math.max(1, page.page) - 1) * PAYOUTS_PER_PAGE,
+      newestFirst: page.newestFirst,
+    }),
+    payoutCount(db, filter),
+  ]);
+  return { rows, total };
 }
 
 // The columns of the bank's bulk-payment file and of the result file it sends back.

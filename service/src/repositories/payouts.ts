@@ -42,33 +42,50 @@ export function payoutById(db: Db, id: string): Promise<PayoutRow | undefined> {
   return payoutQuery(db).where('w.id', '=', id).executeTakeFirst();
 }
 
-export function payoutsByIds(db: Db, ids: string[]): Promise<PayoutRow[]> {
-  if (ids.length === 0) return Promise.resolve([]);
-  return payoutQuery(db).where('w.id', 'in', ids).execute();
+// Both engines cap the values one statement may carry (SQLite at 32,766).
+const IDS_A_QUERY = 5_000;
+
+export async function payoutsByIds(db: Db, ids: string[]): Promise<PayoutRow[]> {
+  const rows: PayoutRow[] = [];
+  for (let start = 0; start < ids.length; start += IDS_A_QUERY) {
+    const chunk = ids.slice(start, start + IDS_A_QUERY);
+    rows.push(...(await payoutQuery(db).where('w.id', 'in', chunk).execute()));
+  }
+  return rows;
 }
 
 export type PayoutFilter = { status?: string; phone?: string };
 
-function filtered(db: Db, filter: PayoutFilter) {
-  let query = payoutQuery(db);
-  if (filter.status) query = query.where('w.status', '=', filter.status);
-  if (filter.phone) query = query.where('m.phone', '=', filter.phone);
-  return query;
-}
-
-/** A page of the queue, oldest first (the order they are paid in) or newest first. */
-export function payoutPage(
+/**
+ * A page of the queue, oldest first (the order they are paid in) or newest first. The page's
+ * ids are picked from the requests alone, along an index, and only those fifty are joined to
+ * their members and accounts: a deep page costs a walk of the index, not a join per row skipped.
+ */
+export async function payoutPage(
   db: Db,
   filter: PayoutFilter,
   page: { limit: number; offset: number; newestFirst: boolean },
 ): Promise<PayoutRow[]> {
   const direction = page.newestFirst ? 'desc' : 'asc';
-  return filtered(db, filter)
+  let ids = db.selectFrom('withdrawals as w').select('w.id');
+  if (filter.status) ids = ids.where('w.status', '=', filter.status);
+  if (filter.phone) {
+    ids = ids.where('w.member_id', 'in', (eb) =>
+      eb.selectFrom('members').select('id').where('phone', '=', filter.phone!),
+    );
+  }
+  const picked = await ids
     .orderBy('w.created_at', direction)
     .orderBy('w.rowid', direction)
     .limit(page.limit)
     .offset(page.offset)
     .execute();
+  const rows = await payoutsByIds(
+    db,
+    picked.map((row) => row.id),
+  );
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return picked.flatMap((row) => byId.get(row.id) ?? []);
 }
 
 export async function payoutCount(db: Db, filter: PayoutFilter): Promise<number> {

@@ -39,6 +39,11 @@ export function payouts(engine: Engine): Migration {
         .unique()
         .execute();
       await schema
+        .createIndex('withdrawals_created')
+        .on('withdrawals')
+        .column('created_at')
+        .execute();
+      await schema
         .createIndex('withdrawals_status')
         .on('withdrawals')
         .columns(['status', 'created_at'])
