@@ -333,3 +333,57 @@ describe('the bank files', () => {
     expect(await balance(m.token)).toBe(400);
   });
 });
+
+describe('a failed payment in the rest of the service', () => {
+  it("takes the amount out of what the summary counts as withdrawn, and answers the request's key as returned", async () => {
+    const member = await signUp(t.app);
+    await addUpi(t.app, member.token, `k${member.phone}@okaxis`);
+    await setWallet(t.app, member.phone, 500);
+    const key = `key-${member.phone}`;
+    const send = () =>
+      call(t.app, 'POST', '/api/withdrawal', {
+        token: member.token,
+        body: { amount: '100', chargess: 0 },
+        headers: { 'idempotency-key': key },
+      });
+    const id = (await send()).body.data._id as string;
+    await startProcessing(t.app.database, [id], operator, at());
+    await failPayment(id);
+    const summary = await call(t.app, 'GET', '/api/wallet/summary', { token: member.token });
+    expect(summary.body.data).toMatchObject({ available: 500, withdrawn: 0 });
+    expect((await send()).body).toMatchObject({
+      code: 409,
+      message:
+        'The payment of this withdrawal request failed and its amount returned to your wallet.',
+    });
+    expect(await balance(member.token)).toBe(500);
+  });
+
+  it('is reached by the development route under the same rules, through processing', async () => {
+    const paidOne = await request(100, { processing: false });
+    const dev = (id: string, body: object) =>
+      call(t.app, 'POST', `/__dev/withdrawals/${id}/status`, { body });
+    expect((await dev(paidOne.id, { status: 'SUCCESS', utr: 'DEVPAID000001' })).body).toMatchObject(
+      {
+        code: 200,
+        data: { status: 'SUCCESS', utr: 'DEVPAID000001' },
+      },
+    );
+    const failedOne = await request(100, { processing: false });
+    expect(
+      (await dev(failedOne.id, { status: 'FAILED', reason: 'Account closed' })).body.code,
+    ).toBe(200);
+    for (const status of ['FAILED', 'REJECTED']) {
+      expect((await dev(failedOne.id, { status })).body).toEqual({
+        code: 400,
+        message: 'The request is already failed.',
+        data: null,
+      });
+    }
+    expect((await dev(paidOne.id, { status: 'FAILED' })).body.message).toBe(
+      'The request is already paid.',
+    );
+    expect(await balance(failedOne.token)).toBe(500);
+    expect(await balance(paidOne.token)).toBe(400);
+  });
+});

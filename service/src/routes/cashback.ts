@@ -191,7 +191,7 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
        (SELECT COALESCE(SUM(cashback_paise), 0) FROM purchases
         WHERE member_id = m.id AND status = 'PENDING') AS pending,
        (SELECT COALESCE(SUM(amount_paise), 0) FROM withdrawals
-        WHERE member_id = m.id AND status <> 'REJECTED') AS withdrawn,
+        WHERE member_id = m.id AND status NOT IN ('REJECTED', 'FAILED')) AS withdrawn,
        (SELECT COALESCE(SUM(amount_paise), 0) FROM wallet_transactions
         WHERE member_id = m.id AND transaction_type = 'DEPOSITED'
           AND transaction_status IN ('SUCCESS', 'DAILY_REWARDS', 'REFERRAL_ADDED')) AS lifetime
