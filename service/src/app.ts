@@ -23,6 +23,8 @@ import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import type { MemberRow } from './members';
 import { notificationRoutes } from './notifications';
+import { operatorKeyOf } from './operatorKey';
+import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes, postbackRoutes } from './routes/cashback';
@@ -35,6 +37,10 @@ import { ifscRoutes } from './routes/ifsc';
 import { shopNetwork, shopRoutes } from './routes/shop';
 import { ticketRoutes } from './routes/tickets';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
+import { auditRoutes } from './routes/ops/audit';
+import { homeRoutes } from './routes/ops/home';
+import { operatorRoutes } from './routes/ops/operators';
+import { sessionRoutes } from './routes/ops/session';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seed } from './seed';
@@ -68,12 +74,16 @@ export type AppOptions = {
   shopSweepMs?: number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
+  // The key operators' authenticator secrets are sealed with; development falls back to a known one.
+  operatorKey?: string;
 };
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
     database: Db;
+    // The console's addresses and who may open each.
+    consoleRoutes: ConsoleRoute[];
   }
 }
 
@@ -118,6 +128,16 @@ function listeningOrigin(app: FastifyInstance): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
+}
+
+// Without a usable key the console still answers, saying why no one can sign in.
+function consoleKey(
+  key: ReturnType<typeof operatorKeyOf>,
+  log: (line: string) => void,
+): string | undefined {
+  if ('key' in key) return key.key;
+  log(`operators' console: ${key.refusal}`);
+  return undefined;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -312,6 +332,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ready: async () => {
       const pending = await pendingMigrations(database);
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
+    },
+  });
+  const consoleRoutes: ConsoleRoute[] = [];
+  app.decorate('consoleRoutes', consoleRoutes);
+  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes]), {
+    prefix: OPS,
+    ops: {
+      routes: consoleRoutes,
+      ctx,
+      db: database,
+      operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
+      secure: mode === 'production',
     },
   });
   await app.register(pictureRoutes, { ctx });

@@ -22,6 +22,7 @@ export type ServerOptions = {
   postbackSecret?: string;
   trackingTime?: number | 'store';
   claimWindowDays?: number;
+  operatorKey?: string;
   logFormat?: LogFormat;
   logLevel?: string;
 };
@@ -66,6 +67,7 @@ export function optionsFromEnv(
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
+    operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
   };
 }
 
@@ -158,6 +160,7 @@ export function banner(
     development
       ? `  One-time codes are at GET ${url}/__dev/otp/<phone> (never in the log)`
       : '  Production mode: one-time codes are neither logged nor served.',
+    `  Operators' console: ${url}/ops (add an operator with npm run operator -- add <email> --role admin)`,
     '',
   ];
 }

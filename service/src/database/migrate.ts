@@ -5,8 +5,9 @@ import { initial } from './migrations/0001_initial';
 import { offerSearch } from './migrations/0002_offer_search';
 import { claimFileNames } from './migrations/0003_claim_file_names';
 import { storeSites } from './migrations/0004_store_sites';
-import { payouts } from './migrations/0005_payouts';
-import { ticketReplies } from './migrations/0006_ticket_replies';
+import { operators } from './migrations/0005_operators';
+import { payouts } from './migrations/0006_payouts';
+import { ticketReplies } from './migrations/0007_ticket_replies';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -16,8 +17,9 @@ function migrations(db: Db): Record<string, Migration> {
     '0002_offer_search': offerSearch,
     '0003_claim_file_names': claimFileNames,
     '0004_store_sites': storeSites,
-    '0005_payouts': payouts(engineOf(db)),
-    '0006_ticket_replies': ticketReplies(engineOf(db)),
+    '0005_operators': operators(engineOf(db)),
+    '0006_payouts': payouts(engineOf(db)),
+    '0007_ticket_replies': ticketReplies(engineOf(db)),
   };
 }
 
