@@ -38,6 +38,7 @@ import { shopNetwork, shopRoutes } from './routes/shop';
 import { ticketRoutes } from './routes/tickets';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
+import { payoutRoutes } from './routes/ops/payouts';
 import { homeRoutes } from './routes/ops/home';
 import { operatorRoutes } from './routes/ops/operators';
 import { sessionRoutes } from './routes/ops/session';
@@ -336,7 +337,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
-  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes]), {
+  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes, payoutRoutes]), {
     prefix: OPS,
     ops: {
       routes: consoleRoutes,

@@ -123,7 +123,7 @@ export type Move = {
 };
 
 export type MoveOutcome =
-  | { outcome: 'moved'; row: PayoutRow }
+  | { outcome: 'moved'; before: PayoutStatus; row: PayoutRow }
   | { outcome: 'unknown' | 'invalid' | 'refused'; message: string };
 
 function refusal(row: PayoutRow, to: PayoutStatus): string {
@@ -223,6 +223,7 @@ export function movePayout(db: Db, id: string, move: Move): Promise<MoveOutcome>
     }
     return {
       outcome: 'moved',
+      before: from,
       row: {
         ...row,
         status: move.to,

@@ -317,6 +317,13 @@ const ROUTES: [method: string, url: string, access: 'public' | 'operator' | Oper
   ['POST', '/ops/operators/:id/remove', 'admin'],
   ['GET', '/ops/audit', 'admin'],
   ['GET', '/ops/audit.csv', 'admin'],
+  ['GET', '/ops/payouts', 'finance'],
+  ['GET', '/ops/payouts/:id', 'finance'],
+  ['POST', '/ops/payouts/:id/move', 'finance'],
+  ['POST', '/ops/payouts/processing', 'finance'],
+  ['GET', '/ops/payouts/payment-file.csv', 'finance'],
+  ['GET', '/ops/payouts/import', 'finance'],
+  ['POST', '/ops/payouts/import', 'finance'],
 ];
 
 const SEES: Record<OperatorRole, (access: string) => Expect> = {
