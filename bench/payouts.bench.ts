@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../service/src/app';
+import { transact } from '../service/src/database/transact';
 import {
   bankAmount,
   importResultFile,
@@ -29,62 +30,82 @@ async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-bench-payouts-'));
   const app = await buildApp({ dataDir, mode: 'development' });
   try {
-    const raw = app.db;
+    const db = app.db;
     const created = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 20_000).toISOString();
-    raw.transaction(() => {
-      const member = raw.prepare(
-        `INSERT INTO members (id, phone, fname, lname, email, user_name, client_id, referral_id,
-           referred_by, password_hash, wallet_paise, created_at)
-         VALUES (?, ?, 'Bench', 'Member', ?, ?, ?, ?, NULL, NULL, 0, ?)`,
-      );
-      const account = raw.prepare(
-        `INSERT INTO accounts (id, member_id, account_number, ifsc_code, bank_details, upi_id, is_primary, created_at)
-         VALUES (?, ?, NULL, NULL, NULL, ?, 1, ?)`,
-      );
-      for (let m = 0; m < MEMBERS; m++) {
-        const id = `b${String(m).padStart(23, '0')}`;
-        member.run(
-          id,
-          `6${String(m).padStart(9, '0')}`,
-          `b${m}@x.in`,
-          `bench${m}`,
-          `c${m}`,
-          `R${m}`,
-          created(0),
-        );
-        account.run(`a${String(m).padStart(23, '0')}`, id, `bench${m}@okaxis`, created(0));
+    const memberId = (m: number) => `b${String(m).padStart(23, '0')}`;
+    const accountId = (m: number) => `a${String(m).padStart(23, '0')}`;
+    const CHUNK = 500;
+    await transact(db, async (trx) => {
+      for (let start = 0; start < MEMBERS; start += CHUNK) {
+        const ms = Array.from({ length: Math.min(CHUNK, MEMBERS - start) }, (_, k) => start + k);
+        await trx
+          .insertInto('members')
+          .values(
+            ms.map((m) => ({
+              id: memberId(m),
+              phone: `6${String(m).padStart(9, '0')}`,
+              fname: 'Bench',
+              lname: 'Member',
+              email: `b${m}@x.in`,
+              user_name: `bench${m}`,
+              client_id: `c${m}`,
+              referral_id: `R${m}`,
+              referred_by: null,
+              password_hash: null,
+              created_at: created(0),
+            })),
+          )
+          .execute();
+        await trx
+          .insertInto('accounts')
+          .values(
+            ms.map((m) => ({
+              id: accountId(m),
+              member_id: memberId(m),
+              account_number: null,
+              ifsc_code: null,
+              bank_details: null,
+              upi_id: `bench${m}@okaxis`,
+              is_primary: 1 as const,
+              created_at: created(0),
+            })),
+          )
+          .execute();
       }
-      const withdrawal = raw.prepare(
-        `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at, updated_at)
-         VALUES (?, ?, ?, 'Withdrawal to UPI', ?, 0, ?, ?, ?)`,
-      );
-      for (let i = 0; i < REQUESTS; i++) {
-        const m = i % MEMBERS;
-        // The first FILE_ROWS are the ones the bank's file answers; the rest are the queue.
-        const status = i < FILE_ROWS ? 'IN-REVIEW' : ['REQUESTED', 'SUCCESS', 'FAILED'][i % 3];
-        withdrawal.run(
-          `w${String(i).padStart(23, '0')}`,
-          `b${String(m).padStart(23, '0')}`,
-          `a${String(m).padStart(23, '0')}`,
-          10_000 + (i % 500) * 100,
-          status,
-          created(i),
-          created(i),
-        );
+      for (let start = 0; start < REQUESTS; start += CHUNK) {
+        const rows = Array.from({ length: Math.min(CHUNK, REQUESTS - start) }, (_, k) => {
+          const i = start + k;
+          // The first FILE_ROWS are the ones the bank's file answers; the rest are the queue.
+          const status = i < FILE_ROWS ? 'IN-REVIEW' : ['REQUESTED', 'SUCCESS', 'FAILED'][i % 3];
+          return {
+            id: `w${String(i).padStart(23, '0')}`,
+            member_id: memberId(i % MEMBERS),
+            account_id: accountId(i % MEMBERS),
+            title: 'Withdrawal to UPI',
+            amount_paise: 10_000 + (i % 500) * 100,
+            charges: 0,
+            status,
+            created_at: created(i),
+            updated_at: created(i),
+            utr: null,
+            failure_reason: null,
+          };
+        });
+        await trx.insertInto('withdrawals').values(rows).execute();
       }
-    })();
+    });
 
     for (const [name, filter] of [
       ['all', {}],
       ['requested', { status: 'REQUESTED' }],
     ] as const) {
-      const total = (await payoutList(app.database, filter, { page: 1, newestFirst: true })).total;
+      const total = (await payoutList(app.db, filter, { page: 1, newestFirst: true })).total;
       const pages = Math.ceil(total / 50);
       const times: number[] = [];
       for (let i = 0; i < PAGE_READS; i++) {
         const page = 1 + ((i * 7919) % pages);
         const started = performance.now();
-        await payoutList(app.database, filter, { page, newestFirst: i % 2 === 0 });
+        await payoutList(app.db, filter, { page, newestFirst: i % 2 === 0 });
         times.push(performance.now() - started);
       }
       times.sort((a, b) => a - b);
@@ -111,7 +132,7 @@ async function main() {
       peakHeap = Math.max(peakHeap, now.heapUsed);
     }, 5);
     const started = performance.now();
-    const result = await importResultFile(app.database, {
+    const result = await importResultFile(app.db, {
       bytes,
       name: 'bench.csv',
       operator: 'bench',

@@ -3,13 +3,13 @@ import { createHash } from 'node:crypto';
 import { csvLine, parseCsv } from './csv';
 import type { Db } from './database/connect';
 import { transact } from './database/transact';
+import { creditWallet } from './ledger';
+import { rupeeText } from './money';
+import { notify } from './notifications';
 import {
-  addToBalance,
   bankFileOf,
   insertBankFile,
-  insertNotice,
   insertPayoutStep,
-  insertWalletRow,
   movePayoutFrom,
   payoutCount,
   type PayoutFilter,
@@ -37,9 +37,6 @@ export const PAYOUT_MOVES: Record<PayoutStatus, PayoutStatus[]> = {
   FAILED: [],
   REJECTED: [],
 };
-
-// The moves that give the amount back to the wallet.
-const REFUNDED: PayoutStatus[] = ['FAILED', 'REJECTED'];
 
 // The console's words, which are the bank's: finance pays "processing" requests.
 export const PAYOUT_WORDS: Record<PayoutStatus, string> = {
@@ -85,10 +82,6 @@ export function readUtr(text: string): string | null {
 
 const MAX_REASON_LENGTH = 300;
 
-function rupeeText(paise: number): string {
-  return `₹${paise % 100 === 0 ? paise / 100 : (paise / 100).toFixed(2)}`;
-}
-
 const NOTICES: Record<PayoutStatus, (amount: string, note: string) => string> = {
   REQUESTED: (amount) => `Withdrawal request of ${amount} submitted`,
   'IN-REVIEW': (amount) => `Your withdrawal of ${amount} is in review`,
@@ -96,19 +89,6 @@ const NOTICES: Record<PayoutStatus, (amount: string, note: string) => string> = 
   FAILED: (amount, reason) => `Your withdrawal of ${amount} failed: ${reason}`,
   REJECTED: (amount) => `Your withdrawal of ${amount} is rejected`,
   HOLED: (amount) => `Your withdrawal of ${amount} is on hold`,
-};
-
-const REFUNDS: Partial<
-  Record<PayoutStatus, { title: string; notice: (amount: string) => string }>
-> = {
-  FAILED: {
-    title: 'Refund of a failed withdrawal',
-    notice: (amount) => `${amount} of a failed withdrawal is back in your wallet`,
-  },
-  REJECTED: {
-    title: 'Refund of a rejected withdrawal',
-    notice: (amount) => `${amount} of a rejected withdrawal is back in your wallet`,
-  },
 };
 
 export type Move = {
@@ -192,34 +172,15 @@ export function movePayout(db: Db, id: string, move: Move): Promise<MoveOutcome>
       operator: move.operator,
       at: move.at,
     });
-    const amount = rupeeText(row.amount_paise);
-    await insertNotice(trx, {
-      id: newId(),
-      memberId: row.member_id,
-      type: 'WITHDRAWAL',
-      title: NOTICES[move.to](amount, note ?? ''),
-      at: move.at,
-    });
-    const refund = REFUNDED.includes(move.to) ? REFUNDS[move.to] : undefined;
-    if (refund) {
-      await addToBalance(trx, row.member_id, row.amount_paise);
-      await insertWalletRow(trx, {
-        id: newId(),
-        memberId: row.member_id,
-        title: refund.title,
-        paise: row.amount_paise,
-        type: 'DEPOSITED',
-        status: move.to,
-        withdrawalId: id,
-        at: move.at,
-      });
-      await insertNotice(trx, {
-        id: newId(),
-        memberId: row.member_id,
-        type: 'WALLET',
-        title: refund.notice(amount),
-        at: move.at,
-      });
+    await notify(
+      trx,
+      row.member_id,
+      'WITHDRAWAL',
+      NOTICES[move.to](rupeeText(row.amount_paise), note ?? ''),
+      move.at,
+    );
+    if (move.to === 'FAILED' || move.to === 'REJECTED') {
+      await creditWallet(trx, row.member_id, row.amount_paise, move.to, move.at, id);
     }
     return {
       outcome: 'moved',

@@ -1,7 +1,7 @@
 import type { Db } from './database/connect';
 import type { ReplyAuthor } from './database/tables';
 import { transact } from './database/transact';
-import { insertNotice } from './repositories/payouts';
+import { notify } from './notifications';
 import {
   insertReply,
   moveTicketFrom,
@@ -69,13 +69,13 @@ async function reply(
       at: by.at,
     });
     if (author === 'SUPPORT') {
-      await insertNotice(trx, {
-        id: newId(),
-        memberId: ticket.member_id,
-        type: 'SUPPORT',
-        title: `Support replied to your ticket "${ticket.subject}"`,
-        at: by.at,
-      });
+      await notify(
+        trx,
+        ticket.member_id,
+        'SUPPORT',
+        `Support replied to your ticket "${ticket.subject}"`,
+        by.at,
+      );
     }
     return { outcome: 'done' };
   });
@@ -108,13 +108,7 @@ export function closeTicket(db: Db, ticketId: string, at: string): Promise<Ticke
     if (!(await moveTicketFrom(trx, ticketId, NOT_CLOSED, 'CLOSED'))) {
       return { outcome: 'refused', message: 'This ticket is closed already.' };
     }
-    await insertNotice(trx, {
-      id: newId(),
-      memberId: ticket.member_id,
-      type: 'SUPPORT',
-      title: `Your ticket "${ticket.subject}" is closed`,
-      at,
-    });
+    await notify(trx, ticket.member_id, 'SUPPORT', `Your ticket "${ticket.subject}" is closed`, at);
     return { outcome: 'done' };
   });
 }

@@ -28,7 +28,7 @@ afterEach(async () => {
 
 const auditActions = async () =>
   (
-    await t.app.database
+    await t.app.db
       .selectFrom('audit_log')
       .select(['action', 'operator_email'])
       .orderBy('rowid')
@@ -49,10 +49,7 @@ describe('signing in to the console', () => {
     expect(home.statusCode).toBe(200);
     expect(home.body).toContain(operator.email);
     // The database keeps only the token's hash.
-    const stored = await t.app.database
-      .selectFrom('operator_sessions')
-      .select('token_hash')
-      .execute();
+    const stored = await t.app.db.selectFrom('operator_sessions').select('token_hash').execute();
     expect(stored.map((row) => row.token_hash)).not.toContain(session?.value);
     expect(await auditActions()).toEqual([
       'operator.add command line',
@@ -210,20 +207,20 @@ describe('an operator session', () => {
     const { operator, browser } = await signedIn(t, 'finance');
     const other = await signIn(t, operator);
     expect(other.statusCode).toBe(303);
-    await removeOperator(t.app.database, {
+    await removeOperator(t.app.db, {
       email: operator.email,
       now: t.clock.now,
       actor: COMMAND_LINE,
     });
     expect((await browser.get('/ops')).statusCode).toBe(303);
     expect((await other.browser.get('/ops')).statusCode).toBe(303);
-    expect(await t.app.database.selectFrom('operator_sessions').selectAll().execute()).toEqual([]);
+    expect(await t.app.db.selectFrom('operator_sessions').selectAll().execute()).toEqual([]);
   });
 
   it('is removed by an admin in the console, with the same effect', async () => {
     const admin = await signedIn(t, 'admin');
     const support = await signedIn(t, 'support');
-    const row = await t.app.database
+    const row = await t.app.db
       .selectFrom('operators')
       .select('id')
       .where('email', '=', support.operator.email)
@@ -236,7 +233,7 @@ describe('an operator session', () => {
     expect(removed.statusCode).toBe(200);
     expect(removed.body).toContain('is removed and signed out everywhere');
     expect((await support.browser.get('/ops')).statusCode).toBe(303);
-    const entry = await t.app.database
+    const entry = await t.app.db
       .selectFrom('audit_log')
       .selectAll()
       .where('action', '=', 'operator.remove')
@@ -346,7 +343,7 @@ describe('the console routes', () => {
     };
     await expect(
       app.register(opsConsole([unguarded]), {
-        ops: { ctx: {} as never, db: t.app.database, secure: false, routes: [] },
+        ops: { ctx: {} as never, db: t.app.db, secure: false, routes: [] },
       }),
     ).rejects.toThrow('declares no access');
   });
@@ -398,7 +395,7 @@ describe('the console routes', () => {
 describe('the audit log', () => {
   it('refuses to change or remove an entry, whatever asks', async () => {
     await signedIn(t, 'admin');
-    const db = t.app.database;
+    const db = t.app.db;
     await expect(sql`UPDATE audit_log SET action = 'nothing'`.execute(db)).rejects.toThrow(
       'append-only',
     );
@@ -409,7 +406,7 @@ describe('the audit log', () => {
   it('lists, filters and pages on the service', async () => {
     const { browser } = await signedIn(t, 'admin');
     for (let i = 0; i < 30; i++) {
-      await recordAudit(t.app.database, COMMAND_LINE, t.clock.now + i, {
+      await recordAudit(t.app.db, COMMAND_LINE, t.clock.now + i, {
         action: 'store.rate',
         subject: `store-${String(i).padStart(2, '0')}`,
       });

@@ -80,7 +80,7 @@ let counter = 0;
 export async function newOperator(t: TestApp, role: OperatorRole): Promise<TestOperator> {
   counter += 1;
   const email = `${role}${counter}@tavolin.example`;
-  const setup = await addOperator(t.app.database, {
+  const setup = await addOperator(t.app.db, {
     email,
     role,
     operatorKey: DEV_OPERATOR_KEY,

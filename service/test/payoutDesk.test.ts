@@ -27,7 +27,7 @@ const statusOf = async (token: string, id: string) =>
 const balance = async (token: string) =>
   Number((await call(t.app, 'GET', '/api/user', { token })).body.data.wallet);
 const auditOf = (subject: string) =>
-  t.app.database
+  t.app.db
     .selectFrom('audit_log')
     .select(['action', 'operator_email', 'before_json', 'after_json'])
     .where('subject', '=', subject)
@@ -88,7 +88,7 @@ describe("finance's payouts in the console", () => {
     const browsers: Browser[] = [];
     for (let i = 0; i < 20; i++) browsers.push((await signedIn(t, 'finance')).browser);
     const m = await requested(150);
-    await startProcessing(t.app.database, [m.id], 'finance', new Date(t.clock.now).toISOString());
+    await startProcessing(t.app.db, [m.id], 'finance', new Date(t.clock.now).toISOString());
     const tokens = await Promise.all(
       browsers.map((browser) => browser.csrf(`/ops/payouts/${m.id}`)),
     );
@@ -118,7 +118,7 @@ describe("finance's payouts in the console", () => {
   it('sends the payment file as a download of the requests in processing', async () => {
     const { browser } = await signedIn(t, 'finance');
     const m = await requested(250);
-    await startProcessing(t.app.database, [m.id], 'finance', new Date(t.clock.now).toISOString());
+    await startProcessing(t.app.db, [m.id], 'finance', new Date(t.clock.now).toISOString());
     const file = await browser.get('/ops/payouts/payment-file.csv');
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('text/csv; charset=utf-8');
@@ -130,7 +130,7 @@ describe("finance's payouts in the console", () => {
   it('imports the result file once, listing what it did not apply', async () => {
     const { browser } = await signedIn(t, 'finance');
     const m = await requested(100);
-    await startProcessing(t.app.database, [m.id], 'finance', new Date(t.clock.now).toISOString());
+    await startProcessing(t.app.db, [m.id], 'finance', new Date(t.clock.now).toISOString());
     const amount = (payablePaise(10_000) / 100).toFixed(2);
     const text =
       `${RESULT_COLUMNS.join(',')}\r\n` +

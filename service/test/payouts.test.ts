@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { engineOf } from '../src/database/connect';
 import {
   importResultFile,
@@ -30,7 +32,7 @@ async function request(rupees = 100, options: { processing?: boolean } = {}) {
   expect(booked.body.code).toBe(200);
   const id = booked.body.data._id as string;
   if (options.processing !== false) {
-    expect(await startProcessing(t.app.database, [id], operator, at())).toBe(1);
+    expect(await startProcessing(t.app.db, [id], operator, at())).toBe(1);
   }
   return { ...member, id };
 }
@@ -50,15 +52,15 @@ let utrCounter = 0;
 const newUtr = () => `HDFC${Date.now().toString(36).toUpperCase()}${++utrCounter}`;
 
 const pay = (id: string, utr = newUtr()) =>
-  movePayout(t.app.database, id, { to: 'SUCCESS', utr, operator, at: at() });
+  movePayout(t.app.db, id, { to: 'SUCCESS', utr, operator, at: at() });
 const failPayment = (id: string, reason = 'Beneficiary account closed') =>
-  movePayout(t.app.database, id, { to: 'FAILED', reason, operator, at: at() });
+  movePayout(t.app.db, id, { to: 'FAILED', reason, operator, at: at() });
 
 describe('paying a request', () => {
   it('goes requested, processing, paid with its UTR, and tells the member each step', async () => {
     const m = await request(100, { processing: false });
     expect(await statusOf(m.token, m.id)).toBe('REQUESTED');
-    expect(await startProcessing(t.app.database, [m.id], operator, at())).toBe(1);
+    expect(await startProcessing(t.app.db, [m.id], operator, at())).toBe(1);
     expect(await statusOf(m.token, m.id)).toBe('IN-REVIEW');
     const paid = await pay(m.id, 'utr0001abc');
     expect(paid).toEqual(
@@ -96,7 +98,7 @@ describe('paying a request', () => {
     async (to) => {
       const m = await request();
       expect((await pay(m.id)).outcome).toBe('moved');
-      const answer = await movePayout(t.app.database, m.id, {
+      const answer = await movePayout(t.app.db, m.id, {
         to,
         reason: 'try',
         operator,
@@ -115,14 +117,14 @@ describe('paying a request', () => {
     const m = await request();
     await pay(m.id);
     await expect(
-      t.app.database
+      t.app.db
         .updateTable('withdrawals')
         .set({ status: 'REJECTED' })
         .where('id', '=', m.id)
         .execute(),
     ).rejects.toThrow(/final/);
     await expect(
-      t.app.database
+      t.app.db
         .insertInto('wallet_transactions')
         .values(
           ['a', 'b'].map((suffix) => ({
@@ -149,7 +151,7 @@ describe('paying a request', () => {
   ] as const)('refuses %s and changes nothing', async (name, move, message) => {
     const m = await request(100, { processing: !name.includes('not yet') });
     const before = await statusOf(m.token, m.id);
-    const answer = await movePayout(t.app.database, m.id, { ...move, operator, at: at() });
+    const answer = await movePayout(t.app.db, m.id, { ...move, operator, at: at() });
     expect(answer).toEqual({
       outcome: expect.any(String),
       message: expect.stringMatching(message),
@@ -175,7 +177,7 @@ describe('paying a request', () => {
     const m = await request(150);
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        movePayout(t.app.database, m.id, {
+        movePayout(t.app.db, m.id, {
           to: 'SUCCESS',
           utr: `RACE${String(i).padStart(8, '0')}`,
           operator: `finance-${i}`,
@@ -193,7 +195,7 @@ describe('paying a request', () => {
       });
     }
     expect((await notices(m.token)).filter((title) => title.includes('is paid'))).toHaveLength(1);
-    const steps = await t.app.database
+    const steps = await t.app.db
       .selectFrom('withdrawal_steps')
       .select('status')
       .where('withdrawal_id', '=', m.id)
@@ -207,14 +209,14 @@ describe('the bank files', () => {
   const resultFile = (lines: string[][], header: string[] = [...RESULT_COLUMNS]) =>
     Buffer.from([header, ...lines].map((cells) => cells.join(',')).join('\r\n') + '\r\n');
   const upload = (bytes: Buffer, name = 'result.csv') =>
-    importResultFile(t.app.database, { bytes, name, operator, at: at() });
+    importResultFile(t.app.db, { bytes, name, operator, at: at() });
   // The amount the bank pays for a request of that many rupees.
   const paid = (rupees: number) => (payablePaise(rupees * 100) / 100).toFixed(2);
 
   it('lists the requests in processing with what to pay each, and no other', async () => {
     const waiting = await request(100, { processing: false });
     const inFile = await request(250);
-    const { text } = await paymentFile(t.app.database);
+    const { text } = await paymentFile(t.app.db);
     const lines = text.split('\r\n');
     expect(lines[0]).toBe('name,account,ifsc,amount,reference');
     expect(text).toContain(`Ravi Kumar,m${inFile.phone}@okaxis,,240.00,${inFile.id}\r\n`);
@@ -317,17 +319,16 @@ describe('the bank files', () => {
   });
 
   it('applies nothing of a file when its transaction fails partway', async () => {
-    if (engineOf(t.app.database) !== 'sqlite') return;
+    if (engineOf(t.app.db) !== 'sqlite') return;
     const m = await request(100);
-    t.app.db.exec(
-      "CREATE TRIGGER bank_files_down BEFORE INSERT ON bank_files BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-    );
+    await sql`CREATE TRIGGER bank_files_down BEFORE INSERT ON bank_files
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(t.app.db);
     try {
       await expect(
         upload(resultFile([[m.id, paid(100), 'FAILED', '', 'Account frozen']])),
       ).rejects.toThrow('disk full');
     } finally {
-      t.app.db.exec('DROP TRIGGER bank_files_down');
+      await sql`DROP TRIGGER bank_files_down`.execute(t.app.db);
     }
     expect(await statusOf(m.token, m.id)).toBe('IN-REVIEW');
     expect(await balance(m.token)).toBe(400);
@@ -347,7 +348,7 @@ describe('a failed payment in the rest of the service', () => {
         headers: { 'idempotency-key': key },
       });
     const id = (await send()).body.data._id as string;
-    await startProcessing(t.app.database, [id], operator, at());
+    await startProcessing(t.app.db, [id], operator, at());
     await failPayment(id);
     const summary = await call(t.app, 'GET', '/api/wallet/summary', { token: member.token });
     expect(summary.body.data).toMatchObject({ available: 500, withdrawn: 0 });

@@ -22,8 +22,7 @@ async function ticketOf(subject = 'Cashback missing', body = 'My Myntra order di
 const thread = (token: string, id: string) => call(t.app, 'GET', `/api/contactus/${id}`, { token });
 const answer = (token: string, id: string, body: string) =>
   call(t.app, 'POST', `/api/contactus/${id}/reply`, { token, body: { body } });
-const support = (id: string, text: string) =>
-  replyAsSupport(t.app.database, id, text, 'support-1', at());
+const support = (id: string, text: string) => replyAsSupport(t.app.db, id, text, 'support-1', at());
 
 describe("a ticket's thread", () => {
   it("shows the member's text, support's reply with its date and state, and takes the member's answer", async () => {
@@ -72,8 +71,8 @@ describe("a ticket's thread", () => {
 
   it('takes no reply on a closed ticket from either side, and closes once', async () => {
     const m = await ticketOf();
-    expect(await closeTicket(t.app.database, m.ticketId, at())).toEqual({ outcome: 'done' });
-    expect(await closeTicket(t.app.database, m.ticketId, at())).toMatchObject({
+    expect(await closeTicket(t.app.db, m.ticketId, at())).toEqual({ outcome: 'done' });
+    expect(await closeTicket(t.app.db, m.ticketId, at())).toMatchObject({
       outcome: 'refused',
     });
     expect((await answer(m.token, m.ticketId, 'Hello?')).body).toMatchObject({
@@ -109,7 +108,7 @@ describe("a ticket's thread", () => {
 
   it('shows an overdue-cashback enquiry with its purchase', async () => {
     const m = await signUp(t.app);
-    const click = await visit(t.app, m.token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, m.token, await offerOf(t.app, 'myntra'));
     const orderId = `MYN-${Date.now()}`;
     await postback(
       t.app,

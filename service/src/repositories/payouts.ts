@@ -1,5 +1,3 @@
-import { sql } from 'kysely';
-
 import type { Db } from '../database/connect';
 import { forUpdate } from '../database/transact';
 
@@ -206,59 +204,6 @@ export async function insertBankFile(
       failed: file.failed,
       operator: file.operator,
       imported_at: file.at,
-    })
-    .execute();
-}
-
-/** Gives a withdrawal's amount back to its member's wallet. */
-export async function addToBalance(db: Db, memberId: string, paise: number): Promise<void> {
-  await db
-    .updateTable('members')
-    .set({ wallet_paise: sql`wallet_paise + ${paise}` })
-    .where('id', '=', memberId)
-    .execute();
-}
-
-export async function insertWalletRow(
-  db: Db,
-  row: {
-    id: string;
-    memberId: string;
-    title: string;
-    paise: number;
-    type: 'DEPOSITED' | 'WITHDRAWAL';
-    status: string;
-    withdrawalId: string | null;
-    at: string;
-  },
-): Promise<void> {
-  await db
-    .insertInto('wallet_transactions')
-    .values({
-      id: row.id,
-      member_id: row.memberId,
-      title: row.title,
-      amount_paise: row.paise,
-      transaction_type: row.type,
-      transaction_status: row.status,
-      withdrawal_id: row.withdrawalId,
-      created_at: row.at,
-    })
-    .execute();
-}
-
-export async function insertNotice(
-  db: Db,
-  row: { id: string; memberId: string; type: string; title: string; at: string },
-): Promise<void> {
-  await db
-    .insertInto('notifications')
-    .values({
-      id: row.id,
-      member_id: row.memberId,
-      type: row.type,
-      title: row.title,
-      created_at: row.at,
     })
     .execute();
 }

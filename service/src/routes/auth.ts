@@ -1,41 +1,14 @@
 import { currentMember } from '../context';
 import { Codes, type Envelope, fail, ok } from '../envelope';
-import { scrubText } from '../logging';
-import {
-  createMember,
-  findMemberByPhone,
-  findMemberByReferral,
-  type MemberRow,
-  profileOf,
-} from '../members';
-import { notify } from '../notifications';
+import { profileOf } from '../members';
+import { deleteToken, memberByPhone, memberByReferral } from '../repositories/members';
 import type { RouteGroup } from '../routeGroup';
 import { phone, singleLine } from '../schemas';
-import {
-  hashPassword,
-  isStrongPassword,
-  newOtp,
-  newToken,
-  otpHash,
-  sha256,
-  verifyPassword,
-} from '../security';
+import { hashPassword, isStrongPassword, verifyPassword } from '../security';
+import { NOT_REGISTERED, signIn } from '../signIn';
 import { duration, type HeldBack, throttles } from '../throttle';
 
-type Purpose = 'signup' | 'login' | 'recover';
-type SignupDetails = { fname: string; lname: string; email: string; referredBy: string | null };
-type OtpRow = {
-  phone: string;
-  purpose: Purpose;
-  code_hash: string;
-  expires_at: number;
-  tries: number;
-  signup_json: string | null;
-};
-
-const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
-const DAY = 24 * 60 * 60_000;
 // Letters and blanks, and an apostrophe, a hyphen or a dot between two letters ("D'Souza",
 // "Sen-Gupta"), as the app's sign-up form allows. Each word has to end before the next blank,
 // so no text makes the pattern try its letters more than one way.
@@ -63,34 +36,8 @@ function refusal(verdict: HeldBack, by: 'phone' | 'address') {
 
 export const authRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
-  const otpOf = db.prepare('SELECT * FROM otps WHERE phone = ?');
-  const deleteOtp = db.prepare('DELETE FROM otps WHERE phone = ?');
-
   const failures = throttles(db);
-  const deleteExpiredTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
-  const endSessions = db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?');
-  const liveSession = db.prepare(
-    'SELECT 1 FROM tokens WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
-  );
-
-  function issueToken(member: MemberRow): string {
-    const token = newToken();
-    const now = ctx.now();
-    deleteExpiredTokens.run(now);
-    db.prepare(
-      'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-    ).run(sha256(token), member.id, now + ctx.limits.tokenTtlMs, now);
-    return token;
-  }
-
-  // Ends the member's sessions on every other device; "keep" is the hash of the one to keep.
-  function endOtherSessions(memberId: string, keep: string | null): void {
-    endSessions.run(memberId, keep ?? '');
-  }
-
-  function sessionOf(member: MemberRow): Record<string, unknown> {
-    return { ...profileOf(member), token: issueToken(member) };
-  }
+  const codes = signIn(ctx, failures);
 
   const addressGate = (address: string) => ({
     key: `address:${address}`,
@@ -103,7 +50,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
   // and an address held back learns nothing about any phone or code.
   async function lookup(
     address: string,
-    answer: (reveals: () => void) => Envelope<unknown>,
+    answer: (reveals: () => Promise<unknown>) => Promise<Envelope<unknown>>,
   ): Promise<Envelope<unknown>> {
     const entry = await failures.enter([addressGate(address)], ctx.now);
     if ('refused' in entry) {
@@ -113,94 +60,10 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       );
     }
     try {
-      return answer(() => entry.fail(['address']));
+      return await answer(() => entry.fail(['address']));
     } finally {
       entry.leave();
     }
-  }
-
-  const countSends = (where: string) =>
-    db.prepare(`SELECT COUNT(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`);
-  const sendsToday = countSends('phone = ?');
-  const sendsFromAddress = countSends('address = ?');
-  const sendsToPhoneFromAddress = countSends('phone = ? AND address = ?');
-
-  const knownAddress = db.prepare(
-    'SELECT 1 FROM sign_in_addresses WHERE phone = ? AND address = ? AND signed_in_at > ?',
-  );
-  const rememberAddress = db.prepare(
-    `INSERT INTO sign_in_addresses (phone, address, signed_in_at) VALUES (?, ?, ?)
-     ON CONFLICT (phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-  );
-  const forgetAddresses = db.prepare('DELETE FROM sign_in_addresses WHERE signed_in_at <= ?');
-
-  // The address a phone has just signed in from, which keeps a share of the phone's daily codes.
-  function signedInFrom(phoneNumber: string, address: string): void {
-    const now = ctx.now();
-    forgetAddresses.run(now - ctx.limits.knownAddressMs);
-    rememberAddress.run(phoneNumber, address, now);
-  }
-
-  // Why no code may go out now, or null. The hourly limit of a phone is counted per address, so
-  // someone else asking for codes to a phone does not use up its owner's own sends; the last few
-  // of the day go only to an address the phone has signed in from, so that strangers cannot use
-  // up the code login that lifts a password lock.
-  function sendRefusal(phoneNumber: string, address: string, now: number): string | null {
-    const count = (statement: typeof sendsToday, ...args: unknown[]) =>
-      (statement.get(...args) as { n: number }).n;
-    const hourAgo = now - ctx.limits.otpSendWindowMs;
-    const known = knownAddress.get(phoneNumber, address, now - ctx.limits.knownAddressMs);
-    const cap = ctx.limits.otpDailyCap - (known ? 0 : ctx.limits.otpKnownReserve);
-    if (count(sendsToday, phoneNumber, now - DAY) >= cap) {
-      return 'You have reached the limit of OTPs for today. Please try again tomorrow or login with your password.';
-    }
-    if (
-      count(sendsToPhoneFromAddress, phoneNumber, address, hourAgo) >= ctx.limits.otpSendLimit ||
-      count(sendsFromAddress, address, hourAgo) >= ctx.limits.otpAddressLimit
-    ) {
-      return 'Too many OTP requests. Please try again after some time.';
-    }
-    return null;
-  }
-
-  // Counts the send and stores a fresh code; answers why not when a limit has been reached.
-  function sendOtp(
-    phoneNumber: string,
-    address: string,
-    purpose: Purpose,
-    signup: SignupDetails | null,
-  ): string | null {
-    const now = ctx.now();
-    return db.transaction(() => {
-      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(
-        now - Math.max(DAY, ctx.limits.otpSendWindowMs),
-      );
-      const refusal = sendRefusal(phoneNumber, address, now);
-      if (refusal) return refusal;
-      const otp = newOtp();
-      db.prepare('INSERT INTO otp_sends (phone, address, sent_at) VALUES (?, ?, ?)').run(
-        phoneNumber,
-        address,
-        now,
-      );
-      db.prepare(
-        `INSERT INTO otps (phone, purpose, code_hash, expires_at, tries, signup_json)
-         VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT (phone) DO UPDATE SET purpose = excluded.purpose, code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, tries = 0, signup_json = excluded.signup_json`,
-      ).run(
-        phoneNumber,
-        purpose,
-        otpHash(ctx.otpSecret, phoneNumber, otp),
-        now + ctx.limits.otpTtlMs,
-        signup && JSON.stringify(signup),
-      );
-      if (ctx.mode === 'development') {
-        ctx.devOtps.set(phoneNumber, otp);
-        ctx.log(`one-time code (${purpose}) sent to ${scrubText(phoneNumber)}: GET /__dev/otp/`);
-      }
-      return null;
-    })();
   }
 
   const answerSend = (refusal: string | null) =>
@@ -229,11 +92,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) =>
-      lookup(request.ip, (reveals) => {
+      lookup(request.ip, async (reveals) => {
         const body = request.body;
-        const existing = findMemberByPhone(db, body.phone);
+        const existing = await memberByPhone(db, body.phone);
         if (existing?.password_hash) {
-          reveals();
+          await reveals();
           return fail(
             Codes.ALREADY_REGISTERED,
             'This phone number is already registered. Please login.',
@@ -243,15 +106,15 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         if (body.referralBy) {
           // A referral code that leads nowhere is a failed guess of the address, as a phone
           // that is no member is: codes cannot be tried one after the other to find members.
-          const referrer = findMemberByReferral(db, body.referralBy.trim());
+          const referrer = await memberByReferral(db, body.referralBy.trim());
           if (!referrer || referrer.phone === body.phone) {
-            reveals();
+            await reveals();
             return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
           }
           referredBy = referrer.id;
         }
         const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
-        return answerSend(sendOtp(body.phone, request.ip, 'signup', details));
+        return answerSend(await codes.sendCode(body.phone, request.ip, 'signup', details));
       }),
   );
 
@@ -267,21 +130,20 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) =>
-      lookup(request.ip, (reveals) => {
+      lookup(request.ip, async (reveals) => {
         const { phone: phoneNumber, isLogin } = request.body;
         // Without isLogin this is the resend of whatever code the phone is waiting for.
-        const pending = isLogin ? undefined : (otpOf.get(phoneNumber) as OtpRow | undefined);
+        const pending = isLogin ? undefined : await codes.pendingCode(phoneNumber);
         if (pending) {
-          const signup = pending.signup_json
-            ? (JSON.parse(pending.signup_json) as SignupDetails)
-            : null;
-          return answerSend(sendOtp(phoneNumber, request.ip, pending.purpose, signup));
+          return answerSend(
+            await codes.sendCode(phoneNumber, request.ip, pending.purpose, pending.signup),
+          );
         }
-        if (!findMemberByPhone(db, phoneNumber)) {
-          reveals();
+        if (!(await memberByPhone(db, phoneNumber))) {
+          await reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        return answerSend(sendOtp(phoneNumber, request.ip, 'login', null));
+        return answerSend(await codes.sendCode(phoneNumber, request.ip, 'login', null));
       }),
   );
 
@@ -293,13 +155,13 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) =>
-      lookup(request.ip, (reveals) => {
+      lookup(request.ip, async (reveals) => {
         const phoneNumber = request.body.phone;
-        if (!findMemberByPhone(db, phoneNumber)) {
-          reveals();
+        if (!(await memberByPhone(db, phoneNumber))) {
+          await reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        return answerSend(sendOtp(phoneNumber, request.ip, 'recover', null));
+        return answerSend(await codes.sendCode(phoneNumber, request.ip, 'recover', null));
       }),
   );
 
@@ -316,46 +178,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
     },
     async (request) => {
       const { phone: phoneNumber, otp } = request.body;
-      return db.transaction(() => {
-        const row = otpOf.get(phoneNumber) as OtpRow | undefined;
-        if (!row) return fail(Codes.NOT_FOUND, 'No OTP was requested for this phone number.');
-        if (row.expires_at <= ctx.now()) {
-          deleteOtp.run(phoneNumber);
-          return fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.');
-        }
-        if (otpHash(ctx.otpSecret, phoneNumber, otp) !== row.code_hash) {
-          const tries = row.tries + 1;
-          if (tries >= ctx.limits.otpMaxTries) {
-            deleteOtp.run(phoneNumber);
-            return fail(Codes.TOO_MANY, 'Too many wrong attempts. Please request a new OTP.');
-          }
-          db.prepare('UPDATE otps SET tries = ? WHERE phone = ?').run(tries, phoneNumber);
-          return fail(Codes.INVALID, 'The OTP you entered is incorrect.');
-        }
-        deleteOtp.run(phoneNumber);
-        ctx.devOtps.delete(phoneNumber);
-        let member = findMemberByPhone(db, phoneNumber);
-        if (!member && row.purpose === 'signup' && row.signup_json) {
-          const details = JSON.parse(row.signup_json) as SignupDetails;
-          member = createMember(db, { phone: phoneNumber, ...details });
-          if (details.referredBy) {
-            notify(
-              db,
-              details.referredBy,
-              'REFERRAL',
-              `${details.fname} ${details.lname} joined tavolin with your referral code`,
-              new Date(ctx.now()).toISOString(),
-            );
-          }
-        }
-        if (!member) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-        // Whoever proves the phone is the member: a recovery ends the sessions of whoever
-        // else may hold the old password, and a code sign-in lifts the password lock.
-        if (row.purpose === 'recover') endOtherSessions(member.id, null);
-        failures.reset(`phone:${phoneNumber}`);
-        signedInFrom(phoneNumber, request.ip);
-        return ok(sessionOf(member), 'OTP verified successfully.');
-      })();
+      return codes.verifyCode(phoneNumber, otp, request.ip);
     },
   );
 
@@ -387,24 +210,20 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       try {
         // Read once the attempt is in, so it checks the password as it stands after the tries
         // it waited for.
-        const member = findMemberByPhone(db, request.body.phone);
+        const member = await memberByPhone(db, request.body.phone);
         if (!member) {
-          const [lock] = entry.fail(['address']);
+          const [lock] = await entry.fail(['address']);
           return lock ? refusal(lock.verdict, lock.name) : fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
         if (!(await verifyPassword(request.body.password, member.password_hash))) {
           // The failure that locks is answered with the lock, so the member learns of it at once.
-          const locks = entry.fail(['address', 'phone']);
+          const locks = await entry.fail(['address', 'phone']);
           const lock = locks.find((one) => one.name === 'phone') ?? locks[0];
           return lock
             ? refusal(lock.verdict, lock.name)
             : fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
         }
-        return db.transaction(() => {
-          failures.reset(phoneKey);
-          signedInFrom(member.phone, request.ip);
-          return ok(sessionOf(member), 'Login successful.');
-        })();
+        return ok(await codes.passwordSignedIn(member, request.ip), 'Login successful.');
       } finally {
         entry.leave();
       }
@@ -433,22 +252,14 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       }
       const hash = await hashPassword(password);
       const member = currentMember(request);
-      // The session may have ended while the hash was worked out (a logout, or a recovery that
-      // ended every session issued before it): only a session that still holds may write.
-      const written = db.transaction(() => {
-        if (!liveSession.get(request.tokenHash, member.id, ctx.now())) return false;
-        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
-        endOtherSessions(member.id, request.tokenHash);
-        failures.reset(`phone:${member.phone}`);
-        return true;
-      })();
+      const written = await codes.changePassword(member, request.tokenHash ?? '', hash);
       if (!written) return reply.status(401).send(fail(401, SESSION_ENDED));
       return ok(null, 'Password updated successfully.');
     },
   );
 
   app.delete('/authentication/logout', ctx.authed, async (request) => {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(request.tokenHash);
+    if (request.tokenHash) await deleteToken(db, request.tokenHash);
     return ok(null, 'Logged out successfully.');
   });
 

@@ -4,11 +4,15 @@ import type { RouteGroup } from '../routeGroup';
 import { idParams, multiLine } from '../schemas';
 import { MAX_REPLY_LENGTH, replyAsMember, threadOf, threadRecord } from '../tickets';
 
-const OUTCOME_CODES = { unknown: Codes.NOT_FOUND, refused: Codes.DUPLICATE, invalid: Codes.INVALID };
+const OUTCOME_CODES = {
+  unknown: Codes.NOT_FOUND,
+  refused: Codes.DUPLICATE,
+  invalid: Codes.INVALID,
+};
 
 /** A member's ticket with its thread, and the member's answer to support's reply. */
 export const ticketRoutes: RouteGroup = async (app, { ctx }) => {
-  const db = app.database;
+  const { db } = ctx;
 
   app.get('/contactus/:id', { ...ctx.authed, schema: { params: idParams } }, async (request) => {
     const thread = await threadOf(db, request.params.id, currentMember(request).id);

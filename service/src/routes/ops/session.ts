@@ -135,7 +135,7 @@ export const sessionRoutes: OpsGroup = async (app, { ops }) => {
         });
         const token = check.ok ? await openSession(db, check, now, request.ip) : undefined;
         if (!token) {
-          const locks = entry.fail(['address', 'operator']);
+          const locks = await entry.fail(['address', 'operator']);
           // Only a known operator's failures are logged; what was typed for an unknown one may be
           // anything, a password in the wrong field included.
           if (check.operator) {
@@ -156,7 +156,7 @@ export const sessionRoutes: OpsGroup = async (app, { ops }) => {
           const lock = locks.find((one) => one.name === 'operator') ?? locks[0];
           return again(lock ? 429 : 401, lock ? heldBackText(lock.verdict) : WRONG);
         }
-        failures.reset(operatorGate(ctx, email).key);
+        await failures.reset(operatorGate(ctx, email).key);
         reply.setCookie(SESSION_COOKIE, token, cookieOptions(ops));
         return reply.redirect('/ops', 303);
       } finally {
