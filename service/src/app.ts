@@ -42,6 +42,7 @@ import { ifscRoutes } from './routes/ifsc';
 import { notificationRoutes } from './routes/notifications';
 import { shopRoutes } from './routes/shop';
 import { auditRoutes } from './routes/ops/audit';
+import { claimDeskRoutes } from './routes/ops/claims';
 import { homeRoutes } from './routes/ops/home';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
@@ -348,7 +349,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
-    opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes, payoutRoutes]),
+    opsConsole([
+      sessionRoutes,
+      homeRoutes,
+      operatorRoutes,
+      auditRoutes,
+      payoutRoutes,
+      claimDeskRoutes,
+    ]),
     {
       prefix: OPS,
       ops: {

@@ -321,6 +321,10 @@ const ROUTES: [method: string, url: string, access: 'public' | 'operator' | Oper
   ['GET', '/ops/payouts/payment-file.csv', 'finance'],
   ['GET', '/ops/payouts/import', 'finance'],
   ['POST', '/ops/payouts/import', 'finance'],
+  ['GET', '/ops/claims', 'support'],
+  ['GET', '/ops/claims/:id', 'support'],
+  ['POST', '/ops/claims/:id/move', 'support'],
+  ['GET', '/ops/claims/:id/files/:fileId', 'support'],
 ];
 
 const SEES: Record<OperatorRole, (access: string) => Expect> = {
