@@ -47,6 +47,7 @@ import { homeRoutes } from './routes/ops/home';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
 import { sessionRoutes } from './routes/ops/session';
+import { ticketDeskRoutes } from './routes/ops/tickets';
 import { ticketRoutes } from './routes/tickets';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
@@ -356,6 +357,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       auditRoutes,
       payoutRoutes,
       claimDeskRoutes,
+      ticketDeskRoutes,
     ]),
     {
       prefix: OPS,

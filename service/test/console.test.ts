@@ -325,6 +325,10 @@ const ROUTES: [method: string, url: string, access: 'public' | 'operator' | Oper
   ['GET', '/ops/claims/:id', 'support'],
   ['POST', '/ops/claims/:id/move', 'support'],
   ['GET', '/ops/claims/:id/files/:fileId', 'support'],
+  ['GET', '/ops/tickets', 'support'],
+  ['GET', '/ops/tickets/:id', 'support'],
+  ['POST', '/ops/tickets/:id/reply', 'support'],
+  ['POST', '/ops/tickets/:id/close', 'support'],
 ];
 
 const SEES: Record<OperatorRole, (access: string) => Expect> = {
