@@ -6,7 +6,7 @@ import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
 import { StrokeButton } from '../../components/StrokeButton';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { FieldLimits } from '../../services/fieldLimits';
 import { getTicketThread, replyToTicket } from '../../services/support';
 import { color, font, layoutStyles, spacing } from '../../theme';
