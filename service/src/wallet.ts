@@ -41,9 +41,6 @@ export function withdrawalRecord(row: WithdrawalRow) {
     chargess: row.charges,
     commission: Math.round(row.amount_paise * COMMISSION_PERCENT) / 10000,
     requestStatus: row.status,
-    // The bank's reference once paid; why the payment failed, once it has.
-    utr: row.utr,
-    reason: row.failure_reason,
     account: row.account_id ? { _id: row.account_id, upiID: row.upi_id } : null,
     createdAt: row.created_at,
   };

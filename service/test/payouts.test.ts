@@ -70,8 +70,6 @@ describe('paying a request', () => {
       }),
     );
     expect(await statusOf(m.token, m.id)).toBe('SUCCESS');
-    const listed = (await call(t.app, 'GET', '/api/withdrawal', { token: m.token })).body.data;
-    expect(listed[0]).toMatchObject({ _id: m.id, utr: 'UTR0001ABC', reason: null });
     expect(await balance(m.token)).toBe(400);
     expect((await notices(m.token)).slice(0, 3)).toEqual([
       'Your withdrawal of ₹100 is paid, reference UTR0001ABC',

@@ -93,8 +93,6 @@ function withdrawalQuery(db: Db) {
       'w.charges',
       'w.status',
       'w.created_at',
-      'w.utr',
-      'w.failure_reason',
       'a.upi_id',
     ]);
 }
