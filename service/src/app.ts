@@ -26,10 +26,11 @@ import { migrateToLatest, pendingMigrations } from './database/migrate';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
-import { hasCategories, seededAs } from './repositories/catalogue';
-import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { operatorKeyOf } from './operatorKey';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
+import { DEFAULT_RATES, type Rates } from './referralShares';
+import { seededAs } from './repositories/catalogue';
+import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes, postbackRoutes } from './routes/cashback';
@@ -40,7 +41,9 @@ import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { notificationRoutes } from './routes/notifications';
+import { referralRoutes } from './routes/referrals';
 import { shopRoutes } from './routes/shop';
+import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
 import { claimDeskRoutes } from './routes/ops/claims';
 import { homeRoutes } from './routes/ops/home';
@@ -49,10 +52,9 @@ import { payoutRoutes } from './routes/ops/payouts';
 import { sessionRoutes } from './routes/ops/session';
 import { ticketDeskRoutes } from './routes/ops/tickets';
 import { ticketRoutes } from './routes/tickets';
-import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
-import { fillStoreCatalogue, seed } from './seed';
+import { fillStoreCatalogue, seedOnce } from './seed';
 import { newToken, sha256 } from './security';
 import { shopNetwork } from './shop';
 import { SERVICE_PATH, webFileHeaders } from './webFiles';
@@ -89,6 +91,8 @@ export type AppOptions = {
   claimWindowDays?: number;
   // The key operators' authenticator secrets are sealed with; development falls back to a known one.
   operatorKey?: string;
+  // Each referral level's share of a friend's cashback.
+  referralRates?: Rates;
 };
 
 declare module 'fastify' {
@@ -167,9 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = createDatabase(settings);
   try {
     await migrateToLatest(db);
-    if (!(await hasCategories(db))) {
-      await seed(db, mode);
-    } else {
+    if (!(await seedOnce(db, mode))) {
       if (mode === 'production' && (await seededAs(db)) === 'development') {
         throw new StartRefused(DEVELOPMENT_DATA);
       }
@@ -237,6 +239,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trackingDelayMs: (hours) =>
       trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
     claimWindowDays: options.claimWindowDays ?? DEFAULT_CLAIM_WINDOW_DAYS,
+    referralRates: options.referralRates ?? DEFAULT_RATES,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     authed: {
       preHandler: async (request, reply) => {
@@ -332,6 +335,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(catalogueRoutes, { ctx });
       await api.register(walletRoutes, { ctx });
       await api.register(accountRoutes, { ctx });
+      await api.register(referralRoutes, { ctx });
       await api.register(contentRoutes, { ctx });
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });

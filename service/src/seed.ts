@@ -11,7 +11,7 @@ import {
 import { foldText } from './catalogue';
 import type { Mode } from './context';
 import type { Db } from './database/connect';
-import { transact } from './database/transact';
+import { lockKeys, transact } from './database/transact';
 import { lookupIfsc } from './ifscFixture';
 import { bookWithdrawal, type CreditKind, creditWallet } from './ledger';
 import { createMember } from './members';
@@ -21,13 +21,13 @@ import { movePayout, type PayoutStatus } from './payouts';
 import {
   fillStoreCashback,
   fillStoreSite,
+  hasCategories,
   insertCategory,
   insertOffers,
   insertPages,
   insertStore,
   recordSeeding,
 } from './repositories/catalogue';
-import { insertReferralEarning } from './repositories/members';
 import { insertPromotion, insertTicket } from './repositories/tickets';
 import { insertAccount } from './repositories/wallet';
 import { hashPassword } from './security';
@@ -61,6 +61,19 @@ function daysAgo(now: number, days: number, hour = 11): string {
   const d = new Date(now - days * 86_400_000);
   d.setUTCHours(hour, 17, 0, 0);
   return d.toISOString();
+}
+
+/**
+ * Seeds the database unless it holds a catalogue already; answers whether it did. Instances
+ * starting together on one empty database take turns, so one of them seeds it.
+ */
+export function seedOnce(db: Db, mode: Mode, now = Date.now()): Promise<boolean> {
+  return transact(db, async (trx) => {
+    await lockKeys(trx, ['seed']);
+    if (await hasCategories(trx)) return false;
+    await seed(trx, mode, now);
+    return true;
+  });
 }
 
 /**
@@ -204,9 +217,6 @@ async function seedDemoMember(
     );
     ids.push(member.id);
   }
-  await insertReferralEarning(db, demo.id, 1, 48000);
-  await insertReferralEarning(db, demo.id, 2, 9500);
-  await insertReferralEarning(db, demo.id, 3, 2000);
 
   const bankId = nextId();
   const upiId = nextId();

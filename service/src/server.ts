@@ -3,14 +3,19 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, productionRefusal, StartRefused } from './app';
+import { databaseSettingsFromEnv } from './database/connect';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
+import { type Rates, readRates } from './referralShares';
 import type { AppVersions } from './routes/version';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 export type ServerOptions = {
   port: number;
   dataDir: string;
+  // A postgres:// address (TAVOLIN_DATABASE_URL): PostgreSQL instead of the data folder's file.
+  databaseUrl?: string;
+  databasePoolSize?: number;
   mode: Mode;
   reset: boolean;
   webDir?: string;
@@ -23,6 +28,7 @@ export type ServerOptions = {
   trackingTime?: number | 'store';
   claimWindowDays?: number;
   operatorKey?: string;
+  referralRates?: Rates;
   logFormat?: LogFormat;
   logLevel?: string;
 };
@@ -47,9 +53,12 @@ export function optionsFromEnv(
   const refusal =
     mode === 'production' ? productionRefusal({ publicUrl: env.TAVOLIN_PUBLIC_URL }) : undefined;
   if (refusal) throw new StartRefused(refusal);
+  const database = databaseSettingsFromEnv(env);
   return {
     port: Number(env.PORT ?? 8080),
-    dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
+    dataDir: database.dataDir,
+    databaseUrl: database.url,
+    databasePoolSize: database.poolSize,
     mode,
     reset: argv.includes('--reset'),
     webDir: env.TAVOLIN_WEB_DIR ?? 'dist',
@@ -66,6 +75,7 @@ export function optionsFromEnv(
     postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
+    referralRates: referralRatesFrom(env.TAVOLIN_REFERRAL_RATES),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
     operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
   };
@@ -87,6 +97,12 @@ function claimWindowFrom(value: string | undefined): number | undefined {
     throw new Error(`TAVOLIN_CLAIM_WINDOW_DAYS must be a whole number of days, not "${value}"`);
   }
   return Number(value);
+}
+
+function referralRatesFrom(value: string | undefined): Rates {
+  const rates = readRates(value);
+  if ('error' in rates) throw new Error(rates.error);
+  return rates;
 }
 
 // A process supervisor waits about this long after SIGTERM before it sends SIGKILL.

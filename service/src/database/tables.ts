@@ -191,10 +191,24 @@ export interface TicketRepliesTable {
   rowid: InsertionOrder;
 }
 
-export interface ReferralEarningsTable {
-  member_id: string;
+export type ShareStatus = PurchaseStatus;
+
+export interface ReferralSharesTable {
+  id: string;
+  purchase_id: string;
   level: number;
+  member_id: string;
+  friend_id: string;
+  rate_bp: number;
   amount_paise: number;
+  status: ShareStatus;
+  expected_at: string | null;
+  held: Generated<Flag>;
+  credited_at: string | null;
+  transaction_id: string | null;
+  created_at: string;
+  updated_at: string;
+  rowid: InsertionOrder;
 }
 
 export interface PagesTable {
@@ -221,6 +235,12 @@ export interface SignInFailuresTable {
   last_failure_at: number;
   locked_until: Generated<number>;
   locks: Generated<number>;
+}
+
+export interface SignInAttemptsTable {
+  id: string;
+  key: string;
+  started_at: number;
 }
 
 export interface SignInAddressesTable {
@@ -372,11 +392,12 @@ export interface Tables {
   promotions: PromotionsTable;
   tickets: TicketsTable;
   ticket_replies: TicketRepliesTable;
-  referral_earnings: ReferralEarningsTable;
+  referral_shares: ReferralSharesTable;
   pages: PagesTable;
   wallet_transactions: WalletTransactionsTable;
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
+  sign_in_attempts: SignInAttemptsTable;
   notifications: NotificationsTable;
   clicks: ClicksTable;
   purchases: PurchasesTable;
@@ -402,3 +423,4 @@ export type ShopOrder = Selectable<ShopOrdersTable>;
 export type Otp = Selectable<OtpsTable>;
 export type Operator = Selectable<OperatorsTable>;
 export type AuditEntry = Selectable<AuditLogTable>;
+export type ReferralShare = Selectable<ReferralSharesTable>;
