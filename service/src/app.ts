@@ -47,9 +47,11 @@ import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
 import { claimDeskRoutes } from './routes/ops/claims';
 import { homeRoutes } from './routes/ops/home';
+import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
 import { sessionRoutes } from './routes/ops/session';
+import { storeRoutes } from './routes/ops/stores';
 import { ticketDeskRoutes } from './routes/ops/tickets';
 import { ticketRoutes } from './routes/tickets';
 import { walletRoutes } from './routes/wallet';
@@ -357,6 +359,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     opsConsole([
       sessionRoutes,
       homeRoutes,
+      memberRoutes,
+      storeRoutes,
       operatorRoutes,
       auditRoutes,
       payoutRoutes,

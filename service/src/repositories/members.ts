@@ -73,6 +73,7 @@ export async function takeFromWallet(db: Db, id: string, paise: number): Promise
 
 // Sessions.
 
+// A blocked member's session opens nothing, even one that began as the block was written.
 export function memberOfToken(db: Db, tokenHash: string, now: number): Promise<Member | undefined> {
   return db
     .selectFrom('tokens')
@@ -80,6 +81,7 @@ export function memberOfToken(db: Db, tokenHash: string, now: number): Promise<M
     .selectAll('members')
     .where('tokens.token_hash', '=', tokenHash)
     .where('tokens.expires_at', '>', now)
+    .where('members.blocked_at', 'is', null)
     .executeTakeFirst();
 }
 
