@@ -23,6 +23,7 @@ import {
   removeSqliteFile,
 } from './database/connect';
 import { migrateToLatest, pendingMigrations } from './database/migrate';
+import { isUnavailable } from './database/unavailable';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
@@ -91,6 +92,8 @@ export type AppOptions = {
   shopSweepMs?: number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
+  // Load balancers whose X-Forwarded-For names the member's address; no one else's is believed.
+  trustedProxies?: string[];
   // The key operators' authenticator secrets are sealed with; development falls back to a known one.
   operatorKey?: string;
   // Each referral level's share of a friend's cashback.
@@ -188,6 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logging ? loggerOptions(options.logging) : false,
     logController: new RequestLines(),
     genReqId: requestId,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     bodyLimit: BODY_LIMIT,
     // Closing ends idle connections at once and lets the requests in flight finish.
     forceCloseConnections: 'idle',
@@ -304,7 +308,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof FieldRefusal) {
       return reply.status(fieldStatus).send(fail(400, error.message));
     }
-    if (isBusy(error)) {
+    if (isUnavailable(error)) request.log.warn({ err: error }, 'database unavailable');
+    if (isBusy(error) || isUnavailable(error)) {
       return reply
         .status(503)
         .header('retry-after', '1')
