@@ -72,6 +72,9 @@ describe('TicketsListScreen', () => {
     ],
     ['a ticket record instead of a list', { code: 200, data: TICKET }, []],
     ['a body that is no envelope', '<html>proxy</html>', []],
+    ['a failure code', { code: 500, data: [TICKET] }, []],
+    ['the code as text', { code: '200', data: [TICKET] }, []],
+    ['an answer without a list', { code: 200 }, []],
   ])('lists only the well-formed tickets of %s', async (_name, body, statuses) => {
     await signedInMember();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
