@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answerPath, serviceCall, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
@@ -30,6 +30,21 @@ describe('TicketsListScreen', () => {
     expect(subjects).toEqual(['Cashback missing', 'Login trouble']);
     expect(screen.getAllByText('OPEN')).toHaveLength(2);
     expect(screen.getAllByText(formatRowDate(filed[1].createdAt))).not.toHaveLength(0);
+  });
+
+  it('opens a ticket to its thread', async () => {
+    const member = await signedInMember();
+    const { data } = await serviceCall(
+      'POST',
+      '/api/contactus',
+      { subject: 'Refund question', body: 'Where is it?' },
+      member.token,
+    );
+    await renderWithApp(TicketsListScreen, { route: 'TicketsList', tab: 'Account' });
+    await fireEvent.press(await screen.findByText('Refund question'));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(
+      `route:TicketThread:${JSON.stringify({ id: (data as { _id: string })._id })}`,
+    );
   });
 
   it('says so when there are none', async () => {

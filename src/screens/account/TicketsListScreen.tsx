@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
 import { useRefetchOnFocus } from '../../hooks/useRefetchOnFocus';
+import { Screens } from '../../navigation/Screens';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { api } from '../../state/api';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { TicketItem } from './TicketItem';
@@ -11,6 +13,7 @@ import { ticketRows } from './tickets';
 
 /** The member's support tickets, read again whenever the screen comes to the front. */
 export function TicketsListScreen() {
+  const navigation = useAppNavigation();
   const list = api.useTicketsQuery();
   useRefetchOnFocus(list.refetch);
   // The rows shown stay in place while they are read again; only a first read spins.
@@ -24,7 +27,12 @@ export function TicketsListScreen() {
       <FlatList
         data={tickets}
         keyExtractor={(ticket) => ticket.id}
-        renderItem={({ item }) => <TicketItem ticket={item} />}
+        renderItem={({ item }) => (
+          <TicketItem
+            ticket={item}
+            onPress={() => navigation.navigate(Screens.TicketThread, { id: item.id })}
+          />
+        )}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
           loading ? null : <Text style={styles.empty}>You have not sent any tickets yet.</Text>
