@@ -369,3 +369,39 @@ export async function orderThroughShop(service: Service, member: Member, amount:
   if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
   return orderId;
 }
+
+/** The app's own splash as it was when first drawn. */
+export interface DrawnSplash {
+  /** The page's own drawing of it was already gone. */
+  replacedPagesOwn: boolean;
+  /** The animations of its figure's parts. */
+  animations: string[];
+}
+
+/**
+ * Watches a page from its first script on for the app's own splash. It keeps the three seconds
+ * since the page's first paint, so where the page took them to start its script, as on a loaded
+ * machine, it is drawn and gone at once: a journey reads what it was rather than catching it.
+ */
+export async function watchAppSplash(page: Page): Promise<() => Promise<DrawnSplash | null>> {
+  await page.addInitScript(() => {
+    const seen: DrawnSplash[] = [];
+    Object.assign(window, { tavolinAppSplash: seen });
+    new MutationObserver((_changes, observer) => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (!splash) return;
+      observer.disconnect();
+      seen.push({
+        replacedPagesOwn: document.getElementById('page-splash') === null,
+        animations: Array.from(
+          splash.querySelectorAll('svg > g'),
+          (group) => getComputedStyle(group).animationName,
+        ),
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { tavolinAppSplash: DrawnSplash[] }).tavolinAppSplash[0] ?? null,
+    );
+}

@@ -157,6 +157,10 @@ test('a failure while the add-account sheet is open shows its notices over the s
   await field(page, 'Enter your UPI ID').fill('kavya.nair@okaxis');
   await dev.fault('/api/account/create', '500');
   try {
+    // The request's toast goes after four seconds and the screen's notice after five: the page's
+    // clock stands still from the press on, so both are still there however long the looks take.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await button(page, 'Add Account').click();
     const requestToast = visible(page.getByTestId('api-toast'));
     const screenNotice = text(page, 'Something went wrong, please try after sometime.');

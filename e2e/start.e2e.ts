@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, watchAppSplash } from './fixtures';
 
 // What a start costs the browser: every font arrives while the splash plays, the one-glyph icon
 // font is never fetched, and the splash itself is drawn by the page, not by script.
@@ -33,11 +33,8 @@ test('a signed-in start has its fonts before the splash ends, and no Material ic
 });
 
 test('the splash is the page’s own picture, turned by the browser', async ({ page }) => {
+  const appSplash = await watchAppSplash(page);
   await page.goto('/');
-  const splash = page.getByTestId('splash');
-  await expect(splash).toBeVisible();
-  const animations = await splash
-    .locator('svg > g')
-    .evaluateAll((groups) => groups.map((group) => getComputedStyle(group).animationName));
-  expect(animations).toEqual(['tavolin-splash-turn', 'tavolin-splash-pulse']);
+  await expect.poll(appSplash).not.toBeNull();
+  expect((await appSplash())?.animations).toEqual(['tavolin-splash-turn', 'tavolin-splash-pulse']);
 });

@@ -1,4 +1,14 @@
-import { button, expect, field, heading, tab, test, text, visible } from './fixtures';
+import {
+  button,
+  expect,
+  field,
+  heading,
+  tab,
+  test,
+  text,
+  visible,
+  watchAppSplash,
+} from './fixtures';
 
 // The browser build as an installable app: its manifest, its service worker, the splash the
 // page draws itself, a visit without a network, and forms sent with Enter.
@@ -61,6 +71,7 @@ test.describe('with the service worker', () => {
 });
 
 test('the page draws the splash itself before the app’s script has run', async ({ page, shot }) => {
+  const appSplash = await watchAppSplash(page);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
@@ -77,9 +88,9 @@ test('the page draws the splash itself before the app’s script has run', async
   await shot('webapp-02-page-splash');
   release();
   // The app's own splash takes its place, then the welcome screen comes.
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.locator('#page-splash')).toHaveCount(0);
   await expect(visible(page.getByText('Start tavolin'))).toBeVisible();
+  await expect(page.locator('#page-splash')).toHaveCount(0);
+  expect(await appSplash()).toMatchObject({ replacedPagesOwn: true });
 });
 
 test('the login form is sent with Enter on its last field', async ({
