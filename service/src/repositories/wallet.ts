@@ -1,37 +1,38 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../database/connect';
+import { prepared } from '../database/prepared';
 import type { Account, TransactionType } from '../database/tables';
 import type { Page } from './catalogue';
 
 // The wallet's ledger, the withdrawal requests and the payout accounts they are paid to.
 
-export async function insertTransaction(
-  db: Db,
-  row: {
-    id: string;
-    memberId: string;
-    title: string;
-    paise: number;
-    type: TransactionType;
-    status: string;
-    withdrawalId: string | null;
-    createdAt: string;
-  },
-): Promise<void> {
-  await db
-    .insertInto('wallet_transactions')
-    .values({
-      id: row.id,
-      member_id: row.memberId,
-      title: row.title,
-      amount_paise: row.paise,
-      transaction_type: row.type,
-      transaction_status: row.status,
-      withdrawal_id: row.withdrawalId,
-      created_at: row.createdAt,
-    })
-    .execute();
+type NewTransaction = {
+  id: string;
+  memberId: string;
+  title: string;
+  paise: number;
+  type: TransactionType;
+  status: string;
+  withdrawalId: string | null;
+  createdAt: string;
+};
+
+const transactionInsert = prepared((db, v: NewTransaction) =>
+  db.insertInto('wallet_transactions').values({
+    id: v.id,
+    member_id: v.memberId,
+    title: v.title,
+    amount_paise: v.paise,
+    transaction_type: v.type,
+    transaction_status: v.status,
+    withdrawal_id: v.withdrawalId,
+    created_at: v.createdAt,
+  }),
+);
+
+export async function insertTransaction(db: Db, row: NewTransaction): Promise<void> {
+  await transactionInsert(db, row);
 }
 
 export async function setTransaction(
@@ -180,22 +181,6 @@ export async function insertWithdrawal(
     .execute();
 }
 
-/** Moves a request to a status unless it is in one of the final ones; answers it if it did. */
-export function setWithdrawalStatus(
-  db: Db,
-  id: string,
-  status: string,
-  unlessIn: string[],
-): Promise<{ member_id: string; amount_paise: number } | undefined> {
-  return db
-    .updateTable('withdrawals')
-    .set({ status })
-    .where('id', '=', id)
-    .where('status', 'not in', unlessIn)
-    .returning(['member_id', 'amount_paise'])
-    .executeTakeFirst();
-}
-
 export async function insertWithdrawalKey(
   db: Db,
   memberId: string,
@@ -238,7 +223,7 @@ export async function walletSums(db: Db, memberId: string) {
         .selectFrom('withdrawals')
         .select(sql<number>`COALESCE(SUM(amount_paise), 0)`.as('sum'))
         .whereRef('member_id', '=', 'm.id')
-        .where('status', '<>', 'REJECTED')
+        .where('status', 'not in', ['REJECTED', 'FAILED'])
         .$asScalar()
         .$notNull()
         .as('withdrawn'),
