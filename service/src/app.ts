@@ -32,6 +32,7 @@ import { contentRoutes, pictureRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
+import { deleteAccountPageRoutes, memberDataRoutes } from './routes/memberData';
 import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
@@ -254,6 +255,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { ctx });
       await api.register(cashbackRoutes, { ctx });
       await api.register(claims.routes);
+      await api.register(memberDataRoutes, { ctx });
     },
     { prefix: API },
   );
@@ -265,6 +267,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
+  await app.register(deleteAccountPageRoutes, { ctx });
   const reports = reportHandler(ctx);
   await app.register(postbackRoutes, { report: reports });
   const shop = shopNetwork(ctx, reports);

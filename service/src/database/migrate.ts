@@ -3,6 +3,7 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import { type Db, engineOf } from './connect';
 import { initial } from './migrations/0001_initial';
 import { offerSearch } from './migrations/0002_offer_search';
+import { memberData } from './migrations/0009_member_data';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -10,6 +11,7 @@ function migrations(db: Db): Record<string, Migration> {
   return {
     '0001_initial': initial(engineOf(db)),
     '0002_offer_search': offerSearch,
+    '0009_member_data': memberData,
   };
 }
 

@@ -1,6 +1,5 @@
 import { currentMember } from '../context';
 import { Codes, type Envelope, fail, ok } from '../envelope';
-import { scrubText } from '../logging';
 import {
   createMember,
   findMemberByPhone,
@@ -9,33 +8,21 @@ import {
   profileOf,
 } from '../members';
 import { notify } from '../notifications';
+import { oneTimeCodes, type SignupDetails } from '../oneTimeCodes';
 import type { RouteGroup } from '../routeGroup';
 import { phone, singleLine } from '../schemas';
 import {
   hashPassword,
   isStrongPassword,
-  newOtp,
   newToken,
-  otpHash,
+  phoneKey,
   sha256,
   verifyPassword,
 } from '../security';
 import { duration, type HeldBack, throttles } from '../throttle';
 
-type Purpose = 'signup' | 'login' | 'recover';
-type SignupDetails = { fname: string; lname: string; email: string; referredBy: string | null };
-type OtpRow = {
-  phone: string;
-  purpose: Purpose;
-  code_hash: string;
-  expires_at: number;
-  tries: number;
-  signup_json: string | null;
-};
-
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
-const DAY = 24 * 60 * 60_000;
 const name = {
   type: 'string',
   minLength: 1,
@@ -60,8 +47,6 @@ function refusal(verdict: HeldBack, by: 'phone' | 'address') {
 
 export const authRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
-  const otpOf = db.prepare('SELECT * FROM otps WHERE phone = ?');
-  const deleteOtp = db.prepare('DELETE FROM otps WHERE phone = ?');
 
   const failures = throttles(db);
   const deleteExpiredTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
@@ -116,89 +101,9 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
     }
   }
 
-  const countSends = (where: string) =>
-    db.prepare(`SELECT COUNT(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`);
-  const sendsToday = countSends('phone = ?');
-  const sendsFromAddress = countSends('address = ?');
-  const sendsToPhoneFromAddress = countSends('phone = ? AND address = ?');
-
-  const knownAddress = db.prepare(
-    'SELECT 1 FROM sign_in_addresses WHERE phone = ? AND address = ? AND signed_in_at > ?',
-  );
-  const rememberAddress = db.prepare(
-    `INSERT INTO sign_in_addresses (phone, address, signed_in_at) VALUES (?, ?, ?)
-     ON CONFLICT (phone, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-  );
-  const forgetAddresses = db.prepare('DELETE FROM sign_in_addresses WHERE signed_in_at <= ?');
-
-  // The address a phone has just signed in from, which keeps a share of the phone's daily codes.
-  function signedInFrom(phoneNumber: string, address: string): void {
-    const now = ctx.now();
-    forgetAddresses.run(now - ctx.limits.knownAddressMs);
-    rememberAddress.run(phoneNumber, address, now);
-  }
-
-  // Why no code may go out now, or null. The hourly limit of a phone is counted per address, so
-  // someone else asking for codes to a phone does not use up its owner's own sends; the last few
-  // of the day go only to an address the phone has signed in from, so that strangers cannot use
-  // up the code login that lifts a password lock.
-  function sendRefusal(phoneNumber: string, address: string, now: number): string | null {
-    const count = (statement: typeof sendsToday, ...args: unknown[]) =>
-      (statement.get(...args) as { n: number }).n;
-    const hourAgo = now - ctx.limits.otpSendWindowMs;
-    const known = knownAddress.get(phoneNumber, address, now - ctx.limits.knownAddressMs);
-    const cap = ctx.limits.otpDailyCap - (known ? 0 : ctx.limits.otpKnownReserve);
-    if (count(sendsToday, phoneNumber, now - DAY) >= cap) {
-      return 'You have reached the limit of OTPs for today. Please try again tomorrow or login with your password.';
-    }
-    if (
-      count(sendsToPhoneFromAddress, phoneNumber, address, hourAgo) >= ctx.limits.otpSendLimit ||
-      count(sendsFromAddress, address, hourAgo) >= ctx.limits.otpAddressLimit
-    ) {
-      return 'Too many OTP requests. Please try again after some time.';
-    }
-    return null;
-  }
-
-  // Counts the send and stores a fresh code; answers why not when a limit has been reached.
-  function sendOtp(
-    phoneNumber: string,
-    address: string,
-    purpose: Purpose,
-    signup: SignupDetails | null,
-  ): string | null {
-    const now = ctx.now();
-    return db.transaction(() => {
-      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(
-        now - Math.max(DAY, ctx.limits.otpSendWindowMs),
-      );
-      const refusal = sendRefusal(phoneNumber, address, now);
-      if (refusal) return refusal;
-      const otp = newOtp();
-      db.prepare('INSERT INTO otp_sends (phone, address, sent_at) VALUES (?, ?, ?)').run(
-        phoneNumber,
-        address,
-        now,
-      );
-      db.prepare(
-        `INSERT INTO otps (phone, purpose, code_hash, expires_at, tries, signup_json)
-         VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT (phone) DO UPDATE SET purpose = excluded.purpose, code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, tries = 0, signup_json = excluded.signup_json`,
-      ).run(
-        phoneNumber,
-        purpose,
-        otpHash(ctx.otpSecret, phoneNumber, otp),
-        now + ctx.limits.otpTtlMs,
-        signup && JSON.stringify(signup),
-      );
-      if (ctx.mode === 'development') {
-        ctx.devOtps.set(phoneNumber, otp);
-        ctx.log(`one-time code (${purpose}) sent to ${scrubText(phoneNumber)}: GET /__dev/otp/`);
-      }
-      return null;
-    })();
-  }
+  const codes = oneTimeCodes(ctx);
+  const phoneLimitKey = (phoneNumber: string) => `phone:${phoneKey(ctx.otpSecret, phoneNumber)}`;
+  const { signedInFrom } = codes;
 
   const answerSend = (refusal: string | null) =>
     refusal ? fail(Codes.TOO_MANY, refusal) : ok(null, 'OTP sent successfully.');
@@ -245,7 +150,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
           referredBy = referrer.id;
         }
         const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
-        return answerSend(sendOtp(body.phone, request.ip, 'signup', details));
+        return answerSend(codes.send(body.phone, request.ip, 'signup', details));
       }),
   );
 
@@ -264,18 +169,18 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       lookup(request.ip, (reveals) => {
         const { phone: phoneNumber, isLogin } = request.body;
         // Without isLogin this is the resend of whatever code the phone is waiting for.
-        const pending = isLogin ? undefined : (otpOf.get(phoneNumber) as OtpRow | undefined);
+        const pending = isLogin ? undefined : codes.pending(phoneNumber);
         if (pending) {
           const signup = pending.signup_json
             ? (JSON.parse(pending.signup_json) as SignupDetails)
             : null;
-          return answerSend(sendOtp(phoneNumber, request.ip, pending.purpose, signup));
+          return answerSend(codes.send(phoneNumber, request.ip, pending.purpose, signup));
         }
         if (!findMemberByPhone(db, phoneNumber)) {
           reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        return answerSend(sendOtp(phoneNumber, request.ip, 'login', null));
+        return answerSend(codes.send(phoneNumber, request.ip, 'login', null));
       }),
   );
 
@@ -293,7 +198,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
           reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        return answerSend(sendOtp(phoneNumber, request.ip, 'recover', null));
+        return answerSend(codes.send(phoneNumber, request.ip, 'recover', null));
       }),
   );
 
@@ -311,23 +216,10 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const { phone: phoneNumber, otp } = request.body;
       return db.transaction(() => {
-        const row = otpOf.get(phoneNumber) as OtpRow | undefined;
-        if (!row) return fail(Codes.NOT_FOUND, 'No OTP was requested for this phone number.');
-        if (row.expires_at <= ctx.now()) {
-          deleteOtp.run(phoneNumber);
-          return fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.');
-        }
-        if (otpHash(ctx.otpSecret, phoneNumber, otp) !== row.code_hash) {
-          const tries = row.tries + 1;
-          if (tries >= ctx.limits.otpMaxTries) {
-            deleteOtp.run(phoneNumber);
-            return fail(Codes.TOO_MANY, 'Too many wrong attempts. Please request a new OTP.');
-          }
-          db.prepare('UPDATE otps SET tries = ? WHERE phone = ?').run(tries, phoneNumber);
-          return fail(Codes.INVALID, 'The OTP you entered is incorrect.');
-        }
-        deleteOtp.run(phoneNumber);
-        ctx.devOtps.delete(phoneNumber);
+        // A code sent to close an account never signs anyone in.
+        const checked = codes.check(phoneNumber, ['signup', 'login', 'recover'], otp);
+        if ('refusal' in checked) return checked.refusal;
+        const { row } = checked;
         let member = findMemberByPhone(db, phoneNumber);
         if (!member && row.purpose === 'signup' && row.signup_json) {
           const details = JSON.parse(row.signup_json) as SignupDetails;
@@ -346,7 +238,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         // Whoever proves the phone is the member: a recovery ends the sessions of whoever
         // else may hold the old password, and a code sign-in lifts the password lock.
         if (row.purpose === 'recover') endOtherSessions(member.id, null);
-        failures.reset(`phone:${phoneNumber}`);
+        failures.reset(phoneLimitKey(phoneNumber));
         signedInFrom(phoneNumber, request.ip);
         return ok(sessionOf(member), 'OTP verified successfully.');
       })();
@@ -369,11 +261,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) => {
-      const phoneKey = `phone:${request.body.phone}`;
+      const phoneLimit = phoneLimitKey(request.body.phone);
       const entry = await failures.enter(
         [
           addressGate(request.ip),
-          { key: phoneKey, policy: ctx.limits.loginPerPhone, name: 'phone' as const },
+          { key: phoneLimit, policy: ctx.limits.loginPerPhone, name: 'phone' as const },
         ],
         ctx.now,
       );
@@ -395,7 +287,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
             : fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
         }
         return db.transaction(() => {
-          failures.reset(phoneKey);
+          failures.reset(phoneLimit);
           signedInFrom(member.phone, request.ip);
           return ok(sessionOf(member), 'Login successful.');
         })();
@@ -433,7 +325,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         if (!liveSession.get(request.tokenHash, member.id, ctx.now())) return false;
         db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
         endOtherSessions(member.id, request.tokenHash);
-        failures.reset(`phone:${member.phone}`);
+        failures.reset(phoneLimitKey(member.phone));
         return true;
       })();
       if (!written) return reply.status(401).send(fail(401, SESSION_ENDED));
