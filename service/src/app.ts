@@ -33,6 +33,7 @@ import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { deleteAccountPageRoutes, memberDataRoutes } from './routes/memberData';
+import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
 import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
@@ -68,6 +69,8 @@ export type AppOptions = {
   shopSweepMs?: number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
+  // Years a closed account's money records are kept.
+  recordsYears?: number;
 };
 
 declare module 'fastify' {
@@ -268,6 +271,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   await app.register(deleteAccountPageRoutes, { ctx });
+  keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
   const reports = reportHandler(ctx);
   await app.register(postbackRoutes, { report: reports });
   const shop = shopNetwork(ctx, reports);

@@ -1,3 +1,6 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from './context';
 import type { Db } from './database/connect';
 import { transact } from './database/transact';
 import {
@@ -59,4 +62,23 @@ export async function purgeExpiredRecords(
     purged += ids.length;
     if (ids.length < 100) return purged;
   }
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/**
+ * Deletes expired records at start and once a day after. On several instances each does the
+ * same work; a record deleted by one is simply no longer found by the others.
+ */
+export function keepRecordsFor(app: FastifyInstance, ctx: Context, years: number): void {
+  const sweep = () =>
+    purgeExpiredRecords(app.database, { now: ctx.now(), years }).catch((error: unknown) =>
+      app.log.error({ err: error }, 'deleting expired records failed'),
+    );
+  app.addHook('onReady', async () => {
+    void sweep();
+  });
+  const timer = setInterval(() => void sweep(), DAY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -22,6 +22,7 @@ export type ServerOptions = {
   postbackSecret?: string;
   trackingTime?: number | 'store';
   claimWindowDays?: number;
+  recordsYears?: number;
   logFormat?: LogFormat;
   logLevel?: string;
 };
@@ -60,6 +61,7 @@ export function optionsFromEnv(
     postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
+    recordsYears: recordsYearsFrom(env.TAVOLIN_RECORDS_YEARS),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
   };
 }
@@ -78,6 +80,14 @@ function claimWindowFrom(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   if (!/^[1-9]\d{0,2}$/.test(value)) {
     throw new Error(`TAVOLIN_CLAIM_WINDOW_DAYS must be a whole number of days, not "${value}"`);
+  }
+  return Number(value);
+}
+
+function recordsYearsFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[1-9]\d?$/.test(value)) {
+    throw new Error(`TAVOLIN_RECORDS_YEARS must be a whole number of years, not "${value}"`);
   }
   return Number(value);
 }
