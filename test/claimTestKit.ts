@@ -44,7 +44,7 @@ export const serviceDay = (ms: number) => new Date(ms + 330 * 60_000).toISOStrin
 export async function claimFor(
   member: Member,
   click: RecordedClick,
-  fields: { orderId: string; amount?: string },
+  fields: { orderId: string; amount?: string; file?: { name: string; type: string; text: string } },
 ): Promise<string> {
   const form = new FormData();
   form.append('clickId', click._id ?? '');
@@ -52,6 +52,8 @@ export async function claimFor(
   form.append('orderDate', serviceDay(Date.now() - HOUR_MS));
   form.append('amount', fields.amount ?? '1000');
   form.append('couponUsed', 'false');
+  const { file } = fields;
+  if (file) form.append('file', new Blob([file.text], { type: file.type }), file.name);
   const response = await directFetch(`${SERVICE}/api/cashback/claims`, {
     method: 'POST',
     headers: { authorization: `Bearer ${member.token}` },

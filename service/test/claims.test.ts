@@ -1,4 +1,5 @@
 import { MAX_FILE_BYTES } from '../src/claims';
+import { fileNameOf } from '../src/routes/claims';
 import { offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
 import { type FilePart, indianDate, JPEG, moveClaim, PDF, PNG, sendForm } from './claimKit';
 import { call, count, makeApp, signUp, type TestApp } from './helpers';
@@ -63,7 +64,7 @@ async function claimsOf(token: string) {
     _id: string;
     status: string;
     timeline: { status: string; note: string | null; at: string }[];
-    files: { type: string; size: number }[];
+    files: { type: string; size: number; name: string }[];
     purchaseId: string | null;
     cashback: number;
   }[];
@@ -319,6 +320,34 @@ describe('the confirmation file', () => {
       .prepare('SELECT bytes FROM claim_files WHERE claim_id = ?')
       .get(answer.body.data._id) as { bytes: Buffer };
     expect(kept.bytes.equals(file.bytes)).toBe(true);
+  });
+
+  it.each([
+    ['Order 4417.pdf', 'Order 4417.pdf'],
+    ['C:\\Users\\Asha\\Downloads\\bill.png', 'bill.png'],
+    ['/storage/emulated/0/DCIM/IMG_0042.jpg', 'IMG_0042.jpg'],
+    ['invoice\u202egnp.pdf', 'invoicegnp.pdf'],
+    ['  bill\n.png ', 'bill.png'],
+    ['रसीद.pdf', 'रसीद.pdf'],
+    ['a'.repeat(200), 'a'.repeat(120)],
+    [undefined, ''],
+  ])('gives back the file name %j as %j', (given, shown) => {
+    expect(fileNameOf(given)).toBe(shown);
+  });
+
+  it('shows the file back under the name it was sent with', async () => {
+    const { token, clickId } = await visitAndWait();
+    const answer = await claim(token, fieldsFor(clickId), {
+      type: 'application/pdf',
+      bytes: PDF,
+      name: 'Flipkart order रसीद.pdf',
+    });
+    expect(answer.body).toMatchObject({
+      code: 200,
+      data: { files: [{ type: 'application/pdf', name: 'Flipkart order रसीद.pdf' }] },
+    });
+    const [listed] = await claimsOf(token);
+    expect(listed.files).toMatchObject([{ name: 'Flipkart order रसीद.pdf' }]);
   });
 
   it.each([

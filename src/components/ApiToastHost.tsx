@@ -1,11 +1,12 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { KIND_COLOR } from './Notices';
 import { ToastCard } from './ToastCard';
 import { useLayerToast } from './toastLayer';
 import { useShownToast } from './useShownToast';
 import { onApiToast, type ApiToast } from '../services/apiToasts';
-import { ToastType } from '../services/ApiRequests';
+import { OFFLINE_NOTICE, ToastType } from '../services/ApiRequests';
+import { useOfflinePeriod } from '../hooks/useOfflinePeriod';
 
 const EDGE_COLOR: Record<string, string> = {
   [ToastType.SUCCESS]: KIND_COLOR.success,
@@ -13,6 +14,8 @@ const EDGE_COLOR: Record<string, string> = {
 };
 // What an error and any type the layer does not know are drawn in, as their title is "Error".
 const ERROR_EDGE = KIND_COLOR.danger;
+// Above the tab bar, so that the tabs and the title bar's controls stay in reach while it shows.
+const OFFLINE_NOTICE_OFFSET = 84;
 
 /**
  * Draws the request layer's toasts over everything it wraps, open modals included. A new toast
@@ -21,8 +24,19 @@ const ERROR_EDGE = KIND_COLOR.danger;
  */
 export function ApiToastHost({ children }: { children?: ReactNode }) {
   const { toast, show, hide } = useShownToast<ApiToast>();
+  // The offline notice is no timed toast: it stays while the device is offline, beside any
+  // toast, until the member closes it (for this time offline) or the network comes back.
+  const offlinePeriod = useOfflinePeriod();
+  const [closedPeriod, setClosedPeriod] = useState<number | null>(null);
 
-  useEffect(() => onApiToast((raised) => show(raised, raised.visibleMs)), [show]);
+  useEffect(
+    () =>
+      onApiToast((raised) => {
+        if (raised.untilOnline) setClosedPeriod(null);
+        else show(raised, raised.visibleMs);
+      }),
+    [show],
+  );
 
   const card = useMemo(
     () =>
@@ -41,9 +55,28 @@ export function ApiToastHost({ children }: { children?: ReactNode }) {
   );
   const inPlace = useLayerToast(card);
 
+  const offline = offlinePeriod !== null && offlinePeriod !== closedPeriod;
+  const notice = useMemo(
+    () =>
+      offline ? (
+        <ToastCard
+          testID="offline-notice"
+          title={OFFLINE_NOTICE.title}
+          text={OFFLINE_NOTICE.text}
+          tone={EDGE_COLOR[ToastType.INFO]}
+          edge="bottom"
+          offset={OFFLINE_NOTICE_OFFSET}
+          onPress={() => setClosedPeriod(offlinePeriod)}
+        />
+      ) : null,
+    [offline, offlinePeriod],
+  );
+  const noticeInPlace = useLayerToast(notice);
+
   return (
     <>
       {children}
+      {noticeInPlace}
       {inPlace}
     </>
   );

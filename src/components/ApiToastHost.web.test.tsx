@@ -3,13 +3,14 @@ import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform, Text } from 'react-native';
 
-import { applyToast, ToastType } from '../services/ApiRequests';
+import { applyToast, OFFLINE_NOTICE, ToastType } from '../services/ApiRequests';
+import { raiseApiToast } from '../services/apiToasts';
 import { ApiToastHost } from './ApiToastHost';
 
 interface Mounted {
   text(): string;
-  /** Taps the toast on show. */
-  tap(): Promise<void>;
+  /** Taps the toast on show, or the notice of this test id. */
+  tap(testID?: string): Promise<void>;
   unmount(): Promise<void>;
 }
 
@@ -23,8 +24,8 @@ async function mount(ui: ReactElement): Promise<Mounted> {
     await act(async () => root.render(ui));
     return {
       text: () => container.textContent ?? '',
-      tap: async () => {
-        const toast = container.querySelector('[data-testid="api-toast"]');
+      tap: async (testID = 'api-toast') => {
+        const toast = container.querySelector(`[data-testid="${testID}"]`);
         if (!(toast instanceof HTMLElement)) throw new Error('no toast on show');
         // react-native-web's pressables answer the pointer sequence, not a bare click.
         await act(async () => {
@@ -42,8 +43,8 @@ async function mount(ui: ReactElement): Promise<Mounted> {
   const view = await render(ui);
   return {
     text: () => collectText(view.toJSON()),
-    tap: async () => {
-      await fireEvent.press(screen.getByTestId('api-toast'));
+    tap: async (testID = 'api-toast') => {
+      await fireEvent.press(screen.getByTestId(testID));
     },
     unmount: () => view.unmount(),
   };
@@ -108,3 +109,67 @@ describe('ApiToastHost', () => {
     expect(host.text()).toBe('');
   });
 });
+
+// Only the browser says whether the device is online; the phone's build never shows the notice.
+(Platform.OS === 'web' ? describe : describe.skip)(
+  'ApiToastHost while the browser is offline',
+  () => {
+    let host: Mounted | undefined;
+    let onLine = true;
+    const setOnLine = async (value: boolean) => {
+      onLine = value;
+      await act(async () => {
+        window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+      });
+    };
+    const OFFLINE = `${OFFLINE_NOTICE.title}${OFFLINE_NOTICE.text}`;
+
+    beforeEach(() => {
+      onLine = true;
+      jest.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => onLine);
+      jest.useFakeTimers();
+    });
+    afterEach(async () => {
+      await host?.unmount();
+      host = undefined;
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it('shows the offline notice for as long as the browser is offline, beside other toasts', async () => {
+      host = await mount(<ApiToastHost />);
+      expect(host.text()).toBe('');
+      await setOnLine(false);
+      expect(host.text()).toBe(OFFLINE);
+      await after(60_000);
+      expect(host.text()).toBe(OFFLINE);
+      await raise('Saved', ToastType.INFO);
+      expect(host.text()).toBe(`${OFFLINE}InfoSaved`);
+      await after(4_000);
+      expect(host.text()).toBe(OFFLINE);
+      await setOnLine(true);
+      expect(host.text()).toBe('');
+    });
+
+    it('shows it from the start on a page opened offline, and again after a tap closed it once a call fails', async () => {
+      onLine = false;
+      host = await mount(<ApiToastHost />);
+      expect(host.text()).toBe(OFFLINE);
+      await host.tap('offline-notice');
+      expect(host.text()).toBe('');
+      await act(async () =>
+        raiseApiToast({
+          type: ToastType.INFO,
+          position: 'top',
+          visibleMs: 4000,
+          offset: 50,
+          untilOnline: true,
+          ...OFFLINE_NOTICE,
+        }),
+      );
+      expect(host.text()).toBe(OFFLINE);
+      await after(10_000);
+      expect(host.text()).toBe(OFFLINE);
+    });
+  },
+);

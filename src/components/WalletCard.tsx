@@ -7,17 +7,33 @@ export interface WalletCardProps {
   /** The member record; only its `wallet` balance is read, shown as it came (none: nothing). */
   data?: { wallet?: number | string } | null;
   onPress?: () => void;
+  /**
+   * Set when the balance did not arrive: the card says so with a "Retry" in its place instead
+   * of showing a balance of nothing.
+   */
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function WalletCard({ data, onPress, style }: WalletCardProps) {
+export const BALANCE_NOT_LOADED = 'Your balance could not be loaded.';
+
+export function WalletCard({ data, onPress, onRetry, style }: WalletCardProps) {
   return (
     <View style={[styles.card, style]}>
       <View style={layoutStyles.rowCenterSB}>
         <Text style={styles.caption}>My Wallet</Text>
         <Text style={styles.caption}>INR</Text>
       </View>
-      <Text style={styles.balance}>{`₹ ${data?.wallet ?? ''}`}</Text>
+      {onRetry ? (
+        <View style={styles.failed} testID="balance-failed">
+          <Text style={styles.failedText}>{BALANCE_NOT_LOADED}</Text>
+          <PressTarget accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryText}>Retry</Text>
+          </PressTarget>
+        </View>
+      ) : (
+        <Text style={styles.balance}>{`₹ ${data?.wallet ?? ''}`}</Text>
+      )}
       <PressTarget accessibilityRole="button" onPress={onPress} style={styles.withdraw}>
         <Image source={Img.widraw} style={styles.withdrawIcon} />
         <Text style={styles.withdrawText}>Withdraw</Text>
@@ -39,6 +55,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: spacing.lg,
   },
+  failed: { alignItems: 'center', marginVertical: spacing.md },
+  failedText: { ...font.rm_15, color: color.white, textAlign: 'center' },
+  retry: {
+    marginTop: spacing.xsm,
+    borderWidth: 1,
+    borderColor: color.white,
+    borderRadius: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 8,
+  },
+  retryText: { ...font.rm_15, color: color.white },
   withdraw: {
     flexDirection: 'row',
     alignItems: 'center',

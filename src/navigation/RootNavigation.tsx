@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { useNotices } from '../components/Notices';
 import { LoginStatuses } from '../services/UserProfile';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { watchPageCache } from '../state/pageCache';
 import { checkLogin, watchSession } from '../state/session';
 import type { RootState } from '../state/store';
 import { AppNavigation } from './AppNavigation';
@@ -39,6 +40,7 @@ export function RootNavigation() {
   }, []);
 
   useEffect(() => watchSession(store, showAlert), [store, showAlert]);
+  useEffect(() => watchPageCache(store), [store]);
 
   // Exactly one route at a time: when the area changes, the one that leaves is removed with its
   // whole navigation state and the one that comes in starts at its first screen, unless an

@@ -178,6 +178,7 @@ async function call({ line, token, toast = true, ...request }: Call): Promise<un
       position: 'top',
       visibleMs: 4000,
       offset: 50,
+      untilOnline: true,
       ...OFFLINE_NOTICE,
     });
   }

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { amount, maybe, record, text } from './answers';
+import { amount, maybe, record, text, textOrNumber } from './answers';
 
 export const LoginStatuses = Object.freeze({
   LOGIN_USER: 'LOGIN_USER',
@@ -20,9 +20,10 @@ export const userProfile = record({
   loginStatus: maybe(v.picklist(Object.values(LoginStatuses))),
   fname: maybe(text),
   lname: maybe(text),
-  clientID: maybe(text),
+  clientID: maybe(textOrNumber),
   userName: maybe(text),
-  phone: maybe(text),
+  /** The ten digits; the service has sent them as a number too. */
+  phone: maybe(textOrNumber),
   email: maybe(text),
   /** Rupees as received: a number or the text of a decimal number. */
   wallet: maybe(amount),

@@ -12,6 +12,30 @@ export const text = v.string();
 /** Rupees or a value as the service sends them: a number or the text of one, kept as received. */
 export const amount = v.union([v.number(), v.string()]);
 
+/** A field the service sends as text or as a number (a phone, a member's number), kept as received. */
+export const textOrNumber = v.union([v.string(), v.number()]);
+
+/**
+ * A record's id. The screens key rows and ask for records by it as text, and the service has
+ * sent it as a number too, which reads as its text.
+ */
+export const id = v.pipe(textOrNumber, v.transform(String));
+
+/**
+ * Picture addresses, in their places (an offer's element 0 is its picture and element 1 its
+ * store's logo): an entry that is no text is no picture, drawn as an empty frame, and no list at
+ * all is no pictures. A record is never lost for its pictures.
+ */
+export const pictures = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): string[] =>
+      Array.isArray(value) ? value.map((entry) => (typeof entry === 'string' ? entry : '')) : [],
+    ),
+  ),
+  [],
+);
+
 /**
  * A field the screens can do without: a value of another kind reads as absent rather than
  * costing the whole record (the service has sent `null` for fields it had no value for).
@@ -58,6 +82,7 @@ export function readAnswer(body: unknown): Answer<unknown> {
 function whereBroken(issues: readonly v.BaseIssue<unknown>[]): string {
   const [issue] = issues;
   const path = issue.path?.map((step) => String(step.key)).join('.') || 'the record';
+  if (issue.received === 'undefined') return `${path} is missing`;
   return `${path} is not ${issue.type === 'custom' ? issue.message : issue.expected}`;
 }
 

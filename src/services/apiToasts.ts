@@ -10,6 +10,8 @@ export interface ApiToast {
   visibleMs: number;
   /** The distance from the edge it is pinned to. */
   offset: number;
+  /** The device is offline: the notice stays for as long as it is, instead of its time. */
+  untilOnline?: boolean;
 }
 
 type Listener = (toast: ApiToast) => void;

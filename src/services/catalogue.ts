@@ -1,6 +1,16 @@
 import * as v from 'valibot';
 
-import { amount, listAnswer, listWithin, maybe, record, recordAnswer, text } from './answers';
+import {
+  amount,
+  id,
+  listAnswer,
+  listWithin,
+  maybe,
+  pictures,
+  record,
+  recordAnswer,
+  text,
+} from './answers';
 import { ApiEndpoints, offerUrl } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';
 import { offerCashback } from './cashback';
@@ -9,12 +19,14 @@ import { offerCashback } from './cashback';
 // with its records checked; the screens judge `code` themselves, as each has its own success
 // test.
 
+// A record is kept when it has what its row cannot be drawn without: an id to key it and open it
+// by, and the words on it. Pictures are never required.
 const offerRecord = record({
-  _id: text,
+  _id: id,
   title: text,
   value: amount,
   /** Element 0 is the offer's picture, element 1 its store's logo; may be empty. */
-  images: v.array(text),
+  images: pictures,
   discriptions: maybe(text),
   thumbnail: maybe(text),
   cashback: offerCashback,
@@ -23,14 +35,14 @@ const offerRecord = record({
 /** An offer as every list sends it; handed unchanged to the detail page. */
 export type OfferRecord = v.InferOutput<typeof offerRecord>;
 
-const namedRecord = record({ _id: text, name: text, images: v.array(text) });
+const namedRecord = record({ _id: id, name: text, images: pictures });
 
 export type NamedRecord = v.InferOutput<typeof namedRecord>;
 export type StoreRecord = NamedRecord;
 export type CategoryRecord = NamedRecord;
 
 const storeOfferGroup = record({
-  _id: text,
+  _id: id,
   categoryName: text,
   offers: listWithin(offerRecord, 'offer of a store group'),
 });
@@ -39,7 +51,7 @@ export type StoreOfferGroup = v.InferOutput<typeof storeOfferGroup>;
 
 const offerDetail = record({
   /** The offer's pictures, for a page opened by the offer's id without its record. */
-  images: maybe(v.array(text)),
+  images: v.optional(pictures),
   thumbnail: maybe(text),
   title: maybe(text),
   value: maybe(amount),

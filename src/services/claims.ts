@@ -26,7 +26,10 @@ const claimRecord = record({
   cashback: maybe(amount),
   status: maybe(text),
   timeline: listWithin(step, 'claim step'),
-  files: listWithin(record({ _id: maybe(text), type: maybe(text) }), 'claim file'),
+  files: listWithin(
+    record({ _id: maybe(text), type: maybe(text), name: maybe(text) }),
+    'claim file',
+  ),
   createdAt: maybe(text),
 });
 

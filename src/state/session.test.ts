@@ -7,9 +7,17 @@ import { SERVICE, serviceCall } from '../../test/serviceKit';
 import { ApiEndpoints } from '../services/ApiEndpoints';
 import { deleteRequestAuthenticated, getRequestAuthenticated } from '../services/ApiRequests';
 import { onApiToast } from '../services/apiToasts';
-import { getLoginToken, getProfile, setLoginToken } from '../storage/SessionStorage';
+import { getLoginToken, getProfile, setLoginToken, setProfile } from '../storage/SessionStorage';
 import { addToCart } from './CartSlice';
-import { checkLogin, SESSION_ENDED, signInWithPassword, signOut, watchSession } from './session';
+import {
+  checkLogin,
+  SESSION_ENDED,
+  sessionStillStored,
+  shownSessionStored,
+  signInWithPassword,
+  signOut,
+  watchSession,
+} from './session';
 import { createStore } from './store';
 import { addToWishlist } from './wishlistSlice';
 
@@ -207,5 +215,44 @@ describe('the session on the service', () => {
     expect(showAlert).toHaveBeenCalledTimes(signIn ? 1 : 0);
     expect(toast).toHaveBeenCalledTimes(1);
     stop();
+  });
+});
+
+describe('a page shown again with the session it showed when it was left', () => {
+  const ASHA = {
+    fname: 'Asha',
+    phone: '9876543210',
+    clientID: 'C1',
+    loginStatus: 'LOGIN_USER',
+  } as const;
+  const RAVI = { ...ASHA, fname: 'Ravi', phone: '9123456780', clientID: 'C2' };
+
+  it.each([
+    ['a signed-out page, whatever is stored', { loginStatus: 'LOGOUT_USER' }, ASHA, true],
+    ['the member still signed in', ASHA, { ...ASHA, wallet: 12 }, true],
+    ['the member after a logout', ASHA, null, false],
+    [
+      'the member after a logout that kept the status only',
+      ASHA,
+      { loginStatus: 'LOGOUT_USER' },
+      false,
+    ],
+    ['the member after another member’s login', ASHA, RAVI, false],
+    [
+      'the member after a sign-up not yet finished',
+      ASHA,
+      { ...RAVI, loginStatus: 'PASSWORD_SETUP_PENDING' },
+      false,
+    ],
+  ] as const)('%s: may go on showing it is %s', (_label, shown, stored, expected) => {
+    expect(sessionStillStored(shown, stored)).toBe(expected);
+  });
+
+  it('reads what storage holds, as a logout in another tab leaves it', async () => {
+    const store = createStore();
+    await signInWithPassword(store.dispatch, MEMBER);
+    expect(await shownSessionStored(store)).toBe(true);
+    await setProfile(null);
+    expect(await shownSessionStored(store)).toBe(false);
   });
 });

@@ -102,6 +102,25 @@ export async function signOut(dispatch: AppDispatch): Promise<void> {
   return written;
 }
 
+/**
+ * Whether a page that shows `shown` may go on showing it now that storage holds `stored`: a
+ * signed-in page only while the stored session is that member's, signed in. The browser brings
+ * a page back from its cache as it was left, after a logout or another member's login since.
+ */
+export function sessionStillStored(
+  shown: UserProfile | null | undefined,
+  stored: UserProfile | null | undefined,
+): boolean {
+  if (shown?.loginStatus !== LoginStatuses.LOGIN_USER) return true;
+  if (stored?.loginStatus !== LoginStatuses.LOGIN_USER) return false;
+  return stored.phone === shown.phone && stored.clientID === shown.clientID;
+}
+
+/** Reads the stored session and tells whether the page may go on showing the store's. */
+export async function shownSessionStored(store: Pick<AppStore, 'getState'>): Promise<boolean> {
+  return sessionStillStored(store.getState().user.user, await getProfile());
+}
+
 export const SESSION_ENDED: AlertNotice = {
   type: 'warning',
   title: 'Session ended',

@@ -3,6 +3,7 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import { type Db, engineOf } from './connect';
 import { initial } from './migrations/0001_initial';
 import { offerSearch } from './migrations/0002_offer_search';
+import { claimFileNames } from './migrations/0003_claim_file_names';
 import { memberData } from './migrations/0009_member_data';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
@@ -11,6 +12,7 @@ function migrations(db: Db): Record<string, Migration> {
   return {
     '0001_initial': initial(engineOf(db)),
     '0002_offer_search': offerSearch,
+    '0003_claim_file_names': claimFileNames,
     '0009_member_data': memberData,
   };
 }

@@ -279,6 +279,7 @@ export interface ClaimFilesTable {
   mime: string;
   size: number;
   bytes: Buffer;
+  name: Generated<string>;
   created_at: string;
   rowid: InsertionOrder;
 }

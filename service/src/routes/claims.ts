@@ -65,7 +65,22 @@ type ClaimRow = {
 
 type StoreMove = Exclude<ClaimStatus, 'SUBMITTED'>;
 
-type Upload = { mime: FileType; bytes: Buffer };
+type Upload = { mime: FileType; bytes: Buffer; name: string };
+
+const MAX_FILE_NAME_LENGTH = 120;
+const NAME_FAULTS = new RegExp(
+  `[\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069]`,
+  'g',
+);
+
+/**
+ * The file's own name, without the folders a device may put before it and without the control
+ * and text-direction characters that would make it read as another name; it is only shown back.
+ */
+export function fileNameOf(given: string | undefined): string {
+  const base = (given ?? '').split(/[\\/]/).pop() ?? '';
+  return [...base.replace(NAME_FAULTS, '').trim()].slice(0, MAX_FILE_NAME_LENGTH).join('');
+}
 
 type Form = { fields: Record<string, string>; file: Upload | null };
 
@@ -119,7 +134,7 @@ async function readForm(request: FastifyRequest): Promise<Form> {
           `The file is not ${TYPE_WORDS[stated]}, as it claims to be.`,
         );
       }
-      file = { mime: stated, bytes };
+      file = { mime: stated, bytes, name: fileNameOf(part.filename) };
     }
   } catch (error) {
     if (error instanceof FormRefusal) throw error;
@@ -189,7 +204,7 @@ export function claimRoutes(ctx: Context): {
     'INSERT INTO claim_steps (claim_id, status, note, at) VALUES (?, ?, ?, ?)',
   );
   const addFile = db.prepare(
-    'INSERT INTO claim_files (id, claim_id, mime, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO claim_files (id, claim_id, mime, size, bytes, name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const setStatus = db.prepare('UPDATE claims SET status = ?, updated_at = ? WHERE id = ?');
 
@@ -206,7 +221,9 @@ export function claimRoutes(ctx: Context): {
   }
 
   function saveFile(claimId: string, file: Upload | null, at: string) {
-    if (file) addFile.run(newId(), claimId, file.mime, file.bytes.length, file.bytes, at);
+    if (file) {
+      addFile.run(newId(), claimId, file.mime, file.bytes.length, file.bytes, file.name, at);
+    }
   }
 
   // Every check of the claim runs inside the one write, so two claims sent at once are judged
@@ -290,7 +307,7 @@ export function claimRoutes(ctx: Context): {
     'SELECT status, note, at FROM claim_steps WHERE claim_id = ? ORDER BY rowid',
   );
   const filesOf = db.prepare(
-    'SELECT id, mime, size, created_at FROM claim_files WHERE claim_id = ? ORDER BY rowid',
+    'SELECT id, mime, size, name, created_at FROM claim_files WHERE claim_id = ? ORDER BY rowid',
   );
 
   function recordOf(claimId: string) {
@@ -300,6 +317,7 @@ export function claimRoutes(ctx: Context): {
       id: string;
       mime: string;
       size: number;
+      name: string;
       created_at: string;
     }[];
     return {
@@ -318,6 +336,7 @@ export function claimRoutes(ctx: Context): {
         _id: file.id,
         type: file.mime,
         size: file.size,
+        name: file.name,
         createdAt: file.created_at,
       })),
       createdAt: row.created_at,

@@ -83,6 +83,21 @@ describe('Login with a password', () => {
     expect(profile).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
   });
 
+  it('keeps a phone and a member number sent as numbers in the stored record', async () => {
+    answerPath(LOGIN, {
+      code: 200,
+      message: 'ok',
+      data: { token: 'tok-1', fname: 'Asha', phone: 9876543210, clientID: 1042 },
+    });
+    const { store } = await renderLogin();
+    await fill('9876543210', TEST_PASSWORD);
+    await pressButton('Continue');
+
+    await waitFor(() => expect(store.getState().user.user?.loginStatus).toBe('LOGIN_USER'));
+    const { profile } = signInWrites();
+    expect(profile).toMatchObject({ fname: 'Asha', phone: 9876543210, clientID: 1042 });
+  });
+
   it('shows the service message for a wrong password and stores nothing', async () => {
     const phone = randomPhone();
     await createMember(phone);

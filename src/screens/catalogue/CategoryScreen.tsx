@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { LoadFailed } from '../../components/LoadFailed';
 import { Loader } from '../../components/Loader';
 import { Navbar } from '../../components/Navbar';
 import { Screens } from '../../navigation/Screens';
@@ -9,15 +10,18 @@ import { layoutStyles } from '../../theme';
 import { TileGrid } from './TileGrid';
 import { useGrid } from './useGrid';
 
+export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
+
 /** The Categories tab: every category as a grid. */
 export function CategoryScreen() {
   const navigation = useAppNavigation();
-  const { list, loading } = useGrid(getCategories);
+  const { list, loading, failed, retry } = useGrid(getCategories);
   return (
     <View style={layoutStyles.flexBg}>
       <Navbar title="Categories" />
       <Loader isLoading={loading} />
       <ScrollView>
+        {failed ? <LoadFailed text={CATEGORIES_NOT_LOADED} onRetry={retry} /> : null}
         <TileGrid
           records={list}
           onPress={(category) =>

@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
-import { color, font, spacing } from '../../theme';
+import { LoadFailed } from '../../components/LoadFailed';
+import { color, spacing } from '../../theme';
 
 export const PAGE_NOT_LOADED = 'The next part of the list could not be loaded.';
 
@@ -28,17 +28,9 @@ export function ListEnd({ loading, failed, onRetry }: ListEndProps) {
     );
   }
   if (!failed) return null;
-  return (
-    <View style={styles.row} testID="list-retry">
-      <Text style={styles.text}>{PAGE_NOT_LOADED}</Text>
-      <Touchable title="Retry" onPress={onRetry} style={styles.retry} />
-    </View>
-  );
+  return <LoadFailed text={PAGE_NOT_LOADED} onRetry={onRetry} testID="list-retry" />;
 }
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: spacing.md },
-  row: { alignItems: 'center', padding: spacing.md },
-  text: { ...font.rm_14, color: color.secondary, textAlign: 'center' },
-  retry: { marginTop: spacing.xsm, minWidth: 160 },
 });

@@ -14,6 +14,7 @@ import { ListEnd } from './ListEnd';
 import { OFFER_LIST_TUNING } from './listTuning';
 
 export const EMPTY_TEXT = 'No Products can be Found';
+export const LIST_NOT_LOADED = 'This list could not be loaded.';
 
 export interface PagedListBodyProps<T> {
   list: T[];
@@ -25,13 +26,18 @@ export interface PagedListBodyProps<T> {
   onEndReached: () => void;
   onRetry: () => void;
   emptyText?: string;
+  /**
+   * What a list without rows says when its first page did not arrive: by default that it did not
+   * load, never that it is empty.
+   */
+  failedText?: string;
   testID?: string;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 }
 
 /**
  * What a paged list shows, first match wins: a large spinner while its first page loads, the
- * empty notice with "Retry", or the rows with a spinner under the last one while a page loads
+ * empty notice (or, when the first page did not arrive, the failure) with "Retry", or the rows with a spinner under the last one while a page loads
  * and a retry row there after a page that did not arrive.
  */
 export function PagedListBody<T>({
@@ -43,6 +49,7 @@ export function PagedListBody<T>({
   onEndReached,
   onRetry,
   emptyText = EMPTY_TEXT,
+  failedText = LIST_NOT_LOADED,
   testID = 'paged-list',
   keyboardShouldPersistTaps,
 }: PagedListBodyProps<T>): ReactElement {
@@ -55,8 +62,8 @@ export function PagedListBody<T>({
   }
   if (list.length === 0) {
     return (
-      <View style={styles.center}>
-        <Text style={styles.empty}>{emptyText}</Text>
+      <View style={styles.center} testID={failed ? 'list-failed' : 'list-empty'}>
+        <Text style={styles.empty}>{failed ? failedText : emptyText}</Text>
         <Touchable title="Retry" onPress={onRetry} style={styles.retry} />
       </View>
     );

@@ -94,6 +94,29 @@ describe('ProductList paging', () => {
   });
 });
 
+describe('ProductList rows from loose records', () => {
+  it('keeps an offer whose first picture is null, its logo still in its place', async () => {
+    answer(OFFERS, ok([{ ...offers('f', 1)[0], images: [null, 'http://p.test/logo.png'] }]));
+    await renderList();
+    await waitFor(() => expect(listedIds()).toEqual(['f0']));
+    const [row] = screen.getByTestId('paged-list').props.data as { images: string[] }[];
+    expect(row.images).toEqual(['', 'http://p.test/logo.png']);
+  });
+
+  it('reads a number id as text and drops an offer without one, naming the field', async () => {
+    answer(
+      OFFERS,
+      ok([
+        { ...offers('f', 1)[0], _id: undefined },
+        { ...offers('g', 1)[0], _id: 42 },
+      ]),
+    );
+    await renderList();
+    await waitFor(() => expect(listedIds()).toEqual(['42']));
+    expect(console.log).toHaveBeenCalledWith('[ Malformed offer 0 dropped: _id is missing ]');
+  });
+});
+
 describe('ProductList after a page that did not arrive', () => {
   it.each([
     { label: 'a failed page', reply: { status: 500 } },
@@ -120,18 +143,21 @@ describe('ProductList after a page that did not arrive', () => {
 
 describe('ProductList without rows', () => {
   it.each([
-    { label: 'an empty first page', first: ok([]) },
-    { label: 'a failed first page', first: { status: 500 } },
-    { label: 'a first page with another code', first: ok(offers('x', 3), 400) },
-  ])('shows the notice after $label; "Retry" asks page 1 again', async ({ first }) => {
-    answer(OFFERS, first);
-    await renderList();
-    expect(await screen.findByText('No Products can be Found')).toBeOnTheScreen();
-    answer(OFFERS, ok(offers('f', 4)));
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(listedIds()).toEqual(['f0', 'f1', 'f2', 'f3']));
-    expect(pagesAsked()).toEqual([1, 1]);
-  });
+    { label: 'an empty first page', first: ok([]), retried: 2 },
+    { label: 'a failed first page', first: { status: 500 }, retried: 1 },
+    { label: 'a first page with another code', first: ok(offers('x', 3), 400), retried: 1 },
+  ])(
+    'shows the notice after $label; "Retry" asks page $retried and shows its rows',
+    async ({ first, retried }) => {
+      answer(OFFERS, first);
+      await renderList();
+      expect(await screen.findByText('No Products can be Found')).toBeOnTheScreen();
+      answer(OFFERS, ok(offers('f', 4)));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(listedIds()).toEqual(['f0', 'f1', 'f2', 'f3']));
+      expect(pagesAsked()).toEqual([1, retried]);
+    },
+  );
 
   it('shows a large spinner, not the notice, while the first page loads', async () => {
     holdAnswers(OFFERS);

@@ -7,7 +7,7 @@ import { getCategoryOffers, type OfferRecord } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routes';
 import { isCode200, offerKey } from './catalogueRules';
-import { PagedListBody } from './PagedListBody';
+import { EMPTY_TEXT, PagedListBody } from './PagedListBody';
 import { useOfferRow } from './useOfferRow';
 import { usePagedList } from './usePagedList';
 
@@ -42,6 +42,8 @@ export function ProductList() {
         keyExtractor={offerKey}
         onEndReached={paged.onEndReached}
         onRetry={paged.retry}
+        // The catalogue's notice says nothing of why no offer is found, so it stands for both.
+        failedText={EMPTY_TEXT}
       />
     </View>
   );

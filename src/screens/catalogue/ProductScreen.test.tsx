@@ -246,6 +246,37 @@ describe('ProductScreen opened again with another offer', () => {
     );
   });
 
+  it.each([
+    { label: 'a tracked link', click: ok({ _id: 'c1', link: 'https://partner.test/o1?subid=c1' }) },
+    { label: 'a failure', click: { status: 500 } },
+  ])(
+    'opens nothing for $label that answers a press on the first offer once the second is shown',
+    async ({ click }) => {
+      answer(DETAIL_PATH, ok(DETAIL));
+      answer(OTHER_PATH, ok(OTHER_DETAIL));
+      const clicks = holdAnswers('/cashback/clicks');
+      const { navigation } = await renderDetail();
+      await screen.findAllByText(DETAIL.title);
+      const pressed = fireEvent.press(buyNow());
+      await waitFor(() => expect(clicks.waiting).toHaveLength(1));
+      openAgain(navigation, OTHER);
+      expect(await screen.findAllByText(OTHER_DETAIL.title)).toHaveLength(2);
+
+      clicks.release(click);
+      await pressed;
+      await waitFor(() => expect(buyNow()).not.toBeDisabled());
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(screen.queryByText(/cashback may not track for it/)).toBeNull();
+
+      // The second offer's own press still opens its own partner.
+      answer('/cashback/clicks', ok({ _id: 'c2', link: 'https://partner.test/o2?subid=c2' }));
+      await fireEvent.press(buyNow());
+      expect((await screen.findByTestId('route-probe')).props.children).toBe(
+        `route:OpenURL:${JSON.stringify({ url: 'https://partner.test/o2?subid=c2' })}`,
+      );
+    },
+  );
+
   it('keeps nothing of the first offer when the second one fails', async () => {
     answer(DETAIL_PATH, ok(DETAIL));
     const { navigation } = await renderDetail();

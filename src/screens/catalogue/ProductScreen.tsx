@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLinkBuilder, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackBar } from '../../components/BackBar';
@@ -117,13 +117,15 @@ export function ProductScreen() {
 
   // The guard's ref, not the spinner's state, keeps a second press from recording a second visit.
   const { busy: opening, run } = useBusyGuard();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  // The offer on show, or none once the page is gone: the stack can bring this page back with
+  // another offer while a visit is being recorded, and that answer must not open the first one.
+  const shownId = useRef<string | undefined>(id);
+  useLayoutEffect(() => {
+    shownId.current = id;
+    return () => {
+      shownId.current = undefined;
+    };
+  }, [id]);
 
   // The visit is recorded first, so that the purchase can be traced back to the member; the
   // partner's page opens all the same when it cannot be, with the plain link.
@@ -134,14 +136,15 @@ export function ProductScreen() {
         notices.showAlert({ type: 'danger', title: 'Buy Now', text: target.refusal });
         return;
       }
+      const pressed = id;
       let tracked: string | undefined;
       try {
-        const answer = await recordClick(item._id);
+        const answer = await recordClick(pressed);
         if (answer?.code === 200 && isWebAddress(answer.data?.link)) tracked = answer.data.link;
       } catch {
         // Told below; the member still reaches the partner.
       }
-      if (!shown.current) return;
+      if (shownId.current !== pressed) return;
       if (!tracked) {
         notices.showToast({
           type: 'danger',

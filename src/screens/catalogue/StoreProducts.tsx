@@ -11,7 +11,7 @@ import { getStoreOfferGroups } from '../../services/catalogue';
 import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routes';
 import { cashbackLine, storeCashbackOf } from './cashbackLine';
-import { PagedListBody } from './PagedListBody';
+import { EMPTY_TEXT, PagedListBody } from './PagedListBody';
 import { pageRows, PER_PAGE } from './ProductList';
 import type { OfferRecord, StoreOfferGroup } from '../../services/catalogue';
 import { usePagedList } from './usePagedList';
@@ -58,6 +58,8 @@ export function StoreProducts() {
         keyExtractor={(group) => group._id}
         onEndReached={paged.onEndReached}
         onRetry={paged.retry}
+        // The catalogue's notice says nothing of why no offer is found, so it stands for both.
+        failedText={EMPTY_TEXT}
       />
     </View>
   );

@@ -11,8 +11,8 @@ import {
 import { named } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { TabName } from '../../navigation/routes';
-import { CategoryScreen } from './CategoryScreen';
-import { StoresScreen } from './StoresScreen';
+import { CATEGORIES_NOT_LOADED, CategoryScreen } from './CategoryScreen';
+import { STORES_NOT_LOADED, StoresScreen } from './StoresScreen';
 
 setUpScriptedService();
 
@@ -23,6 +23,7 @@ const GRIDS: {
   path: string;
   title: string;
   opens: (id: string, name: string) => string;
+  notLoaded: string;
 }[] = [
   {
     label: 'StoresScreen',
@@ -31,6 +32,7 @@ const GRIDS: {
     path: '/live/stores',
     title: 'Stores',
     opens: (id, name) => `route:StoreProducts:${JSON.stringify({ stores: id, name })}`,
+    notLoaded: STORES_NOT_LOADED,
   },
   {
     label: 'CategoryScreen',
@@ -39,10 +41,11 @@ const GRIDS: {
     path: '/store/category',
     title: 'Categories',
     opens: (id, name) => `route:ProductList:${JSON.stringify({ category: id, name })}`,
+    notLoaded: CATEGORIES_NOT_LOADED,
   },
 ];
 
-describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens }) => {
+describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens, notLoaded }) => {
   const renderGrid = () => renderWithApp(Screen, { route: tab, tab });
 
   it('veils the screen while the grid loads, then lays the tiles two a row', async () => {
@@ -68,6 +71,32 @@ describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens }) => {
     expect(screen.getByText('Boat')).toBeOnTheScreen();
   });
 
+  it('keeps a record without pictures and one whose id is a number, opened by its id as text', async () => {
+    answer(
+      path,
+      ok([
+        { _id: 7, name: 'Seven' },
+        { _id: 'b', name: 'Boat', images: [null] },
+      ]),
+    );
+    await renderGrid();
+    expect(await screen.findByText('Seven')).toBeOnTheScreen();
+    expect(screen.getByText('Boat')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('tile-picture-empty')).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Seven' }));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(opens('7', 'Seven'));
+  });
+
+  it('drops a record without a name and says which field is missing', async () => {
+    answer(path, ok([{ _id: 'x', images: [] }, named('b', 'Boat')]));
+    await renderGrid();
+    expect(await screen.findByText('Boat')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('grid-tile')).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/ 0 dropped: name is missing ]$/),
+    );
+  });
+
   it('asks once, with the first page of stores as the path gives it', async () => {
     await renderGrid();
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
@@ -84,12 +113,31 @@ describe.each(GRIDS)('$label', ({ Screen, tab, path, title, opens }) => {
   it.each([
     { label: 'a failed request', reply: { status: 500 } },
     { label: 'another code', reply: ok([named('a', 'Amazon')], 404) },
-  ])('stays empty after $label, the veil gone', async ({ reply }) => {
-    answer(path, reply);
+  ])(
+    'says the grid did not load after $label, the veil gone, and "Retry" loads it',
+    async ({ reply }) => {
+      answer(path, reply);
+      await renderGrid();
+      await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.queryAllByTestId('grid-tile')).toHaveLength(0);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(notLoaded)).toBeOnTheScreen();
+
+      answer(path, ok([named('a', 'Amazon')]));
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('button', { name: 'Amazon' })).toBeOnTheScreen();
+      expect(screen.queryByText(notLoaded)).toBeNull();
+      expect(requestsTo(path)).toHaveLength(2);
+    },
+  );
+
+  it('says nothing of a failure over a grid that loaded empty', async () => {
+    answer(path, ok([]));
     await renderGrid();
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.queryAllByTestId('grid-tile')).toHaveLength(0);
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByText(notLoaded)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

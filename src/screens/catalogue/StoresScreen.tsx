@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { LoadFailed } from '../../components/LoadFailed';
 import { Loader } from '../../components/Loader';
 import { Navbar } from '../../components/Navbar';
 import { Screens } from '../../navigation/Screens';
@@ -9,15 +10,18 @@ import { layoutStyles } from '../../theme';
 import { TileGrid } from './TileGrid';
 import { useGrid } from './useGrid';
 
+export const STORES_NOT_LOADED = 'The stores could not be loaded.';
+
 /** The Stores tab: every store of the service's first page, as a grid. */
 export function StoresScreen() {
   const navigation = useAppNavigation();
-  const { list, loading } = useGrid(getStores);
+  const { list, loading, failed, retry } = useGrid(getStores);
   return (
     <View style={layoutStyles.flexBg}>
       <Navbar title="Stores" />
       <Loader isLoading={loading} />
       <ScrollView>
+        {failed ? <LoadFailed text={STORES_NOT_LOADED} onRetry={retry} /> : null}
         <TileGrid
           records={list}
           onPress={(store) =>

@@ -29,7 +29,7 @@ describe('paging after a page that did not arrive', () => {
         fullPage: 2,
       }),
       2,
-      { page: 1, reset: true },
+      { page: 2, reset: true },
     ],
     ['a failed later page', shown(['a', 'b'], 2), 2, { page: 2, reset: false }],
   ])(

@@ -75,9 +75,11 @@ export function pageReducer<T>(state: PageState<T>, action: PageAction<T>): Page
 export const shouldLoadMore = (state: PageState<unknown>): boolean => state.more && !state.loading;
 
 /**
- * What "Retry" asks for: under rows already shown the page that did not arrive, to be added to
- * them; over an empty list (a first page that failed or came empty) page 1 again.
+ * What "Retry" asks for: the page state, which is the page that did not arrive after a failure
+ * and the page after the last one received otherwise. Under rows already shown its rows are
+ * added to them; over an empty list they replace it, so after a first page that came empty the
+ * list asks for page 2 and after one that failed for page 1 again.
  */
 export function retryRequest(state: PageState<unknown>): { page: number; reset: boolean } {
-  return state.list.length === 0 ? { page: 1, reset: true } : { page: state.page, reset: false };
+  return { page: state.page, reset: state.list.length === 0 };
 }

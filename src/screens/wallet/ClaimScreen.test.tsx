@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { countRequests, doubleTap, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
@@ -77,6 +77,26 @@ describe('ClaimScreen', () => {
         couponUsed: true,
       }),
     ]);
+  });
+
+  it('shows back the order id, amount, day and file the member sent', async () => {
+    const member = await signedInMember();
+    const click = await visitMadeAgo(member, CLAIMABLE_HOURS);
+    const orderId = newOrderId();
+    const claimId = await claimFor(member, click, {
+      orderId,
+      amount: '1499.50',
+      file: { name: 'Myntra invoice.pdf', type: 'application/pdf', text: '%PDF-1.4\n%%EOF\n' },
+    });
+    await openClaim({ ...click, claim: { _id: claimId, status: 'SUBMITTED' } });
+
+    const sent = await screen.findByTestId('claim-sent');
+    const [claim] = await serviceGet<{ orderDate: string }[]>('/cashback/claims', member.token);
+    const [year, month, day] = claim.orderDate.split('-');
+    expect(within(sent).getByText(`Order ID: ${orderId}`)).toBeOnTheScreen();
+    expect(within(sent).getByText('Order amount: ₹ 1499.5')).toBeOnTheScreen();
+    expect(within(sent).getByText(`Order date: ${day}-${month}-${year}`)).toBeOnTheScreen();
+    expect(within(sent).getByText('File: Myntra invoice.pdf')).toBeOnTheScreen();
   });
 
   it("shows the service's refusal in its own words", async () => {

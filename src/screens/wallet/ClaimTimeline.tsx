@@ -7,6 +7,7 @@ import { answerClaim, type Claim } from '../../services/claims';
 import { color, font, spacing } from '../../theme';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { stepLabel } from './claimRules';
+import { claimSummary } from './claimSummary';
 import { FileChoice } from './FileChoice';
 import { useConfirmationFile } from './useConfirmationFile';
 import { formatRowDate } from '../../format/rowDate';
@@ -62,6 +63,13 @@ export function ClaimTimeline({ claim, onChanged }: ClaimTimelineProps) {
 
   return (
     <View>
+      <View style={styles.sent} testID="claim-sent">
+        {claimSummary(claim).map((line, index) => (
+          <Text key={`${index}-${line}`} style={styles.sentLine} selectable>
+            {line}
+          </Text>
+        ))}
+      </View>
       <View accessibilityRole="list" testID="claim-timeline">
         {claim.timeline.map((step, index) => (
           <View key={`${step.status}-${index}`} style={styles.step} testID="claim-step">
@@ -116,6 +124,8 @@ export function ClaimTimeline({ claim, onChanged }: ClaimTimelineProps) {
 }
 
 const styles = StyleSheet.create({
+  sent: { paddingBottom: spacing.xsm, marginBottom: spacing.xsm },
+  sentLine: { ...font.rr_14, color: color.secondary, marginTop: 2 },
   step: { flexDirection: 'row', paddingVertical: spacing.xsm },
   dot: {
     width: 10,

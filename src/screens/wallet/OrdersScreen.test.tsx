@@ -5,10 +5,11 @@ import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
 import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
 import { setClock } from '../../../test/fakeClock';
 import { serviceGet, signedInMember } from '../../../test/memberKit';
-import { watchCalls } from '../../../test/moneyTestKit';
+import { interceptCall, watchCalls } from '../../../test/moneyTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { serviceCall } from '../../../test/serviceKit';
 import { CASHBACK_PAGE_SIZE } from '../../services/cashback';
+import { LIST_NOT_LOADED } from '../catalogue/PagedListBody';
 import { NO_CLICKS, NO_ORDERS, OrdersScreen } from './OrdersScreen';
 
 setUpServiceScreenTests();
@@ -20,8 +21,11 @@ describe('OrdersScreen', () => {
   it('lists tracked orders newest first with status, expected date and rejection reason', async () => {
     const member = await signedInMember();
     const myntra = await offerOfStore(member, 'myntra');
-    await trackedOrder(member, myntra, '1000');
-    await trackedOrder(member, myntra, '500', { status: 'rejected', reason: 'Order returned' });
+    const pendingId = await trackedOrder(member, myntra, '1000');
+    const rejectedId = await trackedOrder(member, myntra, '500', {
+      status: 'rejected',
+      reason: 'Order returned',
+    });
     await openOrders();
 
     await waitFor(() => expect(rows('tracked-order')).toHaveLength(2));
@@ -29,9 +33,11 @@ describe('OrdersScreen', () => {
     expect(within(rejected).getByText('REJECTED')).toHaveStyle({ color: '#E34234' });
     expect(within(rejected).getByText('Reason: Order returned')).toBeOnTheScreen();
     expect(within(rejected).getByText('Order ₹ 500')).toBeOnTheScreen();
+    expect(within(rejected).getByText(`Order ID: ${rejectedId}`)).toBeOnTheScreen();
     expect(within(rejected).queryByText(/^Expected by/)).toBeNull();
 
     expect(within(pending).getByText('Myntra')).toBeOnTheScreen();
+    expect(within(pending).getByText(`Order ID: ${pendingId}`)).toBeOnTheScreen();
     expect(within(pending).getByText('Cashback ₹ 70')).toBeOnTheScreen();
     expect(within(pending).getByText('PENDING')).toHaveStyle({ color: '#fc9003' });
     expect(within(pending).getByText(/^Expected by \d\d-\d\d-\d{4}$/)).toBeOnTheScreen();
@@ -66,6 +72,23 @@ describe('OrdersScreen', () => {
     expect(await screen.findByText(NO_ORDERS)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
     expect(await screen.findByText(NO_CLICKS)).toBeOnTheScreen();
+  });
+
+  it.each<[string, 'network' | '500']>([
+    ['without a network', 'network'],
+    ['after a failure of the service', '500'],
+  ])('says the orders did not load %s, never that there are none', async (_name, outcome) => {
+    const member = await signedInMember();
+    await trackedOrder(member, await offerOfStore(member, 'myntra'), '1000');
+    const lift = interceptCall('GET', '/cashback/orders', outcome);
+    await openOrders();
+    expect(await screen.findByText(LIST_NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_ORDERS)).toBeNull();
+
+    lift();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rows('tracked-order')).toHaveLength(1));
+    expect(screen.queryByText(LIST_NOT_LOADED)).toBeNull();
   });
 
   it('loads the next page of orders at the end of the list', async () => {
@@ -131,6 +154,60 @@ describe('OrdersScreen', () => {
       expect(navigation.getCurrentRoute()?.params).toMatchObject({
         click: { store: { name: 'Myntra' }, tracked: false },
       });
+    });
+  });
+
+  describe('while it stays in front, as the clock passes an instant of a row', () => {
+    // The phone's date stands still a moment before the instant; the screen's own timer for the
+    // instant is what redraws the row, and the date moves on meanwhile as a clock would.
+    const AHEAD_MS = 300;
+    afterEach(() => jest.useRealTimers());
+
+    it('marks a pending cashback overdue once its expected date has passed', async () => {
+      const member = await signedInMember();
+      await trackedOrder(member, await offerOfStore(member, 'myntra'), '1000');
+      const [order] = await serviceGet<{ expectedAt: string }[]>('/cashback/orders', member.token);
+      const expected = Date.parse(order.expectedAt);
+      setClock(expected - AHEAD_MS);
+      await openOrders();
+      const [row] = await screen.findAllByTestId('tracked-order');
+      expect(within(row).getByText(/^Expected by /)).toBeOnTheScreen();
+      expect(within(row).queryByText('Overdue')).toBeNull();
+
+      jest.setSystemTime(expected + 1_000);
+      expect(await within(row).findByText('Overdue')).toBeOnTheScreen();
+      expect(within(row).getByRole('button', { name: 'Ask us' })).toBeOnTheScreen();
+    });
+
+    it.each([
+      {
+        label: 'opens its claim window',
+        instant: (click: { claimFrom?: string }) => click.claimFrom,
+        before: /^You can claim from /,
+        after: /^You can claim until /,
+        action: 'Claim missing cashback',
+      },
+      {
+        label: 'closes its claim window',
+        instant: (click: { claimUntil?: string }) => click.claimUntil,
+        before: /^You can claim until /,
+        after: /^The claim window closed on /,
+        action: null,
+      },
+    ])('shows a visit that $label', async ({ instant, before, after, action }) => {
+      const member = await signedInMember();
+      const click = await visitMadeAgo(member, 0);
+      const at = Date.parse(instant(click) ?? '');
+      setClock(at - AHEAD_MS);
+      await openOrders();
+      await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+      const [row] = await screen.findAllByTestId('recorded-click');
+      expect(within(row).getByText(before)).toBeOnTheScreen();
+
+      jest.setSystemTime(at + 1_000);
+      expect(await within(row).findByText(after)).toBeOnTheScreen();
+      if (action) expect(within(row).getByRole('button', { name: action })).toBeOnTheScreen();
+      else expect(within(row).queryByRole('button')).toBeNull();
     });
   });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
@@ -21,6 +21,7 @@ import { pageRows } from '../catalogue/ProductList';
 import { usePagedList } from '../catalogue/usePagedList';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { ClickRow } from './ClickRow';
+import { LONGEST_TIMER_MS, nextRowChange } from './rowClock';
 import { TrackedOrderRow } from './TrackedOrderRow';
 
 export const NO_ORDERS = 'No tracked orders yet. Orders you place after "Buy Now" show here.';
@@ -91,6 +92,21 @@ export function OrdersScreen() {
     rowsOf: pageRows,
     fullPage: CASHBACK_PAGE_SIZE,
   });
+
+  // The rows follow the clock while the screen stays in front: one timer for the next instant
+  // at which one of them reads differently.
+  const nextChange = nextRowChange(paged.list, shown, now);
+  useEffect(() => {
+    if (nextChange === undefined) return undefined;
+    const wait = nextChange - Date.now();
+    const reaches = wait <= LONGEST_TIMER_MS;
+    const timer = setTimeout(
+      // A timer set for the instant has reached it, even on a clock that reads a little behind.
+      () => setNow(reaches ? Math.max(Date.now(), nextChange) : Date.now()),
+      Math.max(0, Math.min(wait, LONGEST_TIMER_MS)),
+    );
+    return () => clearTimeout(timer);
+  }, [nextChange, now]);
 
   return (
     <View style={styles.page}>

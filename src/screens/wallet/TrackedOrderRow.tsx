@@ -30,6 +30,11 @@ export const TrackedOrderRow = memo(function TrackedOrderRow({
         <Text style={orderRowStyles.store}>{lines.store}</Text>
         <Text style={styles.cashback}>{lines.cashback}</Text>
       </View>
+      {lines.orderId ? (
+        <Text style={styles.detail} selectable>
+          {lines.orderId}
+        </Text>
+      ) : null}
       <View style={[layoutStyles.rowCenterSB, orderRowStyles.line]}>
         <Text style={styles.detail}>{lines.amount}</Text>
         <Text style={[styles.status, lines.status.colour ? { color: lines.status.colour } : null]}>

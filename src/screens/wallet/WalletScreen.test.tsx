@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setUpServiceScreenTests } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
@@ -12,8 +12,9 @@ import {
 } from '../../../test/moneyTestKit';
 import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { BALANCE_NOT_LOADED } from '../../components/WalletCard';
 import { EMPTY_TEXT } from './EmptyPage';
-import { WalletScreen } from './WalletScreen';
+import { MOVEMENTS_NOT_LOADED, WalletScreen } from './WalletScreen';
 
 setUpServiceScreenTests();
 
@@ -140,6 +141,96 @@ describe('WalletScreen', () => {
 
     await fireEvent.press(screen.getByRole('link', { name: 'Orders' }));
     expect(await screen.findByText(/^route:Orders:/)).toBeOnTheScreen();
+  });
+});
+
+describe('WalletScreen when its loads fail', () => {
+  const MOVEMENTS = '/payment/get/wallet/transaction';
+
+  it.each<[string, 'network' | '500']>([
+    ['without a network', 'network'],
+    ['after a failure of the service', '500'],
+  ])(
+    'says the balance and the movements did not arrive %s, and "Retry" loads them',
+    async (_name, outcome) => {
+      const member = await signedInMember();
+      await setWallet(member, 320);
+      const liftProfile = interceptCall('GET', '/user', outcome);
+      const liftMovements = interceptCall('GET', MOVEMENTS, outcome);
+      await openWallet();
+
+      expect(await screen.findByText(MOVEMENTS_NOT_LOADED)).toBeOnTheScreen();
+      expect(await screen.findByText(BALANCE_NOT_LOADED)).toBeOnTheScreen();
+      expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+      expect(screen.queryByText('₹ ', { normalizer: (text) => text })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Withdraw' })).toBeOnTheScreen();
+
+      liftProfile();
+      liftMovements();
+      await fireEvent.press(
+        within(screen.getByTestId('movements-failed')).getByRole('button', { name: 'Retry' }),
+      );
+      expect(await screen.findByText('₹ 320')).toBeOnTheScreen();
+      expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText(MOVEMENTS_NOT_LOADED)).toBeNull();
+      expect(screen.queryByText(BALANCE_NOT_LOADED)).toBeNull();
+    },
+  );
+
+  it('keeps a balance it has shown when a later load fails', async () => {
+    const member = await signedInMember();
+    await setWallet(member, 75);
+    const { navigation } = await openWallet();
+    expect(await screen.findByText('₹ 75')).toBeOnTheScreen();
+    await idle();
+
+    interceptCall('GET', '/user', 'network');
+    navigation.navigate('Home');
+    await screen.findByText(/^route:Home:/);
+    navigation.goBack();
+    await waitFor(() => expect(screen.queryByText(/^route:Home:/)).toBeNull());
+    await idle();
+    expect(screen.getByText('₹ 75')).toBeOnTheScreen();
+    expect(screen.queryByText(BALANCE_NOT_LOADED)).toBeNull();
+  });
+});
+
+describe('WalletScreen read again on its return', () => {
+  const MOVEMENTS = '/payment/get/wallet/transaction';
+
+  it('drops a page that arrives for the list it had before, so no movement shows twice', async () => {
+    const member = await signedInMember();
+    for (let i = 0; i < 21; i += 1) await credit(member, i + 1, 'DAILY_REWARDS');
+    const { navigation } = await openWallet();
+    const listed = () =>
+      (screen.getByTestId('wallet-list').props.data as { _id: string }[]).map((row) => row._id);
+    await waitFor(() => expect(listed()).toHaveLength(20));
+    await idle();
+
+    // Page 2 of this list is on its way when the member leaves and comes back.
+    const held = holdPath(MOVEMENTS);
+    await fireEvent(screen.getByTestId('wallet-list'), 'endReached');
+    await waitFor(() => expect(held.count()).toBe(1));
+    // The new list's page 1 comes at once, then the old page 2.
+    const fresh = Array.from({ length: 20 }, (_, i) => ({
+      _id: `n${i}`,
+      title: 'Daily Rewards',
+      price: 1,
+      transactionType: 'DEPOSITED',
+      transactionStatus: 'DAILY_REWARDS',
+      createdAt: '2024-03-05T04:07:09Z',
+    }));
+    interceptCall('GET', MOVEMENTS, { answer: { code: 200, message: '', data: fresh } });
+    navigation.navigate('Home');
+    await screen.findByText(/^route:Home:/);
+    navigation.goBack();
+    await waitFor(() => expect(listed()).toEqual(fresh.map((row) => row._id)));
+    await idle();
+
+    held.release(MOVEMENTS);
+    await waitFor(() => expect(held.count()).toBe(0));
+    await idle();
+    expect(listed()).toEqual(fresh.map((row) => row._id));
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
+import { LoadFailed } from '../../components/LoadFailed';
 import { Navbar } from '../../components/Navbar';
 import { WalletCard } from '../../components/WalletCard';
 import { Screens } from '../../navigation/Screens';
@@ -21,6 +22,8 @@ import { ListViewWidrawal } from './ListViewWidrawal';
 import { RequestDetailModal } from './RequestDetailModal';
 import { WalletBreakdown } from './WalletBreakdown';
 
+export const MOVEMENTS_NOT_LOADED = 'Your transactions could not be loaded.';
+
 const rowIcon = (item: WalletTransaction) =>
   item.transactionType === 'DEPOSITED' ? 'deposite' : 'widraw';
 
@@ -34,42 +37,56 @@ export function WalletScreen() {
   const [detailVisible, setDetailVisible] = useState(false);
   // Until the first page has answered, an empty list means nothing yet, not no movements.
   const [firstPageIn, setFirstPageIn] = useState(false);
-  // Which page the list has reached, and whether the service may hold more.
-  const paging = useRef({ page: 0, more: false, busy: false });
+  // A first page or a balance that did not arrive is said so, never shown as none.
+  const [listFailed, setListFailed] = useState(false);
+  const [balanceFailed, setBalanceFailed] = useState(false);
+  // Which page the list has reached, whether the service may hold more, and which load of the
+  // list it is: each return to the screen reads the list afresh, and a page still on its way
+  // for the list before it is dropped rather than added to the new one.
+  const paging = useRef({ page: 0, more: false, busy: false, generation: 0 });
 
   const loadTransactions = useCallback(async (page: number) => {
+    if (page === 1) paging.current.generation += 1;
+    const { generation } = paging.current;
+    const current = () => generation === paging.current.generation;
     paging.current.busy = true;
     try {
       const answer = await fetchWalletTransactions(page);
+      if (!current()) return;
       const rows = answer.data ?? [];
       setTransactions((held) => (page === 1 ? rows : [...held, ...rows]));
       paging.current.page = page;
       paging.current.more = answer.received === WALLET_PAGE_SIZE;
+      if (page === 1) setListFailed(false);
     } catch {
       console.log('[ Wallet transactions not loaded ]');
+      if (current() && page === 1) setListFailed(true);
     } finally {
-      paging.current.busy = false;
-      if (page === 1) setFirstPageIn(true);
+      if (current()) {
+        paging.current.busy = false;
+        if (page === 1) setFirstPageIn(true);
+      }
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      fetchUserProfile()
-        .then((record) => {
-          if (record) setUser(record);
-          else console.log('[ Wallet profile not loaded ]');
-        })
-        .finally(() => setLoading(false));
-      loadTransactions(1);
-      fetchWalletSummary()
-        .then((answer) => {
-          if (answer?.code === 200 && answer.data) setSummary(answer.data);
-        })
-        .catch(() => console.log('[ Wallet breakdown not loaded ]'));
-    }, [loadTransactions]),
-  );
+  const load = useCallback(() => {
+    setLoading(true);
+    fetchUserProfile()
+      .then((record) => {
+        setBalanceFailed(!record);
+        if (record) setUser(record);
+        else console.log('[ Wallet profile not loaded ]');
+      })
+      .finally(() => setLoading(false));
+    loadTransactions(1);
+    fetchWalletSummary()
+      .then((answer) => {
+        if (answer?.code === 200 && answer.data) setSummary(answer.data);
+      })
+      .catch(() => console.log('[ Wallet breakdown not loaded ]'));
+  }, [loadTransactions]);
+
+  useFocusEffect(load);
 
   const loadMore = () => {
     const { page, more, busy } = paging.current;
@@ -93,7 +110,12 @@ export function WalletScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
-            <WalletCard data={user} onPress={() => navigation.navigate(Screens.WithdrawalScreen)} />
+            <WalletCard
+              data={user}
+              onPress={() => navigation.navigate(Screens.WithdrawalScreen)}
+              // A balance shown before stays: only a screen that never had one says it failed.
+              onRetry={balanceFailed && user.wallet === undefined ? load : undefined}
+            />
             <WalletBreakdown
               summary={summary}
               onOrders={() => navigation.navigate(Screens.Orders)}
@@ -105,7 +127,13 @@ export function WalletScreen() {
             </View>
           </>
         }
-        ListEmptyComponent={firstPageIn ? <EmptyPage /> : null}
+        ListEmptyComponent={
+          !firstPageIn ? null : listFailed ? (
+            <LoadFailed text={MOVEMENTS_NOT_LOADED} onRetry={load} testID="movements-failed" />
+          ) : (
+            <EmptyPage />
+          )
+        }
         renderItem={({ item }) => (
           <ListViewWidrawal
             item={item}

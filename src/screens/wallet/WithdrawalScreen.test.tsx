@@ -104,6 +104,38 @@ describe('WithdrawalScreen: what it shows', () => {
   });
 });
 
+describe('WithdrawalScreen: the minimum and what the member receives', () => {
+  it.each([
+    [0, '₹6'],
+    [2, '₹60'],
+    [5, '₹600'],
+  ])(
+    'with %i earlier requests shows the minimum %s before anything is typed',
+    async (earlier, minimum) => {
+      const member = await payableMember(2000);
+      await earlierRequests(member, earlier);
+      await openScreen(2000);
+
+      expect(await screen.findByText(`Minimum withdrawal: ${minimum}`)).toBeOnTheScreen();
+      expect(screen.queryByText(/^You will receive/)).toBeNull();
+    },
+  );
+
+  it('shows under the amount what is left after the commission, as the amount changes', async () => {
+    await payableMember(500);
+    await openScreen(500);
+    const field = screen.getByLabelText('Enter Amount');
+
+    await fireEvent.changeText(field, '250');
+    expect(screen.getByText('You will receive ₹240 after the 4% commission')).toBeOnTheScreen();
+    await fireEvent.changeText(field, '12.55');
+    expect(screen.getByText('You will receive ₹12.05 after the 4% commission')).toBeOnTheScreen();
+    // An amount that is no amount to send tells nothing.
+    await fireEvent.changeText(field, '12.555');
+    expect(screen.queryByText(/^You will receive/)).toBeNull();
+  });
+});
+
 describe('WithdrawalScreen: malformed requests in the list', () => {
   const REQUEST = {
     _id: 'w1',

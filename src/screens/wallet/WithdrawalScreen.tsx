@@ -24,6 +24,7 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
 import { RequestDetailModal } from './RequestDetailModal';
+import { COMMISSION_PERCENT, paiseText, payoutPaise, typedPaise } from './commission';
 import { ChainTexts, judgeAccounts, judgeCheck } from './withdrawalChain';
 import { WithdrawalResultModal, type WithdrawalResult } from './WithdrawalResultModal';
 import { AmountMessages, minimumFor, validateAmount } from './withdrawalRules';
@@ -34,6 +35,8 @@ export function WithdrawalScreen() {
   const notices = useNotices();
   const [user, setUser] = useState<UserProfile | null>(null);
   const [requests, setRequests] = useState<WithdrawalRequest[]>([]);
+  // The minimum follows from the earlier requests, so it is shown only once they are known.
+  const [requestsKnown, setRequestsKnown] = useState(false);
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState('');
   // The first loads start with the screen.
@@ -52,6 +55,7 @@ export function WithdrawalScreen() {
   const focused = useRef(false);
 
   const minimum = minimumFor(requests.length);
+  const typed = typedPaise(amount);
   const fname = user?.fname ?? '';
 
   // Both loads clear the loader their caller set; the first to end clears it.
@@ -70,6 +74,7 @@ export function WithdrawalScreen() {
       fetchWithdrawals().then(
         (answer) => {
           setRequests(answer.data ?? []);
+          setRequestsKnown(true);
           setLoading(false);
         },
         () => {
@@ -253,6 +258,9 @@ export function WithdrawalScreen() {
             You can request for withdrawal upto{' '}
             <Text style={styles.bold}>{`₹${user?.wallet ?? ''}`}</Text>
           </Text>
+          {requestsKnown ? (
+            <Text style={styles.hint}>{`Minimum withdrawal: ₹${minimum}`}</Text>
+          ) : null}
           <View style={styles.frame}>
             <Text style={styles.caption}>{'Enter Amount'.toUpperCase()}</Text>
             <TextInput
@@ -269,6 +277,11 @@ export function WithdrawalScreen() {
             />
           </View>
           {amountError ? <Text style={styles.error}>{amountError}</Text> : null}
+          {typed !== null ? (
+            <Text style={styles.hint}>
+              {`You will receive ₹${paiseText(payoutPaise(typed))} after the ${COMMISSION_PERCENT}% commission`}
+            </Text>
+          ) : null}
           <Touchable title="WITHDRAWAL REQUEST" onPress={handaleWidrawal} style={styles.button} />
         </View>
         <View style={styles.box}>
@@ -332,6 +345,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   upto: { ...font.rr_15, color: color.primary, textAlign: 'center' },
+  hint: { ...font.rr_14, color: color.secondary, textAlign: 'center', marginTop: 6 },
   bold: { ...font.rb_15, color: color.primary },
   frame: {
     borderWidth: 1,

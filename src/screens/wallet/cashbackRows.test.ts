@@ -5,6 +5,7 @@ describe('a tracked order row', () => {
   // A day before the pending cases' expected date.
   const NOW = Date.parse('2024-04-28T20:00:00.000Z');
   const base = {
+    orderId: 'OD-4417_2024/88',
     store: { name: 'Myntra' },
     orderAmount: 1200,
     cashback: 84,
@@ -72,6 +73,7 @@ describe('a tracked order row', () => {
   ])('$label', ({ order, look, expected, reason, overdue = false, canAsk = false }) => {
     expect(orderLines(order, NOW)).toEqual({
       store: 'Myntra',
+      orderId: 'Order ID: OD-4417_2024/88',
       amount: 'Order ₹ 1200',
       cashback: 'Cashback ₹ 84',
       status: look,
@@ -81,6 +83,10 @@ describe('a tracked order row', () => {
       overdue,
       canAsk,
     });
+  });
+
+  it.each([undefined, ''])('shows no id line for an order id %j', (orderId) => {
+    expect(orderLines({ ...base, orderId, status: 'SUCCESS' }, NOW).orderId).toBe('');
   });
 
   it('shows nothing for a date that is no date', () => {

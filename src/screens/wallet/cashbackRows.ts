@@ -25,6 +25,8 @@ export function expectedByText(expectedAt: string | undefined | null): string {
 
 export interface OrderLines {
   store: string;
+  /** The store's own id of the order, as the member finds it in the store's app. */
+  orderId: string;
   amount: string;
   cashback: string;
   status: StatusLook;
@@ -44,6 +46,7 @@ export function orderLines(order: TrackedOrder, now: number): OrderLines {
   const reason = typeof order.reason === 'string' ? order.reason.trim() : '';
   return {
     store: order.store?.name ?? '',
+    orderId: order.orderId ? `Order ID: ${order.orderId}` : '',
     amount: `Order ${rupeesText(order.orderAmount)}`,
     cashback: `Cashback ${rupeesText(order.cashback)}`,
     status: getStatusColor(status, 'wallet'),

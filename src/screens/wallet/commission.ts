@@ -47,3 +47,29 @@ export function commissionOf(price: number | string | undefined | null): {
     net: print({ units: exact.units * (100n - COMMISSION_PERCENT), scale }),
   };
 }
+
+const TYPED_RUPEES = /^\+?(\d{1,9})(?:\.(\d{1,2}))?$/;
+
+/**
+ * Paise of an amount as the member types it: rupees with at most two decimals, as the service
+ * takes them. Anything else, and nothing at all, is null.
+ */
+export function typedPaise(text: string): number | null {
+  const match = TYPED_RUPEES.exec(text);
+  if (!match) return null;
+  const paise = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return paise > 0 ? paise : null;
+}
+
+/**
+ * What a withdrawal of `paise` pays out once the 4 % commission is taken: the amount less its
+ * hundredth times four, the commission rounded to the nearest paisa (a half paisa up), as
+ * payouts are made in whole paise.
+ */
+export function payoutPaise(paise: number): number {
+  const commission = Math.floor((paise * Number(COMMISSION_PERCENT) + 50) / 100);
+  return paise - commission;
+}
+
+/** Paise as rupees, printed as the request's detail prints its amounts: 96, 54.72, 12.5. */
+export const paiseText = (paise: number): string => print({ units: BigInt(paise), scale: 2 });
