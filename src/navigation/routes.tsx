@@ -134,6 +134,7 @@ export const ROUTES = {
   [Screens.WithdrawalScreen]: { stacks: ['Account'], screen: later('WithdrawalScreen') },
   [Screens.Policy]: { stacks: ['Account'], screen: later('PrivacyScreen') },
   [Screens.Terms]: { stacks: ['Account'], screen: later('TermsScreen') },
+  [Screens.DeleteAccount]: { stacks: ['Account'], screen: later('DeleteAccountScreen') },
 
   // The Refer & Earn tab opens on the referral screen.
   [Screens.ReferScreen]: { stacks: ['ReferEarn', 'Account'], screen: later('ReferEarnScreen') },

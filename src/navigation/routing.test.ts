@@ -10,8 +10,8 @@ import {
 import { Screens } from './Screens';
 
 describe('route table', () => {
-  it('has 58 frozen screen names with the service strings', () => {
-    expect(Object.keys(Screens)).toHaveLength(58);
+  it('has 59 frozen screen names with the service strings', () => {
+    expect(Object.keys(Screens)).toHaveLength(59);
     expect(Object.isFrozen(Screens)).toBe(true);
     expect(Screens.Watchlist).toBe('Watchlist ');
     expect(Screens.Level).toBe('LevelScreen');

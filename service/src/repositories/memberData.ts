@@ -35,6 +35,34 @@ export async function withdrawalInFlight(trx: Db, memberId: string): Promise<boo
   return row !== undefined;
 }
 
+/** What a member would give up by closing now, and what stands in the way. */
+export async function closureStanding(db: Db, memberId: string) {
+  const member = await db
+    .selectFrom('members')
+    .select('wallet_paise')
+    .where('id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  const withdrawals = await db
+    .selectFrom('withdrawals')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  const openTickets = await db
+    .selectFrom('tickets')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .where('status', '<>', 'CLOSED')
+    .executeTakeFirstOrThrow();
+  return {
+    availablePaise: member.wallet_paise,
+    pendingPaise: await pendingCashbackPaise(db, memberId),
+    earlierWithdrawals: Number(withdrawals.n),
+    withdrawalInFlight: await withdrawalInFlight(db, memberId),
+    openClaims: await openClaimCount(db, memberId),
+    openTickets: Number(openTickets.n),
+  };
+}
+
 export async function pendingCashbackPaise(db: Db, memberId: string): Promise<number> {
   const row = await db
     .selectFrom('purchases')

@@ -6,14 +6,17 @@ import { currentMember } from '../context';
 import { exportDocument } from '../dataExport';
 import { closedPage, codeStep, DELETE_ACCOUNT_PATH, phoneStep } from '../deleteAccountPage';
 import { Codes, fail, ok } from '../envelope';
-import { findMemberByPhone } from '../members';
+import { findMemberByPhone, rupees } from '../members';
 import { closeAccount, type Closure } from '../memberData';
 import { oneTimeCodes } from '../oneTimeCodes';
-import { lastExportAt, takeExportSlot } from '../repositories/memberData';
+import { closureStanding, lastExportAt, takeExportSlot } from '../repositories/memberData';
 import type { RouteGroup } from '../routeGroup';
 import { phone } from '../schemas';
+import { minimumFor } from './wallet';
 
 const HOUR = 3_600_000;
+// Who has withdrawn before withdraws at least this much, whatever the table says.
+const CHECKED_MINIMUM = 60;
 const CODE_SENT = 'OTP sent successfully.';
 
 const otpBody = {
@@ -40,6 +43,23 @@ function minutesText(ms: number): string {
 /** Closing one's account and downloading one's data, from the app. */
 export const memberDataRoutes: RouteGroup = async (app, { ctx }) => {
   const codes = oneTimeCodes(ctx);
+
+  app.get('/account/closure', ctx.authed, async (request) => {
+    const standing = await closureStanding(app.database, currentMember(request).id);
+    // The same floor a withdrawal meets, so the screen offers to withdraw only what could be.
+    const minimum =
+      standing.earlierWithdrawals > 0
+        ? Math.max(minimumFor(standing.earlierWithdrawals), CHECKED_MINIMUM)
+        : minimumFor(0);
+    return ok({
+      available: rupees(standing.availablePaise),
+      pending: rupees(standing.pendingPaise),
+      minimumWithdrawal: minimum,
+      withdrawalOnItsWay: standing.withdrawalInFlight,
+      openClaims: standing.openClaims,
+      openTickets: standing.openTickets,
+    });
+  });
 
   app.post('/account/closure/code', ctx.authed, async (request) => {
     const member = currentMember(request);
