@@ -33,11 +33,16 @@ const ordersOf = async (service: Service, member: Member) =>
 // The breakdown's sums, in rupees and paise.
 const sum = (rupees: number) => `₹ ${rupees.toFixed(2)}`;
 
-// "Expected by" is the date part of the wallet's row date, in the browser's (the machine's) zone.
+// The browser runs on a clock far from India's, where most hours of the day fall on another date:
+// the app still shows India's.
+test.use({ timezoneId: 'America/Los_Angeles' });
+
+// "Expected by" is the day in India.
 function expectedBy(expectedAt: string): string {
-  const date = new Date(expectedAt);
+  const india = new Date(Date.parse(expectedAt) + 330 * 60_000);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `Expected by ${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
+  const day = `${two(india.getUTCDate())}-${two(india.getUTCMonth() + 1)}-${india.getUTCFullYear()}`;
+  return `Expected by ${day}`;
 }
 
 /** A visit and an order on the shop's page, as a member makes them, without the browser. */
@@ -50,10 +55,14 @@ async function orderThroughShop(service: Service, member: Member, amount: string
     body: { offerId: offers.data[0]._id },
     token: member.token,
   });
+  // The shop's page for the visit's link carries the key its order form sends.
+  const landing = await (await fetch(click.data.link)).text();
+  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
+  if (!basket) throw new Error('the shop took no visit from the link');
   const placed = await fetch(`${service.baseUrl}/partner/${offers.data[0]._id}/orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ subid: click.data._id, amount }).toString(),
+    body: new URLSearchParams({ basket, amount }).toString(),
     redirect: 'manual',
   });
   const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
@@ -109,6 +118,7 @@ test('"Buy Now" records a visit and opens the tracked link; an order there shows
   await expect(row.getByText(expectedBy(order.expectedAt ?? ''), { exact: true })).toBeVisible();
   await expect(row.getByText(`Cashback ₹ ${order.cashback}`, { exact: true })).toBeVisible();
   await expect(row.getByText('Order ₹ 1000', { exact: true })).toBeVisible();
+  await expect(row.getByText(`Order ID: ${orderId}`, { exact: true })).toBeVisible();
   await audit('orders');
   await shot('cashback-05-orders-pending');
 

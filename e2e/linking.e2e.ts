@@ -196,3 +196,73 @@ test('an offer address that names no offer says it has ended and offers no "Buy 
   await expect(button(page, 'Buy Now')).toHaveCount(0);
   await shot('linking-07-offer-ended');
 });
+
+test('Back across tabs retraces every screen the member saw, in order, and Forward walks it again', async ({
+  page,
+  newMember,
+  signIn,
+}) => {
+  await signIn(newMember);
+  const offerCard = () => visible(page.getByTestId('product-card')).first();
+  const storeGroup = () => visible(page.getByTestId('store-group')).first();
+  // Each step: what the member does, then what tells that screen apart, with its tab.
+  const steps: { name: string; go?: () => Promise<void>; shows: () => Promise<void> }[] = [
+    { name: 'Home', shows: () => expect(page.getByTestId('home-header')).toBeVisible() },
+    {
+      name: 'Categories',
+      go: () => tab(page, 'Categories').click(),
+      shows: () => expect(button(page, 'Fashion')).toBeVisible(),
+    },
+    {
+      name: 'Fashion',
+      go: () => button(page, 'Fashion').click(),
+      shows: () => expect(heading(page, 'Fashion')).toBeVisible(),
+    },
+    {
+      name: 'an offer',
+      go: () => offerCard().click(),
+      shows: () => expect(text(page, 'Item Description')).toBeVisible(),
+    },
+    {
+      name: 'Stores',
+      go: () => tab(page, 'Stores').click(),
+      shows: () => expect(button(page, 'Amazon')).toBeVisible(),
+    },
+    {
+      name: 'Amazon',
+      go: () => button(page, 'Amazon').click(),
+      shows: async () => {
+        await expect(heading(page, 'Amazon')).toBeVisible();
+        await expect(storeGroup()).toBeVisible();
+      },
+    },
+    {
+      name: 'Profile',
+      go: () => tab(page, 'Profile').click(),
+      shows: () => expect(heading(page, 'Your Account')).toBeVisible(),
+    },
+    {
+      name: 'FAQs',
+      go: () => text(page, 'FAQs').click(),
+      shows: () => expect(heading(page, 'FAQs')).toBeVisible(),
+    },
+  ];
+  const addresses: string[] = [];
+  for (const step of steps) {
+    await step.go?.();
+    await step.shows();
+    addresses.push(page.url());
+  }
+  expect(new Set(addresses).size).toBe(steps.length);
+
+  for (let i = steps.length - 2; i >= 0; i -= 1) {
+    await page.goBack();
+    await steps[i].shows();
+    expect(page.url(), `back to ${steps[i].name}`).toBe(addresses[i]);
+  }
+  for (let i = 1; i < steps.length; i += 1) {
+    await page.goForward();
+    await steps[i].shows();
+    expect(page.url(), `forward to ${steps[i].name}`).toBe(addresses[i]);
+  }
+});

@@ -141,9 +141,7 @@ test('the bell opens the notification list', async ({ page, demoMember, signIn, 
   await page.getByRole('button', { name: 'Notifications' }).click();
 
   await expect(heading(page, 'Notifications')).toBeVisible();
-  await expect(
-    text(page, 'Priya Iyer joined tavolin with your referral code').first(),
-  ).toBeVisible();
+  await expect(text(page, 'Daily reward of ₹10 added to your wallet').first()).toBeVisible();
   await expect(text(page, /^\d\d-\d\d-\d{4} \d\d:\d\d$/).first()).toBeVisible();
   // The list's own screen, so the Home header is gone.
   await expect(page.getByTestId('home-header')).toBeHidden();

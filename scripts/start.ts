@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { banner, optionsFromEnv, startServer } from '../service/src/server';
+import { banner, optionsFromEnv, startFailure, startServer } from '../service/src/server';
 import { assertExportSettings } from './checkExport';
 import { exportWeb } from './webExport';
 
@@ -70,6 +70,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err) => {
-  console.error(err);
+  console.error(startFailure(err));
   process.exit(1);
 });

@@ -26,23 +26,40 @@ export async function offerOfStore(member: Member, slug: string): Promise<string
   return offers.data[0]._id;
 }
 
-/** A visit and an order of `amount` rupees on it; the order id the shop gave. */
-export async function trackedOrder(
+/** A visit through "Buy Now": its id and the tracked link it opens. */
+export async function recordVisit(
   member: Member,
   offerId: string,
-  amount: string,
-  decision?: { status: 'approved' | 'rejected'; reason?: string },
-): Promise<string> {
-  const click = await serviceCall<{ data: { _id: string } }>(
+): Promise<{ _id: string; link: string }> {
+  const click = await serviceCall<{ data: { _id: string; link: string } }>(
     'POST',
     '/api/cashback/clicks',
     { offerId },
     member.token,
   );
+  return click.data;
+}
+
+type Decision = { status: 'approved' | 'rejected'; reason?: string };
+
+/**
+ * An order of `amount` rupees through a visit's tracked link, decided when told; the order id the
+ * shop gave. Each opening of the link lets one order earn cashback, so a visit can carry several.
+ */
+export async function orderOnVisit(
+  visit: { link: string },
+  offerId: string,
+  amount: string,
+  decision?: Decision,
+): Promise<string> {
+  // The shop's page for the visit's link carries the key its order form sends.
+  const landing = await (await directFetch(visit.link)).text();
+  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
+  if (!basket) throw new Error('the shop took no visit from the link');
   const placed = await directFetch(`${SERVICE}/partner/${offerId}/orders`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ subid: click.data._id, amount }).toString(),
+    body: new URLSearchParams({ basket, amount }).toString(),
     redirect: 'manual',
   });
   const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
@@ -52,4 +69,14 @@ export async function trackedOrder(
     if (answer.code !== 200) throw new Error(`decision: ${JSON.stringify(answer)}`);
   }
   return orderId;
+}
+
+/** A visit and an order of `amount` rupees on it; the order id the shop gave. */
+export async function trackedOrder(
+  member: Member,
+  offerId: string,
+  amount: string,
+  decision?: Decision,
+): Promise<string> {
+  return orderOnVisit(await recordVisit(member, offerId), offerId, amount, decision);
 }

@@ -28,6 +28,10 @@ export async function earlierRequests(
 export const credit = (member: Member, amount: number, kind: string) =>
   dev('/credit', { phone: member.phone, amount, kind });
 
+/** The back office's decision on a request: paid, rejected (refunded), on hold or in review. */
+export const decideRequest = (requestId: string, status: string) =>
+  dev(`/withdrawals/${requestId}/status`, { status });
+
 export async function addAccountFor(member: Member, account: object) {
   const answer = await serviceCall('POST', '/api/account/create', account, member.token);
   if (answer.code !== 200) throw new Error(`account: ${JSON.stringify(answer)}`);

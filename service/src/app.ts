@@ -17,7 +17,7 @@ import {
 } from './context';
 import type { Db } from './database/connect';
 import { pendingMigrations } from './database/migrate';
-import { type DB, isBusy, isSeeded, openDatabase, removeDatabase } from './db';
+import { type DB, isBusy, isSeeded, openDatabase, removeDatabase, seededAs } from './db';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
@@ -38,7 +38,7 @@ import { shopNetwork, shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
-import { fillStoreCashback, seed } from './seed';
+import { fillStoreCatalogue, seed } from './seed';
 import { newToken, sha256 } from './security';
 import { SERVICE_PATH, webFileHeaders } from './webFiles';
 
@@ -87,11 +87,59 @@ export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:
 
 export const DEV_PREFIX = '/__dev/';
 
+/** A start that cannot go ahead with its settings; its message says which to change. */
+export class StartRefused extends Error {}
+
+/** Why a production start cannot go ahead with these options, if it cannot. */
+export function productionRefusal(options: Pick<AppOptions, 'publicUrl'>): string | undefined {
+  if (!options.publicUrl) {
+    return (
+      'TAVOLIN_PUBLIC_URL is not set: production mode needs the public address of the service ' +
+      '(such as https://tavolin.in) for the links and pictures in its answers.'
+    );
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(options.publicUrl);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return `TAVOLIN_PUBLIC_URL must be an http or https address, not "${options.publicUrl}".`;
+  }
+  return undefined;
+}
+
+export const DEVELOPMENT_DATA =
+  'This data directory was seeded for development and holds the demo member with a known ' +
+  'password: start production mode on a data directory of its own (TAVOLIN_DATA_DIR).';
+
+// The address a listening service answers on; before it listens (requests injected by tests),
+// the loopback address it would listen on.
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const mode = options.mode ?? 'development';
+  if (mode === 'production') {
+    const refusal = productionRefusal(options);
+    if (refusal) throw new StartRefused(refusal);
+  }
   if (options.reset) removeDatabase(options.dataDir);
   const { raw: db, db: database } = await openDatabase(options.dataDir);
-  if (!isSeeded(db)) await seed(db);
-  else fillStoreCashback(db);
+  if (!isSeeded(db)) {
+    await seed(db, mode);
+  } else {
+    if (mode === 'production' && seededAs(db) === 'development') {
+      await database.destroy();
+      throw new StartRefused(DEVELOPMENT_DATA);
+    }
+    fillStoreCatalogue(db);
+  }
 
   const app = Fastify({
     logger: options.logging ? loggerOptions(options.logging) : false,
@@ -138,8 +186,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now());
 
-  const mode = options.mode ?? 'development';
-  const trackingTime = options.trackingTime ?? (mode === 'development' ? 0 : 'store');
+  const trackingTime = options.trackingTime ?? 0;
   const ctx: Context = {
     db,
     mode,
@@ -149,7 +196,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     log: options.log ?? ((line) => app.log.info(line)),
     devOtps: new Map(),
     faults: new Map(),
-    publicUrl: options.publicUrl,
+    origin: () => (options.publicUrl ? new URL(options.publicUrl).origin : listeningOrigin(app)),
+    partnerLink: (offer) =>
+      mode === 'development' ? `${ctx.origin()}/partner/${offer.id}` : offer.store_site,
     postbackSecret:
       options.postbackSecret ?? (mode === 'development' ? DEV_POSTBACK_SECRET : undefined),
     trackingDelayMs: (hours) =>
@@ -199,7 +248,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   };
   // The development endpoints never answer a web page of another origin, not even a preflight.
-  await securityHeaders(app, options.publicUrl);
+  await securityHeaders(app, ctx.origin);
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(DEV_PREFIX) ? { origin: false } : corsOptions),
@@ -274,9 +323,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
   const reports = reportHandler(ctx);
   await app.register(postbackRoutes, { report: reports });
-  const shop = shopNetwork(ctx, reports);
-  await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
+  // The stand-in shop and its network exist only in development: in production offers lead to
+  // the partners' own shops, and only the network itself signs reports.
   if (ctx.mode === 'development') {
+    const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
+    await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
     await app.register(devRoutes, { ctx, shop, claimEndpoints: claims.devEndpoints });
   }
 

@@ -5,6 +5,7 @@ import type { Context } from './context';
 import { type Envelope, fail, ok } from './envelope';
 import { recordTransaction } from './ledger';
 import { notify, rupeeText } from './notifications';
+import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, orderIdFault } from './orderIds';
 import { parseAmount } from './routes/wallet';
 import { newId } from './security';
 
@@ -58,8 +59,10 @@ export function readReport(body: unknown): Report | { error: string } {
   if (typeof subId !== 'string' || !/^[a-f0-9]{24}$/.test(subId)) {
     return { error: 'subId is not valid.' };
   }
-  if (typeof orderId !== 'string' || !/^[A-Za-z0-9._-]{1,64}$/.test(orderId)) {
-    return { error: 'orderId must be 1 to 64 letters, digits, ".", "_" or "-".' };
+  if (typeof orderId !== 'string' || orderIdFault(orderId)) {
+    return {
+      error: `orderId must be 1 to ${ORDER_ID_MAX_LENGTH} letters, digits, ${ORDER_ID_SIGNS}.`,
+    };
   }
   if (typeof amount !== 'string' && typeof amount !== 'number') {
     return { error: 'amount must be a number or numeric text.' };
@@ -279,7 +282,15 @@ export function reportHandler(ctx: Context) {
 
   // One write transaction a report: copies of one report sent at once are judged one after the
   // other, so the second finds the first's record and changes nothing.
+  // The visit is judged before the copy: a report of a tracked order with another visit's subId
+  // is refused even when it repeats the stored report word for word.
   const apply = db.transaction((report: Report): Applied => {
+    const click = clickOf.get(report.subId) as ClickRow | undefined;
+    if (!click) return refusal(404, 'No visit has this subId.');
+    const purchase = purchaseOf.get(report.orderId) as PurchaseRow | undefined;
+    if (purchase && purchase.click_id !== click.id) {
+      return refusal(409, 'This order is tracked for another visit.');
+    }
     const before = seen.get(report.orderId, report.status, report.orderPaise) as
       { outcome: Outcome } | undefined;
     if (before) {
@@ -290,12 +301,6 @@ export function reportHandler(ctx: Context) {
           'Report already received: nothing changed.',
         ),
       };
-    }
-    const click = clickOf.get(report.subId) as ClickRow | undefined;
-    if (!click) return refusal(404, 'No visit has this subId.');
-    const purchase = purchaseOf.get(report.orderId) as PurchaseRow | undefined;
-    if (purchase && purchase.click_id !== click.id) {
-      return refusal(409, 'This order is tracked for another visit.');
     }
     const at = new Date(ctx.now()).toISOString();
     let outcome: Outcome;

@@ -18,6 +18,8 @@ export type StoreRow = {
   slug: string;
   color: string;
   position: number;
+  // The partner's own shop, where its offers lead in production.
+  site_url: string;
 } & StoreCashbackColumns;
 export type OfferRow = {
   id: string;
@@ -34,10 +36,11 @@ export type OfferRow = {
   store_name: string;
   store_slug: string;
   store_color: string;
+  store_site: string;
 } & StoreCashbackColumns;
 
 export const OFFER_SELECT = `SELECT o.*, c.name AS category_name,
-  s.name AS store_name, s.slug AS store_slug, s.color AS store_color,
+  s.name AS store_name, s.slug AS store_slug, s.color AS store_color, s.site_url AS store_site,
   s.rate_kind, s.rate_value, s.tracking_hours, s.confirmation_days, s.terms
   FROM offers o JOIN categories c ON c.id = o.category_id JOIN stores s ON s.id = o.store_id`;
 
@@ -74,7 +77,8 @@ export function cashbackTerms(row: StoreCashbackColumns) {
   };
 }
 
-export function offerRecord(origin: string, row: OfferRow) {
+/** An offer as the app reads it; `link` is where "Buy Now" goes when no visit could be recorded. */
+export function offerRecord(origin: string, row: OfferRow, link: string) {
   const picture = `${origin}/media/offers/${row.id}.png`;
   return {
     _id: row.id,
@@ -84,7 +88,7 @@ export function offerRecord(origin: string, row: OfferRow) {
     discriptions: row.short_text,
     description: row.description,
     thumbnail: picture,
-    link: `${origin}/partner/${row.id}`,
+    link,
     isExclusive: row.is_exclusive === 1,
     category: { _id: row.category_id, name: row.category_name },
     store: { _id: row.store_id, name: row.store_name },

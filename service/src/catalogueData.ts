@@ -1,7 +1,14 @@
 // The seeded catalogue: plausible Indian cashback stores, categories and offer wording.
 
 export type CategorySeed = { name: string; slug: string; color: string; products: string[] };
-export type StoreSeed = { name: string; slug: string; color: string; categories: string[] };
+export type StoreSeed = {
+  name: string;
+  slug: string;
+  // The partner's own shop, where the store's offers lead in production.
+  site: string;
+  color: string;
+  categories: string[];
+};
 
 export const CATEGORIES: CategorySeed[] = [
   {
@@ -126,85 +133,297 @@ export const STORES: StoreSeed[] = [
   {
     name: 'Amazon',
     slug: 'amazon',
+    site: 'https://www.amazon.in/',
     color: '#FF9900',
     categories: ['electronics', 'mobiles', 'home-kitchen', 'fashion'],
   },
   {
     name: 'Flipkart',
     slug: 'flipkart',
+    site: 'https://www.flipkart.com/',
     color: '#2874F0',
     categories: ['mobiles', 'electronics', 'fashion'],
   },
-  { name: 'Myntra', slug: 'myntra', color: '#FF3F6C', categories: ['fashion', 'beauty'] },
-  { name: 'Ajio', slug: 'ajio', color: '#2C4152', categories: ['fashion'] },
-  { name: 'Nykaa', slug: 'nykaa', color: '#FC2779', categories: ['beauty'] },
+  {
+    name: 'Myntra',
+    slug: 'myntra',
+    site: 'https://www.myntra.com/',
+    color: '#FF3F6C',
+    categories: ['fashion', 'beauty'],
+  },
+  {
+    name: 'Ajio',
+    slug: 'ajio',
+    site: 'https://www.ajio.com/',
+    color: '#2C4152',
+    categories: ['fashion'],
+  },
+  {
+    name: 'Nykaa',
+    slug: 'nykaa',
+    site: 'https://www.nykaa.com/',
+    color: '#FC2779',
+    categories: ['beauty'],
+  },
   {
     name: 'Tata CLiQ',
     slug: 'tata-cliq',
+    site: 'https://www.tatacliq.com/',
     color: '#DA1C5C',
     categories: ['electronics', 'fashion'],
   },
-  { name: 'Croma', slug: 'croma', color: '#00A39B', categories: ['electronics', 'mobiles'] },
+  {
+    name: 'Croma',
+    slug: 'croma',
+    site: 'https://www.croma.com/',
+    color: '#00A39B',
+    categories: ['electronics', 'mobiles'],
+  },
   {
     name: 'Reliance Digital',
     slug: 'reliance-digital',
+    site: 'https://www.reliancedigital.in/',
     color: '#E42529',
     categories: ['electronics'],
   },
-  { name: 'Meesho', slug: 'meesho', color: '#9F2089', categories: ['fashion', 'home-kitchen'] },
-  { name: 'FirstCry', slug: 'firstcry', color: '#F47C20', categories: ['kids'] },
-  { name: 'BigBasket', slug: 'bigbasket', color: '#84C225', categories: ['grocery'] },
-  { name: 'Blinkit', slug: 'blinkit', color: '#F8CB46', categories: ['grocery'] },
-  { name: 'JioMart', slug: 'jiomart', color: '#0078AD', categories: ['grocery', 'electronics'] },
-  { name: 'Swiggy', slug: 'swiggy', color: '#FC8019', categories: ['food-dining'] },
-  { name: 'Zomato', slug: 'zomato', color: '#E23744', categories: ['food-dining'] },
-  { name: "Domino's", slug: 'dominos', color: '#006491', categories: ['food-dining'] },
-  { name: 'Pizza Hut', slug: 'pizza-hut', color: '#C8102E', categories: ['food-dining'] },
-  { name: 'MakeMyTrip', slug: 'makemytrip', color: '#EB2026', categories: ['travel'] },
-  { name: 'Goibibo', slug: 'goibibo', color: '#2276E3', categories: ['travel'] },
-  { name: 'Cleartrip', slug: 'cleartrip', color: '#FF6F00', categories: ['travel'] },
-  { name: 'EaseMyTrip', slug: 'easemytrip', color: '#2196F3', categories: ['travel'] },
-  { name: 'redBus', slug: 'redbus', color: '#D84E55', categories: ['travel'] },
-  { name: 'OYO', slug: 'oyo', color: '#EE2E24', categories: ['travel'] },
-  { name: 'PharmEasy', slug: 'pharmeasy', color: '#10847E', categories: ['health'] },
-  { name: 'Tata 1mg', slug: 'tata-1mg', color: '#FF6F61', categories: ['health'] },
-  { name: 'Netmeds', slug: 'netmeds', color: '#32AEB1', categories: ['health'] },
-  { name: 'Lenskart', slug: 'lenskart', color: '#000042', categories: ['fashion', 'health'] },
-  { name: 'Pepperfry', slug: 'pepperfry', color: '#F16521', categories: ['home-kitchen'] },
-  { name: 'Urban Ladder', slug: 'urban-ladder', color: '#3F3F3F', categories: ['home-kitchen'] },
-  { name: 'boAt', slug: 'boat', color: '#111111', categories: ['electronics'] },
-  { name: 'Mamaearth', slug: 'mamaearth', color: '#00AEEF', categories: ['beauty', 'kids'] },
-  { name: 'Purplle', slug: 'purplle', color: '#8E44AD', categories: ['beauty'] },
-  { name: 'Bewakoof', slug: 'bewakoof', color: '#FDD835', categories: ['fashion'] },
-  { name: 'Decathlon', slug: 'decathlon', color: '#0082C3', categories: ['sports'] },
-  { name: 'Puma', slug: 'puma', color: '#1A1A1A', categories: ['sports', 'fashion'] },
+  {
+    name: 'Meesho',
+    slug: 'meesho',
+    site: 'https://www.meesho.com/',
+    color: '#9F2089',
+    categories: ['fashion', 'home-kitchen'],
+  },
+  {
+    name: 'FirstCry',
+    slug: 'firstcry',
+    site: 'https://www.firstcry.com/',
+    color: '#F47C20',
+    categories: ['kids'],
+  },
+  {
+    name: 'BigBasket',
+    slug: 'bigbasket',
+    site: 'https://www.bigbasket.com/',
+    color: '#84C225',
+    categories: ['grocery'],
+  },
+  {
+    name: 'Blinkit',
+    slug: 'blinkit',
+    site: 'https://blinkit.com/',
+    color: '#F8CB46',
+    categories: ['grocery'],
+  },
+  {
+    name: 'JioMart',
+    slug: 'jiomart',
+    site: 'https://www.jiomart.com/',
+    color: '#0078AD',
+    categories: ['grocery', 'electronics'],
+  },
+  {
+    name: 'Swiggy',
+    slug: 'swiggy',
+    site: 'https://www.swiggy.com/',
+    color: '#FC8019',
+    categories: ['food-dining'],
+  },
+  {
+    name: 'Zomato',
+    slug: 'zomato',
+    site: 'https://www.zomato.com/',
+    color: '#E23744',
+    categories: ['food-dining'],
+  },
+  {
+    name: "Domino's",
+    slug: 'dominos',
+    site: 'https://www.dominos.co.in/',
+    color: '#006491',
+    categories: ['food-dining'],
+  },
+  {
+    name: 'Pizza Hut',
+    slug: 'pizza-hut',
+    site: 'https://www.pizzahut.co.in/',
+    color: '#C8102E',
+    categories: ['food-dining'],
+  },
+  {
+    name: 'MakeMyTrip',
+    slug: 'makemytrip',
+    site: 'https://www.makemytrip.com/',
+    color: '#EB2026',
+    categories: ['travel'],
+  },
+  {
+    name: 'Goibibo',
+    slug: 'goibibo',
+    site: 'https://www.goibibo.com/',
+    color: '#2276E3',
+    categories: ['travel'],
+  },
+  {
+    name: 'Cleartrip',
+    slug: 'cleartrip',
+    site: 'https://www.cleartrip.com/',
+    color: '#FF6F00',
+    categories: ['travel'],
+  },
+  {
+    name: 'EaseMyTrip',
+    slug: 'easemytrip',
+    site: 'https://www.easemytrip.com/',
+    color: '#2196F3',
+    categories: ['travel'],
+  },
+  {
+    name: 'redBus',
+    slug: 'redbus',
+    site: 'https://www.redbus.in/',
+    color: '#D84E55',
+    categories: ['travel'],
+  },
+  {
+    name: 'OYO',
+    slug: 'oyo',
+    site: 'https://www.oyorooms.com/',
+    color: '#EE2E24',
+    categories: ['travel'],
+  },
+  {
+    name: 'PharmEasy',
+    slug: 'pharmeasy',
+    site: 'https://pharmeasy.in/',
+    color: '#10847E',
+    categories: ['health'],
+  },
+  {
+    name: 'Tata 1mg',
+    slug: 'tata-1mg',
+    site: 'https://www.1mg.com/',
+    color: '#FF6F61',
+    categories: ['health'],
+  },
+  {
+    name: 'Netmeds',
+    slug: 'netmeds',
+    site: 'https://www.netmeds.com/',
+    color: '#32AEB1',
+    categories: ['health'],
+  },
+  {
+    name: 'Lenskart',
+    slug: 'lenskart',
+    site: 'https://www.lenskart.com/',
+    color: '#000042',
+    categories: ['fashion', 'health'],
+  },
+  {
+    name: 'Pepperfry',
+    slug: 'pepperfry',
+    site: 'https://www.pepperfry.com/',
+    color: '#F16521',
+    categories: ['home-kitchen'],
+  },
+  {
+    name: 'Urban Ladder',
+    slug: 'urban-ladder',
+    site: 'https://www.urbanladder.com/',
+    color: '#3F3F3F',
+    categories: ['home-kitchen'],
+  },
+  {
+    name: 'boAt',
+    slug: 'boat',
+    site: 'https://www.boat-lifestyle.com/',
+    color: '#111111',
+    categories: ['electronics'],
+  },
+  {
+    name: 'Mamaearth',
+    slug: 'mamaearth',
+    site: 'https://mamaearth.in/',
+    color: '#00AEEF',
+    categories: ['beauty', 'kids'],
+  },
+  {
+    name: 'Purplle',
+    slug: 'purplle',
+    site: 'https://www.purplle.com/',
+    color: '#8E44AD',
+    categories: ['beauty'],
+  },
+  {
+    name: 'Bewakoof',
+    slug: 'bewakoof',
+    site: 'https://www.bewakoof.com/',
+    color: '#FDD835',
+    categories: ['fashion'],
+  },
+  {
+    name: 'Decathlon',
+    slug: 'decathlon',
+    site: 'https://www.decathlon.in/',
+    color: '#0082C3',
+    categories: ['sports'],
+  },
+  {
+    name: 'Puma',
+    slug: 'puma',
+    site: 'https://in.puma.com/',
+    color: '#1A1A1A',
+    categories: ['sports', 'fashion'],
+  },
   {
     name: 'Shoppers Stop',
     slug: 'shoppers-stop',
+    site: 'https://www.shoppersstop.com/',
     color: '#1C1C1C',
     categories: ['fashion', 'beauty'],
   },
   {
     name: 'Vijay Sales',
     slug: 'vijay-sales',
+    site: 'https://www.vijaysales.com/',
     color: '#ED1C24',
     categories: ['electronics', 'mobiles'],
   },
-  { name: 'Paytm', slug: 'paytm', color: '#00BAF2', categories: ['recharge', 'entertainment'] },
-  { name: 'BookMyShow', slug: 'bookmyshow', color: '#C4242B', categories: ['entertainment'] },
-  { name: 'Unacademy', slug: 'unacademy', color: '#08BD80', categories: ['education'] },
+  {
+    name: 'Paytm',
+    slug: 'paytm',
+    site: 'https://paytm.com/',
+    color: '#00BAF2',
+    categories: ['recharge', 'entertainment'],
+  },
+  {
+    name: 'BookMyShow',
+    slug: 'bookmyshow',
+    site: 'https://in.bookmyshow.com/',
+    color: '#C4242B',
+    categories: ['entertainment'],
+  },
+  {
+    name: 'Unacademy',
+    slug: 'unacademy',
+    site: 'https://unacademy.com/',
+    color: '#08BD80',
+    categories: ['education'],
+  },
 ];
 
+// An offer's title: {v} is the store's discount in percent, {p} the product and {c} what
+// tavolin pays on top, in the store's own rate.
 export const OFFER_PATTERNS = [
   'Up to {v}% off on {p}',
-  'Flat {v}% cashback on {p}',
+  'Up to {v}% off on {p} + {c}',
   'Extra {v}% off on {p}',
   '{v}% off + free delivery on {p}',
   'Save {v}% on {p} this week',
 ];
 
 export const SHORT_TEXTS = [
-  'Cashback tracked within 72 hours',
+  'Valid on the app and the website',
   'Valid for new and existing users',
   'Use the code at checkout',
   'Limited period deal',
@@ -299,4 +518,43 @@ export function storeTerms(store: StoreSeed, cashback: StoreCashback): string[] 
       : 'The rate is the highest the store pays; some products earn less',
     CATEGORY_TERMS[store.categories[0]],
   ].filter((line): line is string => Boolean(line));
+}
+
+/** What a store pays, as offer texts say it: "up to 5% cashback" or "flat ₹150 cashback". */
+export function cashbackWords(cashback: StoreCashback): string {
+  return 'flat' in cashback.rate
+    ? `flat ₹${cashback.rate.flat} cashback`
+    : `up to ${cashback.rate.percent}% cashback`;
+}
+
+export function offerTitle(
+  pattern: string,
+  discount: number,
+  product: string,
+  cashback: StoreCashback,
+): string {
+  return pattern
+    .replace('{v}', String(discount))
+    .replace('{p}', product)
+    .replace('{c}', cashbackWords(cashback));
+}
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+/** An offer's description, in the store's own rate and times. */
+export function offerDescription(
+  store: StoreSeed,
+  discount: number,
+  product: string,
+  cashback: StoreCashback,
+): string {
+  const name = store.name;
+  return (
+    `${product.charAt(0).toUpperCase()}${product.slice(1)} from ${name} at up to ${discount}% off, ` +
+    `and ${cashbackWords(cashback)} from tavolin. Open the offer through tavolin and shop as ` +
+    `usual: the cashback shows in your wallet as pending within ` +
+    `${plural(cashback.trackingHours, 'hour')} of the order and is added to your balance once ` +
+    `${name} confirms the order, about ${plural(cashback.confirmationDays, 'day')} later. ` +
+    `Cashback is not paid on cancelled or returned orders.`
+  );
 }

@@ -1,5 +1,6 @@
 import { cashbackPaise } from './cashback';
 import { indianDay, type RateKind } from './catalogue';
+import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, type OrderIdFault, orderIdFault } from './orderIds';
 import { parseAmount } from './routes/wallet';
 
 // Claims for purchases that did not track, and what the service lets a member and a store do
@@ -69,7 +70,11 @@ export type ClaimFields = {
   couponUsed: boolean;
 };
 
-const ORDER_ID = /^[A-Za-z0-9_/-]+$/;
+const ORDER_ID_ERRORS: Record<OrderIdFault, string> = {
+  missing: 'Order ID is required.',
+  'too-long': `Order ID can be at most ${ORDER_ID_MAX_LENGTH} characters long.`,
+  characters: `Order ID can have only letters, digits, ${ORDER_ID_SIGNS}.`,
+};
 const DATE = /^(\d{4})-(\d\d)-(\d\d)$/;
 
 /** The Indian calendar day of a date written YYYY-MM-DD, or null when there is no such day. */
@@ -91,13 +96,9 @@ export function readClaimFields(
   now: number,
 ): ClaimFields | { error: string } {
   const { orderId, orderDate, amount, couponUsed } = fields;
-  if (!orderId) return { error: 'Order ID is required.' };
-  if (orderId.length < 3 || orderId.length > 40) {
-    return { error: 'Order ID must be 3 to 40 characters long.' };
-  }
-  if (!ORDER_ID.test(orderId)) {
-    return { error: 'Order ID can have only letters, digits, "-", "_" and "/".' };
-  }
+  if (!orderId) return { error: ORDER_ID_ERRORS.missing };
+  const idFault = orderIdFault(orderId);
+  if (idFault) return { error: ORDER_ID_ERRORS[idFault] };
   if (!orderDate) return { error: 'Order date is required.' };
   const day = dayNumber(orderDate);
   if (day === null) return { error: 'Order date must be a date written YYYY-MM-DD.' };

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { OfferRow } from './catalogue';
 import type { DB } from './db';
 import type { MemberRow } from './members';
 
@@ -38,6 +39,9 @@ export type Limits = {
   // Sends from one client address within the send window, to any phones.
   otpAddressLimit: number;
   tokenTtlMs: number;
+  // Visits ("Buy Now") one member may record within a second, and within a day.
+  clicksPerSecond: number;
+  clicksPerDay: number;
   loginPerPhone: Throttle;
   loginPerAddress: Throttle;
 };
@@ -55,6 +59,8 @@ export const DEFAULT_LIMITS: Limits = {
   knownAddressMs: 90 * 24 * HOUR,
   otpAddressLimit: 20,
   tokenTtlMs: 30 * 24 * HOUR,
+  clicksPerSecond: 5,
+  clicksPerDay: 300,
   loginPerPhone: {
     free: 2,
     delayMs: 5_000,
@@ -99,7 +105,12 @@ export type Context = {
   devOtps: Map<string, string>;
   // Injected failures by path, set through POST /__dev/faults in development.
   faults: Map<string, FaultMode>;
-  publicUrl?: string;
+  // The origin of the service's own addresses in answers (pictures, the stand-in shop): the
+  // configured public address, else the address the service listens on; never a request's Host,
+  // which the client chooses.
+  origin: () => string;
+  // Where an offer leads: the stand-in shop in development, the partner's own shop in production.
+  partnerLink: (offer: OfferRow) => string;
   // The secret the affiliate network signs its reports with; without one no report is accepted.
   postbackSecret?: string;
   // Milliseconds from an order on the stand-in shop to its pending report, from the store's hours.
@@ -121,11 +132,6 @@ declare module 'fastify' {
 }
 
 export const API = '/api';
-
-// Addresses in answers are absolute so that the phone can load them; they follow the host the app used.
-export function originOf(ctx: Context, request: FastifyRequest): string {
-  return ctx.publicUrl ?? `${request.protocol}://${request.host}`;
-}
 
 export function currentMember(request: FastifyRequest): MemberRow {
   if (!request.member) throw new Error('route reached without authentication');

@@ -26,3 +26,10 @@ export function isSeeded(db: DB): boolean {
 
 // Removes the database so the next open starts from an empty, freshly seeded file.
 export const removeDatabase = removeSqliteFile;
+
+/** How the database was seeded, or undefined before its first seed. */
+export function seededAs(db: DB): 'development' | 'production' | undefined {
+  const row = db.prepare('SELECT mode FROM seeding').get() as
+    { mode: 'development' | 'production' } | undefined;
+  return row?.mode;
+}

@@ -77,3 +77,114 @@ export function creditWallet(
     notify(db, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
   })();
 }
+
+export const WITHDRAWAL_TITLE = 'Withdrawal to UPI';
+
+/**
+ * Takes a withdrawal out of a member's wallet: the request, its debit and the member's notice, in
+ * one step. Undefined, and nothing written, when the balance does not cover it; the rules on who
+ * may withdraw how much are the caller's.
+ */
+export function bookWithdrawal(
+  db: DB,
+  request: {
+    memberId: string;
+    accountId: string;
+    paise: number;
+    charges: number;
+    createdAt: string;
+  },
+): string | undefined {
+  return db.transaction(() => {
+    const debited = db
+      .prepare(
+        'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
+      )
+      .run(request.paise, request.memberId, request.paise);
+    if (debited.changes === 0) return undefined;
+    const id = newId();
+    db.prepare(
+      `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'REQUESTED', ?)`,
+    ).run(
+      id,
+      request.memberId,
+      request.accountId,
+      WITHDRAWAL_TITLE,
+      request.paise,
+      request.charges,
+      request.createdAt,
+    );
+    recordTransaction(db, {
+      memberId: request.memberId,
+      title: WITHDRAWAL_TITLE,
+      paise: request.paise,
+      type: 'WITHDRAWAL',
+      status: 'REQUESTED',
+      withdrawalId: id,
+      createdAt: request.createdAt,
+    });
+    notify(
+      db,
+      request.memberId,
+      'WITHDRAWAL',
+      `Withdrawal request of ${rupeeText(request.paise)} submitted`,
+      request.createdAt,
+    );
+    return id;
+  })();
+}
+
+export type WithdrawalStatus = 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW';
+
+// How a withdrawal's new status reads in the member's notification.
+const STATUS_WORDS: Record<WithdrawalStatus, string> = {
+  SUCCESS: 'paid',
+  REJECTED: 'rejected',
+  HOLED: 'on hold',
+  'IN-REVIEW': 'in review',
+};
+
+export type WithdrawalMove = 'moved' | 'unknown' | 'paid' | 'rejected';
+
+/**
+ * The back office's decision on a withdrawal request. Paid and rejected are final: the status
+ * changes only while the stored row is still open, in the same transaction as the refund, so
+ * of two decisions sent at once (paid and rejected) only one can take effect.
+ */
+export function moveWithdrawal(
+  db: DB,
+  id: string,
+  status: WithdrawalStatus,
+  at: string,
+): WithdrawalMove {
+  return db
+    .transaction((): WithdrawalMove => {
+      const moved = db
+        .prepare(
+          `UPDATE withdrawals SET status = ?
+           WHERE id = ? AND status NOT IN ('SUCCESS', 'REJECTED')
+           RETURNING member_id, amount_paise`,
+        )
+        .get(status, id) as { member_id: string; amount_paise: number } | undefined;
+      if (!moved) {
+        const row = db.prepare('SELECT status FROM withdrawals WHERE id = ?').get(id) as
+          { status: string } | undefined;
+        if (!row) return 'unknown';
+        return row.status === 'SUCCESS' ? 'paid' : 'rejected';
+      }
+      notify(
+        db,
+        moved.member_id,
+        'WITHDRAWAL',
+        `Your withdrawal of ${rupeeText(moved.amount_paise)} is ${STATUS_WORDS[status]}`,
+        at,
+      );
+      // Only a request that was never paid gives the money back, and only once.
+      if (status === 'REJECTED') {
+        creditWallet(db, moved.member_id, moved.amount_paise, 'REJECTED', at, id);
+      }
+      return 'moved';
+    })
+    .immediate();
+}

@@ -1,6 +1,8 @@
 import { optionsFromEnv, startFailure, startServer } from './server';
 
-startServer(optionsFromEnv()).catch((error: unknown) => {
-  console.error(startFailure(error));
-  process.exit(1);
-});
+Promise.resolve()
+  .then(() => startServer(optionsFromEnv()))
+  .catch((error: unknown) => {
+    console.error(startFailure(error));
+    process.exit(1);
+  });

@@ -10,6 +10,18 @@ export const textFormats = {
     `^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f${DIRECTION}]*$`,
   ),
 };
+
+// Blanks, control characters and those that draw nothing (zero-width spaces and joiners, the
+// direction marks, variation selectors, the blank fillers of Hangul and Braille): a text made of
+// these alone shows as empty.
+const INVISIBLE =
+  '\\s\\u0000-\\u001f\\u007f-\\u009f\\u00ad\\u034f\\u061c\\u115f\\u1160\\u17b4\\u17b5' +
+  '\\u180b-\\u180e\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u206f\\u2800\\u3164\\ufe00-\\ufe0f' +
+  '\\ufeff\\uffa0';
+const VISIBLE = new RegExp(`[^${INVISIBLE}]`);
+
+export const hasVisibleText = (text: string) => VISIBLE.test(text);
+
 export const singleLine = { format: 'single-line' } as const;
 export const multiLine = { format: 'multi-line' } as const;
 export const phone = { type: 'string', pattern: '^[0-9]{10}$' } as const;

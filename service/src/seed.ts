@@ -1,20 +1,30 @@
 import {
   CATEGORIES,
   OFFER_PATTERNS,
+  offerDescription,
+  offerTitle,
   SHORT_TEXTS,
   STORE_CASHBACK,
   STORES,
   storeTerms,
 } from './catalogueData';
 import { foldText } from './catalogue';
+import type { Mode } from './context';
 import type { DB } from './db';
 import { lookupIfsc } from './ifscFixture';
-import { CREDIT_TITLES } from './ledger';
+import {
+  bookWithdrawal,
+  type CreditKind,
+  creditWallet,
+  moveWithdrawal,
+  type WithdrawalStatus,
+} from './ledger';
 import { createMember } from './members';
-import { notify, type NotificationType } from './notifications';
+import { notify } from './notifications';
 import { PAGES } from './pagesContent';
 import { hashPassword } from './security';
 
+// The demo member exists only in a database seeded for development.
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = process.env.TAVOLIN_DEMO_PASSWORD ?? 'Tavolin@2024';
 const OFFERS_PER_STORE = 15;
@@ -45,15 +55,15 @@ function daysAgo(now: number, days: number, hour = 11): string {
   return d.toISOString();
 }
 
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-export async function seed(db: DB, now = Date.now()): Promise<void> {
+/**
+ * Fills an empty database: the catalogue, its pictures' records and the content pages, and in
+ * development the demo member with its history. A production database starts without members.
+ */
+export async function seed(db: DB, mode: Mode, now = Date.now()): Promise<void> {
   const random = generator(20240501);
   const nextId = idMaker(random);
   const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)];
-  const demoHash = await hashPassword(DEMO_PASSWORD);
+  const demoHash = mode === 'development' ? await hashPassword(DEMO_PASSWORD) : undefined;
 
   db.transaction(() => {
     const categoryIds = new Map<string, string>();
@@ -75,6 +85,7 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
     );
     let offerPosition = 0;
     STORES.forEach((store, position) => {
+      const cashback = STORE_CASHBACK[store.slug];
       const storeId = nextId();
       insertStore.run(storeId, store.name, store.slug, store.color, position);
       for (let i = 0; i < OFFERS_PER_STORE; i++) {
@@ -83,12 +94,8 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
         const category = CATEGORIES.find((c) => c.slug === slug)!;
         const value = 5 + Math.floor(random() * 14) * 5;
         const product = pick(category.products);
-        const title = `${store.name}: ${pick(OFFER_PATTERNS).replace('{v}', String(value)).replace('{p}', product)}`;
-        const description =
-          `${capitalise(product)} from ${store.name} at up to ${value}% off. ` +
-          `Open the offer through tavolin, shop as usual and the cashback is added to your wallet ` +
-          `once ${store.name} confirms the order (usually within 72 hours). ` +
-          `Cashback is not paid on cancelled or returned orders.`;
+        const title = `${store.name}: ${offerTitle(pick(OFFER_PATTERNS), value, product, cashback)}`;
+        const description = offerDescription(store, value, product, cashback);
         insertOffer.run(
           nextId(),
           title,
@@ -108,20 +115,26 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
       }
     });
 
-    fillStoreCashback(db);
+    fillStoreCatalogue(db);
 
     const insertPage = db.prepare('INSERT INTO pages (word, title, content) VALUES (?, ?, ?)');
     for (const page of PAGES) insertPage.run(page.word, page.title, page.content);
 
-    seedDemoMember(db, now, random, nextId, demoHash);
+    if (demoHash !== undefined) seedDemoMember(db, now, random, nextId, demoHash);
+    db.prepare('INSERT INTO seeding (mode, seeded_at) VALUES (?, ?)').run(
+      mode,
+      new Date(now).toISOString(),
+    );
   })();
 }
 
 /**
- * Gives each seeded store its rate, times and terms. A database seeded before stores had them
- * still shows the zero rate the upgrade gave them, so this fills those as well.
+ * Gives each seeded store its rate, times, terms and shop address. A database seeded before
+ * stores had them still holds what the upgrade gave them, so this fills those as well.
  */
-export function fillStoreCashback(db: DB): void {
+export function fillStoreCatalogue(db: DB): void {
+  const site = db.prepare("UPDATE stores SET site_url = ? WHERE slug = ? AND site_url = ''");
+  for (const store of STORES) site.run(store.site, store.slug);
   const update = db.prepare(
     `UPDATE stores SET rate_kind = ?, rate_value = ?, tracking_hours = ?, confirmation_days = ?,
        terms = ? WHERE slug = ? AND terms = '[]'`,
@@ -161,7 +174,6 @@ function seedDemoMember(
     },
     { random, id: nextId(), createdAt: daysAgo(now, 90), passwordHash },
   );
-  db.prepare('UPDATE members SET wallet_paise = ? WHERE id = ?').run(125050, demo.id);
 
   // A small referral tree below the demo member: five direct, two at level 2, one at level 3.
   const people: [string, string][] = [
@@ -187,6 +199,13 @@ function seedDemoMember(
         referredBy,
       },
       { random, id: nextId(), createdAt: daysAgo(now, 80 - i * 5) },
+    );
+    notify(
+      db,
+      referredBy,
+      'REFERRAL',
+      `${fname} ${lname} joined tavolin with your referral code`,
+      member.created_at,
     );
     ids.push(member.id);
   });
@@ -215,83 +234,41 @@ function seedDemoMember(
      VALUES (?, ?, NULL, NULL, NULL, ?, 1, ?)`,
   ).run(upiId, demo.id, 'aarav.sharma@okaxis', daysAgo(now, 59));
 
-  const withdrawal = db.prepare(
-    `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-  );
-  const history: [number, string, number][] = [
-    [50000, 'SUCCESS', 45],
-    [25000, 'SUCCESS', 30],
-    [10000, 'REJECTED', 21],
-    [15000, 'HOLED', 9],
-    [20000, 'IN-REVIEW', 3],
+  // The wallet's history, oldest first, through the same ledger as every member's: each credit,
+  // each request with the back office's decision on it, and the refund of the rejected one. The
+  // balance is what they leave, so the wallet's breakdown adds up.
+  type Event =
+    | { days: number; credit: CreditKind; paise: number }
+    | { days: number; withdraw: number; decision: WithdrawalStatus; decidedDays: number };
+  const history: Event[] = [
+    { days: 50, credit: 'SUCCESS', paise: 120000 },
+    { days: 45, withdraw: 50000, decision: 'SUCCESS', decidedDays: 44 },
+    { days: 40, credit: 'REFERRAL_ADDED', paise: 48000 },
+    { days: 35, credit: 'REFERRAL_ADDED', paise: 2000 },
+    { days: 30, withdraw: 25000, decision: 'SUCCESS', decidedDays: 29 },
+    { days: 25, credit: 'REFERRAL_ADDED', paise: 9500 },
+    { days: 21, withdraw: 10000, decision: 'REJECTED', decidedDays: 20 },
+    { days: 18, credit: 'SUCCESS', paise: 18500 },
+    { days: 12, credit: 'SUCCESS', paise: 35050 },
+    { days: 9, withdraw: 15000, decision: 'HOLED', decidedDays: 8 },
+    { days: 3, withdraw: 20000, decision: 'IN-REVIEW', decidedDays: 3 },
+    { days: 2, credit: 'DAILY_REWARDS', paise: 1000 },
+    { days: 1, credit: 'DAILY_REWARDS', paise: 1000 },
   ];
-  const movement = db.prepare(
-    `INSERT INTO wallet_transactions
-       (id, member_id, title, amount_paise, transaction_type, transaction_status, withdrawal_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const [paise, status, days] of history) {
-    const withdrawalId = nextId();
-    const createdAt = daysAgo(now, days, 9);
-    withdrawal.run(withdrawalId, demo.id, upiId, 'Withdrawal to UPI', paise, status, createdAt);
-    movement.run(
-      nextId(),
-      demo.id,
-      'Withdrawal to UPI',
-      paise,
-      'WITHDRAWAL',
-      status,
-      withdrawalId,
-      createdAt,
-    );
-    if (status === 'REJECTED') {
-      movement.run(
-        nextId(),
-        demo.id,
-        CREDIT_TITLES.REJECTED,
-        paise,
-        'DEPOSITED',
-        'REJECTED',
-        withdrawalId,
-        daysAgo(now, days - 1, 10),
-      );
+  for (const event of history) {
+    if ('credit' in event) {
+      creditWallet(db, demo.id, event.paise, event.credit, daysAgo(now, event.days, 14));
+      continue;
     }
-  }
-  // The credits that filled the wallet: cashback, referral bonuses and daily rewards.
-  const credits: [number, 'SUCCESS' | 'REFERRAL_ADDED' | 'DAILY_REWARDS', number][] = [
-    [120000, 'SUCCESS', 50],
-    [48000, 'REFERRAL_ADDED', 40],
-    [9500, 'REFERRAL_ADDED', 25],
-    [35050, 'SUCCESS', 12],
-    [1000, 'DAILY_REWARDS', 2],
-    [1000, 'DAILY_REWARDS', 1],
-  ];
-  for (const [paise, kind, days] of credits) {
-    movement.run(
-      nextId(),
-      demo.id,
-      CREDIT_TITLES[kind],
-      paise,
-      'DEPOSITED',
-      kind,
-      null,
-      daysAgo(now, days, 14),
-    );
-  }
-
-  // Enough notifications for more than one page of the list, one every two days.
-  const notices: [NotificationType, string][] = [
-    ['WALLET', 'Daily reward of ₹5 added to your wallet'],
-    ['WITHDRAWAL', 'Your withdrawal of ₹150 is paid'],
-    ['REFERRAL', 'Priya Iyer joined tavolin with your referral code'],
-    ['WALLET', 'Cashback of ₹42.50 confirmed in your wallet'],
-    ['WITHDRAWAL', 'Withdrawal request of ₹150 submitted'],
-    ['WALLET', 'Referral bonus of ₹25 added to your wallet'],
-  ];
-  for (let i = 0; i < 18; i++) {
-    const [type, title] = notices[i % notices.length];
-    notify(db, demo.id, type, title, daysAgo(now, i * 2, 9 + (i % 8)));
+    const withdrawalId = bookWithdrawal(db, {
+      memberId: demo.id,
+      accountId: upiId,
+      paise: event.withdraw,
+      charges: 0,
+      createdAt: daysAgo(now, event.days, 9),
+    });
+    if (withdrawalId === undefined) throw new Error('the demo history overdraws the wallet');
+    moveWithdrawal(db, withdrawalId, event.decision, daysAgo(now, event.decidedDays, 16));
   }
 
   const promotion = db.prepare(

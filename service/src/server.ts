@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app';
+import { buildApp, productionRefusal, StartRefused } from './app';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
 import type { AppVersions } from './routes/version';
@@ -42,10 +42,15 @@ export function optionsFromEnv(
   argv: string[] = process.argv.slice(2),
   env: NodeJS.ProcessEnv = process.env,
 ): ServerOptions {
+  const mode = env.TAVOLIN_MODE === 'production' ? 'production' : 'development';
+  // Refused before anything is built or opened.
+  const refusal =
+    mode === 'production' ? productionRefusal({ publicUrl: env.TAVOLIN_PUBLIC_URL }) : undefined;
+  if (refusal) throw new StartRefused(refusal);
   return {
     port: Number(env.PORT ?? 8080),
     dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
-    mode: env.TAVOLIN_MODE === 'production' ? 'production' : 'development',
+    mode,
     reset: argv.includes('--reset'),
     webDir: env.TAVOLIN_WEB_DIR ?? 'dist',
     publicUrl: env.TAVOLIN_PUBLIC_URL,
@@ -147,7 +152,7 @@ function stopOnSignals(app: FastifyInstance): void {
   process.once('SIGINT', stop);
 }
 
-// What `npm start` prints once the service listens; the demo password only in development.
+// What `npm start` prints once the service listens; the demo member only in development.
 export function banner(
   url: string,
   options: Pick<ServerOptions, 'mode' | 'dataDir' | 'reset'>,
@@ -159,7 +164,7 @@ export function banner(
     `  Data: ${path.resolve(options.dataDir)}${options.reset ? ' (reseeded)' : ''}`,
     development
       ? `  Demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`
-      : `  Demo member: phone ${DEMO_PHONE} (its password, TAVOLIN_DEMO_PASSWORD, is not shown in production mode)`,
+      : '  Production mode: no demo member and no stand-in shop; offers lead to the partners.',
     development
       ? `  One-time codes are at GET ${url}/__dev/otp/<phone> (never in the log)`
       : '  Production mode: one-time codes are neither logged nor served.',
@@ -198,6 +203,8 @@ export function startFailure(error: unknown, env: NodeJS.ProcessEnv = process.en
   const code = (error as { code?: unknown } | null)?.code;
   const reason =
     (error instanceof Error && error.message) || (typeof code === 'string' ? code : String(error));
+  // A setting the start refused says which one to change, in one line.
+  if (error instanceof StartRefused) return `[tavolin] ${reason}`;
   const databaseUrl = env.TAVOLIN_DATABASE_URL;
   if (databaseUrl && (UNREACHABLE.has(String(code)) || /timeout|terminated/i.test(reason))) {
     return (

@@ -267,10 +267,18 @@ describe('membership lookups', () => {
       telling: 409,
       known: true,
     },
+    {
+      label: 'sign-up with a guessed referral code',
+      url: '/api/authentication/sendOtp',
+      body: (phone: string) => ({ ...signupBody(phone), referralBy: `TAV${phone.slice(-6)}` }),
+      telling: 404,
+      known: false,
+      address: '198.18.0.77',
+    },
   ])(
     'holds back 1,000 lookups through $label from one address',
-    async ({ url, body, telling, known }) => {
-      const address = `198.18.0.${telling}${known ? 1 : url.length % 10}`;
+    async ({ url, body, telling, known, ...row }) => {
+      const address = row.address ?? `198.18.0.${telling}${known ? 1 : url.length % 10}`;
       const codes: number[] = [];
       for (let i = 0; i < 1000; i++) {
         const answer = await from(t.app, address, 'POST', url, {
@@ -534,7 +542,9 @@ describe('development endpoints', () => {
     { label: 'from a script on this machine', status: 200 },
   ])('answer $label with $status', async ({ mode, headers, address, status }) => {
     const { app } = mode === 'prod' ? prod : dev;
-    const before = (await login(app)).body.data.wallet;
+    // A production start has no demo member whose wallet could change.
+    const walletOf = async () => (mode === 'prod' ? null : (await login(app)).body.data.wallet);
+    const before = await walletOf();
     const answer = await from(app, address ?? '127.0.0.1', 'POST', '/__dev/wallet', {
       body: wallet,
       headers,
@@ -542,7 +552,7 @@ describe('development endpoints', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect(answer.body).toMatchObject({ code: status === 200 ? 200 : status });
-    expect((await login(app)).body.data.wallet).toBe(status === 200 ? 99999 : before);
+    expect(await walletOf()).toBe(status === 200 ? 99999 : before);
   });
 
   it('send no CORS headers in answer to a preflight', async () => {
@@ -566,12 +576,12 @@ describe('development endpoints', () => {
   it.each([
     { mode: 'development' as const, shown: true },
     { mode: 'production' as const, shown: false },
-  ])('the start banner in $mode mode shows the demo password: $shown', ({ mode, shown }) => {
+  ])('the start banner in $mode mode shows the demo member: $shown', ({ mode, shown }) => {
     const text = banner('http://127.0.0.1:8080', { mode, dataDir: '.data', reset: false }).join(
       '\n',
     );
     expect(text.includes(DEMO_PASSWORD)).toBe(shown);
-    expect(text).toContain(DEMO_PHONE);
+    expect(text.includes(DEMO_PHONE)).toBe(shown);
   });
 });
 
@@ -706,18 +716,41 @@ describe('stored text', () => {
       url: '/api/account/create',
       body: bankDetails(`Fort ${RLO}Mumbai`),
     },
-  ])('refuses $field with a control or direction character', async ({ field, url, body }) => {
-    const tables = ['otps', 'tickets', 'accounts'];
-    const before = tables.map((table) => count(t.app, table));
-    const answer = await call(t.app, 'POST', url, { token, body });
-    expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({
-      code: 400,
-      message: `${field} must not contain control or text-direction characters.`,
-      data: null,
-    });
-    expect(tables.map((table) => count(t.app, table))).toEqual(before);
-  });
+    {
+      field: 'password',
+      method: 'PUT' as const,
+      url: '/api/authentication/update/password',
+      body: { password: `Secret@123${NUL}` },
+    },
+    {
+      field: 'password',
+      method: 'PUT' as const,
+      url: '/api/authentication/update/password',
+      body: { password: `Secret@${RLO}321` },
+    },
+    {
+      field: 'password',
+      url: '/api/authentication/login',
+      body: { phone, email: null, password: `Secret@123${ISOLATE}` },
+    },
+  ])(
+    'refuses $field with a control or direction character',
+    async ({ field, url, body, method }) => {
+      const stored = () => [
+        ...['otps', 'tickets', 'accounts', 'tokens'].map((table) => count(t.app, table)),
+        t.app.db.prepare('SELECT password_hash FROM members ORDER BY id').all(),
+      ];
+      const before = stored();
+      const answer = await call(t.app, method ?? 'POST', url, { token, body });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({
+        code: 400,
+        message: `${field} must not contain control or text-direction characters.`,
+        data: null,
+      });
+      expect(stored()).toEqual(before);
+    },
+  );
 
   it('keeps the line breaks and tabs of a ticket and the scripts of India', async () => {
     const body = 'पैसा नहीं आया\n\tOrder 1234\r\nধন্যবাদ';

@@ -1,3 +1,4 @@
+import { ticketFieldsMissing } from '../../src/screens/account/tickets';
 import { lookupIfsc } from '../src/ifscFixture';
 import { addUpi, call, count, login, makeApp, signUp, type TestApp } from './helpers';
 
@@ -181,7 +182,16 @@ describe('support tickets', () => {
   });
 
   it.each([
-    { label: 'an empty subject', body: { subject: '', body: 'x' } },
+    {
+      label: 'an empty subject',
+      body: { subject: '', body: 'x' },
+      message: 'Please enter required data.',
+    },
+    {
+      label: 'a query of line breaks, tabs and spaces',
+      body: { subject: 'x', body: '\n\t\r\n  ' },
+      message: 'Please enter required data.',
+    },
     { label: 'a missing query', body: { subject: 'x' } },
     { label: 'a numeric query', body: { subject: 'x', body: 5 } },
     {
@@ -209,6 +219,33 @@ describe('support tickets', () => {
       expect(count(t.app, 'tickets')).toBe(before);
     },
   );
+});
+
+// The app's form judges a blank text as the service does, so neither files an empty row.
+describe('a ticket of blanks', () => {
+  it.each([
+    ['spaces', '   ', true],
+    ['no-break and ideographic spaces', '\u00a0\u3000', true],
+    ['zero-width characters', '\u200b\u200d\ufeff', true],
+    ['a Hangul filler', '\u3164\u3164', true],
+    ['a letter among spaces', '  a  ', false],
+    ['a Hindi word', 'पैसा', false],
+    ['an emoji', '🙏', false],
+  ])('with a subject or query of %s is refused by both sides: %s', async (_label, text, blank) => {
+    const { token } = await signUp(t.app);
+    for (const body of [
+      { subject: text, body: 'Where is my cashback?' },
+      { subject: 'Refund', body: text },
+    ]) {
+      expect(ticketFieldsMissing(body.subject, body.body)).toBe(blank);
+      const answer = await call(t.app, 'POST', '/api/contactus', { token, body });
+      expect(answer.body).toMatchObject(
+        blank ? { code: 400, message: 'Please enter required data.' } : { code: 200 },
+      );
+    }
+    const stored = (await call(t.app, 'GET', '/api/contactus', { token })).body.data;
+    expect(stored).toHaveLength(blank ? 0 : 2);
+  });
 });
 
 describe('content pages', () => {

@@ -1,5 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 
+import { validateLastName } from '../../src/screens/auth/validators';
 import { DEV_OTP_SECRET } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import {
@@ -240,6 +241,30 @@ describe('one-time code limits', () => {
       );
     }
     expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+});
+
+// The sign-up form and the service take the same names, and refuse the same ones.
+describe('names at sign-up', () => {
+  it.each([
+    ["D'Souza", true],
+    ['Sen-Gupta', true],
+    ['A.R', true],
+    ["Mary-Kate O'Neil", true],
+    ['-Ann', false],
+    ["O'", false],
+    ['Anne--Marie', false],
+    ['Dr. Rao', false],
+    ['José', false],
+    ['R2', false],
+  ])('%j is taken by both: %s', async (lname, taken) => {
+    expect(validateLastName(lname)).toBe(taken ? '' : 'Please enter correct last name.');
+    const answer = await call(t.app, 'POST', '/api/authentication/sendOtp', {
+      body: { ...signupBody(randomPhone()), lname },
+    });
+    expect(answer.body).toMatchObject(
+      taken ? { code: 200 } : { code: 400, message: 'lname is not valid.' },
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { cashbackPaise, signReport } from '../src/cashback';
 import {
   footprint,
@@ -119,6 +121,73 @@ describe('a visit through "Buy Now"', () => {
       body: { offerId: offerOf(t.app, 'myntra') },
     });
     expect(answer.status).toBe(401);
+  });
+
+  describe('held back beyond a few a second and a few hundred a day', () => {
+    const SECOND = 1000;
+    const DAY = 24 * 60 * 60 * SECOND;
+    const click = (token: string) =>
+      call(t.app, 'POST', '/api/cashback/clicks', {
+        token,
+        body: { offerId: offerOf(t.app, 'myntra') },
+      });
+    const clicksOf = (memberId: string) =>
+      (
+        t.app.db.prepare('SELECT COUNT(*) AS n FROM clicks WHERE member_id = ?').get(memberId) as {
+          n: number;
+        }
+      ).n;
+    let startedAt = 0;
+    beforeEach(() => {
+      startedAt = t.clock.now;
+    });
+    afterEach(() => {
+      t.clock.now = startedAt;
+    });
+
+    it('takes five visits in a second, refuses the rest of 20 sent at once, and takes one a second later', async () => {
+      const { token, profile } = await signUp(t.app);
+      const answers = await Promise.all(Array.from({ length: 20 }, () => click(token)));
+      expect(answers.filter(({ body }) => body.code === 200)).toHaveLength(5);
+      expect(answers.filter(({ body }) => body.code === 429)).toHaveLength(15);
+      expect(answers.find(({ body }) => body.code === 429)?.body).toEqual({
+        code: 429,
+        message: 'Too many visits at once. Please try again in a moment.',
+        data: null,
+      });
+      expect(clicksOf(profile._id)).toBe(5);
+      t.clock.now += SECOND;
+      expect((await click(token)).body.code).toBe(200);
+      expect(clicksOf(profile._id)).toBe(6);
+    });
+
+    it('takes 300 visits a day, then none until the first of them is a day old', async () => {
+      const { token, profile } = await signUp(t.app);
+      for (let second = 0; second < 60; second += 1) {
+        const answers = await Promise.all(Array.from({ length: 5 }, () => click(token)));
+        expect(answers.every(({ body }) => body.code === 200)).toBe(true);
+        t.clock.now += SECOND;
+      }
+      const refused = await click(token);
+      expect(refused.body).toEqual({
+        code: 429,
+        message: 'You have opened too many offers today. Please try again tomorrow.',
+        data: null,
+      });
+      expect(clicksOf(profile._id)).toBe(300);
+      t.clock.now = startedAt + DAY - 1;
+      expect((await click(token)).body.code).toBe(429);
+      t.clock.now = startedAt + DAY;
+      expect((await click(token)).body.code).toBe(200);
+    });
+
+    it("counts each member's visits apart", async () => {
+      const busy = await signUp(t.app);
+      const other = await signUp(t.app);
+      await Promise.all(Array.from({ length: 6 }, () => click(busy.token)));
+      expect((await click(busy.token)).body.code).toBe(429);
+      expect((await click(other.token)).body.code).toBe(200);
+    });
   });
 
   it('pays the rate recorded on the visit even when the store changes its rate later', async () => {
@@ -272,7 +341,17 @@ describe('the states of a tracked purchase', () => {
     );
   });
 
-  it('refuses a report that names another member’s order with its own visit', async () => {
+  // A copy of the stored report is judged by its visit too, before it could pass as a duplicate.
+  it.each([
+    {
+      label: 'another member’s visit and a new status',
+      visit: 'other',
+      status: 'approved',
+      code: 409,
+    },
+    { label: 'another member’s visit, as a copy', visit: 'other', status: 'pending', code: 409 },
+    { label: 'an unknown visit, as a copy', visit: 'unknown', status: 'pending', code: 404 },
+  ])('refuses a report of a tracked order with $label', async ({ visit: whose, status, code }) => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
     const ownerClick = await visit(t.app, owner.token, offerOf(t.app, 'myntra'));
@@ -282,12 +361,12 @@ describe('the states of a tracked purchase', () => {
     const before = footprint(t.app);
 
     const answer = await send({
-      subId: otherClick._id,
+      subId: whose === 'other' ? otherClick._id : 'f'.repeat(24),
       orderId,
       amount: '1000',
-      status: 'approved',
+      status,
     });
-    expect(answer.status).toBe(409);
+    expect([answer.status, answer.body.code]).toEqual([code, code]);
     expect(footprint(t.app)).toEqual(before);
     expect(await ordersOf(t.app, other.token)).toEqual([]);
     expect((await ordersOf(t.app, owner.token))[0].status).toBe('PENDING');
@@ -608,19 +687,24 @@ describe('the stand-in shop', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(form).toString(),
     });
+  // The landing page of a visit's link, and the key its order form carries.
+  const land = async (app: TestApp['app'], link: string) => {
+    const page = await app.inject({
+      method: 'GET',
+      url: new URL(link).pathname + new URL(link).search,
+    });
+    return { page, basket: /name="basket" value="([^"]+)"/.exec(page.body)?.[1] ?? '' };
+  };
 
   it('takes an order on a tracked visit and reports it as pending at once in development', async () => {
     const { token } = await signUp(t.app);
     const offerId = offerOf(t.app, 'myntra');
     const click = await visit(t.app, token, offerId);
-    const page = await t.app.inject({
-      method: 'GET',
-      url: new URL(click.link).pathname + new URL(click.link).search,
-    });
-    expect(page.body).toContain(`name="subid" value="${click._id}"`);
+    const { page, basket } = await land(t.app, click.link);
+    expect(page.body).toContain('Cashback activated by tavolin');
     expect(page.body).toContain('Place order');
 
-    const placed = await placeOrder(t.app, offerId, { subid: click._id, amount: '1499.50' });
+    const placed = await placeOrder(t.app, offerId, { basket, amount: '1499.50' });
     expect(placed.statusCode).toBe(303);
     const shown = await t.app.inject({ method: 'GET', url: placed.headers.location as string });
     expect(shown.body).toContain('tavolin now shows its cashback as pending.');
@@ -641,10 +725,80 @@ describe('the stand-in shop', () => {
     expect(await walletOf(t.app, token)).toBe(104.96);
   });
 
+  it('shows the visit id on none of its pages, and takes one order for each landing', async () => {
+    const { token } = await signUp(t.app);
+    const offerId = offerOf(t.app, 'myntra');
+    const click = await visit(t.app, token, offerId);
+    const { page, basket } = await land(t.app, click.link);
+    const refused = await placeOrder(t.app, offerId, { basket, amount: '12abc' });
+    const placed = await placeOrder(t.app, offerId, { basket, amount: '1' });
+    const shown = await t.app.inject({ method: 'GET', url: placed.headers.location as string });
+    for (const html of [page.body, refused.body, shown.body]) {
+      expect(html).toContain('Cashback activated by tavolin');
+      expect(html).not.toContain(click._id);
+    }
+    expect(placed.headers.location).not.toContain(click._id);
+
+    // Whoever saw the form cannot place another order on the member's visit with it.
+    const again = await placeOrder(t.app, offerId, { basket, amount: '1' });
+    expect(again.statusCode).toBe(409);
+    expect(again.body).toContain('Open the offer again in tavolin');
+    const elsewhere = await land(t.app, click.link);
+    const otherOffer = await placeOrder(t.app, offerOf(t.app, 'ajio'), {
+      basket: elsewhere.basket,
+      amount: '1',
+    });
+    expect(otherOffer.statusCode).toBe(409);
+    expect(await ordersOf(t.app, token)).toHaveLength(1);
+  });
+
+  it('gives each of its pages a policy of its own: its style, no script, forms to itself', async () => {
+    const { token } = await signUp(t.app);
+    const offerId = offerOf(t.app, 'myntra');
+    const click = await visit(t.app, token, offerId);
+    const { page, basket } = await land(t.app, click.link);
+    const placed = await placeOrder(t.app, offerId, { basket, amount: '100' });
+    const pages = [
+      page,
+      await t.app.inject({ method: 'GET', url: `/partner/${offerId}` }),
+      await placeOrder(t.app, offerId, { amount: 'x' }),
+      await t.app.inject({ method: 'GET', url: placed.headers.location as string }),
+      await t.app.inject({ method: 'GET', url: '/partner/0123456789abcdef01234567' }),
+    ];
+    for (const answer of pages) {
+      const policy = Object.fromEntries(
+        String(answer.headers['content-security-policy'])
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': ["'none'"],
+        'script-src': ["'self'"],
+        'form-action': ["'self'"],
+        'base-uri': ["'none'"],
+        'object-src': ["'none'"],
+        'img-src': ["'self'"],
+      });
+      expect(policy['frame-ancestors']).toEqual([
+        "'self'",
+        'http://localhost:8081',
+        'http://127.0.0.1:8081',
+      ]);
+      // Every inline style the page has is one the policy names; nothing runs inline.
+      for (const [, style] of answer.body.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+        const hash = createHash('sha256').update(style).digest('base64');
+        expect(policy['style-src']).toEqual([`'sha256-${hash}'`]);
+      }
+      expect(answer.body).not.toMatch(/<script|\son\w+=/i);
+    }
+  });
+
   it('says an order of an untracked visit earns nothing, and reports none', async () => {
     const offerId = offerOf(t.app, 'myntra');
     const before = count(t.app, 'purchases');
     const placed = await placeOrder(t.app, offerId, { amount: '500' });
+    expect(placed.statusCode).toBe(303);
     const shown = await t.app.inject({ method: 'GET', url: placed.headers.location as string });
     expect(shown.body).toContain('This visit was not tracked by tavolin');
     expect(count(t.app, 'purchases')).toBe(before);
@@ -662,7 +816,8 @@ describe('the stand-in shop', () => {
       const { token } = await signUp(shop.app);
       const offerId = offerOf(shop.app, 'myntra');
       const click = await visit(shop.app, token, offerId);
-      const placed = await placeOrder(shop.app, offerId, { subid: click._id, amount: '100' });
+      const { basket } = await land(shop.app, click.link);
+      const placed = await placeOrder(shop.app, offerId, { basket, amount: '100' });
       const shown = await shop.app.inject({
         method: 'GET',
         url: placed.headers.location as string,

@@ -30,7 +30,7 @@ describe('seeded catalogue', () => {
       name: expect.any(String),
     });
     expect(categories.body.data[0].images[0]).toMatch(
-      /^http:\/\/localhost(:\d+)?\/media\/categories\/.+\.png$/,
+      /^http:\/\/127\.0\.0\.1(:\d+)?\/media\/categories\/.+\.png$/,
     );
   });
 
@@ -97,6 +97,39 @@ describe('seeded catalogue', () => {
     const picture = await t.app.inject({ method: 'GET', url: new URL(offer.images[0]).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it("words every offer in its store's rate, tracking time and confirmation time", async () => {
+    type Worded = {
+      title: string;
+      description: string;
+      discriptions: string;
+      cashback: { rateType: string; rate: number; trackingHours: number; confirmationDays: number };
+    };
+    const offers: Worded[] = [];
+    for (let page = 1; ; page++) {
+      const { body } = await get(`/api/tavo_lin/offers?page=${page}&perPage=100`);
+      offers.push(...body.data);
+      if (body.data.length < 100) break;
+    }
+    const numbers = (text: string, pattern: RegExp) =>
+      [...text.matchAll(pattern)].map((match) => Number(match[1]));
+    for (const offer of offers) {
+      const { rateType, rate, trackingHours, confirmationDays } = offer.cashback;
+      const texts = `${offer.title} ${offer.description} ${offer.discriptions}`;
+      const percent = numbers(texts, /(\d+(?:\.\d+)?)% cashback/gi);
+      const rupees = numbers(texts, /₹(\d+) cashback/gi);
+      expect({ title: offer.title, percent, rupees }).toEqual({
+        title: offer.title,
+        percent: rateType === 'PERCENT' ? percent.map(() => rate) : [],
+        rupees: rateType === 'FLAT' ? rupees.map(() => rate) : [],
+      });
+      // A percentage is a store's highest rate, never promised flat.
+      expect(texts).not.toMatch(/flat \d+(\.\d+)?%/i);
+      expect(percent.length + rupees.length).toBeGreaterThan(0);
+      expect(numbers(texts, /within (\d+) hours?/g)).toEqual([trackingHours]);
+      expect(numbers(texts, /about (\d+) days?/g)).toEqual([confirmationDays]);
+    }
   });
 
   it("answers the Stores tab's first page with every store", async () => {

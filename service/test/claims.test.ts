@@ -1,4 +1,5 @@
 import { MAX_FILE_BYTES } from '../src/claims';
+import { orderIdError } from '../../src/screens/wallet/claimRules';
 import { fileNameOf } from '../src/routes/claims';
 import { offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
 import { type FilePart, indianDate, JPEG, moveClaim, PDF, PNG, sendForm } from './claimKit';
@@ -119,13 +120,40 @@ describe('the claim window of a visit', () => {
   });
 });
 
+// The app's claim form, a claim and the network's report judge an order id alike: an order the
+// member claims can still be reported, and one reported could have been claimed.
+describe('one order id rule for the form, claims and reports', () => {
+  it.each([
+    ['OD/123', true],
+    ['408-1234567-1234567', true],
+    ['FK.2024.88', true],
+    ['ORD:12#3', true],
+    ['R', true],
+    ['Y'.repeat(64), true],
+    ['Y'.repeat(65), false],
+    ['OD 123', false],
+    ['OD+123', false],
+    ['ÖD123', false],
+    ['<b>12', false],
+  ])('%j is taken everywhere (%s) or refused everywhere', async (orderId, taken) => {
+    const { token, clickId } = await visitAndWait();
+    const claimed = await claim(token, fieldsFor(clickId, { orderId }));
+    const reported = await postback(
+      t.app,
+      reportBody(t.clock.now, { subId: clickId, orderId, amount: '500', status: 'pending' }),
+    );
+    expect(orderIdError(orderId) === '').toBe(taken);
+    expect(claimed.body.code).toBe(taken ? 200 : 400);
+    expect([reported.status, reported.body.code]).toEqual(taken ? [200, 200] : [400, 400]);
+  });
+});
+
 describe('the fields of a claim', () => {
   it.each<{ label: string; fields: Record<string, string | undefined>; message: string }>([
     { label: 'no order id', fields: { orderId: undefined }, message: 'Order ID is required.' },
-    { label: 'an order id of 2', fields: { orderId: 'AB' }, message: '3 to 40' },
-    { label: 'an order id of 41', fields: { orderId: 'A'.repeat(41) }, message: '3 to 40' },
+    { label: 'an order id of 65', fields: { orderId: 'A'.repeat(65) }, message: 'at most 64' },
     { label: 'a space in the order id', fields: { orderId: 'AB C' }, message: 'only letters' },
-    { label: 'a "#" in the order id', fields: { orderId: 'ORD#12' }, message: 'only letters' },
+    { label: 'a "+" in the order id', fields: { orderId: 'ORD+12' }, message: 'only letters' },
     {
       label: 'no order date',
       fields: { orderDate: undefined },
@@ -171,8 +199,9 @@ describe('the fields of a claim', () => {
   });
 
   it.each([
-    { label: 'an order id of 3 with "-", "_" and "/"', fields: { orderId: 'A/_' } },
-    { label: 'an order id of 40', fields: { orderId: `${'Z'.repeat(39)}-` } },
+    { label: 'an order id of 1', fields: { orderId: 'Q' } },
+    { label: 'an order id with "-", "_", ".", "/", ":" and "#"', fields: { orderId: 'A-_./:#1' } },
+    { label: 'an order id of 64', fields: { orderId: `${'Z'.repeat(63)}-` } },
     { label: 'the day of the visit', fields: { orderDate: indianDate(BASE) } },
     {
       label: 'exactly ₹10,00,000 with a coupon',
@@ -218,8 +247,10 @@ describe('the abuse limits', () => {
   it('keeps five open claims a member, and takes another once one is decided', async () => {
     const member = await signUp(t.app);
     const clicks: string[] = [];
+    // A second apart: a member records at most a few visits a second.
     for (let i = 0; i < 6; i++) {
       clicks.push((await visit(t.app, member.token, offerOf(t.app, 'myntra')))._id);
+      t.clock.now += 1000;
     }
     t.clock.now += TRACKING + HOUR;
     const made: string[] = [];

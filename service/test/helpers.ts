@@ -10,6 +10,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 
 export const PASSWORD = 'Secret@123';
 
+export const PUBLIC_URL = 'https://tavolin.example';
+
 export type TestApp = {
   app: FastifyInstance;
   dataDir: string;
@@ -25,6 +27,8 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestAp
     dataDir,
     mode: 'development',
     now: () => clock.now,
+    // A production start needs the service's public address.
+    ...(options.mode === 'production' ? { publicUrl: PUBLIC_URL } : {}),
     ...options,
     limits: { ...WITHOUT_ADDRESS_LIMITS, ...options.limits },
   });

@@ -190,9 +190,13 @@ describe('over real HTTP', () => {
     },
   );
 
-  it("keeps the stand-in partner pages free of the app's policy, with the other headers", async () => {
+  it("gives the stand-in partner pages their own policy instead of the app's, with the other headers", async () => {
     const response = await fetch(`${base}/partner/offer-1`);
-    expect(response.headers.get('content-security-policy')).toBeNull();
+    const policy = policyOf(response.headers.get('content-security-policy'));
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['frame-ancestors']).toContain("'self'");
+    // Who may frame them is the policy's to say, for the app's pages of another origin too.
+    expect(response.headers.get('x-frame-options')).toBeNull();
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     const api = await fetch(`${base}/api/page_settings/privacy`);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');

@@ -25,6 +25,8 @@ const earlierRequest = (phone: string, daysAgo: number) =>
   call(t.app, 'POST', '/__dev/withdrawals', { body: { phone, amount: 100, daysAgo } });
 const credit = (phone: string, amount: number, kind: string) =>
   call(t.app, 'POST', '/__dev/credit', { body: { phone, amount, kind } });
+const moveRequest = (id: string, status: string) =>
+  call(t.app, 'POST', `/__dev/withdrawals/${id}/status`, { body: { status } });
 const withdraw = (token: string, amount: unknown) =>
   call(t.app, 'POST', '/api/withdrawal', { token, body: { amount, chargess: 0 } });
 
@@ -251,6 +253,32 @@ describe('a withdrawal request sent again with its key', () => {
     expect(await balanceOf(token)).toBe(400);
   });
 
+  it.each([
+    {
+      status: 'REJECTED',
+      code: 409,
+      message: 'This withdrawal request was rejected and its amount returned to your wallet.',
+      balance: 500,
+    },
+    { status: 'SUCCESS', code: 200, message: 'Withdrawal request is paid.', balance: 400 },
+    { status: 'HOLED', code: 200, message: 'Withdrawal request is on hold.', balance: 400 },
+  ])(
+    'is answered with the booking as it stands once it is $status',
+    async ({ status, code, message, balance }) => {
+      const { token } = await member(500);
+      const first = await keyed(token, '100');
+      await moveRequest(first.body.data._id, status);
+      const again = await keyed(token, '100');
+      expect(again.body).toEqual({
+        code,
+        message,
+        data: { ...first.body.data, requestStatus: status },
+      });
+      expect(await bookings(token)).toHaveLength(1);
+      expect(await balanceOf(token)).toBe(balance);
+    },
+  );
+
   it('books on its own for another member who sends the same key', async () => {
     const one = await member(500);
     const other = await member(300);
@@ -320,10 +348,7 @@ describe('wallet transactions', () => {
   it('refunds a rejected request once', async () => {
     const m = await member(100);
     const request = (await withdraw(m.token, '60')).body.data;
-    const reject = () =>
-      call(t.app, 'POST', `/__dev/withdrawals/${request._id}/status`, {
-        body: { status: 'REJECTED' },
-      });
+    const reject = () => moveRequest(request._id, 'REJECTED');
     expect((await reject()).body.code).toBe(200);
     expect((await reject()).body.code).toBe(400);
     expect(await balanceOf(m.token)).toBe(100);
@@ -340,6 +365,61 @@ describe('wallet transactions', () => {
     expect(third.data.map((row: { price: number }) => row.price)).toEqual([1]);
     expect((await transactions(m.token, '?page=4&perPage=2')).data).toEqual([]);
     expect((await transactions(m.token, '?perPage=500')).code).toBe(400);
+  });
+});
+
+describe('a withdrawal request decided by the back office', () => {
+  const refunds = (token: string) =>
+    call(t.app, 'GET', '/api/payment/get/wallet/transaction', { token }).then(({ body }) =>
+      body.data.filter((row: { transactionType: string }) => row.transactionType === 'DEPOSITED'),
+    );
+
+  it.each([
+    { first: 'SUCCESS', then: 'REJECTED', refusal: 'The request is already paid.', balance: 40 },
+    { first: 'SUCCESS', then: 'HOLED', refusal: 'The request is already paid.', balance: 40 },
+    {
+      first: 'REJECTED',
+      then: 'SUCCESS',
+      refusal: 'The request is already rejected.',
+      balance: 100,
+    },
+  ])('refuses $then once it is $first, and the wallet stays', async (move) => {
+    const m = await member(100);
+    const request = (await withdraw(m.token, '60')).body.data;
+    expect((await moveRequest(request._id, move.first)).body.code).toBe(200);
+    const refused = await moveRequest(request._id, move.then);
+    expect(refused.body).toEqual({ code: 400, message: move.refusal, data: null });
+    expect(await balanceOf(m.token)).toBe(move.balance);
+    expect((await refunds(m.token)).length).toBe(move.first === 'REJECTED' ? 1 : 0);
+    const [listed] = (await call(t.app, 'GET', '/api/withdrawal', { token: m.token })).body.data;
+    expect(listed.requestStatus).toBe(move.first);
+  });
+
+  it('pays or refunds, never both, for a payment and a rejection sent at once', async () => {
+    const m = await member(100);
+    const request = (await withdraw(m.token, '60')).body.data;
+    const answers = await Promise.all([
+      moveRequest(request._id, 'SUCCESS'),
+      moveRequest(request._id, 'REJECTED'),
+    ]);
+    expect(answers.map(({ body }) => body.code).sort()).toEqual([200, 400]);
+    const paid = answers[0].body.code === 200;
+    expect(await balanceOf(m.token)).toBe(paid ? 40 : 100);
+    expect((await refunds(m.token)).length).toBe(paid ? 0 : 1);
+  });
+
+  it('lets an open request go through review and hold before it is paid', async () => {
+    const m = await member(100);
+    const request = (await withdraw(m.token, '60')).body.data;
+    for (const status of ['IN-REVIEW', 'HOLED', 'SUCCESS']) {
+      expect((await moveRequest(request._id, status)).body.code).toBe(200);
+    }
+    expect(await balanceOf(m.token)).toBe(40);
+  });
+
+  it('answers an unknown request as unknown', async () => {
+    const answer = await moveRequest('0'.repeat(24), 'SUCCESS');
+    expect(answer.body).toEqual({ code: 404, message: 'No such withdrawal.', data: null });
   });
 });
 

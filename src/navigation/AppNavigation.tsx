@@ -8,6 +8,7 @@ import { TABS, type TabName } from './routes';
 import { GetRouteName, isHeaderShown } from './routing';
 import { Screens } from './Screens';
 import { TabBar } from './TabBar';
+import { withDoubledSwitches } from './tabHistory';
 import { TabStack, type TabStackProps } from './TabStack';
 
 const Tab = createBottomTabNavigator();
@@ -21,8 +22,10 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 // On the phone, back from a tab's first screen goes to Home. In the browser every tab shown is
 // a page of the browser's history, so back returns to the tab before it, as the browser's own
-// back button does.
-const TAB_BACK = Platform.OS === 'web' ? 'history' : 'firstRoute';
+// back button does, and every visit is kept in order, a tab visited again included.
+const WEB = Platform.OS === 'web';
+const TAB_BACK = WEB ? 'fullHistory' : 'firstRoute';
+const TAB_ROUTER = WEB ? withDoubledSwitches : undefined;
 
 export function AppNavigation() {
   const created = useRef<TabName[]>([]);
@@ -35,6 +38,7 @@ export function AppNavigation() {
     <Tab.Navigator
       initialRouteName={Screens.Home}
       backBehavior={TAB_BACK}
+      UNSTABLE_router={TAB_ROUTER}
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false, lazy: true }}
     >

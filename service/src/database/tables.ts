@@ -80,6 +80,13 @@ export interface StoresTable {
   confirmation_days: Generated<number>;
   // A JSON array of the store's terms.
   terms: Generated<string>;
+  // The partner's own shop, where its offers lead in production.
+  site_url: Generated<string>;
+}
+
+export interface SeedingTable {
+  mode: 'development' | 'production';
+  seeded_at: string;
 }
 
 export interface OffersTable {
@@ -310,6 +317,7 @@ export interface Tables {
   claims: ClaimsTable;
   claim_steps: ClaimStepsTable;
   claim_files: ClaimFilesTable;
+  seeding: SeedingTable;
 }
 
 export type Member = Selectable<MembersTable>;

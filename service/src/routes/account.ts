@@ -1,9 +1,9 @@
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
 import { rupees } from '../members';
 import type { RouteGroup } from '../routeGroup';
-import { idParams, multiLine, singleLine } from '../schemas';
+import { hasVisibleText, idParams, multiLine, singleLine } from '../schemas';
 import { newId } from '../security';
 
 type AccountRow = {
@@ -241,7 +241,7 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
          ORDER BY created_at DESC, rowid`,
       )
       .all(currentMember(request).id) as PromotionRow[];
-    const origin = originOf(ctx, request);
+    const origin = ctx.origin();
     return ok(
       rows.map((row) => ({
         _id: row.id,
@@ -288,13 +288,17 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
           type: 'object',
           required: ['subject', 'body'],
           properties: {
-            subject: { type: 'string', minLength: 1, maxLength: 200, ...singleLine },
-            body: { type: 'string', minLength: 1, maxLength: 5000, ...multiLine },
+            subject: { type: 'string', maxLength: 200, ...singleLine },
+            body: { type: 'string', maxLength: 5000, ...multiLine },
           },
         },
       },
     },
     async (request) => {
+      // A subject or query of blanks alone is as good as none, as the app's form judges it.
+      if (!hasVisibleText(request.body.subject) || !hasVisibleText(request.body.body)) {
+        return fail(Codes.INVALID, 'Please enter required data.');
+      }
       const ticket = {
         _id: newId(),
         subject: request.body.subject,

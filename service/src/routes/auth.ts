@@ -23,11 +23,14 @@ import { duration, type HeldBack, throttles } from '../throttle';
 
 const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
+// Letters and blanks, and an apostrophe, a hyphen or a dot between two letters ("D'Souza",
+// "Sen-Gupta"), as the app's sign-up form allows. Each word has to end before the next blank,
+// so no text makes the pattern try its letters more than one way.
 const name = {
   type: 'string',
   minLength: 1,
   maxLength: 50,
-  pattern: '^[A-Za-z\\s]+$',
+  pattern: "^\\s*(?:[A-Za-z]+(?:['.-][A-Za-z]+)*(?:\\s+|$))*$",
   ...singleLine,
 } as const;
 
@@ -81,8 +84,8 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
   });
 
   // An answer that tells whether a phone is a member ("not registered", "already registered")
-  // counts against the asking address like a failed login, and an address held back learns
-  // nothing about any phone.
+  // or that a referral code is unknown counts against the asking address like a failed login,
+  // and an address held back learns nothing about any phone or code.
   async function lookup(
     address: string,
     answer: (reveals: () => void) => Envelope<unknown>,
@@ -143,8 +146,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         }
         let referredBy: string | null = null;
         if (body.referralBy) {
+          // A referral code that leads nowhere is a failed guess of the address, as a phone
+          // that is no member is: codes cannot be tried one after the other to find members.
           const referrer = findMemberByReferral(db, body.referralBy.trim());
           if (!referrer || referrer.phone === body.phone) {
+            reveals();
             return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
           }
           referredBy = referrer.id;
@@ -255,7 +261,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
           properties: {
             phone,
             email: { type: ['string', 'null'], maxLength: 254 },
-            password: { type: 'string', minLength: 1, maxLength: 128 },
+            password: { type: 'string', minLength: 1, maxLength: 128, ...singleLine },
           },
         },
       },
@@ -305,7 +311,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         body: {
           type: 'object',
           required: ['password'],
-          properties: { password: { type: 'string', maxLength: 128 } },
+          properties: { password: { type: 'string', maxLength: 128, ...singleLine } },
         },
       },
     },

@@ -1,7 +1,7 @@
 import { type Applied, SIGNATURE_HEADER } from '../cashback';
-import { findOffer } from '../catalogue';
+import { findOffer, type OfferRow } from '../catalogue';
 import { claimWindow } from '../claims';
-import { currentMember, originOf } from '../context';
+import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../members';
 import type { RouteGroup } from '../routeGroup';
@@ -12,6 +12,9 @@ import { newId } from '../security';
 export const SUB_ID_PARAMETER = 'subid';
 
 export const POSTBACK_PATH = '/postback';
+
+const SECOND_MS = 1000;
+const DAY_MS = 24 * 60 * 60_000;
 
 type PurchaseListRow = {
   id: string;
@@ -51,6 +54,34 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     `INSERT INTO clicks (id, member_id, offer_id, store_id, rate_kind, rate_value, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const recentClicks = db.prepare(
+    `SELECT COALESCE(SUM(created_at > ?), 0) AS second, COUNT(*) AS day
+     FROM clicks WHERE member_id = ? AND created_at > ?`,
+  );
+
+  // A member's visits are counted in the table they are written to, in the one write
+  // transaction that writes the next, so requests sent at once, from any process, cannot
+  // pass the limits together.
+  const recordClick = db.transaction((memberId: string, offer: OfferRow, now: number) => {
+    const counted = recentClicks.get(
+      new Date(now - SECOND_MS).toISOString(),
+      memberId,
+      new Date(now - DAY_MS).toISOString(),
+    ) as { second: number; day: number };
+    if (counted.second >= ctx.limits.clicksPerSecond) return 'second';
+    if (counted.day >= ctx.limits.clicksPerDay) return 'day';
+    const clickId = newId();
+    insertClick.run(
+      clickId,
+      memberId,
+      offer.id,
+      offer.store_id,
+      offer.rate_kind,
+      offer.rate_value,
+      new Date(now).toISOString(),
+    );
+    return { clickId };
+  });
 
   // The rate is copied onto the visit: a purchase earns what the member was shown, whatever the
   // store's rate is by the time the network reports it.
@@ -65,17 +96,18 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const offer = findOffer(db, request.body.offerId);
       if (!offer) return fail(Codes.NOT_FOUND, 'Offer not found.');
-      const clickId = newId();
-      insertClick.run(
-        clickId,
-        currentMember(request).id,
-        offer.id,
-        offer.store_id,
-        offer.rate_kind,
-        offer.rate_value,
-        new Date(ctx.now()).toISOString(),
-      );
-      const link = new URL(`${originOf(ctx, request)}/partner/${offer.id}`);
+      const recorded = recordClick.immediate(currentMember(request).id, offer, ctx.now());
+      if (recorded === 'second') {
+        return fail(Codes.TOO_MANY, 'Too many visits at once. Please try again in a moment.');
+      }
+      if (recorded === 'day') {
+        return fail(
+          Codes.TOO_MANY,
+          'You have opened too many offers today. Please try again tomorrow.',
+        );
+      }
+      const { clickId } = recorded;
+      const link = new URL(ctx.partnerLink(offer));
       link.searchParams.set(SUB_ID_PARAMETER, clickId);
       return ok({ _id: clickId, link: link.toString() }, 'Visit recorded.');
     },

@@ -13,7 +13,6 @@ import {
   type StoreRow,
   storeRecord,
 } from '../catalogue';
-import { originOf } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import type { RouteGroup } from '../routeGroup';
 import { id, idParams, paging, pagingQuery } from '../schemas';
@@ -27,13 +26,14 @@ const search = { type: 'string', minLength: 1, maxLength: MAX_SEARCH_LENGTH } as
 
 export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
+  const record = (row: OfferRow) => offerRecord(ctx.origin(), row, ctx.partnerLink(row));
   db.function('fold_text', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? foldText(text) : '',
   );
 
-  app.get('/store/category', ctx.authed, async (request) => {
+  app.get('/store/category', ctx.authed, async () => {
     const rows = db.prepare('SELECT * FROM categories ORDER BY position').all() as CategoryRow[];
-    return ok(rows.map((row) => categoryRecord(originOf(ctx, request), row)));
+    return ok(rows.map((row) => categoryRecord(ctx.origin(), row)));
   });
 
   app.get(
@@ -72,7 +72,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
           words: words && JSON.stringify(words),
           ...page,
         }) as OfferRow[];
-      return ok(rows.map((row) => offerRecord(originOf(ctx, request), row)));
+      return ok(rows.map(record));
     },
   );
 
@@ -86,7 +86,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
           `${OFFER_SELECT} WHERE o.is_exclusive = 1 ORDER BY o.position LIMIT @limit OFFSET @offset`,
         )
         .all(page) as OfferRow[];
-      return ok(rows.map((row) => offerRecord(originOf(ctx, request), row)));
+      return ok(rows.map(record));
     },
   );
 
@@ -116,14 +116,11 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
       const offersOf = db.prepare(
         `${OFFER_SELECT} WHERE o.store_id = ? AND o.category_id = ? ORDER BY o.position`,
       );
-      const origin = originOf(ctx, request);
       return ok(
         groups.map((group) => ({
           _id: group.id,
           categoryName: group.name,
-          offers: (offersOf.all(store.id, group.id) as OfferRow[]).map((row) =>
-            offerRecord(origin, row),
-          ),
+          offers: (offersOf.all(store.id, group.id) as OfferRow[]).map(record),
         })),
       );
     },
@@ -135,18 +132,18 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const row = findOffer(db, request.params.id);
       if (!row) return fail(Codes.NOT_FOUND, 'Offer not found.');
-      return ok(offerRecord(originOf(ctx, request), row));
+      return ok(record(row));
     },
   );
 
-  app.get('/live/stores/brand/of/day', ctx.authed, async (request) => {
+  app.get('/live/stores/brand/of/day', ctx.authed, async () => {
     const stores = db.prepare('SELECT * FROM stores ORDER BY position').all() as StoreRow[];
     const start = (indianDay(ctx.now()) * 7) % stores.length;
     const today = Array.from(
       { length: Math.min(BRANDS_OF_THE_DAY, stores.length) },
       (_, i) => stores[(start + i) % stores.length],
     );
-    return ok(today.map((row) => storeRecord(originOf(ctx, request), row)));
+    return ok(today.map((row) => storeRecord(ctx.origin(), row)));
   });
 
   app.get(
@@ -157,7 +154,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
       const rows = db
         .prepare('SELECT * FROM stores ORDER BY position LIMIT @limit OFFSET @offset')
         .all(page) as StoreRow[];
-      return ok(rows.map((row) => storeRecord(originOf(ctx, request), row)));
+      return ok(rows.map((row) => storeRecord(ctx.origin(), row)));
     },
   );
 };

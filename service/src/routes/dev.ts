@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { creditWallet, recordTransaction } from '../ledger';
+import { creditWallet, moveWithdrawal, recordTransaction } from '../ledger';
 import { findMemberByPhone } from '../members';
-import { notify, rupeeText } from '../notifications';
 import type { RouteGroup, RouteScope } from '../routeGroup';
 import { idParams, multiLine, phone, singleLine } from '../schemas';
 import { newId } from '../security';
@@ -64,14 +63,6 @@ export function fromThisMachine(request: FastifyRequest): boolean {
     request.headers['sec-fetch-site'] === undefined
   );
 }
-
-// How a withdrawal's new status reads in the member's notification.
-const STATUS_WORDS: Record<string, string> = {
-  SUCCESS: 'paid',
-  REJECTED: 'rejected',
-  HOLED: 'on hold',
-  'IN-REVIEW': 'in review',
-};
 
 export const devRoutes: RouteGroup<{
   ctx: Context;
@@ -289,36 +280,15 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
       },
     },
     async (request) => {
-      const row = db
-        .prepare('SELECT member_id, amount_paise, status FROM withdrawals WHERE id = ?')
-        .get(request.params.id) as
-        { member_id: string; amount_paise: number; status: string } | undefined;
-      if (!row) return fail(Codes.NOT_FOUND, 'No such withdrawal.');
-      if (row.status === 'REJECTED') return fail(Codes.INVALID, 'The request is already rejected.');
-      db.transaction(() => {
-        db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(
-          request.body.status,
-          request.params.id,
-        );
-        notify(
-          db,
-          row.member_id,
-          'WITHDRAWAL',
-          `Your withdrawal of ${rupeeText(row.amount_paise)} is ${STATUS_WORDS[request.body.status]}`,
-          new Date(ctx.now()).toISOString(),
-        );
-        // A rejected request gives the money back, once.
-        if (request.body.status === 'REJECTED') {
-          creditWallet(
-            db,
-            row.member_id,
-            row.amount_paise,
-            'REJECTED',
-            new Date(ctx.now()).toISOString(),
-            request.params.id,
-          );
-        }
-      })();
+      const moved = moveWithdrawal(
+        db,
+        request.params.id,
+        request.body.status,
+        new Date(ctx.now()).toISOString(),
+      );
+      if (moved === 'unknown') return fail(Codes.NOT_FOUND, 'No such withdrawal.');
+      if (moved === 'paid') return fail(Codes.INVALID, 'The request is already paid.');
+      if (moved === 'rejected') return fail(Codes.INVALID, 'The request is already rejected.');
       return ok(null, 'Status set.');
     },
   );

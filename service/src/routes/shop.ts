@@ -1,4 +1,6 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyReply } from 'fastify';
 
 import { type Applied, MAX_ORDER_PAISE, type ReportStatus, signReport } from '../cashback';
 import { findOffer, type OfferRow } from '../catalogue';
@@ -42,6 +44,7 @@ const SWEEP_MS = 5_000;
  */
 export function shopNetwork(
   ctx: Context,
+  secret: string,
   receive: (raw: Buffer, signature: string | undefined) => Applied,
 ): ShopNetwork {
   const { db } = ctx;
@@ -59,7 +62,7 @@ export function shopNetwork(
       eventTime: new Date(now).toISOString(),
       timestamp: Math.floor(now / 1000),
     });
-    const answer = receive(Buffer.from(body), signReport(ctx.postbackSecret ?? '', body));
+    const answer = receive(Buffer.from(body), signReport(secret, body));
     if (answer.status !== 200) {
       ctx.log(`shop report of ${order.order_id} refused: ${answer.body.message}`);
     }
@@ -117,8 +120,32 @@ function page(title: string, store: string, tracked: boolean, body: string): str
 <main>${body}</main></body></html>`;
 }
 
+// The shop's own policy: its style and pictures, no script at all, forms only to itself, and
+// framed only by the app, whose web build is served from this service or Expo's server.
+function shopPolicy(appOrigins: string[]): string {
+  const style = createHash('sha256').update(PAGE_STYLE).digest('base64');
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    `style-src 'sha256-${style}'`,
+    "img-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "object-src 'none'",
+    `frame-ancestors 'self' ${appOrigins.join(' ')}`.trim(),
+  ].join('; ');
+}
+
+// A visit the shop took in from the network's link, kept on the shop's side so that its pages
+// carry a key of their own instead of the visit's id. One order spends it.
+type Basket = { offerId: string; subId: string; expiresAt: number };
+
+const BASKET_MS = 2 * 3_600_000;
+const MAX_BASKETS = 10_000;
+
 const ORDER_ID = /^ORD-[0-9A-F]{10}$/;
 const CLICK_ID = /^[a-f0-9]{24}$/;
+const BASKET_ID = /^[a-f0-9]{32}$/;
 
 export const shopRoutes: RouteGroup<{ ctx: Context; shop: ShopNetwork; sweepMs?: number }> = async (
   app,
@@ -133,22 +160,47 @@ export const shopRoutes: RouteGroup<{ ctx: Context; shop: ShopNetwork; sweepMs?:
   const subIdOf = (value: unknown) =>
     typeof value === 'string' && CLICK_ID.test(value) ? value : null;
 
+  const policy = shopPolicy(ctx.corsOrigins);
+  const sendPage = (reply: FastifyReply, html: string, status = 200) =>
+    reply.status(status).type('text/html').header('content-security-policy', policy).send(html);
+
+  const baskets = new Map<string, Basket>();
+  function openBasket(offerId: string, subId: string): string {
+    const now = ctx.now();
+    for (const [id, basket] of baskets) {
+      if (basket.expiresAt > now && baskets.size < MAX_BASKETS) break;
+      baskets.delete(id);
+    }
+    const id = randomBytes(16).toString('hex');
+    baskets.set(id, { offerId, subId, expiresAt: now + BASKET_MS });
+    return id;
+  }
+  // The basket an order names: undefined for an order without one, null for one that is spent,
+  // expired or of another offer.
+  function basketOf(offerId: string, value: unknown): Basket | null | undefined {
+    if (value === undefined || value === '') return undefined;
+    const basket =
+      typeof value === 'string' && BASKET_ID.test(value) ? baskets.get(value) : undefined;
+    if (!basket || basket.offerId !== offerId || basket.expiresAt <= ctx.now()) return null;
+    return basket;
+  }
+
   const offerNotFound =
     '<!doctype html><title>Offer not found</title><h1>This offer has ended.</h1>';
 
-  function offerPage(offer: OfferRow, subId: string | null, error?: string): string {
+  function offerPage(offer: OfferRow, basket: string | null, error?: string): string {
     const title = escapeHtml(offer.title);
     const store = escapeHtml(offer.store_name);
     return page(
       `${store} - ${title}`,
       store,
-      subId !== null,
+      basket !== null,
       `<img src="/media/offers/${offer.id}.png" alt="${title}"><h2>${title}</h2>
 <p>${escapeHtml(offer.description)}</p>
 <a class="cta" href="#shop">Continue to shop</a>
-<p id="shop">You are now shopping on ${store}. ${subId ? 'Orders placed in this session earn cashback.' : 'Orders placed now earn no cashback.'}</p>
+<p id="shop">You are now shopping on ${store}. ${basket ? 'Your next order earns cashback.' : 'Orders placed now earn no cashback.'}</p>
 <form method="post" action="/partner/${offer.id}/orders">
-${subId ? `<input type="hidden" name="${SUB_ID_PARAMETER}" value="${subId}">` : ''}
+${basket ? `<input type="hidden" name="basket" value="${basket}">` : ''}
 <label for="amount">Order amount (₹)</label>
 <input id="amount" name="amount" inputmode="decimal" autocomplete="off" required>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
@@ -172,28 +224,45 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 
   app.get('/partner/:id', { schema: { params: offerParams } }, async (request, reply) => {
     const offer = offerOf(request.params.id);
-    if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
+    if (!offer) return sendPage(reply, offerNotFound, 404);
     const subId = subIdOf((request.query as Record<string, unknown>)[SUB_ID_PARAMETER]);
-    return reply.type('text/html').send(offerPage(offer, subId));
+    return sendPage(reply, offerPage(offer, subId && openBasket(offer.id, subId)));
   });
 
   app.post('/partner/:id/orders', { schema: { params: offerParams } }, async (request, reply) => {
     const offer = offerOf(request.params.id);
-    if (!offer) return reply.status(404).type('text/html').send(offerNotFound);
+    if (!offer) return sendPage(reply, offerNotFound, 404);
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const subId = subIdOf(body[SUB_ID_PARAMETER]);
+    const basket = basketOf(offer.id, body.basket);
+    if (basket === null) {
+      return sendPage(
+        reply,
+        offerPage(
+          offer,
+          null,
+          'This visit has ended. Open the offer again in tavolin to earn cashback on an order.',
+        ),
+        409,
+      );
+    }
     const amount = body.amount;
     const parsed =
       typeof amount === 'string' || typeof amount === 'number'
         ? parseAmount(String(amount).trim())
         : ({ error: 'invalid' } as const);
     if ('error' in parsed || parsed.paise > MAX_ORDER_PAISE) {
-      return reply
-        .status(400)
-        .type('text/html')
-        .send(offerPage(offer, subId, 'Enter the order amount in rupees, such as 1299.50.'));
+      return sendPage(
+        reply,
+        offerPage(
+          offer,
+          typeof body.basket === 'string' && basket ? body.basket : null,
+          'Enter the order amount in rupees, such as 1299.50.',
+        ),
+        400,
+      );
     }
-    const order = shop.place(offer, subId, parsed.paise);
+    if (basket) baskets.delete(body.basket as string);
+    const order = shop.place(offer, basket?.subId ?? null, parsed.paise);
     return reply.redirect(`/partner/${offer.id}/orders/${order.order_id}`, 303);
   });
 
@@ -219,7 +288,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
               .prepare('SELECT * FROM shop_orders WHERE order_id = ? AND offer_id = ?')
               .get(request.params.orderId, offer.id) as ShopOrderRow | undefined)
           : undefined;
-      if (!offer || !order) return reply.status(404).type('text/html').send(offerNotFound);
+      if (!offer || !order) return sendPage(reply, offerNotFound, 404);
       const store = escapeHtml(offer.store_name);
       const hours = Math.ceil(ctx.trackingDelayMs(offer.tracking_hours) / 3_600_000);
       const tracked = db.prepare('SELECT 1 FROM purchases WHERE order_id = ?').get(order.order_id);
@@ -230,10 +299,12 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
           : order.reported_at !== null
             ? 'The network could not match this order to a tavolin visit.'
             : `tavolin will show its cashback as pending within ${hours} ${hours === 1 ? 'hour' : 'hours'}.`;
-      const back = order.sub_id
-        ? `/partner/${offer.id}?${SUB_ID_PARAMETER}=${order.sub_id}`
-        : `/partner/${offer.id}`;
-      return reply.type('text/html').send(
+      // The page names no visit: whoever sees it cannot order on the member's visit.
+      const again = order.sub_id
+        ? '<p>To earn cashback on another order, open the offer again in tavolin.</p>'
+        : '';
+      return sendPage(
+        reply,
         page(
           `${store} - Order placed`,
           store,
@@ -241,8 +312,8 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
           `<h2>Order placed</h2>
 <div class="order"><p>Order ID: <strong id="order-id">${order.order_id}</strong></p>
 <p>Amount: ${rupeeText(order.order_paise)}</p></div>
-<p>Thank you for shopping on ${store}. ${tracking}</p>
-<a class="cta" href="${back}">Shop again</a>`,
+<p>Thank you for shopping on ${store}. ${tracking}</p>${again}
+<a class="cta" href="/partner/${offer.id}">Shop again</a>`,
         ),
       );
     },

@@ -2,12 +2,10 @@ import { indianDay } from '../catalogue';
 import { currentMember } from '../context';
 import type { DB } from '../db';
 import { Codes, fail, ok } from '../envelope';
-import { recordTransaction } from '../ledger';
+import { bookWithdrawal } from '../ledger';
 import { rupees } from '../members';
-import { notify, rupeeText } from '../notifications';
 import type { RouteGroup } from '../routeGroup';
 import { paging, pagingQuery } from '../schemas';
-import { newId } from '../security';
 
 const MAX_WITHDRAWAL_PAISE = 99999 * 100;
 // Who has withdrawn before must ask for at least this much, whatever the table below says.
@@ -109,6 +107,26 @@ function standing(db: DB, memberId: string, now: number): { total: number; today
 
 const BOOKED = 'Withdrawal request submitted successfully.';
 
+// A request sent again under its key is answered with its booking as it stands now: once rejected
+// and refunded, no answer may read as a withdrawal that went through.
+const STANDING: Record<string, string> = {
+  REQUESTED: BOOKED,
+  'IN-REVIEW': 'Withdrawal request is in review.',
+  HOLED: 'Withdrawal request is on hold.',
+  SUCCESS: 'Withdrawal request is paid.',
+};
+
+function asItStands(row: WithdrawalRow) {
+  if (row.status === 'REJECTED') {
+    return fail(
+      Codes.ALREADY_REGISTERED,
+      'This withdrawal request was rejected and its amount returned to your wallet.',
+      withdrawalRecord(row),
+    );
+  }
+  return ok(withdrawalRecord(row), STANDING[row.status] ?? BOOKED);
+}
+
 const ALREADY_TODAY = 'You have already requested a withdrawal today. Please try again tomorrow.';
 
 export const walletRoutes: RouteGroup = async (app, { ctx }) => {
@@ -152,7 +170,7 @@ export const walletRoutes: RouteGroup = async (app, { ctx }) => {
             'This request was already made with another amount.',
           );
         }
-        if (earlier) return ok(withdrawalRecord(earlier), BOOKED);
+        if (earlier) return asItStands(earlier);
       }
       const account = db
         .prepare(
@@ -172,42 +190,21 @@ export const walletRoutes: RouteGroup = async (app, { ctx }) => {
         return fail(Codes.INVALID, 'You cannot withdraw less than ₹60.');
       }
 
-      const debited = db
-        .prepare(
-          'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
-        )
-        .run(paise, memberId, paise);
-      if (debited.changes === 0) {
+      const id = bookWithdrawal(db, {
+        memberId,
+        accountId: account.id,
+        paise,
+        charges,
+        createdAt: new Date(now).toISOString(),
+      });
+      if (id === undefined) {
         return fail(Codes.INSUFFICIENT_BALANCE, 'Insufficient wallet balance.');
       }
-      const id = newId();
-      const createdAt = new Date(now).toISOString();
-      const title = 'Withdrawal to UPI';
-      db.prepare(
-        `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'REQUESTED', ?)`,
-      ).run(id, memberId, account.id, title, paise, charges, createdAt);
-      recordTransaction(db, {
-        memberId,
-        title,
-        paise,
-        type: 'WITHDRAWAL',
-        status: 'REQUESTED',
-        withdrawalId: id,
-        createdAt,
-      });
       if (key !== undefined) {
         db.prepare(
           'INSERT INTO withdrawal_keys (member_id, key, withdrawal_id) VALUES (?, ?, ?)',
         ).run(memberId, key, id);
       }
-      notify(
-        db,
-        memberId,
-        'WITHDRAWAL',
-        `Withdrawal request of ${rupeeText(paise)} submitted`,
-        createdAt,
-      );
       return ok(withdrawalRecord(oneOf.get(id) as WithdrawalRow), BOOKED);
     },
   );

@@ -42,6 +42,8 @@ describe('ContactUsScreen', () => {
   it.each([
     ['', 'My cashback is missing'],
     ['Cashback', ''],
+    ['   ', 'My cashback is missing'],
+    ['Cashback', '\n\u200b  \n'],
   ])('with subject %j and query %j sends nothing', async (subject, query) => {
     const member = await signedInMember();
     await renderContact();
@@ -54,7 +56,7 @@ describe('ContactUsScreen', () => {
   it('files the ticket as typed, then returns with the success dialog in front', async () => {
     const member = await signedInMember();
     await renderContact();
-    await fill('   ', '  Order 42 shows no cashback\nsince Monday ');
+    await fill('  Cashback ', '  Order 42 shows no cashback\nsince Monday ');
     await pressButton('Send');
 
     expect(await screen.findByText(SENT)).toBeOnTheScreen();
@@ -62,7 +64,7 @@ describe('ContactUsScreen', () => {
     expect(screen.queryByLabelText('Subject')).toBeNull();
     expect(await ticketsOf(member)).toEqual([
       expect.objectContaining({
-        subject: '   ',
+        subject: '  Cashback ',
         body: '  Order 42 shows no cashback\nsince Monday ',
         status: 'OPEN',
       }),

@@ -8,8 +8,10 @@ describe('ticketFieldsMissing', () => {
     ['', 'query', true],
     ['subject', '', true],
     ['', '', true],
-    ['   ', 'query', false],
-    ['subject', '\n', false],
+    ['   ', 'query', true],
+    ['subject', '\n', true],
+    ['\u200b', 'query', true],
+    [' a ', '\tq', false],
   ])('subject %j with query %j: missing %s', (subject, query, missing) => {
     expect(ticketFieldsMissing(subject, query)).toBe(missing);
   });

@@ -46,7 +46,7 @@ setUpServiceScreenTests();
 describe('Sign-up fields', () => {
   it.each([
     ['First Name', '', 'First name is required.'],
-    ['First Name', 'Anne-Marie', 'Please enter correct first name.'],
+    ['First Name', 'Anne-', 'Please enter correct first name.'],
     ['Last Name', '', 'Last name is required.'],
     ['Last Name', 'Rao2', 'Please enter correct last name.'],
     ['Email Address', '', 'Email is required.'],
@@ -92,6 +92,21 @@ describe('Sign-up request', () => {
     expect(probe).toHaveTextContent(`route:OTPVerification:${JSON.stringify(expected)}`);
     expect(requests.bodies()).toEqual([expected]);
     expect(storageWrites()).toEqual([]);
+  });
+
+  it.each([
+    ["D'Souza", 'Sen-Gupta'],
+    ['A.R', "Mary-Kate O'Neil"],
+  ])('takes %j %j through the service to the code screen', async (first, last) => {
+    const phone = randomPhone();
+    await renderRegister();
+    await fill({ first, last, email: 'asha@example.in', phone });
+    await pressButton('Continue');
+
+    const probe = await screen.findByTestId('route-probe');
+    expect(probe).toHaveTextContent(
+      `route:OTPVerification:${JSON.stringify({ fname: first, lname: last, email: 'asha@example.in', phone, referralBy: '' })}`,
+    );
   });
 
   it('shows the service message when the phone already has an account', async () => {

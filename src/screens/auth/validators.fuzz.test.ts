@@ -25,7 +25,10 @@ const tenAsciiDigits = (text: string) =>
 const emailLike = fc
   .tuple(fc.stringMatching(/^[a-z0-9._]{1,12}$/), fc.stringMatching(/^[a-z]{1,8}\.[a-z]{2,4}$/))
   .map(([user, domain]) => `${user}@${domain}`);
-const nameLike = fc.stringMatching(/^[A-Za-z]{1,10}( [A-Za-z]{1,10})?$/);
+const nameLike = fc.stringMatching(/^[A-Za-z]{1,10}(['.-][A-Za-z]{1,8})?( [A-Za-z]{1,10})?$/);
+// What may join two letters of a name, and only two letters.
+const JOINERS = new Set(["'", '.', '-']);
+const letterAt = (chars: string[], at: number) => ASCII_LETTER.test(chars[at] ?? '');
 
 // What the message must be for a text, where a plain reading of the rule says so; null where only
 // the list of messages binds it.
@@ -84,7 +87,13 @@ const CASES: {
     good: nameLike,
     expect: (text: string) => {
       if (text === '') return SignupMessages[required];
-      const plain = Array.from(text).every((char) => ASCII_LETTER.test(char) || SPACE.test(char));
+      const chars = Array.from(text);
+      const plain = chars.every(
+        (char, at) =>
+          ASCII_LETTER.test(char) ||
+          SPACE.test(char) ||
+          (JOINERS.has(char) && letterAt(chars, at - 1) && letterAt(chars, at + 1)),
+      );
       return plain ? '' : SignupMessages[invalid];
     },
   })),

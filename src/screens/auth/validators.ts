@@ -3,7 +3,10 @@
 
 const TEN_DIGITS = /^[0-9]{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const NAME = /^[A-Za-z\s]+$/;
+// Letters and blanks, and an apostrophe, a hyphen or a dot between two letters ("D'Souza",
+// "Sen-Gupta"), as the service takes a name. Each word has to end before the next blank, so no
+// text makes the pattern try its letters more than one way.
+const NAME = /^\s*(?:[A-Za-z]+(?:['.-][A-Za-z]+)*(?:\s+|$))*$/;
 
 export const OTP_LENGTH = 4;
 

@@ -149,6 +149,18 @@ describe('ProductScreen "Buy Now"', () => {
       notice: true,
     },
     {
+      label: 'opens the plain link with a notice when the service holds the visit back',
+      click: {
+        body: {
+          code: 429,
+          message: 'Too many visits at once. Please try again in a moment.',
+          data: null,
+        },
+      },
+      url: DETAIL.link,
+      notice: true,
+    },
+    {
       label: 'opens the plain link with a notice when the answer carries no web address',
       click: ok({ _id: 'c1', link: 'javascript:void(0)' }),
       url: DETAIL.link,

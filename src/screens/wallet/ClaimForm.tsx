@@ -16,6 +16,7 @@ import {
   type ClaimErrors,
   type ClaimFields,
   hasErrors,
+  MAX_ORDER_ID_LENGTH,
   serviceDate,
 } from './claimRules';
 import { FileChoice } from './FileChoice';
@@ -94,7 +95,11 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
         onChangeText={change('orderId')}
         onBlur={check('orderId')}
         error={errors.orderId}
-        props={{ autoCapitalize: 'characters', autoCorrect: false, maxLength: 60 }}
+        props={{
+          autoCapitalize: 'characters',
+          autoCorrect: false,
+          maxLength: MAX_ORDER_ID_LENGTH,
+        }}
       />
       <Input
         lable="Order date"

@@ -35,8 +35,11 @@ describe('ClaimScreen', () => {
     expect(screen.getByText('Rate recorded: Up to 7% Cashback')).toBeOnTheScreen();
     expect(screen.getByLabelText('Order date').props.value).toBe(formatRowDay(click.createdAt));
     for (const [label, value, message] of [
-      ['Order ID', 'AB', 'Order ID must be 3 to 40 characters long.'],
-      ['Order ID', 'OD 12', 'Order ID can have only letters, digits, "-", "_" and "/".'],
+      [
+        'Order ID',
+        'OD 12',
+        'Order ID can have only letters, digits, "-", "_", ".", "/", ":" and "#".',
+      ],
       ['Order date', '31-02-2024', 'Enter the order date as DD-MM-YYYY.'],
       ['Order date', '01-01-2020', 'Order date cannot be before the day of your visit.'],
       ['Order amount (₹)', '0', 'Order amount must be more than ₹0.'],

@@ -1,7 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { doubleTap, setUpServiceScreenTests } from '../../../test/authTestKit';
-import { offerOfStore, trackedOrder } from '../../../test/cashbackTestKit';
+import {
+  offerOfStore,
+  orderOnVisit,
+  recordVisit,
+  trackedOrder,
+} from '../../../test/cashbackTestKit';
 import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
 import { setClock } from '../../../test/fakeClock';
 import { serviceGet, signedInMember } from '../../../test/memberKit';
@@ -94,8 +99,10 @@ describe('OrdersScreen', () => {
   it('loads the next page of orders at the end of the list', async () => {
     const member = await signedInMember();
     const offerId = await offerOfStore(member, 'myntra');
+    // Orders on one visit: a member records only a few visits a second.
+    const visit = await recordVisit(member, offerId);
     for (let i = 0; i <= CASHBACK_PAGE_SIZE; i += 1)
-      await trackedOrder(member, offerId, `${i + 1}00`);
+      await orderOnVisit(visit, offerId, `${i + 1}00`);
     const pages = watchCalls('GET', '/cashback/orders');
     await openOrders();
     const listed = () => screen.getByTestId('orders-list').props.data as { orderAmount: number }[];

@@ -9,6 +9,7 @@ import {
 import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
+  decideRequest,
   earlierRequests,
   holdPath,
   interceptCall,
@@ -446,6 +447,29 @@ describe('WithdrawalScreen: the request and its result', () => {
     expect(again).toBe(first);
     expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
     expect((await serviceGet<{ wallet: number }>('/user', member.token)).wallet).toBe(150);
+  });
+
+  it('after an answer lost on its way, "Retry" over a booking since rejected shows "Failed"', async () => {
+    const member = await payableMember(250);
+    await openScreen(250);
+    const lift = interceptCall('POST', REQUESTS, 'lost');
+
+    await requestWithdrawal('100');
+    expect(await screen.findByText('Withdrawal request failed.')).toBeOnTheScreen();
+    await idle();
+    lift();
+    const [booking] = await serviceGet<{ _id: string }[]>(REQUESTS, member.token);
+    await decideRequest(booking._id, 'REJECTED');
+    const posts = watchCalls('POST', REQUESTS);
+    await pressButton('Retry');
+
+    await idle();
+    expect(screen.getByText('Withdrawal request failed.')).toBeOnTheScreen();
+    expect(screen.queryByText('Withdrawal request Success')).toBeNull();
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('100');
+    expect(await screen.findByText('₹250')).toBeOnTheScreen();
+    expect(posts.count()).toBe(1);
+    expect(await serviceGet<unknown[]>(REQUESTS, member.token)).toHaveLength(1);
   });
 
   it('sends a key of its own with each press of the button', async () => {

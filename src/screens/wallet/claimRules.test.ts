@@ -91,13 +91,15 @@ describe('the fields of the claim form', () => {
   it.each([
     ['', 'Order ID is required.'],
     ['  ', 'Order ID is required.'],
-    ['AB', 'Order ID must be 3 to 40 characters long.'],
-    ['A'.repeat(41), 'Order ID must be 3 to 40 characters long.'],
-    ['ORD 123', 'Order ID can have only letters, digits, "-", "_" and "/".'],
-    ['ORD#123', 'Order ID can have only letters, digits, "-", "_" and "/".'],
-    ['A/_', ''],
+    ['A'.repeat(65), 'Order ID can be at most 64 characters long.'],
+    ['ORD 123', 'Order ID can have only letters, digits, "-", "_", ".", "/", ":" and "#".'],
+    ['ORD+123', 'Order ID can have only letters, digits, "-", "_", ".", "/", ":" and "#".'],
+    ['ÖD123', 'Order ID can have only letters, digits, "-", "_", ".", "/", ":" and "#".'],
+    ['A', ''],
+    [' OD/123 ', ''],
     ['OD-4417_2024/88', ''],
-    ['Z'.repeat(40), ''],
+    ['FK.2024.88:12#3', ''],
+    ['Z'.repeat(64), ''],
   ])('order id %p: %p', (value, message) => {
     expect(orderIdError(value)).toBe(message);
   });

@@ -84,12 +84,17 @@ export function serviceDate(text: string): string {
   return `${year}-${month}-${day}`;
 }
 
+// The stores' order ids as the service takes them in a claim and in the network's report alike.
+export const MAX_ORDER_ID_LENGTH = 64;
+
 export function orderIdError(value: string): string {
   const id = value.trim();
   if (!id) return 'Order ID is required.';
-  if (id.length < 3 || id.length > 40) return 'Order ID must be 3 to 40 characters long.';
-  if (!/^[A-Za-z0-9_/-]+$/.test(id)) {
-    return 'Order ID can have only letters, digits, "-", "_" and "/".';
+  if (id.length > MAX_ORDER_ID_LENGTH) {
+    return `Order ID can be at most ${MAX_ORDER_ID_LENGTH} characters long.`;
+  }
+  if (!/^[A-Za-z0-9_./:#-]+$/.test(id)) {
+    return 'Order ID can have only letters, digits, "-", "_", ".", "/", ":" and "#".';
   }
   return '';
 }

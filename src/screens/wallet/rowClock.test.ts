@@ -18,7 +18,11 @@ describe('nextRowChange', () => {
     ['a pending cashback expected later: just after its date', [pending(30)], ms(30) + 1],
     ['one already overdue: none', [pending(-30)], undefined],
     ['a confirmed cashback: none', [{ ...pending(30), status: 'SUCCESS' }], undefined],
-    ['one without a date it can read: none', [{ status: 'PENDING', expectedAt: 'soon' }], undefined],
+    [
+      'one without a date it can read: none',
+      [{ status: 'PENDING', expectedAt: 'soon' }],
+      undefined,
+    ],
     ['the nearest of several', [pending(90), pending(-5), pending(15)], ms(15) + 1],
   ])('orders: %s', (_label, rows, next) => {
     expect(nextRowChange(rows, 'orders', NOW)).toBe(next);
