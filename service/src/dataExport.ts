@@ -1,5 +1,6 @@
 import type { Db } from './database/connect';
 import {
+  type ExportCursor,
   type ExportSection,
   exportCounts,
   exportPage,
@@ -58,14 +59,16 @@ export async function exportDocument(
     yield JSON.stringify(head, null, 2).slice(0, -2);
     for (const { key } of SECTIONS) {
       yield `,\n  ${JSON.stringify(key)}: [`;
-      let after: number | null = null;
+      let after: ExportCursor | null = null;
       let first = true;
       for (;;) {
         const page = await exportPage(db, key, memberId, after, PAGE);
-        for (const { order, row } of page) {
-          yield `${first ? '' : ','}\n    ${JSON.stringify(row)}`;
+        // A page at a time: one piece of text per page keeps the stream's pieces few.
+        const text = page.map(({ row }) => `\n    ${JSON.stringify(row)}`).join(',');
+        if (text) {
+          yield `${first ? '' : ','}${text}`;
           first = false;
-          after = order;
+          after = page[page.length - 1].cursor;
         }
         if (page.length < PAGE) break;
       }

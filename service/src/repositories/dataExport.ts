@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type Expression, type SqlBool, sql } from 'kysely';
 
 import type { Db } from '../database/connect';
 import { maskAllButLastFour, maskUpiId } from '../masking';
@@ -16,9 +16,23 @@ export type ExportSection =
   | 'notifications'
   | 'signIns';
 
-export type ExportRow = { order: number; row: Record<string, unknown> };
+/** Where a page ended: the last row's time and id, the order the member's indexes keep. */
+export type ExportCursor = { at: string; id: string };
+export type ExportRow = { cursor: ExportCursor; row: Record<string, unknown> };
 
 const rupees = (paise: number) => paise / 100;
+
+/**
+ * Rows after the cursor in (created_at, id) order, which the member's indexes keep, so each
+ * page starts where the last one ended instead of reading every row before it again. The
+ * columns are the code's own names, never a request's.
+ */
+function laterThan(from: ExportCursor | null, table = ''): Expression<SqlBool> {
+  if (from === null) return sql<SqlBool>`1 = 1`;
+  const at = sql.ref(`${table}created_at`);
+  const id = sql.ref(`${table}id`);
+  return sql<SqlBool>`(${at} > ${from.at} OR (${at} = ${from.at} AND ${id} > ${from.id}))`;
+}
 
 export async function exportProfile(db: Db, memberId: string, keyOf: (phone: string) => string) {
   const member = await db
@@ -138,13 +152,11 @@ function bankName(details: string | null): string | null {
   }
 }
 
-const after = (value: number | null) => value ?? -1;
-
 export async function exportPage(
   db: Db,
   section: ExportSection,
   memberId: string,
-  from: number | null,
+  from: ExportCursor | null,
   limit: number,
 ): Promise<ExportRow[]> {
   switch (section) {
@@ -152,7 +164,6 @@ export async function exportPage(
       const rows = await db
         .selectFrom('accounts')
         .select([
-          'rowid',
           'id',
           'account_number',
           'ifsc_code',
@@ -162,12 +173,13 @@ export async function exportPage(
           'created_at',
         ])
         .where('member_id', '=', memberId)
-        .where('rowid', '>', after(from))
-        .orderBy('rowid')
+        .where(laterThan(from))
+        .orderBy('created_at')
+        .orderBy('id')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: {
           id: row.id,
           kind: row.upi_id ? 'UPI' : 'BANK',
@@ -185,7 +197,6 @@ export async function exportPage(
         .selectFrom('clicks')
         .innerJoin('stores', 'stores.id', 'clicks.store_id')
         .select([
-          'clicks.rowid',
           'clicks.id',
           'clicks.offer_id',
           'stores.name',
@@ -194,12 +205,13 @@ export async function exportPage(
           'clicks.created_at',
         ])
         .where('clicks.member_id', '=', memberId)
-        .where('clicks.rowid', '>', after(from))
-        .orderBy('clicks.rowid')
+        .where(laterThan(from, 'clicks.'))
+        .orderBy('clicks.created_at')
+        .orderBy('clicks.id')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: {
           id: row.id,
           offerId: row.offer_id,
@@ -214,13 +226,7 @@ export async function exportPage(
       const rows = await db
         .selectFrom('purchases')
         .innerJoin('stores', 'stores.id', 'purchases.store_id')
-        .select([
-          'purchases.rowid',
-          'purchases.id',
-          'purchases.order_id',
-          'purchases.click_id',
-          'stores.name',
-        ])
+        .select(['purchases.id', 'purchases.order_id', 'purchases.click_id', 'stores.name'])
         .select([
           'purchases.order_paise',
           'purchases.cashback_paise',
@@ -229,12 +235,13 @@ export async function exportPage(
         ])
         .select(['purchases.reason', 'purchases.created_at', 'purchases.updated_at'])
         .where('purchases.member_id', '=', memberId)
-        .where('purchases.rowid', '>', after(from))
-        .orderBy('purchases.rowid')
+        .where(laterThan(from, 'purchases.'))
+        .orderBy('purchases.created_at')
+        .orderBy('purchases.id')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: {
           id: row.id,
           orderId: row.order_id,
@@ -255,7 +262,6 @@ export async function exportPage(
         .selectFrom('claims')
         .innerJoin('stores', 'stores.id', 'claims.store_id')
         .select([
-          'claims.rowid',
           'claims.id',
           'claims.click_id',
           'stores.name',
@@ -270,8 +276,9 @@ export async function exportPage(
           'claims.created_at',
         ])
         .where('claims.member_id', '=', memberId)
-        .where('claims.rowid', '>', after(from))
-        .orderBy('claims.rowid')
+        .where(laterThan(from, 'claims.'))
+        .orderBy('claims.created_at')
+        .orderBy('claims.id')
         .limit(limit)
         .execute();
       if (rows.length === 0) return [];
@@ -289,7 +296,7 @@ export async function exportPage(
         .orderBy('rowid')
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: {
           id: row.id,
           visitId: row.click_id,
@@ -319,14 +326,15 @@ export async function exportPage(
     case 'withdrawals': {
       const rows = await db
         .selectFrom('withdrawals')
-        .select(['rowid', 'id', 'title', 'amount_paise', 'charges', 'status', 'created_at'])
+        .select(['id', 'title', 'amount_paise', 'charges', 'status', 'created_at'])
         .where('member_id', '=', memberId)
-        .where('rowid', '>', after(from))
-        .orderBy('rowid')
+        .where(laterThan(from))
+        .orderBy('created_at')
+        .orderBy('id')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: {
           id: row.id,
           title: row.title,
@@ -341,7 +349,6 @@ export async function exportPage(
       const rows = await db
         .selectFrom('wallet_transactions')
         .select([
-          'rowid',
           'id',
           'title',
           'amount_paise',
@@ -350,12 +357,13 @@ export async function exportPage(
           'created_at',
         ])
         .where('member_id', '=', memberId)
-        .where('rowid', '>', after(from))
-        .orderBy('rowid')
+        .where(laterThan(from))
+        .orderBy('created_at')
+        .orderBy('id')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: {
           id: row.id,
           title: row.title,
@@ -369,14 +377,15 @@ export async function exportPage(
     case 'tickets': {
       const rows = await db
         .selectFrom('tickets')
-        .select(['rowid', 'id', 'subject', 'body', 'status', 'purchase_id', 'created_at'])
+        .select(['id', 'subject', 'body', 'status', 'purchase_id', 'created_at'])
         .where('member_id', '=', memberId)
-        .where('rowid', '>', after(from))
-        .orderBy('rowid')
+        .where(laterThan(from))
+        .orderBy('created_at')
+        .orderBy('id')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: {
           id: row.id,
           subject: row.subject,
@@ -390,30 +399,39 @@ export async function exportPage(
     case 'notifications': {
       const rows = await db
         .selectFrom('notifications')
-        .select(['rowid', 'id', 'type', 'title', 'created_at'])
+        .select(['id', 'type', 'title', 'created_at'])
         .where('member_id', '=', memberId)
-        .where('rowid', '>', after(from))
-        .orderBy('rowid')
+        .where(laterThan(from))
+        .orderBy('created_at')
+        .orderBy('id')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.rowid,
+        cursor: { at: row.created_at, id: row.id },
         row: { id: row.id, type: row.type, title: row.title, at: row.created_at },
       }));
     }
     case 'signIns': {
-      // Each open session began with a sign-in; ended sessions are not kept.
+      // Each open session began with a sign-in; ended sessions are not kept. The token's hash
+      // orders sessions begun in the same millisecond and is never written out.
       const rows = await db
         .selectFrom('tokens')
-        .select(['created_at', 'expires_at'])
+        .select(['created_at', 'expires_at', 'token_hash'])
         .where('member_id', '=', memberId)
-        .where('created_at', '>', after(from))
+        .where((eb) =>
+          from === null
+            ? eb.lit(true)
+            : eb.or([
+                eb('created_at', '>', Number(from.at)),
+                eb.and([eb('created_at', '=', Number(from.at)), eb('token_hash', '>', from.id)]),
+              ]),
+        )
         .orderBy('created_at')
-        .orderBy(sql`token_hash`)
+        .orderBy('token_hash')
         .limit(limit)
         .execute();
       return rows.map((row) => ({
-        order: row.created_at,
+        cursor: { at: String(row.created_at), id: row.token_hash },
         row: {
           signedInAt: new Date(row.created_at).toISOString(),
           sessionEndsAt: new Date(row.expires_at).toISOString(),
