@@ -3,8 +3,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_LIMITS } from '../src/context';
+import { DEFAULT_LIMITS, DEV_OTP_SECRET } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
+import { phoneKey } from '../src/security';
 import { banner } from '../src/server';
 import {
   addUpi,
@@ -230,7 +231,8 @@ describe('a stranger shutting a member out', () => {
     expect((await post(home, 'recover/password', { phone })).body!.code).toBe(200);
     const sent = t.app.db
       .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?')
-      .get(phone) as { n: number };
+      .get(phoneKey(DEV_OTP_SECRET, phone)) as { n: number };
+    expect(sent.n).toBeGreaterThan(0);
     expect(sent.n).toBeLessThanOrEqual(DEFAULT_LIMITS.otpDailyCap);
   });
 });
