@@ -146,6 +146,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new RequestLines(),
     genReqId: requestId,
     bodyLimit: BODY_LIMIT,
+    // Longer than the idle time of the clients and load balancers in front (about a minute), so
+    // the service never closes a kept connection just as a client sends its next request on it,
+    // which that client would see as a reset.
+    keepAliveTimeout: 72_000,
     // Closing ends idle connections at once and lets the requests in flight finish.
     forceCloseConnections: 'idle',
     // An address the router cannot take apart (a path part too long, broken escapes) is answered
