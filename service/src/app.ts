@@ -15,14 +15,20 @@ import {
   type Limits,
   type Mode,
 } from './context';
-import type { Db } from './database/connect';
-import { pendingMigrations } from './database/migrate';
-import { type DB, isBusy, isSeeded, openDatabase, removeDatabase, seededAs } from './db';
+import {
+  createDatabase,
+  type DatabaseSettings,
+  type Db,
+  isBusy,
+  removeSqliteFile,
+} from './database/connect';
+import { migrateToLatest, pendingMigrations } from './database/migrate';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
-import type { MemberRow } from './members';
-import { notificationRoutes } from './notifications';
+import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
+import { hasCategories, seededAs } from './repositories/catalogue';
+import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
 import { cashbackRoutes, postbackRoutes } from './routes/cashback';
@@ -33,17 +39,21 @@ import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { deleteAccountPageRoutes, memberDataRoutes } from './routes/memberData';
-import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
-import { shopNetwork, shopRoutes } from './routes/shop';
+import { notificationRoutes } from './routes/notifications';
+import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seed } from './seed';
 import { newToken, sha256 } from './security';
+import { shopNetwork } from './shop';
 import { SERVICE_PATH, webFileHeaders } from './webFiles';
 
 export type AppOptions = {
   dataDir: string;
+  // A postgres:// address: the service runs on PostgreSQL instead of the data folder's file.
+  databaseUrl?: string;
+  databasePoolSize?: number;
   mode?: Mode;
   reset?: boolean;
   // Directory of the exported web app, served at "/" when it holds an index.html.
@@ -75,8 +85,7 @@ export type AppOptions = {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: DB;
-    database: Db;
+    db: Db;
   }
 }
 
@@ -129,16 +138,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const refusal = productionRefusal(options);
     if (refusal) throw new StartRefused(refusal);
   }
-  if (options.reset) removeDatabase(options.dataDir);
-  const { raw: db, db: database } = await openDatabase(options.dataDir);
-  if (!isSeeded(db)) {
-    await seed(db, mode);
-  } else {
-    if (mode === 'production' && seededAs(db) === 'development') {
-      await database.destroy();
-      throw new StartRefused(DEVELOPMENT_DATA);
+  const settings: DatabaseSettings = {
+    url: options.databaseUrl,
+    dataDir: options.dataDir,
+    poolSize: options.databasePoolSize,
+  };
+  if (options.reset && !settings.url) removeSqliteFile(options.dataDir);
+  const db = createDatabase(settings);
+  try {
+    await migrateToLatest(db);
+    if (!(await hasCategories(db))) {
+      await seed(db, mode);
+    } else {
+      if (mode === 'production' && (await seededAs(db)) === 'development') {
+        throw new StartRefused(DEVELOPMENT_DATA);
+      }
+      await fillStoreCatalogue(db);
     }
-    fillStoreCatalogue(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
 
   const app = Fastify({
@@ -177,18 +196,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.decorate('db', db);
-  app.decorate('database', database);
   app.decorateRequest('member', null);
   app.decorateRequest('tokenHash', null);
-  app.addHook('onClose', async () => database.destroy());
+  app.addHook('onClose', async () => db.destroy());
 
-  // Prepared once, as it runs before every signed-in request.
-  const memberOfToken = db.prepare(
-    `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
-     WHERE t.token_hash = ? AND t.expires_at > ?`,
-  );
   const now = options.now ?? Date.now;
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now());
+  await deleteExpiredTokens(db, now());
 
   const trackingTime = options.trackingTime ?? 0;
   const ctx: Context = {
@@ -213,9 +226,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       preHandler: async (request, reply) => {
         const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
         const tokenHash = token ? sha256(token) : null;
-        const member = tokenHash
-          ? (memberOfToken.get(tokenHash, now()) as MemberRow | undefined)
-          : undefined;
+        const member = tokenHash ? await memberOfToken(db, tokenHash, now()) : undefined;
         if (!member) {
           return reply.status(401).send(fail(401, SESSION_ENDED));
         }
@@ -299,7 +310,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const versions = appVersions(options.appVersions);
-  const claims = claimRoutes(ctx);
   await app.register(
     async (api) => {
       await api.register(authRoutes, { ctx });
@@ -310,14 +320,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });
       await api.register(cashbackRoutes, { ctx });
-      await api.register(claims.routes);
+      await api.register(claimRoutes, { ctx });
       await api.register(memberDataRoutes, { ctx });
     },
     { prefix: API },
   );
   await app.register(healthRoutes, {
     ready: async () => {
-      const pending = await pendingMigrations(database);
+      const pending = await pendingMigrations(db);
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
     },
   });
@@ -332,7 +342,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (ctx.mode === 'development') {
     const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
     await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
-    await app.register(devRoutes, { ctx, shop, claimEndpoints: claims.devEndpoints });
+    await app.register(devRoutes, { ctx, shop });
   }
 
   const webDir = options.webDir && path.resolve(options.webDir);

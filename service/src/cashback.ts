@@ -1,12 +1,30 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { RateKind } from './catalogue';
+import type { OfferRow, RateKind } from './catalogue';
 import type { Context } from './context';
 import { type Envelope, fail, ok } from './envelope';
+import { transact, lockKeys } from './database/transact';
 import { recordTransaction } from './ledger';
-import { notify, rupeeText } from './notifications';
+import { parseAmount, rupeeText } from './money';
+import { notify } from './notifications';
 import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, orderIdFault } from './orderIds';
-import { parseAmount } from './routes/wallet';
+import { addToWallet, lockMember } from './repositories/members';
+import {
+  type ClickRow,
+  clickOf,
+  deleteTransactionOf,
+  insertClick,
+  insertPurchase,
+  purchaseOfOrder,
+  type PurchaseRow,
+  recentClicks,
+  recordReport,
+  rejectPurchase,
+  reportOutcome,
+  revisePurchase,
+} from './repositories/cashback';
+import { setTransaction } from './repositories/wallet';
+import type { Db } from './database/connect';
 import { newId } from './security';
 
 // The shared secret of the stand-in network in development; production needs its own.
@@ -99,27 +117,7 @@ export function readReport(body: unknown): Report | { error: string } {
   };
 }
 
-type ClickRow = {
-  id: string;
-  member_id: string;
-  store_id: string;
-  store_name: string;
-  rate_kind: RateKind;
-  rate_value: number;
-  confirmation_days: number;
-};
-
-type PurchaseRow = {
-  id: string;
-  click_id: string;
-  member_id: string;
-  order_paise: number;
-  cashback_paise: number;
-  status: PurchaseStatus;
-  transaction_id: string | null;
-};
-
-type PurchaseStatus = 'PENDING' | 'SUCCESS' | 'REJECTED';
+type PurchaseStatus = PurchaseRow['status'];
 
 const STATUS_OF: Record<ReportStatus, PurchaseStatus> = {
   pending: 'PENDING',
@@ -149,32 +147,13 @@ const MESSAGES: Record<Outcome, string> = {
 
 /** Turns the reports of one network into purchases, wallet rows, credits and notifications. */
 export function reportHandler(ctx: Context) {
-  const { db } = ctx;
-  const seen = db.prepare(
-    'SELECT outcome FROM postback_reports WHERE order_id = ? AND status = ? AND order_paise = ?',
-  );
-  const clickOf = db.prepare(
-    `SELECT k.id, k.member_id, k.store_id, s.name AS store_name, k.rate_kind, k.rate_value,
-            s.confirmation_days
-     FROM clicks k JOIN stores s ON s.id = k.store_id WHERE k.id = ?`,
-  );
-  const purchaseOf = db.prepare('SELECT * FROM purchases WHERE order_id = ?');
-  const remember = db.prepare(
-    `INSERT INTO postback_reports (order_id, status, order_paise, sub_id, reason, outcome, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const credit = db.prepare('UPDATE members SET wallet_paise = wallet_paise + ? WHERE id = ?');
-  const setTransaction = db.prepare(
-    'UPDATE wallet_transactions SET amount_paise = ?, transaction_status = ? WHERE id = ?',
-  );
-
-  function create(report: Report, click: ClickRow, at: string): Outcome {
+  async function create(db: Db, report: Report, click: ClickRow, at: string): Promise<Outcome> {
     const status = STATUS_OF[report.status];
     const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
     let transactionId: string | null = null;
     if (cashback > 0) {
       transactionId = newId();
-      recordTransaction(db, {
+      await recordTransaction(db, {
         id: transactionId,
         memberId: click.member_id,
         title: `Cashback from ${click.store_name}`,
@@ -184,33 +163,27 @@ export function reportHandler(ctx: Context) {
         createdAt: at,
       });
     }
-    if (status === 'SUCCESS') credit.run(cashback, click.member_id);
-    const expectedAt =
-      status === 'PENDING'
-        ? new Date(Date.parse(report.eventTime) + click.confirmation_days * DAY_MS).toISOString()
-        : null;
-    db.prepare(
-      `INSERT INTO purchases (id, order_id, click_id, member_id, store_id, order_paise, cashback_paise,
-         status, expected_at, reason, transaction_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      newId(),
-      report.orderId,
-      click.id,
-      click.member_id,
-      click.store_id,
-      report.orderPaise,
-      cashback,
+    if (status === 'SUCCESS') await addToWallet(db, click.member_id, cashback);
+    await insertPurchase(db, {
+      id: newId(),
+      orderId: report.orderId,
+      clickId: click.id,
+      memberId: click.member_id,
+      storeId: click.store_id,
+      orderPaise: report.orderPaise,
+      cashbackPaise: cashback,
       status,
-      expectedAt,
-      report.reason,
+      expectedAt:
+        status === 'PENDING'
+          ? new Date(Date.parse(report.eventTime) + click.confirmation_days * DAY_MS).toISOString()
+          : null,
+      reason: report.reason,
       transactionId,
       at,
-      at,
-    );
+    });
     const amount = rupeeText(cashback);
     const store = click.store_name;
-    notify(
+    await notify(
       db,
       click.member_id,
       'CASHBACK',
@@ -224,19 +197,20 @@ export function reportHandler(ctx: Context) {
     return 'CREATED';
   }
 
-  function move(report: Report, purchase: PurchaseRow, click: ClickRow, at: string): Outcome {
+  async function move(
+    db: Db,
+    report: Report,
+    purchase: PurchaseRow,
+    click: ClickRow,
+    at: string,
+  ): Promise<Outcome> {
     const store = click.store_name;
     if (report.status === 'rejected') {
-      db.prepare('UPDATE purchases SET status = ?, reason = ?, updated_at = ? WHERE id = ?').run(
-        'REJECTED',
-        report.reason,
-        at,
-        purchase.id,
-      );
+      await rejectPurchase(db, purchase.id, report.reason, at);
       if (purchase.transaction_id) {
-        setTransaction.run(purchase.cashback_paise, 'REJECTED', purchase.transaction_id);
+        await setTransaction(db, purchase.transaction_id, purchase.cashback_paise, 'REJECTED');
       }
-      notify(
+      await notify(
         db,
         purchase.member_id,
         'CASHBACK',
@@ -248,20 +222,22 @@ export function reportHandler(ctx: Context) {
     const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
     const status = STATUS_OF[report.status];
     let transactionId = purchase.transaction_id;
-    if (transactionId && cashback > 0) setTransaction.run(cashback, status, transactionId);
+    if (transactionId && cashback > 0) await setTransaction(db, transactionId, cashback, status);
     else if (transactionId) {
       // Nothing is left to pay: the pending row goes rather than showing ₹0.
-      db.prepare('UPDATE purchases SET transaction_id = NULL WHERE id = ?').run(purchase.id);
-      db.prepare('DELETE FROM wallet_transactions WHERE id = ?').run(transactionId);
+      await deleteTransactionOf(db, purchase.id, transactionId);
       transactionId = null;
     }
-    db.prepare(
-      `UPDATE purchases SET order_paise = ?, cashback_paise = ?, status = ?, transaction_id = ?,
-         updated_at = ? WHERE id = ?`,
-    ).run(report.orderPaise, cashback, status, transactionId, at, purchase.id);
+    await revisePurchase(db, purchase.id, {
+      orderPaise: report.orderPaise,
+      cashbackPaise: cashback,
+      status,
+      transactionId,
+      at,
+    });
     if (status === 'SUCCESS') {
-      credit.run(cashback, purchase.member_id);
-      notify(
+      await addToWallet(db, purchase.member_id, cashback);
+      await notify(
         db,
         purchase.member_id,
         'CASHBACK',
@@ -270,7 +246,7 @@ export function reportHandler(ctx: Context) {
       );
       return 'APPROVED';
     }
-    notify(
+    await notify(
       db,
       purchase.member_id,
       'CASHBACK',
@@ -280,56 +256,50 @@ export function reportHandler(ctx: Context) {
     return 'REVISED';
   }
 
-  // One write transaction a report: copies of one report sent at once are judged one after the
-  // other, so the second finds the first's record and changes nothing.
-  // The visit is judged before the copy: a report of a tracked order with another visit's subId
-  // is refused even when it repeats the stored report word for word.
-  const apply = db.transaction((report: Report): Applied => {
-    const click = clickOf.get(report.subId) as ClickRow | undefined;
-    if (!click) return refusal(404, 'No visit has this subId.');
-    const purchase = purchaseOf.get(report.orderId) as PurchaseRow | undefined;
-    if (purchase && purchase.click_id !== click.id) {
-      return refusal(409, 'This order is tracked for another visit.');
-    }
-    const before = seen.get(report.orderId, report.status, report.orderPaise) as
-      { outcome: Outcome } | undefined;
-    if (before) {
-      return {
-        status: 200,
-        body: ok(
-          { outcome: before.outcome, duplicate: true },
-          'Report already received: nothing changed.',
-        ),
-      };
-    }
-    const at = new Date(ctx.now()).toISOString();
-    let outcome: Outcome;
-    if (!purchase) outcome = create(report, click, at);
-    else if (purchase.status === 'SUCCESS') {
-      outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
-      if (outcome === 'LATE_REJECTION') {
-        ctx.log(
-          `order ${report.orderId} rejected after its cashback was confirmed: kept for review`,
-        );
+  // One transaction a report, holding its order's lock: copies of one report sent at once, to
+  // any instance, are judged one after the other, so the second finds the first's record and
+  // changes nothing. The visit is judged before the copy: a report of a tracked order with
+  // another visit's subId is refused even when it repeats the stored report word for word.
+  function apply(report: Report): Promise<Applied> {
+    return transact(ctx.db, async (db) => {
+      await lockKeys(db, [`order:${report.orderId}`]);
+      const click = await clickOf(db, report.subId);
+      if (!click) return refusal(404, 'No visit has this subId.');
+      const purchase = await purchaseOfOrder(db, report.orderId);
+      if (purchase && purchase.click_id !== click.id) {
+        return refusal(409, 'This order is tracked for another visit.');
       }
-    } else if (purchase.status === 'REJECTED') outcome = 'IGNORED';
-    else if (report.status !== 'rejected' && report.orderPaise > purchase.order_paise) {
-      return refusal(409, "A pending order's amount can only be revised downwards.");
-    } else outcome = move(report, purchase, click, at);
-    remember.run(
-      report.orderId,
-      report.status,
-      report.orderPaise,
-      report.subId,
-      report.reason,
-      outcome,
-      at,
-    );
-    return { status: 200, body: ok({ outcome, duplicate: false }, MESSAGES[outcome]) };
-  });
+      const before = await reportOutcome(db, report);
+      if (before) {
+        return {
+          status: 200,
+          body: ok(
+            { outcome: before, duplicate: true },
+            'Report already received: nothing changed.',
+          ),
+        };
+      }
+      const at = new Date(ctx.now()).toISOString();
+      let outcome: Outcome;
+      if (!purchase) outcome = await create(db, report, click, at);
+      else if (purchase.status === 'SUCCESS') {
+        outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
+        if (outcome === 'LATE_REJECTION') {
+          ctx.log(
+            `order ${report.orderId} rejected after its cashback was confirmed: kept for review`,
+          );
+        }
+      } else if (purchase.status === 'REJECTED') outcome = 'IGNORED';
+      else if (report.status !== 'rejected' && report.orderPaise > purchase.order_paise) {
+        return refusal(409, "A pending order's amount can only be revised downwards.");
+      } else outcome = await move(db, report, purchase, click, at);
+      await recordReport(db, { ...report, outcome, at });
+      return { status: 200, body: ok({ outcome, duplicate: false }, MESSAGES[outcome]) };
+    });
+  }
 
   /** Checks a report as it arrived, byte for byte, and applies it; a refusal stores nothing. */
-  return function handle(raw: Buffer, signature: string | undefined): Applied {
+  return async function handle(raw: Buffer, signature: string | undefined): Promise<Applied> {
     const secret = ctx.postbackSecret;
     if (!secret) return refusal(503, 'Reports are not accepted: no shared secret is set.');
     if (!signatureMatches(secret, raw, signature)) {
@@ -353,10 +323,43 @@ export function reportHandler(ctx: Context) {
     if (Date.parse(report.eventTime) > ctx.now() + REPORT_WINDOW_MS) {
       return refusal(400, 'eventTime is in the future.');
     }
-    return apply.immediate(report);
+    return apply(report);
   };
 }
 
 function refusal(status: number, message: string): Applied {
   return { status, body: fail(status, message) };
+}
+
+const SECOND_MS = 1000;
+
+export type Visit = { clickId: string } | 'second' | 'day';
+
+/**
+ * Records a visit with the rate the member was shown, unless the member has made too many just
+ * now or today: the visits are counted while the member's row is held, in the transaction that
+ * writes the next, so requests sent at once, to any instance, cannot pass the limits together.
+ */
+export function recordVisit(ctx: Context, memberId: string, offer: OfferRow): Promise<Visit> {
+  return transact(ctx.db, async (db) => {
+    await lockMember(db, memberId);
+    const now = ctx.now();
+    const counted = await recentClicks(db, memberId, {
+      second: new Date(now - SECOND_MS).toISOString(),
+      day: new Date(now - DAY_MS).toISOString(),
+    });
+    if (counted.second >= ctx.limits.clicksPerSecond) return 'second';
+    if (counted.day >= ctx.limits.clicksPerDay) return 'day';
+    const clickId = newId();
+    await insertClick(db, {
+      id: clickId,
+      memberId,
+      offerId: offer.id,
+      storeId: offer.store_id,
+      rateKind: offer.rate_kind,
+      rateValue: offer.rate_value,
+      createdAt: new Date(now).toISOString(),
+    });
+    return { clickId };
+  });
 }

@@ -1,48 +1,14 @@
-import type { DB } from './db';
+import type { Category, RateKind, Store } from './database/tables';
+import type { OfferRow } from './repositories/catalogue';
 
-export type CategoryRow = { id: string; name: string; slug: string; position: number };
-// How a store pays: a percentage kept in hundredths of a percent, or a flat amount in paise.
-export type RateKind = 'PERCENT' | 'FLAT';
+export type CategoryRow = Category;
+export type StoreRow = Store;
+export type { OfferRow, RateKind };
 
-export type StoreCashbackColumns = {
-  rate_kind: RateKind;
-  rate_value: number;
-  tracking_hours: number;
-  confirmation_days: number;
-  terms: string;
-};
-
-export type StoreRow = {
-  id: string;
-  name: string;
-  slug: string;
-  color: string;
-  position: number;
-  // The partner's own shop, where its offers lead in production.
-  site_url: string;
-} & StoreCashbackColumns;
-export type OfferRow = {
-  id: string;
-  title: string;
-  value: number;
-  short_text: string;
-  description: string;
-  category_id: string;
-  store_id: string;
-  is_exclusive: number;
-  position: number;
-  created_at: string;
-  category_name: string;
-  store_name: string;
-  store_slug: string;
-  store_color: string;
-  store_site: string;
-} & StoreCashbackColumns;
-
-export const OFFER_SELECT = `SELECT o.*, c.name AS category_name,
-  s.name AS store_name, s.slug AS store_slug, s.color AS store_color, s.site_url AS store_site,
-  s.rate_kind, s.rate_value, s.tracking_hours, s.confirmation_days, s.terms
-  FROM offers o JOIN categories c ON c.id = o.category_id JOIN stores s ON s.id = o.store_id`;
+export type StoreCashbackColumns = Pick<
+  Store,
+  'rate_kind' | 'rate_value' | 'tracking_hours' | 'confirmation_days' | 'terms'
+>;
 
 export function categoryRecord(origin: string, row: CategoryRow) {
   return {
@@ -95,14 +61,6 @@ export function offerRecord(origin: string, row: OfferRow, link: string) {
     cashback: cashbackTerms(row),
     createdAt: row.created_at,
   };
-}
-
-export function findOffer(db: DB, id: string): OfferRow | undefined {
-  return db.prepare(`${OFFER_SELECT} WHERE o.id = ?`).get(id) as OfferRow | undefined;
-}
-
-export function findStore(db: DB, id: string): StoreRow | undefined {
-  return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
 }
 
 // The day number in India, so that the brand of the day changes at Indian midnight.

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OfferRow } from './catalogue';
-import type { DB } from './db';
+import type { Db } from './database/connect';
 import type { MemberRow } from './members';
 
 export type Mode = 'development' | 'production';
@@ -95,7 +95,7 @@ export const WITHOUT_ADDRESS_LIMITS: Partial<Limits> = {
 export const DEV_OTP_SECRET = 'tavolin-development-otp-secret';
 
 export type Context = {
-  db: DB;
+  db: Db;
   mode: Mode;
   otpSecret: string;
   limits: Limits;

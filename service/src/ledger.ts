@@ -1,10 +1,20 @@
-import type { DB } from './db';
-import { notify, rupeeText } from './notifications';
+import type { Db } from './database/connect';
+import type { TransactionType } from './database/tables';
+import { transact } from './database/transact';
+import { rupeeText } from './money';
+import { notify } from './notifications';
+import { addToWallet, takeFromWallet } from './repositories/members';
+import {
+  insertTransaction,
+  insertWithdrawal,
+  setWithdrawalStatus,
+  withdrawalById,
+} from './repositories/wallet';
 import { newId } from './security';
 
 // Every movement of a member's wallet, as the wallet's transaction list shows it. Credits carry
 // the reason as their status; a withdrawal's debit follows its request's status.
-export type TransactionType = 'DEPOSITED' | 'WITHDRAWAL';
+export type { TransactionType };
 
 export type CreditKind = 'DAILY_REWARDS' | 'REFERRAL_ADDED' | 'SUCCESS' | 'REJECTED';
 
@@ -15,8 +25,8 @@ export const CREDIT_TITLES: Record<CreditKind, string> = {
   REJECTED: 'Refund of a rejected withdrawal',
 };
 
-export function recordTransaction(
-  db: DB,
+export async function recordTransaction(
+  db: Db,
   entry: {
     id?: string;
     memberId: string;
@@ -27,21 +37,17 @@ export function recordTransaction(
     withdrawalId?: string;
     createdAt: string;
   },
-): void {
-  db.prepare(
-    `INSERT INTO wallet_transactions
-       (id, member_id, title, amount_paise, transaction_type, transaction_status, withdrawal_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    entry.id ?? newId(),
-    entry.memberId,
-    entry.title,
-    entry.paise,
-    entry.type,
-    entry.status,
-    entry.withdrawalId ?? null,
-    entry.createdAt,
-  );
+): Promise<void> {
+  await insertTransaction(db, {
+    id: entry.id ?? newId(),
+    memberId: entry.memberId,
+    title: entry.title,
+    paise: entry.paise,
+    type: entry.type,
+    status: entry.status,
+    withdrawalId: entry.withdrawalId ?? null,
+    createdAt: entry.createdAt,
+  });
 }
 
 const CREDIT_NOTICES: Record<CreditKind, (amount: string) => string> = {
@@ -53,19 +59,16 @@ const CREDIT_NOTICES: Record<CreditKind, (amount: string) => string> = {
 
 /** Adds to a member's balance, records why and tells the member, in one step. */
 export function creditWallet(
-  db: DB,
+  db: Db,
   memberId: string,
   paise: number,
   kind: CreditKind,
   createdAt: string,
   withdrawalId?: string,
-): void {
-  db.transaction(() => {
-    db.prepare('UPDATE members SET wallet_paise = wallet_paise + ? WHERE id = ?').run(
-      paise,
-      memberId,
-    );
-    recordTransaction(db, {
+): Promise<void> {
+  return transact(db, async (trx) => {
+    await addToWallet(trx, memberId, paise);
+    await recordTransaction(trx, {
       memberId,
       title: CREDIT_TITLES[kind],
       paise,
@@ -74,48 +77,41 @@ export function creditWallet(
       withdrawalId,
       createdAt,
     });
-    notify(db, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
-  })();
+    await notify(trx, memberId, 'WALLET', CREDIT_NOTICES[kind](rupeeText(paise)), createdAt);
+  });
 }
 
 export const WITHDRAWAL_TITLE = 'Withdrawal to UPI';
 
 /**
  * Takes a withdrawal out of a member's wallet: the request, its debit and the member's notice, in
- * one step. Undefined, and nothing written, when the balance does not cover it; the rules on who
- * may withdraw how much are the caller's.
+ * one step. Undefined, and nothing written, when the balance does not cover it, which the debit
+ * itself decides; the rules on who may withdraw how much are the caller's.
  */
 export function bookWithdrawal(
-  db: DB,
+  db: Db,
   request: {
     memberId: string;
-    accountId: string;
+    accountId: string | null;
     paise: number;
     charges: number;
     createdAt: string;
   },
-): string | undefined {
-  return db.transaction(() => {
-    const debited = db
-      .prepare(
-        'UPDATE members SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
-      )
-      .run(request.paise, request.memberId, request.paise);
-    if (debited.changes === 0) return undefined;
+): Promise<string | undefined> {
+  return transact(db, async (trx) => {
+    if (!(await takeFromWallet(trx, request.memberId, request.paise))) return undefined;
     const id = newId();
-    db.prepare(
-      `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'REQUESTED', ?)`,
-    ).run(
+    await insertWithdrawal(trx, {
       id,
-      request.memberId,
-      request.accountId,
-      WITHDRAWAL_TITLE,
-      request.paise,
-      request.charges,
-      request.createdAt,
-    );
-    recordTransaction(db, {
+      memberId: request.memberId,
+      accountId: request.accountId,
+      title: WITHDRAWAL_TITLE,
+      paise: request.paise,
+      charges: request.charges,
+      status: 'REQUESTED',
+      createdAt: request.createdAt,
+    });
+    await recordTransaction(trx, {
       memberId: request.memberId,
       title: WITHDRAWAL_TITLE,
       paise: request.paise,
@@ -124,15 +120,15 @@ export function bookWithdrawal(
       withdrawalId: id,
       createdAt: request.createdAt,
     });
-    notify(
-      db,
+    await notify(
+      trx,
       request.memberId,
       'WITHDRAWAL',
       `Withdrawal request of ${rupeeText(request.paise)} submitted`,
       request.createdAt,
     );
     return id;
-  })();
+  });
 }
 
 export type WithdrawalStatus = 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW';
@@ -149,42 +145,34 @@ export type WithdrawalMove = 'moved' | 'unknown' | 'paid' | 'rejected';
 
 /**
  * The back office's decision on a withdrawal request. Paid and rejected are final: the status
- * changes only while the stored row is still open, in the same transaction as the refund, so
- * of two decisions sent at once (paid and rejected) only one can take effect.
+ * changes only while the stored row is still open, in the statement that changes it and in the
+ * same transaction as the refund, so of two decisions sent at once (paid and rejected), to any
+ * instance, only one can take effect.
  */
 export function moveWithdrawal(
-  db: DB,
+  db: Db,
   id: string,
   status: WithdrawalStatus,
   at: string,
-): WithdrawalMove {
-  return db
-    .transaction((): WithdrawalMove => {
-      const moved = db
-        .prepare(
-          `UPDATE withdrawals SET status = ?
-           WHERE id = ? AND status NOT IN ('SUCCESS', 'REJECTED')
-           RETURNING member_id, amount_paise`,
-        )
-        .get(status, id) as { member_id: string; amount_paise: number } | undefined;
-      if (!moved) {
-        const row = db.prepare('SELECT status FROM withdrawals WHERE id = ?').get(id) as
-          { status: string } | undefined;
-        if (!row) return 'unknown';
-        return row.status === 'SUCCESS' ? 'paid' : 'rejected';
-      }
-      notify(
-        db,
-        moved.member_id,
-        'WITHDRAWAL',
-        `Your withdrawal of ${rupeeText(moved.amount_paise)} is ${STATUS_WORDS[status]}`,
-        at,
-      );
-      // Only a request that was never paid gives the money back, and only once.
-      if (status === 'REJECTED') {
-        creditWallet(db, moved.member_id, moved.amount_paise, 'REJECTED', at, id);
-      }
-      return 'moved';
-    })
-    .immediate();
+): Promise<WithdrawalMove> {
+  return transact(db, async (trx): Promise<WithdrawalMove> => {
+    const moved = await setWithdrawalStatus(trx, id, status, ['SUCCESS', 'REJECTED']);
+    if (!moved) {
+      const row = await withdrawalById(trx, id);
+      if (!row) return 'unknown';
+      return row.status === 'SUCCESS' ? 'paid' : 'rejected';
+    }
+    await notify(
+      trx,
+      moved.member_id,
+      'WITHDRAWAL',
+      `Your withdrawal of ${rupeeText(moved.amount_paise)} is ${STATUS_WORDS[status]}`,
+      at,
+    );
+    // Only a request that was never paid gives the money back, and only once.
+    if (status === 'REJECTED') {
+      await creditWallet(trx, moved.member_id, moved.amount_paise, 'REJECTED', at, id);
+    }
+    return 'moved';
+  });
 }

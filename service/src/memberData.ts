@@ -72,7 +72,7 @@ const DAY_MS = 24 * 60 * 60_000;
  */
 export function keepRecordsFor(app: FastifyInstance, ctx: Context, years: number): void {
   const sweep = () =>
-    purgeExpiredRecords(app.database, { now: ctx.now(), years }).catch((error: unknown) =>
+    purgeExpiredRecords(app.db, { now: ctx.now(), years }).catch((error: unknown) =>
       app.log.error({ err: error }, 'deleting expired records failed'),
     );
   app.addHook('onReady', async () => {

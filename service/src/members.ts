@@ -1,20 +1,10 @@
-import type { DB } from './db';
+import type { Db } from './database/connect';
+import type { Member } from './database/tables';
+import { rupees } from './money';
+import { insertMember, isTaken } from './repositories/members';
 import { newId } from './security';
 
-export type MemberRow = {
-  id: string;
-  phone: string;
-  fname: string;
-  lname: string;
-  email: string;
-  user_name: string;
-  client_id: string;
-  referral_id: string;
-  referred_by: string | null;
-  password_hash: string | null;
-  wallet_paise: number;
-  created_at: string;
-};
+export type MemberRow = Member;
 
 export type NewMember = {
   phone: string;
@@ -32,27 +22,22 @@ function digits(random: Random, count: number): string {
   return out;
 }
 
-function taken(db: DB, column: 'user_name' | 'client_id' | 'referral_id', value: string): boolean {
-  // The column name comes from the fixed union above, never from a request.
-  return db.prepare(`SELECT 1 FROM members WHERE ${column} = ?`).get(value) !== undefined;
-}
-
-function unique(
-  db: DB,
+async function unique(
+  db: Db,
   column: 'user_name' | 'client_id' | 'referral_id',
   make: () => string,
-): string {
+): Promise<string> {
   for (;;) {
     const value = make();
-    if (!taken(db, column, value)) return value;
+    if (!(await isTaken(db, column, value))) return value;
   }
 }
 
-export function createMember(
-  db: DB,
+export async function createMember(
+  db: Db,
   member: NewMember,
   options: { random?: Random; id?: string; createdAt?: string; passwordHash?: string } = {},
-): MemberRow {
+): Promise<MemberRow> {
   const random = options.random ?? Math.random;
   const letters = (member.fname + member.lname).replace(/[^A-Za-z]/g, '').toUpperCase();
   const row: MemberRow = {
@@ -61,15 +46,15 @@ export function createMember(
     fname: member.fname,
     lname: member.lname,
     email: member.email,
-    user_name: unique(
+    user_name: await unique(
       db,
       'user_name',
       () =>
         `${member.fname}${member.lname}`.replace(/\s+/g, '').toLowerCase().slice(0, 16) +
         digits(random, 3),
     ),
-    client_id: unique(db, 'client_id', () => `TVL${digits(random, 7)}`),
-    referral_id: unique(
+    client_id: await unique(db, 'client_id', () => `TVL${digits(random, 7)}`),
+    referral_id: await unique(
       db,
       'referral_id',
       () => `${letters.slice(0, 4).padEnd(4, 'X')}${digits(random, 4)}`,
@@ -78,28 +63,13 @@ export function createMember(
     password_hash: options.passwordHash ?? null,
     wallet_paise: 0,
     created_at: options.createdAt ?? new Date().toISOString(),
+    closed_at: null,
+    phone_hash: null,
+    last_export_at: null,
+    records_deleted_at: null,
   };
-  db.prepare(
-    `INSERT INTO members (id, phone, fname, lname, email, user_name, client_id, referral_id,
-       referred_by, password_hash, wallet_paise, created_at)
-     VALUES (@id, @phone, @fname, @lname, @email, @user_name, @client_id, @referral_id,
-       @referred_by, @password_hash, @wallet_paise, @created_at)`,
-  ).run(row);
+  await insertMember(db, row);
   return row;
-}
-
-export function findMemberByPhone(db: DB, phone: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
-}
-
-export function findMemberByReferral(db: DB, referralId: string): MemberRow | undefined {
-  return db
-    .prepare('SELECT * FROM members WHERE referral_id = ? COLLATE NOCASE')
-    .get(referralId) as MemberRow | undefined;
-}
-
-export function rupees(paise: number): number {
-  return paise / 100;
 }
 
 // The member record as the app reads it; the password hash never leaves the service.

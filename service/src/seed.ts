@@ -10,7 +10,8 @@ import {
 } from './catalogueData';
 import { foldText } from './catalogue';
 import type { Mode } from './context';
-import type { DB } from './db';
+import type { Db } from './database/connect';
+import { transact } from './database/transact';
 import { lookupIfsc } from './ifscFixture';
 import {
   bookWithdrawal,
@@ -22,6 +23,18 @@ import {
 import { createMember } from './members';
 import { notify } from './notifications';
 import { PAGES } from './pagesContent';
+import {
+  fillStoreCashback,
+  fillStoreSite,
+  insertCategory,
+  insertOffers,
+  insertPages,
+  insertStore,
+  recordSeeding,
+} from './repositories/catalogue';
+import { insertReferralEarning } from './repositories/members';
+import { insertPromotion, insertTicket } from './repositories/tickets';
+import { insertAccount } from './repositories/wallet';
 import { hashPassword } from './security';
 
 // The demo member exists only in a database seeded for development.
@@ -59,35 +72,32 @@ function daysAgo(now: number, days: number, hour = 11): string {
  * Fills an empty database: the catalogue, its pictures' records and the content pages, and in
  * development the demo member with its history. A production database starts without members.
  */
-export async function seed(db: DB, mode: Mode, now = Date.now()): Promise<void> {
+export async function seed(db: Db, mode: Mode, now = Date.now()): Promise<void> {
   const random = generator(20240501);
   const nextId = idMaker(random);
   const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)];
   const demoHash = mode === 'development' ? await hashPassword(DEMO_PASSWORD) : undefined;
 
-  db.transaction(() => {
+  await transact(db, async (trx) => {
     const categoryIds = new Map<string, string>();
-    const insertCategory = db.prepare(
-      'INSERT INTO categories (id, name, slug, position) VALUES (?, ?, ?, ?)',
-    );
-    CATEGORIES.forEach((category, position) => {
+    for (const [position, category] of CATEGORIES.entries()) {
       const id = nextId();
       categoryIds.set(category.slug, id);
-      insertCategory.run(id, category.name, category.slug, position);
-    });
+      await insertCategory(trx, { id, name: category.name, slug: category.slug, position });
+    }
 
-    const insertStore = db.prepare(
-      'INSERT INTO stores (id, name, slug, color, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertOffer = db.prepare(
-      `INSERT INTO offers (id, title, value, short_text, description, category_id, store_id,
-         is_exclusive, position, created_at, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     let offerPosition = 0;
-    STORES.forEach((store, position) => {
+    for (const [position, store] of STORES.entries()) {
       const cashback = STORE_CASHBACK[store.slug];
       const storeId = nextId();
-      insertStore.run(storeId, store.name, store.slug, store.color, position);
+      await insertStore(trx, {
+        id: storeId,
+        name: store.name,
+        slug: store.slug,
+        color: store.color,
+        position,
+      });
+      const offers = [];
       for (let i = 0; i < OFFERS_PER_STORE; i++) {
         // The first category gets the most offers, so some store groups hold more than ten.
         const slug = i < 11 ? store.categories[0] : store.categories[i % store.categories.length];
@@ -96,74 +106,64 @@ export async function seed(db: DB, mode: Mode, now = Date.now()): Promise<void> 
         const product = pick(category.products);
         const title = `${store.name}: ${offerTitle(pick(OFFER_PATTERNS), value, product, cashback)}`;
         const description = offerDescription(store, value, product, cashback);
-        insertOffer.run(
-          nextId(),
+        offers.push({
+          id: nextId(),
           title,
           value,
-          pick(SHORT_TEXTS),
+          short_text: pick(SHORT_TEXTS),
           description,
-          categoryIds.get(slug),
-          storeId,
-          offerPosition % 7 === 3 ? 1 : 0,
+          category_id: categoryIds.get(slug)!,
+          store_id: storeId,
+          is_exclusive: offerPosition % 7 === 3 ? (1 as const) : (0 as const),
           // Spread stores through the feeds instead of listing them one after another.
-          (offerPosition % STORES.length) * OFFERS_PER_STORE +
+          position:
+            (offerPosition % STORES.length) * OFFERS_PER_STORE +
             Math.floor(offerPosition / STORES.length),
-          daysAgo(now, offerPosition % 30),
-          foldText(`${title} ${store.name}`),
-        );
+          created_at: daysAgo(now, offerPosition % 30),
+          search_text: foldText(`${title} ${store.name}`),
+        });
         offerPosition++;
       }
-    });
+      await insertOffers(trx, offers);
+    }
 
-    fillStoreCatalogue(db);
-
-    const insertPage = db.prepare('INSERT INTO pages (word, title, content) VALUES (?, ?, ?)');
-    for (const page of PAGES) insertPage.run(page.word, page.title, page.content);
-
-    if (demoHash !== undefined) seedDemoMember(db, now, random, nextId, demoHash);
-    db.prepare('INSERT INTO seeding (mode, seeded_at) VALUES (?, ?)').run(
-      mode,
-      new Date(now).toISOString(),
-    );
-  })();
+    await fillStoreCatalogue(trx);
+    await insertPages(trx, PAGES);
+    if (demoHash !== undefined) await seedDemoMember(trx, now, random, nextId, demoHash);
+    await recordSeeding(trx, mode, new Date(now).toISOString());
+  });
 }
 
 /**
  * Gives each seeded store its rate, times, terms and shop address. A database seeded before
  * stores had them still holds what the upgrade gave them, so this fills those as well.
  */
-export function fillStoreCatalogue(db: DB): void {
-  const site = db.prepare("UPDATE stores SET site_url = ? WHERE slug = ? AND site_url = ''");
-  for (const store of STORES) site.run(store.site, store.slug);
-  const update = db.prepare(
-    `UPDATE stores SET rate_kind = ?, rate_value = ?, tracking_hours = ?, confirmation_days = ?,
-       terms = ? WHERE slug = ? AND terms = '[]'`,
-  );
+export async function fillStoreCatalogue(db: Db): Promise<void> {
   for (const store of STORES) {
+    await fillStoreSite(db, store.slug, store.site);
     const cashback = STORE_CASHBACK[store.slug];
     const [kind, value] =
       'flat' in cashback.rate
         ? (['FLAT', cashback.rate.flat * 100] as const)
         : (['PERCENT', Math.round(cashback.rate.percent * 100)] as const);
-    update.run(
-      kind,
-      value,
-      cashback.trackingHours,
-      cashback.confirmationDays,
-      JSON.stringify(storeTerms(store, cashback)),
-      store.slug,
-    );
+    await fillStoreCashback(db, store.slug, {
+      rate_kind: kind,
+      rate_value: value,
+      tracking_hours: cashback.trackingHours,
+      confirmation_days: cashback.confirmationDays,
+      terms: JSON.stringify(storeTerms(store, cashback)),
+    });
   }
 }
 
-function seedDemoMember(
-  db: DB,
+async function seedDemoMember(
+  db: Db,
   now: number,
   random: () => number,
   nextId: () => string,
   passwordHash: string,
-): void {
-  const demo = createMember(
+): Promise<void> {
+  const demo = await createMember(
     db,
     {
       phone: DEMO_PHONE,
@@ -187,9 +187,9 @@ function seedDemoMember(
     ['Arjun', 'Das'],
   ];
   const ids: string[] = [];
-  people.forEach(([fname, lname], i) => {
+  for (const [i, [fname, lname]] of people.entries()) {
     const referredBy = i < 5 ? demo.id : i < 7 ? ids[i - 5] : ids[5];
-    const member = createMember(
+    const member = await createMember(
       db,
       {
         phone: `90000000${String(i + 10).padStart(2, '0')}`,
@@ -200,7 +200,7 @@ function seedDemoMember(
       },
       { random, id: nextId(), createdAt: daysAgo(now, 80 - i * 5) },
     );
-    notify(
+    await notify(
       db,
       referredBy,
       'REFERRAL',
@@ -208,31 +208,32 @@ function seedDemoMember(
       member.created_at,
     );
     ids.push(member.id);
-  });
-  const earning = db.prepare(
-    'INSERT INTO referral_earnings (member_id, level, amount_paise) VALUES (?, ?, ?)',
-  );
-  earning.run(demo.id, 1, 48000);
-  earning.run(demo.id, 2, 9500);
-  earning.run(demo.id, 3, 2000);
+  }
+  await insertReferralEarning(db, demo.id, 1, 48000);
+  await insertReferralEarning(db, demo.id, 2, 9500);
+  await insertReferralEarning(db, demo.id, 3, 2000);
 
   const bankId = nextId();
   const upiId = nextId();
-  db.prepare(
-    `INSERT INTO accounts (id, member_id, account_number, ifsc_code, bank_details, upi_id, is_primary, created_at)
-     VALUES (?, ?, ?, ?, ?, NULL, 0, ?)`,
-  ).run(
-    bankId,
-    demo.id,
-    '30214567891234',
-    'SBIN0000001',
-    JSON.stringify(lookupIfsc('SBIN0000001')),
-    daysAgo(now, 60),
-  );
-  db.prepare(
-    `INSERT INTO accounts (id, member_id, account_number, ifsc_code, bank_details, upi_id, is_primary, created_at)
-     VALUES (?, ?, NULL, NULL, NULL, ?, 1, ?)`,
-  ).run(upiId, demo.id, 'aarav.sharma@okaxis', daysAgo(now, 59));
+  await insertAccount(db, {
+    id: bankId,
+    member_id: demo.id,
+    account_number: '30214567891234',
+    ifsc_code: 'SBIN0000001',
+    bank_details: JSON.stringify(lookupIfsc('SBIN0000001')),
+    upi_id: null,
+    created_at: daysAgo(now, 60),
+  });
+  await insertAccount(db, {
+    id: upiId,
+    member_id: demo.id,
+    account_number: null,
+    ifsc_code: null,
+    bank_details: null,
+    upi_id: 'aarav.sharma@okaxis',
+    is_primary: 1,
+    created_at: daysAgo(now, 59),
+  });
 
   // The wallet's history, oldest first, through the same ledger as every member's: each credit,
   // each request with the back office's decision on it, and the refund of the rejected one. The
@@ -257,10 +258,10 @@ function seedDemoMember(
   ];
   for (const event of history) {
     if ('credit' in event) {
-      creditWallet(db, demo.id, event.paise, event.credit, daysAgo(now, event.days, 14));
+      await creditWallet(db, demo.id, event.paise, event.credit, daysAgo(now, event.days, 14));
       continue;
     }
-    const withdrawalId = bookWithdrawal(db, {
+    const withdrawalId = await bookWithdrawal(db, {
       memberId: demo.id,
       accountId: upiId,
       paise: event.withdraw,
@@ -268,13 +269,9 @@ function seedDemoMember(
       createdAt: daysAgo(now, event.days, 9),
     });
     if (withdrawalId === undefined) throw new Error('the demo history overdraws the wallet');
-    moveWithdrawal(db, withdrawalId, event.decision, daysAgo(now, event.decidedDays, 16));
+    await moveWithdrawal(db, withdrawalId, event.decision, daysAgo(now, event.decidedDays, 16));
   }
 
-  const promotion = db.prepare(
-    `INSERT INTO promotions (id, member_id, title, body, img_path, button_text, screen, read_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-  );
   const promotions: [string, string, string, string][] = [
     [
       'Earn on 3 referral levels',
@@ -295,36 +292,33 @@ function seedDemoMember(
       'WithdrawalScreen',
     ],
   ];
-  promotions.forEach(([title, body, buttonText, screen], i) => {
-    promotion.run(
-      nextId(),
-      demo.id,
+  for (const [i, [title, body, buttonText, screen]] of promotions.entries()) {
+    await insertPromotion(db, {
+      id: nextId(),
+      memberId: demo.id,
       title,
       body,
-      `/media/promotions/${i + 1}.png`,
+      imgPath: `/media/promotions/${i + 1}.png`,
       buttonText,
       screen,
-      daysAgo(now, i),
-    );
-  });
+      createdAt: daysAgo(now, i),
+    });
+  }
 
-  const ticket = db.prepare(
-    'INSERT INTO tickets (id, member_id, subject, body, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  ticket.run(
-    nextId(),
-    demo.id,
-    'Cashback not tracked',
-    'My Myntra order from last week has no cashback yet.',
-    'RESOLVED',
-    daysAgo(now, 20),
-  );
-  ticket.run(
-    nextId(),
-    demo.id,
-    'Withdrawal on hold',
-    'Why is my withdrawal of Rs 150 on hold?',
-    'OPEN',
-    daysAgo(now, 8),
-  );
+  await insertTicket(db, {
+    id: nextId(),
+    memberId: demo.id,
+    subject: 'Cashback not tracked',
+    body: 'My Myntra order from last week has no cashback yet.',
+    status: 'RESOLVED',
+    createdAt: daysAgo(now, 20),
+  });
+  await insertTicket(db, {
+    id: nextId(),
+    memberId: demo.id,
+    subject: 'Withdrawal on hold',
+    body: 'Why is my withdrawal of Rs 150 on hold?',
+    status: 'OPEN',
+    createdAt: daysAgo(now, 8),
+  });
 }

@@ -1,11 +1,20 @@
 import type { Throttle } from './context';
-import type { DB } from './db';
+import type { Db } from './database/connect';
+import { transact } from './database/transact';
+import {
+  type FailureCount,
+  failuresOf,
+  forgetFailures,
+  lockFailures,
+  pruneFailures,
+  putFailures,
+} from './repositories/throttles';
 
 export type Verdict =
   { kind: 'open' } | { kind: 'wait'; ms: number } | { kind: 'locked'; ms: number };
 export type HeldBack = Exclude<Verdict, { kind: 'open' }>;
 
-type Row = { failures: number; last_failure_at: number; locked_until: number; locks: number };
+type Row = FailureCount;
 
 const FRESH: Row = { failures: 0, last_failure_at: 0, locked_until: 0, locks: 0 };
 const DAY = 24 * 60 * 60_000;
@@ -21,37 +30,26 @@ export type Gate<Name extends string> = { key: string; policy: Throttle; name: N
 
 export type Entry<Name extends string> = {
   // Counts the attempt as failed under the named gates; answers the locks it set.
-  fail(names: Name[]): { name: Name; verdict: HeldBack }[];
+  fail(names: Name[]): Promise<{ name: Name; verdict: HeldBack }[]>;
   // Ends the attempt; every entry is left exactly once, however it ended.
   leave(): void;
 };
 
-// Failed sign-ins counted by key ("phone:…", "address:…"). A try counts as failed only once it
-// has failed, so correct passwords sent side by side all go through; tries still under way are
-// counted as if they will fail when deciding whether one more may start beside them, and a try
-// that would not find room waits for them instead of being refused.
-export function throttles(db: DB) {
-  const get = db.prepare(
-    `SELECT failures, last_failure_at, locked_until, locks FROM sign_in_failures WHERE key = ?`,
-  );
-  const put = db.prepare(
-    `INSERT INTO sign_in_failures (key, failures, last_failure_at, locked_until, locks)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
-       last_failure_at = excluded.last_failure_at, locked_until = excluded.locked_until,
-       locks = excluded.locks`,
-  );
-  const remove = db.prepare('DELETE FROM sign_in_failures WHERE key = ?');
-  const prune = db.prepare(
-    'DELETE FROM sign_in_failures WHERE locked_until <= ? AND last_failure_at <= ?',
-  );
+// Failed sign-ins counted by key ("phone:…", "address:…"), in the database, so that every
+// instance of the service adds to the same counts. A try counts as failed only once it has
+// failed, so correct passwords sent side by side all go through; tries still under way on this
+// instance are counted as if they will fail when deciding whether one more may start beside
+// them, and a try that would not find room waits for them instead of being refused.
+export function throttles(db: Db) {
   const underWay = new Map<string, number>();
   const waiting = new Map<string, (() => void)[]>();
+  // Deciding whether a try may start reads the database, so the tries of this instance decide
+  // one at a time: two cannot both take the last room beside the ones under way.
+  let deciding: Promise<unknown> = Promise.resolve();
 
   // What still counts: failures within the window (a lock sets them back to none), and the locks
   // of the past day, which make the next one longer.
-  function current(key: string, policy: Throttle, now: number): Row {
-    const row = (get.get(key) as Row | undefined) ?? FRESH;
+  function counted(row: Row, policy: Throttle, now: number): Row {
     if (row.locked_until > now) return row;
     return {
       ...row,
@@ -60,31 +58,41 @@ export function throttles(db: DB) {
     };
   }
 
-  function check(key: string, policy: Throttle, now: number): Verdict {
-    const row = current(key, policy, now);
+  async function current(key: string, policy: Throttle, now: number): Promise<Row> {
+    return counted((await failuresOf(db, key)) ?? FRESH, policy, now);
+  }
+
+  function verdictOf(row: Row, policy: Throttle, now: number): Verdict {
     if (row.locked_until > now) return { kind: 'locked', ms: row.locked_until - now };
     const until = row.last_failure_at + waitAfter(row.failures, policy);
     return until > now ? { kind: 'wait', ms: until - now } : { kind: 'open' };
   }
 
-  // Were every try under way to fail now, would one more still be answered at once?
-  function hasRoom(key: string, policy: Throttle, now: number): boolean {
-    const running = underWay.get(key) ?? 0;
-    return running === 0 || current(key, policy, now).failures + running <= policy.free;
-  }
-
-  function fail(key: string, policy: Throttle, now: number): Verdict {
-    prune.run(now - DAY, now - DAY);
-    const row = current(key, policy, now);
-    const failures = row.failures + 1;
-    if (failures >= policy.lockAfter) {
-      const lockMs = Math.min(policy.maxLockMs, policy.lockMs * 2 ** row.locks);
-      put.run(key, 0, now, now + lockMs, row.locks + 1);
-      return { kind: 'locked', ms: lockMs };
-    }
-    put.run(key, failures, now, row.locked_until, row.locks);
-    const wait = waitAfter(failures, policy);
-    return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'open' };
+  // Counted under the key's row lock, so that failures on several instances at once all count.
+  function fail(key: string, policy: Throttle, now: number): Promise<Verdict> {
+    return transact(db, async (trx) => {
+      await pruneFailures(trx, now - DAY);
+      const row = counted(await lockFailures(trx, key), policy, now);
+      const failures = row.failures + 1;
+      if (failures >= policy.lockAfter) {
+        const lockMs = Math.min(policy.maxLockMs, policy.lockMs * 2 ** row.locks);
+        await putFailures(trx, key, {
+          failures: 0,
+          last_failure_at: now,
+          locked_until: now + lockMs,
+          locks: row.locks + 1,
+        });
+        return { kind: 'locked', ms: lockMs };
+      }
+      await putFailures(trx, key, {
+        failures,
+        last_failure_at: now,
+        locked_until: row.locked_until,
+        locks: row.locks,
+      });
+      const wait = waitAfter(failures, policy);
+      return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'open' };
+    });
   }
 
   function leave(key: string): void {
@@ -96,6 +104,27 @@ export function throttles(db: DB) {
     for (const wake of woken) wake();
   }
 
+  // Once no gate holds the try back and each has room for it, it is counted as under way;
+  // otherwise the answer is the gate that refuses it, or the key to wait for.
+  async function decide<Name extends string>(
+    gates: Gate<Name>[],
+    at: number,
+  ): Promise<{ refused: Name; verdict: HeldBack } | { full: string } | null> {
+    const rows = await Promise.all(gates.map((gate) => current(gate.key, gate.policy, at)));
+    for (const [i, gate] of gates.entries()) {
+      const verdict = verdictOf(rows[i], gate.policy, at);
+      if (verdict.kind !== 'open') return { refused: gate.name, verdict };
+    }
+    // Were every try under way to fail now, would one more still be answered at once?
+    const full = gates.find((gate, i) => {
+      const running = underWay.get(gate.key) ?? 0;
+      return running > 0 && rows[i].failures + running > gate.policy.free;
+    });
+    if (full) return { full: full.key };
+    for (const gate of gates) underWay.set(gate.key, (underWay.get(gate.key) ?? 0) + 1);
+    return null;
+  }
+
   return {
     // Lets an attempt in once no gate holds it back and each has room for it beside the tries
     // under way; answers the first gate that refuses it instead.
@@ -104,28 +133,25 @@ export function throttles(db: DB) {
       now: () => number,
     ): Promise<Entry<Name> | { refused: Name; verdict: HeldBack }> {
       for (;;) {
-        const at = now();
-        for (const gate of gates) {
-          const verdict = check(gate.key, gate.policy, at);
-          if (verdict.kind !== 'open') return { refused: gate.name, verdict };
-        }
-        const full = gates.find((gate) => !hasRoom(gate.key, gate.policy, at));
-        if (!full) break;
+        const turn = deciding.then(() => decide(gates, now()));
+        deciding = turn.catch(() => undefined);
+        const decision = await turn;
+        if (decision === null) break;
+        if ('refused' in decision) return decision;
         await new Promise<void>((resolve) => {
-          waiting.set(full.key, [...(waiting.get(full.key) ?? []), resolve]);
+          waiting.set(decision.full, [...(waiting.get(decision.full) ?? []), resolve]);
         });
       }
-      for (const gate of gates) underWay.set(gate.key, (underWay.get(gate.key) ?? 0) + 1);
       let left = false;
       return {
-        fail(names) {
+        async fail(names) {
           const at = now();
-          return gates
-            .filter((gate) => names.includes(gate.name))
-            .map((gate) => ({ name: gate.name, verdict: fail(gate.key, gate.policy, at) }))
-            .filter(
-              (lock): lock is { name: Name; verdict: HeldBack } => lock.verdict.kind === 'locked',
-            );
+          const locks: { name: Name; verdict: HeldBack }[] = [];
+          for (const gate of gates.filter((one) => names.includes(one.name))) {
+            const verdict = await fail(gate.key, gate.policy, at);
+            if (verdict.kind === 'locked') locks.push({ name: gate.name, verdict });
+          }
+          return locks;
         },
         leave() {
           if (left) return;
@@ -135,8 +161,9 @@ export function throttles(db: DB) {
       };
     },
 
-    reset(key: string): void {
-      remove.run(key);
+    /** Forgets a key's failures, through the transaction it is part of when given one. */
+    async reset(key: string, via: Db = db): Promise<void> {
+      await forgetFailures(via, key);
     },
   };
 }

@@ -229,9 +229,11 @@ describe('a stranger shutting a member out', () => {
     expect(verified.body).toMatchObject({ code: 200, data: { phone } });
     expect((await post(home, 'login', { phone, password: WRONG })).body!.code).toBe(401);
     expect((await post(home, 'recover/password', { phone })).body!.code).toBe(200);
-    const sent = t.app.db
-      .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?')
-      .get(phoneKey(DEV_OTP_SECRET, phone)) as { n: number };
+    const sent = await t.app.db
+      .selectFrom('otp_sends')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phoneKey(DEV_OTP_SECRET, phone))
+      .executeTakeFirstOrThrow();
     expect(sent.n).toBeGreaterThan(0);
     expect(sent.n).toBeLessThanOrEqual(DEFAULT_LIMITS.otpDailyCap);
   });
@@ -502,15 +504,17 @@ describe('sessions', () => {
   it('prunes expired tokens', async () => {
     const { phone } = await signUp(t.app);
     for (let i = 0; i < 3; i++) await login(t.app, phone, PASSWORD);
-    const before = count(t.app, 'tokens');
+    const before = await count(t.app, 'tokens');
     t.clock.now += 31 * 24 * HOUR;
     try {
       await login(t.app, DEMO_PHONE, DEMO_PASSWORD);
-      const expired = t.app.db
-        .prepare('SELECT COUNT(*) AS n FROM tokens WHERE expires_at <= ?')
-        .get(t.clock.now) as { n: number };
+      const expired = await t.app.db
+        .selectFrom('tokens')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('expires_at', '<=', t.clock.now)
+        .executeTakeFirstOrThrow();
       expect(expired.n).toBe(0);
-      expect(count(t.app, 'tokens')).toBeLessThan(before);
+      expect(await count(t.app, 'tokens')).toBeLessThan(before);
     } finally {
       t.clock.now -= 31 * 24 * HOUR;
     }
@@ -655,7 +659,7 @@ describe('request bodies', () => {
       message: 'The request body must be an object.',
     },
   ])('answers $label in the envelope, naming the field', async ({ url, raw, body, message }) => {
-    const before = [count(t.app, 'accounts'), count(t.app, 'otps')];
+    const before = [await count(t.app, 'accounts'), await count(t.app, 'otps')];
     const response = await t.app.inject({
       method: 'POST',
       url,
@@ -664,7 +668,7 @@ describe('request bodies', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 400, message, data: null });
-    expect([count(t.app, 'accounts'), count(t.app, 'otps')]).toEqual(before);
+    expect([await count(t.app, 'accounts'), await count(t.app, 'otps')]).toEqual(before);
   });
 });
 
@@ -738,11 +742,13 @@ describe('stored text', () => {
   ])(
     'refuses $field with a control or direction character',
     async ({ field, url, body, method }) => {
-      const stored = () => [
-        ...['otps', 'tickets', 'accounts', 'tokens'].map((table) => count(t.app, table)),
-        t.app.db.prepare('SELECT password_hash FROM members ORDER BY id').all(),
+      const stored = async () => [
+        ...(await Promise.all(
+          (['otps', 'tickets', 'accounts', 'tokens'] as const).map((table) => count(t.app, table)),
+        )),
+        await t.app.db.selectFrom('members').select('password_hash').orderBy('id').execute(),
       ];
-      const before = stored();
+      const before = await stored();
       const answer = await call(t.app, method ?? 'POST', url, { token, body });
       expect(answer.status).toBe(200);
       expect(answer.body).toEqual({
@@ -750,7 +756,7 @@ describe('stored text', () => {
         message: `${field} must not contain control or text-direction characters.`,
         data: null,
       });
-      expect(stored()).toEqual(before);
+      expect(await stored()).toEqual(before);
     },
   );
 
@@ -783,7 +789,7 @@ describe('a locked database', () => {
     const { token } = await signUp(t.app);
     const other = new Database(path.join(t.dataDir, 'tavolin.sqlite'));
     try {
-      const tickets = count(t.app, 'tickets');
+      const tickets = await count(t.app, 'tickets');
       other.exec('BEGIN IMMEDIATE');
       const write = await t.app.inject({
         method: 'POST',
@@ -794,7 +800,7 @@ describe('a locked database', () => {
       expect(write.statusCode).toBe(503);
       expect(write.headers['retry-after']).toBe('1');
       expect(write.json()).toEqual({ code: 503, message: expect.any(String), data: null });
-      expect(count(t.app, 'tickets')).toBe(tickets);
+      expect(await count(t.app, 'tickets')).toBe(tickets);
       expect((await call(t.app, 'GET', '/api/user', { token })).status).toBe(200);
       const offers = await call(t.app, 'GET', '/api/tavo_lin/offers?page=1', { token });
       expect(offers.body.data.length).toBeGreaterThan(0);

@@ -61,11 +61,11 @@ describe('payout accounts', () => {
   ])('answers $label with code $code and stores nothing', async ({ body, code }) => {
     const { token } = await signUp(t.app);
     await addUpi(t.app, token, 'dup@okaxis');
-    const before = count(t.app, 'accounts');
+    const before = await count(t.app, 'accounts');
     const response = await call(t.app, 'POST', '/api/account/create', { token, body });
     expect(response.status).toBe(200);
     expect(response.body.code).toBe(code);
-    expect(count(t.app, 'accounts')).toBe(before);
+    expect(await count(t.app, 'accounts')).toBe(before);
   });
 
   it.each([
@@ -78,11 +78,11 @@ describe('payout accounts', () => {
     { label: 'a UPI id of the wrong type', body: { upiID: 42 } },
   ])('answers $label in the envelope with code 400 and stores nothing', async ({ body }) => {
     const { token } = await signUp(t.app);
-    const before = count(t.app, 'accounts');
+    const before = await count(t.app, 'accounts');
     const response = await call(t.app, 'POST', '/api/account/create', { token, body });
     expect(response.status).toBe(200);
     expect(response.body).toMatchObject({ code: 400, data: null });
-    expect(count(t.app, 'accounts')).toBe(before);
+    expect(await count(t.app, 'accounts')).toBe(before);
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('support tickets', () => {
     'answers $label in the envelope with code 400 and stores nothing',
     async ({ body, message }) => {
       const { token } = await signUp(t.app);
-      const before = count(t.app, 'tickets');
+      const before = await count(t.app, 'tickets');
       const response = await call(t.app, 'POST', '/api/contactus', { token, body });
       expect(response.status).toBe(200);
       expect(response.body).toEqual({
@@ -216,7 +216,7 @@ describe('support tickets', () => {
         message: message ?? expect.any(String),
         data: null,
       });
-      expect(count(t.app, 'tickets')).toBe(before);
+      expect(await count(t.app, 'tickets')).toBe(before);
     },
   );
 });

@@ -37,7 +37,13 @@ describe('sign-up by one-time code', () => {
     // The log says a code went to the phone's last four digits, never the code or the number.
     expect(logged.some((line) => line.includes(phone.slice(-4)))).toBe(true);
     expect(logged.join('\n')).not.toMatch(new RegExp(`${phone}|(?<![\\w.])${otp}(?!\\w)`));
-    expect(t.app.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)).toBeUndefined();
+    expect(
+      await t.app.db
+        .selectFrom('members')
+        .select('id')
+        .where('phone', '=', phone)
+        .executeTakeFirst(),
+    ).toBeUndefined();
 
     const verified = await call(t.app, 'POST', '/api/authentication/verifyOtp', {
       body: { phone, otp },
@@ -69,15 +75,19 @@ describe('sign-up by one-time code', () => {
 
   it('stores passwords as scrypt hashes and tokens only as hashes', async () => {
     const { phone, token } = await signUp(t.app);
-    const row = t.app.db
-      .prepare('SELECT password_hash FROM members WHERE phone = ?')
-      .get(phone) as {
-      password_hash: string;
-    };
+    const row = await t.app.db
+      .selectFrom('members')
+      .select('password_hash')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain(PASSWORD);
     expect(
-      t.app.db.prepare('SELECT 1 FROM tokens WHERE token_hash = ?').get(token),
+      await t.app.db
+        .selectFrom('tokens')
+        .select('token_hash')
+        .where('token_hash', '=', token)
+        .executeTakeFirst(),
     ).toBeUndefined();
   });
 
@@ -87,9 +97,11 @@ describe('sign-up by one-time code', () => {
     try {
       const phone = randomPhone();
       await call(keyed.app, 'POST', '/api/authentication/sendOtp', { body: signupBody(phone) });
-      const { code_hash: stored } = keyed.app.db
-        .prepare('SELECT code_hash FROM otps WHERE phone = ?')
-        .get(phone) as { code_hash: string };
+      const { code_hash: stored } = await keyed.app.db
+        .selectFrom('otps')
+        .select('code_hash')
+        .where('phone', '=', phone)
+        .executeTakeFirstOrThrow();
       // What one who read the row would try: every four-digit code, hashed as it may have been.
       const codes = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
       const found = (hash: (code: string) => string) =>
@@ -291,7 +303,7 @@ describe('bad requests', () => {
   ])(
     'answers %s with HTTP %i, a clear error envelope and stores nothing',
     async (_, body, status, code) => {
-      const before = [count(t.app, 'members'), count(t.app, 'otps')];
+      const before = [await count(t.app, 'members'), await count(t.app, 'otps')];
       const response = await t.app.inject({
         method: 'POST',
         url: '/api/authentication/sendOtp',
@@ -301,7 +313,7 @@ describe('bad requests', () => {
       expect(response.statusCode).toBe(status);
       expect(response.json()).toEqual({ code, message: expect.any(String), data: null });
       expect(response.json().message.length).toBeGreaterThan(10);
-      expect([count(t.app, 'members'), count(t.app, 'otps')]).toEqual(before);
+      expect([await count(t.app, 'members'), await count(t.app, 'otps')]).toEqual(before);
     },
   );
 

@@ -8,6 +8,7 @@ import {
   postback,
   reportBody,
   type ReportFields,
+  setStoreRate,
   visit,
   walletOf,
 } from './cashbackKit';
@@ -30,12 +31,11 @@ const notificationsOf = async (token: string) =>
   }[];
 
 describe('cashback terms on the catalogue', () => {
-  it('gives every seeded store a rate, its two times and three or four lines of terms', () => {
-    const stores = t.app.db
-      .prepare(
-        'SELECT slug, rate_kind, rate_value, tracking_hours, confirmation_days, terms FROM stores',
-      )
-      .all() as {
+  it('gives every seeded store a rate, its two times and three or four lines of terms', async () => {
+    const stores = (await t.app.db
+      .selectFrom('stores')
+      .select(['slug', 'rate_kind', 'rate_value', 'tracking_hours', 'confirmation_days', 'terms'])
+      .execute()) as {
       rate_kind: string;
       rate_value: number;
       tracking_hours: number;
@@ -57,9 +57,14 @@ describe('cashback terms on the catalogue', () => {
 
   it('carries the rate and times on offer and store records, beside their other fields', async () => {
     const { token } = await signUp(t.app);
-    const detail = await call(t.app, 'GET', `/api/tavo_lin/offers/${offerOf(t.app, 'myntra')}`, {
-      token,
-    });
+    const detail = await call(
+      t.app,
+      'GET',
+      `/api/tavo_lin/offers/${await await offerOf(t.app, 'myntra')}`,
+      {
+        token,
+      },
+    );
     expect(detail.body.data).toMatchObject({
       title: expect.any(String),
       value: expect.any(Number),
@@ -85,14 +90,18 @@ describe('cashback terms on the catalogue', () => {
 describe('a visit through "Buy Now"', () => {
   it('records member, offer, store, the rate shown and the time, and adds its id to the link', async () => {
     const { token, profile } = await signUp(t.app);
-    const offerId = offerOf(t.app, 'myntra');
+    const offerId = await await offerOf(t.app, 'myntra');
     const answer = await call(t.app, 'POST', '/api/cashback/clicks', { token, body: { offerId } });
     expect(answer.body.code).toBe(200);
     const { _id, link } = answer.body.data;
     const url = new URL(link);
     expect(url.pathname).toBe(`/partner/${offerId}`);
     expect(url.searchParams.get('subid')).toBe(_id);
-    const row = t.app.db.prepare('SELECT * FROM clicks WHERE id = ?').get(_id);
+    const row = await t.app.db
+      .selectFrom('clicks')
+      .select(['id', 'member_id', 'offer_id', 'store_id', 'rate_kind', 'rate_value', 'created_at'])
+      .where('id', '=', _id)
+      .executeTakeFirst();
     expect(row).toEqual({
       id: _id,
       member_id: profile._id,
@@ -110,15 +119,15 @@ describe('a visit through "Buy Now"', () => {
     { label: 'no offer id', body: {}, status: 200, code: 400 },
   ])('refuses $label and records nothing', async ({ body, status, code }) => {
     const { token } = await signUp(t.app);
-    const before = count(t.app, 'clicks');
+    const before = await await count(t.app, 'clicks');
     const answer = await call(t.app, 'POST', '/api/cashback/clicks', { token, body });
     expect([answer.status, answer.body.code]).toEqual([status, code]);
-    expect(count(t.app, 'clicks')).toBe(before);
+    expect(await await count(t.app, 'clicks')).toBe(before);
   });
 
   it('needs a signed-in member', async () => {
     const answer = await call(t.app, 'POST', '/api/cashback/clicks', {
-      body: { offerId: offerOf(t.app, 'myntra') },
+      body: { offerId: await await offerOf(t.app, 'myntra') },
     });
     expect(answer.status).toBe(401);
   });
@@ -126,16 +135,18 @@ describe('a visit through "Buy Now"', () => {
   describe('held back beyond a few a second and a few hundred a day', () => {
     const SECOND = 1000;
     const DAY = 24 * 60 * 60 * SECOND;
-    const click = (token: string) =>
+    const click = async (token: string) =>
       call(t.app, 'POST', '/api/cashback/clicks', {
         token,
-        body: { offerId: offerOf(t.app, 'myntra') },
+        body: { offerId: await offerOf(t.app, 'myntra') },
       });
-    const clicksOf = (memberId: string) =>
+    const clicksOf = async (memberId: string) =>
       (
-        t.app.db.prepare('SELECT COUNT(*) AS n FROM clicks WHERE member_id = ?').get(memberId) as {
-          n: number;
-        }
+        await t.app.db
+          .selectFrom('clicks')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('member_id', '=', memberId)
+          .executeTakeFirstOrThrow()
       ).n;
     let startedAt = 0;
     beforeEach(() => {
@@ -155,10 +166,10 @@ describe('a visit through "Buy Now"', () => {
         message: 'Too many visits at once. Please try again in a moment.',
         data: null,
       });
-      expect(clicksOf(profile._id)).toBe(5);
+      expect(await clicksOf(profile._id)).toBe(5);
       t.clock.now += SECOND;
       expect((await click(token)).body.code).toBe(200);
-      expect(clicksOf(profile._id)).toBe(6);
+      expect(await clicksOf(profile._id)).toBe(6);
     });
 
     it('takes 300 visits a day, then none until the first of them is a day old', async () => {
@@ -174,7 +185,7 @@ describe('a visit through "Buy Now"', () => {
         message: 'You have opened too many offers today. Please try again tomorrow.',
         data: null,
       });
-      expect(clicksOf(profile._id)).toBe(300);
+      expect(await clicksOf(profile._id)).toBe(300);
       t.clock.now = startedAt + DAY - 1;
       expect((await click(token)).body.code).toBe(429);
       t.clock.now = startedAt + DAY;
@@ -192,13 +203,13 @@ describe('a visit through "Buy Now"', () => {
 
   it('pays the rate recorded on the visit even when the store changes its rate later', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, offerOf(t.app, 'ajio'));
-    t.app.db.prepare("UPDATE stores SET rate_value = 100 WHERE slug = 'ajio'").run();
+    const click = await visit(t.app, token, await await offerOf(t.app, 'ajio'));
+    await setStoreRate(t.app, 'ajio', 100);
     try {
       await send({ subId: click._id, orderId: newOrderId(), amount: '1000', status: 'pending' });
       expect((await ordersOf(t.app, token))[0].cashback).toBe(80);
     } finally {
-      t.app.db.prepare("UPDATE stores SET rate_value = 800 WHERE slug = 'ajio'").run();
+      await setStoreRate(t.app, 'ajio', 800);
     }
   });
 });
@@ -296,7 +307,7 @@ describe('the states of a tracked purchase', () => {
     },
   ])('$label', async ({ steps, status, cashback, credited, reason, notices, last }) => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     const answers = [];
     for (const step of steps) answers.push(await send({ subId: click._id, orderId, ...step }));
@@ -324,7 +335,7 @@ describe('the states of a tracked purchase', () => {
 
   it('expects a pending cashback on the report time plus the store’s confirmation days', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const eventTime = '2024-03-01T10:00:00.000Z';
     await send({
       subId: click._id,
@@ -354,11 +365,11 @@ describe('the states of a tracked purchase', () => {
   ])('refuses a report of a tracked order with $label', async ({ visit: whose, status, code }) => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
-    const ownerClick = await visit(t.app, owner.token, offerOf(t.app, 'myntra'));
-    const otherClick = await visit(t.app, other.token, offerOf(t.app, 'myntra'));
+    const ownerClick = await visit(t.app, owner.token, await await offerOf(t.app, 'myntra'));
+    const otherClick = await visit(t.app, other.token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     await send({ subId: ownerClick._id, orderId, amount: '1000', status: 'pending' });
-    const before = footprint(t.app);
+    const before = await footprint(t.app);
 
     const answer = await send({
       subId: whose === 'other' ? otherClick._id : 'f'.repeat(24),
@@ -367,7 +378,7 @@ describe('the states of a tracked purchase', () => {
       status,
     });
     expect([answer.status, answer.body.code]).toEqual([code, code]);
-    expect(footprint(t.app)).toEqual(before);
+    expect(await footprint(t.app)).toEqual(before);
     expect(await ordersOf(t.app, other.token)).toEqual([]);
     expect((await ordersOf(t.app, owner.token))[0].status).toBe('PENDING');
     expect(await walletOf(t.app, other.token)).toBe(0);
@@ -375,15 +386,15 @@ describe('the states of a tracked purchase', () => {
 
   it('refuses to raise a pending amount, and stores nothing', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     await send({ subId: click._id, orderId, amount: '1000', status: 'pending' });
-    const before = footprint(t.app);
+    const before = await footprint(t.app);
     for (const status of ['pending', 'approved']) {
       const answer = await send({ subId: click._id, orderId, amount: '1000.01', status });
       expect(answer.status).toBe(409);
     }
-    expect(footprint(t.app)).toEqual(before);
+    expect(await footprint(t.app)).toEqual(before);
   });
 });
 
@@ -391,7 +402,7 @@ describe('reports that are refused', () => {
   let subId: string;
   beforeAll(async () => {
     const { token } = await signUp(t.app);
-    subId = (await visit(t.app, token, offerOf(t.app, 'myntra')))._id;
+    subId = (await visit(t.app, token, await await offerOf(t.app, 'myntra')))._id;
   });
 
   const fields = () => ({ subId, orderId: newOrderId(), amount: '500', status: 'pending' });
@@ -480,11 +491,11 @@ describe('reports that are refused', () => {
     'refuses $label with a clear answer and stores nothing',
     async ({ body, signature, status }) => {
       const raw = body();
-      const before = footprint(t.app);
+      const before = await footprint(t.app);
       const answer = await postback(t.app, raw, signature ? signature(raw) : undefined);
       expect(answer.status).toBe(status);
       expect(answer.body).toMatchObject({ code: status, message: expect.stringMatching(/\w/) });
-      expect(footprint(t.app)).toEqual(before);
+      expect(await footprint(t.app)).toEqual(before);
     },
   );
 
@@ -492,11 +503,11 @@ describe('reports that are refused', () => {
     const raw = reportBody(t.clock.now, { ...fields(), status: 'approved' });
     const first = await postback(t.app, raw);
     expect(first.body.data).toEqual({ outcome: 'CREATED', duplicate: false });
-    const before = footprint(t.app);
+    const before = await footprint(t.app);
     const again = await postback(t.app, raw);
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual({ outcome: 'CREATED', duplicate: true });
-    expect(footprint(t.app)).toEqual(before);
+    expect(await footprint(t.app)).toEqual(before);
   });
 
   it('takes no report at all in production mode until a secret is set', async () => {
@@ -513,7 +524,7 @@ describe('reports that are refused', () => {
 describe('copies of one report sent at once', () => {
   it('50 copies of an approval give one transaction and one credit', async () => {
     const { token, profile } = await signUp(t.app);
-    const click = await visit(t.app, token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     const orderId = newOrderId();
     const pending = reportBody(t.clock.now, {
       subId: click._id,
@@ -535,9 +546,11 @@ describe('copies of one report sent at once', () => {
       expect(answers.filter((a) => a.body.data.duplicate === false)).toHaveLength(1);
     }
     expect(await walletOf(t.app, token)).toBe(175);
-    const rows = t.app.db
-      .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE member_id = ?')
-      .get(profile._id) as { n: number };
+    const rows = await t.app.db
+      .selectFrom('wallet_transactions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', profile._id)
+      .executeTakeFirstOrThrow();
     expect(rows.n).toBe(1);
     expect(await ordersOf(t.app, token)).toHaveLength(1);
   });
@@ -594,7 +607,7 @@ describe('cashback arithmetic', () => {
     { label: '₹100 at flat ₹150', store: 'croma', amount: 100, cashback: 100 },
   ])('credits $label in exact paise once approved', async ({ store, amount, cashback }) => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, offerOf(t.app, store));
+    const click = await visit(t.app, token, await await offerOf(t.app, store));
     const orderId = newOrderId();
     await send({ subId: click._id, orderId, amount, status: 'pending' });
     expect((await ordersOf(t.app, token))[0].cashback).toBe(cashback);
@@ -604,7 +617,7 @@ describe('cashback arithmetic', () => {
 
   it('tracks a purchase that earns nothing without a ₹0 row in the wallet', async () => {
     const { token } = await signUp(t.app);
-    const click = await visit(t.app, token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     await send({ subId: click._id, orderId: newOrderId(), amount: '0.01', status: 'pending' });
     expect(await ordersOf(t.app, token)).toHaveLength(1);
     const transactions = await call(t.app, 'GET', '/api/payment/get/wallet/transaction', { token });
@@ -615,9 +628,9 @@ describe('cashback arithmetic', () => {
 describe("a member's orders, visits and balance breakdown", () => {
   it('lists purchases newest first and paged, visits with whether they tracked', async () => {
     const { token } = await signUp(t.app);
-    const myntra = await visit(t.app, token, offerOf(t.app, 'myntra'));
+    const myntra = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     t.clock.now += 1000;
-    const croma = await visit(t.app, token, offerOf(t.app, 'croma'));
+    const croma = await visit(t.app, token, await await offerOf(t.app, 'croma'));
     t.clock.now += 1000;
     await send({ subId: myntra._id, orderId: newOrderId(), amount: '100', status: 'pending' });
     t.clock.now += 1000;
@@ -643,7 +656,7 @@ describe("a member's orders, visits and balance breakdown", () => {
   it("never shows another member's visits or orders", async () => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
-    const click = await visit(t.app, owner.token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, owner.token, await await offerOf(t.app, 'myntra'));
     await send({ subId: click._id, orderId: newOrderId(), amount: '100', status: 'pending' });
     expect(await ordersOf(t.app, other.token)).toEqual([]);
     expect(
@@ -654,7 +667,7 @@ describe("a member's orders, visits and balance breakdown", () => {
   it('breaks the balance down into pending, available, withdrawn and the lifetime total', async () => {
     const member = await signUp(t.app);
     const { token, phone } = member;
-    const click = await visit(t.app, token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
     await send({ subId: click._id, orderId: newOrderId(), amount: '1000', status: 'pending' });
     const approvedId = newOrderId();
     await send({ subId: click._id, orderId: approvedId, amount: '2000', status: 'pending' });
@@ -698,7 +711,7 @@ describe('the stand-in shop', () => {
 
   it('takes an order on a tracked visit and reports it as pending at once in development', async () => {
     const { token } = await signUp(t.app);
-    const offerId = offerOf(t.app, 'myntra');
+    const offerId = await await offerOf(t.app, 'myntra');
     const click = await visit(t.app, token, offerId);
     const { page, basket } = await land(t.app, click.link);
     expect(page.body).toContain('Cashback activated by tavolin');
@@ -727,7 +740,7 @@ describe('the stand-in shop', () => {
 
   it('shows the visit id on none of its pages, and takes one order for each landing', async () => {
     const { token } = await signUp(t.app);
-    const offerId = offerOf(t.app, 'myntra');
+    const offerId = await offerOf(t.app, 'myntra');
     const click = await visit(t.app, token, offerId);
     const { page, basket } = await land(t.app, click.link);
     const refused = await placeOrder(t.app, offerId, { basket, amount: '12abc' });
@@ -744,7 +757,7 @@ describe('the stand-in shop', () => {
     expect(again.statusCode).toBe(409);
     expect(again.body).toContain('Open the offer again in tavolin');
     const elsewhere = await land(t.app, click.link);
-    const otherOffer = await placeOrder(t.app, offerOf(t.app, 'ajio'), {
+    const otherOffer = await placeOrder(t.app, await offerOf(t.app, 'ajio'), {
       basket: elsewhere.basket,
       amount: '1',
     });
@@ -754,7 +767,7 @@ describe('the stand-in shop', () => {
 
   it('gives each of its pages a policy of its own: its style, no script, forms to itself', async () => {
     const { token } = await signUp(t.app);
-    const offerId = offerOf(t.app, 'myntra');
+    const offerId = await offerOf(t.app, 'myntra');
     const click = await visit(t.app, token, offerId);
     const { page, basket } = await land(t.app, click.link);
     const placed = await placeOrder(t.app, offerId, { basket, amount: '100' });
@@ -795,17 +808,19 @@ describe('the stand-in shop', () => {
   });
 
   it('says an order of an untracked visit earns nothing, and reports none', async () => {
-    const offerId = offerOf(t.app, 'myntra');
-    const before = count(t.app, 'purchases');
+    const offerId = await await offerOf(t.app, 'myntra');
+    const before = await await count(t.app, 'purchases');
     const placed = await placeOrder(t.app, offerId, { amount: '500' });
     expect(placed.statusCode).toBe(303);
     const shown = await t.app.inject({ method: 'GET', url: placed.headers.location as string });
     expect(shown.body).toContain('This visit was not tracked by tavolin');
-    expect(count(t.app, 'purchases')).toBe(before);
+    expect(await await count(t.app, 'purchases')).toBe(before);
   });
 
   it('asks again for an amount it cannot read', async () => {
-    const placed = await placeOrder(t.app, offerOf(t.app, 'myntra'), { amount: '12abc' });
+    const placed = await placeOrder(t.app, await await offerOf(t.app, 'myntra'), {
+      amount: '12abc',
+    });
     expect(placed.statusCode).toBe(400);
     expect(placed.body).toContain('Enter the order amount in rupees');
   });
@@ -814,7 +829,7 @@ describe('the stand-in shop', () => {
     const shop = await makeApp({ trackingTime: 'store', shopSweepMs: 10 });
     try {
       const { token } = await signUp(shop.app);
-      const offerId = offerOf(shop.app, 'myntra');
+      const offerId = await await offerOf(shop.app, 'myntra');
       const click = await visit(shop.app, token, offerId);
       const { basket } = await land(shop.app, click.link);
       const placed = await placeOrder(shop.app, offerId, { basket, amount: '100' });

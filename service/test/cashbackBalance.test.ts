@@ -155,7 +155,8 @@ it("keeps the seeded member's balance equal to its credits less its withdrawals,
         const start = await books(t, token);
         expectBooksAgree(start);
         const visits = [];
-        for (const rate of RATES) visits.push(await visit(t.app, token, offerOf(t.app, rate.slug)));
+        for (const rate of RATES)
+          visits.push(await visit(t.app, token, await offerOf(t.app, rate.slug)));
         const run = (orderSeed += 1);
         const sent: string[] = [];
         const visitOfOrder = new Map<string, number>();

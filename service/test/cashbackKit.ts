@@ -1,16 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { DEV_POSTBACK_SECRET, SIGNATURE_HEADER, signReport } from '../src/cashback';
-import { call } from './helpers';
+import { call, count } from './helpers';
 
 /** The first offer of a seeded store, by the store's slug. */
-export function offerOf(app: FastifyInstance, slug: string): string {
-  const row = app.db
-    .prepare(
-      'SELECT o.id FROM offers o JOIN stores s ON s.id = o.store_id WHERE s.slug = ? ORDER BY o.position',
-    )
-    .get(slug) as { id: string };
+export async function offerOf(app: FastifyInstance, slug: string): Promise<string> {
+  const row = await app.db
+    .selectFrom('offers as o')
+    .innerJoin('stores as s', 's.id', 'o.store_id')
+    .select('o.id')
+    .where('s.slug', '=', slug)
+    .orderBy('o.position')
+    .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** Changes a seeded store's rate, as the catalogue's owner would. */
+export async function setStoreRate(app: FastifyInstance, slug: string, rateValue: number) {
+  await app.db
+    .updateTable('stores')
+    .set({ rate_value: rateValue })
+    .where('slug', '=', slug)
+    .execute();
 }
 
 export async function visit(app: FastifyInstance, token: string, offerId: string) {
@@ -72,17 +84,16 @@ export async function walletOf(app: FastifyInstance, token: string): Promise<num
 }
 
 // The rows a report could write, to show that a refused one wrote none of them.
-export function footprint(app: FastifyInstance) {
-  const n = (table: string) =>
-    (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  const wallets = app.db.prepare('SELECT SUM(wallet_paise) AS s FROM members').get() as {
-    s: number;
-  };
+export async function footprint(app: FastifyInstance) {
+  const wallets = await app.db
+    .selectFrom('members')
+    .select(sql<number>`SUM(wallet_paise)`.as('s'))
+    .executeTakeFirstOrThrow();
   return {
-    purchases: n('purchases'),
-    reports: n('postback_reports'),
-    transactions: n('wallet_transactions'),
-    notifications: n('notifications'),
+    purchases: await count(app, 'purchases'),
+    reports: await count(app, 'postback_reports'),
+    transactions: await count(app, 'wallet_transactions'),
+    notifications: await count(app, 'notifications'),
     wallets: wallets.s,
   };
 }

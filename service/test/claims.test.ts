@@ -1,7 +1,7 @@
 import { MAX_FILE_BYTES } from '../src/claims';
 import { orderIdError } from '../../src/screens/wallet/claimRules';
 import { fileNameOf } from '../src/routes/claims';
-import { offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
+import { offerOf, ordersOf, postback, reportBody, setStoreRate, visit } from './cashbackKit';
 import { type FilePart, indianDate, JPEG, moveClaim, PDF, PNG, sendForm } from './claimKit';
 import { call, count, makeApp, signUp, type TestApp } from './helpers';
 
@@ -29,7 +29,7 @@ const newOrderId = () => `MYN-${(orders += 1)}-${Date.now() % 100000}`;
 /** A member's visit to a store, made at the current clock, then the clock moved on by `after`. */
 async function visitAndWait(after = TRACKING + HOUR, slug = 'myntra') {
   const member = await signUp(t.app);
-  const click = await visit(t.app, member.token, offerOf(t.app, slug));
+  const click = await visit(t.app, member.token, await offerOf(t.app, slug));
   const clickAt = t.clock.now;
   t.clock.now += after;
   return { ...member, clickId: click._id, clickAt };
@@ -53,11 +53,11 @@ function claim(token: string | undefined, fields: Record<string, string>, file?:
   return sendForm(t.app, '/api/cashback/claims', token, fields, file);
 }
 
-const stored = () => ({
-  claims: count(t.app, 'claims'),
-  steps: count(t.app, 'claim_steps'),
-  files: count(t.app, 'claim_files'),
-  notifications: count(t.app, 'notifications'),
+const stored = async () => ({
+  claims: await count(t.app, 'claims'),
+  steps: await count(t.app, 'claim_steps'),
+  files: await count(t.app, 'claim_files'),
+  notifications: await count(t.app, 'notifications'),
 });
 
 async function claimsOf(token: string) {
@@ -79,10 +79,10 @@ describe('the claim window of a visit', () => {
     { label: 'one minute after day ten', after: 10 * DAY + MINUTE, code: 403 },
   ])('a claim $label answers $code', async ({ after, code }) => {
     const { token, clickId } = await visitAndWait(after);
-    const before = stored();
+    const before = await stored();
     const answer = await claim(token, fieldsFor(clickId));
     expect(answer.body.code).toBe(code);
-    expect(stored().claims).toBe(before.claims + (code === 200 ? 1 : 0));
+    expect((await stored()).claims).toBe(before.claims + (code === 200 ? 1 : 0));
   });
 
   it('names the window on each visit, and the claim once there is one', async () => {
@@ -104,7 +104,7 @@ describe('the claim window of a visit', () => {
     try {
       short.clock.now = BASE;
       const { token } = await signUp(short.app);
-      const click = await visit(short.app, token, offerOf(short.app, 'myntra'));
+      const click = await visit(short.app, token, await offerOf(short.app, 'myntra'));
       short.clock.now += 4 * DAY + MINUTE;
       const answer = await sendForm(short.app, '/api/cashback/claims', token, {
         clickId: click._id,
@@ -190,12 +190,12 @@ describe('the fields of a claim', () => {
     },
   ])('refuses $label with code 400 and stores nothing', async ({ fields, message }) => {
     const { token, clickId } = await visitAndWait();
-    const before = stored();
+    const before = await stored();
     const answer = await claim(token, fieldsFor(clickId, fields));
     expect(answer.status).toBe(200);
     expect(answer.body.code).toBe(400);
     expect(answer.body.message).toContain(message);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('the abuse limits', () => {
     const clicks: string[] = [];
     // A second apart: a member records at most a few visits a second.
     for (let i = 0; i < 6; i++) {
-      clicks.push((await visit(t.app, member.token, offerOf(t.app, 'myntra')))._id);
+      clicks.push((await visit(t.app, member.token, await offerOf(t.app, 'myntra')))._id);
       t.clock.now += 1000;
     }
     t.clock.now += TRACKING + HOUR;
@@ -271,8 +271,8 @@ describe('the abuse limits', () => {
     { label: 'another visit naming the same order', second: 'same order', code: 409 },
   ])('refuses $label', async ({ second }) => {
     const member = await signUp(t.app);
-    const first = await visit(t.app, member.token, offerOf(t.app, 'myntra'));
-    const other = await visit(t.app, member.token, offerOf(t.app, 'myntra'));
+    const first = await visit(t.app, member.token, await offerOf(t.app, 'myntra'));
+    const other = await visit(t.app, member.token, await offerOf(t.app, 'myntra'));
     t.clock.now += TRACKING + HOUR;
     const fields = fieldsFor(first._id);
     expect((await claim(member.token, fields)).body.code).toBe(200);
@@ -280,9 +280,9 @@ describe('the abuse limits', () => {
       second === 'same click'
         ? fieldsFor(first._id)
         : { ...fieldsFor(other._id), orderId: fields.orderId };
-    const before = stored();
+    const before = await stored();
     expect((await claim(member.token, again)).body.code).toBe(409);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('refuses a visit whose purchase tracked by itself', async () => {
@@ -306,25 +306,25 @@ describe('the abuse limits', () => {
   it("refuses another member's visit as unknown and stores nothing", async () => {
     const owner = await visitAndWait();
     const stranger = await signUp(t.app);
-    const before = stored();
+    const before = await stored();
     const answer = await claim(stranger.token, fieldsFor(owner.clickId));
     expect(answer.body).toMatchObject({ code: 404, message: 'None of your visits has this id.' });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it("refuses more than the store's present rate could pay on ₹10,00,000", async () => {
     const member = await signUp(t.app);
-    const click = await visit(t.app, member.token, offerOf(t.app, 'myntra'));
+    const click = await visit(t.app, member.token, await offerOf(t.app, 'myntra'));
     t.clock.now += TRACKING + HOUR;
     // The visit recorded 7%; the store now pays 5%, at most ₹50,000 on the largest order.
-    t.app.db.prepare("UPDATE stores SET rate_value = 500 WHERE slug = 'myntra'").run();
+    await setStoreRate(t.app, 'myntra', 500);
     try {
       const big = await claim(member.token, fieldsFor(click._id, { amount: '800000' }));
       expect(big.body).toMatchObject({ code: 400, message: expect.stringContaining('could pay') });
       const fits = await claim(member.token, fieldsFor(click._id, { amount: '700000' }));
       expect(fits.body).toMatchObject({ code: 200, data: { cashback: 49000 } });
     } finally {
-      t.app.db.prepare("UPDATE stores SET rate_value = 700 WHERE slug = 'myntra'").run();
+      await setStoreRate(t.app, 'myntra', 700);
     }
   });
 });
@@ -347,10 +347,12 @@ describe('the confirmation file', () => {
       code: 200,
       data: { files: [{ type: file.type, size: file.bytes.length }] },
     });
-    const kept = t.app.db
-      .prepare('SELECT bytes FROM claim_files WHERE claim_id = ?')
-      .get(answer.body.data._id) as { bytes: Buffer };
-    expect(kept.bytes.equals(file.bytes)).toBe(true);
+    const kept = await t.app.db
+      .selectFrom('claim_files')
+      .select('bytes')
+      .where('claim_id', '=', answer.body.data._id)
+      .executeTakeFirstOrThrow();
+    expect(Buffer.from(kept.bytes).equals(file.bytes)).toBe(true);
   });
 
   it.each([
@@ -400,10 +402,10 @@ describe('the confirmation file', () => {
     { label: 'a GIF', file: { type: 'image/gif', bytes: Buffer.from('GIF89a....') }, code: 415 },
   ])('refuses $label and stores nothing', async ({ file, code }) => {
     const { token, clickId } = await visitAndWait();
-    const before = stored();
+    const before = await stored();
     const answer = await claim(token, fieldsFor(clickId), file);
     expect([answer.status, answer.body.code]).toEqual([200, code]);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 });
 
@@ -437,11 +439,11 @@ describe("the claim's timeline", () => {
     for (const [status, note] of reach[from]) {
       expect((await moveClaim(t.app, made.body.data._id, status, note)).json().code).toBe(200);
     }
-    const notices = count(t.app, 'notifications');
+    const notices = await count(t.app, 'notifications');
     const moved = await moveClaim(t.app, made.body.data._id, to, 'A note from the store');
     expect(moved.json().code).toBe(ok ? 200 : 400);
     expect((await claimsOf(token))[0].status).toBe(ok ? to : from);
-    expect(count(t.app, 'notifications')).toBe(notices + (ok ? 1 : 0));
+    expect(await count(t.app, 'notifications')).toBe(notices + (ok ? 1 : 0));
   });
 
   it('an accepted claim becomes pending cashback with its expected date and runs the normal course', async () => {
@@ -566,18 +568,22 @@ describe('an enquiry on overdue cashback', () => {
       status: 'OPEN',
     });
     for (const part of ['Myntra', orderId, '₹105', expected]) expect(ticket.body).toContain(part);
-    const link = t.app.db
-      .prepare('SELECT purchase_id, transaction_id FROM tickets WHERE id = ?')
-      .get(ticket._id) as { purchase_id: string; transaction_id: string };
-    const purchase = t.app.db
-      .prepare('SELECT transaction_id FROM purchases WHERE id = ?')
-      .get(purchaseId) as { transaction_id: string };
+    const link = await t.app.db
+      .selectFrom('tickets')
+      .select(['purchase_id', 'transaction_id'])
+      .where('id', '=', ticket._id)
+      .executeTakeFirstOrThrow();
+    const purchase = await t.app.db
+      .selectFrom('purchases')
+      .select('transaction_id')
+      .where('id', '=', purchaseId)
+      .executeTakeFirstOrThrow();
     expect(link).toEqual({ purchase_id: purchaseId, transaction_id: purchase.transaction_id });
     const orders = (await call(t.app, 'GET', '/api/cashback/orders', { token })).body.data;
     expect(orders[0].enquiryId).toBe(ticket._id);
-    const tickets = count(t.app, 'tickets');
+    const tickets = await count(t.app, 'tickets');
     expect((await ask(token, purchaseId)).body.code).toBe(409);
-    expect(count(t.app, 'tickets')).toBe(tickets);
+    expect(await count(t.app, 'tickets')).toBe(tickets);
   });
 
   it("refuses another member's cashback and stores nothing", async () => {
@@ -588,8 +594,8 @@ describe('an enquiry on overdue cashback', () => {
       payload: { days: -1 },
     });
     const stranger = await signUp(t.app);
-    const tickets = count(t.app, 'tickets');
+    const tickets = await count(t.app, 'tickets');
     expect((await ask(stranger.token, purchaseId)).body.code).toBe(404);
-    expect(count(t.app, 'tickets')).toBe(tickets);
+    expect(await count(t.app, 'tickets')).toBe(tickets);
   });
 });

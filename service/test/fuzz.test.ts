@@ -16,7 +16,7 @@ const TABLES = [
   'withdrawals',
   'wallet_transactions',
   'tickets',
-];
+] as const;
 
 const phoneLike = asciiDigits(10, 10);
 
@@ -162,7 +162,7 @@ describe('the service over generated input', () => {
   });
   afterAll(() => t.close());
 
-  const tableCounts = () => TABLES.map((table) => count(t.app, table));
+  const tableCounts = () => Promise.all(TABLES.map((table) => count(t.app, table)));
 
   async function send(method: string, url: string, payload: string | undefined, authed: boolean) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -199,11 +199,13 @@ describe('the service over generated input', () => {
       const urls = typeof url === 'string' ? fc.constant(url) : url;
       await fc.assert(
         fc.asyncProperty(urls, bodyOf(fields), async (path, payload) => {
-          const before = tableCounts();
+          const before = await tableCounts();
           const { status, body } = await send(method, path, payload, authed);
           expectPlainAnswer(status, body, fields);
           if (body.code !== 200) {
-            tableCounts().forEach((after, i) => expect(after).toBeLessThanOrEqual(before[i]));
+            (await tableCounts()).forEach((after, i) =>
+              expect(after).toBeLessThanOrEqual(before[i]),
+            );
           }
         }),
         { ...RUNS, numRuns: 150 },

@@ -6,6 +6,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
 import { WITHOUT_ADDRESS_LIMITS } from '../src/context';
+import type { Tables } from '../src/database/tables';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 
 export const PASSWORD = 'Secret@123';
@@ -120,6 +121,10 @@ export async function addUpi(app: FastifyInstance, token: string, upiID = 'neha@
   return call(app, 'POST', '/api/account/create', { token, body: { upiID } });
 }
 
-export function count(app: FastifyInstance, table: string): number {
-  return (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export async function count(app: FastifyInstance, table: keyof Tables): Promise<number> {
+  const row = await app.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return row.n;
 }

@@ -23,12 +23,12 @@ describe('health and readiness', () => {
       state: 'a database that misses its last migrations',
       spoil: (app: TestApp['app']) =>
         sql`DELETE FROM kysely_migration
-            WHERE name = (SELECT MAX(name) FROM kysely_migration)`.execute(app.database),
+            WHERE name = (SELECT MAX(name) FROM kysely_migration)`.execute(app.db),
       ready: false,
     },
     {
       state: 'a database that does not answer',
-      spoil: (app: TestApp['app']) => app.database.destroy(),
+      spoil: (app: TestApp['app']) => app.db.destroy(),
       ready: false,
     },
   ])('with $state: live, and ready $ready', async ({ spoil, ready }) => {

@@ -66,7 +66,7 @@ async function busyMember(referralBy: string) {
       bankDetails: { BANK: 'HDFC Bank' },
     },
   });
-  const offer = offerOf(t.app, 'myntra');
+  const offer = await offerOf(t.app, 'myntra');
   // One purchase confirmed into the wallet, one still pending.
   for (const status of ['approved', 'pending']) {
     const click = await visit(t.app, token, offer);
@@ -136,7 +136,7 @@ async function busyMember(referralBy: string) {
 }
 
 async function moneyRows(memberId: string) {
-  const db = t.app.database;
+  const db = t.app.db;
   return {
     movements: await db
       .selectFrom('wallet_transactions')
@@ -176,7 +176,7 @@ describe('closing an account', () => {
       payload: { phone: bystander.phone, wallet: 321.5 },
     });
     const id = member.profile._id as string;
-    const row = await t.app.database
+    const row = await t.app.db
       .selectFrom('members')
       .selectAll()
       .where('id', '=', id)
@@ -207,11 +207,11 @@ describe('closing an account', () => {
     const closed = await closeWithCode(member.token, member.phone);
     expect(closed.body).toMatchObject({ code: 200 });
 
-    const leaks = (await everyCell(t.app.database)).filter((cell) =>
+    const leaks = (await everyCell(t.app.db)).filter((cell) =>
       personal.some((value) => cell.text.includes(value)),
     );
     expect(leaks).toEqual([]);
-    expect(await t.app.database.selectFrom('claim_files').select('id').execute()).toHaveLength(0);
+    expect(await t.app.db.selectFrom('claim_files').select('id').execute()).toHaveLength(0);
 
     const after = await moneyRows(id);
     expect(after.withdrawals).toEqual(before.withdrawals);
@@ -220,7 +220,7 @@ describe('closing an account', () => {
     // The balance given up is one more row, so the books still add up to a wallet of nothing.
     expect(after.movements).toEqual(expect.arrayContaining(before.movements));
     expect(after.movements).toHaveLength(before.movements.length + 1);
-    const left = await t.app.database
+    const left = await t.app.db
       .selectFrom('members')
       .select(['wallet_paise', 'closed_at', 'phone_hash'])
       .where('id', '=', id)
@@ -314,12 +314,12 @@ describe('closing an account', () => {
     const member = await busyMember('');
     const id = member.profile._id as string;
     await closeWithCode(member.token, member.phone);
-    expect(
-      await purgeExpiredRecords(t.app.database, { now: t.clock.now + 7.9 * YEAR, years: 8 }),
-    ).toBe(0);
+    expect(await purgeExpiredRecords(t.app.db, { now: t.clock.now + 7.9 * YEAR, years: 8 })).toBe(
+      0,
+    );
     expect((await moneyRows(id)).withdrawals).toHaveLength(1);
     expect(
-      await purgeExpiredRecords(t.app.database, { now: t.clock.now + 8.1 * YEAR, years: 8 }),
+      await purgeExpiredRecords(t.app.db, { now: t.clock.now + 8.1 * YEAR, years: 8 }),
     ).toBeGreaterThanOrEqual(1);
     expect(await moneyRows(id)).toEqual({
       movements: [],
@@ -329,11 +329,7 @@ describe('closing an account', () => {
     });
     // The anonymous node stays, so the referral tree above it keeps its counts.
     expect(
-      await t.app.database
-        .selectFrom('members')
-        .select('id')
-        .where('id', '=', id)
-        .executeTakeFirst(),
+      await t.app.db.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst(),
     ).toBeDefined();
   });
 });
@@ -373,11 +369,13 @@ describe('the data export', () => {
     ]);
     expect(Buffer.from(data.claims[0].files[0].base64, 'base64')).toEqual(PNG);
     expect(
-      data.payoutAccounts.map(
-        (row: { upiId: string | null; accountNumber: string | null }) =>
-          row.upiId ?? row.accountNumber,
-      ),
-    ).toEqual(['•••••••••••vate@okaxis', '••••••••9012']);
+      data.payoutAccounts
+        .map(
+          (row: { upiId: string | null; accountNumber: string | null }) =>
+            row.upiId ?? row.accountNumber,
+        )
+        .sort(),
+    ).toEqual(['••••••••9012', '•••••••••••vate@okaxis']);
     expect(response.body).not.toContain('123456789012');
     expect(data.signIns.length).toBeGreaterThanOrEqual(1);
   });

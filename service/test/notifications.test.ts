@@ -1,4 +1,4 @@
-import { rupeeText } from '../src/notifications';
+import { rupeeText } from '../src/money';
 import { addUpi, call, login, makeApp, setWallet, signUp, type TestApp } from './helpers';
 
 let t: TestApp;

@@ -9,14 +9,15 @@ import { createMember } from '../src/members';
 import { newToken, sha256 } from '../src/security';
 import { optionsFromEnv } from '../src/server';
 import { DEMO_PHONE } from '../src/seed';
+import { offerOf } from './cashbackKit';
 import { call, count, login, makeApp, PUBLIC_URL, type TestApp } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
 
 // A member of a production service, who signed up there: production sends its codes by text
 // message only, so the test writes the member and a session straight into the database.
-function memberWithSession(t: TestApp): string {
-  const member = createMember(t.app.db, {
+async function memberWithSession(t: TestApp): Promise<string> {
+  const member = await createMember(t.app.db, {
     phone: '7012345678',
     fname: 'Neha',
     lname: 'Gupta',
@@ -24,22 +25,20 @@ function memberWithSession(t: TestApp): string {
     referredBy: null,
   });
   const token = newToken();
-  t.app.db
-    .prepare(
-      'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), member.id, t.clock.now + 86_400_000, t.clock.now);
+  await t.app.db
+    .insertInto('tokens')
+    .values({
+      token_hash: sha256(token),
+      member_id: member.id,
+      expires_at: t.clock.now + 86_400_000,
+      created_at: t.clock.now,
+    })
+    .execute();
   return token;
 }
 
-function amazonOffer(t: TestApp): string {
-  return (
-    t.app.db
-      .prepare(
-        `SELECT o.id FROM offers o JOIN stores s ON s.id = o.store_id WHERE s.slug = 'amazon' LIMIT 1`,
-      )
-      .get() as { id: string }
-  ).id;
+function amazonOffer(t: TestApp): Promise<string> {
+  return offerOf(t.app, 'amazon');
 }
 
 describe('a production start', () => {
@@ -50,10 +49,10 @@ describe('a production start', () => {
   afterAll(() => prod.close());
 
   it('seeds the catalogue and the pages but no member, so no password is known', async () => {
-    expect(count(prod.app, 'offers')).toBeGreaterThanOrEqual(600);
-    expect(count(prod.app, 'pages')).toBeGreaterThan(0);
-    for (const table of ['members', 'accounts', 'withdrawals', 'wallet_transactions']) {
-      expect(count(prod.app, table)).toBe(0);
+    expect(await count(prod.app, 'offers')).toBeGreaterThanOrEqual(600);
+    expect(await count(prod.app, 'pages')).toBeGreaterThan(0);
+    for (const table of ['members', 'accounts', 'withdrawals', 'wallet_transactions'] as const) {
+      expect(await count(prod.app, table)).toBe(0);
     }
     expect((await login(prod.app)).body).toMatchObject({ code: 404 });
   });
@@ -65,17 +64,17 @@ describe('a production start', () => {
   ] as const)('serves no stand-in shop: $method', async ({ method, url }) => {
     const answer = await prod.app.inject({
       method,
-      url: url(amazonOffer(prod)),
+      url: url(await amazonOffer(prod)),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: method === 'POST' ? 'amount=10000000' : undefined,
     });
     expect(answer.statusCode).toBe(404);
-    expect(count(prod.app, 'shop_orders')).toBe(0);
+    expect(await count(prod.app, 'shop_orders')).toBe(0);
   });
 
   it("leads offers and visits to the partner's own shop, and pictures to the public address", async () => {
-    const token = memberWithSession(prod);
-    const offerId = amazonOffer(prod);
+    const token = await memberWithSession(prod);
+    const offerId = await amazonOffer(prod);
     const detail = await call(prod.app, 'GET', `/api/tavo_lin/offers/${offerId}`, { token });
     expect(detail.body.data.link).toBe('https://www.amazon.in/');
     expect(new URL(detail.body.data.images[0]).origin).toBe(PUBLIC_URL);
@@ -88,10 +87,8 @@ describe('a production start', () => {
     expect(link.searchParams.get('subid')).toBe(visit.body.data._id);
   });
 
-  it('gives every store an https address of its own', () => {
-    const sites = prod.app.db.prepare('SELECT site_url FROM stores').all() as {
-      site_url: string;
-    }[];
+  it('gives every store an https address of its own', async () => {
+    const sites = await prod.app.db.selectFrom('stores').select('site_url').execute();
     expect(sites.length).toBeGreaterThanOrEqual(40);
     for (const { site_url } of sites) expect(new URL(site_url).protocol).toBe('https:');
     expect(new Set(sites.map((s) => s.site_url)).size).toBe(sites.length);
@@ -205,7 +202,7 @@ describe('addresses in answers', () => {
       const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
       const own = publicUrl ?? base;
       const token = (await login(t.app, DEMO_PHONE)).body.data.token as string;
-      const offerId = amazonOffer(t);
+      const offerId = await amazonOffer(t);
       for (const host of ['evil.example#', 'evil.example', 'evil.example:8080']) {
         const visit = await rawRequest(base, {
           method: 'POST',

@@ -17,7 +17,7 @@ describe('restart', () => {
       await addUpi(app, token);
       await setWallet(app, phone, 250);
       await call(app, 'POST', '/api/withdrawal', { token, body: { amount: '100', chargess: 0 } });
-      const offers = count(app, 'offers');
+      const offers = await count(app, 'offers');
       await app.close();
 
       app = await buildApp({ dataDir });
@@ -31,13 +31,13 @@ describe('restart', () => {
         1,
       );
       expect((await call(app, 'GET', '/api/user', { token })).status).toBe(200);
-      expect(count(app, 'offers')).toBe(offers);
+      expect(await count(app, 'offers')).toBe(offers);
       await app.close();
 
       app = await buildApp({ dataDir, reset: true });
       const gone = await login(app, phone, PASSWORD);
       expect(gone.body.code).toBe(404);
-      expect(count(app, 'offers')).toBe(offers);
+      expect(await count(app, 'offers')).toBe(offers);
       await app.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

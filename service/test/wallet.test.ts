@@ -1,5 +1,5 @@
 import { lookupIfsc } from '../src/ifscFixture';
-import { parseAmount } from '../src/routes/wallet';
+import { parseAmount } from '../src/money';
 import {
   addUpi,
   call,
@@ -82,12 +82,12 @@ describe('withdrawal requests', () => {
     { amount: '99999999999999999999', code: 400 },
   ])('answers the amount $amount with code $code', async ({ amount, code }) => {
     const { token } = await member(500);
-    const before = count(t.app, 'withdrawals');
+    const before = await count(t.app, 'withdrawals');
     const response = await withdraw(token, amount);
     expect(response.status).toBe(200);
     expect(response.body.code).toBe(code);
     expect(response.body.message).toEqual(expect.any(String));
-    expect(count(t.app, 'withdrawals')).toBe(before + (code === 200 ? 1 : 0));
+    expect(await count(t.app, 'withdrawals')).toBe(before + (code === 200 ? 1 : 0));
     if (code !== 200) expect(await balanceOf(token)).toBe(500);
   });
 
@@ -137,10 +137,10 @@ describe('withdrawal requests', () => {
     { label: 'charges of the wrong type', body: { amount: '10', chargess: '0' } },
   ])('answers $label in the envelope with code 400 and stores nothing', async ({ body }) => {
     const { token } = await member(500);
-    const before = count(t.app, 'withdrawals');
+    const before = await count(t.app, 'withdrawals');
     const response = await call(t.app, 'POST', '/api/withdrawal', { token, body });
     expect([response.status, response.body.code]).toEqual([200, 400]);
-    expect(count(t.app, 'withdrawals')).toBe(before);
+    expect(await count(t.app, 'withdrawals')).toBe(before);
   });
 
   it.each([

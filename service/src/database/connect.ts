@@ -148,3 +148,9 @@ export function createDatabase(settings: DatabaseSettings): Db {
   }
   return sqliteDb(openSqliteFile(settings.dataDir));
 }
+
+// Another SQLite connection holds the lock: the request may succeed when tried again.
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}

@@ -1,33 +1,19 @@
+import { addAccount, choosePrimary, MAX_ACCOUNTS, type NewAccount } from '../accounts';
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
-import { rupees } from '../members';
+import { rupees } from '../money';
+import { referralEarnings, referralTree } from '../repositories/members';
+import {
+  insertTicket,
+  markPromotionRead,
+  ticketsOf,
+  unreadPromotionsOf,
+} from '../repositories/tickets';
+import { accountOf, type AccountRow, accountsOf } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
 import { hasVisibleText, idParams, multiLine, singleLine } from '../schemas';
 import { newId } from '../security';
-
-type AccountRow = {
-  id: string;
-  account_number: string | null;
-  ifsc_code: string | null;
-  bank_details: string | null;
-  upi_id: string | null;
-  is_primary: number;
-  created_at: string;
-};
-
-type PromotionRow = {
-  id: string;
-  title: string;
-  body: string;
-  img_path: string;
-  button_text: string;
-  screen: string;
-  created_at: string;
-};
-
-// Enough for every bank and UPI app a member uses; there is no way to remove one.
-const MAX_ACCOUNTS = 10;
 
 const UPI_PATTERN = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
 
@@ -77,64 +63,12 @@ function accountShapeError(body: NewAccount): string | null {
   return null;
 }
 
-type NewAccount = {
-  accountNumber?: string;
-  ifscCode?: string;
-  bankDetails?: { BANK?: unknown; IFSC?: unknown };
-  isPrimary?: boolean;
-  upiID?: string;
-};
-
 export const accountRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/account/get', ctx.authed, async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM accounts WHERE member_id = ? ORDER BY created_at, rowid')
-      .all(currentMember(request).id) as AccountRow[];
-    return ok(rows.map(accountRecord));
-  });
-
-  const makePrimary = db.transaction((memberId: string, accountId: string) => {
-    db.prepare('UPDATE accounts SET is_primary = 0 WHERE member_id = ? AND is_primary = 1').run(
-      memberId,
-    );
-    db.prepare('UPDATE accounts SET is_primary = 1 WHERE id = ?').run(accountId);
-  });
-
-  const addAccount = db.transaction((memberId: string, body: NewAccount) => {
-    const held = db.prepare('SELECT COUNT(*) AS n FROM accounts WHERE member_id = ?').get(memberId);
-    if ((held as { n: number }).n >= MAX_ACCOUNTS) return 'full';
-    const duplicate = body.upiID
-      ? db
-          .prepare('SELECT 1 FROM accounts WHERE member_id = ? AND upi_id = ? COLLATE NOCASE')
-          .get(memberId, body.upiID)
-      : db
-          .prepare(
-            'SELECT 1 FROM accounts WHERE member_id = ? AND account_number = ? AND ifsc_code = ?',
-          )
-          .get(memberId, body.accountNumber, body.ifscCode);
-    if (duplicate) return null;
-    const id = newId();
-    db.prepare(
-      `INSERT INTO accounts (id, member_id, account_number, ifsc_code, bank_details, upi_id, is_primary, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    ).run(
-      id,
-      memberId,
-      body.accountNumber ?? null,
-      body.ifscCode ?? null,
-      body.bankDetails ? JSON.stringify(body.bankDetails) : null,
-      body.upiID ?? null,
-      new Date(ctx.now()).toISOString(),
-    );
-    // A member's first account is the primary one until another is chosen.
-    const hasPrimary = db
-      .prepare('SELECT 1 FROM accounts WHERE member_id = ? AND is_primary = 1')
-      .get(memberId);
-    if (body.isPrimary || !hasPrimary) makePrimary(memberId, id);
-    return accountRecord(db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow);
-  });
+  app.get('/account/get', ctx.authed, async (request) =>
+    ok((await accountsOf(db, currentMember(request).id)).map(accountRecord)),
+  );
 
   app.post(
     '/account/create',
@@ -170,12 +104,19 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
           return fail(Codes.INVALID, 'The bank details do not belong to this IFSC code.');
         }
       }
-      const record = addAccount(currentMember(request).id, body);
+      const record = await addAccount(
+        db,
+        currentMember(request).id,
+        body,
+        new Date(ctx.now()).toISOString(),
+      );
       if (record === 'full') {
         return fail(Codes.INVALID, `You can add at most ${MAX_ACCOUNTS} payout accounts.`);
       }
-      if (!record) return fail(Codes.ALREADY_REGISTERED, 'This account is already added.');
-      return ok(record, 'Account added successfully.');
+      if (record === 'duplicate') {
+        return fail(Codes.ALREADY_REGISTERED, 'This account is already added.');
+      }
+      return ok(accountRecord(record), 'Account added successfully.');
     },
   );
 
@@ -194,9 +135,7 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
     },
     async (request) => {
       const member = currentMember(request);
-      const account = db
-        .prepare('SELECT * FROM accounts WHERE id = ? AND member_id = ?')
-        .get(request.params.id, member.id) as AccountRow | undefined;
+      const account = await accountOf(db, request.params.id, member.id);
       if (!account) return fail(Codes.NOT_FOUND, 'Account not found.');
       if (!request.body.isPrimary) {
         if (account.is_primary) {
@@ -204,43 +143,27 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
         }
         return ok(accountRecord(account), 'Account updated.');
       }
-      makePrimary(member.id, account.id);
+      await choosePrimary(db, member.id, account.id);
       return ok(accountRecord({ ...account, is_primary: 1 }), 'Account set as primary.');
     },
   );
 
   app.get('/levels', ctx.authed, async (request) => {
     const member = currentMember(request);
-    const people = db
-      .prepare(
-        `WITH RECURSIVE tree(id, level) AS (
-           SELECT id, 1 FROM members WHERE referred_by = ?
-           UNION ALL
-           SELECT m.id, tree.level + 1 FROM members m JOIN tree ON m.referred_by = tree.id
-           WHERE tree.level < 3
-         ) SELECT level, COUNT(*) AS n FROM tree GROUP BY level`,
-      )
-      .all(member.id) as { level: number; n: number }[];
-    const earned = db
-      .prepare('SELECT level, amount_paise FROM referral_earnings WHERE member_id = ?')
-      .all(member.id) as { level: number; amount_paise: number }[];
+    const people = await referralTree(db, member.id);
+    const earned = await referralEarnings(db, member.id);
     return ok(
       [1, 2, 3].map((level) => ({
         level,
         name: `Level ${level}`,
-        people: people.find((row) => row.level === level)?.n ?? 0,
+        people: people.find((row) => row.level === level)?.people ?? 0,
         amount: rupees(earned.find((row) => row.level === level)?.amount_paise ?? 0),
       })),
     );
   });
 
   app.get('/offers', ctx.authed, async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT * FROM promotions WHERE member_id = ? AND read_at IS NULL
-         ORDER BY created_at DESC, rowid`,
-      )
-      .all(currentMember(request).id) as PromotionRow[];
+    const rows = await unreadPromotionsOf(db, currentMember(request).id);
     const origin = ctx.origin();
     return ok(
       rows.map((row) => ({
@@ -259,25 +182,20 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
     '/offers/mark/as/read/:id',
     { ...ctx.authed, schema: { params: idParams } },
     async (request) => {
-      const result = db
-        .prepare(
-          'UPDATE promotions SET read_at = COALESCE(read_at, ?) WHERE id = ? AND member_id = ?',
-        )
-        .run(new Date(ctx.now()).toISOString(), request.params.id, currentMember(request).id);
-      if (result.changes === 0) return fail(Codes.NOT_FOUND, 'Offer not found.');
+      const marked = await markPromotionRead(
+        db,
+        request.params.id,
+        currentMember(request).id,
+        new Date(ctx.now()).toISOString(),
+      );
+      if (!marked) return fail(Codes.NOT_FOUND, 'Offer not found.');
       return ok(null, 'Offer marked as read.');
     },
   );
 
-  app.get('/contactus', ctx.authed, async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT id AS _id, subject, body, status, created_at AS createdAt FROM tickets
-         WHERE member_id = ? ORDER BY created_at DESC, rowid DESC`,
-      )
-      .all(currentMember(request).id);
-    return ok(rows);
-  });
+  app.get('/contactus', ctx.authed, async (request) =>
+    ok(await ticketsOf(db, currentMember(request).id)),
+  );
 
   app.post(
     '/contactus',
@@ -306,16 +224,14 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
         status: 'OPEN',
         createdAt: new Date(ctx.now()).toISOString(),
       };
-      db.prepare(
-        'INSERT INTO tickets (id, member_id, subject, body, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        ticket._id,
-        currentMember(request).id,
-        ticket.subject,
-        ticket.body,
-        ticket.status,
-        ticket.createdAt,
-      );
+      await insertTicket(db, {
+        id: ticket._id,
+        memberId: currentMember(request).id,
+        subject: ticket.subject,
+        body: ticket.body,
+        status: ticket.status,
+        createdAt: ticket.createdAt,
+      });
       return ok(ticket, 'Your ticket has been created.');
     },
   );

@@ -1,27 +1,13 @@
 import { currentMember } from '../context';
 import { Codes, type Envelope, fail, ok } from '../envelope';
-import {
-  createMember,
-  findMemberByPhone,
-  findMemberByReferral,
-  type MemberRow,
-  profileOf,
-} from '../members';
-import { notify } from '../notifications';
-import { oneTimeCodes, type SignupDetails } from '../oneTimeCodes';
+import { profileOf } from '../members';
+import { deleteToken, memberByPhone, memberByReferral } from '../repositories/members';
 import type { RouteGroup } from '../routeGroup';
 import { phone, singleLine } from '../schemas';
-import {
-  hashPassword,
-  isStrongPassword,
-  newToken,
-  phoneKey,
-  sha256,
-  verifyPassword,
-} from '../security';
+import { hashPassword, isStrongPassword, verifyPassword } from '../security';
+import { NOT_REGISTERED, phoneLimitKey, signIn } from '../signIn';
 import { duration, type HeldBack, throttles } from '../throttle';
 
-const NOT_REGISTERED = 'This phone number is not registered. Please sign up.';
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
 // Letters and blanks, and an apostrophe, a hyphen or a dot between two letters ("D'Souza",
 // "Sen-Gupta"), as the app's sign-up form allows. Each word has to end before the next blank,
@@ -50,32 +36,8 @@ function refusal(verdict: HeldBack, by: 'phone' | 'address') {
 
 export const authRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
-
   const failures = throttles(db);
-  const deleteExpiredTokens = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
-  const endSessions = db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?');
-  const liveSession = db.prepare(
-    'SELECT 1 FROM tokens WHERE token_hash = ? AND member_id = ? AND expires_at > ?',
-  );
-
-  function issueToken(member: MemberRow): string {
-    const token = newToken();
-    const now = ctx.now();
-    deleteExpiredTokens.run(now);
-    db.prepare(
-      'INSERT INTO tokens (token_hash, member_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-    ).run(sha256(token), member.id, now + ctx.limits.tokenTtlMs, now);
-    return token;
-  }
-
-  // Ends the member's sessions on every other device; "keep" is the hash of the one to keep.
-  function endOtherSessions(memberId: string, keep: string | null): void {
-    endSessions.run(memberId, keep ?? '');
-  }
-
-  function sessionOf(member: MemberRow): Record<string, unknown> {
-    return { ...profileOf(member), token: issueToken(member) };
-  }
+  const codes = signIn(ctx, failures);
 
   const addressGate = (address: string) => ({
     key: `address:${address}`,
@@ -88,7 +50,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
   // and an address held back learns nothing about any phone or code.
   async function lookup(
     address: string,
-    answer: (reveals: () => void) => Envelope<unknown>,
+    answer: (reveals: () => Promise<unknown>) => Promise<Envelope<unknown>>,
   ): Promise<Envelope<unknown>> {
     const entry = await failures.enter([addressGate(address)], ctx.now);
     if ('refused' in entry) {
@@ -98,15 +60,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       );
     }
     try {
-      return answer(() => entry.fail(['address']));
+      return await answer(() => entry.fail(['address']));
     } finally {
       entry.leave();
     }
   }
-
-  const codes = oneTimeCodes(ctx);
-  const phoneLimitKey = (phoneNumber: string) => `phone:${phoneKey(ctx.otpSecret, phoneNumber)}`;
-  const { signedInFrom } = codes;
 
   const answerSend = (refusal: string | null) =>
     refusal ? fail(Codes.TOO_MANY, refusal) : ok(null, 'OTP sent successfully.');
@@ -134,11 +92,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) =>
-      lookup(request.ip, (reveals) => {
+      lookup(request.ip, async (reveals) => {
         const body = request.body;
-        const existing = findMemberByPhone(db, body.phone);
+        const existing = await memberByPhone(db, body.phone);
         if (existing?.password_hash) {
-          reveals();
+          await reveals();
           return fail(
             Codes.ALREADY_REGISTERED,
             'This phone number is already registered. Please login.',
@@ -148,15 +106,15 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         if (body.referralBy) {
           // A referral code that leads nowhere is a failed guess of the address, as a phone
           // that is no member is: codes cannot be tried one after the other to find members.
-          const referrer = findMemberByReferral(db, body.referralBy.trim());
+          const referrer = await memberByReferral(db, body.referralBy.trim());
           if (!referrer || referrer.phone === body.phone) {
-            reveals();
+            await reveals();
             return fail(Codes.NOT_FOUND, 'The referral code is not valid.');
           }
           referredBy = referrer.id;
         }
         const details = { fname: body.fname, lname: body.lname, email: body.email, referredBy };
-        return answerSend(codes.send(body.phone, request.ip, 'signup', details));
+        return answerSend(await codes.sendCode(body.phone, request.ip, 'signup', details));
       }),
   );
 
@@ -172,21 +130,20 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) =>
-      lookup(request.ip, (reveals) => {
+      lookup(request.ip, async (reveals) => {
         const { phone: phoneNumber, isLogin } = request.body;
         // Without isLogin this is the resend of whatever code the phone is waiting for.
-        const pending = isLogin ? undefined : codes.pending(phoneNumber);
+        const pending = isLogin ? undefined : await codes.pendingCode(phoneNumber);
         if (pending) {
-          const signup = pending.signup_json
-            ? (JSON.parse(pending.signup_json) as SignupDetails)
-            : null;
-          return answerSend(codes.send(phoneNumber, request.ip, pending.purpose, signup));
+          return answerSend(
+            await codes.sendCode(phoneNumber, request.ip, pending.purpose, pending.signup),
+          );
         }
-        if (!findMemberByPhone(db, phoneNumber)) {
-          reveals();
+        if (!(await memberByPhone(db, phoneNumber))) {
+          await reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        return answerSend(codes.send(phoneNumber, request.ip, 'login', null));
+        return answerSend(await codes.sendCode(phoneNumber, request.ip, 'login', null));
       }),
   );
 
@@ -198,13 +155,13 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) =>
-      lookup(request.ip, (reveals) => {
+      lookup(request.ip, async (reveals) => {
         const phoneNumber = request.body.phone;
-        if (!findMemberByPhone(db, phoneNumber)) {
-          reveals();
+        if (!(await memberByPhone(db, phoneNumber))) {
+          await reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
-        return answerSend(codes.send(phoneNumber, request.ip, 'recover', null));
+        return answerSend(await codes.sendCode(phoneNumber, request.ip, 'recover', null));
       }),
   );
 
@@ -221,33 +178,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
     },
     async (request) => {
       const { phone: phoneNumber, otp } = request.body;
-      return db.transaction(() => {
-        // A code sent to close an account never signs anyone in.
-        const checked = codes.check(phoneNumber, ['signup', 'login', 'recover'], otp);
-        if ('refusal' in checked) return checked.refusal;
-        const { row } = checked;
-        let member = findMemberByPhone(db, phoneNumber);
-        if (!member && row.purpose === 'signup' && row.signup_json) {
-          const details = JSON.parse(row.signup_json) as SignupDetails;
-          member = createMember(db, { phone: phoneNumber, ...details });
-          if (details.referredBy) {
-            notify(
-              db,
-              details.referredBy,
-              'REFERRAL',
-              `${details.fname} ${details.lname} joined tavolin with your referral code`,
-              new Date(ctx.now()).toISOString(),
-            );
-          }
-        }
-        if (!member) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
-        // Whoever proves the phone is the member: a recovery ends the sessions of whoever
-        // else may hold the old password, and a code sign-in lifts the password lock.
-        if (row.purpose === 'recover') endOtherSessions(member.id, null);
-        failures.reset(phoneLimitKey(phoneNumber));
-        signedInFrom(phoneNumber, request.ip);
-        return ok(sessionOf(member), 'OTP verified successfully.');
-      })();
+      return codes.verifyCode(phoneNumber, otp, request.ip);
     },
   );
 
@@ -267,11 +198,11 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) => {
-      const phoneLimit = phoneLimitKey(request.body.phone);
+      const phoneKey = phoneLimitKey(ctx, request.body.phone);
       const entry = await failures.enter(
         [
           addressGate(request.ip),
-          { key: phoneLimit, policy: ctx.limits.loginPerPhone, name: 'phone' as const },
+          { key: phoneKey, policy: ctx.limits.loginPerPhone, name: 'phone' as const },
         ],
         ctx.now,
       );
@@ -279,24 +210,20 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       try {
         // Read once the attempt is in, so it checks the password as it stands after the tries
         // it waited for.
-        const member = findMemberByPhone(db, request.body.phone);
+        const member = await memberByPhone(db, request.body.phone);
         if (!member) {
-          const [lock] = entry.fail(['address']);
+          const [lock] = await entry.fail(['address']);
           return lock ? refusal(lock.verdict, lock.name) : fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
         if (!(await verifyPassword(request.body.password, member.password_hash))) {
           // The failure that locks is answered with the lock, so the member learns of it at once.
-          const locks = entry.fail(['address', 'phone']);
+          const locks = await entry.fail(['address', 'phone']);
           const lock = locks.find((one) => one.name === 'phone') ?? locks[0];
           return lock
             ? refusal(lock.verdict, lock.name)
             : fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
         }
-        return db.transaction(() => {
-          failures.reset(phoneLimit);
-          signedInFrom(member.phone, request.ip);
-          return ok(sessionOf(member), 'Login successful.');
-        })();
+        return ok(await codes.passwordSignedIn(member, request.ip), 'Login successful.');
       } finally {
         entry.leave();
       }
@@ -325,22 +252,14 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       }
       const hash = await hashPassword(password);
       const member = currentMember(request);
-      // The session may have ended while the hash was worked out (a logout, or a recovery that
-      // ended every session issued before it): only a session that still holds may write.
-      const written = db.transaction(() => {
-        if (!liveSession.get(request.tokenHash, member.id, ctx.now())) return false;
-        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
-        endOtherSessions(member.id, request.tokenHash);
-        failures.reset(phoneLimitKey(member.phone));
-        return true;
-      })();
+      const written = await codes.changePassword(member, request.tokenHash ?? '', hash);
       if (!written) return reply.status(401).send(fail(401, SESSION_ENDED));
       return ok(null, 'Password updated successfully.');
     },
   );
 
   app.delete('/authentication/logout', ctx.authed, async (request) => {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(request.tokenHash);
+    if (request.tokenHash) await deleteToken(db, request.tokenHash);
     return ok(null, 'Logged out successfully.');
   });
 

@@ -1,19 +1,24 @@
 import {
-  type CategoryRow,
   categoryRecord,
-  findOffer,
-  findStore,
-  foldText,
+  type OfferRow,
   indianDay,
   MAX_SEARCH_LENGTH,
-  OFFER_SELECT,
-  type OfferRow,
   offerRecord,
   searchWords,
-  type StoreRow,
   storeRecord,
 } from '../catalogue';
 import { Codes, fail, ok } from '../envelope';
+import {
+  allCategories,
+  categoriesOfStore,
+  categoryById,
+  exclusiveOffers,
+  findOffers,
+  offerById,
+  offersOfStoreCategory,
+  storeById,
+  stores as storesOf,
+} from '../repositories/catalogue';
 import type { RouteGroup } from '../routeGroup';
 import { id, idParams, paging, pagingQuery } from '../schemas';
 
@@ -27,12 +32,9 @@ const search = { type: 'string', minLength: 1, maxLength: MAX_SEARCH_LENGTH } as
 export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
   const { db } = ctx;
   const record = (row: OfferRow) => offerRecord(ctx.origin(), row, ctx.partnerLink(row));
-  db.function('fold_text', { deterministic: true }, (text: unknown) =>
-    typeof text === 'string' ? foldText(text) : '',
-  );
 
   app.get('/store/category', ctx.authed, async () => {
-    const rows = db.prepare('SELECT * FROM categories ORDER BY position').all() as CategoryRow[];
+    const rows = await allCategories(db);
     return ok(rows.map((row) => categoryRecord(ctx.origin(), row)));
   });
 
@@ -52,26 +54,17 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
       const { category, stores } = request.query;
       const words = request.query.search === undefined ? null : searchWords(request.query.search);
       if (words?.length === 0) return ok([]);
-      if (category && !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) {
+      if (category && !(await categoryById(db, category))) {
         return fail(Codes.NOT_FOUND, 'Category not found.', []);
       }
-      if (stores && !findStore(db, stores)) return fail(Codes.NOT_FOUND, 'Store not found.', []);
-      const rows = db
-        .prepare(
-          `${OFFER_SELECT}
-           WHERE (@category IS NULL OR o.category_id = @category)
-             AND (@store IS NULL OR o.store_id = @store)
-             AND (@words IS NULL OR NOT EXISTS (
-               SELECT 1 FROM json_each(@words) w
-               WHERE instr(fold_text(o.title || ' ' || s.name), w.value) = 0))
-           ORDER BY o.position LIMIT @limit OFFSET @offset`,
-        )
-        .all({
-          category: category ?? null,
-          store: stores ?? null,
-          words: words && JSON.stringify(words),
-          ...page,
-        }) as OfferRow[];
+      if (stores && !(await storeById(db, stores))) {
+        return fail(Codes.NOT_FOUND, 'Store not found.', []);
+      }
+      const rows = await findOffers(
+        db,
+        { categoryId: category, storeId: stores, words: words ?? undefined },
+        page,
+      );
       return ok(rows.map(record));
     },
   );
@@ -81,11 +74,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const page = paging(request.query);
-      const rows = db
-        .prepare(
-          `${OFFER_SELECT} WHERE o.is_exclusive = 1 ORDER BY o.position LIMIT @limit OFFSET @offset`,
-        )
-        .all(page) as OfferRow[];
+      const rows = await exclusiveOffers(db, page);
       return ok(rows.map(record));
     },
   );
@@ -104,24 +93,17 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     },
     async (request) => {
       const page = paging(request.query);
-      const store = findStore(db, request.query.stores);
+      const store = await storeById(db, request.query.stores);
       if (!store) return fail(Codes.NOT_FOUND, 'Store not found.', []);
-      const groups = db
-        .prepare(
-          `SELECT c.id, c.name FROM categories c
-           WHERE EXISTS (SELECT 1 FROM offers o WHERE o.category_id = c.id AND o.store_id = @store)
-           ORDER BY c.position LIMIT @limit OFFSET @offset`,
-        )
-        .all({ store: store.id, ...page }) as { id: string; name: string }[];
-      const offersOf = db.prepare(
-        `${OFFER_SELECT} WHERE o.store_id = ? AND o.category_id = ? ORDER BY o.position`,
-      );
+      const groups = await categoriesOfStore(db, store.id, page);
       return ok(
-        groups.map((group) => ({
-          _id: group.id,
-          categoryName: group.name,
-          offers: (offersOf.all(store.id, group.id) as OfferRow[]).map(record),
-        })),
+        await Promise.all(
+          groups.map(async (group) => ({
+            _id: group.id,
+            categoryName: group.name,
+            offers: (await offersOfStoreCategory(db, store.id, group.id)).map(record),
+          })),
+        ),
       );
     },
   );
@@ -130,14 +112,14 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     '/tavo_lin/offers/:id',
     { ...ctx.authed, schema: { params: idParams } },
     async (request) => {
-      const row = findOffer(db, request.params.id);
+      const row = await offerById(db, request.params.id);
       if (!row) return fail(Codes.NOT_FOUND, 'Offer not found.');
       return ok(record(row));
     },
   );
 
   app.get('/live/stores/brand/of/day', ctx.authed, async () => {
-    const stores = db.prepare('SELECT * FROM stores ORDER BY position').all() as StoreRow[];
+    const stores = await storesOf(db);
     const start = (indianDay(ctx.now()) * 7) % stores.length;
     const today = Array.from(
       { length: Math.min(BRANDS_OF_THE_DAY, stores.length) },
@@ -151,9 +133,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const page = paging({ perPage: String(STORES_PAGE_SIZE), ...request.query });
-      const rows = db
-        .prepare('SELECT * FROM stores ORDER BY position LIMIT @limit OFFSET @offset')
-        .all(page) as StoreRow[];
+      const rows = await storesOf(db, page);
       return ok(rows.map((row) => storeRecord(ctx.origin(), row)));
     },
   );

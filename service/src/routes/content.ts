@@ -1,7 +1,7 @@
-import { type CategoryRow, findOffer, type StoreRow } from '../catalogue';
 import { CATEGORIES } from '../catalogueData';
 import { Codes, fail, ok } from '../envelope';
 import { drawPicture, type PictureDesign } from '../pictures';
+import { categoryBySlug, offerById, pageOf, storeBySlug } from '../repositories/catalogue';
 import type { RouteGroup } from '../routeGroup';
 
 const PROMOTION_PICTURES: PictureDesign[] = [
@@ -24,9 +24,7 @@ export const contentRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) => {
-      const page = ctx.db
-        .prepare('SELECT word, title, content FROM pages WHERE word = ?')
-        .get(request.params.word) as { word: string; title: string; content: string } | undefined;
+      const page = await pageOf(ctx.db, request.params.word);
       if (!page) return fail(Codes.NOT_FOUND, 'Page not found.', { content: '' });
       return ok(page);
     },
@@ -38,10 +36,13 @@ export const pictureRoutes: RouteGroup = async (app, { ctx }) => {
   // Pictures are drawn on first use; the catalogue is fixed, so each one is drawn once.
   const drawn = new Map<string, Buffer>();
 
-  function picture(key: string, design: () => PictureDesign | undefined): Buffer | undefined {
+  async function picture(
+    key: string,
+    design: () => Promise<PictureDesign | undefined>,
+  ): Promise<Buffer | undefined> {
     const cached = drawn.get(key);
     if (cached) return cached;
-    const made = design();
+    const made = await design();
     if (!made) return undefined;
     const png = drawPicture(made);
     drawn.set(key, png);
@@ -68,16 +69,14 @@ export const pictureRoutes: RouteGroup = async (app, { ctx }) => {
     async (request, reply) => {
       const { kind, file } = request.params;
       const key = file.slice(0, -4);
-      const png = picture(`${kind}/${key}`, () => {
+      const png = await picture(`${kind}/${key}`, async () => {
         if (kind === 'categories') {
-          const row = db.prepare('SELECT * FROM categories WHERE slug = ?').get(key) as
-            CategoryRow | undefined;
+          const row = await categoryBySlug(db, key);
           const color = CATEGORIES.find((c) => c.slug === key)?.color ?? '#455A64';
           return row && { width: 200, height: 200, color, lines: row.name.split(' & ') };
         }
         if (kind === 'stores' || kind === 'logos') {
-          const row = db.prepare('SELECT * FROM stores WHERE slug = ?').get(key) as
-            StoreRow | undefined;
+          const row = await storeBySlug(db, key);
           // A store's picture fills a square tile of the Stores tab; the wide logo sits in the
           // small logo frame of an offer's row.
           if (kind === 'stores') {
@@ -86,7 +85,7 @@ export const pictureRoutes: RouteGroup = async (app, { ctx }) => {
           return row && { width: 300, height: 120, color: row.color, lines: [row.name] };
         }
         if (kind === 'offers') {
-          const row = findOffer(db, key);
+          const row = await offerById(db, key);
           return (
             row && {
               width: 400,

@@ -1,13 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { moveClaim } from '../claims';
 import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { creditWallet, moveWithdrawal, recordTransaction } from '../ledger';
-import { findMemberByPhone } from '../members';
+import { creditWallet, moveWithdrawal } from '../ledger';
+import { setClickTime, setExpectedAt } from '../repositories/cashback';
+import { memberByPhone, setWallet } from '../repositories/members';
+import { insertPromotion } from '../repositories/tickets';
 import type { RouteGroup, RouteScope } from '../routeGroup';
 import { idParams, multiLine, phone, singleLine } from '../schemas';
 import { newId } from '../security';
-import type { ShopNetwork } from './shop';
+import type { ShopNetwork } from '../shop';
+import { addEarlierWithdrawal } from '../wallet';
 
 // A fault path matches exactly, or as a prefix when it ends in "*".
 function faultFor(faults: Map<string, FaultMode>, path: string): FaultMode | undefined {
@@ -64,11 +68,10 @@ export function fromThisMachine(request: FastifyRequest): boolean {
   );
 }
 
-export const devRoutes: RouteGroup<{
-  ctx: Context;
-  shop: ShopNetwork;
-  claimEndpoints: (scope: RouteScope) => void;
-}> = async (app, { ctx, shop, claimEndpoints }) => {
+export const devRoutes: RouteGroup<{ ctx: Context; shop: ShopNetwork }> = async (
+  app,
+  { ctx, shop },
+) => {
   app.addHook('onRequest', async (request, reply) => {
     if (!fromThisMachine(request)) {
       return reply
@@ -79,11 +82,12 @@ export const devRoutes: RouteGroup<{
   });
   devEndpoints(app, ctx);
   shopEndpoints(app, shop);
-  claimEndpoints(app);
+  claimEndpoints(app, ctx);
 };
 
 function devEndpoints(app: RouteScope, ctx: Context): void {
   const { db, faults } = ctx;
+  const now = () => new Date(ctx.now()).toISOString();
 
   app.get(
     '/__dev/otp/:phone',
@@ -145,12 +149,9 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
       },
     },
     async (request) => {
-      const member = findMemberByPhone(db, request.body.phone);
+      const member = await memberByPhone(db, request.body.phone);
       if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
-      db.prepare('UPDATE members SET wallet_paise = ? WHERE id = ?').run(
-        Math.round(request.body.wallet * 100),
-        member.id,
-      );
+      await setWallet(db, member.id, Math.round(request.body.wallet * 100));
       return ok({ phone: member.phone, wallet: request.body.wallet }, 'Wallet set.');
     },
   );
@@ -174,23 +175,20 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
       },
     },
     async (request) => {
-      const member = findMemberByPhone(db, request.body.phone);
+      const member = await memberByPhone(db, request.body.phone);
       if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
       const id = newId();
       const { title = '', body = '', imgUrl = '', buttonText = '', screen = '' } = request.body;
-      db.prepare(
-        `INSERT INTO promotions (id, member_id, title, body, img_path, button_text, screen, read_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-      ).run(
+      await insertPromotion(db, {
         id,
-        member.id,
+        memberId: member.id,
         title,
         body,
-        imgUrl,
+        imgPath: imgUrl,
         buttonText,
         screen,
-        new Date(ctx.now()).toISOString(),
-      );
+        createdAt: now(),
+      });
       return ok({ _id: id }, 'Promotion added.');
     },
   );
@@ -215,10 +213,10 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
       },
     },
     async (request) => {
-      const member = findMemberByPhone(db, request.body.phone);
+      const member = await memberByPhone(db, request.body.phone);
       if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
       const paise = Math.round(request.body.amount * 100);
-      creditWallet(db, member.id, paise, request.body.kind, new Date(ctx.now()).toISOString());
+      await creditWallet(db, member.id, paise, request.body.kind, now());
       return ok(null, 'Wallet credited.');
     },
   );
@@ -240,27 +238,12 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
       },
     },
     async (request) => {
-      const member = findMemberByPhone(db, request.body.phone);
+      const member = await memberByPhone(db, request.body.phone);
       if (!member) return fail(Codes.NOT_FOUND, 'No member with this phone.');
       const { status = 'SUCCESS', daysAgo = 1 } = request.body;
-      const id = newId();
       const paise = Math.round(request.body.amount * 100);
       const createdAt = new Date(ctx.now() - daysAgo * 86_400_000).toISOString();
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO withdrawals (id, member_id, account_id, title, amount_paise, charges, status, created_at)
-           VALUES (?, ?, NULL, 'Withdrawal to UPI', ?, 0, ?, ?)`,
-        ).run(id, member.id, paise, status, createdAt);
-        recordTransaction(db, {
-          memberId: member.id,
-          title: 'Withdrawal to UPI',
-          paise,
-          type: 'WITHDRAWAL',
-          status,
-          withdrawalId: id,
-          createdAt,
-        });
-      })();
+      const id = await addEarlierWithdrawal(db, member.id, paise, status, createdAt);
       return ok({ _id: id }, 'Earlier request added.');
     },
   );
@@ -280,12 +263,7 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
       },
     },
     async (request) => {
-      const moved = moveWithdrawal(
-        db,
-        request.params.id,
-        request.body.status,
-        new Date(ctx.now()).toISOString(),
-      );
+      const moved = await moveWithdrawal(db, request.params.id, request.body.status, now());
       if (moved === 'unknown') return fail(Codes.NOT_FOUND, 'No such withdrawal.');
       if (moved === 'paid') return fail(Codes.INVALID, 'The request is already paid.');
       if (moved === 'rejected') return fail(Codes.INVALID, 'The request is already rejected.');
@@ -318,13 +296,80 @@ function shopEndpoints(app: RouteScope, shop: ShopNetwork): void {
     },
     async (request, reply) => {
       const { status, reason, amount } = request.body;
-      const answer = shop.report(request.params.orderId, {
+      const answer = await shop.report(request.params.orderId, {
         status,
         reason: reason ?? (status === 'rejected' ? 'The order was cancelled' : undefined),
         paise: amount === undefined ? undefined : Math.round(amount * 100),
       });
       if (!answer) return fail(Codes.NOT_FOUND, 'No tracked shop order has this id.');
       return reply.status(answer.status).send(answer.body);
+    },
+  );
+}
+
+const DAY_MS = 86_400_000;
+
+// The store's side of claims, and the clock moved for visits and purchases, so that claims and
+// enquiries can be reached without waiting.
+function claimEndpoints(app: RouteScope, ctx: Context): void {
+  app.post(
+    '/__dev/claims/:id',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: ['SENT', 'INFO_NEEDED', 'ACCEPTED', 'DECLINED'] },
+            note: { type: 'string', minLength: 1, maxLength: 300, ...multiLine },
+          },
+        },
+      },
+    },
+    async (request) => moveClaim(ctx, request.params.id, request.body.status, request.body.note),
+  );
+
+  app.post(
+    '/__dev/clicks/:id/age',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['hoursAgo'],
+          properties: { hoursAgo: { type: 'number', minimum: 0, maximum: 24 * 365 } },
+        },
+      },
+    },
+    async (request) => {
+      const createdAt = new Date(ctx.now() - request.body.hoursAgo * 3_600_000).toISOString();
+      if (!(await setClickTime(ctx.db, request.params.id, createdAt))) {
+        return fail(Codes.NOT_FOUND, 'No visit has this id.');
+      }
+      return ok({ createdAt }, 'Visit moved.');
+    },
+  );
+
+  // A pending cashback whose expected date is some days away, or past when negative.
+  app.post(
+    '/__dev/purchases/:id/expected',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['days'],
+          properties: { days: { type: 'integer', minimum: -365, maximum: 365 } },
+        },
+      },
+    },
+    async (request) => {
+      const expectedAt = new Date(ctx.now() + request.body.days * DAY_MS).toISOString();
+      if (!(await setExpectedAt(ctx.db, request.params.id, expectedAt))) {
+        return fail(Codes.NOT_FOUND, 'No pending purchase has this id.');
+      }
+      return ok({ expectedAt }, 'Expected date set.');
     },
   );
 }

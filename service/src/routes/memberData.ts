@@ -6,13 +6,16 @@ import { currentMember } from '../context';
 import { exportDocument } from '../dataExport';
 import { closedPage, codeStep, DELETE_ACCOUNT_PATH, phoneStep } from '../deleteAccountPage';
 import { Codes, fail, ok } from '../envelope';
-import { findMemberByPhone, rupees } from '../members';
+import { rupees } from '../money';
+import { memberByPhone } from '../repositories/members';
 import { closeAccount, type Closure } from '../memberData';
-import { oneTimeCodes } from '../oneTimeCodes';
+import { transact } from '../database/transact';
+import { signIn } from '../signIn';
+import { throttles } from '../throttle';
 import { closureStanding, lastExportAt, takeExportSlot } from '../repositories/memberData';
 import type { RouteGroup } from '../routeGroup';
 import { phone } from '../schemas';
-import { minimumFor } from './wallet';
+import { minimumFor } from '../wallet';
 
 const HOUR = 3_600_000;
 // Who has withdrawn before withdraws at least this much, whatever the table says.
@@ -42,10 +45,10 @@ function minutesText(ms: number): string {
 
 /** Closing one's account and downloading one's data, from the app. */
 export const memberDataRoutes: RouteGroup = async (app, { ctx }) => {
-  const codes = oneTimeCodes(ctx);
+  const codes = signIn(ctx, throttles(ctx.db));
 
   app.get('/account/closure', ctx.authed, async (request) => {
-    const standing = await closureStanding(app.database, currentMember(request).id);
+    const standing = await closureStanding(ctx.db, currentMember(request).id);
     // The same floor a withdrawal meets, so the screen offers to withdraw only what could be.
     const minimum =
       standing.earlierWithdrawals > 0
@@ -63,32 +66,32 @@ export const memberDataRoutes: RouteGroup = async (app, { ctx }) => {
 
   app.post('/account/closure/code', ctx.authed, async (request) => {
     const member = currentMember(request);
-    const refusal = codes.send(member.phone, request.ip, 'close', null);
+    const refusal = await codes.sendCode(member.phone, request.ip, 'close', null);
     return refusal ? fail(Codes.TOO_MANY, refusal) : ok(null, CODE_SENT);
   });
 
   app.post('/account/closure', { ...ctx.authed, schema: { body: otpBody } }, async (request) => {
     const member = currentMember(request);
-    const checked = ctx.db.transaction(() =>
-      codes.check(member.phone, ['close'], request.body.otp),
-    )();
+    const checked = await transact(ctx.db, (db) =>
+      codes.checkCode(db, member.phone, ['close'], request.body.otp),
+    );
     if ('refusal' in checked) return checked.refusal;
     return closureAnswer(
-      await closeAccount(app.database, member.id, { secret: ctx.otpSecret, now: ctx.now() }),
+      await closeAccount(ctx.db, member.id, { secret: ctx.otpSecret, now: ctx.now() }),
     );
   });
 
   app.get('/account/export', ctx.authed, async (request, reply) => {
     const member = currentMember(request);
     const now = ctx.now();
-    if (!(await takeExportSlot(app.database, member.id, now, HOUR))) {
-      const last = (await lastExportAt(app.database, member.id)) ?? now;
+    if (!(await takeExportSlot(ctx.db, member.id, now, HOUR))) {
+      const last = (await lastExportAt(ctx.db, member.id)) ?? now;
       return fail(
         Codes.TOO_MANY,
         `You can download your data once an hour. Please try again in ${minutesText(last + HOUR - now)}.`,
       );
     }
-    const document = await exportDocument(app.database, member.id, { now, secret: ctx.otpSecret });
+    const document = await exportDocument(ctx.db, member.id, { now, secret: ctx.otpSecret });
     if (!document) return fail(Codes.NOT_FOUND, 'This account has been deleted.');
     const day = new Date(now + 330 * 60_000).toISOString().slice(0, 10);
     return reply
@@ -105,7 +108,7 @@ export const memberDataRoutes: RouteGroup = async (app, { ctx }) => {
  * same either way.
  */
 export const deleteAccountPageRoutes: RouteGroup = async (app, { ctx }) => {
-  const codes = oneTimeCodes(ctx);
+  const codes = signIn(ctx, throttles(ctx.db));
   await app.register(formBody);
   const html = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
@@ -121,8 +124,8 @@ export const deleteAccountPageRoutes: RouteGroup = async (app, { ctx }) => {
           .headers(html)
           .send(phoneStep('Please enter the 10-digit mobile number of your account.', number));
       }
-      const member = findMemberByPhone(ctx.db, number);
-      const refusal = member ? codes.send(number, request.ip, 'close', null) : null;
+      const member = await memberByPhone(ctx.db, number);
+      const refusal = member ? await codes.sendCode(number, request.ip, 'close', null) : null;
       if (refusal) return reply.headers(html).send(phoneStep(refusal, number));
       return reply.headers(html).send(codeStep(number));
     },
@@ -143,15 +146,15 @@ export const deleteAccountPageRoutes: RouteGroup = async (app, { ctx }) => {
       if (!new RegExp(phone.pattern).test(number)) {
         return reply.headers(html).send(phoneStep());
       }
-      const checked = ctx.db.transaction(() =>
-        codes.check(number, ['close'], (request.body.otp ?? '').trim().slice(0, 10)),
-      )();
+      const checked = await transact(ctx.db, (db) =>
+        codes.checkCode(db, number, ['close'], (request.body.otp ?? '').trim().slice(0, 10)),
+      );
       if ('refusal' in checked) {
         return reply.headers(html).send(codeStep(number, checked.refusal.message));
       }
-      const member = findMemberByPhone(ctx.db, number);
+      const member = await memberByPhone(ctx.db, number);
       const closure: Closure = member
-        ? await closeAccount(app.database, member.id, { secret: ctx.otpSecret, now: ctx.now() })
+        ? await closeAccount(ctx.db, member.id, { secret: ctx.otpSecret, now: ctx.now() })
         : { closed: false, reason: 'not-found' };
       if (closure.closed) return reply.headers(html).send(closedPage());
       return reply.headers(html).send(phoneStep(closureAnswer(closure).message, number));

@@ -2,108 +2,18 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply } from 'fastify';
 
-import { type Applied, MAX_ORDER_PAISE, type ReportStatus, signReport } from '../cashback';
-import { findOffer, type OfferRow } from '../catalogue';
+import { MAX_ORDER_PAISE } from '../cashback';
+import type { OfferRow } from '../catalogue';
 import type { Context } from '../context';
-import { rupeeText } from '../notifications';
+import { parseAmount, rupeeText } from '../money';
+import { isOrderTracked, shopOrderOf } from '../repositories/cashback';
+import { offerById } from '../repositories/catalogue';
 import type { RouteGroup } from '../routeGroup';
+import type { ShopNetwork } from '../shop';
 import { SUB_ID_PARAMETER } from './cashback';
-import { parseAmount } from './wallet';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-type ShopOrderRow = {
-  order_id: string;
-  offer_id: string;
-  sub_id: string | null;
-  order_paise: number;
-  placed_at: number;
-  report_due_at: number | null;
-  reported_at: number | null;
-};
-
-export type ShopNetwork = {
-  /** Places an order; a tracked one is reported as pending once the store's tracking time is up. */
-  place: (offer: OfferRow, subId: string | null, paise: number) => ShopOrderRow;
-  /** Reports an order's new state at once, signed like any report of the network. */
-  report: (
-    orderId: string,
-    change: { status: ReportStatus; reason?: string; paise?: number },
-  ) => Applied | undefined;
-  reportDue: () => void;
-};
-
-const SWEEP_MS = 5_000;
-
-/**
- * The partner's shop and its affiliate network, played by the service itself so that the whole
- * way from a visit to a confirmed cashback can be tried without the outside world. Its reports
- * go through the same signature check as the network's.
- */
-export function shopNetwork(
-  ctx: Context,
-  secret: string,
-  receive: (raw: Buffer, signature: string | undefined) => Applied,
-): ShopNetwork {
-  const { db } = ctx;
-  const orderOf = db.prepare('SELECT * FROM shop_orders WHERE order_id = ?');
-  const markReported = db.prepare('UPDATE shop_orders SET reported_at = ? WHERE order_id = ?');
-
-  function send(order: ShopOrderRow, status: ReportStatus, reason?: string, paise?: number) {
-    const now = ctx.now();
-    const body = JSON.stringify({
-      subId: order.sub_id,
-      orderId: order.order_id,
-      amount: ((paise ?? order.order_paise) / 100).toFixed(2),
-      status,
-      ...(status === 'rejected' ? { reason } : {}),
-      eventTime: new Date(now).toISOString(),
-      timestamp: Math.floor(now / 1000),
-    });
-    const answer = receive(Buffer.from(body), signReport(secret, body));
-    if (answer.status !== 200) {
-      ctx.log(`shop report of ${order.order_id} refused: ${answer.body.message}`);
-    }
-    // Marked even when refused: sending the same report again would be refused again.
-    if (status === 'pending' && order.reported_at === null) markReported.run(now, order.order_id);
-    return answer;
-  }
-
-  const due = db.prepare(
-    `SELECT * FROM shop_orders
-     WHERE reported_at IS NULL AND report_due_at IS NOT NULL AND report_due_at <= ?`,
-  );
-
-  return {
-    place(offer, subId, paise) {
-      const now = ctx.now();
-      const order: ShopOrderRow = {
-        order_id: `ORD-${randomBytes(5).toString('hex').toUpperCase()}`,
-        offer_id: offer.id,
-        sub_id: subId,
-        order_paise: paise,
-        placed_at: now,
-        report_due_at: subId ? now + ctx.trackingDelayMs(offer.tracking_hours) : null,
-        reported_at: null,
-      };
-      db.prepare(
-        `INSERT INTO shop_orders (order_id, offer_id, sub_id, order_paise, placed_at, report_due_at)
-         VALUES (@order_id, @offer_id, @sub_id, @order_paise, @placed_at, @report_due_at)`,
-      ).run(order);
-      if (order.report_due_at !== null && order.report_due_at <= now) send(order, 'pending');
-      return orderOf.get(order.order_id) as ShopOrderRow;
-    },
-    report(orderId, change) {
-      const order = orderOf.get(orderId) as ShopOrderRow | undefined;
-      if (!order?.sub_id) return undefined;
-      return send(order, change.status, change.reason, change.paise);
-    },
-    reportDue() {
-      for (const order of due.all(ctx.now()) as ShopOrderRow[]) send(order, 'pending');
-    },
-  };
 }
 
 const PAGE_STYLE = `body{font-family:sans-serif;margin:0;color:#222}header{background:#8A2C2C;color:#fff;padding:16px}
@@ -143,6 +53,9 @@ type Basket = { offerId: string; subId: string; expiresAt: number };
 const BASKET_MS = 2 * 3_600_000;
 const MAX_BASKETS = 10_000;
 
+// How often the stand-in network looks for orders whose tracking time is up.
+const SWEEP_MS = 5_000;
+
 const ORDER_ID = /^ORD-[0-9A-F]{10}$/;
 const CLICK_ID = /^[a-f0-9]{24}$/;
 const BASKET_ID = /^[a-f0-9]{32}$/;
@@ -152,11 +65,13 @@ export const shopRoutes: RouteGroup<{ ctx: Context; shop: ShopNetwork; sweepMs?:
   { ctx, shop, sweepMs = SWEEP_MS },
 ) => {
   const { db } = ctx;
-  const timer = setInterval(() => shop.reportDue(), sweepMs);
+  const timer = setInterval(() => {
+    shop.reportDue().catch((error: unknown) => ctx.log(`shop sweep failed: ${String(error)}`));
+  }, sweepMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  const offerOf = (id: string) => (/^[a-f0-9]{24}$/.test(id) ? findOffer(db, id) : undefined);
+  const offerOf = async (id: string) => (/^[a-f0-9]{24}$/.test(id) ? offerById(db, id) : undefined);
   const subIdOf = (value: unknown) =>
     typeof value === 'string' && CLICK_ID.test(value) ? value : null;
 
@@ -223,14 +138,14 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   );
 
   app.get('/partner/:id', { schema: { params: offerParams } }, async (request, reply) => {
-    const offer = offerOf(request.params.id);
+    const offer = await offerOf(request.params.id);
     if (!offer) return sendPage(reply, offerNotFound, 404);
     const subId = subIdOf((request.query as Record<string, unknown>)[SUB_ID_PARAMETER]);
     return sendPage(reply, offerPage(offer, subId && openBasket(offer.id, subId)));
   });
 
   app.post('/partner/:id/orders', { schema: { params: offerParams } }, async (request, reply) => {
-    const offer = offerOf(request.params.id);
+    const offer = await offerOf(request.params.id);
     if (!offer) return sendPage(reply, offerNotFound, 404);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const basket = basketOf(offer.id, body.basket);
@@ -262,7 +177,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
       );
     }
     if (basket) baskets.delete(body.basket as string);
-    const order = shop.place(offer, basket?.subId ?? null, parsed.paise);
+    const order = await shop.place(offer, basket?.subId ?? null, parsed.paise);
     return reply.redirect(`/partner/${offer.id}/orders/${order.order_id}`, 303);
   });
 
@@ -281,17 +196,15 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
       },
     },
     async (request, reply) => {
-      const offer = offerOf(request.params.id);
+      const offer = await offerOf(request.params.id);
       const order =
         offer && ORDER_ID.test(request.params.orderId)
-          ? (db
-              .prepare('SELECT * FROM shop_orders WHERE order_id = ? AND offer_id = ?')
-              .get(request.params.orderId, offer.id) as ShopOrderRow | undefined)
+          ? await shopOrderOf(db, request.params.orderId, offer.id)
           : undefined;
       if (!offer || !order) return sendPage(reply, offerNotFound, 404);
       const store = escapeHtml(offer.store_name);
       const hours = Math.ceil(ctx.trackingDelayMs(offer.tracking_hours) / 3_600_000);
-      const tracked = db.prepare('SELECT 1 FROM purchases WHERE order_id = ?').get(order.order_id);
+      const tracked = await isOrderTracked(db, order.order_id);
       const tracking = !order.sub_id
         ? 'This visit was not tracked by tavolin, so the order earns no cashback.'
         : tracked

@@ -1,0 +1,415 @@
+import { sql } from 'kysely';
+
+import { type Db, engineOf } from '../database/connect';
+import type { PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
+import { forUpdate } from '../database/transact';
+import type { Page } from './catalogue';
+
+// Visits to partners, the purchases the network reports for them, the reports already applied,
+// and the stand-in shop's orders.
+
+export async function insertClick(
+  db: Db,
+  click: {
+    id: string;
+    memberId: string;
+    offerId: string;
+    storeId: string;
+    rateKind: RateKind;
+    rateValue: number;
+    createdAt: string;
+  },
+): Promise<void> {
+  await db
+    .insertInto('clicks')
+    .values({
+      id: click.id,
+      member_id: click.memberId,
+      offer_id: click.offerId,
+      store_id: click.storeId,
+      rate_kind: click.rateKind,
+      rate_value: click.rateValue,
+      created_at: click.createdAt,
+    })
+    .execute();
+}
+
+export async function setClickTime(db: Db, id: string, createdAt: string): Promise<boolean> {
+  const result = await db
+    .updateTable('clicks')
+    .set({ created_at: createdAt })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** A visit with what its store pays now and whether a purchase of it was tracked. */
+export function clickOf(db: Db, id: string, memberId?: string) {
+  let query = db
+    .selectFrom('clicks as k')
+    .innerJoin('stores as s', 's.id', 'k.store_id')
+    .select((eb) => [
+      'k.id',
+      'k.member_id',
+      'k.store_id',
+      's.name as store_name',
+      'k.rate_kind',
+      'k.rate_value',
+      's.rate_kind as store_rate_kind',
+      's.rate_value as store_rate_value',
+      's.tracking_hours',
+      's.confirmation_days',
+      'k.created_at',
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id'),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('tracked'),
+    ])
+    .where('k.id', '=', id);
+  if (memberId !== undefined) query = query.where('k.member_id', '=', memberId);
+  return query.executeTakeFirst();
+}
+
+export type ClickRow = NonNullable<Awaited<ReturnType<typeof clickOf>>>;
+
+/** The member's visits, newest first, with their offer, store, tracking and claim. */
+export function clicksOf(db: Db, memberId: string, page: Page) {
+  return db
+    .selectFrom('clicks as k')
+    .innerJoin('offers as o', 'o.id', 'k.offer_id')
+    .innerJoin('stores as s', 's.id', 'k.store_id')
+    .leftJoin('claims as c', 'c.click_id', 'k.id')
+    .select((eb) => [
+      'k.id',
+      'k.offer_id',
+      'o.title as offer_title',
+      'k.store_id',
+      's.name as store_name',
+      'k.rate_kind',
+      'k.rate_value',
+      'k.created_at',
+      's.tracking_hours',
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id'),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('tracked'),
+      'c.id as claim_id',
+      'c.status as claim_status',
+    ])
+    .where('k.member_id', '=', memberId)
+    .orderBy('k.created_at', 'desc')
+    .orderBy('k.rowid', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+}
+
+// Purchases.
+
+const PURCHASE_COLUMNS = [
+  'id',
+  'order_id',
+  'click_id',
+  'member_id',
+  'store_id',
+  'order_paise',
+  'cashback_paise',
+  'status',
+  'expected_at',
+  'reason',
+  'transaction_id',
+  'created_at',
+  'updated_at',
+] as const;
+
+/** The purchase of an order, locked until the transaction ends. */
+export function purchaseOfOrder(trx: Db, orderId: string) {
+  return forUpdate(
+    trx,
+    trx.selectFrom('purchases').select(PURCHASE_COLUMNS).where('order_id', '=', orderId),
+  ).executeTakeFirst();
+}
+
+export type PurchaseRow = NonNullable<Awaited<ReturnType<typeof purchaseOfOrder>>>;
+
+export async function isOrderTracked(db: Db, orderId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('purchases')
+    .select('id')
+    .where('order_id', '=', orderId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertPurchase(
+  db: Db,
+  row: {
+    id: string;
+    orderId: string;
+    clickId: string;
+    memberId: string;
+    storeId: string;
+    orderPaise: number;
+    cashbackPaise: number;
+    status: PurchaseStatus;
+    expectedAt: string | null;
+    reason: string | null;
+    transactionId: string | null;
+    at: string;
+  },
+): Promise<void> {
+  await db
+    .insertInto('purchases')
+    .values({
+      id: row.id,
+      order_id: row.orderId,
+      click_id: row.clickId,
+      member_id: row.memberId,
+      store_id: row.storeId,
+      order_paise: row.orderPaise,
+      cashback_paise: row.cashbackPaise,
+      status: row.status,
+      expected_at: row.expectedAt,
+      reason: row.reason,
+      transaction_id: row.transactionId,
+      created_at: row.at,
+      updated_at: row.at,
+    })
+    .execute();
+}
+
+export async function rejectPurchase(db: Db, id: string, reason: string | null, at: string) {
+  await db
+    .updateTable('purchases')
+    .set({ status: 'REJECTED', reason, updated_at: at })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function revisePurchase(
+  db: Db,
+  id: string,
+  change: {
+    orderPaise: number;
+    cashbackPaise: number;
+    status: PurchaseStatus;
+    transactionId: string | null;
+    at: string;
+  },
+): Promise<void> {
+  await db
+    .updateTable('purchases')
+    .set({
+      order_paise: change.orderPaise,
+      cashback_paise: change.cashbackPaise,
+      status: change.status,
+      transaction_id: change.transactionId,
+      updated_at: change.at,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function setExpectedAt(db: Db, id: string, expectedAt: string): Promise<boolean> {
+  const result = await db
+    .updateTable('purchases')
+    .set({ expected_at: expectedAt })
+    .where('id', '=', id)
+    .where('status', '=', 'PENDING')
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** The member's purchases, newest first, with their store and their enquiry's ticket. */
+export function purchasesOf(db: Db, memberId: string, page: Page) {
+  return db
+    .selectFrom('purchases as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .leftJoin('tickets as t', 't.purchase_id', 'p.id')
+    .select([
+      'p.id',
+      'p.order_id',
+      'p.click_id',
+      'p.store_id',
+      's.name as store_name',
+      'p.order_paise',
+      'p.cashback_paise',
+      'p.status',
+      'p.expected_at',
+      'p.reason',
+      'p.created_at',
+      'p.updated_at',
+      't.id as enquiry_id',
+    ])
+    .where('p.member_id', '=', memberId)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.rowid', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+}
+
+/** A member's purchase with its store and whether it was asked about, locked until the end. */
+export function purchaseForEnquiry(trx: Db, id: string, memberId: string) {
+  return forUpdate(
+    trx,
+    trx
+      .selectFrom('purchases as p')
+      .innerJoin('stores as s', 's.id', 'p.store_id')
+      .select((eb) => [
+        'p.id',
+        'p.order_id',
+        'p.cashback_paise',
+        'p.status',
+        'p.expected_at',
+        'p.transaction_id',
+        's.name as store_name',
+        eb
+          .case()
+          .when(
+            eb.exists(
+              eb.selectFrom('tickets as t').select('t.id').whereRef('t.purchase_id', '=', 'p.id'),
+            ),
+          )
+          .then(1)
+          .else(0)
+          .end()
+          .as('asked'),
+      ])
+      .where('p.id', '=', id)
+      .where('p.member_id', '=', memberId),
+  ).executeTakeFirst();
+}
+
+// Reports applied.
+
+export async function reportOutcome(
+  db: Db,
+  key: { orderId: string; status: string; orderPaise: number },
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('postback_reports')
+    .select('outcome')
+    .where('order_id', '=', key.orderId)
+    .where('status', '=', key.status)
+    .where('order_paise', '=', key.orderPaise)
+    .executeTakeFirst();
+  return row?.outcome;
+}
+
+export async function recordReport(
+  db: Db,
+  report: {
+    orderId: string;
+    status: string;
+    orderPaise: number;
+    subId: string;
+    reason: string | null;
+    outcome: string;
+    at: string;
+  },
+): Promise<void> {
+  await db
+    .insertInto('postback_reports')
+    .values({
+      order_id: report.orderId,
+      status: report.status,
+      order_paise: report.orderPaise,
+      sub_id: report.subId,
+      reason: report.reason,
+      outcome: report.outcome,
+      received_at: report.at,
+    })
+    .execute();
+}
+
+// The stand-in shop.
+
+export async function insertShopOrder(db: Db, order: ShopOrder): Promise<void> {
+  await db.insertInto('shop_orders').values(order).execute();
+}
+
+export function shopOrderOf(db: Db, orderId: string, offerId?: string) {
+  let query = db.selectFrom('shop_orders').selectAll().where('order_id', '=', orderId);
+  if (offerId !== undefined) query = query.where('offer_id', '=', offerId);
+  return query.executeTakeFirst();
+}
+
+export async function markShopOrderReported(db: Db, orderId: string, at: number): Promise<void> {
+  await db
+    .updateTable('shop_orders')
+    .set({ reported_at: at })
+    .where('order_id', '=', orderId)
+    .where('reported_at', 'is', null)
+    .execute();
+}
+
+/**
+ * Marks the orders whose pending report is due as reported and answers them, so that each is
+ * reported by one instance only: on PostgreSQL an order another instance is taking at the same
+ * moment is skipped, not waited for.
+ */
+export async function takeDueShopOrders(db: Db, now: number, limit = 100): Promise<ShopOrder[]> {
+  let due = db
+    .selectFrom('shop_orders')
+    .select('order_id')
+    .where('reported_at', 'is', null)
+    .where('report_due_at', 'is not', null)
+    .where('report_due_at', '<=', now)
+    .limit(limit);
+  if (engineOf(db) === 'postgres') due = due.forUpdate().skipLocked();
+  return db
+    .updateTable('shop_orders')
+    .set({ reported_at: now })
+    .where('order_id', 'in', due)
+    .where('reported_at', 'is', null)
+    .returningAll()
+    .execute();
+}
+
+/** Takes a purchase's wallet row away, once nothing is left to pay on it. */
+export async function deleteTransactionOf(
+  db: Db,
+  purchaseId: string,
+  transactionId: string,
+): Promise<void> {
+  await db
+    .updateTable('purchases')
+    .set({ transaction_id: null })
+    .where('id', '=', purchaseId)
+    .execute();
+  await db.deleteFrom('wallet_transactions').where('id', '=', transactionId).execute();
+}
+
+/** The member's visits since each of two times, the later first. */
+export async function recentClicks(
+  db: Db,
+  memberId: string,
+  since: { second: string; day: string },
+): Promise<{ second: number; day: number }> {
+  return db
+    .selectFrom('clicks')
+    .select((eb) => [
+      sql<number>`COALESCE(SUM(CASE WHEN ${eb.ref('created_at')} > ${since.second} THEN 1 ELSE 0 END), 0)`.as(
+        'second',
+      ),
+      eb.fn.countAll<number>().as('day'),
+    ])
+    .where('member_id', '=', memberId)
+    .where('created_at', '>', since.day)
+    .executeTakeFirstOrThrow();
+}
