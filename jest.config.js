@@ -35,10 +35,20 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Fastify's inject and static serving pull in cookie and content-disposition, and the query
-      // layer is kysely: all three are published as ESM only.
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition|kysely)/)'],
+      // @fastify/cookie loads cookie with a dynamic import, which jest's module sandbox runs only
+      // as a require.
+      transform: {
+        '^.+\\.[jt]s$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+      },
+      // Fastify's inject and static serving pull in cookie and content-disposition, the query
+      // layer is kysely, and otplib's hashing and base32 come from @noble and @scure: all are
+      // published as ESM only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(cookie|content-disposition|kysely|@fastify/cookie|@noble/hashes|@scure/base)/)',
+      ],
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

@@ -26,6 +26,8 @@ import { migrateToLatest, pendingMigrations } from './database/migrate';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
+import { operatorKeyOf } from './operatorKey';
+import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
 import { hasCategories, seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
@@ -42,6 +44,10 @@ import { deleteAccountPageRoutes, memberDataRoutes } from './routes/memberData';
 import { notificationRoutes } from './routes/notifications';
 import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
+import { auditRoutes } from './routes/ops/audit';
+import { homeRoutes } from './routes/ops/home';
+import { operatorRoutes } from './routes/ops/operators';
+import { sessionRoutes } from './routes/ops/session';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seed } from './seed';
@@ -79,6 +85,8 @@ export type AppOptions = {
   shopSweepMs?: number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
+  // The key operators' authenticator secrets are sealed with; development falls back to a known one.
+  operatorKey?: string;
   // Years a closed account's money records are kept.
   recordsYears?: number;
 };
@@ -86,6 +94,8 @@ export type AppOptions = {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    // The console's addresses and who may open each.
+    consoleRoutes: ConsoleRoute[];
   }
 }
 
@@ -130,6 +140,16 @@ function listeningOrigin(app: FastifyInstance): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
+}
+
+// Without a usable key the console still answers, saying why no one can sign in.
+function consoleKey(
+  key: ReturnType<typeof operatorKeyOf>,
+  log: (line: string) => void,
+): string | undefined {
+  if ('key' in key) return key.key;
+  log(`operators' console: ${key.refusal}`);
+  return undefined;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -329,6 +349,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ready: async () => {
       const pending = await pendingMigrations(db);
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
+    },
+  });
+  const consoleRoutes: ConsoleRoute[] = [];
+  app.decorate('consoleRoutes', consoleRoutes);
+  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes]), {
+    prefix: OPS,
+    ops: {
+      routes: consoleRoutes,
+      ctx,
+      db,
+      operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
+      secure: mode === 'production',
     },
   });
   await app.register(pictureRoutes, { ctx });

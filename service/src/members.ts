@@ -63,6 +63,7 @@ export async function createMember(
     password_hash: options.passwordHash ?? null,
     wallet_paise: 0,
     created_at: options.createdAt ?? new Date().toISOString(),
+    blocked_at: null,
     closed_at: null,
     phone_hash: null,
     last_export_at: null,

@@ -22,6 +22,7 @@ export type ServerOptions = {
   postbackSecret?: string;
   trackingTime?: number | 'store';
   claimWindowDays?: number;
+  operatorKey?: string;
   recordsYears?: number;
   logFormat?: LogFormat;
   logLevel?: string;
@@ -68,6 +69,7 @@ export function optionsFromEnv(
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
     recordsYears: recordsYearsFrom(env.TAVOLIN_RECORDS_YEARS),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
+    operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
   };
 }
 
@@ -168,6 +170,7 @@ export function banner(
     development
       ? `  One-time codes are at GET ${url}/__dev/otp/<phone> (never in the log)`
       : '  Production mode: one-time codes are neither logged nor served.',
+    `  Operators' console: ${url}/ops (add an operator with npm run operator -- add <email> --role admin)`,
     '',
   ];
 }

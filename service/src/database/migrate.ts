@@ -5,7 +5,8 @@ import { initial } from './migrations/0001_initial';
 import { offerSearch } from './migrations/0002_offer_search';
 import { claimFileNames } from './migrations/0003_claim_file_names';
 import { storeSites } from './migrations/0004_store_sites';
-import { memberData } from './migrations/0005_member_data';
+import { operators } from './migrations/0005_operators';
+import { memberData } from './migrations/0006_member_data';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -15,7 +16,8 @@ function migrations(db: Db): Record<string, Migration> {
     '0002_offer_search': offerSearch,
     '0003_claim_file_names': claimFileNames,
     '0004_store_sites': storeSites,
-    '0005_member_data': memberData,
+    '0005_operators': operators(engineOf(db)),
+    '0006_member_data': memberData,
   };
 }
 

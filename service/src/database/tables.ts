@@ -29,6 +29,8 @@ export interface MembersTable {
   password_hash: string | null;
   wallet_paise: Generated<number>;
   created_at: string;
+  // When an operator blocked the member; null while the member may sign in.
+  blocked_at: ColumnType<number | null, number | null | undefined, number | null>;
   // When the member closed the account; the row then holds no personal field.
   closed_at: string | null;
   // The closed account's phone, as a keyed hash: it tells a phone had an account, never which.
@@ -291,6 +293,40 @@ export interface ClaimFilesTable {
   rowid: InsertionOrder;
 }
 
+export type OperatorRole = 'support' | 'finance' | 'admin';
+
+export interface OperatorsTable {
+  id: string;
+  email: string;
+  role: OperatorRole;
+  password_hash: string | null;
+  totp_secret: string;
+  totp_step: Generated<number>;
+  setup_hash: string | null;
+  setup_expires_at: number | null;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: string;
+  created_at: number;
+  seen_at: number;
+}
+
+export interface AuditLogTable {
+  id: string;
+  at: number;
+  operator_id: string | null;
+  operator_email: string;
+  action: string;
+  subject: Generated<string>;
+  before_json: string | null;
+  after_json: string | null;
+  address: Generated<string>;
+  rowid: InsertionOrder;
+}
+
 export interface Tables {
   members: MembersTable;
   tokens: TokensTable;
@@ -318,6 +354,9 @@ export interface Tables {
   claim_steps: ClaimStepsTable;
   claim_files: ClaimFilesTable;
   seeding: SeedingTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type Member = Selectable<MembersTable>;
@@ -329,3 +368,5 @@ export type Purchase = Selectable<PurchasesTable>;
 export type Claim = Selectable<ClaimsTable>;
 export type ShopOrder = Selectable<ShopOrdersTable>;
 export type Otp = Selectable<OtpsTable>;
+export type Operator = Selectable<OperatorsTable>;
+export type AuditEntry = Selectable<AuditLogTable>;
