@@ -2,18 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-const SCREEN_FAMILIES = ['account', 'auth', 'catalogue', 'wallet'];
+const importCycles = require('./eslint/importCycles');
 
-// What a family still takes from another's folder, named file by file so that nothing else joins
-// it: the Orders screen pages and draws its rows with the catalogue's list and cashback line.
-const BORROWED = {
-  wallet: [
-    './catalogue/PagedListBody.tsx',
-    './catalogue/ProductList.tsx',
-    './catalogue/usePagedList.ts',
-    './catalogue/cashbackLine.ts',
-  ],
-};
+const SCREEN_FAMILIES = ['account', 'auth', 'catalogue', 'wallet'];
 
 const below = (target, folders, message) => ({
   target: `./src/${target}`,
@@ -57,7 +48,7 @@ function layerZones() {
     ...SCREEN_FAMILIES.map((family) => ({
       target: `./src/screens/${family}`,
       from: './src/screens',
-      except: [`./${family}`, ...(BORROWED[family] ?? [])],
+      except: [`./${family}`],
       message: 'What two screen families share lives in src/components, src/hooks or src/format',
     })),
   ];
@@ -87,8 +78,13 @@ module.exports = defineConfig([
     // Which folder of the app may import which: the lower layers know nothing of the ones that
     // draw, and a screen family takes what it shares with another from a shared folder.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { tavolin: { rules: { 'no-cycle': importCycles } } },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      // No import cycles, and a type import counts (import/no-cycle alone skips them): the types
+      // of a screen's route live in the route table, which imports no screen.
+      'import/no-cycle': 'error',
+      'tavolin/no-cycle': 'error',
     },
   },
   {

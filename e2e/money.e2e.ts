@@ -240,7 +240,11 @@ test('a withdrawal succeeds, shows in the history with its commission, and the w
   await button(page, 'Cancel').click();
   await expect(text(page, '₹150')).toBeVisible();
   await expect(field(page, 'Enter Amount')).toHaveValue('');
-  const row = text(page, 'WAITING FOR APPROVAL');
+  // The wallet's own row of it, out of sight in the Home tab, is already there too.
+  const row = visible(page.getByRole('button', { name: /^Withdrawal to UPI/ })).getByText(
+    'WAITING FOR APPROVAL',
+    { exact: true },
+  );
   await expect(row).toBeVisible();
   await shot('money-08-history');
 
@@ -276,7 +280,12 @@ test("a second withdrawal on the same day is refused with the service's reason",
   await expect(text(page, 'Withdrawal request Success')).toBeVisible();
   await button(page, 'Cancel').click();
   await expect(text(page, '₹150')).toBeVisible();
-  await expect(text(page, 'WAITING FOR APPROVAL')).toBeVisible();
+  await expect(
+    visible(page.getByRole('button', { name: /^Withdrawal to UPI/ })).getByText(
+      'WAITING FOR APPROVAL',
+      { exact: true },
+    ),
+  ).toBeVisible();
 
   await requestAmount(page, '100');
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // Text as members and strangers type or send it: any unicode, digits of the other Indian
 // scripts and of Arabic and full-width forms, unusual spaces, and very long runs, alone and

@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NoticesHost } from '../src/components/Notices';
-import { ROUTES, type TabName } from '../src/navigation/routes';
+import { ROUTES, type TabName } from '../src/navigation/routeTable';
 import { tabScope } from '../src/navigation/routing';
 import { TabContext, type TabContextValue } from '../src/navigation/TabContext';
 import { ApiToastHost } from '../src/components/ApiToastHost';

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { cashbackPaise } from '../src/cashback';
 import { offerOf, ordersOf, postback, reportBody, visit, walletOf } from './cashbackKit';

@@ -4,8 +4,13 @@ import { KIND_COLOR } from './Notices';
 import { ToastCard } from './ToastCard';
 import { useLayerToast } from './toastLayer';
 import { useShownToast } from './useShownToast';
-import { onApiToast, type ApiToast } from '../services/apiToasts';
-import { OFFLINE_NOTICE, ToastType } from '../services/ApiRequests';
+import {
+  OFFLINE_NOTICE,
+  onApiToast,
+  raiseFailureToasts,
+  ToastType,
+  type ApiToast,
+} from './apiToasts';
 import { useOfflinePeriod } from '../hooks/useOfflinePeriod';
 
 const EDGE_COLOR: Record<string, string> = {
@@ -18,7 +23,7 @@ const ERROR_EDGE = KIND_COLOR.danger;
 const OFFLINE_NOTICE_OFFSET = 84;
 
 /**
- * Draws the request layer's toasts over everything it wraps, open modals included. A new toast
+ * Draws the toasts of failed calls and of `applyToast` over everything it wraps, open modals included. A new toast
  * replaces the one on show; a toast hides by itself after its time, or when it is tapped.
  * Nothing is drawn while there is no toast, so the host costs the start nothing.
  */
@@ -29,14 +34,17 @@ export function ApiToastHost({ children }: { children?: ReactNode }) {
   const offlinePeriod = useOfflinePeriod();
   const [closedPeriod, setClosedPeriod] = useState<number | null>(null);
 
-  useEffect(
-    () =>
-      onApiToast((raised) => {
-        if (raised.untilOnline) setClosedPeriod(null);
-        else show(raised, raised.visibleMs);
-      }),
-    [show],
-  );
+  useEffect(() => {
+    const stopToasts = onApiToast((raised) => {
+      if (raised.untilOnline) setClosedPeriod(null);
+      else show(raised, raised.visibleMs);
+    });
+    const stopFailures = raiseFailureToasts();
+    return () => {
+      stopToasts();
+      stopFailures();
+    };
+  }, [show]);
 
   const card = useMemo(
     () =>

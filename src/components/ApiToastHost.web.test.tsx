@@ -3,8 +3,7 @@ import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform, Text } from 'react-native';
 
-import { applyToast, OFFLINE_NOTICE, ToastType } from '../services/ApiRequests';
-import { raiseApiToast } from '../services/apiToasts';
+import { applyToast, OFFLINE_NOTICE, raiseApiToast, ToastType } from './apiToasts';
 import { ApiToastHost } from './ApiToastHost';
 
 interface Mounted {

@@ -19,18 +19,7 @@ import { Navbar } from './Navbar';
 import { NoticesHost } from './Notices';
 
 // Every route of the signed-in area shows a title bar titled with its name.
-jest.mock('../navigation/routes', () => {
-  const actual: typeof import('../navigation/routes') = jest.requireActual('../navigation/routes');
-  return {
-    ...actual,
-    ROUTES: Object.fromEntries(
-      Object.entries(actual.ROUTES).map(([name, row]) => [
-        name,
-        { ...row, screen: MockTitledScreen },
-      ]),
-    ),
-  };
-});
+jest.mock('../navigation/routes', () => ({ screenOf: () => MockTitledScreen }));
 
 function MockTitledScreen() {
   return <Navbar title={useRoute().name} />;

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { JsonElement, JsonNode } from 'test-renderer';
 
-import { applyToast, ToastType } from '../services/ApiRequests';
+import { applyToast, ToastType } from './apiToasts';
 import { ApiToastHost } from './ApiToastHost';
 import { CenterModal } from './CenterModal';
 import { CustomLoader } from './CustomLoader';

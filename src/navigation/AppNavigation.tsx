@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { Header } from './Header';
-import { TABS, type TabName } from './routes';
+import { TABS, type TabName } from './routeTable';
 import { GetRouteName, isHeaderShown } from './routing';
 import { Screens } from './Screens';
 import { TabBar } from './TabBar';

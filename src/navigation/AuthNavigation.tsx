@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
-import { screenOf, stackRoutes } from './routing';
+import { screenOf } from './routes';
+import { stackRoutes } from './routing';
 import { useSessionRestoring } from './SessionRestore';
 
 const Stack = createNativeStackNavigator();

@@ -28,21 +28,14 @@ const TARGETS = [
 ];
 
 // Every route shows its name and, while focused, one button per name it can ask for.
-jest.mock('./routes', () => {
-  const actual: typeof import('./routes') = jest.requireActual('./routes');
-  return {
-    ...actual,
-    ROUTES: Object.fromEntries(
-      Object.entries(actual.ROUTES).map(([name, row]) => [
-        name,
-        { ...row, screen: MockProbeScreen },
-      ]),
-    ),
-  };
-});
+jest.mock('./routes', () => ({ screenOf: () => MockProbeScreen }));
+
+// The name of a screen that throws while drawing, as a screen with a fault would.
+let mockFaultyScreen: string | undefined;
 
 function MockProbeScreen() {
   const route = useRoute();
+  if (route.name === mockFaultyScreen) throw new Error('drawn wrong');
   const focused = useIsFocused();
   // Every name is asked for with the same marker parameter, whatever the screen's own type, and
   // one of them is a name no navigator registers.
@@ -200,6 +193,32 @@ describe('the tab bar', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Account', 'Account']);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => {
+    mockFaultyScreen = undefined;
+  });
+
+  it('shows "Something went wrong" in its place alone; the tab bar and the other tabs go on', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockFaultyScreen = 'Stores';
+    const { ref } = await signedIn();
+    await fireEvent.press(tab('Stores'));
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Stores', 'Stores']);
+
+    await fireEvent.press(tab('Profile'));
+    expect(focusedPath(ref.getRootState())).toEqual(['Drawer', 'Account', 'Account']);
+    expect(screen.getByTestId('focused-route')).toHaveTextContent('Account:{}');
+
+    mockFaultyScreen = undefined;
+    await fireEvent.press(tab('Stores'));
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('focused-route')).toHaveTextContent('Stores:{}');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
 

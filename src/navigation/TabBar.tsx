@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../components/PressTarget';
 import { color } from '../theme';
-import type { TabName } from './routes';
+import type { TabName } from './routeTable';
 import { Screens } from './Screens';
 import { TabIcon } from './TabIcon';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StoreOutlineIcon } from '../components/StoreOutlineIcon';
 import { Screens } from './Screens';
-import type { TabName } from './routes';
+import type { TabName } from './routeTable';
 
 const SIZE = 25;
 

@@ -4,9 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { layoutStyles } from '../theme';
-import type { TabName } from './routes';
-import { screenOf, stackRoutes, tabScope } from './routing';
+import type { TabName } from './routeTable';
+import { screenOf } from './routes';
+import { stackRoutes, tabScope } from './routing';
 import { TabContext } from './TabContext';
 import { useNextFrame } from '../hooks/useNextFrame';
 
@@ -14,9 +16,13 @@ const Stack = createNativeStackNavigator();
 
 const stackOptions = { headerShown: false, gestureEnabled: true, animation: 'default' } as const;
 
-// A screen whose script the browser is still fetching keeps its place blank meanwhile.
+// A screen whose script the browser is still fetching keeps its place blank meanwhile, and a
+// screen that throws while drawing shows "Something went wrong" in its own place: the tab bar,
+// the header and the other tabs go on working.
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<View style={layoutStyles.flexBg} />}>{children}</Suspense>
+  <ErrorBoundary>
+    <Suspense fallback={<View style={layoutStyles.flexBg} />}>{children}</Suspense>
+  </ErrorBoundary>
 );
 
 export interface TabStackProps extends BottomTabScreenProps<ParamListBase> {

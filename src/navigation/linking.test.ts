@@ -5,7 +5,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { SERVICE_PATH } from '../../service/src/webFiles';
 import { linking, pathConfig } from './linking';
-import { TABS, type TabName } from './routes';
+import { TABS, type TabName } from './routeTable';
 import { stackRoutes, type RegisteredName } from './routing';
 import { Routes, Screens } from './Screens';
 

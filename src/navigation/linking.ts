@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { config } from '../services/config';
-import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routes';
+import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routeTable';
 import { stackRoutes, type RegisteredName } from './routing';
 import { Routes, Screens } from './Screens';
 

@@ -1,4 +1,5 @@
-import { ROUTES, type RouteRow } from './routes';
+import { screenOf } from './routes';
+import { ROUTES, type RegisteredName, type RouteRow } from './routeTable';
 import {
   GetRouteName,
   isHeaderShown,
@@ -26,7 +27,7 @@ describe('route table', () => {
   it.each(Object.entries(ROUTES) as [string, RouteRow][])(
     '%s has a screen and is registered by each stack its row names',
     (name, row) => {
-      expect(row.screen).toEqual(expect.any(Function));
+      expect(screenOf(name as RegisteredName)).toEqual(expect.anything());
       expect(row.stacks.length).toBeGreaterThan(0);
       for (const stack of row.stacks) expect(stackRoutes(stack)).toContain(name);
     },

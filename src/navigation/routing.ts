@@ -1,11 +1,17 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 
-import { ROUTES, TABS, type RouteRow, type StackName, type TabName } from './routes';
+import {
+  ROUTES,
+  TABS,
+  type RegisteredName,
+  type RouteRow,
+  type StackName,
+  type TabName,
+} from './routeTable';
 import { Screens } from './Screens';
-import type { TabContextValue } from './TabContext';
+import type { RouteTarget, TabContextValue } from './TabContext';
 
-export type RegisteredName = keyof typeof ROUTES;
+export type { RegisteredName };
 
 const rows = Object.entries(ROUTES) as [RegisteredName, RouteRow][];
 
@@ -24,19 +30,12 @@ export function isRegistered(name: string): boolean {
   return REGISTERED_NAMES.has(name);
 }
 
-export function screenOf(name: RegisteredName): ComponentType {
-  return (ROUTES[name] as RouteRow).screen;
-}
-
 const isTab = (name: string): name is TabName => (TABS as readonly string[]).includes(name);
 
 const registers = (stack: StackName, name: string): name is RegisteredName =>
   rows.some(([registered, row]) => registered === name && row.stacks.includes(stack));
 
-export type RouteTarget =
-  | { kind: 'stack'; tab: TabName; name: RegisteredName }
-  | { kind: 'tab'; tab: TabName }
-  | { kind: 'ignore' };
+export type { RouteTarget };
 
 /**
  * Where a request for a route name made from a screen of `fromTab` lands. `createdTabs` lists

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import type { AppParamList, RouteName } from './routes';
+import type { AppParamList, RouteName } from './routeTable';
 import { TabContext } from './TabContext';
 
 /** A name and, when its screen needs them, its parameters. */

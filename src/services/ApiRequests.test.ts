@@ -1,18 +1,15 @@
 import { secureStoreMap } from '../../test/serviceKit';
 import { setLoginToken } from '../storage/SessionStorage';
 import {
-  applyToast,
   deleteRequestAuthenticated,
-  getHeader,
   getRequest,
   getRequestAuthenticated,
-  OFFLINE_NOTICE,
   postRequest,
   postRequestAuthenticated,
   putRequestAuthenticated,
   uploadFile,
 } from './ApiRequests';
-import { onApiToast } from './apiToasts';
+import { onRequestFailure } from './requestFailures';
 import { closedPortOrigin, startRecordingServer } from '../../test/testServer';
 
 const TOKEN = 'tok-4b1d-SECRET';
@@ -28,8 +25,8 @@ function form(): FormData {
 
 type Call = (url: string) => Promise<unknown>;
 
-// name, method on the wire, the call, its exact debug line (before {url}), whether the token
-// comes from storage, and whether the error toast shows.
+// name, method on the wire, the call, its exact debug line (before {url}), and whether the token
+// comes from storage.
 const CALLS: [string, string, Call, string, boolean][] = [
   ['getRequest', 'GET', (url) => getRequest(url), '[ RequestType: GET,  API URL: ', false],
   [
@@ -72,8 +69,8 @@ const CALLS: [string, string, Call, string, boolean][] = [
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let log: jest.SpyInstance;
-let toast: jest.Mock;
-let stopToasts: () => void;
+let reported: jest.Mock;
+let stopReports: () => void;
 
 function clearSession() {
   secureStoreMap.clear();
@@ -93,82 +90,90 @@ beforeEach(() => {
   server.seen.length = 0;
   server.reply({ status: 200, body: { code: 200, message: 'ok', data: null } });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  toast = jest.fn();
-  stopToasts = onApiToast(toast);
+  reported = jest.fn();
+  stopReports = onRequestFailure(reported);
 });
 afterEach(() => {
-  stopToasts();
+  stopReports();
   jest.restoreAllMocks();
 });
 
 describe('answers the service gave', () => {
   it.each(CALLS)(
-    '%s hands back the body of a 2xx answer, code and all',
+    '%s hands back the body of a 2xx answer, code and all, and reports no failure',
     async (_n, method, call) => {
       const body = { code: 400, message: 'Invalid request', data: { field: 'phone' } };
       server.reply({ status: 200, body });
       await expect(call(`${server.origin}/api/thing`)).resolves.toEqual(body);
       expect(server.seen).toHaveLength(1);
       expect(server.seen[0].method).toBe(method);
-      expect(toast).not.toHaveBeenCalled();
+      expect(reported).not.toHaveBeenCalled();
     },
   );
 
-  it.each(CALLS)('%s fails on a 500 with the status and shows the error toast', async (...row) => {
+  it.each(CALLS)('%s fails on a 500 with the status and reports it once', async (...row) => {
     const call = row[2];
     server.reply({ status: 500, body: { code: 500, message: 'boom', data: null } });
     const failure = await call(`${server.origin}/api/thing`).catch((error: unknown) => error);
-    expect(failure).toEqual({ message: expect.any(String), status: 500 });
+    expect(failure).toEqual({ kind: 'status', message: expect.any(String), status: 500 });
     expect((failure as { message: string }).message).not.toBe('Network Error');
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith({
-      type: 'error',
-      position: 'top',
-      title: 'Error',
-      text: 'Something went wrong. Please try again.',
-      visibleMs: 4000,
-      offset: 50,
-    });
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledWith({ failure, quiet: false });
   });
 
   it.each<[number]>([[201], [204]])('a %i is a success too', async (status) => {
     server.reply({ status, body: { code: 200, message: 'ok', data: [] } });
     await expect(getRequest(`${server.origin}/api/thing`)).resolves.not.toBeInstanceOf(Error);
-    expect(toast).not.toHaveBeenCalled();
+    expect(reported).not.toHaveBeenCalled();
   });
 
-  it.each<[number]>([[400], [401], [404], [503]])('a %i fails with its status', async (status) => {
+  it.each<[number, string]>([
+    [400, 'status'],
+    [401, 'signedOut'],
+    [404, 'status'],
+    [503, 'status'],
+  ])('a %i fails with its status as %p', async (status, kind) => {
     server.reply({ status, body: { code: status, message: 'no', data: null } });
     await expect(getRequestAuthenticated(`${server.origin}/api/thing`)).rejects.toEqual({
+      kind,
       message: expect.any(String),
       status,
     });
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a 401 to a call without the stored token as a refusal, not a session that ended', async () => {
+    server.reply({ status: 401 });
+    await expect(getRequest(`${server.origin}/api/thing`)).rejects.toMatchObject({
+      kind: 'status',
+      status: 401,
+    });
   });
 
   it.each<[string, Call]>([
     ['getRequestAuthenticated', (url) => getRequestAuthenticated(url, {}, false)],
     ['postRequestAuthenticated', (url) => postRequestAuthenticated(url, BODY, false)],
-  ])('%s with the toast switched off fails without a toast', async (_name, call) => {
+  ])('%s with the toast switched off reports its failure as a quiet one', async (_name, call) => {
     server.reply({ status: 500 });
     await expect(call(`${server.origin}/api/thing`)).rejects.toMatchObject({ status: 500 });
-    expect(toast).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ quiet: true }));
   });
 });
 
 describe('no answer at all', () => {
   it.each(CALLS)(
-    '%s fails with "Network Error" and no toast on a refused connection',
+    '%s fails with "Network Error" as unreachable on a refused connection',
     async (...row) => {
       const call = row[2];
       const origin = await closedPortOrigin();
-      await expect(call(`${origin}/api/thing`)).rejects.toEqual({ message: 'Network Error' });
-      expect(toast).not.toHaveBeenCalled();
+      const failure = { kind: 'unreachable', message: 'Network Error' };
+      await expect(call(`${origin}/api/thing`)).rejects.toEqual(failure);
+      expect(reported).toHaveBeenCalledWith({ failure, quiet: false });
     },
   );
 
   it.each(CALLS)(
-    '%s gives up after 30 seconds on a service that never answers, as a network failure',
+    '%s gives up after 30 seconds on a service that never answers, as a timeout',
     async (_name, _method, call) => {
       // Only the app's clock is faked: the socket and the recording server run on the real one.
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -184,8 +189,8 @@ describe('no answer at all', () => {
         expect(outcome).toBe('pending');
         await jest.advanceTimersByTimeAsync(1);
         await settled;
-        expect(outcome).toEqual({ message: 'Network Error' });
-        expect(toast).not.toHaveBeenCalled();
+        expect(outcome).toEqual({ kind: 'timeout', message: 'Network Error' });
+        expect(reported).toHaveBeenCalledTimes(1);
       } finally {
         jest.useRealTimers();
       }
@@ -204,45 +209,44 @@ describe('without a network', () => {
     else delete global.navigator;
   });
 
-  it.each(CALLS)('%s tells the member they are offline', async (...row) => {
+  it.each(CALLS)('%s fails as offline', async (...row) => {
     setOnLine(false);
     const origin = await closedPortOrigin();
-    await expect(row[2](`${origin}/api/thing`)).rejects.toEqual({ message: 'Network Error' });
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'You are offline', text: OFFLINE_NOTICE.text }),
-    );
+    const failure = { kind: 'offline', message: 'Network Error' };
+    await expect(row[2](`${origin}/api/thing`)).rejects.toEqual(failure);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledWith({ failure, quiet: false });
   });
 
   it.each<[string, boolean | undefined]>([
     ['says it is online', true],
     ['cannot tell, as on the phone', undefined],
-  ])('says nothing of it when the device %s', async (_name, value) => {
+  ])('fails as unreachable when the device %s', async (_name, value) => {
     setOnLine(value);
     const origin = await closedPortOrigin();
     await expect(getRequestAuthenticated(`${origin}/api/thing`)).rejects.toEqual({
+      kind: 'unreachable',
       message: 'Network Error',
     });
-    expect(toast).not.toHaveBeenCalled();
   });
 
-  it('keeps quiet for a call that has its toast switched off', async () => {
+  it('reports a quiet failure for a call that has its toast switched off', async () => {
     setOnLine(false);
     const origin = await closedPortOrigin();
     await expect(getRequestAuthenticated(`${origin}/api/thing`, {}, false)).rejects.toEqual({
+      kind: 'offline',
       message: 'Network Error',
     });
-    expect(toast).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ quiet: true }));
   });
 
-  it('shows the error toast, not the offline notice, for an answer that came back', async () => {
+  it('fails by the status, not as offline, for an answer that came back', async () => {
     setOnLine(false);
     server.reply({ status: 500 });
     await expect(getRequestAuthenticated(`${server.origin}/api/thing`)).rejects.toMatchObject({
+      kind: 'status',
       status: 500,
     });
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error' }));
   });
 });
 
@@ -352,45 +356,5 @@ describe('the debug log', () => {
     const origin = await closedPortOrigin();
     await getRequest(`${origin}/api/thing`).catch(() => undefined);
     expect(loggedLines()[1]).toBe('[ Request failed: Network Error, status: none]');
-  });
-});
-
-describe('applyToast and getHeader', () => {
-  it.each<[string, string]>([
-    ['success', 'Success'],
-    ['error', 'Error'],
-    ['info', 'Info'],
-    ['warning', 'Error'],
-    ['', 'Error'],
-  ])('getHeader(%p) is %p', (type, title) => {
-    expect(getHeader(type)).toBe(title);
-  });
-
-  it.each<[string, Parameters<typeof applyToast>, object]>([
-    [
-      'no arguments',
-      [],
-      {
-        type: 'info',
-        position: 'top',
-        offset: 50,
-        title: 'Info',
-        text: 'Something went wrong. Please try again.',
-      },
-    ],
-    [
-      'an empty text',
-      ['', 'success'],
-      { type: 'success', title: 'Success', text: 'Something went wrong. Please try again.' },
-    ],
-    [
-      'a text at the bottom',
-      ['Copied', 'success', 'bottom'],
-      { type: 'success', position: 'bottom', offset: 40, title: 'Success', text: 'Copied' },
-    ],
-    ['an unknown type', ['Hm', 'warning'], { type: 'warning', title: 'Error', text: 'Hm' }],
-  ])('with %s', (_name, args, shown) => {
-    applyToast(...args);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ ...shown, visibleMs: 4000 }));
   });
 });

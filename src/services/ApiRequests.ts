@@ -1,27 +1,13 @@
 import { getLoginToken } from '../storage/SessionStorage';
-import { raiseApiToast, type ToastPosition } from './apiToasts';
+import { reportFailure } from './requestFailures';
 import type { ApiFailure } from './types';
-
-export const ToastType = Object.freeze({
-  SUCCESS: 'success',
-  ERROR: 'error',
-  INFO: 'info',
-} as const);
-
-export type { ToastPosition };
 
 export type QueryParams = Record<string, string | number | boolean | undefined>;
 
 const NETWORK_ERROR = 'Network Error';
-const DEFAULT_TOAST_TEXT = 'Something went wrong. Please try again.';
-
-export const OFFLINE_NOTICE = {
-  title: 'You are offline',
-  text: 'Connect to the internet and try again.',
-} as const;
 
 // Only the browser tells whether the device has a network at all; elsewhere a call without an
-// answer may as well be a service that is down, and no notice claims otherwise.
+// answer may as well be a service that is down.
 const deviceIsOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 // Screens keep a blocking loader up while a call runs; an answer that never comes must still
@@ -30,33 +16,6 @@ const REQUEST_TIMEOUT_MS = 30_000;
 
 // What the service has always been sent as the accepted answer types.
 const ACCEPT = 'application/json, text/plain, */*';
-
-export function getHeader(type: string): string {
-  switch (type) {
-    case ToastType.SUCCESS:
-      return 'Success';
-    case ToastType.INFO:
-      return 'Info';
-    default:
-      return 'Error';
-  }
-}
-
-export function applyToast(
-  message?: string,
-  type: string = ToastType.INFO,
-  position: ToastPosition = 'top',
-): void {
-  raiseApiToast({
-    type,
-    position,
-    title: getHeader(type),
-    text: typeof message === 'string' && message !== '' ? message : DEFAULT_TOAST_TEXT,
-    visibleMs: 4000,
-    // A bottom toast keeps the distance it has always had.
-    offset: position === 'top' ? 50 : 40,
-  });
-}
 
 type Token = string | null | undefined;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -74,6 +33,7 @@ interface Call {
   headers?: Record<string, string>;
   /** Where the bearer token comes from; a call without one sends no authorization header. */
   token?: () => Token | Promise<Token>;
+  /** False when the caller tells the member itself, so no notice is raised for a failure. */
   toast?: boolean;
 }
 
@@ -109,8 +69,8 @@ function parseBody(text: string): unknown {
 type Wire = Pick<Call, 'method' | 'url' | 'query' | 'body' | 'headers'>;
 
 /**
- * The answer's body on a status from 200 to 299, else the failure that names the status. A call
- * that gets no answer at all (refused, dropped, timed out, no network) rejects.
+ * The answer's body on a status from 200 to 299, else the failure that names the status or says
+ * why no answer came.
  */
 async function send(
   { method, url, query, body, headers: given }: Wire,
@@ -118,7 +78,11 @@ async function send(
 ): Promise<{ body: unknown } | { failure: ApiFailure }> {
   const headers: Record<string, string> = { Accept: ACCEPT, ...given, ...authorization };
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(withQuery(url, query), {
       method,
@@ -129,9 +93,13 @@ async function send(
     const text = await response.text();
     const { status } = response;
     if (status < 200 || status > 299) {
-      return { failure: { message: `Request failed with status code ${status}`, status } };
+      const kind = status === 401 ? 'signedOut' : 'status';
+      return { failure: { kind, message: `Request failed with status code ${status}`, status } };
     }
     return { body: parseBody(text) };
+  } catch {
+    const kind = timedOut ? 'timeout' : deviceIsOffline() ? 'offline' : 'unreachable';
+    return { failure: { kind, message: NETWORK_ERROR } };
   } finally {
     clearTimeout(timer);
   }
@@ -143,8 +111,8 @@ let sessionRefused: SessionRefusedListener | null = null;
 
 /**
  * Hands an HTTP 401 to a call that carried the stored token to `listener`, with the token it
- * carried; when the listener answers true it has told the member, and no error toast shows.
- * Gives back the function that removes it.
+ * carried; when the listener answers true it has told the member, and the failure is reported as
+ * one to keep quiet about. Gives back the function that removes it.
  */
 export function onSessionRefused(listener: SessionRefusedListener): () => void {
   sessionRefused = listener;
@@ -163,26 +131,18 @@ async function call({ line, token, toast = true, ...request }: Call): Promise<un
   // answers such calls (the terms page is read before sign-in) and refuses the rest itself.
   const sent = token ? await token() : undefined;
   const authorization = token ? { authorization: `Bearer ${sent}` } : {};
-  const answer = await send(request, authorization).catch(() => ({
-    failure: { message: NETWORK_ERROR } as ApiFailure,
-  }));
+  const answer = await send(request, authorization);
   if ('body' in answer) return answer.body;
   const { failure } = answer;
   // Headers and bodies stay out of the log: they carry the token and the member's password.
   console.log(`[ Request failed: ${failure.message}, status: ${failure.status ?? 'none'}]`);
-  const told = failure.status === 401 && token === getLoginToken && sessionRefused?.(sent);
-  if (!told && toast && failure.message !== NETWORK_ERROR) applyToast(undefined, ToastType.ERROR);
-  if (toast && failure.message === NETWORK_ERROR && deviceIsOffline()) {
-    raiseApiToast({
-      type: ToastType.INFO,
-      position: 'top',
-      visibleMs: 4000,
-      offset: 50,
-      untilOnline: true,
-      ...OFFLINE_NOTICE,
-    });
-  }
-  throw failure;
+  const stored = token === getLoginToken;
+  // A 401 answers only a call that carried the stored token as a session that ended.
+  const shown: ApiFailure =
+    failure.kind === 'signedOut' && !stored ? { ...failure, kind: 'status' } : failure;
+  const told = shown.kind === 'signedOut' && (sessionRefused?.(sent) ?? false);
+  reportFailure({ failure: shown, quiet: !toast || told });
+  throw shown;
 }
 
 export function getRequest(url: string, query?: QueryParams): Promise<unknown> {

@@ -21,3 +21,11 @@ export async function fetchUserProfile(): Promise<UserProfile | undefined> {
     return undefined;
   }
 }
+
+/** The member's record as the service answered it; fails as the request layer does. */
+export const fetchProfileAnswer = async () =>
+  recordAnswer(
+    await getRequestAuthenticated(ApiEndpoints.profile.getProfile),
+    userProfile,
+    'member record',
+  );

@@ -2,7 +2,7 @@ import { devOtp, randomPhone, SERVICE, secureStoreMap, serviceCall } from '../..
 import { getLoginToken, setLoginToken } from '../storage/SessionStorage';
 import { ApiEndpoints, PageIds } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequest, postRequestAuthenticated } from './ApiRequests';
-import { onApiToast } from './apiToasts';
+import { onRequestFailure } from './requestFailures';
 import { loadContentPage } from './contentPage';
 import { fetchUserProfile } from './profile';
 import { sendSignupCode, verifyCode } from './auth';
@@ -44,22 +44,22 @@ async function signUp(phone: string): Promise<string> {
   return verified.data?.token ?? '';
 }
 
-let toast: jest.Mock;
-let stopToasts: () => void;
+let reported: jest.Mock;
+let stopReports: () => void;
 
 beforeEach(() => {
   secureStoreMap.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  toast = jest.fn();
-  stopToasts = onApiToast(toast);
+  reported = jest.fn();
+  stopReports = onRequestFailure(reported);
 });
 afterEach(() => {
-  stopToasts();
+  stopReports();
   jest.restoreAllMocks();
 });
 
 describe('the request layer against the service', () => {
-  it('hands back an HTTP 200 whose code is 400 like any answer, without a toast', async () => {
+  it('hands back an HTTP 200 whose code is 400 like any answer, reporting no failure', async () => {
     const phone = randomPhone();
     const otp = await requestSignupCode(phone);
     const wrong = otp === '0000' ? '1111' : '0000';
@@ -68,25 +68,22 @@ describe('the request layer against the service', () => {
       otp: wrong,
     });
     expect(body).toMatchObject({ code: 400, message: expect.any(String) });
-    expect(toast).not.toHaveBeenCalled();
+    expect(reported).not.toHaveBeenCalled();
   });
 
-  it('fails an HTTP 500 and shows the error toast', async () => {
+  it('fails an HTTP 500 and reports it for its notice', async () => {
     const failure = await withFault(FAULT_PATHS.status500, '500', () =>
       getRequestAuthenticated(`${SERVICE}${FAULT_PATHS.status500}`).catch((e: unknown) => e),
     );
-    expect(failure).toEqual({ message: expect.any(String), status: 500 });
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Error', text: 'Something went wrong. Please try again.' }),
-    );
+    expect(failure).toEqual({ kind: 'status', message: expect.any(String), status: 500 });
+    expect(reported).toHaveBeenCalledWith({ failure, quiet: false });
   });
 
-  it('fails a dropped connection with "Network Error" and no toast', async () => {
+  it('fails a dropped connection with "Network Error" as unreachable', async () => {
     const failure = await withFault(FAULT_PATHS.drop, 'drop', () =>
       postRequestAuthenticated(`${SERVICE}${FAULT_PATHS.drop}`, {}).catch((e: unknown) => e),
     );
-    expect(failure).toEqual({ message: 'Network Error' });
-    expect(toast).not.toHaveBeenCalled();
+    expect(failure).toEqual({ kind: 'unreachable', message: 'Network Error' });
   });
 
   it('ends a call the service never answers, so no loader waits forever', async () => {
@@ -109,7 +106,7 @@ describe('the request layer against the service', () => {
         expect(waited).toBeGreaterThanOrEqual(30_000);
         return outcome;
       });
-      expect(failure).toEqual({ message: 'Network Error' });
+      expect(failure).toEqual({ kind: 'timeout', message: 'Network Error' });
     } finally {
       jest.useRealTimers();
     }
@@ -126,24 +123,25 @@ describe('fetchUserProfile', () => {
   it.each<[string, () => Promise<void>]>([
     ['before any sign-in', async () => undefined],
     ['after a logout', () => setLoginToken(null)],
-  ])('gives no record %s, and the request layer shows its toast', async (_name, arrange) => {
+  ])('gives no record %s, and the failure is reported for its notice', async (_name, arrange) => {
     await arrange();
     await expect(fetchUserProfile()).resolves.toBeUndefined();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ quiet: false }));
   });
 });
 
 describe('loadContentPage', () => {
-  it('loads the terms before any sign-in, without a toast', async () => {
+  it('loads the terms before any sign-in, with no failure', async () => {
     expect(await getLoginToken()).toBeUndefined();
     const html = await loadContentPage(PageIds.TERMS);
     expect(html).toMatch(/<\w+/);
-    expect(toast).not.toHaveBeenCalled();
+    expect(reported).not.toHaveBeenCalled();
   });
 
   it('gives undefined on a failed call, so the screen keeps what it had', async () => {
     const html = await withFault(FAULT_PATHS.page, '500', () => loadContentPage(5));
     expect(html).toBeUndefined();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 });

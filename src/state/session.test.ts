@@ -6,8 +6,9 @@ import { joinService } from '../../test/memberKit';
 import { SERVICE, serviceCall } from '../../test/serviceKit';
 import { ApiEndpoints } from '../services/ApiEndpoints';
 import { deleteRequestAuthenticated, getRequestAuthenticated } from '../services/ApiRequests';
-import { onApiToast } from '../services/apiToasts';
+import { onApiToast, raiseFailureToasts } from '../components/apiToasts';
 import { getLoginToken, getProfile, setLoginToken, setProfile } from '../storage/SessionStorage';
+import { api } from './api';
 import { addToCart } from './CartSlice';
 import {
   checkLogin,
@@ -116,7 +117,12 @@ describe('the session on the service', () => {
   let stopToasts: () => void;
   beforeEach(() => {
     toast = jest.fn();
-    stopToasts = onApiToast(toast);
+    const stopRaising = raiseFailureToasts();
+    const stopDrawing = onApiToast(toast);
+    stopToasts = () => {
+      stopRaising();
+      stopDrawing();
+    };
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -134,6 +140,19 @@ describe('the session on the service', () => {
 
     await waitFor(async () => expect(await serviceStatusOf(member.token)).toBe(401));
     await expect(getLoginToken()).resolves.toBeNull();
+  });
+
+  it("leaves nothing of the member's answers in the cache after a logout", async () => {
+    const member = await joinService();
+    const store = createStore();
+    await signInWithPassword(store.dispatch, member);
+    const profile = await store.dispatch(api.endpoints.profile.initiate());
+    expect(profile.data).toMatchObject({ phone: member.phone });
+    expect(Object.keys(store.getState().api.queries)).not.toHaveLength(0);
+
+    await signOut(store.dispatch);
+
+    expect(store.getState().api.queries).toEqual({});
   });
 
   it('signs out on the device all the same when the service refuses the logout, with no toast', async () => {

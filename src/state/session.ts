@@ -10,6 +10,7 @@ import {
   setProfile,
   setProfileStatus,
 } from '../storage/SessionStorage';
+import { api } from './api';
 import type { AppDispatch, AppStore } from './store';
 import { userAction } from './userSlice';
 
@@ -86,6 +87,8 @@ function endSession(dispatch: AppDispatch): Promise<void> {
     setProfileStatus(true),
     setLoginToken(null),
   ];
+  // Nothing the member was shown stays in the cache for whoever signs in next.
+  dispatch(api.util.resetApiState());
   dispatch(userAction({ loginStatus: LoginStatuses.LOGOUT_USER }));
   return Promise.all(writes).then(() => undefined);
 }

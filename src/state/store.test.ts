@@ -4,11 +4,12 @@ import { loaderStatus, USER_LOGOUT, userAction } from './userSlice';
 import { addToWishlist, removeFromWishlist } from './wishlistSlice';
 
 describe('store', () => {
-  it('starts with the three slices in their initial state', () => {
+  it('starts with the three slices in their initial state and an empty query cache', () => {
     expect(createStore().getState()).toEqual({
       wishlist: { data: [], total: 0 },
       cart: { data: [], totalPrice: 0, totalItems: 0 },
       user: { user: null },
+      api: expect.objectContaining({ queries: {}, mutations: {}, provided: expect.anything() }),
     });
   });
 

@@ -1,5 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
@@ -8,8 +6,8 @@ import { useNotices } from '../../components/Notices';
 import { PressTarget } from '../../components/PressTarget';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { fetchUserProfile } from '../../services/profile';
-import type { UserProfile } from '../../services/UserProfile';
+import { useRefetchOnFocus } from '../../hooks/useRefetchOnFocus';
+import { api } from '../../state/api';
 import { useAppDispatch } from '../../state/hooks';
 import { signOut } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
@@ -22,23 +20,13 @@ export function AccountScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { showConfirm } = useNotices();
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [fname, setFname] = useState('');
-  const [loading, setLoading] = useState(false);
-
-  // Reloaded on every focus, so the balance and the avatar follow a withdrawal or a profile edit.
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void fetchUserProfile().then((record) => {
-        if (record) {
-          setUser(record);
-          setFname(record.fname ?? '');
-        }
-        setLoading(false);
-      });
-    }, []),
-  );
+  // Read again on every return, behind what the card shows, so the balance and the avatar follow
+  // a withdrawal or a profile edit; a withdrawal marks it stale, so it follows even unseen.
+  const profile = api.useProfileQuery();
+  useRefetchOnFocus(profile.refetch);
+  const user = profile.currentData ?? null;
+  const fname = user?.fname ?? '';
+  const loading = profile.isFetching && profile.currentData === undefined;
 
   const menuRows = (entries: readonly MenuEntry[]) =>
     entries.map((entry) => (

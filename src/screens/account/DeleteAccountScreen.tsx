@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
@@ -7,79 +7,48 @@ import { StrokeButton } from '../../components/StrokeButton';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import {
-  closeAccount,
-  type ClosureStanding,
-  fetchClosureStanding,
-  sendClosureCode,
-} from '../../services/memberData';
+import { api } from '../../state/api';
 import { useAppDispatch } from '../../state/hooks';
 import { signOut } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
-import { canWithdrawFirst, DeleteTexts as T, rupeeLine, stepOutcome } from './deleteAccount';
+import { canWithdrawFirst, DeleteTexts as T, rupeeLine, stepRefusal } from './deleteAccount';
 
 // The red of refusals, dark enough to read as text on the light background.
 const DANGER = '#B3261E';
-
-type Standing =
-  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; data: ClosureStanding };
 
 export function DeleteAccountScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { showAlert } = useNotices();
   const { run } = useBusyGuard();
-  const [standing, setStanding] = useState<Standing>({ state: 'loading' });
+  const standing = api.useClosureStandingQuery();
+  const [sendClosureCode] = api.useSendClosureCodeMutation();
+  const [closeAccount] = api.useCloseAccountMutation();
   const [codeSent, setCodeSent] = useState(false);
   const [code, setCode] = useState('');
   const [refusal, setRefusal] = useState('');
 
-  const fetchStanding = useCallback(
-    () =>
-      fetchClosureStanding()
-        .then(({ code: answerCode, data }) =>
-          setStanding(answerCode === 200 && data ? { state: 'ready', data } : { state: 'failed' }),
-        )
-        .catch(() => setStanding({ state: 'failed' })),
-    [],
-  );
-  useEffect(() => {
-    void fetchStanding();
-  }, [fetchStanding]);
-  const retry = () => {
-    setStanding({ state: 'loading' });
-    void fetchStanding();
-  };
-
   const sendCode = () =>
     run(async () => {
       setRefusal('');
-      try {
-        const outcome = stepOutcome(await sendClosureCode());
-        if (outcome.ok) setCodeSent(true);
-        else setRefusal(outcome.text);
-      } catch {
-        setRefusal(T.FAILED);
-      }
+      const sent = await sendClosureCode();
+      if ('data' in sent) setCodeSent(true);
+      else setRefusal(stepRefusal(sent.error));
     });
 
   const confirm = () =>
     run(async () => {
       setRefusal('');
-      try {
-        const outcome = stepOutcome(await closeAccount(code.trim()));
-        if (!outcome.ok) {
-          setRefusal(outcome.text);
-          return;
-        }
-        showAlert({ type: 'success', title: 'Account deleted', text: T.DELETED });
-        await signOut(dispatch);
-      } catch {
-        setRefusal(T.FAILED);
+      const closed = await closeAccount(code.trim());
+      if (!('data' in closed)) {
+        setRefusal(stepRefusal(closed.error));
+        return;
       }
+      showAlert({ type: 'success', title: 'Account deleted', text: T.DELETED });
+      await signOut(dispatch);
     });
 
-  const ready = standing.state === 'ready' ? standing.data : null;
+  const ready = standing.data ?? null;
 
   return (
     <View style={layoutStyles.flexBg}>
@@ -91,10 +60,10 @@ export function DeleteAccountScreen() {
             {`\u2022 ${line}`}
           </Text>
         ))}
-        {standing.state === 'failed' && (
+        {standing.isError && !ready && (
           <View style={styles.box}>
             <Text style={styles.refusal}>{T.NOT_LOADED}</Text>
-            <StrokeButton title="Retry" onPress={retry} />
+            <StrokeButton title="Retry" onPress={() => void standing.refetch()} />
           </View>
         )}
         {ready && (

@@ -1,4 +1,4 @@
-import type { ParamlessRoute } from '../../navigation/routes';
+import type { ParamlessRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
 import type { Img } from '../../theme';
 

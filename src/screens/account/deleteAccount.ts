@@ -1,4 +1,4 @@
-import type { Answer } from '../../services/answers';
+import { answeredFailure } from '../../services/result';
 import type { ClosureStanding } from '../../services/memberData';
 
 export const DeleteTexts = Object.freeze({
@@ -27,8 +27,9 @@ export const rupeeLine = (value: string | number) => `₹ ${Number(value).toFixe
 export const canWithdrawFirst = (standing: ClosureStanding): boolean =>
   !standing.withdrawalOnItsWay && Number(standing.available) >= standing.minimumWithdrawal;
 
-/** What a closure step's answer means for the screen. */
-export type StepOutcome = { ok: true } | { ok: false; text: string };
-
-export const stepOutcome = (answer: Answer<unknown>): StepOutcome =>
-  answer.code === 200 ? { ok: true } : { ok: false, text: answer.message ?? DeleteTexts.FAILED };
+/**
+ * The text to show under a closure step that failed. A failure the service did not answer has
+ * raised its own notice already, and the screen adds only that nothing happened.
+ */
+export const stepRefusal = (error: unknown): string =>
+  answeredFailure(error)?.message ?? DeleteTexts.FAILED;

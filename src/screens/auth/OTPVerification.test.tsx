@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { checkLogin } from '../../state/session';
-import type { AppParamList } from '../../navigation/routes';
+import type { AppParamList } from '../../navigation/routeTable';
 import { createStore } from '../../state/store';
 import {
   answerPath,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { verifyCode } from '../../services/auth';
 import { useAppDispatch } from '../../state/hooks';

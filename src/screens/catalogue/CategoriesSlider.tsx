@@ -3,18 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getCategories } from '../../services/catalogue';
 import { color, font } from '../../theme';
 import { capitalizeFirstLetter, toFeedEntries } from './catalogueRules';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
-import type { CategoryRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
-import { useFeed } from './useFeed';
+import { api } from '../../state/api';
 import { PressTarget } from '../../components/PressTarget';
 
 export function CategoriesSlider() {
   const navigation = useAppNavigation();
-  const entries = toFeedEntries(useFeed<CategoryRecord>(getCategories));
+  const entries = toFeedEntries(api.useCategoryFeedQuery().currentData ?? []);
   return (
     <FeedSection heading="TOP CATEGORIES">
       {entries.map((entry) => (

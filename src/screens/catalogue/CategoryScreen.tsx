@@ -5,25 +5,26 @@ import { Loader } from '../../components/Loader';
 import { Navbar } from '../../components/Navbar';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getCategories } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
 import { TileGrid } from './TileGrid';
-import { useGrid } from './useGrid';
+import { api } from '../../state/api';
 
 export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
 
 /** The Categories tab: every category as a grid. */
 export function CategoryScreen() {
   const navigation = useAppNavigation();
-  const { list, loading, failed, retry } = useGrid(getCategories);
+  const { currentData, isFetching, isError, refetch } = api.useCategoriesQuery();
   return (
     <View style={layoutStyles.flexBg}>
       <Navbar title="Categories" />
-      <Loader isLoading={loading} />
+      <Loader isLoading={isFetching && !currentData} />
       <ScrollView>
-        {failed ? <LoadFailed text={CATEGORIES_NOT_LOADED} onRetry={retry} /> : null}
+        {isError ? (
+          <LoadFailed text={CATEGORIES_NOT_LOADED} onRetry={() => void refetch()} />
+        ) : null}
         <TileGrid
-          records={list}
+          records={currentData ?? []}
           onPress={(category) =>
             navigation.navigate(Screens.ProductList, {
               category: category._id,

@@ -1,39 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Loader } from '../../components/Loader';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getExclusiveOffers } from '../../services/catalogue';
-import { isCode200 } from './catalogueRules';
-import type { OfferRecord } from '../../services/catalogue';
+import { api } from '../../state/api';
 import { FeedSection } from './FeedSection';
 import { PressTarget } from '../../components/PressTarget';
 
 export function ExculsiveProductSlider() {
   const navigation = useAppNavigation();
-  const [offers, setOffers] = useState<OfferRecord[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { currentData, isFetching, error } = api.useExclusiveOffersQuery();
+  const offers = currentData ?? [];
+  const loading = isFetching && !currentData;
 
   useEffect(() => {
-    let alive = true;
-    const offersApi = async () => {
-      setLoading(true);
-      try {
-        const answer = await getExclusiveOffers();
-        if (alive && isCode200(answer.code)) setOffers(answer.data ?? []);
-      } catch (error) {
-        console.log('exclusive offers failed', (error as { message?: string })?.message);
-      } finally {
-        if (alive) setLoading(false);
-      }
-    };
-    void offersApi();
-    return () => {
-      alive = false;
-    };
-  }, []);
+    // A call that got no answer is logged by its message; a refusal only by the request layer.
+    if (error && 'kind' in error && error.kind !== 'refused') {
+      console.log('exclusive offers failed', error.message);
+    }
+  }, [error]);
 
   return (
     <FeedSection heading="EXCLUSIVE OFFERS FOR YOU">

@@ -9,8 +9,9 @@ import {
 } from '../../../test/scriptedService';
 import { listedIds, named, offer, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { HOME_PAGE_SIZE, HomeMainScreen } from './HomeMainScreen';
-import { PAGE_NOT_LOADED } from './ListEnd';
+import { HOME_PAGE_SIZE } from '../../state/api';
+import { HomeMainScreen } from './HomeMainScreen';
+import { PAGE_NOT_LOADED } from '../../components/ListEnd';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 
 setUpScriptedService();

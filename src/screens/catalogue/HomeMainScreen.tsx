@@ -2,26 +2,19 @@ import { useScrollToTop } from '@react-navigation/native';
 import { memo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 
-import type { ListAnswer } from '../../services/answers';
-import { getOffersByCurrent, type OfferRecord } from '../../services/catalogue';
+import type { OfferRecord } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
 import { CategoriesSlider } from './CategoriesSlider';
 import { ExculsiveProductSlider } from './ExculsiveProductSlider';
 import { offerKey } from './catalogueRules';
 import { HomeBanner } from './HomeBanner';
-import { ListEnd } from './ListEnd';
-import { OFFER_LIST_TUNING } from './listTuning';
+import { ListEnd } from '../../components/ListEnd';
+import { OFFER_LIST_TUNING } from '../../components/listTuning';
 import { TopStoresSlider } from './TopStoresSlider';
 import { TopTrandingsSlider } from './TopTrandingsSlider';
 import { useOfferRow } from './useOfferRow';
-import { usePagedList } from './usePagedList';
-
-/** The service's page size for `current`; a shorter page is the last one. */
-export const HOME_PAGE_SIZE = 14;
-
-const ALL_OFFERS = 'all';
-const fetchPage = (_: string, current: number) => getOffersByCurrent(current);
-const rowsOf = (answer: ListAnswer<OfferRecord>) => answer.data;
+import { usePagedRows } from '../../hooks/usePagedRows';
+import { api } from '../../state/api';
 
 // The banner and the four feeds load once, with the page, and do not redraw with its rows.
 const HomeFeeds = memo(function HomeFeeds() {
@@ -38,12 +31,7 @@ const HomeFeeds = memo(function HomeFeeds() {
 
 /** The Home page: banner and feeds on top, then every offer, page by page. */
 export function HomeMainScreen() {
-  const paged = usePagedList<OfferRecord>({
-    key: ALL_OFFERS,
-    fetchPage,
-    rowsOf,
-    fullPage: HOME_PAGE_SIZE,
-  });
+  const paged = usePagedRows(api.useAllOffersInfiniteQuery());
 
   const renderItem = useOfferRow();
   // A press of the Home tab while Home is in front brings the page back to its top.

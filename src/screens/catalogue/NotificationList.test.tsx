@@ -6,7 +6,8 @@ import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { serviceCall } from '../../../test/serviceKit';
 import { Header } from '../../navigation/Header';
-import { NotificationList, NO_NOTIFICATIONS, NOTIFICATIONS_PER_PAGE } from './NotificationList';
+import { NOTIFICATIONS_PAGE_SIZE as NOTIFICATIONS_PER_PAGE } from '../../state/api';
+import { NotificationList, NO_NOTIFICATIONS } from './NotificationList';
 import { notificationTime } from './notificationRecord';
 
 setUpServiceScreenTests();

@@ -3,19 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getNotifications, type NotificationRecord } from '../../services/notifications';
+import type { NotificationRecord } from '../../services/notifications';
 import { color, spacing } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { NotificationCard } from './NotificationCard';
 import { notificationKey, notificationTarget } from './notificationRecord';
-import { PagedListBody } from './PagedListBody';
-import { pageRows } from './ProductList';
-import { usePagedList } from './usePagedList';
+import { PagedListBody } from '../../components/PagedListBody';
+import { usePagedRows } from '../../hooks/usePagedRows';
+import { api } from '../../state/api';
 
-export const NOTIFICATIONS_PER_PAGE = 20;
 export const NO_NOTIFICATIONS = 'No notifications yet';
-
-const fetchPage = (_member: string, page: number) => getNotifications(page, NOTIFICATIONS_PER_PAGE);
 
 /**
  * A notification handed in as `item`, alone, under the title the route has always had; opened
@@ -48,12 +45,7 @@ function MemberNotifications({
 }: {
   openerOf: (record: NotificationRecord) => (() => void) | undefined;
 }) {
-  const paged = usePagedList<NotificationRecord>({
-    key: 'member',
-    fetchPage,
-    rowsOf: pageRows,
-    fullPage: NOTIFICATIONS_PER_PAGE,
-  });
+  const paged = usePagedRows(api.useNotificationsInfiniteQuery());
 
   return (
     <View style={styles.page}>

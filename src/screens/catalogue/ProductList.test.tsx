@@ -11,7 +11,7 @@ import {
 } from '../../../test/scriptedService';
 import { group, listedIds, offers, reachEnd } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { PAGE_NOT_LOADED } from './ListEnd';
+import { PAGE_NOT_LOADED } from '../../components/ListEnd';
 import { ProductList } from './ProductList';
 import { StoreProducts } from './StoreProducts';
 

@@ -18,7 +18,7 @@ import { recordClick } from '../../services/cashback';
 import { getOfferDetail, type OfferDetail, type OfferRecord } from '../../services/catalogue';
 import { webAddress } from '../../services/config';
 import { color, font, layoutStyles, spacing } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
 import { isLooselyCode200, isWebAddress } from './catalogueRules';
 import {

@@ -1,20 +1,17 @@
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { NavigateIcon } from '../../components/NavigateIcon';
 import { useTopInset } from '../../components/useTopInset';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { searchOffers } from '../../services/catalogue';
 import { color, font, layoutStyles, spacing } from '../../theme';
-import { PagedListBody } from './PagedListBody';
+import { PagedListBody } from '../../components/PagedListBody';
 import { offerKey } from './catalogueRules';
-import { pageRows, PER_PAGE } from './ProductList';
-import type { OfferRecord } from '../../services/catalogue';
 import { MAX_QUERY_LENGTH, SEARCH_DEBOUNCE_MS, searchQuery } from './searchQuery';
 import { useOfferRow } from './useOfferRow';
-import { usePagedList } from './usePagedList';
-
-const fetchPage = (query: string, page: number) => searchOffers(query, page, PER_PAGE);
+import { usePagedRows } from '../../hooks/usePagedRows';
+import { api } from '../../state/api';
 
 /** Finds offers by words of their title or store name while the member types. */
 export function SearchScreen() {
@@ -29,12 +26,7 @@ export function SearchScreen() {
     return () => clearTimeout(timer);
   }, [typed]);
 
-  const paged = usePagedList<OfferRecord>({
-    key: query,
-    fetchPage,
-    rowsOf: pageRows,
-    fullPage: PER_PAGE,
-  });
+  const paged = usePagedRows(api.useSearchOffersInfiniteQuery(query ?? skipToken));
 
   const renderItem = useOfferRow();
 

@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,14 +8,13 @@ import { PressTarget } from '../../components/PressTarget';
 import { TrandingProductCard } from '../../components/TrandingProductCard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
-import { getStoreOfferGroups } from '../../services/catalogue';
 import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { cashbackLine, storeCashbackOf } from './cashbackLine';
-import { EMPTY_TEXT, PagedListBody } from './PagedListBody';
-import { pageRows, PER_PAGE } from './ProductList';
+import { EMPTY_TEXT, PagedListBody } from '../../components/PagedListBody';
 import type { OfferRecord, StoreOfferGroup } from '../../services/catalogue';
-import { usePagedList } from './usePagedList';
+import { usePagedRows } from '../../hooks/usePagedRows';
+import { api } from '../../state/api';
 
 /** Groups of more than this many offers have no "View All" link. */
 export const VIEW_ALL_LIMIT = 10;
@@ -22,18 +22,11 @@ export const VIEW_ALL_LIMIT = 10;
 export const showsViewAll = (group: StoreOfferGroup) =>
   (group.offers?.length ?? 0) <= VIEW_ALL_LIMIT;
 
-const fetchPage = (stores: string, page: number) => getStoreOfferGroups(stores, page, PER_PAGE);
-
 /** One store's offers, grouped by category, page by page. */
 export function StoreProducts() {
   const { params } = useRoute<ScreenRoute<'StoreProducts'>>();
   const navigation = useAppNavigation();
-  const paged = usePagedList<StoreOfferGroup>({
-    key: params?.stores,
-    fetchPage,
-    rowsOf: pageRows,
-    fullPage: PER_PAGE,
-  });
+  const paged = usePagedRows(api.useStoreOffersInfiniteQuery(params?.stores ?? skipToken));
 
   const renderItem = useCallback(
     ({ item }: { item: StoreOfferGroup }) => <GroupRow group={item} navigation={navigation} />,

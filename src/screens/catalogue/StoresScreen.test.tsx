@@ -10,7 +10,7 @@ import {
 } from '../../../test/scriptedService';
 import { named } from '../../../test/catalogueKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import type { TabName } from '../../navigation/routes';
+import type { TabName } from '../../navigation/routeTable';
 import { CATEGORIES_NOT_LOADED, CategoryScreen } from './CategoryScreen';
 import { STORES_NOT_LOADED, StoresScreen } from './StoresScreen';
 

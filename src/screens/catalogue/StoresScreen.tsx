@@ -5,25 +5,24 @@ import { Loader } from '../../components/Loader';
 import { Navbar } from '../../components/Navbar';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getStores } from '../../services/catalogue';
 import { layoutStyles } from '../../theme';
 import { TileGrid } from './TileGrid';
-import { useGrid } from './useGrid';
+import { api } from '../../state/api';
 
 export const STORES_NOT_LOADED = 'The stores could not be loaded.';
 
 /** The Stores tab: every store of the service's first page, as a grid. */
 export function StoresScreen() {
   const navigation = useAppNavigation();
-  const { list, loading, failed, retry } = useGrid(getStores);
+  const { currentData, isFetching, isError, refetch } = api.useStoresQuery();
   return (
     <View style={layoutStyles.flexBg}>
       <Navbar title="Stores" />
-      <Loader isLoading={loading} />
+      <Loader isLoading={isFetching && !currentData} />
       <ScrollView>
-        {failed ? <LoadFailed text={STORES_NOT_LOADED} onRetry={retry} /> : null}
+        {isError ? <LoadFailed text={STORES_NOT_LOADED} onRetry={() => void refetch()} /> : null}
         <TileGrid
-          records={list}
+          records={currentData ?? []}
           onPress={(store) =>
             navigation.navigate(Screens.StoreProducts, { stores: store._id, name: store.name })
           }

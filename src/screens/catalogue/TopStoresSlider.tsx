@@ -3,18 +3,16 @@ import { StyleSheet } from 'react-native';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getBrandsOfTheDay } from '../../services/catalogue';
 import { color } from '../../theme';
 import { toFeedEntries } from './catalogueRules';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
-import type { StoreRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
-import { useFeed } from './useFeed';
+import { api } from '../../state/api';
 import { PressTarget } from '../../components/PressTarget';
 
 export function TopStoresSlider() {
   const navigation = useAppNavigation();
-  const entries = toFeedEntries(useFeed<StoreRecord>(getBrandsOfTheDay));
+  const entries = toFeedEntries(api.useBrandsOfTheDayQuery().currentData ?? []);
   return (
     <FeedSection heading="TOP STORES">
       {entries.map((entry) => (

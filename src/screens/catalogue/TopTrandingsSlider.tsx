@@ -3,14 +3,13 @@ import { useCallback } from 'react';
 import { TrandingProductCard } from '../../components/TrandingProductCard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getTopTrendings } from '../../services/catalogue';
 import type { OfferRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
-import { useFeed } from './useFeed';
+import { api } from '../../state/api';
 
 export function TopTrandingsSlider() {
   const navigation = useAppNavigation();
-  const offers = useFeed<OfferRecord>(getTopTrendings);
+  const offers = api.useTopTrendingsQuery().currentData ?? [];
   const open = useCallback(
     (item: OfferRecord) => navigation.navigate(Screens.ProductScreen, { item }),
     [navigation],

@@ -7,7 +7,7 @@ import { CustomLoader } from '../../components/CustomLoader';
 import { useNotices } from '../../components/Notices';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { layoutStyles } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { isWebAddress } from './catalogueRules';
 import { partnerLink } from './partnerLinks';
 import { usePageLoad } from './usePageLoad';

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../../theme';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { isWebAddress } from './catalogueRules';
 import { PageSpinner } from './PageSpinner';
 import { usePageLoad } from './usePageLoad';

@@ -1,4 +1,5 @@
-import { cashbackLine, cashbackTermLines, rateText, storeCashbackOf } from './cashbackLine';
+import { rateText } from '../../format/rateText';
+import { cashbackLine, cashbackTermLines, storeCashbackOf } from './cashbackLine';
 
 describe('the cashback line under an offer or store', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { ParamlessRoute } from '../../navigation/routes';
+import type { ParamlessRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
 import { formatRowDate } from '../../format/rowDate';
 import type { NotificationRecord } from '../../services/notifications';

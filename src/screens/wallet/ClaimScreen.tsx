@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
-import type { ScreenRoute } from '../../navigation/routes';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { type Claim, fetchClaims } from '../../services/claims';
 import { color, font, layoutStyles, spacing } from '../../theme';
-import { rateText } from '../catalogue/cashbackLine';
+import { rateText } from '../../format/rateText';
 import { ClaimForm } from './ClaimForm';
 import { ClaimTimeline } from './ClaimTimeline';
 import { formatRowDate } from '../../format/rowDate';

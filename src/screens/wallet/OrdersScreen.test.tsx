@@ -14,7 +14,7 @@ import { interceptCall, watchCalls } from '../../../test/moneyTestKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { serviceCall } from '../../../test/serviceKit';
 import { CASHBACK_PAGE_SIZE } from '../../services/cashback';
-import { LIST_NOT_LOADED } from '../catalogue/PagedListBody';
+import { LIST_NOT_LOADED } from '../../components/PagedListBody';
 import { NO_CLICKS, NO_ORDERS, OrdersScreen } from './OrdersScreen';
 
 setUpServiceScreenTests();

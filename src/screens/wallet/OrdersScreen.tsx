@@ -1,5 +1,6 @@
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
@@ -7,19 +8,14 @@ import { useNotices } from '../../components/Notices';
 import { PressTarget } from '../../components/PressTarget';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import {
-  CASHBACK_PAGE_SIZE,
-  fetchClicks,
-  fetchTrackedOrders,
-  type RecordedClick,
-  type TrackedOrder,
-} from '../../services/cashback';
-import { askAboutOrder } from '../../services/claims';
+import type { RecordedClick, TrackedOrder } from '../../services/cashback';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
-import { PagedListBody } from '../catalogue/PagedListBody';
-import { pageRows } from '../catalogue/ProductList';
-import { usePagedList } from '../catalogue/usePagedList';
+import { PagedListBody } from '../../components/PagedListBody';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
+import { usePagedRows } from '../../hooks/usePagedRows';
+import { useRefetchOnFocus } from '../../hooks/useRefetchOnFocus';
 import { ClickRow } from './ClickRow';
 import { LONGEST_TIMER_MS, nextRowChange } from './rowClock';
 import { TrackedOrderRow } from './TrackedOrderRow';
@@ -35,11 +31,6 @@ const LISTS: { name: ListName; title: string }[] = [
   { name: 'clicks', title: 'Clicks' },
 ];
 
-// The key names the list and how often the screen has come back to the front: a claim sent or
-// answered meanwhile shows on its visit's row.
-const fetchPage = (key: string, page: number) =>
-  key.startsWith('clicks') ? fetchClicks(page) : fetchTrackedOrders(page);
-
 /** The member's tracked purchases, newest first, and every recorded visit, page by page. */
 export function OrdersScreen() {
   const navigation = useAppNavigation();
@@ -47,51 +38,45 @@ export function OrdersScreen() {
   const { run } = useBusyGuard();
   const [shown, setShown] = useState<ListName>('orders');
   const [now, setNow] = useState(Date.now);
-  const [returns, setReturns] = useState(0);
-  const focused = useRef(false);
   // Tickets opened from this screen, by order, until the list is read again.
   const [asked, setAsked] = useState<Record<string, string>>({});
+  const [askAboutOrder] = api.useAskAboutOrderMutation();
 
-  useFocusEffect(
-    useCallback(() => {
-      setNow(Date.now());
-      if (focused.current) setReturns((count) => count + 1);
-      focused.current = true;
-    }, []),
-  );
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
 
   const ask = (order: TrackedOrder) =>
     run(async () => {
       if (!order._id) return;
-      try {
-        const answer = await askAboutOrder(order._id);
-        if (answer.code === 200 && answer.data?._id) {
-          setAsked((was) => ({ ...was, [order._id as string]: answer.data?._id as string }));
-          showAlert({
-            type: 'success',
-            title: 'Success',
-            text: answer.message ?? 'We have your question.',
-            button: 'My tickets',
-            onPress: () => navigation.navigate(Screens.ticketList),
-          });
-          return;
-        }
-        showToast({
-          type: 'danger',
-          title: 'Error',
-          text: answer.message ?? 'Your question could not be sent. Please try again.',
+      const sent = await askAboutOrder(order._id);
+      if (sent.data) {
+        const ticketId = sent.data.data?._id as string;
+        setAsked((was) => ({ ...was, [order._id as string]: ticketId }));
+        showAlert({
+          type: 'success',
+          title: 'Success',
+          text: sent.data.message ?? 'We have your question.',
+          button: 'My tickets',
+          onPress: () => navigation.navigate(Screens.ticketList),
         });
-      } catch {
-        // The request layer has shown its toast.
+        return;
       }
+      const refused = answeredFailure(sent.error);
+      if (!refused) return;
+      showToast({
+        type: 'danger',
+        title: 'Error',
+        text: refused.message ?? 'Your question could not be sent. Please try again.',
+      });
     });
 
-  const paged = usePagedList<Row>({
-    key: `${shown}#${returns}`,
-    fetchPage,
-    rowsOf: pageRows,
-    fullPage: CASHBACK_PAGE_SIZE,
-  });
+  // Coming back to the front, the list shown is read again behind the rows it shows, so a claim
+  // sent or answered meanwhile shows on its visit's row.
+  const orders = api.useTrackedOrdersInfiniteQuery(shown === 'orders' ? undefined : skipToken);
+  const clicks = api.useClicksInfiniteQuery(shown === 'clicks' ? undefined : skipToken);
+  const orderRows = usePagedRows<Row>(orders);
+  const clickRows = usePagedRows<Row>(clicks);
+  const paged = shown === 'orders' ? orderRows : clickRows;
+  useRefetchOnFocus(() => (shown === 'orders' ? orders.refetch() : clicks.refetch()));
 
   // The rows follow the clock while the screen stays in front: one timer for the next instant
   // at which one of them reads differently.

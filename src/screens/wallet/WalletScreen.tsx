@@ -1,21 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { LoadFailed } from '../../components/LoadFailed';
 import { Navbar } from '../../components/Navbar';
 import { WalletCard } from '../../components/WalletCard';
+import { useFailureLine } from '../../hooks/useFailureLine';
+import { usePagedRows } from '../../hooks/usePagedRows';
+import { useRefetchOnFocus } from '../../hooks/useRefetchOnFocus';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import {
-  fetchWalletTransactions,
-  WALLET_PAGE_SIZE,
-  type WalletTransaction,
-} from '../../services/money';
-import { fetchWalletSummary, type WalletSummary } from '../../services/cashback';
-import { fetchUserProfile } from '../../services/profile';
-import type { UserProfile } from '../../services/UserProfile';
+import type { WalletTransaction } from '../../services/money';
+import { api } from '../../state/api';
 import { color, defaultStyles, spacing } from '../../theme';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
@@ -29,69 +25,33 @@ const rowIcon = (item: WalletTransaction) =>
 
 export function WalletScreen() {
   const navigation = useAppNavigation();
-  const [user, setUser] = useState<UserProfile>({});
-  const [loading, setLoading] = useState(false);
-  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
   const [selected, setSelected] = useState<WalletTransaction | null>(null);
   const [detailVisible, setDetailVisible] = useState(false);
-  // Until the first page has answered, an empty list means nothing yet, not no movements.
-  const [firstPageIn, setFirstPageIn] = useState(false);
-  // A first page or a balance that did not arrive is said so, never shown as none.
-  const [listFailed, setListFailed] = useState(false);
-  const [balanceFailed, setBalanceFailed] = useState(false);
-  // Which page the list has reached, whether the service may hold more, and which load of the
-  // list it is: each return to the screen reads the list afresh, and a page still on its way
-  // for the list before it is dropped rather than added to the new one.
-  const paging = useRef({ page: 0, more: false, busy: false, generation: 0 });
 
-  const loadTransactions = useCallback(async (page: number) => {
-    if (page === 1) paging.current.generation += 1;
-    const { generation } = paging.current;
-    const current = () => generation === paging.current.generation;
-    paging.current.busy = true;
-    try {
-      const answer = await fetchWalletTransactions(page);
-      if (!current()) return;
-      const rows = answer.data ?? [];
-      setTransactions((held) => (page === 1 ? rows : [...held, ...rows]));
-      paging.current.page = page;
-      paging.current.more = answer.received === WALLET_PAGE_SIZE;
-      if (page === 1) setListFailed(false);
-    } catch {
-      console.log('[ Wallet transactions not loaded ]');
-      if (current() && page === 1) setListFailed(true);
-    } finally {
-      if (current()) {
-        paging.current.busy = false;
-        if (page === 1) setFirstPageIn(true);
-      }
-    }
-  }, []);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    fetchUserProfile()
-      .then((record) => {
-        setBalanceFailed(!record);
-        if (record) setUser(record);
-        else console.log('[ Wallet profile not loaded ]');
-      })
-      .finally(() => setLoading(false));
-    loadTransactions(1);
-    fetchWalletSummary()
-      .then((answer) => {
-        if (answer?.code === 200 && answer.data) setSummary(answer.data);
-      })
-      .catch(() => console.log('[ Wallet breakdown not loaded ]'));
-  }, [loadTransactions]);
-
-  useFocusEffect(load);
-
-  const loadMore = () => {
-    const { page, more, busy } = paging.current;
-    if (more && !busy) loadTransactions(page + 1);
+  // Read when the screen is created and again on each return to it, behind what it shows; a
+  // withdrawal or a confirmed cashback marks them stale, so they are read again even while the
+  // screen is not in front.
+  const profile = api.useProfileQuery();
+  const summary = api.useWalletSummaryQuery();
+  const movements = api.useWalletMovementsInfiniteQuery();
+  const rows = usePagedRows(movements);
+  const load = () => {
+    void profile.refetch();
+    void summary.refetch();
+    void rows.reload();
   };
+  useRefetchOnFocus(load);
+  useFailureLine(profile.error, '[ Wallet profile not loaded ]');
+  useFailureLine(movements.error, '[ Wallet transactions not loaded ]');
+  useFailureLine(summary.error, '[ Wallet breakdown not loaded ]');
+
+  const user = profile.currentData ?? {};
+  // Until the first page has answered, an empty list means nothing yet, not no movements.
+  const firstPageIn = movements.currentData !== undefined || movements.isError;
+  // A first page or a balance that did not arrive is said so, never shown as none.
+  const listFailed = movements.isError && rows.list.length === 0;
+  const balanceFailed = profile.isError && user.wallet === undefined;
+  const loading = profile.isFetching && profile.currentData === undefined;
 
   const open = (item: WalletTransaction) => {
     if (!item.transactionStatus) return;
@@ -104,7 +64,7 @@ export function WalletScreen() {
       <Navbar title="Wallet" />
       <CustomLoader isVisible={loading || !firstPageIn} />
       <FlatList
-        data={transactions}
+        data={rows.list}
         testID="wallet-list"
         keyExtractor={(item, index) => String(item._id ?? index)}
         contentContainerStyle={styles.content}
@@ -117,7 +77,7 @@ export function WalletScreen() {
               onRetry={balanceFailed && user.wallet === undefined ? load : undefined}
             />
             <WalletBreakdown
-              summary={summary}
+              summary={summary.currentData}
               onOrders={() => navigation.navigate(Screens.Orders)}
             />
             <View style={defaultStyles.sectionTopView}>
@@ -143,7 +103,7 @@ export function WalletScreen() {
             onPress={open}
           />
         )}
-        onEndReached={loadMore}
+        onEndReached={rows.onEndReached}
         onEndReachedThreshold={0.3}
       />
       <RequestDetailModal

@@ -13,13 +13,14 @@ import {
   fetchAccounts,
   fetchWithdrawals,
   newWithdrawalKey,
-  sendWithdrawal,
   type WithdrawalRequest,
 } from '../../services/money';
 import { PressTarget } from '../../components/PressTarget';
 import { FieldLimits } from '../../services/fieldLimits';
 import { fetchUserProfile } from '../../services/profile';
 import type { UserProfile } from '../../services/UserProfile';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
@@ -33,6 +34,9 @@ import { WithdrawalTermsModal } from './WithdrawalTermsModal';
 export function WithdrawalScreen() {
   const navigation = useAppNavigation();
   const notices = useNotices();
+  // Sent through the cache, which marks the balance, the breakdown, the requests and the wallet's
+  // movements stale: the wallet and the account card show the new balance without a visit.
+  const [sendWithdrawal] = api.useSendWithdrawalMutation();
   const [user, setUser] = useState<UserProfile | null>(null);
   const [requests, setRequests] = useState<WithdrawalRequest[]>([]);
   // The minimum follows from the earlier requests, so it is shown only once they are known.
@@ -156,11 +160,9 @@ export function WithdrawalScreen() {
     setLastAmount(text);
     setLoading(true);
     let outcome: WithdrawalResult = 'Failed';
-    try {
-      if ((await sendWithdrawal(text, key)).code === 200) outcome = 'Success';
-    } catch {
-      console.log('[ Withdrawal request not sent ]');
-    }
+    const sent = await sendWithdrawal({ amount: text, attemptKey: key });
+    if ('data' in sent) outcome = 'Success';
+    else if (!answeredFailure(sent.error)) console.log('[ Withdrawal request not sent ]');
     // The loader goes with the request: left up for the reloads, it would stay stacked under
     // the result until they end.
     setLoading(false);

@@ -1,5 +1,5 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
-import { rateText } from '../catalogue/cashbackLine';
+import { rateText } from '../../format/rateText';
 import { formatRowDate, formatRowDay } from '../../format/rowDate';
 import { claimEntry, type ClaimEntry, isOverdue } from './claimRules';
 import { getStatusColor, type StatusLook } from './statusTable';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { asciiDigits, RUNS, typedText } from '../../../test/fuzzInput';
 import { AmountMessages, MAX_WITHDRAWAL, minimumFor, validateAmount } from './withdrawalRules';

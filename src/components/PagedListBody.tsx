@@ -8,8 +8,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
-import { color, font, spacing } from '../../theme';
+import { Touchable } from './Touchable';
+import { color, font, spacing } from '../theme';
 import { ListEnd } from './ListEnd';
 import { OFFER_LIST_TUNING } from './listTuning';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { LoadFailed } from '../../components/LoadFailed';
-import { color, spacing } from '../../theme';
+import { LoadFailed } from './LoadFailed';
+import { color, spacing } from '../theme';
 
 export const PAGE_NOT_LOADED = 'The next part of the list could not be loaded.';
 
