@@ -29,7 +29,7 @@ import { type LogOptions, loggerOptions, RequestLines, requestId } from './loggi
 import { operatorKeyOf } from './operatorKey';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
-import { hasCategories, seededAs } from './repositories/catalogue';
+import { seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
 import { authRoutes, SESSION_ENDED } from './routes/auth';
@@ -50,7 +50,7 @@ import { operatorRoutes } from './routes/ops/operators';
 import { sessionRoutes } from './routes/ops/session';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
-import { fillStoreCatalogue, seed } from './seed';
+import { fillStoreCatalogue, seedOnce } from './seed';
 import { newToken, sha256 } from './security';
 import { shopNetwork } from './shop';
 import { SERVICE_PATH, webFileHeaders } from './webFiles';
@@ -167,9 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = createDatabase(settings);
   try {
     await migrateToLatest(db);
-    if (!(await hasCategories(db))) {
-      await seed(db, mode);
-    } else {
+    if (!(await seedOnce(db, mode))) {
       if (mode === 'production' && (await seededAs(db)) === 'development') {
         throw new StartRefused(DEVELOPMENT_DATA);
       }

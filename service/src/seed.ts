@@ -11,7 +11,7 @@ import {
 import { foldText } from './catalogue';
 import type { Mode } from './context';
 import type { Db } from './database/connect';
-import { transact } from './database/transact';
+import { lockKeys, transact } from './database/transact';
 import { lookupIfsc } from './ifscFixture';
 import {
   bookWithdrawal,
@@ -26,6 +26,7 @@ import { PAGES } from './pagesContent';
 import {
   fillStoreCashback,
   fillStoreSite,
+  hasCategories,
   insertCategory,
   insertOffers,
   insertPages,
@@ -66,6 +67,19 @@ function daysAgo(now: number, days: number, hour = 11): string {
   const d = new Date(now - days * 86_400_000);
   d.setUTCHours(hour, 17, 0, 0);
   return d.toISOString();
+}
+
+/**
+ * Seeds the database unless it holds a catalogue already; answers whether it did. Instances
+ * starting together on one empty database take turns, so one of them seeds it.
+ */
+export function seedOnce(db: Db, mode: Mode, now = Date.now()): Promise<boolean> {
+  return transact(db, async (trx) => {
+    await lockKeys(trx, ['seed']);
+    if (await hasCategories(trx)) return false;
+    await seed(trx, mode, now);
+    return true;
+  });
 }
 
 /**

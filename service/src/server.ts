@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, productionRefusal, StartRefused } from './app';
+import { databaseSettingsFromEnv } from './database/connect';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
 import type { AppVersions } from './routes/version';
@@ -11,6 +12,9 @@ import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 export type ServerOptions = {
   port: number;
   dataDir: string;
+  // A postgres:// address (TAVOLIN_DATABASE_URL): PostgreSQL instead of the data folder's file.
+  databaseUrl?: string;
+  databasePoolSize?: number;
   mode: Mode;
   reset: boolean;
   webDir?: string;
@@ -48,9 +52,12 @@ export function optionsFromEnv(
   const refusal =
     mode === 'production' ? productionRefusal({ publicUrl: env.TAVOLIN_PUBLIC_URL }) : undefined;
   if (refusal) throw new StartRefused(refusal);
+  const database = databaseSettingsFromEnv(env);
   return {
     port: Number(env.PORT ?? 8080),
-    dataDir: env.TAVOLIN_DATA_DIR ?? '.data',
+    dataDir: database.dataDir,
+    databaseUrl: database.url,
+    databasePoolSize: database.poolSize,
     mode,
     reset: argv.includes('--reset'),
     webDir: env.TAVOLIN_WEB_DIR ?? 'dist',

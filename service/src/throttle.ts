@@ -1,14 +1,19 @@
 import type { Throttle } from './context';
 import type { Db } from './database/connect';
-import { transact } from './database/transact';
+import { lockKeys, transact } from './database/transact';
 import {
+  countAttempts,
+  endAttempt,
   type FailureCount,
   failuresOf,
   forgetFailures,
   lockFailures,
+  pruneAttempts,
   pruneFailures,
   putFailures,
+  startAttempt,
 } from './repositories/throttles';
+import { newId } from './security';
 
 export type Verdict =
   { kind: 'open' } | { kind: 'wait'; ms: number } | { kind: 'locked'; ms: number };
@@ -18,6 +23,11 @@ type Row = FailureCount;
 
 const FRESH: Row = { failures: 0, last_failure_at: 0, locked_until: 0, locks: 0 };
 const DAY = 24 * 60 * 60_000;
+// A try is a password check, over in well under a second; one that has not ended by this was on
+// an instance that stopped, and no longer counts.
+const STALE_ATTEMPT_MS = 30_000;
+// How often a try waiting for room looks again, for tries under way on other instances.
+const RECHECK_MS = 100;
 
 // The wait a key has to keep after its latest failure, given how many failures it has.
 export function waitAfter(failures: number, policy: Throttle): number {
@@ -32,20 +42,17 @@ export type Entry<Name extends string> = {
   // Counts the attempt as failed under the named gates; answers the locks it set.
   fail(names: Name[]): Promise<{ name: Name; verdict: HeldBack }[]>;
   // Ends the attempt; every entry is left exactly once, however it ended.
-  leave(): void;
+  leave(): Promise<void>;
 };
 
 // Failed sign-ins counted by key ("phone:…", "address:…"), in the database, so that every
 // instance of the service adds to the same counts. A try counts as failed only once it has
-// failed, so correct passwords sent side by side all go through; tries still under way on this
-// instance are counted as if they will fail when deciding whether one more may start beside
+// failed, so correct passwords sent side by side all go through; tries still under way, on any
+// instance, are counted as if they will fail when deciding whether one more may start beside
 // them, and a try that would not find room waits for them instead of being refused.
 export function throttles(db: Db) {
-  const underWay = new Map<string, number>();
+  // Woken when a try under way on this instance ends; tries on others are looked for again.
   const waiting = new Map<string, (() => void)[]>();
-  // Deciding whether a try may start reads the database, so the tries of this instance decide
-  // one at a time: two cannot both take the last room beside the ones under way.
-  let deciding: Promise<unknown> = Promise.resolve();
 
   // What still counts: failures within the window (a lock sets them back to none), and the locks
   // of the past day, which make the next one longer.
@@ -56,10 +63,6 @@ export function throttles(db: Db) {
       failures: now - row.last_failure_at > policy.windowMs ? 0 : row.failures,
       locks: now - row.locked_until > DAY ? 0 : row.locks,
     };
-  }
-
-  async function current(key: string, policy: Throttle, now: number): Promise<Row> {
-    return counted((await failuresOf(db, key)) ?? FRESH, policy, now);
   }
 
   function verdictOf(row: Row, policy: Throttle, now: number): Verdict {
@@ -95,34 +98,62 @@ export function throttles(db: Db) {
     });
   }
 
-  function leave(key: string): void {
-    const running = (underWay.get(key) ?? 1) - 1;
-    if (running > 0) underWay.set(key, running);
-    else underWay.delete(key);
-    const woken = waiting.get(key) ?? [];
-    waiting.delete(key);
-    for (const wake of woken) wake();
-  }
-
-  // Once no gate holds the try back and each has room for it, it is counted as under way;
-  // otherwise the answer is the gate that refuses it, or the key to wait for.
-  async function decide<Name extends string>(
+  // Once no gate holds the try back and each has room for it, it is written down as under way;
+  // otherwise the answer is the gate that refuses it, or the key to wait for. The keys' locks are
+  // held meanwhile, so that two instances cannot both take the last room.
+  function decide<Name extends string>(
     gates: Gate<Name>[],
+    attemptId: string,
     at: number,
   ): Promise<{ refused: Name; verdict: HeldBack } | { full: string } | null> {
-    const rows = await Promise.all(gates.map((gate) => current(gate.key, gate.policy, at)));
-    for (const [i, gate] of gates.entries()) {
-      const verdict = verdictOf(rows[i], gate.policy, at);
-      if (verdict.kind !== 'open') return { refused: gate.name, verdict };
-    }
-    // Were every try under way to fail now, would one more still be answered at once?
-    const full = gates.find((gate, i) => {
-      const running = underWay.get(gate.key) ?? 0;
-      return running > 0 && rows[i].failures + running > gate.policy.free;
+    return transact(db, async (trx) => {
+      await lockKeys(
+        trx,
+        gates.map((gate) => `sign-in:${gate.key}`),
+      );
+      await pruneAttempts(trx, at - STALE_ATTEMPT_MS);
+      const rows: Row[] = [];
+      for (const gate of gates) {
+        const row = counted((await failuresOf(trx, gate.key)) ?? FRESH, gate.policy, at);
+        const verdict = verdictOf(row, gate.policy, at);
+        if (verdict.kind !== 'open') return { refused: gate.name, verdict };
+        rows.push(row);
+      }
+      // Were every try under way to fail now, would one more still be answered at once?
+      for (const [i, gate] of gates.entries()) {
+        const running = await countAttempts(trx, gate.key, at - STALE_ATTEMPT_MS);
+        if (running > 0 && rows[i].failures + running > gate.policy.free) return { full: gate.key };
+      }
+      await startAttempt(
+        trx,
+        attemptId,
+        gates.map((gate) => gate.key),
+        at,
+      );
+      return null;
     });
-    if (full) return { full: full.key };
-    for (const gate of gates) underWay.set(gate.key, (underWay.get(gate.key) ?? 0) + 1);
-    return null;
+  }
+
+  // Until a try of this instance under the key ends, or a moment has passed for those elsewhere.
+  function waitFor(key: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, RECHECK_MS);
+      waiting.set(key, [
+        ...(waiting.get(key) ?? []),
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      ]);
+    });
+  }
+
+  function wake(keys: string[]): void {
+    for (const key of keys) {
+      const woken = waiting.get(key) ?? [];
+      waiting.delete(key);
+      for (const resume of woken) resume();
+    }
   }
 
   return {
@@ -132,15 +163,12 @@ export function throttles(db: Db) {
       gates: Gate<Name>[],
       now: () => number,
     ): Promise<Entry<Name> | { refused: Name; verdict: HeldBack }> {
+      const attemptId = newId();
       for (;;) {
-        const turn = deciding.then(() => decide(gates, now()));
-        deciding = turn.catch(() => undefined);
-        const decision = await turn;
+        const decision = await decide(gates, attemptId, now());
         if (decision === null) break;
         if ('refused' in decision) return decision;
-        await new Promise<void>((resolve) => {
-          waiting.set(decision.full, [...(waiting.get(decision.full) ?? []), resolve]);
-        });
+        await waitFor(decision.full);
       }
       let left = false;
       return {
@@ -153,10 +181,14 @@ export function throttles(db: Db) {
           }
           return locks;
         },
-        leave() {
+        async leave() {
           if (left) return;
           left = true;
-          for (const gate of gates) leave(gate.key);
+          try {
+            await endAttempt(db, attemptId);
+          } finally {
+            wake(gates.map((gate) => gate.key));
+          }
         },
       };
     },

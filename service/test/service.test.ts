@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { optionsFromEnv } from '../src/server';
 import { SERVICE_PATH } from '../src/webFiles';
 import { addUpi, call, count, login, makeApp, PASSWORD, setWallet, signUp } from './helpers';
 
@@ -240,5 +241,28 @@ describe('over real HTTP', () => {
     } else {
       expect(body).toBe('Not Found');
     }
+  });
+});
+
+describe('the database a start opens', () => {
+  it.each([
+    [{}, { dataDir: '.data', databaseUrl: undefined, databasePoolSize: undefined }],
+    [
+      { TAVOLIN_DATA_DIR: '/srv/tavolin', TAVOLIN_DATABASE_URL: '' },
+      { dataDir: '/srv/tavolin', databaseUrl: undefined, databasePoolSize: undefined },
+    ],
+    [
+      {
+        TAVOLIN_DATABASE_URL: 'postgres://tavolin@db.internal:5432/tavolin',
+        TAVOLIN_DATABASE_POOL: '20',
+      },
+      {
+        dataDir: '.data',
+        databaseUrl: 'postgres://tavolin@db.internal:5432/tavolin',
+        databasePoolSize: 20,
+      },
+    ],
+  ])('with %j reads %j', (env, expected) => {
+    expect(optionsFromEnv([], { NODE_ENV: 'test', ...env })).toMatchObject(expected);
   });
 });

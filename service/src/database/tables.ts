@@ -194,6 +194,12 @@ export interface SignInFailuresTable {
   locks: Generated<number>;
 }
 
+export interface SignInAttemptsTable {
+  id: string;
+  key: string;
+  started_at: number;
+}
+
 export interface SignInAddressesTable {
   phone: string;
   address: string;
@@ -345,6 +351,7 @@ export interface Tables {
   wallet_transactions: WalletTransactionsTable;
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
+  sign_in_attempts: SignInAttemptsTable;
   notifications: NotificationsTable;
   clicks: ClicksTable;
   purchases: PurchasesTable;

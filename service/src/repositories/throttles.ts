@@ -124,3 +124,31 @@ export async function rememberAddress(
 export async function forgetAddresses(db: Db, before: number): Promise<void> {
   await db.deleteFrom('sign_in_addresses').where('signed_in_at', '<=', before).execute();
 }
+
+// Sign-ins under way.
+
+/** The tries under way under the key that started after the given time. */
+export async function countAttempts(db: Db, key: string, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('sign_in_attempts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('key', '=', key)
+    .where('started_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return row.n;
+}
+
+export async function startAttempt(db: Db, id: string, keys: string[], at: number): Promise<void> {
+  await db
+    .insertInto('sign_in_attempts')
+    .values(keys.map((key) => ({ id, key, started_at: at })))
+    .execute();
+}
+
+export async function endAttempt(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('sign_in_attempts').where('id', '=', id).execute();
+}
+
+export async function pruneAttempts(db: Db, before: number): Promise<void> {
+  await db.deleteFrom('sign_in_attempts').where('started_at', '<=', before).execute();
+}

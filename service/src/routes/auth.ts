@@ -62,7 +62,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
     try {
       return await answer(() => entry.fail(['address']));
     } finally {
-      entry.leave();
+      await entry.leave();
     }
   }
 
@@ -225,7 +225,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
         }
         return ok(await codes.passwordSignedIn(member, request.ip), 'Login successful.');
       } finally {
-        entry.leave();
+        await entry.leave();
       }
     },
   );
