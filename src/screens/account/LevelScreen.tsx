@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BarChart, LineChart } from 'react-native-chart-kit';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
-import { getLevels } from '../../services/levels';
+import { api } from '../../state/api';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { CHART_CONFIG, chartsFromLevels, EARNINGS_TABLE, EMPTY_CHART } from './levelCharts';
 
@@ -14,28 +14,23 @@ const CHART_WIDTH = Dimensions.get('window').width - 40;
 // axis and read as nothing.
 
 export function LevelScreen() {
-  const [loading, setLoading] = useState(false);
-  const [people, setPeople] = useState(EMPTY_CHART);
-  const [earnings, setEarnings] = useState(EMPTY_CHART);
+  const levels = api.useLevelsQuery();
+  const loading = levels.isFetching && levels.currentData === undefined;
+  const { people, earnings } = useMemo(
+    () =>
+      levels.currentData
+        ? chartsFromLevels(levels.currentData)
+        : { people: EMPTY_CHART, earnings: EMPTY_CHART },
+    [levels.currentData],
+  );
 
+  const { error } = levels;
   useEffect(() => {
-    const loadLevels = async () => {
-      setLoading(true);
-      try {
-        const { code, data } = await getLevels();
-        // The code is compared as sent: only the number 200 reports success.
-        if (code === 200 && data) {
-          const charts = chartsFromLevels(data);
-          setPeople(charts.people);
-          setEarnings(charts.earnings);
-        }
-      } catch (error) {
-        console.log('Levels could not be loaded:', (error as { message?: string }).message);
-      }
-      setLoading(false);
-    };
-    void loadLevels();
-  }, []);
+    // A call that got no answer is logged by its message; a refusal only by the request layer.
+    if (error && 'kind' in error && error.kind !== 'refused' && error.kind !== 'malformed') {
+      console.log('Levels could not be loaded:', error.message);
+    }
+  }, [error]);
 
   return (
     <View style={layoutStyles.flexBg}>
