@@ -28,6 +28,7 @@ import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import { operatorKeyOf } from './operatorKey';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
+import { DEFAULT_RATES, type Rates } from './referralShares';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
 import { seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
@@ -42,6 +43,7 @@ import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
 import { deleteAccountPageRoutes, memberDataRoutes } from './routes/memberData';
 import { notificationRoutes } from './routes/notifications';
+import { referralRoutes } from './routes/referrals';
 import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
@@ -87,6 +89,8 @@ export type AppOptions = {
   claimWindowDays?: number;
   // The key operators' authenticator secrets are sealed with; development falls back to a known one.
   operatorKey?: string;
+  // Each referral level's share of a friend's cashback.
+  referralRates?: Rates;
   // Years a closed account's money records are kept.
   recordsYears?: number;
 };
@@ -239,6 +243,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trackingDelayMs: (hours) =>
       trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
     claimWindowDays: options.claimWindowDays ?? DEFAULT_CLAIM_WINDOW_DAYS,
+    referralRates: options.referralRates ?? DEFAULT_RATES,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     authed: {
       preHandler: async (request, reply) => {
@@ -334,6 +339,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(catalogueRoutes, { ctx });
       await api.register(walletRoutes, { ctx });
       await api.register(accountRoutes, { ctx });
+      await api.register(referralRoutes, { ctx });
       await api.register(contentRoutes, { ctx });
       await api.register(versionRoutes, { versions });
       await api.register(notificationRoutes, { ctx });

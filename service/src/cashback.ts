@@ -8,6 +8,7 @@ import { recordTransaction } from './ledger';
 import { parseAmount, rupeeText } from './money';
 import { notify } from './notifications';
 import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, orderIdFault } from './orderIds';
+import { followPurchase, recordShares } from './referrals';
 import { addToWallet, lockMember } from './repositories/members';
 import {
   type ClickRow,
@@ -145,7 +146,16 @@ const MESSAGES: Record<Outcome, string> = {
     'Report accepted: the cashback was already confirmed, so the rejection is kept for review and nothing changed.',
 };
 
-/** Turns the reports of one network into purchases, wallet rows, credits and notifications. */
+const sharedOf = (purchase: PurchaseRow) => ({
+  id: purchase.id,
+  memberId: purchase.member_id,
+  cashbackPaise: purchase.cashback_paise,
+});
+
+/**
+ * Turns the reports of one network into purchases, wallet rows, credits and notifications, and
+ * the referral earnings of the buyer's referrers, in the same transaction as the purchase.
+ */
 export function reportHandler(ctx: Context) {
   async function create(db: Db, report: Report, click: ClickRow, at: string): Promise<Outcome> {
     const status = STATUS_OF[report.status];
@@ -164,8 +174,13 @@ export function reportHandler(ctx: Context) {
       });
     }
     if (status === 'SUCCESS') await addToWallet(db, click.member_id, cashback);
+    const purchaseId = newId();
+    const expectedAt =
+      status === 'PENDING'
+        ? new Date(Date.parse(report.eventTime) + click.confirmation_days * DAY_MS).toISOString()
+        : null;
     await insertPurchase(db, {
-      id: newId(),
+      id: purchaseId,
       orderId: report.orderId,
       clickId: click.id,
       memberId: click.member_id,
@@ -173,14 +188,17 @@ export function reportHandler(ctx: Context) {
       orderPaise: report.orderPaise,
       cashbackPaise: cashback,
       status,
-      expectedAt:
-        status === 'PENDING'
-          ? new Date(Date.parse(report.eventTime) + click.confirmation_days * DAY_MS).toISOString()
-          : null,
+      expectedAt,
       reason: report.reason,
       transactionId,
       at,
     });
+    await recordShares(
+      db,
+      { id: purchaseId, memberId: click.member_id, cashbackPaise: cashback, status, expectedAt },
+      ctx.referralRates,
+      at,
+    );
     const amount = rupeeText(cashback);
     const store = click.store_name;
     await notify(
@@ -210,6 +228,7 @@ export function reportHandler(ctx: Context) {
       if (purchase.transaction_id) {
         await setTransaction(db, purchase.transaction_id, purchase.cashback_paise, 'REJECTED');
       }
+      await followPurchase(db, { ...sharedOf(purchase), status: 'REJECTED' }, at);
       await notify(
         db,
         purchase.member_id,
@@ -235,6 +254,7 @@ export function reportHandler(ctx: Context) {
       transactionId,
       at,
     });
+    await followPurchase(db, { ...sharedOf(purchase), cashbackPaise: cashback, status }, at);
     if (status === 'SUCCESS') {
       await addToWallet(db, purchase.member_id, cashback);
       await notify(

@@ -9,6 +9,8 @@ import { recordTransaction } from './ledger';
 import { parseAmount, rupees, rupeeText } from './money';
 import { notify } from './notifications';
 import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, type OrderIdFault, orderIdFault } from './orderIds';
+import { recordShares } from './referrals';
+import type { Rates } from './referralShares';
 import {
   clickOf,
   insertPurchase,
@@ -417,7 +419,7 @@ export function enquire(
 
 // An accepted claim becomes a tracked purchase like any other, which the network's later
 // reports confirm or reject by its order id.
-async function acceptInto(db: Db, claim: ClaimRow, at: string): Promise<string> {
+async function acceptInto(db: Db, claim: ClaimRow, rates: Rates, at: string): Promise<string> {
   let transactionId: string | null = null;
   if (claim.cashback_paise > 0) {
     transactionId = newId();
@@ -432,6 +434,7 @@ async function acceptInto(db: Db, claim: ClaimRow, at: string): Promise<string> 
     });
   }
   const purchaseId = newId();
+  const expectedAt = new Date(Date.parse(at) + claim.confirmation_days * DAY_MS).toISOString();
   await insertPurchase(db, {
     id: purchaseId,
     orderId: claim.order_id,
@@ -441,11 +444,23 @@ async function acceptInto(db: Db, claim: ClaimRow, at: string): Promise<string> 
     orderPaise: claim.order_paise,
     cashbackPaise: claim.cashback_paise,
     status: 'PENDING',
-    expectedAt: new Date(Date.parse(at) + claim.confirmation_days * DAY_MS).toISOString(),
+    expectedAt,
     reason: null,
     transactionId,
     at,
   });
+  await recordShares(
+    db,
+    {
+      id: purchaseId,
+      memberId: claim.member_id,
+      cashbackPaise: claim.cashback_paise,
+      status: 'PENDING',
+      expectedAt,
+    },
+    rates,
+    at,
+  );
   return purchaseId;
 }
 
@@ -472,7 +487,7 @@ export function moveClaim(
       if (await isOrderTracked(db, claim.order_id)) {
         return fail(Codes.DUPLICATE, 'This order has been tracked meanwhile.');
       }
-      await setClaimPurchase(db, claimId, await acceptInto(db, claim, at));
+      await setClaimPurchase(db, claimId, await acceptInto(db, claim, ctx.referralRates, at));
       words = `${words}: cashback of ${rupeeText(claim.cashback_paise)} is pending`;
     } else if (note) words = `${words}: ${note}`;
     await addClaimStep(db, {

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OfferRow } from './catalogue';
 import type { Db } from './database/connect';
 import type { MemberRow } from './members';
+import type { Rates } from './referralShares';
 
 export type Mode = 'development' | 'production';
 
@@ -117,6 +118,8 @@ export type Context = {
   trackingDelayMs: (trackingHours: number) => number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays: number;
+  // Each referral level's share of a friend's cashback, in hundredths of a percent.
+  referralRates: Rates;
   // Origins whose web pages may call the API (the web build and Expo's development server).
   corsOrigins: string[];
   // Route options of the endpoints that need a signed-in member.

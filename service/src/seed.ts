@@ -33,7 +33,6 @@ import {
   insertStore,
   recordSeeding,
 } from './repositories/catalogue';
-import { insertReferralEarning } from './repositories/members';
 import { insertPromotion, insertTicket } from './repositories/tickets';
 import { insertAccount } from './repositories/wallet';
 import { hashPassword } from './security';
@@ -223,9 +222,6 @@ async function seedDemoMember(
     );
     ids.push(member.id);
   }
-  await insertReferralEarning(db, demo.id, 1, 48000);
-  await insertReferralEarning(db, demo.id, 2, 9500);
-  await insertReferralEarning(db, demo.id, 3, 2000);
 
   const bankId = nextId();
   const upiId = nextId();

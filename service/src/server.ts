@@ -6,6 +6,7 @@ import { buildApp, productionRefusal, StartRefused } from './app';
 import { databaseSettingsFromEnv } from './database/connect';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
+import { type Rates, readRates } from './referralShares';
 import type { AppVersions } from './routes/version';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
@@ -27,6 +28,7 @@ export type ServerOptions = {
   trackingTime?: number | 'store';
   claimWindowDays?: number;
   operatorKey?: string;
+  referralRates?: Rates;
   recordsYears?: number;
   logFormat?: LogFormat;
   logLevel?: string;
@@ -74,6 +76,7 @@ export function optionsFromEnv(
     postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
+    referralRates: referralRatesFrom(env.TAVOLIN_REFERRAL_RATES),
     recordsYears: recordsYearsFrom(env.TAVOLIN_RECORDS_YEARS),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
     operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
@@ -96,6 +99,12 @@ function claimWindowFrom(value: string | undefined): number | undefined {
     throw new Error(`TAVOLIN_CLAIM_WINDOW_DAYS must be a whole number of days, not "${value}"`);
   }
   return Number(value);
+}
+
+function referralRatesFrom(value: string | undefined): Rates {
+  const rates = readRates(value);
+  if ('error' in rates) throw new Error(rates.error);
+  return rates;
 }
 
 function recordsYearsFrom(value: string | undefined): number | undefined {

@@ -8,6 +8,7 @@ import { linking, pathConfig } from './linking';
 import { TABS, type TabName } from './routeTable';
 import { stackRoutes, type RegisteredName } from './routing';
 import { Routes, Screens } from './Screens';
+import { signupPathFrom } from './signupLink';
 
 type State = PartialState<NavigationState>;
 type Params = Record<string, unknown> | undefined;
@@ -221,5 +222,29 @@ describe('paths and their parameters', () => {
       screens: [Screens.Auth],
       params: undefined,
     });
+  });
+});
+
+describe('the referral sign-up link', () => {
+  it.each([
+    ['TAV123', '/signup?ref=TAV123'],
+    ['a&b=c', '/signup?ref=a%26b%3Dc'],
+  ])('carries the code %p as %p', (code, address) => {
+    expect(signupPathFrom(linking, code)).toBe(address);
+  });
+
+  it.each([
+    ['/signup?ref=TAV123', { ref: 'TAV123' }],
+    ['/signup', undefined],
+  ])('%p opens sign-up, over the welcome screen, with %j', (address, params) => {
+    expect(opened(toState(address))).toEqual({
+      area: Routes.Auth,
+      screens: [Screens.Auth, Screens.Signup],
+      params,
+    });
+  });
+
+  it('gives no address where the app has none to give', () => {
+    expect(signupPathFrom(undefined, 'TAV123')).toBeUndefined();
   });
 });

@@ -41,7 +41,8 @@ interface Address {
 const ADDRESSES: Readonly<Record<RegisteredName, Address>> = {
   [Screens.Auth]: { path: 'welcome' },
   [Screens.Login]: { path: 'login' },
-  [Screens.Signup]: { path: 'signup' },
+  // A shared referral link carries the friend's code, which the form fills in once it is known.
+  [Screens.Signup]: { path: 'signup', query: ['ref'] },
   [Screens.OTPVerification]: { path: 'code' },
   [Screens.Password]: { path: 'password' },
   [Screens.RecoverPassword]: { path: 'recover' },

@@ -53,7 +53,8 @@ export interface RouteRow {
 export const ROUTES = {
   [Screens.Auth]: { stacks: ['Auth'] },
   [Screens.Login]: { stacks: ['Auth'] },
-  [Screens.Signup]: { stacks: ['Auth'] },
+  // A referral link opens the form with the friend's code.
+  [Screens.Signup]: { stacks: ['Auth'], params: optional<{ ref?: string }>() },
   [Screens.OTPVerification]: {
     stacks: ['Auth'],
     // Login by code passes `isLogin`; sign-up adds the member's details; recovery the phone alone.

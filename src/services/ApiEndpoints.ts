@@ -77,6 +77,8 @@ export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
     }),
     levels: Object.freeze({
       getLevels: url('/levels'),
+      getFriends: url('/referrals/friends'),
+      checkCode: url('/referrals/code/'),
     }),
     offers: Object.freeze({
       getOffers: url('/offers'),

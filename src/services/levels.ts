@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { amount, listAnswer, maybe, record, text } from './answers';
-import { ApiEndpoints } from './ApiEndpoints';
-import { getRequestAuthenticated } from './ApiRequests';
+import { amount, listAnswer, maybe, record, recordAnswer, text } from './answers';
+import { ApiEndpoints, withId } from './ApiEndpoints';
+import { getRequest, getRequestAuthenticated } from './ApiRequests';
 
 const levelRecord = record({
   name: maybe(text),
@@ -22,3 +22,47 @@ export const getLevels = async () =>
     levelRecord,
     'referral level',
   );
+
+const friendRecord = record({
+  _id: maybe(text),
+  /** The friend's first name and the initial of the last ("Priya S."). */
+  name: maybe(text),
+  joinedAt: maybe(text),
+  firstPurchase: maybe(v.boolean()),
+  /** Rupees the member will earn from this friend once their purchases are confirmed. */
+  pending: maybe(amount),
+  /** Rupees the member earned from this friend for good. */
+  confirmed: maybe(amount),
+});
+
+/** One friend who joined with the member's code, with what the member earned from them. */
+export type FriendRecord = v.InferOutput<typeof friendRecord>;
+
+export const FRIENDS_PAGE_SIZE = 10;
+
+/** One page of the member's friends at level 1, newest first; fails as the request layer does. */
+export const getReferralFriends = async (page: number) =>
+  listAnswer(
+    await getRequestAuthenticated(ApiEndpoints.levels.getFriends, {
+      page,
+      perPage: FRIENDS_PAGE_SIZE,
+    }),
+    friendRecord,
+    'referral friend',
+  );
+
+const knownCode = record({ referralId: text });
+
+/**
+ * The referral code as the service knows it, or undefined for a code that names nobody (or when
+ * the service cannot be asked): a sign-up link's code is only filled in once it is known to work.
+ */
+export async function knownReferralCode(code: string): Promise<string | undefined> {
+  try {
+    const body = await getRequest(withId(ApiEndpoints.levels.checkCode, code));
+    const answer = recordAnswer(body, knownCode, 'referral code');
+    return answer.code === 200 ? answer.data?.referralId : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -31,6 +31,10 @@ const walletTransaction = record({
   createdAt: maybe(text),
   transactionType: maybe(text),
   transactionStatus: maybe(text),
+  /** "REFERRAL_EARNING" for a share of a friend's cashback; absent for every other movement. */
+  kind: maybe(text),
+  /** The level the earning came from and the friend's masked name ("Priya S."). */
+  referral: maybe(record({ level: maybe(v.number()), friend: maybe(text) })),
 });
 
 /** One movement of the wallet. */

@@ -7,7 +7,8 @@ import { claimFileNames } from './migrations/0003_claim_file_names';
 import { storeSites } from './migrations/0004_store_sites';
 import { operators } from './migrations/0005_operators';
 import { signInAttempts } from './migrations/0006_sign_in_attempts';
-import { memberData } from './migrations/0007_member_data';
+import { referralShares } from './migrations/0007_referral_shares';
+import { memberData } from './migrations/0008_member_data';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -19,7 +20,8 @@ function migrations(db: Db): Record<string, Migration> {
     '0004_store_sites': storeSites,
     '0005_operators': operators(engineOf(db)),
     '0006_sign_in_attempts': signInAttempts,
-    '0007_member_data': memberData,
+    '0007_referral_shares': referralShares(engineOf(db)),
+    '0008_member_data': memberData,
   };
 }
 

@@ -162,10 +162,24 @@ export interface TicketsTable {
   rowid: InsertionOrder;
 }
 
-export interface ReferralEarningsTable {
-  member_id: string;
+export type ShareStatus = PurchaseStatus;
+
+export interface ReferralSharesTable {
+  id: string;
+  purchase_id: string;
   level: number;
+  member_id: string;
+  friend_id: string;
+  rate_bp: number;
   amount_paise: number;
+  status: ShareStatus;
+  expected_at: string | null;
+  held: Generated<Flag>;
+  credited_at: string | null;
+  transaction_id: string | null;
+  created_at: string;
+  updated_at: string;
+  rowid: InsertionOrder;
 }
 
 export interface PagesTable {
@@ -346,7 +360,7 @@ export interface Tables {
   withdrawal_keys: WithdrawalKeysTable;
   promotions: PromotionsTable;
   tickets: TicketsTable;
-  referral_earnings: ReferralEarningsTable;
+  referral_shares: ReferralSharesTable;
   pages: PagesTable;
   wallet_transactions: WalletTransactionsTable;
   sign_in_failures: SignInFailuresTable;
@@ -377,3 +391,4 @@ export type ShopOrder = Selectable<ShopOrdersTable>;
 export type Otp = Selectable<OtpsTable>;
 export type Operator = Selectable<OperatorsTable>;
 export type AuditEntry = Selectable<AuditLogTable>;
+export type ReferralShare = Selectable<ReferralSharesTable>;

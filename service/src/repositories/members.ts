@@ -1,5 +1,3 @@
-import { sql } from 'kysely';
-
 import type { Db } from '../database/connect';
 import type { Member, NewMemberRow, OtpPurpose } from '../database/tables';
 import { forUpdate } from '../database/transact';
@@ -75,41 +73,6 @@ export async function takeFromWallet(db: Db, id: string, paise: number): Promise
     .where('wallet_paise', '>=', paise)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
-}
-
-/** How many members joined below one, by level, down to the third. */
-export async function referralTree(
-  db: Db,
-  memberId: string,
-): Promise<{ level: number; people: number }[]> {
-  const { rows } = await sql<{ level: number; people: number }>`
-    WITH RECURSIVE tree(id, level) AS (
-      SELECT id, 1 FROM members WHERE referred_by = ${memberId}
-      UNION ALL
-      SELECT m.id, tree.level + 1 FROM members m JOIN tree ON m.referred_by = tree.id
-      WHERE tree.level < 3
-    ) SELECT level, COUNT(*) AS people FROM tree GROUP BY level`.execute(db);
-  return rows;
-}
-
-export function referralEarnings(db: Db, memberId: string) {
-  return db
-    .selectFrom('referral_earnings')
-    .select(['level', 'amount_paise'])
-    .where('member_id', '=', memberId)
-    .execute();
-}
-
-export async function insertReferralEarning(
-  db: Db,
-  memberId: string,
-  level: number,
-  paise: number,
-): Promise<void> {
-  await db
-    .insertInto('referral_earnings')
-    .values({ member_id: memberId, level, amount_paise: paise })
-    .execute();
 }
 
 // Sessions.

@@ -51,12 +51,20 @@ export async function deleteTransaction(db: Db, id: string): Promise<void> {
   await db.deleteFrom('wallet_transactions').where('id', '=', id).execute();
 }
 
-/** The wallet's rows, newest first; a withdrawal's debit shows its request's current status. */
+/**
+ * The wallet's rows, newest first; a withdrawal's debit shows its request's current status, and a
+ * referral earning its level and friend.
+ */
 export function transactionsOf(db: Db, memberId: string, page: Page) {
   return db
     .selectFrom('wallet_transactions as t')
     .leftJoin('withdrawals as w', 'w.id', 't.withdrawal_id')
+    .leftJoin('referral_shares as s', 's.transaction_id', 't.id')
+    .leftJoin('members as f', 'f.id', 's.friend_id')
     .select((eb) => [
+      's.level as share_level',
+      'f.fname as friend_fname',
+      'f.lname as friend_lname',
       't.id',
       't.title',
       't.amount_paise',
@@ -206,14 +214,26 @@ export async function walletSums(db: Db, memberId: string) {
     .selectFrom('members as m')
     .select((eb) => [
       'm.wallet_paise as available',
-      eb
-        .selectFrom('purchases')
-        .select(sql<number>`COALESCE(SUM(cashback_paise), 0)`.as('sum'))
-        .whereRef('member_id', '=', 'm.id')
-        .where('status', '=', 'PENDING')
-        .$asScalar()
-        .$notNull()
-        .as('pending'),
+      // Pending cashback and the referral earnings that wait on purchases with it; a share held
+      // for review is not the member's until an operator clears it.
+      eb(
+        eb
+          .selectFrom('purchases')
+          .select(sql<number>`COALESCE(SUM(cashback_paise), 0)`.as('sum'))
+          .whereRef('member_id', '=', 'm.id')
+          .where('status', '=', 'PENDING')
+          .$asScalar()
+          .$notNull(),
+        '+',
+        eb
+          .selectFrom('referral_shares')
+          .select(sql<number>`COALESCE(SUM(amount_paise), 0)`.as('sum'))
+          .whereRef('member_id', '=', 'm.id')
+          .where('status', '=', 'PENDING')
+          .where('held', '=', 0)
+          .$asScalar()
+          .$notNull(),
+      ).as('pending'),
       eb
         .selectFrom('withdrawals')
         .select(sql<number>`COALESCE(SUM(amount_paise), 0)`.as('sum'))

@@ -2,8 +2,6 @@ import { addAccount, choosePrimary, MAX_ACCOUNTS, type NewAccount } from '../acc
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { IFSC_PATTERN } from '../ifscFixture';
-import { rupees } from '../money';
-import { referralEarnings, referralTree } from '../repositories/members';
 import {
   insertTicket,
   markPromotionRead,
@@ -147,20 +145,6 @@ export const accountRoutes: RouteGroup = async (app, { ctx }) => {
       return ok(accountRecord({ ...account, is_primary: 1 }), 'Account set as primary.');
     },
   );
-
-  app.get('/levels', ctx.authed, async (request) => {
-    const member = currentMember(request);
-    const people = await referralTree(db, member.id);
-    const earned = await referralEarnings(db, member.id);
-    return ok(
-      [1, 2, 3].map((level) => ({
-        level,
-        name: `Level ${level}`,
-        people: people.find((row) => row.level === level)?.people ?? 0,
-        amount: rupees(earned.find((row) => row.level === level)?.amount_paise ?? 0),
-      })),
-    );
-  });
 
   app.get('/offers', ctx.authed, async (request) => {
     const rows = await unreadPromotionsOf(db, currentMember(request).id);

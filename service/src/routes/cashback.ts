@@ -102,8 +102,10 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     },
   );
 
-  // Withdrawn counts every request that left the wallet and was not given back; the lifetime
-  // total is what was earned for good: confirmed cashback, rewards and bonuses, not refunds.
+  // Pending is cashback and referral earnings still waiting for their purchases (a share held for
+  // review is not the member's yet). Withdrawn counts every request that left the wallet and was
+  // not given back; the lifetime total is what was earned for good: confirmed cashback and
+  // referral earnings, rewards and bonuses, not refunds.
   app.get('/wallet/summary', ctx.authed, async (request) => {
     const sums = await walletSums(db, currentMember(request).id);
     return ok({

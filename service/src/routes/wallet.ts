@@ -1,6 +1,7 @@
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { parseAmount, rupees } from '../money';
+import { maskedName } from '../referralShares';
 import { transactionsOf, withdrawalsOf } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
 import { paging, pagingQuery } from '../schemas';
@@ -84,6 +85,16 @@ export const walletRoutes: RouteGroup = async (app, { ctx }) => {
           transactionStatus: row.status,
           withdrawalId: row.withdrawal_id,
           createdAt: row.created_at,
+          // A referral earning is a kind of its own: a share of a friend's cashback, by level.
+          ...(row.share_level === null
+            ? {}
+            : {
+                kind: 'REFERRAL_EARNING',
+                referral: {
+                  level: row.share_level,
+                  friend: maskedName(row.friend_fname ?? '', row.friend_lname ?? ''),
+                },
+              }),
         })),
       );
     },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import {
@@ -8,11 +8,13 @@ import {
   pressButton,
   setUpServiceScreenTests,
 } from '../../../test/authTestKit';
-import { signedInMember } from '../../../test/memberKit';
+import { joinService, signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { shareText } from '../../components/shareMessage';
 import { PLAYSTORE_URL } from '../../services/ApiEndpoints';
+import { FRIENDS_PAGE_SIZE } from '../../services/levels';
 import { ReferEarnScreen } from './ReferEarnScreen';
+import { FRIENDS_EMPTY, FRIENDS_NOT_LOADED } from './referralFriends';
 import { CODE_NOT_YET, referralShareContent } from './referralShare';
 
 setUpServiceScreenTests();
@@ -111,5 +113,70 @@ describe('ReferEarnScreen avatar', () => {
     await renderRefer();
     expect(await screen.findByText('TAVXYZ')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Your profile' })).toBeNull();
+  });
+});
+
+describe('ReferEarnScreen friends', () => {
+  it('explains how sharing earns while nobody has joined with the code', async () => {
+    await signedInMember();
+    await renderRefer();
+    expect(await screen.findByText(FRIENDS_EMPTY)).toBeOnTheScreen();
+    expect(await screen.findByText('Level 2: 0 friends · Level 3: 0 friends')).toBeOnTheScreen();
+  });
+
+  it('lists the friends who joined with the code, newest first, and counts the levels below', async () => {
+    const member = await signedInMember();
+    const priya = await joinService('Priya', member.referralId);
+    await joinService('Meena', member.referralId);
+    await joinService('Neel', priya.referralId);
+    await renderRefer();
+    await waitFor(() => expect(screen.getAllByTestId('referral-friend')).toHaveLength(2));
+    const names = screen
+      .getAllByTestId('referral-friend')
+      .map((row) => within(row).getAllByText(/ R\.$/)[0].props.children);
+    expect(names).toEqual(['Meena R.', 'Priya R.']);
+    expect(screen.getAllByText('No purchase yet')).toHaveLength(2);
+    expect(screen.getByText('Level 2: 1 friend · Level 3: 0 friends')).toBeOnTheScreen();
+    expect(screen.queryByText(FRIENDS_EMPTY)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show more friends' })).toBeNull();
+  });
+
+  it('loads the next page on "Show more friends" and shows each friend’s earnings', async () => {
+    await signedInMember();
+    const friend = (n: number) => ({
+      _id: `f${n}`,
+      name: `Friend${n} K.`,
+      joinedAt: '2026-12-01T06:00:00.000Z',
+      firstPurchase: n === 1,
+      pending: n,
+      confirmed: '2.5',
+    });
+    const full = Array.from({ length: FRIENDS_PAGE_SIZE }, (_, i) => friend(i + 1));
+    const pages = countRequests('/referrals/friends');
+    const mend = answerPath('/referrals/friends', { code: 200, data: full });
+    await renderRefer();
+    expect(await screen.findByText('Friend10 K.')).toBeOnTheScreen();
+    expect(screen.getByText('Made a first purchase')).toBeOnTheScreen();
+    expect(screen.getByText('Pending ₹1 · Earned ₹2.5')).toBeOnTheScreen();
+    mend();
+    answerPath('/referrals/friends', { code: 200, data: [friend(11)] });
+    await pressButton('Show more friends');
+    expect(await screen.findByText('Friend11 K.')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('referral-friend')).toHaveLength(FRIENDS_PAGE_SIZE + 1);
+    expect(screen.queryByRole('button', { name: 'Show more friends' })).toBeNull();
+    expect(pages.count()).toBe(2);
+  });
+
+  it('says the friends did not load, instead of claiming there are none, and retries', async () => {
+    await signedInMember();
+    const mend = failPath('/referrals/friends', '500');
+    await renderRefer();
+    expect(await screen.findByText(FRIENDS_NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.queryByText(FRIENDS_EMPTY)).toBeNull();
+    mend();
+    await fireEvent.press(
+      within(screen.getByTestId('referral-friends-failed')).getByRole('button'),
+    );
+    expect(await screen.findByText(FRIENDS_EMPTY)).toBeOnTheScreen();
   });
 });

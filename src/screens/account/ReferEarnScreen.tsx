@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
 import { useNotices } from '../../components/Notices';
 import { shareMessage } from '../../components/shareMessage';
 import { Touchable } from '../../components/Touchable';
+import { useSignupPath } from '../../navigation/signupLink';
 import { PLAYSTORE_URL } from '../../services/ApiEndpoints';
+import { webAddress } from '../../services/config';
 import { fetchUserProfile } from '../../services/profile';
 import type { UserProfile } from '../../services/UserProfile';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { ProfileAvatarLink } from './ProfileAvatarLink';
+import { ReferralFriends } from './ReferralFriends';
 import { CODE_NOT_YET, referralShareContent } from './referralShare';
 
 const failureText = (error: unknown) =>
@@ -18,6 +21,7 @@ const failureText = (error: unknown) =>
 
 export function ReferEarnScreen() {
   const notices = useNotices();
+  const signupPath = useSignupPath();
   const [referralId, setReferralId] = useState('');
   const [fname, setFname] = useState('');
   // The first load starts with the screen, so the button is busy from the first frame on.
@@ -49,7 +53,12 @@ export function ReferEarnScreen() {
       return;
     }
     try {
-      const outcome = await shareMessage(referralShareContent(referralId, PLAYSTORE_URL), notices);
+      // In the browser the link opens the web app's sign-up with the code; on Android the store
+      // listing, which hands the code to the app it installs.
+      const path = Platform.OS === 'web' ? signupPath(referralId) : undefined;
+      const link = path ? webAddress(path) : undefined;
+      const content = referralShareContent(referralId, PLAYSTORE_URL, link);
+      const outcome = await shareMessage(content, notices);
       console.log('Referral shared:', JSON.stringify(outcome));
     } catch (error) {
       notices.showAlert({ type: 'danger', title: failureText(error), text: '' });
@@ -83,6 +92,7 @@ export function ReferEarnScreen() {
             onPress={() => void shareReferral()}
           />
         </View>
+        <ReferralFriends />
       </ScrollView>
     </View>
   );

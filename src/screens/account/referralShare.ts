@@ -27,11 +27,18 @@ export function referralLink(listingUrl: string, code: string): string {
   return fragment === undefined ? link : `${link}#${fragment}`;
 }
 
-/** What "Share with friends" hands to the share sheet for a referral code. */
-export function referralShareContent(code: string, listingUrl: string): ShareContent {
+/**
+ * What "Share with friends" hands to the share sheet for a referral code: the store listing as
+ * the link, unless a link of the app's own (the web app's sign-up with the code) is given.
+ */
+export function referralShareContent(
+  code: string,
+  listingUrl: string,
+  link?: string,
+): ShareContent {
   return {
     title: REFERRAL_TITLE,
     message: `${INVITATION}\n\n${INDENT}Referral Code : ${code}\n${INDENT}`,
-    url: referralLink(listingUrl, code),
+    url: link ?? referralLink(listingUrl, code),
   };
 }

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { joinService } from '../../../test/memberKit';
 import {
+  answerPath,
   countRequests,
   createMember,
   doubleTap,
@@ -161,5 +163,45 @@ describe('Sign-up request', () => {
     await doubleTap('Continue');
     await waitFor(() => expect(screen.getByTestId('route-probe')).toBeOnTheScreen());
     expect(requests.count()).toBe(1);
+  });
+});
+
+describe('Sign-up from a referral link', () => {
+  const referralField = () => screen.getByLabelText('Referral by (optional)');
+
+  it('fills in the code the link carries once the service knows it, in its own spelling', async () => {
+    const referrer = await joinService('Asha');
+    const checks = countRequests(`/referrals/code/${referrer.referralId.toLowerCase()}`);
+    await renderWithApp(Register, {
+      route: 'Signup',
+      params: { ref: referrer.referralId.toLowerCase() },
+    });
+    await waitFor(() => expect(referralField().props.value).toBe(referrer.referralId));
+    expect(checks.count()).toBe(1);
+  });
+
+  it.each([
+    ['a code that names nobody', 'ZZZZ0000'],
+    ['a code the service refuses to look up', 'no/such code'],
+  ])('leaves the field empty for %s', async (_case, code) => {
+    const checks = countRequests(`/referrals/code/${encodeURIComponent(code)}`);
+    await renderWithApp(Register, { route: 'Signup', params: { ref: code } });
+    await waitFor(() => expect(checks.count()).toBe(1));
+    await checks.answered();
+    expect(referralField().props.value).toBe('');
+  });
+
+  it('keeps a code the member typed before the link’s code was checked', async () => {
+    const referrer = await joinService('Asha');
+    answerPath(`/referrals/code/${referrer.referralId}`, {
+      code: 200,
+      data: { referralId: referrer.referralId },
+    });
+    const checks = countRequests(`/referrals/code/${referrer.referralId}`);
+    await renderWithApp(Register, { route: 'Signup', params: { ref: referrer.referralId } });
+    await fill({ referral: 'MINE1234' });
+    await checks.answered();
+    await waitFor(() => expect(checks.count()).toBe(1));
+    expect(referralField().props.value).toBe('MINE1234');
   });
 });

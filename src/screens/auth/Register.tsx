@@ -1,11 +1,14 @@
-import { useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { sendSignupCode } from '../../services/auth';
+import { knownReferralCode } from '../../services/levels';
 import { Img } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
 import { loggedFailure, useScreenNotice } from './notice';
@@ -32,6 +35,20 @@ export function Register() {
   const email = useCheckedField(validateEmail);
   const phone = useCheckedField(validatePhone, readPhone);
   const [referral, setReferral] = useState('');
+  const linkCode = useRoute<ScreenRoute<'Signup'>>().params?.ref;
+
+  // A shared link's code is filled in once the service knows it, unless the member has typed one
+  // of their own by then; a code that names nobody leaves the field as it was.
+  useEffect(() => {
+    if (!linkCode) return;
+    let alive = true;
+    void knownReferralCode(linkCode).then((code) => {
+      if (alive && code) setReferral((typed) => typed || code);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [linkCode]);
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 

@@ -19,6 +19,8 @@ export interface ListViewWidrawalProps<T extends MoneyRow> {
   status?: string;
   /** Which status table names the code; withdrawal requests unless told. */
   variant?: StatusVariant;
+  /** A line under the title saying what kind of movement this is, when the title does not. */
+  note?: string;
   onPress?: (item: T) => void;
 }
 
@@ -30,6 +32,7 @@ export function ListViewWidrawal<T extends MoneyRow>({
   icon = '',
   status = '',
   variant = 'withdrawal',
+  note = '',
   onPress,
 }: ListViewWidrawalProps<T>) {
   const look = status ? getStatusColor(status, variant) : { word: '' };
@@ -49,6 +52,7 @@ export function ListViewWidrawal<T extends MoneyRow>({
         </Text>
         <Text style={styles.price}>{`₹${item.price ?? ''}`}</Text>
       </View>
+      {note ? <Text style={[styles.second, styles.note]}>{note}</Text> : null}
       <View style={[layoutStyles.rowCenterSB, styles.second]}>
         <Text style={[styles.status, look.colour ? { color: look.colour } : null]}>
           {look.word.toUpperCase()}
@@ -80,5 +84,6 @@ const styles = StyleSheet.create({
   price: { ...font.rb_15, color: color.primary, textAlign: 'right', marginLeft: spacing.xsm },
   second: { marginTop: 4, paddingLeft: 48 },
   status: { ...font.rm_12, color: color.primary },
+  note: { ...font.rm_12, color: color.main },
   date: { ...font.rr_12, color: color.secondary },
 });

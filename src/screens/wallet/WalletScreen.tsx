@@ -13,6 +13,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { WalletTransaction } from '../../services/money';
 import { api } from '../../state/api';
 import { color, defaultStyles, spacing } from '../../theme';
+import { earningNote } from './earningNote';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
 import { RequestDetailModal } from './RequestDetailModal';
@@ -100,6 +101,7 @@ export function WalletScreen() {
             icon={rowIcon(item)}
             status={item.transactionStatus ?? ''}
             variant="wallet"
+            note={earningNote(item)}
             onPress={open}
           />
         )}

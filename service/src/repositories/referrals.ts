@@ -1,0 +1,413 @@
+import { sql } from 'kysely';
+
+import type { Db } from '../database/connect';
+import type { ShareStatus } from '../database/tables';
+import { forUpdate } from '../database/transact';
+import { LEVELS, type Level, type Referrer } from '../referralShares';
+
+/**
+ * The friend's referral chain, nearest first: up to three referrers, each with whether an operator
+ * blocked them and whether the friend pays out to an account (the same UPI id, or the same bank
+ * account at the same branch) that the referrer also holds.
+ */
+export async function referrersOf(db: Db, friendId: string): Promise<Referrer[]> {
+  const chain = await db
+    .selectFrom('members as f')
+    .leftJoin('members as r1', 'r1.id', 'f.referred_by')
+    .leftJoin('members as r2', 'r2.id', 'r1.referred_by')
+    .leftJoin('members as r3', 'r3.id', 'r2.referred_by')
+    .select([
+      'r1.id as id1',
+      'r1.blocked_at as blocked1',
+      'r2.id as id2',
+      'r2.blocked_at as blocked2',
+      'r3.id as id3',
+      'r3.blocked_at as blocked3',
+    ])
+    .where('f.id', '=', friendId)
+    .executeTakeFirst();
+  if (!chain) return [];
+  const found = [
+    { id: chain.id1, blocked: chain.blocked1 },
+    { id: chain.id2, blocked: chain.blocked2 },
+    { id: chain.id3, blocked: chain.blocked3 },
+  ];
+  const ids: string[] = [];
+  for (const step of found) {
+    // A missing level ends the chain; a member never earns from their own purchase.
+    if (!step.id || step.id === friendId || ids.includes(step.id)) break;
+    ids.push(step.id);
+  }
+  if (ids.length === 0) return [];
+  const sharing = await db
+    .selectFrom('accounts as f')
+    .innerJoin('accounts as r', (join) =>
+      join.on((eb) =>
+        eb.or([
+          eb(sql`lower(f.upi_id)`, '=', sql`lower(r.upi_id)`),
+          eb.and([
+            eb('f.account_number', '=', eb.ref('r.account_number')),
+            eb('f.ifsc_code', '=', eb.ref('r.ifsc_code')),
+          ]),
+        ]),
+      ),
+    )
+    .select('r.member_id')
+    .distinct()
+    .where('f.member_id', '=', friendId)
+    .where('r.member_id', 'in', ids)
+    .execute();
+  const shared = new Set(sharing.map((row) => row.member_id));
+  return ids.map((id, index) => ({
+    id,
+    level: LEVELS[index],
+    blocked: found[index].blocked !== null,
+    sharesPayout: shared.has(id),
+  }));
+}
+
+export type NewShare = {
+  id: string;
+  purchaseId: string;
+  level: Level;
+  memberId: string;
+  friendId: string;
+  rateBp: number;
+  amountPaise: number;
+  status: ShareStatus;
+  expectedAt: string | null;
+  held: boolean;
+  creditedAt: string | null;
+  transactionId: string | null;
+  at: string;
+};
+
+/** Writes a purchase's shares; a second share for one purchase and level is refused by its key. */
+export async function insertShares(db: Db, shares: readonly NewShare[]): Promise<void> {
+  if (shares.length === 0) return;
+  await db
+    .insertInto('referral_shares')
+    .values(
+      shares.map((share) => ({
+        id: share.id,
+        purchase_id: share.purchaseId,
+        level: share.level,
+        member_id: share.memberId,
+        friend_id: share.friendId,
+        rate_bp: share.rateBp,
+        amount_paise: share.amountPaise,
+        status: share.status,
+        expected_at: share.expectedAt,
+        held: share.held ? 1 : 0,
+        credited_at: share.creditedAt,
+        transaction_id: share.transactionId,
+        created_at: share.at,
+        updated_at: share.at,
+      })),
+    )
+    .execute();
+}
+
+/** A purchase's shares that are still pending, locked until the transaction ends. */
+export async function pendingSharesOf(db: Db, purchaseId: string) {
+  return forUpdate(
+    db,
+    db
+      .selectFrom('referral_shares')
+      .select([
+        'id',
+        'member_id',
+        'friend_id',
+        'level',
+        'rate_bp',
+        'amount_paise',
+        'held',
+        'transaction_id',
+      ])
+      .where('purchase_id', '=', purchaseId)
+      .where('status', '=', 'PENDING'),
+  ).execute();
+}
+
+/**
+ * Moves a pending share to the purchase's new status and amount; credited marks it as added to
+ * the wallet by this very update. Answers false, and changes nothing, for a share already decided.
+ */
+export async function moveShare(
+  db: Db,
+  move: {
+    id: string;
+    status: ShareStatus;
+    amountPaise: number;
+    credited: boolean;
+    transactionId: string | null;
+    at: string;
+  },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('referral_shares')
+    .set({
+      status: move.status,
+      amount_paise: move.amountPaise,
+      credited_at: move.credited ? move.at : null,
+      transaction_id: move.transactionId,
+      expected_at: move.status === 'PENDING' ? undefined : null,
+      updated_at: move.at,
+    })
+    .where('id', '=', move.id)
+    .where('status', '=', 'PENDING')
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/**
+ * Lets a held share through: once, by the update that clears it, which also marks a confirmed
+ * share as credited. Answers the share as it now is, or undefined when it was not held.
+ */
+export async function clearHold(db: Db, id: string, at: string) {
+  return db
+    .updateTable('referral_shares')
+    .set({
+      held: 0,
+      credited_at: sql<string | null>`CASE WHEN status = 'SUCCESS' THEN ${at} ELSE NULL END`,
+      updated_at: at,
+    })
+    .where('id', '=', id)
+    .where('held', '=', 1)
+    .returning(['id', 'member_id', 'friend_id', 'level', 'amount_paise', 'status', 'created_at'])
+    .executeTakeFirst();
+}
+
+export async function setShareTransaction(db: Db, id: string, transactionId: string) {
+  await db
+    .updateTable('referral_shares')
+    .set({ transaction_id: transactionId })
+    .where('id', '=', id)
+    .execute();
+}
+
+export type HeldShare = {
+  id: string;
+  orderId: string;
+  level: number;
+  earnerId: string;
+  earnerPhone: string;
+  friendId: string;
+  friendPhone: string;
+  amountPaise: number;
+  status: ShareStatus;
+  createdAt: string;
+};
+
+/** Shares waiting for an operator, oldest first, for the back office's review list. */
+export async function heldShares(
+  db: Db,
+  page: { limit: number; offset: number },
+): Promise<HeldShare[]> {
+  const rows = await db
+    .selectFrom('referral_shares as s')
+    .innerJoin('purchases as p', 'p.id', 's.purchase_id')
+    .innerJoin('members as e', 'e.id', 's.member_id')
+    .innerJoin('members as f', 'f.id', 's.friend_id')
+    .select([
+      's.id',
+      'p.order_id',
+      's.level',
+      's.member_id',
+      'e.phone as earner_phone',
+      's.friend_id',
+      'f.phone as friend_phone',
+      's.amount_paise',
+      's.status',
+      's.created_at',
+    ])
+    .where('s.held', '=', 1)
+    .orderBy('s.created_at')
+    .orderBy('s.rowid')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    orderId: row.order_id,
+    level: row.level,
+    earnerId: row.member_id,
+    earnerPhone: row.earner_phone,
+    friendId: row.friend_id,
+    friendPhone: row.friend_phone,
+    amountPaise: Number(row.amount_paise),
+    status: row.status,
+    createdAt: row.created_at,
+  }));
+}
+
+/** What a member earned for good on each level: confirmed shares that reached the wallet. */
+export async function confirmedByLevel(db: Db, memberId: string): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('referral_shares')
+    .select(['level', (eb) => eb.fn.sum<number>('amount_paise').as('paise')])
+    .where('member_id', '=', memberId)
+    .where('credited_at', 'is not', null)
+    .groupBy('level')
+    .execute();
+  return new Map(rows.map((row) => [row.level, Number(row.paise)]));
+}
+
+/** People who joined through the member's code, on each of the three levels below them. */
+export async function peopleByLevel(db: Db, memberId: string): Promise<Map<number, number>> {
+  const rows = await db
+    .withRecursive('tree(id, level)', (qb) =>
+      qb
+        .selectFrom('members')
+        .select(['id', sql<number>`1`.as('level')])
+        .where('referred_by', '=', memberId)
+        .unionAll(
+          qb
+            .selectFrom('members as m')
+            .innerJoin('tree', 'tree.id', 'm.referred_by')
+            .select(['m.id', sql<number>`tree.level + 1`.as('level')])
+            .where('tree.level', '<', 3),
+        ),
+    )
+    .selectFrom('tree')
+    .select(['level', (eb) => eb.fn.countAll<number>().as('n')])
+    .groupBy('level')
+    .execute();
+  return new Map(rows.map((row) => [Number(row.level), Number(row.n)]));
+}
+
+/** Pending shares of a member that will reach the wallet once confirmed (held ones will not). */
+export async function pendingSharesPaise(db: Db, memberId: string): Promise<number> {
+  const row = await db
+    .selectFrom('referral_shares')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), sql<number>`0`).as('paise'))
+    .where('member_id', '=', memberId)
+    .where('status', '=', 'PENDING')
+    .where('held', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.paise);
+}
+
+export type Friend = {
+  id: string;
+  fname: string;
+  lname: string;
+  joinedAt: string;
+  purchased: boolean;
+  pendingPaise: number;
+  confirmedPaise: number;
+};
+
+/** The member's friends at level 1, newest first, each with what the member earned from them. */
+export async function friendsOf(
+  db: Db,
+  memberId: string,
+  page: { limit: number; offset: number },
+): Promise<Friend[]> {
+  const rows = await db
+    .selectFrom('members as f')
+    .select((eb) => [
+      'f.id',
+      'f.fname',
+      'f.lname',
+      'f.created_at',
+      eb
+        .exists(eb.selectFrom('purchases as p').select('p.id').whereRef('p.member_id', '=', 'f.id'))
+        .as('purchased'),
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('referral_shares as s')
+            .select((inner) => inner.fn.sum<number>('s.amount_paise').as('sum'))
+            .whereRef('s.friend_id', '=', 'f.id')
+            .where('s.member_id', '=', memberId)
+            .where('s.status', '=', 'PENDING')
+            .where('s.held', '=', 0),
+          sql<number>`0`,
+        )
+        .as('pending'),
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('referral_shares as s')
+            .select((inner) => inner.fn.sum<number>('s.amount_paise').as('sum'))
+            .whereRef('s.friend_id', '=', 'f.id')
+            .where('s.member_id', '=', memberId)
+            .where('s.credited_at', 'is not', null),
+          sql<number>`0`,
+        )
+        .as('confirmed'),
+    ])
+    .where('f.referred_by', '=', memberId)
+    .orderBy('f.created_at', 'desc')
+    .orderBy('f.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    fname: row.fname,
+    lname: row.lname,
+    joinedAt: row.created_at,
+    purchased: Boolean(row.purchased),
+    pendingPaise: Number(row.pending),
+    confirmedPaise: Number(row.confirmed),
+  }));
+}
+
+/** Sets or lifts an operator's block (epoch ms); a blocked member earns no shares from then on. */
+export async function setBlocked(db: Db, memberId: string, blockedAt: number | null) {
+  await db
+    .updateTable('members')
+    .set({ blocked_at: blockedAt })
+    .where('id', '=', memberId)
+    .execute();
+}
+
+/** The friend's name, as the earners' wallet rows show it. */
+export async function nameOf(db: Db, memberId: string) {
+  return db
+    .selectFrom('members')
+    .select(['fname', 'lname'])
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+}
+
+export type ShareRow = {
+  id: string;
+  memberId: string;
+  title: string;
+  paise: number;
+  status: ShareStatus;
+  at: string;
+};
+
+/** The wallet rows of shares, one each, as deposits with the share's status. */
+export async function insertShareRows(db: Db, rows: readonly ShareRow[]): Promise<void> {
+  if (rows.length === 0) return;
+  await db
+    .insertInto('wallet_transactions')
+    .values(
+      rows.map((row) => ({
+        id: row.id,
+        member_id: row.memberId,
+        title: row.title,
+        amount_paise: row.paise,
+        transaction_type: 'DEPOSITED' as const,
+        transaction_status: row.status,
+        withdrawal_id: null,
+        created_at: row.at,
+      })),
+    )
+    .execute();
+}
+
+/** The member's own spelling of a referral code, matched without regard to case. */
+export async function referralCodeOf(db: Db, code: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('members')
+    .select('referral_id')
+    .where(sql<string>`upper(referral_id)`, '=', code.toUpperCase())
+    .executeTakeFirst();
+  return row?.referral_id;
+}
