@@ -11,6 +11,7 @@ import {
   lockOpenMember,
   withdrawalInFlight,
 } from './repositories/memberData';
+import { maskedName } from './referralShares';
 import { newId, phoneKey } from './security';
 
 // A member's rights over their own data: closing the account for good, and a copy of
@@ -43,7 +44,11 @@ export async function closeAccount(
     }
     const at = new Date(options.now).toISOString();
     await forfeitMoney(trx, member, newId(), at);
-    await erasePersonalData(trx, member, phoneKey(options.secret, member.phone), at);
+    await erasePersonalData(trx, member, {
+      phoneHash: phoneKey(options.secret, member.phone),
+      maskedName: maskedName(member.fname, member.lname),
+      at,
+    });
     return { closed: true };
   });
 }

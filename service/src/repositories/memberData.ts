@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../database/connect';
 import type { Member } from '../database/tables';
 import { forUpdate } from '../database/transact';
@@ -8,6 +10,8 @@ import { forUpdate } from '../database/transact';
 // Withdrawals that have left the wallet but not yet reached the member's account.
 const IN_FLIGHT = ['REQUESTED', 'HOLED', 'IN-REVIEW', 'PROCESSING'];
 const OPEN_CLAIMS = ['SUBMITTED', 'SENT', 'INFO_NEEDED'] as const;
+// How a closed account's friends see it named from then on.
+const FORMER_MEMBER = 'a former member';
 
 export async function lockOpenMember(trx: Db, memberId: string): Promise<Member | undefined> {
   return forUpdate(
@@ -106,6 +110,26 @@ export async function forfeitMoney(
       .execute();
     await trx.updateTable('members').set({ wallet_paise: 0 }).where('id', '=', member.id).execute();
   }
+  // Pending referral earnings are given up like pending cashback, their wallet rows with them.
+  const pendingShares = trx
+    .selectFrom('referral_shares')
+    .where('member_id', '=', member.id)
+    .where('status', '=', 'PENDING');
+  await trx
+    .updateTable('wallet_transactions')
+    .set({ transaction_status: 'REJECTED' })
+    .where(
+      'id',
+      'in',
+      pendingShares.select('transaction_id').where('transaction_id', 'is not', null),
+    )
+    .execute();
+  await trx
+    .updateTable('referral_shares')
+    .set({ status: 'REJECTED', expected_at: null, updated_at: at })
+    .where('member_id', '=', member.id)
+    .where('status', '=', 'PENDING')
+    .execute();
   await trx
     .updateTable('purchases')
     .set({ status: 'REJECTED', reason: 'Given up on closing the account', updated_at: at })
@@ -136,9 +160,9 @@ export async function forfeitMoney(
 export async function erasePersonalData(
   trx: Db,
   member: Member,
-  phoneHash: string,
-  at: string,
+  erased: { phoneHash: string; maskedName: string; at: string },
 ): Promise<void> {
+  const { phoneHash, at } = erased;
   const id = member.id;
   const anonymous = `closed-${id}`;
   await trx.deleteFrom('tokens').where('member_id', '=', id).execute();
@@ -167,6 +191,27 @@ export async function erasePersonalData(
     .set({ subject: '', body: '', status: 'CLOSED' })
     .where('member_id', '=', id)
     .execute();
+  // Those who earned from the member's purchases read the member's short name in their wallet
+  // and notifications; those rows are the earners' own and stay, without the name.
+  if (erased.maskedName) {
+    const masked = erased.maskedName;
+    const earnedFrom = trx.selectFrom('referral_shares').where('friend_id', '=', id);
+    await trx
+      .updateTable('wallet_transactions')
+      .set({ title: sql<string>`replace(title, ${masked}, ${FORMER_MEMBER})` })
+      .where(
+        'id',
+        'in',
+        earnedFrom.select('transaction_id').where('transaction_id', 'is not', null),
+      )
+      .execute();
+    await trx
+      .updateTable('notifications')
+      .set({ title: sql<string>`replace(title, ${masked}, ${FORMER_MEMBER})` })
+      .where('member_id', 'in', earnedFrom.select('member_id'))
+      .where('title', 'like', `%${masked}%`)
+      .execute();
+  }
   // The referrer was told the friend's name when they joined.
   if (member.referred_by) {
     await trx
@@ -219,13 +264,32 @@ export async function deleteKeptRecords(trx: Db, memberId: string, at: string): 
   await trx.deleteFrom('claim_files').where('claim_id', 'in', claims).execute();
   await trx.deleteFrom('claims').where('member_id', '=', memberId).execute();
   await trx.deleteFrom('tickets').where('member_id', '=', memberId).execute();
-  await trx.deleteFrom('purchases').where('member_id', '=', memberId).execute();
-  await trx.deleteFrom('wallet_transactions').where('member_id', '=', memberId).execute();
+  // The member's own earnings from friends go; what others earned from the member's purchases
+  // is theirs, and keeps those purchases and their visits with it.
+  await trx.deleteFrom('referral_shares').where('member_id', '=', memberId).execute();
+  const shared = trx.selectFrom('referral_shares').select('purchase_id');
+  await trx
+    .deleteFrom('purchases')
+    .where('member_id', '=', memberId)
+    .where('id', 'not in', shared)
+    .execute();
+  await trx
+    .deleteFrom('wallet_transactions')
+    .where('member_id', '=', memberId)
+    .where(
+      'id',
+      'not in',
+      trx.selectFrom('purchases').select('transaction_id').where('transaction_id', 'is not', null),
+    )
+    .execute();
   await trx.deleteFrom('withdrawal_keys').where('member_id', '=', memberId).execute();
   await trx.deleteFrom('withdrawals').where('member_id', '=', memberId).execute();
   await trx.deleteFrom('accounts').where('member_id', '=', memberId).execute();
-  await trx.deleteFrom('clicks').where('member_id', '=', memberId).execute();
-  await trx.deleteFrom('referral_earnings').where('member_id', '=', memberId).execute();
+  await trx
+    .deleteFrom('clicks')
+    .where('member_id', '=', memberId)
+    .where('id', 'not in', trx.selectFrom('purchases').select('click_id'))
+    .execute();
   await trx
     .updateTable('members')
     .set({ records_deleted_at: at })
