@@ -76,11 +76,14 @@ async function json<T>(base: URL, request: Request): Promise<T> {
   return (await response.json()) as T;
 }
 
-async function member(base: URL): Promise<string> {
-  const phone = `6${String(Date.now()).slice(-9)}`;
+let members = 0;
+
+async function member(base: URL, referralBy = ''): Promise<{ token: string; referralId: string }> {
+  members += 1;
+  const phone = `6${String(Date.now()).slice(-7)}${String(members).padStart(2, '0')}`;
   const headers = { 'content-type': 'application/json' };
   const post = (p: string, body: unknown) =>
-    json<{ data: { token: string } }>(base, {
+    json<{ data: { token: string; referralId: string } }>(base, {
       method: 'POST',
       path: p,
       headers,
@@ -91,14 +94,14 @@ async function member(base: URL): Promise<string> {
     lname: 'Member',
     email: `bench${phone}@example.in`,
     phone,
-    referralBy: '',
+    referralBy,
   });
   const { otp } = await json<{ otp: string }>(base, {
     method: 'GET',
     path: `/__dev/otp/${phone}`,
     headers: {},
   });
-  return (await post('/api/authentication/verifyOtp', { phone, otp })).data.token;
+  return (await post('/api/authentication/verifyOtp', { phone, otp })).data;
 }
 
 async function main() {
@@ -106,8 +109,12 @@ async function main() {
   const { child, baseUrl } = await spawnService({ TAVOLIN_DATA_DIR: dataDir });
   try {
     const base = new URL(baseUrl);
-    const token = await member(base);
+    const { token } = await member(base);
     const auth = { authorization: `Bearer ${token}` };
+    // A buyer with three levels of referrers above, whose every report also writes their shares.
+    let above = await member(base);
+    for (let level = 0; level < 3; level++) above = await member(base, above.referralId);
+    const referred = { authorization: `Bearer ${above.token}` };
     const [offer] = (
       await json<{ data: { _id: string }[] }>(base, {
         method: 'GET',
@@ -115,12 +122,15 @@ async function main() {
         headers: auth,
       })
     ).data;
-    const click = await json<{ data: { _id: string } }>(base, {
-      method: 'POST',
-      path: '/api/cashback/clicks',
-      headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify({ offerId: offer._id }),
-    });
+    const visit = (headers: Record<string, string>) =>
+      json<{ data: { _id: string } }>(base, {
+        method: 'POST',
+        path: '/api/cashback/clicks',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ offerId: offer._id }),
+      });
+    const click = await visit(auth);
+    const referredClick = await visit(referred);
 
     const offers = (): Request => ({
       method: 'GET',
@@ -128,10 +138,10 @@ async function main() {
       headers: auth,
     });
     let order = 0;
-    const report = (): Request => {
+    const reportOf = (subId: string) => (): Request => {
       const now = Date.now();
       const body = JSON.stringify({
-        subId: click.data._id,
+        subId,
         orderId: `BENCH-${(order += 1)}`,
         amount: '1299.50',
         status: 'pending',
@@ -148,6 +158,8 @@ async function main() {
         body,
       };
     };
+    const report = reportOf(click.data._id);
+    const referredReport = reportOf(referredClick.data._id);
 
     // A short first round of each warms the service's code paths before the measured ones.
     await load(base, offers, 1);
@@ -157,6 +169,30 @@ async function main() {
     line(`service offers list requests/s (${CONNECTIONS} connections)`, offersRate, 0);
     line(`service postback requests/s (${CONNECTIONS} connections)`, reportRate, 0);
     line('service postback ratio to offers list', reportRate / offersRate, 3);
+
+    // The same report for a buyer with three levels of referrers beside one without, in turns,
+    // so that both meet the same load on the machine; the better of two rounds of each.
+    await load(base, referredReport, 1);
+    const plain: number[] = [];
+    const shared: number[] = [];
+    for (let round = 0; round < 2; round++) {
+      plain.push(await load(base, report, SECONDS));
+      shared.push(await load(base, referredReport, SECONDS));
+    }
+    const plainRate = Math.max(...plain);
+    const sharedRate = Math.max(...shared);
+    line(
+      `service postback requests/s, buyer without referrers (${CONNECTIONS} connections)`,
+      plainRate,
+      0,
+    );
+    line(
+      `service postback requests/s, buyer with three levels of referrers (${CONNECTIONS} connections)`,
+      sharedRate,
+      0,
+    );
+    // Time a report takes with its shares over the time without; at most 1.2 is the aim.
+    line('service postback time with referral shares to without', plainRate / sharedRate, 3);
   } finally {
     await stopService(child);
     rmSync(dataDir, { recursive: true, force: true });

@@ -46,6 +46,8 @@ export interface Promotion {
 
 export interface Service {
   baseUrl: string;
+  // Where the worker's service keeps its database, for the commands run beside it.
+  dataDir: string;
   /** A call to the service's API (`path` after /api), answered with its envelope. */
   api: <T = unknown>(
     apiPath: string,
@@ -168,7 +170,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         });
         return response.json();
       };
-      await use({ baseUrl, api });
+      await use({ baseUrl, dataDir, api });
       await stopService(child);
       rmSync(dataDir, { recursive: true, force: true });
     },

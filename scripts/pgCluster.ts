@@ -13,6 +13,9 @@ export type Cluster = {
   url: string;
   port: number;
   dir: string;
+  // The server stopped with its data kept, and started again on the same port: an outage.
+  halt: () => void;
+  resume: () => void;
   stop: () => void;
 };
 
@@ -79,32 +82,48 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         ? ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']
         : []),
     ];
+    let running = false;
+    const start = (port: number) => {
+      run(bin, 'pg_ctl', [
+        '-D',
+        data,
+        '-l',
+        path.join(dir, 'server.log'),
+        '-o',
+        [`-p ${port}`, ...settings].join(' '),
+        '-w',
+        'start',
+      ]);
+      running = true;
+    };
+    const halt = () => {
+      if (running) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+      running = false;
+    };
     // A port found free can be taken by someone else before the server binds it: try another.
     for (let attempt = 1; ; attempt++) {
       const port = await freePort();
       try {
-        run(bin, 'pg_ctl', [
-          '-D',
-          data,
-          '-l',
-          path.join(dir, 'server.log'),
-          '-o',
-          [`-p ${port}`, ...settings].join(' '),
-          '-w',
-          'start',
-        ]);
+        start(port);
       } catch (error) {
         if (attempt < 3) continue;
         throw error;
       }
       const stop = () => {
         try {
-          run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+          halt();
         } finally {
           rmSync(dir, { recursive: true, force: true });
         }
       };
-      return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, dir, stop };
+      return {
+        url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+        port,
+        dir,
+        halt,
+        resume: () => start(port),
+        stop,
+      };
     }
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

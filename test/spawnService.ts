@@ -1,21 +1,47 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { createTestDatabase, DATABASE_URL, dropTestDatabase } from './pgDatabase';
+
 const root = path.resolve(__dirname, '..');
+
+// The databases made for services started here, dropped once each service has stopped.
+const ownDatabases = new WeakMap<ChildProcess, string>();
 
 /**
  * Starts the local service in development mode on an ephemeral port and resolves with its
  * origin once it says it is listening. Every client of it is the loopback, so the limits per
- * client address are off.
+ * client address are off. Under TAVOLIN_DATABASE_URL it gets a new database on that cluster
+ * unless `env` names one itself (an empty one: SQLite in TAVOLIN_DATA_DIR).
  */
 export async function spawnService(
   env: Record<string, string>,
   // Filled with every line the service writes, for a test that reads its log.
   log?: string[],
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const own =
+    DATABASE_URL && !('TAVOLIN_DATABASE_URL' in env)
+      ? await createTestDatabase(DATABASE_URL, 'service')
+      : undefined;
+  try {
+    const started = await startProcess(own ? { ...env, TAVOLIN_DATABASE_URL: own } : env, log);
+    if (own) ownDatabases.set(started.child, own);
+    return started;
+  } catch (error) {
+    if (own) await dropTestDatabase(DATABASE_URL!, own);
+    throw error;
+  }
+}
+
+async function startProcess(
+  env: Record<string, string>,
+  log: string[] | undefined,
+): Promise<{ child: ChildProcess; baseUrl: string }> {
+  // The service is this process itself, not a child of tsx's command, so that a signal sent to
+  // it (a SIGKILL above all, which no parent can pass on) reaches the service.
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'service/src/main.ts')],
+    ['--import', 'tsx', path.join(root, 'service/src/main.ts')],
     {
       cwd: root,
       env: {
@@ -70,9 +96,15 @@ export async function spawnService(
 }
 
 export async function stopService(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  await new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+  if (child.exitCode === null && child.signalCode === null) {
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+  const own = ownDatabases.get(child);
+  if (own && DATABASE_URL) {
+    ownDatabases.delete(child);
+    await dropTestDatabase(DATABASE_URL, own);
+  }
 }

@@ -23,6 +23,7 @@ import {
   removeSqliteFile,
 } from './database/connect';
 import { migrateToLatest, pendingMigrations } from './database/migrate';
+import { isUnavailable } from './database/unavailable';
 import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
@@ -48,8 +49,10 @@ import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
 import { homeRoutes } from './routes/ops/home';
+import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { sessionRoutes } from './routes/ops/session';
+import { storeRoutes } from './routes/ops/stores';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seedOnce } from './seed';
@@ -87,6 +90,8 @@ export type AppOptions = {
   shopSweepMs?: number;
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
+  // Load balancers whose X-Forwarded-For names the member's address; no one else's is believed.
+  trustedProxies?: string[];
   // The key operators' authenticator secrets are sealed with; development falls back to a known one.
   operatorKey?: string;
   // Each referral level's share of a friend's cashback.
@@ -186,6 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logging ? loggerOptions(options.logging) : false,
     logController: new RequestLines(),
     genReqId: requestId,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     bodyLimit: BODY_LIMIT,
     // Longer than the idle time of the clients and load balancers in front (about a minute), so
     // the service never closes a kept connection just as a client sends its next request on it,
@@ -306,7 +312,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof FieldRefusal) {
       return reply.status(fieldStatus).send(fail(400, error.message));
     }
-    if (isBusy(error)) {
+    if (isUnavailable(error)) request.log.warn({ err: error }, 'database unavailable');
+    if (isBusy(error) || isUnavailable(error)) {
       return reply
         .status(503)
         .header('retry-after', '1')
@@ -357,16 +364,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
-  await app.register(opsConsole([sessionRoutes, homeRoutes, operatorRoutes, auditRoutes]), {
-    prefix: OPS,
-    ops: {
-      routes: consoleRoutes,
-      ctx,
-      db,
-      operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
-      secure: mode === 'production',
+  await app.register(
+    opsConsole([sessionRoutes, homeRoutes, memberRoutes, storeRoutes, operatorRoutes, auditRoutes]),
+    {
+      prefix: OPS,
+      ops: {
+        routes: consoleRoutes,
+        ctx,
+        db,
+        operatorKey: consoleKey(operatorKeyOf(options.operatorKey, mode), (line) => ctx.log(line)),
+        secure: mode === 'production',
+      },
     },
-  });
+  );
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
   await app.register(deleteAccountPageRoutes, { ctx });

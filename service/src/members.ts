@@ -73,6 +73,9 @@ export async function createMember(
   return row;
 }
 
+export const BLOCKED =
+  'This account has been blocked. Please write to support@tavolin.in to know more.';
+
 // The member record as the app reads it; the password hash never leaves the service.
 export function profileOf(row: MemberRow): Record<string, unknown> {
   return {

@@ -39,13 +39,13 @@ export async function recordShares(
   at: string,
 ): Promise<void> {
   if (purchase.cashbackPaise <= 0 || purchase.status === 'REJECTED') return;
-  const referrers = await shares.referrersOf(trx, purchase.memberId);
-  const planned = planShares(purchase.cashbackPaise, referrers, rates).filter(
+  const chain = await shares.referrersOf(trx, purchase.memberId);
+  if (!chain) return;
+  const planned = planShares(purchase.cashbackPaise, chain.referrers, rates).filter(
     (share) => share.amountPaise > 0,
   );
   if (planned.length === 0) return;
-  const name = await shares.nameOf(trx, purchase.memberId);
-  const friend = maskedName(name?.fname ?? '', name?.lname ?? '');
+  const friend = maskedName(chain.friend.fname, chain.friend.lname);
   const confirmed = purchase.status === 'SUCCESS';
   const rows = planned.map((share) => ({
     share,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp, productionRefusal, StartRefused } from './app';
 import { databaseSettingsFromEnv } from './database/connect';
+import { isUnavailable } from './database/unavailable';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
 import { type Rates, readRates } from './referralShares';
@@ -12,6 +13,8 @@ import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 
 export type ServerOptions = {
   port: number;
+  // The address to listen on; the loopback unless a load balancer on another machine sends here.
+  host?: string;
   dataDir: string;
   // A postgres:// address (TAVOLIN_DATABASE_URL): PostgreSQL instead of the data folder's file.
   databaseUrl?: string;
@@ -27,6 +30,7 @@ export type ServerOptions = {
   postbackSecret?: string;
   trackingTime?: number | 'store';
   claimWindowDays?: number;
+  trustedProxies?: string[];
   operatorKey?: string;
   referralRates?: Rates;
   recordsYears?: number;
@@ -57,6 +61,10 @@ export function optionsFromEnv(
   const database = databaseSettingsFromEnv(env);
   return {
     port: Number(env.PORT ?? 8080),
+    host: env.TAVOLIN_HOST || undefined,
+    trustedProxies: env.TAVOLIN_TRUSTED_PROXIES?.split(',')
+      .map((address: string) => address.trim())
+      .filter(Boolean),
     dataDir: database.dataDir,
     databaseUrl: database.url,
     databasePoolSize: database.poolSize,
@@ -129,11 +137,16 @@ export async function startServer(
     logging: { format: options.logFormat ?? 'json', level: options.logLevel },
   });
   const url = await app.listen({
-    host: '127.0.0.1',
+    host: options.host ?? '127.0.0.1',
     port: options.port,
     listenTextResolver: (address) => `listening on ${address}`,
   });
   stopOnSignals(app);
+  // Work of no request (a timer's sweep) that fails while the database is away is logged, and
+  // the process keeps serving: the next sweep tries again.
+  process.on('unhandledRejection', (reason) => {
+    app.log.error({ err: reason }, 'a background task failed');
+  });
   return { app, url };
 }
 
@@ -191,19 +204,8 @@ export function banner(
   ];
 }
 
-// What a driver says when the database is not where the setting points, or refuses the role.
-const UNREACHABLE = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'ECONNRESET',
-  '28P01',
-  '28000',
-  '3D000',
-  '57P03',
-]);
+// What PostgreSQL answers a role it does not know, a wrong password or a missing database.
+const REFUSED = new Set(['28P01', '28000', '3D000']);
 const CANNOT_OPEN = new Set(['SQLITE_CANTOPEN', 'EACCES', 'ENOENT', 'ENOTDIR', 'EROFS', 'EEXIST']);
 
 /** A database address as it may be shown: without its password. */
@@ -218,14 +220,20 @@ export function shownUrl(url: string): string {
 }
 
 /** One paragraph for a start that failed, naming the setting to look at when there is one. */
-export function startFailure(error: unknown, env: NodeJS.ProcessEnv = process.env): string {
-  const code = (error as { code?: unknown } | null)?.code;
+export function startFailure(
+  error: unknown,
+  env: Record<string, string | undefined> = process.env,
+): string {
+  // The driver's own error, under whatever step it failed in.
+  let root = error;
+  while (root instanceof Error && root.cause !== undefined) root = root.cause;
+  const code = (root as { code?: unknown } | null)?.code;
   const reason =
     (error instanceof Error && error.message) || (typeof code === 'string' ? code : String(error));
   // A setting the start refused says which one to change, in one line.
   if (error instanceof StartRefused) return `[tavolin] ${reason}`;
   const databaseUrl = env.TAVOLIN_DATABASE_URL;
-  if (databaseUrl && (UNREACHABLE.has(String(code)) || /timeout|terminated/i.test(reason))) {
+  if (databaseUrl && (isUnavailable(error) || REFUSED.has(String(code)))) {
     return (
       `[tavolin] cannot reach the database of TAVOLIN_DATABASE_URL (${shownUrl(databaseUrl)}): ` +
       `${reason}. Is PostgreSQL running there, and do the role and the database exist?`

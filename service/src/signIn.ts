@@ -4,7 +4,7 @@ import type { Otp, OtpPurpose } from './database/tables';
 import { lockKeys, transact } from './database/transact';
 import { Codes, type Envelope, fail, ok } from './envelope';
 import { scrubText } from './logging';
-import { createMember, type MemberRow, profileOf } from './members';
+import { BLOCKED, createMember, type MemberRow, profileOf } from './members';
 import { notify } from './notifications';
 import {
   deleteExpiredTokens,
@@ -213,6 +213,7 @@ export function signIn(ctx: Context, failures: Failures) {
           }
         }
         if (!member) return fail(Codes.NOT_FOUND, NOT_REGISTERED);
+        if (member.blocked_at !== null) return fail(Codes.BLOCKED, BLOCKED);
         // Whoever proves the phone is the member: a recovery ends the sessions of whoever
         // else may hold the old password, and a code sign-in lifts the password lock.
         if (row.purpose === 'recover') await endSessions(db, member.id, null);

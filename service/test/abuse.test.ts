@@ -783,9 +783,10 @@ describe('stored text', () => {
   });
 });
 
+// SQLite's own lock, held by a second process on the file; PostgreSQL locks rows, not the file.
 describe('a locked database', () => {
   it('answers a write with HTTP 503 while another process holds the lock, and reads go on', async () => {
-    const t = await makeApp();
+    const t = await makeApp({ databaseUrl: '' });
     const { token } = await signUp(t.app);
     const other = new Database(path.join(t.dataDir, 'tavolin.sqlite'));
     try {

@@ -15,8 +15,9 @@ import { call, login, makeApp, type TestApp } from './helpers';
 let seeded: string;
 let token: string;
 
+// Copies of one SQLite file, whatever engine the run is on.
 beforeAll(async () => {
-  const template = await makeApp();
+  const template = await makeApp({ databaseUrl: '' });
   token = (await login(template.app)).body.data.token as string;
   await template.app.close();
   seeded = template.dataDir;
@@ -26,7 +27,7 @@ afterAll(() => rmSync(seeded, { recursive: true, force: true }));
 async function seededApp(): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-balance-'));
   cpSync(seeded, dataDir, { recursive: true });
-  return makeApp({ dataDir });
+  return makeApp({ dataDir, databaseUrl: '' });
 }
 
 const DAY_MS = 86_400_000;

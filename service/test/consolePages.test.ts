@@ -107,8 +107,11 @@ describe("operators' authenticator secrets", () => {
     expect(sealed).not.toContain(secret);
     expect(openSecret('key-one', sealed)).toBe(secret);
     expect(openSecret('key-two', sealed)).toBeUndefined();
-    const last = sealed.at(-1) === 'A' ? 'B' : 'A';
-    expect(openSecret('key-one', sealed.slice(0, -1) + last)).toBeUndefined();
+    const [version, iv, tag, body] = sealed.split('.');
+    const bytes = Buffer.from(body, 'base64url');
+    bytes[0] ^= 1;
+    const altered = [version, iv, tag, bytes.toString('base64url')].join('.');
+    expect(openSecret('key-one', altered)).toBeUndefined();
   });
 
   it('accept the code of now and one step either side, and nothing further', async () => {

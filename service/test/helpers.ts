@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { createTestDatabase, DATABASE_URL, dropTestDatabase } from '../../test/pgDatabase';
 import { type AppOptions, buildApp } from '../src/app';
 import { WITHOUT_ADDRESS_LIMITS } from '../src/context';
 import type { Tables } from '../src/database/tables';
@@ -23,11 +24,17 @@ export type TestApp = {
 export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tavolin-service-'));
   const clock = { now: Date.now() };
+  // On a PostgreSQL cluster each app gets a database of its own, as each gets a folder on SQLite.
+  const own =
+    DATABASE_URL && options.databaseUrl === undefined
+      ? await createTestDatabase(DATABASE_URL, 'app')
+      : undefined;
   // Every injected request comes from one address; a test of the address limits passes its own.
   const app = await buildApp({
     dataDir,
     mode: 'development',
     now: () => clock.now,
+    databaseUrl: own,
     // A production start needs the service's public address.
     ...(options.mode === 'production' ? { publicUrl: PUBLIC_URL } : {}),
     ...options,
@@ -39,6 +46,7 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestAp
     clock,
     close: async () => {
       await app.close();
+      if (own) await dropTestDatabase(DATABASE_URL!, own);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

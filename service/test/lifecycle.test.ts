@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { spawnService } from '../../test/spawnService';
+import { spawnService, stopService } from '../../test/spawnService';
+import { closedPortOrigin } from '../../test/testServer';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { makeApp, type TestApp } from './helpers';
 
@@ -106,8 +107,9 @@ describe('a stop by SIGTERM', () => {
     child = started.child;
     base = new URL(started.baseUrl);
   });
-  afterEach(() => {
+  afterEach(async () => {
     if (child.exitCode === null) child.kill('SIGKILL');
+    await stopService(child);
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -141,17 +143,33 @@ describe('a stop by SIGTERM', () => {
   });
 });
 
-describe('a start that cannot open its database', () => {
-  it('names the setting and exits with a failure', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'tavolin-nodb-'));
-    const notADirectory = path.join(dir, 'file');
-    writeFileSync(notADirectory, 'not a directory');
-    try {
-      await expect(spawnService({ TAVOLIN_DATA_DIR: notADirectory })).rejects.toThrow(
-        /exited with 1[\s\S]*TAVOLIN_DATA_DIR/,
-      );
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+describe('a start that cannot reach its database', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavolin-nodb-'));
+  const notADirectory = path.join(dir, 'file');
+  writeFileSync(notADirectory, 'not a directory');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    {
+      label: 'a data folder that is a file',
+      env: () => ({ TAVOLIN_DATABASE_URL: '', TAVOLIN_DATA_DIR: notADirectory }),
+      setting: 'TAVOLIN_DATA_DIR',
+    },
+    {
+      label: 'a PostgreSQL address where nothing listens',
+      env: async () => ({
+        TAVOLIN_DATABASE_URL: `postgres://tavolin:Not-Shown-9@${new URL(await closedPortOrigin()).host}/tavolin`,
+        TAVOLIN_DATA_DIR: dir,
+      }),
+      setting: 'TAVOLIN_DATABASE_URL',
+    },
+  ])('names the setting for $label and exits with a failure', async ({ env, setting }) => {
+    const failed = spawnService(await env()).then(
+      ({ child }) => stopService(child).then(() => 'started'),
+      (error: Error) => error.message,
+    );
+    const message = await failed;
+    expect(message).toMatch(new RegExp(`exited with 1[\\s\\S]*${setting}`));
+    expect(message).not.toContain('Not-Shown-9');
   });
 });

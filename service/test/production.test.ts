@@ -126,7 +126,8 @@ describe('what a production start refuses', () => {
   });
 
   it('refuses a data directory seeded for development, which holds the demo member', async () => {
-    const dev = await makeApp();
+    // The folder's SQLite file, whatever engine the run is on.
+    const dev = await makeApp({ databaseUrl: '' });
     await dev.app.close();
     try {
       await expect(

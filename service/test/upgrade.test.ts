@@ -19,7 +19,8 @@ describe('a database made by the previous release', () => {
   beforeAll(async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-upgrade-'));
     copyFileSync(FIXTURE, sqliteFile(dataDir));
-    t = await makeApp({ dataDir });
+    // A file of the previous release is SQLite whatever engine the run is on.
+    t = await makeApp({ dataDir, databaseUrl: '' });
     const signedIn = await call(t.app, 'POST', '/api/authentication/login', {
       body: { phone: expected.phone, email: null, password: PASSWORD },
     });

@@ -16,6 +16,7 @@ import {
 import pg from 'pg';
 
 import type { Tables } from './tables';
+import { POOL_WAIT_MS } from './unavailable';
 
 // The one handle the service reads and writes through. Repositories take it (or a transaction,
 // which is one too) as their first argument.
@@ -131,7 +132,17 @@ const types = {
 };
 
 export function postgresDb(url: string, poolSize = 10): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types,
+    // Every connection busy: the request is answered as busy rather than left waiting.
+    connectionTimeoutMillis: POOL_WAIT_MS,
+    keepAlive: true,
+  });
+  // A connection the server closed while it sat idle (a restart, a failover) is dropped by the
+  // pool, which opens a new one for the next query; unheard, the event would end the process.
+  pool.on('error', () => {});
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 

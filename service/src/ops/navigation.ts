@@ -4,7 +4,7 @@ import type { Access } from './access';
 // role opens. A new section adds its line here and guards its routes with the same access.
 export const SECTIONS: readonly { href: string; label: string; access: Access }[] = [
   { href: '/ops', label: 'Home', access: 'operator' },
-  { href: '/ops/members', label: 'Members', access: 'support' },
+  { href: '/ops/members', label: 'Members', access: 'operator' },
   { href: '/ops/stores', label: 'Stores and rates', access: 'admin' },
   { href: '/ops/operators', label: 'Operators', access: 'admin' },
   { href: '/ops/audit', label: 'Audit log', access: 'admin' },

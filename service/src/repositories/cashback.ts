@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import { type Db, engineOf } from '../database/connect';
 import type { PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
+import { prepared } from '../database/prepared';
 import { forUpdate } from '../database/transact';
 import type { Page } from './catalogue';
 
@@ -43,9 +44,8 @@ export async function setClickTime(db: Db, id: string, createdAt: string): Promi
   return result.numUpdatedRows > 0n;
 }
 
-/** A visit with what its store pays now and whether a purchase of it was tracked. */
-export function clickOf(db: Db, id: string, memberId?: string) {
-  let query = db
+function clickQuery(db: Db, id: string) {
+  return db
     .selectFrom('clicks as k')
     .innerJoin('stores as s', 's.id', 'k.store_id')
     .select((eb) => [
@@ -73,8 +73,18 @@ export function clickOf(db: Db, id: string, memberId?: string) {
         .as('tracked'),
     ])
     .where('k.id', '=', id);
-  if (memberId !== undefined) query = query.where('k.member_id', '=', memberId);
-  return query.executeTakeFirst();
+}
+
+const anyClick = prepared((db, v: { id: string }) => clickQuery(db, v.id));
+const memberClick = prepared((db, v: { id: string; memberId: string }) =>
+  clickQuery(db, v.id).where('k.member_id', '=', v.memberId),
+);
+
+/** A visit with what its store pays now and whether a purchase of it was tracked. */
+export async function clickOf(db: Db, id: string, memberId?: string) {
+  const rows =
+    memberId === undefined ? await anyClick(db, { id }) : await memberClick(db, { id, memberId });
+  return rows[0];
 }
 
 export type ClickRow = NonNullable<Awaited<ReturnType<typeof clickOf>>>;
@@ -136,12 +146,16 @@ const PURCHASE_COLUMNS = [
   'updated_at',
 ] as const;
 
+const orderPurchase = prepared((db, v: { orderId: string }) =>
+  forUpdate(
+    db,
+    db.selectFrom('purchases').select(PURCHASE_COLUMNS).where('order_id', '=', v.orderId),
+  ),
+);
+
 /** The purchase of an order, locked until the transaction ends. */
-export function purchaseOfOrder(trx: Db, orderId: string) {
-  return forUpdate(
-    trx,
-    trx.selectFrom('purchases').select(PURCHASE_COLUMNS).where('order_id', '=', orderId),
-  ).executeTakeFirst();
+export async function purchaseOfOrder(trx: Db, orderId: string) {
+  return (await orderPurchase(trx, { orderId }))[0];
 }
 
 export type PurchaseRow = NonNullable<Awaited<ReturnType<typeof purchaseOfOrder>>>;
@@ -155,41 +169,41 @@ export async function isOrderTracked(db: Db, orderId: string): Promise<boolean> 
   return row !== undefined;
 }
 
-export async function insertPurchase(
-  db: Db,
-  row: {
-    id: string;
-    orderId: string;
-    clickId: string;
-    memberId: string;
-    storeId: string;
-    orderPaise: number;
-    cashbackPaise: number;
-    status: PurchaseStatus;
-    expectedAt: string | null;
-    reason: string | null;
-    transactionId: string | null;
-    at: string;
-  },
-): Promise<void> {
-  await db
-    .insertInto('purchases')
-    .values({
-      id: row.id,
-      order_id: row.orderId,
-      click_id: row.clickId,
-      member_id: row.memberId,
-      store_id: row.storeId,
-      order_paise: row.orderPaise,
-      cashback_paise: row.cashbackPaise,
-      status: row.status,
-      expected_at: row.expectedAt,
-      reason: row.reason,
-      transaction_id: row.transactionId,
-      created_at: row.at,
-      updated_at: row.at,
-    })
-    .execute();
+type NewPurchase = {
+  id: string;
+  orderId: string;
+  clickId: string;
+  memberId: string;
+  storeId: string;
+  orderPaise: number;
+  cashbackPaise: number;
+  status: PurchaseStatus;
+  expectedAt: string | null;
+  reason: string | null;
+  transactionId: string | null;
+  at: string;
+};
+
+const purchaseInsert = prepared((db, v: NewPurchase) =>
+  db.insertInto('purchases').values({
+    id: v.id,
+    order_id: v.orderId,
+    click_id: v.clickId,
+    member_id: v.memberId,
+    store_id: v.storeId,
+    order_paise: v.orderPaise,
+    cashback_paise: v.cashbackPaise,
+    status: v.status,
+    expected_at: v.expectedAt,
+    reason: v.reason,
+    transaction_id: v.transactionId,
+    created_at: v.at,
+    updated_at: v.at,
+  }),
+);
+
+export async function insertPurchase(db: Db, row: NewPurchase): Promise<void> {
+  await purchaseInsert(db, row);
 }
 
 export async function rejectPurchase(db: Db, id: string, reason: string | null, at: string) {
@@ -297,44 +311,55 @@ export function purchaseForEnquiry(trx: Db, id: string, memberId: string) {
 
 // Reports applied.
 
-export async function reportOutcome(
-  db: Db,
-  key: { orderId: string; status: string; orderPaise: number },
-): Promise<string | undefined> {
-  const row = await db
+type ReportKey = { orderId: string; status: string; orderPaise: number };
+
+const outcomeOf = prepared((db, v: ReportKey) =>
+  db
     .selectFrom('postback_reports')
     .select('outcome')
-    .where('order_id', '=', key.orderId)
-    .where('status', '=', key.status)
-    .where('order_paise', '=', key.orderPaise)
-    .executeTakeFirst();
+    .where('order_id', '=', v.orderId)
+    .where('status', '=', v.status)
+    .where('order_paise', '=', v.orderPaise),
+);
+
+export async function reportOutcome(db: Db, key: ReportKey): Promise<string | undefined> {
+  const [row] = await outcomeOf(db, {
+    orderId: key.orderId,
+    status: key.status,
+    orderPaise: key.orderPaise,
+  });
   return row?.outcome;
 }
 
-export async function recordReport(
-  db: Db,
-  report: {
-    orderId: string;
-    status: string;
-    orderPaise: number;
-    subId: string;
-    reason: string | null;
-    outcome: string;
-    at: string;
-  },
-): Promise<void> {
-  await db
-    .insertInto('postback_reports')
-    .values({
-      order_id: report.orderId,
-      status: report.status,
-      order_paise: report.orderPaise,
-      sub_id: report.subId,
-      reason: report.reason,
-      outcome: report.outcome,
-      received_at: report.at,
-    })
-    .execute();
+type AppliedReport = ReportKey & {
+  subId: string;
+  reason: string | null;
+  outcome: string;
+  at: string;
+};
+
+const reportInsert = prepared((db, v: AppliedReport) =>
+  db.insertInto('postback_reports').values({
+    order_id: v.orderId,
+    status: v.status,
+    order_paise: v.orderPaise,
+    sub_id: v.subId,
+    reason: v.reason,
+    outcome: v.outcome,
+    received_at: v.at,
+  }),
+);
+
+export async function recordReport(db: Db, report: AppliedReport): Promise<void> {
+  await reportInsert(db, {
+    orderId: report.orderId,
+    status: report.status,
+    orderPaise: report.orderPaise,
+    subId: report.subId,
+    reason: report.reason,
+    outcome: report.outcome,
+    at: report.at,
+  });
 }
 
 // The stand-in shop.

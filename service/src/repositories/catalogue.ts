@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../database/connect';
+import { prepared } from '../database/prepared';
 import type { Category, Store } from '../database/tables';
 
 // Categories, stores and their offers, and the content pages.
@@ -49,12 +50,20 @@ function containing(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// The feed every Home page loads.
+const feedPage = prepared((db, v: Page) =>
+  offerQuery(db).orderBy('o.position').limit(v.limit).offset(v.offset),
+);
+
 /** Offers in feed order, of a category and a store when named, holding every folded word. */
 export function findOffers(
   db: Db,
   filter: { categoryId?: string; storeId?: string; words?: string[] },
   page: Page,
 ): Promise<OfferRow[]> {
+  if (!filter.categoryId && !filter.storeId && !filter.words?.length) {
+    return feedPage(db, { limit: page.limit, offset: page.offset });
+  }
   let query = offerQuery(db);
   if (filter.categoryId) query = query.where('o.category_id', '=', filter.categoryId);
   if (filter.storeId) query = query.where('o.store_id', '=', filter.storeId);

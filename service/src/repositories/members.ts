@@ -1,5 +1,6 @@
 import type { Db } from '../database/connect';
 import type { Member, NewMemberRow, OtpPurpose } from '../database/tables';
+import { prepared } from '../database/prepared';
 import { forUpdate } from '../database/transact';
 
 // Members, their sessions (the hashes of their bearer tokens) and the one-time codes that
@@ -56,12 +57,15 @@ export async function setWallet(db: Db, id: string, paise: number): Promise<void
   await db.updateTable('members').set({ wallet_paise: paise }).where('id', '=', id).execute();
 }
 
-export async function addToWallet(db: Db, id: string, paise: number): Promise<void> {
-  await db
+const credit = prepared((db, v: { id: string; paise: number }) =>
+  db
     .updateTable('members')
-    .set((eb) => ({ wallet_paise: eb('wallet_paise', '+', paise) }))
-    .where('id', '=', id)
-    .execute();
+    .set((eb) => ({ wallet_paise: eb('wallet_paise', '+', v.paise) }))
+    .where('id', '=', v.id),
+);
+
+export async function addToWallet(db: Db, id: string, paise: number): Promise<void> {
+  await credit(db, { id, paise });
 }
 
 /** Takes the amount from the wallet if it holds that much; answers whether it did. */
@@ -77,14 +81,24 @@ export async function takeFromWallet(db: Db, id: string, paise: number): Promise
 
 // Sessions.
 
-export function memberOfToken(db: Db, tokenHash: string, now: number): Promise<Member | undefined> {
-  return db
+// Run before every signed-in request. A blocked member's session opens nothing, even one that
+// began as the block was written.
+const sessionMember = prepared((db, v: { tokenHash: string; now: number }) =>
+  db
     .selectFrom('tokens')
     .innerJoin('members', 'members.id', 'tokens.member_id')
     .selectAll('members')
-    .where('tokens.token_hash', '=', tokenHash)
-    .where('tokens.expires_at', '>', now)
-    .executeTakeFirst();
+    .where('tokens.token_hash', '=', v.tokenHash)
+    .where('tokens.expires_at', '>', v.now)
+    .where('members.blocked_at', 'is', null),
+);
+
+export async function memberOfToken(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): Promise<Member | undefined> {
+  return (await sessionMember(db, { tokenHash, now }))[0];
 }
 
 export async function insertToken(

@@ -10,60 +10,55 @@ import { LEVELS, type Level, type Referrer } from '../referralShares';
  * blocked them and whether the friend pays out to an account (the same UPI id, or the same bank
  * account at the same branch) that the referrer also holds.
  */
-export async function referrersOf(db: Db, friendId: string): Promise<Referrer[]> {
+export async function referrersOf(
+  db: Db,
+  friendId: string,
+): Promise<{ friend: { fname: string; lname: string }; referrers: Referrer[] } | undefined> {
+  // Whether the friend pays out to an account that the referrer of one level also holds.
+  const sharesPayout = (referrer: 'r1.id' | 'r2.id' | 'r3.id') =>
+    sql<number>`EXISTS (SELECT 1 FROM accounts fa JOIN accounts ra
+      ON lower(fa.upi_id) = lower(ra.upi_id)
+        OR (fa.account_number = ra.account_number AND fa.ifsc_code = ra.ifsc_code)
+      WHERE fa.member_id = f.id AND ra.member_id = ${sql.ref(referrer)})`;
+  // One statement for the whole chain, since it runs with every report.
   const chain = await db
     .selectFrom('members as f')
     .leftJoin('members as r1', 'r1.id', 'f.referred_by')
     .leftJoin('members as r2', 'r2.id', 'r1.referred_by')
     .leftJoin('members as r3', 'r3.id', 'r2.referred_by')
     .select([
+      'f.fname',
+      'f.lname',
       'r1.id as id1',
       'r1.blocked_at as blocked1',
+      sharesPayout('r1.id').as('shares1'),
       'r2.id as id2',
       'r2.blocked_at as blocked2',
+      sharesPayout('r2.id').as('shares2'),
       'r3.id as id3',
       'r3.blocked_at as blocked3',
+      sharesPayout('r3.id').as('shares3'),
     ])
     .where('f.id', '=', friendId)
     .executeTakeFirst();
-  if (!chain) return [];
+  if (!chain) return undefined;
   const found = [
-    { id: chain.id1, blocked: chain.blocked1 },
-    { id: chain.id2, blocked: chain.blocked2 },
-    { id: chain.id3, blocked: chain.blocked3 },
+    { id: chain.id1, blocked: chain.blocked1, shares: chain.shares1 },
+    { id: chain.id2, blocked: chain.blocked2, shares: chain.shares2 },
+    { id: chain.id3, blocked: chain.blocked3, shares: chain.shares3 },
   ];
-  const ids: string[] = [];
-  for (const step of found) {
+  const referrers: Referrer[] = [];
+  for (const [index, step] of found.entries()) {
     // A missing level ends the chain; a member never earns from their own purchase.
-    if (!step.id || step.id === friendId || ids.includes(step.id)) break;
-    ids.push(step.id);
+    if (!step.id || step.id === friendId || referrers.some((r) => r.id === step.id)) break;
+    referrers.push({
+      id: step.id,
+      level: LEVELS[index],
+      blocked: step.blocked !== null,
+      sharesPayout: Boolean(step.shares),
+    });
   }
-  if (ids.length === 0) return [];
-  const sharing = await db
-    .selectFrom('accounts as f')
-    .innerJoin('accounts as r', (join) =>
-      join.on((eb) =>
-        eb.or([
-          eb(sql`lower(f.upi_id)`, '=', sql`lower(r.upi_id)`),
-          eb.and([
-            eb('f.account_number', '=', eb.ref('r.account_number')),
-            eb('f.ifsc_code', '=', eb.ref('r.ifsc_code')),
-          ]),
-        ]),
-      ),
-    )
-    .select('r.member_id')
-    .distinct()
-    .where('f.member_id', '=', friendId)
-    .where('r.member_id', 'in', ids)
-    .execute();
-  const shared = new Set(sharing.map((row) => row.member_id));
-  return ids.map((id, index) => ({
-    id,
-    level: LEVELS[index],
-    blocked: found[index].blocked !== null,
-    sharesPayout: shared.has(id),
-  }));
+  return { friend: { fname: chain.fname, lname: chain.lname }, referrers };
 }
 
 export type NewShare = {

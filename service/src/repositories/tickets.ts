@@ -1,22 +1,29 @@
 import type { Db } from '../database/connect';
+import { prepared } from '../database/prepared';
 import type { Page } from './catalogue';
 
 // What a member is told and what they ask: notifications, promotions and support tickets.
 
-export async function insertNotification(
-  db: Db,
-  row: { id: string; memberId: string; type: string; title: string; createdAt: string },
-): Promise<void> {
-  await db
-    .insertInto('notifications')
-    .values({
-      id: row.id,
-      member_id: row.memberId,
-      type: row.type,
-      title: row.title,
-      created_at: row.createdAt,
-    })
-    .execute();
+type NewNotification = {
+  id: string;
+  memberId: string;
+  type: string;
+  title: string;
+  createdAt: string;
+};
+
+const notificationInsert = prepared((db, v: NewNotification) =>
+  db.insertInto('notifications').values({
+    id: v.id,
+    member_id: v.memberId,
+    type: v.type,
+    title: v.title,
+    created_at: v.createdAt,
+  }),
+);
+
+export async function insertNotification(db: Db, row: NewNotification): Promise<void> {
+  await notificationInsert(db, row);
 }
 
 export function notificationsOf(db: Db, memberId: string, page: Page) {

@@ -1,37 +1,38 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../database/connect';
+import { prepared } from '../database/prepared';
 import type { Account, TransactionType } from '../database/tables';
 import type { Page } from './catalogue';
 
 // The wallet's ledger, the withdrawal requests and the payout accounts they are paid to.
 
-export async function insertTransaction(
-  db: Db,
-  row: {
-    id: string;
-    memberId: string;
-    title: string;
-    paise: number;
-    type: TransactionType;
-    status: string;
-    withdrawalId: string | null;
-    createdAt: string;
-  },
-): Promise<void> {
-  await db
-    .insertInto('wallet_transactions')
-    .values({
-      id: row.id,
-      member_id: row.memberId,
-      title: row.title,
-      amount_paise: row.paise,
-      transaction_type: row.type,
-      transaction_status: row.status,
-      withdrawal_id: row.withdrawalId,
-      created_at: row.createdAt,
-    })
-    .execute();
+type NewTransaction = {
+  id: string;
+  memberId: string;
+  title: string;
+  paise: number;
+  type: TransactionType;
+  status: string;
+  withdrawalId: string | null;
+  createdAt: string;
+};
+
+const transactionInsert = prepared((db, v: NewTransaction) =>
+  db.insertInto('wallet_transactions').values({
+    id: v.id,
+    member_id: v.memberId,
+    title: v.title,
+    amount_paise: v.paise,
+    transaction_type: v.type,
+    transaction_status: v.status,
+    withdrawal_id: v.withdrawalId,
+    created_at: v.createdAt,
+  }),
+);
+
+export async function insertTransaction(db: Db, row: NewTransaction): Promise<void> {
+  await transactionInsert(db, row);
 }
 
 export async function setTransaction(

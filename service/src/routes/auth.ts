@@ -1,6 +1,6 @@
 import { currentMember } from '../context';
 import { Codes, type Envelope, fail, ok } from '../envelope';
-import { profileOf } from '../members';
+import { BLOCKED, profileOf } from '../members';
 import { deleteToken, memberByPhone, memberByReferral } from '../repositories/members';
 import type { RouteGroup } from '../routeGroup';
 import { phone, singleLine } from '../schemas';
@@ -139,10 +139,12 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
             await codes.sendCode(phoneNumber, request.ip, pending.purpose, pending.signup),
           );
         }
-        if (!(await memberByPhone(db, phoneNumber))) {
+        const member = await memberByPhone(db, phoneNumber);
+        if (!member) {
           await reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
+        if (member.blocked_at !== null) return fail(Codes.BLOCKED, BLOCKED);
         return answerSend(await codes.sendCode(phoneNumber, request.ip, 'login', null));
       }),
   );
@@ -157,10 +159,12 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) =>
       lookup(request.ip, async (reveals) => {
         const phoneNumber = request.body.phone;
-        if (!(await memberByPhone(db, phoneNumber))) {
+        const member = await memberByPhone(db, phoneNumber);
+        if (!member) {
           await reveals();
           return fail(Codes.NOT_FOUND, NOT_REGISTERED);
         }
+        if (member.blocked_at !== null) return fail(Codes.BLOCKED, BLOCKED);
         return answerSend(await codes.sendCode(phoneNumber, request.ip, 'recover', null));
       }),
   );
@@ -223,6 +227,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
             ? refusal(lock.verdict, lock.name)
             : fail(Codes.WRONG_PASSWORD, 'Incorrect phone number or password.');
         }
+        if (member.blocked_at !== null) return fail(Codes.BLOCKED, BLOCKED);
         return ok(await codes.passwordSignedIn(member, request.ip), 'Login successful.');
       } finally {
         await entry.leave();

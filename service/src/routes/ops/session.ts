@@ -13,6 +13,7 @@ import { transact } from '../../database/transact';
 import { type HeldBack, duration, throttles } from '../../throttle';
 import {
   cookieOptions,
+  CSRF_COOKIE,
   type OpsGroup,
   pageContext,
   SESSION_COOKIE,
@@ -158,6 +159,8 @@ export const sessionRoutes: OpsGroup = async (app, { ops }) => {
         }
         await failures.reset(operatorGate(ctx, email).key);
         reply.setCookie(SESSION_COOKIE, token, cookieOptions(ops));
+        // The forms of the session take a secret of their own, not the one of the sign-in page.
+        reply.clearCookie(CSRF_COOKIE, cookieOptions(ops));
         return reply.redirect('/ops', 303);
       } finally {
         entry.leave();
@@ -170,6 +173,7 @@ export const sessionRoutes: OpsGroup = async (app, { ops }) => {
       await endSession(db, request.operatorToken, request.operator, ctx.now(), request.ip);
     }
     reply.clearCookie(SESSION_COOKIE, cookieOptions(ops));
+    reply.clearCookie(CSRF_COOKIE, cookieOptions(ops));
     return reply.redirect('/ops/sign-in', 303);
   });
 

@@ -1,0 +1,139 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { generate } from 'otplib';
+
+import { button, expect, openOrders, test, visible } from './fixtures';
+
+// The operators' console against the local service: an admin made by the operator command sets
+// a password from the printed link, signs in with the password and the authenticator's code,
+// and changes a store's rate; the app shows the new rate, and the next visit records it while
+// the visit before keeps the old one.
+
+const root = path.resolve(__dirname, '..');
+const PASSWORD = 'Console@Pass-2027';
+
+function operatorCommand(dataDir: string, baseUrl: string, args: string[]): string {
+  const result = spawnSync(
+    path.join(root, 'node_modules/.bin/tsx'),
+    [path.join(root, 'service/src/cli/operator.ts'), ...args],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, TAVOLIN_DATA_DIR: dataDir, PORT: new URL(baseUrl).port },
+    },
+  );
+  if (result.status !== 0) throw new Error(`operator ${args.join(' ')}: ${result.stderr}`);
+  return result.stdout;
+}
+
+// The code an authenticator app shows at a moment; a code signs in only once, so the sign-in
+// after the setup takes the next one, which the service accepts a step early.
+const codeAt = (secret: string, ms: number) => generate({ secret, epoch: Math.floor(ms / 1000) });
+
+test('an admin signs in with a password and the code, and changes a rate the next visit records', async ({
+  page,
+  service,
+  newMember,
+  signIn,
+  audit,
+  shot,
+}) => {
+  const email = `admin.${Date.now()}@tavolin.example`;
+  const printed = operatorCommand(service.dataDir, service.baseUrl, [
+    'add',
+    email,
+    '--role',
+    'admin',
+  ]);
+  const uri = /otpauth:\/\/\S+/.exec(printed)?.[0] ?? '';
+  const secret = new URL(uri).searchParams.get('secret') ?? '';
+  const setupLink = /http:\/\/\S+\/ops\/setup\/\S+/.exec(printed)?.[0] ?? '';
+  expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
+
+  const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
+    method: 'GET',
+    token: newMember.token,
+  });
+  const myntra = stores.data.find((store) => store.slug === 'myntra')?._id ?? '';
+  const offers = await service.api<{ _id: string }[]>(
+    `/tavo_lin/offers?stores=${myntra}&perPage=1`,
+    {
+      method: 'GET',
+      token: newMember.token,
+    },
+  );
+  const myntraOffer = offers.data[0]._id;
+  const before = await service.api<{ _id: string }>('/cashback/clicks', {
+    body: { offerId: myntraOffer },
+    token: newMember.token,
+  });
+  expect(before.code, before.message).toBe(200);
+
+  await page.goto(setupLink);
+  await expect(page.getByRole('heading', { name: 'Set your password' })).toBeVisible();
+  await page.getByLabel('New password').fill(PASSWORD);
+  await page.getByLabel('Code from your authenticator app').fill(await codeAt(secret, Date.now()));
+  await shot('console-01-setup');
+  await page.getByRole('button', { name: 'Set password' }).click();
+  await expect(page.getByRole('status')).toContainText('Your password is set.');
+
+  await page.goto('/ops/sign-in');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page
+    .getByLabel('Code from your authenticator app')
+    .fill(await codeAt(secret, Date.now() + 30_000));
+  await audit('console sign-in');
+  await shot('console-02-sign-in');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Console' })).toBeVisible();
+  await expect(page.getByText(`Signed in as ${email} with the admin role.`)).toBeVisible();
+  await shot('console-03-home');
+
+  await page
+    .getByRole('navigation', { name: 'Sections' })
+    .getByRole('link', { name: 'Stores and rates' })
+    .click();
+  await page.getByLabel('Store name').fill('myntra');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('row')).toHaveCount(2);
+  await shot('console-04-stores');
+  await page.getByRole('link', { name: 'Myntra' }).click();
+  await page.getByLabel('Rate type').selectOption('PERCENT');
+  await page.getByLabel('Rate (percent, or rupees for a flat rate)').fill('12.5');
+  await page.getByLabel('Tracking hours').fill('24');
+  await audit('console store rate');
+  await page.getByRole('button', { name: 'Save the rate' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'The rate of Myntra is saved: new visits take up to 12.5%.',
+  );
+  await shot('console-05-rate-saved');
+
+  await page
+    .getByRole('navigation', { name: 'Sections' })
+    .getByRole('link', { name: 'Audit log' })
+    .click();
+  await expect(page.getByRole('cell', { name: 'store.rate' })).toBeVisible();
+  await shot('console-06-audit');
+
+  await signIn(newMember);
+  await page.goto(`/offers/${myntraOffer}`);
+  await expect(visible(page.getByTestId('cashback-line'))).toHaveText(
+    'Up to 12.5% Cashback · tracks in 24 h · confirmed in about 60 days',
+  );
+  await shot('console-07-app-rate');
+  await button(page, 'Buy Now').click();
+  await expect(
+    page.frameLocator('iframe[title="Partner page"]').getByText('Cashback activated by tavolin'),
+  ).toBeVisible();
+
+  await page.goto('/');
+  await openOrders(page);
+  await visible(page.getByRole('tab', { name: 'Clicks' })).click();
+  const visits = visible(page.getByTestId('recorded-click'));
+  await expect(visits).toHaveCount(2);
+  await expect(visits.nth(0).getByText('Up to 12.5% Cashback', { exact: true })).toBeVisible();
+  await expect(visits.nth(1).getByText('Up to 7% Cashback', { exact: true })).toBeVisible();
+  await shot('console-08-visits');
+});

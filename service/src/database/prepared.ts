@@ -1,0 +1,32 @@
+import { type Compilable, CompiledQuery } from 'kysely';
+
+import { type Db, type Engine, engineOf } from './connect';
+
+// Stands in for a parameter while a query is compiled, and is swapped for its value each run.
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+const slots = new Proxy({} as Record<string, unknown>, {
+  get: (_target, name) => new Slot(String(name)),
+});
+
+/**
+ * A query built and compiled once for each engine and then run with new values, for the queries
+ * on the service's busiest paths: building and compiling a query costs more than SQLite takes
+ * to run a short one. The builder must give the query one shape whatever the values (no value
+ * decides a branch, and none is a list), since it only ever sees stand-ins for them.
+ */
+export function prepared<P extends Record<string, unknown>, R>(
+  build: (db: Db, values: P) => Compilable<R>,
+): (db: Db, values: P) => Promise<R[]> {
+  const compiled: Partial<Record<Engine, CompiledQuery<R>>> = {};
+  return async (db, values) => {
+    const engine = engineOf(db);
+    const query = (compiled[engine] ??= build(db, slots as P).compile());
+    const parameters = query.parameters.map((value) =>
+      value instanceof Slot ? (values[value.name] ?? null) : value,
+    );
+    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+  };
+}
