@@ -48,11 +48,15 @@ import { referralRoutes } from './routes/referrals';
 import { shopRoutes } from './routes/shop';
 import { type AppVersions, appVersions, versionRoutes } from './routes/version';
 import { auditRoutes } from './routes/ops/audit';
+import { claimDeskRoutes } from './routes/ops/claims';
 import { homeRoutes } from './routes/ops/home';
 import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
+import { payoutRoutes } from './routes/ops/payouts';
 import { sessionRoutes } from './routes/ops/session';
 import { storeRoutes } from './routes/ops/stores';
+import { ticketDeskRoutes } from './routes/ops/tickets';
+import { ticketRoutes } from './routes/tickets';
 import { walletRoutes } from './routes/wallet';
 import { FieldRefusal, schemaMessage, textFormats } from './schemas';
 import { fillStoreCatalogue, seedOnce } from './seed';
@@ -352,6 +356,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { ctx });
       await api.register(cashbackRoutes, { ctx });
       await api.register(claimRoutes, { ctx });
+      await api.register(ticketRoutes, { ctx });
       await api.register(memberDataRoutes, { ctx });
     },
     { prefix: API },
@@ -365,7 +370,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
-    opsConsole([sessionRoutes, homeRoutes, memberRoutes, storeRoutes, operatorRoutes, auditRoutes]),
+    opsConsole([
+      sessionRoutes,
+      homeRoutes,
+      memberRoutes,
+      storeRoutes,
+      operatorRoutes,
+      auditRoutes,
+      payoutRoutes,
+      claimDeskRoutes,
+      ticketDeskRoutes,
+    ]),
     {
       prefix: OPS,
       ops: {

@@ -4,25 +4,21 @@ import { transact } from './database/transact';
 import { rupeeText } from './money';
 import { notify } from './notifications';
 import { addToWallet, takeFromWallet } from './repositories/members';
-import {
-  insertTransaction,
-  insertWithdrawal,
-  setWithdrawalStatus,
-  withdrawalById,
-} from './repositories/wallet';
+import { insertTransaction, insertWithdrawal } from './repositories/wallet';
 import { newId } from './security';
 
 // Every movement of a member's wallet, as the wallet's transaction list shows it. Credits carry
 // the reason as their status; a withdrawal's debit follows its request's status.
 export type { TransactionType };
 
-export type CreditKind = 'DAILY_REWARDS' | 'REFERRAL_ADDED' | 'SUCCESS' | 'REJECTED';
+export type CreditKind = 'DAILY_REWARDS' | 'REFERRAL_ADDED' | 'SUCCESS' | 'REJECTED' | 'FAILED';
 
 export const CREDIT_TITLES: Record<CreditKind, string> = {
   DAILY_REWARDS: 'Daily reward',
   REFERRAL_ADDED: 'Referral bonus',
   SUCCESS: 'Cashback confirmed',
   REJECTED: 'Refund of a rejected withdrawal',
+  FAILED: 'Refund of a failed withdrawal',
 };
 
 export async function recordTransaction(
@@ -55,6 +51,7 @@ const CREDIT_NOTICES: Record<CreditKind, (amount: string) => string> = {
   REFERRAL_ADDED: (amount) => `Referral bonus of ${amount} added to your wallet`,
   SUCCESS: (amount) => `Cashback of ${amount} confirmed in your wallet`,
   REJECTED: (amount) => `${amount} of a rejected withdrawal is back in your wallet`,
+  FAILED: (amount) => `${amount} of a failed withdrawal is back in your wallet`,
 };
 
 /** Adds to a member's balance, records why and tells the member, in one step. */
@@ -128,51 +125,5 @@ export function bookWithdrawal(
       request.createdAt,
     );
     return id;
-  });
-}
-
-export type WithdrawalStatus = 'SUCCESS' | 'REJECTED' | 'HOLED' | 'IN-REVIEW';
-
-// How a withdrawal's new status reads in the member's notification.
-const STATUS_WORDS: Record<WithdrawalStatus, string> = {
-  SUCCESS: 'paid',
-  REJECTED: 'rejected',
-  HOLED: 'on hold',
-  'IN-REVIEW': 'in review',
-};
-
-export type WithdrawalMove = 'moved' | 'unknown' | 'paid' | 'rejected';
-
-/**
- * The back office's decision on a withdrawal request. Paid and rejected are final: the status
- * changes only while the stored row is still open, in the statement that changes it and in the
- * same transaction as the refund, so of two decisions sent at once (paid and rejected), to any
- * instance, only one can take effect.
- */
-export function moveWithdrawal(
-  db: Db,
-  id: string,
-  status: WithdrawalStatus,
-  at: string,
-): Promise<WithdrawalMove> {
-  return transact(db, async (trx): Promise<WithdrawalMove> => {
-    const moved = await setWithdrawalStatus(trx, id, status, ['SUCCESS', 'REJECTED']);
-    if (!moved) {
-      const row = await withdrawalById(trx, id);
-      if (!row) return 'unknown';
-      return row.status === 'SUCCESS' ? 'paid' : 'rejected';
-    }
-    await notify(
-      trx,
-      moved.member_id,
-      'WITHDRAWAL',
-      `Your withdrawal of ${rupeeText(moved.amount_paise)} is ${STATUS_WORDS[status]}`,
-      at,
-    );
-    // Only a request that was never paid gives the money back, and only once.
-    if (status === 'REJECTED') {
-      await creditWallet(trx, moved.member_id, moved.amount_paise, 'REJECTED', at, id);
-    }
-    return 'moved';
   });
 }

@@ -3,8 +3,9 @@ import { insertNotification } from './repositories/tickets';
 import { newId } from './security';
 
 // What happened to a member that they are told about: their withdrawals, their wallet's credits,
-// their tracked purchases and the members who joined with their referral code.
-export type NotificationType = 'WITHDRAWAL' | 'WALLET' | 'CASHBACK' | 'REFERRAL';
+// their tracked purchases, the members who joined with their referral code and support's
+// answers to their tickets.
+export type NotificationType = 'WITHDRAWAL' | 'WALLET' | 'CASHBACK' | 'REFERRAL' | 'SUPPORT';
 
 export async function notify(
   db: Db,

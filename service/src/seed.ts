@@ -13,16 +13,11 @@ import type { Mode } from './context';
 import type { Db } from './database/connect';
 import { lockKeys, transact } from './database/transact';
 import { lookupIfsc } from './ifscFixture';
-import {
-  bookWithdrawal,
-  type CreditKind,
-  creditWallet,
-  moveWithdrawal,
-  type WithdrawalStatus,
-} from './ledger';
+import { bookWithdrawal, type CreditKind, creditWallet } from './ledger';
 import { createMember } from './members';
 import { notify } from './notifications';
 import { PAGES } from './pagesContent';
+import { movePayout, type PayoutStatus } from './payouts';
 import {
   fillStoreCashback,
   fillStoreSite,
@@ -250,7 +245,7 @@ async function seedDemoMember(
   // balance is what they leave, so the wallet's breakdown adds up.
   type Event =
     | { days: number; credit: CreditKind; paise: number }
-    | { days: number; withdraw: number; decision: WithdrawalStatus; decidedDays: number };
+    | { days: number; withdraw: number; decision: PayoutStatus; decidedDays: number };
   const history: Event[] = [
     { days: 50, credit: 'SUCCESS', paise: 120000 },
     { days: 45, withdraw: 50000, decision: 'SUCCESS', decidedDays: 44 },
@@ -279,7 +274,19 @@ async function seedDemoMember(
       createdAt: daysAgo(now, event.days, 9),
     });
     if (withdrawalId === undefined) throw new Error('the demo history overdraws the wallet');
-    await moveWithdrawal(db, withdrawalId, event.decision, daysAgo(now, event.decidedDays, 16));
+    const decidedAt = daysAgo(now, event.decidedDays, 16);
+    // A payment goes through processing first, as finance pays it.
+    if (event.decision === 'SUCCESS') {
+      await movePayout(db, withdrawalId, { to: 'IN-REVIEW', operator: null, at: decidedAt });
+    }
+    const moved = await movePayout(db, withdrawalId, {
+      to: event.decision,
+      utr: `AXIS${String(event.days).padStart(12, '0')}`,
+      operator: null,
+      at: decidedAt,
+    });
+    if (moved.outcome !== 'moved')
+      throw new Error(`the demo history cannot move: ${moved.outcome}`);
   }
 
   const promotions: [string, string, string, string][] = [

@@ -68,14 +68,15 @@ const STANDING: Record<string, string> = {
   SUCCESS: 'Withdrawal request is paid.',
 };
 
+// The ends of a request whose amount went back to the wallet.
+const RETURNED: Record<string, string> = {
+  REJECTED: 'This withdrawal request was rejected and its amount returned to your wallet.',
+  FAILED: 'The payment of this withdrawal request failed and its amount returned to your wallet.',
+};
+
 function asItStands(row: WithdrawalRow): Envelope<unknown> {
-  if (row.status === 'REJECTED') {
-    return fail(
-      Codes.ALREADY_REGISTERED,
-      'This withdrawal request was rejected and its amount returned to your wallet.',
-      withdrawalRecord(row),
-    );
-  }
+  const returned = RETURNED[row.status];
+  if (returned) return fail(Codes.ALREADY_REGISTERED, returned, withdrawalRecord(row));
   return ok(withdrawalRecord(row), STANDING[row.status] ?? BOOKED);
 }
 

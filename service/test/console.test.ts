@@ -321,6 +321,21 @@ const ROUTES: [method: string, url: string, access: 'public' | 'operator' | Oper
   ['POST', '/ops/operators/:id/remove', 'admin'],
   ['GET', '/ops/audit', 'admin'],
   ['GET', '/ops/audit.csv', 'admin'],
+  ['GET', '/ops/payouts', 'finance'],
+  ['GET', '/ops/payouts/:id', 'finance'],
+  ['POST', '/ops/payouts/:id/move', 'finance'],
+  ['POST', '/ops/payouts/processing', 'finance'],
+  ['GET', '/ops/payouts/payment-file.csv', 'finance'],
+  ['GET', '/ops/payouts/import', 'finance'],
+  ['POST', '/ops/payouts/import', 'finance'],
+  ['GET', '/ops/claims', 'support'],
+  ['GET', '/ops/claims/:id', 'support'],
+  ['POST', '/ops/claims/:id/move', 'support'],
+  ['GET', '/ops/claims/:id/files/:fileId', 'support'],
+  ['GET', '/ops/tickets', 'support'],
+  ['GET', '/ops/tickets/:id', 'support'],
+  ['POST', '/ops/tickets/:id/reply', 'support'],
+  ['POST', '/ops/tickets/:id/close', 'support'],
 ];
 
 const SEES: Record<OperatorRole, (access: string) => Expect> = {

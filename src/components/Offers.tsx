@@ -1,26 +1,28 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { fetchPopupOffers, type PopupOffer } from '../services/promotions';
+import type { PopupOffer } from '../services/promotions';
+import { api } from '../state/api';
 import { CenterModal } from './CenterModal';
 import { OfferCard } from './OfferCard';
+
+const refused = (error: unknown) => (error as { kind?: unknown } | undefined)?.kind === 'refused';
 
 /** The offers pop-up: the member's unread promotions, checked again whenever the title changes. */
 export function Offers({ title }: { title: string }) {
   const [data, setData] = useState<PopupOffer[]>([]);
   const [visible, setVisible] = useState(false);
+  const [check] = api.useLazyPopupOffersQuery();
 
   useEffect(() => {
-    fetchPopupOffers().then(
-      (answer) => {
-        // Only a successful answer replaces what the pop-up holds.
-        if (Number(answer.code) !== 200) return;
-        setData(answer.data);
+    // A refusal leaves what the pop-up holds as it was; a call without an answer hides it.
+    void check().then((read) => {
+      if (read.isSuccess) {
+        setData(read.data);
         setVisible(true);
-      },
-      () => setVisible(false),
-    );
-  }, [title]);
+      } else if (!refused(read.error)) setVisible(false);
+    });
+  }, [title, check]);
 
   const close = () => setVisible(false);
 

@@ -10,6 +10,7 @@ export const Screens = Object.freeze({
   Movie: 'Movie',
   Dashboard: 'Dashboard',
   ticketList: 'TicketsList',
+  TicketThread: 'TicketThread',
   DashboardNavigation: 'DashboardNavigation',
   Notification: 'Notification',
   Profile: 'Profile',

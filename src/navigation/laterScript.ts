@@ -9,6 +9,7 @@ import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
 import { TermsScreen } from '../screens/account/TermsScreen';
 import { TicketsListScreen } from '../screens/account/TicketsListScreen';
+import { TicketThreadScreen } from '../screens/account/TicketThreadScreen';
 import { CartScreen } from '../screens/catalogue/CartScreen';
 import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
 import { NotificationList } from '../screens/catalogue/NotificationList';
@@ -39,6 +40,7 @@ export const LATER_SCREENS = {
   ReferEarnScreen,
   TermsScreen,
   TicketsListScreen,
+  TicketThreadScreen,
   CartScreen,
   CategoryScreen,
   NotificationList,

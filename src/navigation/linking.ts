@@ -74,6 +74,7 @@ const ADDRESSES: Readonly<Record<RegisteredName, Address>> = {
   [Screens.Level]: { path: 'levels' },
   [Screens.ContactUs]: { path: 'contact' },
   [Screens.ticketList]: { path: 'tickets' },
+  [Screens.TicketThread]: { path: 'tickets/:id' },
   [Screens.AboutUs]: { path: 'about' },
   [Screens.WithdrawalScreen]: { path: 'withdrawal' },
   [Screens.MyProfile]: { path: 'profile' },

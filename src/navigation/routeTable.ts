@@ -108,6 +108,7 @@ export const ROUTES = {
   [Screens.Level]: { stacks: ['Account'] },
   [Screens.ContactUs]: { stacks: ['Account'] },
   [Screens.ticketList]: { stacks: ['Account'] },
+  [Screens.TicketThread]: { stacks: ['Account'], params: required<{ id: string }>() },
   [Screens.AboutUs]: { stacks: ['Account'] },
   [Screens.WithdrawalScreen]: { stacks: ['Account'] },
   [Screens.Policy]: { stacks: ['Account'] },

@@ -46,6 +46,7 @@ const SCREENS: Readonly<Record<RegisteredName, ComponentType>> = {
   [Screens.Level]: later('LevelScreen'),
   [Screens.ContactUs]: later('ContactUsScreen'),
   [Screens.ticketList]: later('TicketsListScreen'),
+  [Screens.TicketThread]: later('TicketThreadScreen'),
   [Screens.AboutUs]: later('AboutUsScreen'),
   [Screens.WithdrawalScreen]: later('WithdrawalScreen'),
   [Screens.Policy]: later('PrivacyScreen'),

@@ -61,6 +61,8 @@ export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
     }),
     contactUS: Object.freeze({
       contactus: url('/contactus'),
+      ticket: (ticketId: string) => url(`/contactus/${encodeURIComponent(ticketId)}`),
+      ticketReply: (ticketId: string) => url(`/contactus/${encodeURIComponent(ticketId)}/reply`),
     }),
     account: Object.freeze({
       addAccount: url('/account/create'),

@@ -38,6 +38,7 @@ import {
 } from '../services/money';
 import { getNotifications } from '../services/notifications';
 import { fetchProfileAnswer } from '../services/profile';
+import { fetchPopupOffers } from '../services/promotions';
 import { failureOf, judgeAnswer, type ServiceFailure, type SuccessRule } from '../services/result';
 import { getTickets, sendTicket } from '../services/support';
 
@@ -239,6 +240,10 @@ export const api = createApi({
       infiniteQueryOptions: pagesOf(NOTIFICATIONS_PAGE_SIZE),
       query: ({ pageParam }) => call(() => getNotifications(pageParam, NOTIFICATIONS_PAGE_SIZE)),
       providesTags: ['Notifications'],
+    }),
+    popupOffers: build.query<RowOf<typeof fetchPopupOffers>[], void>({
+      query: () => call(fetchPopupOffers, 'loose'),
+      transformResponse: rowsOf,
     }),
     tickets: build.query<RowOf<typeof getTickets>[], void>({
       query: () => call(getTickets),

@@ -128,6 +128,30 @@ export interface WithdrawalsTable {
   charges: Generated<number>;
   status: string;
   created_at: string;
+  // The bank's or UPI's reference of the payment, once paid; one request a reference.
+  utr: string | null;
+  failure_reason: string | null;
+  updated_at: Generated<string>;
+  rowid: InsertionOrder;
+}
+
+export interface WithdrawalStepsTable {
+  withdrawal_id: string;
+  status: string;
+  note: string | null;
+  operator: string | null;
+  at: string;
+  rowid: InsertionOrder;
+}
+
+export interface BankFilesTable {
+  id: string;
+  digest: string;
+  name: string;
+  paid: number;
+  failed: number;
+  operator: string | null;
+  imported_at: string;
   rowid: InsertionOrder;
 }
 
@@ -159,6 +183,18 @@ export interface TicketsTable {
   created_at: string;
   purchase_id: string | null;
   transaction_id: string | null;
+  rowid: InsertionOrder;
+}
+
+export type ReplyAuthor = 'MEMBER' | 'SUPPORT';
+
+export interface TicketRepliesTable {
+  id: string;
+  ticket_id: string;
+  author: ReplyAuthor;
+  operator: string | null;
+  body: string;
+  created_at: string;
   rowid: InsertionOrder;
 }
 
@@ -358,8 +394,11 @@ export interface Tables {
   accounts: AccountsTable;
   withdrawals: WithdrawalsTable;
   withdrawal_keys: WithdrawalKeysTable;
+  withdrawal_steps: WithdrawalStepsTable;
+  bank_files: BankFilesTable;
   promotions: PromotionsTable;
   tickets: TicketsTable;
+  ticket_replies: TicketRepliesTable;
   referral_shares: ReferralSharesTable;
   pages: PagesTable;
   wallet_transactions: WalletTransactionsTable;

@@ -5,6 +5,9 @@ import type { Access } from './access';
 export const SECTIONS: readonly { href: string; label: string; access: Access }[] = [
   { href: '/ops', label: 'Home', access: 'operator' },
   { href: '/ops/members', label: 'Members', access: 'operator' },
+  { href: '/ops/payouts', label: 'Payouts', access: 'finance' },
+  { href: '/ops/claims', label: 'Claims', access: 'support' },
+  { href: '/ops/tickets', label: 'Tickets', access: 'support' },
   { href: '/ops/stores', label: 'Stores and rates', access: 'admin' },
   { href: '/ops/operators', label: 'Operators', access: 'admin' },
   { href: '/ops/audit', label: 'Audit log', access: 'admin' },

@@ -181,22 +181,6 @@ export async function insertWithdrawal(
     .execute();
 }
 
-/** Moves a request to a status unless it is in one of the final ones; answers it if it did. */
-export function setWithdrawalStatus(
-  db: Db,
-  id: string,
-  status: string,
-  unlessIn: string[],
-): Promise<{ member_id: string; amount_paise: number } | undefined> {
-  return db
-    .updateTable('withdrawals')
-    .set({ status })
-    .where('id', '=', id)
-    .where('status', 'not in', unlessIn)
-    .returning(['member_id', 'amount_paise'])
-    .executeTakeFirst();
-}
-
 export async function insertWithdrawalKey(
   db: Db,
   memberId: string,
@@ -239,7 +223,7 @@ export async function walletSums(db: Db, memberId: string) {
         .selectFrom('withdrawals')
         .select(sql<number>`COALESCE(SUM(amount_paise), 0)`.as('sum'))
         .whereRef('member_id', '=', 'm.id')
-        .where('status', '<>', 'REJECTED')
+        .where('status', 'not in', ['REJECTED', 'FAILED'])
         .$asScalar()
         .$notNull()
         .as('withdrawn'),

@@ -3,7 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { moveClaim } from '../claims';
 import type { Context, FaultMode } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { creditWallet, moveWithdrawal } from '../ledger';
+import { transact } from '../database/transact';
+import { creditWallet } from '../ledger';
+import { movePayout } from '../payouts';
+import { payoutById } from '../repositories/payouts';
 import { setClickTime, setExpectedAt } from '../repositories/cashback';
 import { memberByPhone, setWallet } from '../repositories/members';
 import { insertPromotion } from '../repositories/tickets';
@@ -248,6 +251,14 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
     },
   );
 
+  const FINAL_WORDS: Record<string, string> = {
+    SUCCESS: 'paid',
+    REJECTED: 'rejected',
+    FAILED: 'failed',
+  };
+
+  // The back office's decision, under the same rules as the console: a request goes through
+  // processing before it is paid or fails, and paid, failed and rejected are final.
   app.post(
     '/__dev/withdrawals/:id/status',
     {
@@ -257,17 +268,41 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
           type: 'object',
           required: ['status'],
           properties: {
-            status: { type: 'string', enum: ['SUCCESS', 'REJECTED', 'HOLED', 'IN-REVIEW'] },
+            status: {
+              type: 'string',
+              enum: ['SUCCESS', 'FAILED', 'REJECTED', 'HOLED', 'IN-REVIEW'],
+            },
+            utr: { type: 'string', pattern: '^[A-Za-z0-9]{6,35}$' },
+            reason: { type: 'string', minLength: 1, maxLength: 300, ...singleLine },
           },
         },
       },
     },
     async (request) => {
-      const moved = await moveWithdrawal(db, request.params.id, request.body.status, now());
-      if (moved === 'unknown') return fail(Codes.NOT_FOUND, 'No such withdrawal.');
-      if (moved === 'paid') return fail(Codes.INVALID, 'The request is already paid.');
-      if (moved === 'rejected') return fail(Codes.INVALID, 'The request is already rejected.');
-      return ok(null, 'Status set.');
+      const { status, utr, reason } = request.body;
+      const at = now();
+      const moved = await transact(db, async (trx) => {
+        if (status === 'SUCCESS' || status === 'FAILED') {
+          const row = await payoutById(trx, request.params.id);
+          if (row && (row.status === 'REQUESTED' || row.status === 'HOLED')) {
+            await movePayout(trx, row.id, { to: 'IN-REVIEW', operator: null, at });
+          }
+        }
+        return movePayout(trx, request.params.id, {
+          to: status,
+          utr: utr ?? `DEV${newId().slice(0, 12).toUpperCase()}`,
+          reason: reason ?? 'Marked failed in development',
+          operator: null,
+          at,
+        });
+      });
+      if (moved.outcome === 'unknown') return fail(Codes.NOT_FOUND, 'No such withdrawal.');
+      if (moved.outcome !== 'moved') {
+        const current = (await payoutById(db, request.params.id))?.status ?? '';
+        const final = FINAL_WORDS[current];
+        return fail(Codes.INVALID, final ? `The request is already ${final}.` : moved.message);
+      }
+      return ok({ status: moved.row.status, utr: moved.row.utr }, 'Status set.');
     },
   );
 }

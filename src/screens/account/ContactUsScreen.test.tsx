@@ -71,9 +71,15 @@ describe('ContactUsScreen', () => {
     ]);
   });
 
-  it('keeps the texts and says so when the service answers another code', async () => {
+  // Only the number 200 files a ticket.
+  it.each<[string, unknown]>([
+    ['another code', { code: 400, message: 'Invalid request' }],
+    ['the code as text', { code: '200', data: {} }],
+    ['an empty body', ''],
+    ['a null body', null],
+  ])('keeps the texts and says so when the service answers %s', async (_name, body) => {
     await signedInMember();
-    answerPath('/contactus', { code: 400, message: 'Invalid request' });
+    answerPath('/contactus', body);
     await renderContact();
     await fill('Cashback', 'Missing');
     await pressButton('Send');

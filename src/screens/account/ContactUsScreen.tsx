@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Navbar } from '../../components/Navbar';
@@ -6,11 +6,12 @@ import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { getTickets, sendTicket } from '../../services/support';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
-import { TicketTexts, ticketFieldsMissing, ticketFiled } from './tickets';
+import { TicketTexts, ticketFieldsMissing } from './tickets';
 
 export function ContactUsScreen() {
   const navigation = useAppNavigation();
@@ -19,10 +20,9 @@ export function ContactUsScreen() {
   const [subject, setSubject] = useState('');
   const [query, setQuery] = useState('');
 
-  useEffect(() => {
-    // The list itself is read by the tickets screen; a failure has its toast already.
-    getTickets().catch(() => undefined);
-  }, []);
+  const [sendTicket] = api.useSendTicketMutation();
+  // The list itself is shown by the tickets screen; this keeps it read and ready for it.
+  api.useTicketsQuery();
 
   const failed = () => showToast({ type: 'danger', title: 'Error', text: TicketTexts.FAILED });
 
@@ -33,20 +33,21 @@ export function ContactUsScreen() {
         showToast({ type: 'danger', title: 'Error', text: TicketTexts.MISSING });
         return;
       }
-      try {
-        const answer = await sendTicket(subject, query);
-        if (!ticketFiled(answer)) {
-          failed();
-          return;
+      const sent = await sendTicket({ subject, body: query });
+      if ('error' in sent) {
+        if (!answeredFailure(sent.error)) {
+          console.log(
+            'The ticket could not be sent:',
+            (sent.error as { message?: string }).message,
+          );
         }
-        setSubject('');
-        setQuery('');
-        showAlert({ type: 'success', title: 'Success', text: TicketTexts.SENT });
-        navigation.goBack();
-      } catch (error) {
-        console.log('The ticket could not be sent:', (error as { message?: string }).message);
         failed();
+        return;
       }
+      setSubject('');
+      setQuery('');
+      showAlert({ type: 'success', title: 'Success', text: TicketTexts.SENT });
+      navigation.goBack();
     });
 
   return (

@@ -1,18 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, font, spacing } from '../../theme';
 import type { TicketRow } from './tickets';
 
-/** One support ticket: its subject and date, and the status the service gives it. */
-export function TicketItem({ ticket }: { ticket: TicketRow }) {
+/** One support ticket: its subject and date, and the status the service gives it; it opens its thread. */
+export function TicketItem({ ticket, onPress }: { ticket: TicketRow; onPress: () => void }) {
   return (
-    <View style={styles.row}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.main}>
         <Text style={styles.subject}>{ticket.subject}</Text>
         <Text style={styles.date}>{ticket.date}</Text>
       </View>
       <Text style={styles.status}>{ticket.status}</Text>
-    </View>
+    </Pressable>
   );
 }
 

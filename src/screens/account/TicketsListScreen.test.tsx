@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answerPath, serviceCall, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
@@ -32,6 +32,21 @@ describe('TicketsListScreen', () => {
     expect(screen.getAllByText(formatRowDate(filed[1].createdAt))).not.toHaveLength(0);
   });
 
+  it('opens a ticket to its thread', async () => {
+    const member = await signedInMember();
+    const { data } = await serviceCall(
+      'POST',
+      '/api/contactus',
+      { subject: 'Refund question', body: 'Where is it?' },
+      member.token,
+    );
+    await renderWithApp(TicketsListScreen, { route: 'TicketsList', tab: 'Account' });
+    await fireEvent.press(await screen.findByText('Refund question'));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(
+      `route:TicketThread:${JSON.stringify({ id: (data as { _id: string })._id })}`,
+    );
+  });
+
   it('says so when there are none', async () => {
     await signedInMember();
     await renderWithApp(TicketsListScreen, { route: 'TicketsList', tab: 'Account' });
@@ -57,6 +72,9 @@ describe('TicketsListScreen', () => {
     ],
     ['a ticket record instead of a list', { code: 200, data: TICKET }, []],
     ['a body that is no envelope', '<html>proxy</html>', []],
+    ['a failure code', { code: 500, data: [TICKET] }, []],
+    ['the code as text', { code: '200', data: [TICKET] }, []],
+    ['an answer without a list', { code: 200 }, []],
   ])('lists only the well-formed tickets of %s', async (_name, body, statuses) => {
     await signedInMember();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

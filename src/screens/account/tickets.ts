@@ -1,5 +1,4 @@
 import { formatRowDate } from '../../format/rowDate';
-import type { Answer, ListAnswer } from '../../services/answers';
 import type { TicketRecord } from '../../services/support';
 
 export const TicketTexts = Object.freeze({
@@ -21,9 +20,6 @@ const VISIBLE = new RegExp(
 export const ticketFieldsMissing = (subject: string, query: string) =>
   !VISIBLE.test(subject) || !VISIBLE.test(query);
 
-/** Whether the service filed the ticket: only an answer with code 200 says so. */
-export const ticketFiled = (answer: Answer<unknown>): boolean => answer.code === 200;
-
 export interface TicketRow {
   id: string;
   subject: string;
@@ -31,10 +27,9 @@ export interface TicketRow {
   status: string;
 }
 
-/** The rows of the tickets answer; anything but a successful list shows no rows. */
-export function ticketRows(answer: ListAnswer<TicketRecord>): TicketRow[] {
-  if (!ticketFiled(answer) || !answer.data) return [];
-  return answer.data.map((ticket, index) => ({
+/** The rows of the member's tickets, in the order the service sent them. */
+export function ticketRows(tickets: readonly TicketRecord[]): TicketRow[] {
+  return tickets.map((ticket, index) => ({
     id: ticket._id || String(index),
     subject: ticket.subject ?? '',
     date: formatRowDate(ticket.createdAt),

@@ -7,7 +7,9 @@ import { Input } from '../../components/Input';
 import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
 import type { RecordedClick } from '../../services/cashback';
-import { type Claim, submitClaim } from '../../services/claims';
+import type { Claim } from '../../services/claims';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
 import { formatRowDay } from '../../format/rowDate';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
@@ -33,6 +35,7 @@ export interface ClaimFormProps {
 export function ClaimForm({ click, onSent }: ClaimFormProps) {
   const { showToast } = useNotices();
   const { busy, run } = useBusyGuard();
+  const [submitClaim] = api.useSubmitClaimMutation();
   const clickedAt = click.createdAt;
   const [fields, setFields] = useState<ClaimFields>(() => ({
     orderId: '',
@@ -54,30 +57,29 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
   const send = () =>
     run(
       async () => {
-        try {
-          const answer = await submitClaim(
-            {
-              clickId: click._id ?? '',
-              orderId: fields.orderId.trim(),
-              orderDate: serviceDate(fields.orderDate),
-              amount: fields.amount.trim(),
-              couponUsed,
-            },
-            file,
-          );
-          if (answer.code === 200 && answer.data) {
-            showToast({ type: 'success', title: 'Success', text: 'Your claim is submitted.' });
-            onSent(answer.data);
-            return;
-          }
-          showToast({
-            type: 'danger',
-            title: 'Error',
-            text: answer.message ?? 'The claim could not be sent. Please try again.',
-          });
-        } catch {
-          // The request layer has shown its toast.
+        const sent = await submitClaim({
+          fields: {
+            clickId: click._id ?? '',
+            orderId: fields.orderId.trim(),
+            orderDate: serviceDate(fields.orderDate),
+            amount: fields.amount.trim(),
+            couponUsed,
+          },
+          file,
+        });
+        if ('data' in sent && sent.data) {
+          showToast({ type: 'success', title: 'Success', text: 'Your claim is submitted.' });
+          onSent(sent.data);
+          return;
         }
+        // A call that got no answer has raised its own notice.
+        const refused = answeredFailure(sent.error);
+        if (!refused) return;
+        showToast({
+          type: 'danger',
+          title: 'Error',
+          text: refused.message ?? 'The claim could not be sent. Please try again.',
+        });
       },
       () => {
         const found = claimErrors(fields, clickedAt, Date.now());

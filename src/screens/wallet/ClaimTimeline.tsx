@@ -3,7 +3,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
-import { answerClaim, type Claim } from '../../services/claims';
+import type { Claim } from '../../services/claims';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { stepLabel } from './claimRules';
@@ -29,6 +31,7 @@ const MAX_ANSWER_LENGTH = 1000;
 export function ClaimTimeline({ claim, onChanged }: ClaimTimelineProps) {
   const { showToast } = useNotices();
   const { busy, run } = useBusyGuard();
+  const [answerClaim] = api.useAnswerClaimMutation();
   const [answer, setAnswer] = useState('');
   const [answerFault, setAnswerFault] = useState('');
   const { file, fault: fileFault, pick, remove } = useConfirmationFile();
@@ -36,23 +39,22 @@ export function ClaimTimeline({ claim, onChanged }: ClaimTimelineProps) {
   const send = () =>
     run(
       async () => {
-        try {
-          const sent = await answerClaim(claim._id ?? '', answer.trim(), file);
-          if (sent.code === 200 && sent.data) {
-            setAnswer('');
-            remove();
-            showToast({ type: 'success', title: 'Success', text: 'Your answer is sent.' });
-            onChanged(sent.data);
-            return;
-          }
-          showToast({
-            type: 'danger',
-            title: 'Error',
-            text: sent.message ?? 'The answer could not be sent. Please try again.',
-          });
-        } catch {
-          // The request layer has shown its toast.
+        const sent = await answerClaim({ claimId: claim._id ?? '', answer: answer.trim(), file });
+        if ('data' in sent && sent.data) {
+          setAnswer('');
+          remove();
+          showToast({ type: 'success', title: 'Success', text: 'Your answer is sent.' });
+          onChanged(sent.data);
+          return;
         }
+        // A call that got no answer has raised its own notice.
+        const refused = answeredFailure(sent.error);
+        if (!refused) return;
+        showToast({
+          type: 'danger',
+          title: 'Error',
+          text: refused.message ?? 'The answer could not be sent. Please try again.',
+        });
       },
       () => {
         const fault = answer.trim() ? '' : 'Your answer is required.';
