@@ -255,6 +255,15 @@ export async function doubleTap(buttonName: string, role: 'button' | 'checkbox' 
   });
 }
 
+/**
+ * Waits until a notice with this text shows. A notice is drawn by whichever layer is on top (the
+ * page, a sheet, the screen's loader) and drawn anew as those open and close, so an element
+ * found once can be gone a moment later while the notice itself stays: each look finds it afresh.
+ */
+export async function noticeShows(text: string) {
+  await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+}
+
 /** Waits for the request under way to end: the button is enabled again. */
 export async function waitUntilIdle(buttonName: string) {
   await waitFor(() => expect(button(buttonName)).not.toBeDisabled());

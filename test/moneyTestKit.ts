@@ -125,18 +125,20 @@ export function watchCalls(method: Method, path: string) {
 
 /**
  * Holds the answers to the paths under `prefix` until the test lets them through, in any
- * order: the service has answered already, only the arrival at the app waits.
+ * order: the request goes on to the service at once, only the arrival at the app waits.
  */
 export function holdPath(prefix: string) {
-  const held: { path: string; release: () => void }[] = [];
+  const held: { path: string; release: () => void; answer: Promise<Response> }[] = [];
   wrapFetch(async (request, next) => {
     if (!request.path.includes(prefix)) return next();
     const answer = next();
-    await new Promise<void>((release) => held.push({ path: request.path, release }));
+    await new Promise<void>((release) => held.push({ path: request.path, release, answer }));
     return answer;
   });
   return {
     count: () => held.length,
+    /** Resolves once the service has answered every request held now, or they have failed. */
+    answered: () => Promise.allSettled(held.map(({ answer }) => answer)),
     release(pathEnd: string) {
       const index = held.findIndex(({ path }) => path.endsWith(pathEnd));
       if (index < 0) throw new Error(`no held answer for ${pathEnd}`);

@@ -5,6 +5,16 @@ import { createTestDatabase, DATABASE_URL, dropTestDatabase } from './pgDatabase
 
 const root = path.resolve(__dirname, '..');
 
+/** How long a start may take on a loaded machine before it counts as failed. */
+export const SERVICE_START_MS = 60_000;
+
+/**
+ * The time for a jest hook or test that starts a service, then does a test's usual work: past
+ * jest's own 30 s a loaded machine's start would be cut short and the half-started service left
+ * running, instead of failing here with its output.
+ */
+export const WITH_SERVICE_START_MS = SERVICE_START_MS + 30_000;
+
 // The databases made for services started here, dropped once each service has stopped.
 const ownDatabases = new WeakMap<ChildProcess, string>();
 
@@ -38,7 +48,8 @@ async function startProcess(
   log: string[] | undefined,
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
   // The service is this process itself, not a child of tsx's command, so that a signal sent to
-  // it (a SIGKILL above all, which no parent can pass on) reaches the service.
+  // it reaches the service: no parent can pass on a SIGKILL, and tsx's command kills the service
+  // outright when it is slow to acknowledge a SIGTERM it passed on, as on a loaded machine.
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'service/src/main.ts')],
@@ -56,7 +67,11 @@ async function startProcess(
   );
   let out = '';
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}`)), 60_000);
+    // A service that does not start in time is ended, so no test run waits on it or leaves it.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start within ${SERVICE_START_MS} ms:\n${out}`));
+    }, SERVICE_START_MS);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);

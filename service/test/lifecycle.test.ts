@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
-import { spawnService, stopService } from '../../test/spawnService';
+import { spawnService, stopService, WITH_SERVICE_START_MS } from '../../test/spawnService';
 import { closedPortOrigin } from '../../test/testServer';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
 import { makeApp, type TestApp } from './helpers';
@@ -101,12 +101,14 @@ describe('a stop by SIGTERM', () => {
   let dataDir: string;
   let child: ChildProcess;
   let base: URL;
+  let log: string[];
   beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-stop-'));
-    const started = await spawnService({ TAVOLIN_DATA_DIR: dataDir });
+    log = [];
+    const started = await spawnService({ TAVOLIN_DATA_DIR: dataDir }, log);
     child = started.child;
     base = new URL(started.baseUrl);
-  });
+  }, WITH_SERVICE_START_MS);
   afterEach(async () => {
     if (child.exitCode === null) child.kill('SIGKILL');
     await stopService(child);
@@ -114,6 +116,10 @@ describe('a stop by SIGTERM', () => {
   });
 
   it('takes no new connection, answers the request in flight and exits cleanly', async () => {
+    // The signal goes to the service itself. A launcher that relays it to a process of its own
+    // kills that one outright when it is slow to acknowledge the signal, as on a loaded machine,
+    // and exits with 143 instead of the service's own stop.
+    expect((JSON.parse(log[0]) as { pid: number }).pid).toBe(child.pid);
     const body = JSON.stringify({ phone: DEMO_PHONE, email: null, password: DEMO_PASSWORD });
     const signIn = await heldRequest(base, 'POST', '/api/authentication/login', body);
     const exit = exited(child);
@@ -163,13 +169,17 @@ describe('a start that cannot reach its database', () => {
       }),
       setting: 'TAVOLIN_DATABASE_URL',
     },
-  ])('names the setting for $label and exits with a failure', async ({ env, setting }) => {
-    const failed = spawnService(await env()).then(
-      ({ child }) => stopService(child).then(() => 'started'),
-      (error: Error) => error.message,
-    );
-    const message = await failed;
-    expect(message).toMatch(new RegExp(`exited with 1[\\s\\S]*${setting}`));
-    expect(message).not.toContain('Not-Shown-9');
-  });
+  ])(
+    'names the setting for $label and exits with a failure',
+    async ({ env, setting }) => {
+      const failed = spawnService(await env()).then(
+        ({ child }) => stopService(child).then(() => 'started'),
+        (error: Error) => error.message,
+      );
+      const message = await failed;
+      expect(message).toMatch(new RegExp(`exited with 1[\\s\\S]*${setting}`));
+      expect(message).not.toContain('Not-Shown-9');
+    },
+    WITH_SERVICE_START_MS,
+  );
 });

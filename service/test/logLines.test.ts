@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { spawnService, stopService } from '../../test/spawnService';
+import { spawnService, stopService, WITH_SERVICE_START_MS } from '../../test/spawnService';
 import { DEV_POSTBACK_SECRET, SIGNATURE_HEADER, signReport } from '../src/cashback';
 import { scrubText } from '../src/logging';
 import { randomPhone, signupBody } from './helpers';
@@ -131,7 +131,7 @@ beforeAll(async () => {
   // A line is written once its answer has gone: one more request makes sure all were read.
   await fetch(`${base}/healthz`, { headers: { 'x-request-id': 'last' } });
   await lineWith('"last"');
-});
+}, WITH_SERVICE_START_MS);
 
 function lineWith(text: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {

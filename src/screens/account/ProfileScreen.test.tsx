@@ -1,6 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { doubleTap, pressButton, setUpServiceScreenTests } from '../../../test/authTestKit';
+import {
+  doubleTap,
+  noticeShows,
+  pressButton,
+  setUpServiceScreenTests,
+} from '../../../test/authTestKit';
 import { serviceGet, signedInMember, type Member } from '../../../test/memberKit';
 import {
   addAccountFor,
@@ -163,7 +168,7 @@ describe('ProfileScreen: account lines', () => {
 
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Primary: second@okicici' }));
 
-    expect(await screen.findByText('Account set as prime successfully')).toBeOnTheScreen();
+    await noticeShows('Account set as prime successfully');
     await waitFor(() =>
       expect(screen.getByRole('checkbox', { name: 'Primary: second@okicici' })).toBeChecked(),
     );
@@ -185,7 +190,7 @@ describe('ProfileScreen: account lines', () => {
 
     await doubleTap('Primary: second@okicici', 'checkbox');
 
-    expect(await screen.findByText('Account set as prime successfully')).toBeOnTheScreen();
+    await noticeShows('Account set as prime successfully');
     await waitFor(() =>
       expect(screen.getByRole('checkbox', { name: 'Primary: second@okicici' })).toBeChecked(),
     );
@@ -209,7 +214,7 @@ describe('ProfileScreen: account lines', () => {
 
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Primary: two@okaxis' }));
 
-    expect(await screen.findByText('Account not found.')).toBeOnTheScreen();
+    await noticeShows('Account not found.');
     expect(puts.urls()).toEqual([expect.stringMatching(/\/account\/update\/id%2F\.\.%2Fx%3Fy$/)]);
     expect(loads.count()).toBe(0);
   });
@@ -333,7 +338,7 @@ describe('ProfileScreen: the IFSC lookup', () => {
     expect(creates.count()).toBe(0);
 
     held.release(SBI);
-    expect(await screen.findByText('Your account added successfully')).toBeOnTheScreen();
+    await noticeShows('Your account added successfully');
     const [body] = creates.bodies() as { ifscCode: string; bankDetails: { IFSC: string } }[];
     expect(body.ifscCode).toBe(SBI);
     expect(body.bankDetails).toMatchObject({ IFSC: SBI, BANK: 'State Bank of India' });
@@ -374,7 +379,7 @@ describe('ProfileScreen: adding an account', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Primary Account' }));
     await pressAdd();
 
-    expect(await screen.findByText('Your account added successfully')).toBeOnTheScreen();
+    await noticeShows('Your account added successfully');
     const record = await serviceCall('GET', `/ifsc/${HDFC}`);
     expect(creates.bodies()).toEqual([
       { accountNumber: '001234567890', ifscCode: HDFC, bankDetails: record, isPrimary: true },
@@ -408,22 +413,39 @@ describe('ProfileScreen: adding an account', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Primary Account' }));
     await pressAdd();
 
-    expect(await screen.findByText('Your UPI ID added successfully')).toBeOnTheScreen();
+    await noticeShows('Your UPI ID added successfully');
     expect(creates.bodies()).toEqual([{ upiID: 'meera@okaxis' }]);
     expect(await screen.findByText('meera@okaxis')).toBeOnTheScreen();
   });
 
-  it('closes the notice by itself', async () => {
-    await signedInMember();
-    await openProfile();
-    await openModal();
-    await fireEvent.press(screen.getByRole('tab', { name: 'UPI' }));
-    await type('Enter your UPI ID', 'meera@okaxis');
-    await pressAdd();
-    expect(await screen.findByText('Your UPI ID added successfully')).toBeOnTheScreen();
+  describe('on a clock the test moves', () => {
+    afterEach(() => jest.useRealTimers());
 
-    await waitFor(() => expect(screen.queryByText('Your UPI ID added successfully')).toBeNull(), {
-      timeout: 8000,
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it('closes the notice by itself five seconds after it shows', async () => {
+      await signedInMember();
+      await openProfile();
+      await openModal();
+      await fireEvent.press(screen.getByRole('tab', { name: 'UPI' }));
+      await type('Enter your UPI ID', 'meera@okaxis');
+      const held = holdPath(CREATE);
+      await pressAdd();
+      await waitFor(() => expect(held.count()).toBe(1));
+      await held.answered();
+
+      // The answer is here: from now on only the clock is faked, and the notice's countdown
+      // starts on it. The sockets to the service keep the real event loop.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      held.release(CREATE);
+      await noticeShows('Your UPI ID added successfully');
+      await advance(4000);
+      expect(screen.getByText('Your UPI ID added successfully')).toBeOnTheScreen();
+      await advance(1000);
+      expect(screen.queryByText('Your UPI ID added successfully')).toBeNull();
     });
   });
 
@@ -469,7 +491,7 @@ describe('ProfileScreen: adding an account', () => {
 
     await pressAdd();
 
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await noticeShows(message);
     expect(screen.getByText('ERROR', { exact: false })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Add Account' })).toBeOnTheScreen();
     expect(fieldOf('Enter your UPI ID').props.value).toBe('meera@okaxis');
