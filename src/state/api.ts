@@ -25,6 +25,7 @@ import { answerClaim, askAboutOrder, fetchClaims, submitClaim } from '../service
 import type { ClaimForm, PickedFile } from '../services/claims';
 import { pageAnswer } from '../services/contentPage';
 import { getLevels } from '../services/levels';
+import { closeAccount, fetchClosureStanding, sendClosureCode } from '../services/memberData';
 import {
   addPayoutAccount,
   fetchAccounts,
@@ -254,6 +255,12 @@ export const api = createApi({
       transformResponse: rowsOf,
       providesTags: ['Levels'],
     }),
+    // What closing the account now would give up; never kept once the screen has gone.
+    closureStanding: build.query<RecordOf<typeof fetchClosureStanding>, void>({
+      query: () => call(fetchClosureStanding, 'code200', true),
+      transformResponse: dataOf,
+      keepUnusedDataFor: 0,
+    }),
     contentPage: build.query<string, PageId>({
       // A page the service does not report as the number 200 shows empty; a failed call keeps
       // what the screen had.
@@ -297,6 +304,13 @@ export const api = createApi({
     askAboutOrder: build.mutation<Answer<RecordOf<typeof askAboutOrder>>, string>({
       query: (orderId) => call(() => askAboutOrder(orderId), 'code200', true),
       invalidatesTags: ['Orders', 'Tickets'],
+    }),
+    sendClosureCode: build.mutation<Answer<unknown>, void>({
+      query: () => call(sendClosureCode),
+    }),
+    // The session ends with the account; the sign-out that follows empties the cache.
+    closeAccount: build.mutation<Answer<unknown>, string>({
+      query: (otp) => call(() => closeAccount(otp)),
     }),
     sendTicket: build.mutation<Answer<unknown>, { subject: string; body: string }>({
       query: ({ subject, body }) => call(() => sendTicket(subject, body)),
