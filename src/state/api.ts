@@ -241,9 +241,12 @@ export const api = createApi({
       query: ({ pageParam }) => call(() => getNotifications(pageParam, NOTIFICATIONS_PAGE_SIZE)),
       providesTags: ['Notifications'],
     }),
-    popupOffers: build.query<RowOf<typeof fetchPopupOffers>[], void>({
+    // Asked for by the title bar that shows the pop-up: each title is a check of its own, so a
+    // check still on its way never stands in for the next title's.
+    popupOffers: build.query<RowOf<typeof fetchPopupOffers>[], string>({
       query: () => call(fetchPopupOffers, 'loose'),
       transformResponse: rowsOf,
+      keepUnusedDataFor: 0,
     }),
     tickets: build.query<RowOf<typeof getTickets>[], void>({
       query: () => call(getTickets),
