@@ -233,7 +233,6 @@ async function measure(target: Target): Promise<Rates> {
       headers: auth,
     })
   ).data;
-  const jsonAuth = { ...auth, 'content-type': 'application/json' };
   // Reports come for the visits of many members, as a network's do: one member's reports wait
   // for each other, since each changes that member's wallet and list.
   const shoppers = payees.splice(0, SHOPPERS);
@@ -255,10 +254,15 @@ async function measure(target: Target): Promise<Rates> {
     path: '/api/tavo_lin/offers?page=1',
     headers: auth,
   });
+  // Visits are limited a member and a second, so each comes from the next of many members.
+  let visitor = 0;
   const clicks = (): Request => ({
     method: 'POST',
     path: '/api/cashback/clicks',
-    headers: jsonAuth,
+    headers: {
+      authorization: `Bearer ${shoppers[(visitor += 1) % shoppers.length].token}`,
+      'content-type': 'application/json',
+    },
     body: JSON.stringify({ offerId: offer._id }),
   });
   let order = 0;

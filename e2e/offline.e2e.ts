@@ -1,36 +1,7 @@
-import {
-  button,
-  expect,
-  heading,
-  tab,
-  test,
-  text,
-  visible,
-  type Member,
-  type Service,
-} from './fixtures';
+import { button, expect, heading, tab, test, text, visible, orderThroughShop } from './fixtures';
 
 // With the network cut, a list or balance that did not load says so and offers "Retry"; it never
 // claims to be empty, and the offline notice stays for as long as the network is away.
-
-/** A visit and an order on the shop's page, as a member makes them, without the browser. */
-async function orderThroughShop(service: Service, member: Member, amount: string) {
-  const offers = await service.api<{ _id: string }[]>('/tavo_lin/offers?perPage=1', {
-    method: 'GET',
-    token: member.token,
-  });
-  const click = await service.api<{ _id: string }>('/cashback/clicks', {
-    body: { offerId: offers.data[0]._id },
-    token: member.token,
-  });
-  const placed = await fetch(`${service.baseUrl}/partner/${offers.data[0]._id}/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ subid: click.data._id, amount }).toString(),
-    redirect: 'manual',
-  });
-  expect(placed.status).toBeLessThan(400);
-}
 
 // The web app's worker keeps its screens' scripts, so the screens open without a network, as in
 // the installed app.

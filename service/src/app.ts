@@ -30,6 +30,7 @@ import { type LogOptions, loggerOptions, RequestLines, requestId } from './loggi
 import { operatorKeyOf } from './operatorKey';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RATES, type Rates } from './referralShares';
+import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
 import { seededAs } from './repositories/catalogue';
 import { deleteExpiredTokens, memberOfToken } from './repositories/members';
 import { accountRoutes } from './routes/account';
@@ -41,6 +42,7 @@ import { contentRoutes, pictureRoutes } from './routes/content';
 import { devRoutes, installFaults } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { ifscRoutes } from './routes/ifsc';
+import { deleteAccountPageRoutes, memberDataRoutes } from './routes/memberData';
 import { notificationRoutes } from './routes/notifications';
 import { referralRoutes } from './routes/referrals';
 import { shopRoutes } from './routes/shop';
@@ -98,6 +100,8 @@ export type AppOptions = {
   operatorKey?: string;
   // Each referral level's share of a friend's cashback.
   referralRates?: Rates;
+  // Years a closed account's money records are kept.
+  recordsYears?: number;
 };
 
 declare module 'fastify' {
@@ -193,6 +197,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     genReqId: requestId,
     trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     bodyLimit: BODY_LIMIT,
+    // Longer than the idle time of the clients and load balancers in front (about a minute), so
+    // the service never closes a kept connection just as a client sends its next request on it,
+    // which that client would see as a reset.
+    keepAliveTimeout: 72_000,
     // Closing ends idle connections at once and lets the requests in flight finish.
     forceCloseConnections: 'idle',
     // An address the router cannot take apart (a path part too long, broken escapes) is answered
@@ -349,6 +357,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(cashbackRoutes, { ctx });
       await api.register(claimRoutes, { ctx });
       await api.register(ticketRoutes, { ctx });
+      await api.register(memberDataRoutes, { ctx });
     },
     { prefix: API },
   );
@@ -385,6 +394,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   await app.register(pictureRoutes, { ctx });
   await app.register(ifscRoutes);
+  await app.register(deleteAccountPageRoutes, { ctx });
+  keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
   const reports = reportHandler(ctx);
   await app.register(postbackRoutes, { report: reports });
   // The stand-in shop and its network exist only in development: in production offers lead to

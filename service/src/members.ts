@@ -64,6 +64,10 @@ export async function createMember(
     wallet_paise: 0,
     created_at: options.createdAt ?? new Date().toISOString(),
     blocked_at: null,
+    closed_at: null,
+    phone_hash: null,
+    last_export_at: null,
+    records_deleted_at: null,
   };
   await insertMember(db, row);
   return row;

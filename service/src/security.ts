@@ -34,6 +34,14 @@ export async function verifyPassword(password: string, stored: string | null): P
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+/**
+ * A phone as the sign-in limits and a closed account keep it: the same phone always gives the
+ * same key, but the key never gives the phone back.
+ */
+export function phoneKey(secret: string, phone: string): string {
+  return createHmac('sha256', secret).update(`phone:${phone}`).digest('hex');
+}
+
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }

@@ -33,6 +33,7 @@ export type ServerOptions = {
   trustedProxies?: string[];
   operatorKey?: string;
   referralRates?: Rates;
+  recordsYears?: number;
   logFormat?: LogFormat;
   logLevel?: string;
 };
@@ -84,6 +85,7 @@ export function optionsFromEnv(
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
     referralRates: referralRatesFrom(env.TAVOLIN_REFERRAL_RATES),
+    recordsYears: recordsYearsFrom(env.TAVOLIN_RECORDS_YEARS),
     logLevel: env.TAVOLIN_LOG_LEVEL || undefined,
     operatorKey: env.TAVOLIN_OPERATOR_KEY || undefined,
   };
@@ -111,6 +113,14 @@ function referralRatesFrom(value: string | undefined): Rates {
   const rates = readRates(value);
   if ('error' in rates) throw new Error(rates.error);
   return rates;
+}
+
+function recordsYearsFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[1-9]\d?$/.test(value)) {
+    throw new Error(`TAVOLIN_RECORDS_YEARS must be a whole number of years, not "${value}"`);
+  }
+  return Number(value);
 }
 
 // A process supervisor waits about this long after SIGTERM before it sends SIGKILL.

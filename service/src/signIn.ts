@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import type { Db } from './database/connect';
-import type { OtpPurpose } from './database/tables';
+import type { Otp, OtpPurpose } from './database/tables';
 import { lockKeys, transact } from './database/transact';
 import { Codes, type Envelope, fail, ok } from './envelope';
 import { scrubText } from './logging';
@@ -26,7 +26,7 @@ import {
   recordSend,
   rememberAddress,
 } from './repositories/throttles';
-import { newOtp, newToken, otpHash, sha256 } from './security';
+import { newOtp, newToken, otpHash, phoneKey, sha256 } from './security';
 import type { throttles } from './throttle';
 
 // Signing in: one-time codes and their limits, sessions, and the password.
@@ -44,8 +44,15 @@ const DAY = 24 * 60 * 60_000;
 
 type Failures = ReturnType<typeof throttles>;
 
+/** The key the sign-in limits count a phone's failures under. */
+export const phoneLimitKey = (ctx: Pick<Context, 'otpSecret'>, phone: string) =>
+  `phone:${phoneKey(ctx.otpSecret, phone)}`;
+
 export function signIn(ctx: Context, failures: Failures) {
   const { limits } = ctx;
+  // The counts of codes sent and the addresses a phone signed in from outlive a closed account,
+  // so they hold the phone only as a key.
+  const keyOf = (phone: string) => phoneKey(ctx.otpSecret, phone);
 
   async function issueToken(db: Db, member: MemberRow): Promise<string> {
     const token = newToken();
@@ -68,7 +75,7 @@ export function signIn(ctx: Context, failures: Failures) {
   async function signedInFrom(db: Db, phone: string, address: string): Promise<void> {
     const now = ctx.now();
     await forgetAddresses(db, now - limits.knownAddressMs);
-    await rememberAddress(db, phone, address, now);
+    await rememberAddress(db, keyOf(phone), address, now);
   }
 
   // Why no code may go out now, or null. The hourly limit of a phone is counted per address, so
@@ -82,18 +89,54 @@ export function signIn(ctx: Context, failures: Failures) {
     now: number,
   ): Promise<string | null> {
     const hourAgo = now - limits.otpSendWindowMs;
-    const known = await isKnownAddress(db, phone, address, now - limits.knownAddressMs);
+    const key = keyOf(phone);
+    const known = await isKnownAddress(db, key, address, now - limits.knownAddressMs);
     const cap = limits.otpDailyCap - (known ? 0 : limits.otpKnownReserve);
-    if ((await countSends(db, now - DAY, { phone })) >= cap) {
+    if ((await countSends(db, now - DAY, { phone: key })) >= cap) {
       return 'You have reached the limit of OTPs for today. Please try again tomorrow or login with your password.';
     }
     if (
-      (await countSends(db, hourAgo, { phone, address })) >= limits.otpSendLimit ||
+      (await countSends(db, hourAgo, { phone: key, address })) >= limits.otpSendLimit ||
       (await countSends(db, hourAgo, { address })) >= limits.otpAddressLimit
     ) {
       return 'Too many OTP requests. Please try again after some time.';
     }
     return null;
+  }
+
+  /**
+   * Checks a code against the one the phone waits for, for these purposes only: a code sent for
+   * another purpose is as good as none. A right code is used up; a wrong one counts a try. Runs
+   * in the caller's transaction, the code's row read through it.
+   */
+  async function checkCode(
+    db: Db,
+    phone: string,
+    purposes: readonly OtpPurpose[],
+    otp: string,
+  ): Promise<{ row: Otp } | { refusal: Envelope<null> }> {
+    const row = await otpOf(db, phone);
+    if (!row || !purposes.includes(row.purpose)) {
+      return { refusal: fail(Codes.NOT_FOUND, 'No OTP was requested for this phone number.') };
+    }
+    if (row.expires_at <= ctx.now()) {
+      await deleteOtp(db, phone);
+      return { refusal: fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.') };
+    }
+    if (otpHash(ctx.otpSecret, phone, otp) !== row.code_hash) {
+      const tries = row.tries + 1;
+      if (tries >= limits.otpMaxTries) {
+        await deleteOtp(db, phone);
+        return {
+          refusal: fail(Codes.TOO_MANY, 'Too many wrong attempts. Please request a new OTP.'),
+        };
+      }
+      await setOtpTries(db, phone, tries);
+      return { refusal: fail(Codes.INVALID, 'The OTP you entered is incorrect.') };
+    }
+    await deleteOtp(db, phone);
+    ctx.devOtps.delete(phone);
+    return { row };
   }
 
   return {
@@ -115,7 +158,7 @@ export function signIn(ctx: Context, failures: Failures) {
         const refusal = await sendRefusal(db, phone, address, now);
         if (refusal) return refusal;
         const otp = newOtp();
-        await recordSend(db, { phone, address, at: now });
+        await recordSend(db, { phone: keyOf(phone), address, at: now });
         await putOtp(db, {
           phone,
           purpose,
@@ -147,25 +190,14 @@ export function signIn(ctx: Context, failures: Failures) {
      * Checks a code against the one the phone waits for, its row locked so that tries at once
      * count one by one; the right code signs the member in, or up.
      */
+    checkCode,
+
     verifyCode(phone: string, otp: string, address: string): Promise<Envelope<unknown>> {
       return transact(ctx.db, async (db) => {
-        const row = await otpOf(db, phone);
-        if (!row) return fail(Codes.NOT_FOUND, 'No OTP was requested for this phone number.');
-        if (row.expires_at <= ctx.now()) {
-          await deleteOtp(db, phone);
-          return fail(Codes.OTP_EXPIRED, 'The OTP has expired. Please request a new one.');
-        }
-        if (otpHash(ctx.otpSecret, phone, otp) !== row.code_hash) {
-          const tries = row.tries + 1;
-          if (tries >= limits.otpMaxTries) {
-            await deleteOtp(db, phone);
-            return fail(Codes.TOO_MANY, 'Too many wrong attempts. Please request a new OTP.');
-          }
-          await setOtpTries(db, phone, tries);
-          return fail(Codes.INVALID, 'The OTP you entered is incorrect.');
-        }
-        await deleteOtp(db, phone);
-        ctx.devOtps.delete(phone);
+        // A code sent to close an account never signs anyone in.
+        const checked = await checkCode(db, phone, ['signup', 'login', 'recover'], otp);
+        if ('refusal' in checked) return checked.refusal;
+        const { row } = checked;
         let member = await memberByPhone(db, phone);
         if (!member && row.purpose === 'signup' && row.signup_json) {
           const details = JSON.parse(row.signup_json) as SignupDetails;
@@ -185,7 +217,7 @@ export function signIn(ctx: Context, failures: Failures) {
         // Whoever proves the phone is the member: a recovery ends the sessions of whoever
         // else may hold the old password, and a code sign-in lifts the password lock.
         if (row.purpose === 'recover') await endSessions(db, member.id, null);
-        await failures.reset(`phone:${phone}`, db);
+        await failures.reset(phoneLimitKey(ctx, phone), db);
         await signedInFrom(db, phone, address);
         return ok(await sessionOf(db, member), 'OTP verified successfully.');
       });
@@ -194,7 +226,7 @@ export function signIn(ctx: Context, failures: Failures) {
     /** A password that proved right: the phone's failures are forgotten and a session begins. */
     passwordSignedIn(member: MemberRow, address: string): Promise<Record<string, unknown>> {
       return transact(ctx.db, async (db) => {
-        await failures.reset(`phone:${member.phone}`, db);
+        await failures.reset(phoneLimitKey(ctx, member.phone), db);
         await signedInFrom(db, member.phone, address);
         return sessionOf(db, member);
       });
@@ -209,7 +241,7 @@ export function signIn(ctx: Context, failures: Failures) {
         if (!(await holdSession(db, tokenHash, member.id, ctx.now()))) return false;
         await setPasswordHash(db, member.id, hash);
         await endSessions(db, member.id, tokenHash);
-        await failures.reset(`phone:${member.phone}`, db);
+        await failures.reset(phoneLimitKey(ctx, member.phone), db);
         return true;
       });
     },

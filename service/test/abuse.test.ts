@@ -3,8 +3,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_LIMITS } from '../src/context';
+import { DEFAULT_LIMITS, DEV_OTP_SECRET } from '../src/context';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed';
+import { phoneKey } from '../src/security';
 import { banner } from '../src/server';
 import {
   addUpi,
@@ -231,8 +232,9 @@ describe('a stranger shutting a member out', () => {
     const sent = await t.app.db
       .selectFrom('otp_sends')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('phone', '=', phone)
+      .where('phone', '=', phoneKey(DEV_OTP_SECRET, phone))
       .executeTakeFirstOrThrow();
+    expect(sent.n).toBeGreaterThan(0);
     expect(sent.n).toBeLessThanOrEqual(DEFAULT_LIMITS.otpDailyCap);
   });
 });

@@ -9,6 +9,7 @@ import { Browser, codeAt, OPERATOR_PASSWORD, secretOf } from './opsKit';
 const ROOT = path.resolve(__dirname, '../..');
 const KEY = 'a-production-operator-key-of-48-characters-long!!';
 
+// The command and the service meet in the data folder's SQLite file, whatever engine the run is on.
 function operatorCommand(dataDir: string, args: string[], env: Record<string, string> = {}) {
   const result = spawnSync(
     path.join(ROOT, 'node_modules/.bin/tsx'),
@@ -67,7 +68,7 @@ describe('npm run operator', () => {
       'asha@tavolin.example\tadmin\twaiting for setup\n',
     );
 
-    const t = await makeApp({ dataDir });
+    const t = await makeApp({ dataDir, databaseUrl: '' });
     try {
       const { set, signedIn, browser } = await setUpAndSignIn(t, 'asha@tavolin.example', setup);
       expect(set.statusCode).toBe(200);
@@ -130,7 +131,12 @@ describe('npm run operator', () => {
     const setup = printedSetup(added.out);
     expect(setup.link).toMatch(/^https:\/\/tavolin\.example\/ops\/setup\//);
 
-    const wrongKey = await makeApp({ dataDir, mode: 'production', operatorKey: `${KEY}-other` });
+    const wrongKey = await makeApp({
+      dataDir,
+      databaseUrl: '',
+      mode: 'production',
+      operatorKey: `${KEY}-other`,
+    });
     try {
       expect((await setUpAndSignIn(wrongKey, 'first@tavolin.example', setup)).set.statusCode).toBe(
         400,
@@ -138,7 +144,7 @@ describe('npm run operator', () => {
     } finally {
       await wrongKey.app.close();
     }
-    const t = await makeApp({ dataDir, mode: 'production', operatorKey: KEY });
+    const t = await makeApp({ dataDir, databaseUrl: '', mode: 'production', operatorKey: KEY });
     try {
       const { signedIn } = await setUpAndSignIn(t, 'first@tavolin.example', setup);
       expect(signedIn.statusCode).toBe(303);

@@ -16,7 +16,7 @@ export function Offers({ title }: { title: string }) {
 
   useEffect(() => {
     // A refusal leaves what the pop-up holds as it was; a call without an answer hides it.
-    void check().then((read) => {
+    void check(title).then((read) => {
       if (read.isSuccess) {
         setData(read.data);
         setVisible(true);

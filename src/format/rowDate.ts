@@ -38,3 +38,8 @@ export function formatRowDay(value: string | number | undefined | null): string 
   const ms = instantOf(value);
   return ms === null ? '' : dayText(onIndiaClock(ms));
 }
+
+/** The day in India as YYYY-MM-DD, as file names carry a date. */
+export function indianDateStamp(ms: number): string {
+  return onIndiaClock(ms).toISOString().slice(0, 10);
+}

@@ -40,6 +40,7 @@ export const Screens = Object.freeze({
   Account: 'Account',
   Level: 'LevelScreen',
   MyProfile: 'MyProfile',
+  DeleteAccount: 'DeleteAccount',
   ContactUs: 'ContactUs',
   packages: 'packages',
   AboutUs: 'AboutUs',

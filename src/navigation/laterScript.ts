@@ -1,6 +1,7 @@
 import { AboutUsScreen } from '../screens/account/AboutUsScreen';
 import { AccountScreen } from '../screens/account/AccountScreen';
 import { ContactUsScreen } from '../screens/account/ContactUsScreen';
+import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { FAQScreen } from '../screens/account/FAQScreen';
 import { LevelScreen } from '../screens/account/LevelScreen';
 import { PrivacyScreen } from '../screens/account/PrivacyScreen';
@@ -31,6 +32,7 @@ export const LATER_SCREENS = {
   AboutUsScreen,
   AccountScreen,
   ContactUsScreen,
+  DeleteAccountScreen,
   FAQScreen,
   LevelScreen,
   PrivacyScreen,

@@ -81,6 +81,8 @@ const ADDRESSES: Readonly<Record<RegisteredName, Address>> = {
   [Screens.ReferScreen]: { path: 'refer' },
   [Screens.Policy]: { path: 'privacy' },
   [Screens.Terms]: { path: 'terms' },
+  // Not "delete-account": the service serves its own deletion page there, for the store listing.
+  [Screens.DeleteAccount]: { path: 'account/delete' },
 };
 
 const addressOf = (name: string): Address | undefined =>

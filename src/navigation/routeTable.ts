@@ -113,6 +113,7 @@ export const ROUTES = {
   [Screens.WithdrawalScreen]: { stacks: ['Account'] },
   [Screens.Policy]: { stacks: ['Account'] },
   [Screens.Terms]: { stacks: ['Account'] },
+  [Screens.DeleteAccount]: { stacks: ['Account'] },
 
   // The Refer & Earn tab opens on the referral screen.
   [Screens.ReferScreen]: { stacks: ['ReferEarn', 'Account'] },

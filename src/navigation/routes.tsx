@@ -51,6 +51,7 @@ const SCREENS: Readonly<Record<RegisteredName, ComponentType>> = {
   [Screens.WithdrawalScreen]: later('WithdrawalScreen'),
   [Screens.Policy]: later('PrivacyScreen'),
   [Screens.Terms]: later('TermsScreen'),
+  [Screens.DeleteAccount]: later('DeleteAccountScreen'),
 
   [Screens.ReferScreen]: later('ReferEarnScreen'),
   [Screens.MyProfile]: later('ProfileScreen'),

@@ -11,8 +11,8 @@ import {
 import { Screens } from './Screens';
 
 describe('route table', () => {
-  it('has 58 frozen screen names with the service strings', () => {
-    expect(Object.keys(Screens)).toHaveLength(59);
+  it('has 60 frozen screen names with the service strings', () => {
+    expect(Object.keys(Screens)).toHaveLength(60);
     expect(Object.isFrozen(Screens)).toBe(true);
     expect(Screens.Watchlist).toBe('Watchlist ');
     expect(Screens.Level).toBe('LevelScreen');

@@ -73,6 +73,9 @@ export function buildEndpoints(baseUrl: string, ifscBaseUrl: string) {
       checkWithdrawals: url('/withdrawal/check/withdrwal/valid'),
       notification: url('/notification'),
       getWithdrawalCount: url('/withdrawal/total/withdrawal/request/count'),
+      closureCode: url('/account/closure/code'),
+      closure: url('/account/closure'),
+      dataExport: url('/account/export'),
     }),
     levels: Object.freeze({
       getLevels: url('/levels'),

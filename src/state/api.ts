@@ -25,6 +25,7 @@ import { answerClaim, askAboutOrder, fetchClaims, submitClaim } from '../service
 import type { ClaimForm, PickedFile } from '../services/claims';
 import { pageAnswer } from '../services/contentPage';
 import { getLevels } from '../services/levels';
+import { closeAccount, fetchClosureStanding, sendClosureCode } from '../services/memberData';
 import {
   addPayoutAccount,
   fetchAccounts,
@@ -240,9 +241,12 @@ export const api = createApi({
       query: ({ pageParam }) => call(() => getNotifications(pageParam, NOTIFICATIONS_PAGE_SIZE)),
       providesTags: ['Notifications'],
     }),
-    popupOffers: build.query<RowOf<typeof fetchPopupOffers>[], void>({
+    // Asked for by the title bar that shows the pop-up: each title is a check of its own, so a
+    // check still on its way never stands in for the next title's.
+    popupOffers: build.query<RowOf<typeof fetchPopupOffers>[], string>({
       query: () => call(fetchPopupOffers, 'loose'),
       transformResponse: rowsOf,
+      keepUnusedDataFor: 0,
     }),
     tickets: build.query<RowOf<typeof getTickets>[], void>({
       query: () => call(getTickets),
@@ -253,6 +257,12 @@ export const api = createApi({
       query: () => call(getLevels, 'code200', true),
       transformResponse: rowsOf,
       providesTags: ['Levels'],
+    }),
+    // What closing the account now would give up; never kept once the screen has gone.
+    closureStanding: build.query<RecordOf<typeof fetchClosureStanding>, void>({
+      query: () => call(fetchClosureStanding, 'code200', true),
+      transformResponse: dataOf,
+      keepUnusedDataFor: 0,
     }),
     contentPage: build.query<string, PageId>({
       // A page the service does not report as the number 200 shows empty; a failed call keeps
@@ -297,6 +307,13 @@ export const api = createApi({
     askAboutOrder: build.mutation<Answer<RecordOf<typeof askAboutOrder>>, string>({
       query: (orderId) => call(() => askAboutOrder(orderId), 'code200', true),
       invalidatesTags: ['Orders', 'Tickets'],
+    }),
+    sendClosureCode: build.mutation<Answer<unknown>, void>({
+      query: () => call(sendClosureCode),
+    }),
+    // The session ends with the account; the sign-out that follows empties the cache.
+    closeAccount: build.mutation<Answer<unknown>, string>({
+      query: (otp) => call(() => closeAccount(otp)),
     }),
     sendTicket: build.mutation<Answer<unknown>, { subject: string; body: string }>({
       query: ({ subject, body }) => call(() => sendTicket(subject, body)),

@@ -10,7 +10,7 @@ import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 type InsertionOrder = ColumnType<number, never, never>;
 
 export type RateKind = 'PERCENT' | 'FLAT';
-export type OtpPurpose = 'signup' | 'login' | 'recover';
+export type OtpPurpose = 'signup' | 'login' | 'recover' | 'close';
 export type PurchaseStatus = 'PENDING' | 'SUCCESS' | 'REJECTED';
 export type ClaimStatus = 'SUBMITTED' | 'SENT' | 'INFO_NEEDED' | 'ACCEPTED' | 'DECLINED';
 export type TransactionType = 'DEPOSITED' | 'WITHDRAWAL';
@@ -31,6 +31,13 @@ export interface MembersTable {
   created_at: string;
   // When an operator blocked the member; null while the member may sign in.
   blocked_at: ColumnType<number | null, number | null | undefined, number | null>;
+  // When the member closed the account; the row then holds no personal field.
+  closed_at: string | null;
+  // The closed account's phone, as a keyed hash: it tells a phone had an account, never which.
+  phone_hash: string | null;
+  last_export_at: number | null;
+  // When the money records of a closed account had been kept long enough and were deleted.
+  records_deleted_at: string | null;
 }
 
 export interface TokensTable {

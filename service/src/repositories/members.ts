@@ -16,11 +16,15 @@ export function memberByPhone(db: Db, phone: string): Promise<Member | undefined
 
 // Codes are typed by hand, so their letters match in either case.
 export function memberByReferral(db: Db, referralId: string): Promise<Member | undefined> {
-  return db
-    .selectFrom('members')
-    .selectAll()
-    .where((eb) => eb(eb.fn('lower', ['referral_id']), '=', referralId.toLowerCase()))
-    .executeTakeFirst();
+  return (
+    db
+      .selectFrom('members')
+      .selectAll()
+      .where((eb) => eb(eb.fn('lower', ['referral_id']), '=', referralId.toLowerCase()))
+      // A closed account's code is no code: nobody joins under it any more.
+      .where('closed_at', 'is', null)
+      .executeTakeFirst()
+  );
 }
 
 /** Locks the member's row until the transaction ends: their money moves one at a time. */

@@ -5,7 +5,7 @@ import { deleteToken, memberByPhone, memberByReferral } from '../repositories/me
 import type { RouteGroup } from '../routeGroup';
 import { phone, singleLine } from '../schemas';
 import { hashPassword, isStrongPassword, verifyPassword } from '../security';
-import { NOT_REGISTERED, signIn } from '../signIn';
+import { NOT_REGISTERED, phoneLimitKey, signIn } from '../signIn';
 import { duration, type HeldBack, throttles } from '../throttle';
 
 export const SESSION_ENDED = 'Your session has expired. Please login again.';
@@ -202,7 +202,7 @@ export const authRoutes: RouteGroup = async (app, { ctx }) => {
       },
     },
     async (request) => {
-      const phoneKey = `phone:${request.body.phone}`;
+      const phoneKey = phoneLimitKey(ctx, request.body.phone);
       const entry = await failures.enter(
         [
           addressGate(request.ip),

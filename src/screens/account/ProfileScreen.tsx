@@ -21,6 +21,7 @@ import { color, defaultStyles, font, Img, layoutStyles, spacing } from '../../th
 import { AccountLine } from './AccountLine';
 import { AddAccountModal, type AccountTab, type AddAccountForm } from './AddAccountModal';
 import { CustomProfileAvtar } from './CustomProfileAvtar';
+import { DownloadMyData } from './DownloadMyData';
 import {
   AccountMessages as M,
   bankAccountBody,
@@ -282,6 +283,7 @@ export function ProfileScreen() {
           <Ionicons name="add-circle-outline" size={20} color={color.main} />
           <Text style={styles.addText}> ADD BANK ACCOUNT</Text>
         </PressTarget>
+        <DownloadMyData />
       </ScrollView>
       <AddAccountModal
         visible={modalVisible}

@@ -18,6 +18,7 @@ export const ACCOUNT_MENU: readonly MenuEntry[] = [
   { title: 'About Us', icon: 'people', target: Screens.AboutUs },
   { title: 'Terms & Conditions', icon: 'people', target: Screens.Terms },
   { title: 'Privacy policy', icon: 'people', target: Screens.Policy },
+  { title: 'Delete account', icon: 'people', target: Screens.DeleteAccount },
 ];
 
 export const LOGOUT_QUESTION = {
