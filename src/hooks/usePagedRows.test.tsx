@@ -86,29 +86,6 @@ describe('usePagedRows over the query cache', () => {
     expect(pagesAsked()).toEqual(['1', '2', '1']);
   });
 
-  it('after a page that did not arrive asks for it again on "Retry" only, not at a new end report', async () => {
-    const held = holdAnswers(OFFERS);
-    const { drawn, latest, show } = setUp();
-    await render(show('fashion'));
-    await waitFor(() => expect(held.waiting).toHaveLength(1));
-    held.release(ok(offers('f', 20)));
-    await waitFor(() => expect(drawn.at(-1)?.rows).toHaveLength(20));
-    await act(async () => latest.paged?.onEndReached());
-    await waitFor(() => expect(held.waiting).toHaveLength(1));
-    held.release({ status: 500 });
-    await waitFor(() => expect(latest.paged?.failed).toBe(true));
-
-    await act(async () => latest.paged?.onEndReached());
-    expect(latest.paged).toMatchObject({ loading: false, failed: true });
-
-    await act(async () => latest.paged?.retry());
-    await waitFor(() => expect(held.waiting).toHaveLength(1));
-    held.release(ok(offers('g', 20)));
-    await waitFor(() => expect(drawn.at(-1)?.rows).toHaveLength(40));
-    expect(latest.paged?.failed).toBe(false);
-    expect(pagesAsked()).toEqual(['1', '2', '2']);
-  });
-
   it('adds nothing twice when the end is reported again while a reload runs', async () => {
     const held = holdAnswers(OFFERS);
     const { drawn, latest, show } = setUp();

@@ -62,13 +62,9 @@ export function usePagedRows<T>(query: PagedQuery<T>): PagedRows<T> {
     nextPage.current = isPageRequest(started) ? started : undefined;
   }, []);
 
-  // After a page that did not arrive only the retry row asks for it again. The list reports its
-  // end anew whenever its last row changes size, as the spinner gives way to that row, or late,
-  // once a scroll has come to rest: each report would ask the failing service again and swap the
-  // row for a spinner under the member's finger.
   const onEndReached = useCallback(() => {
     const { query: now, list: rows } = current.current;
-    if (rows.length === 0 || !now.hasNextPage || now.isFetching || now.isFetchNextPageError) return;
+    if (rows.length === 0 || !now.hasNextPage || now.isFetching) return;
     askNextPage();
   }, [askNextPage]);
 
