@@ -46,7 +46,16 @@ export async function lockKeys(trx: Db, keys: string[]): Promise<void> {
   }
 }
 
-/** A select that locks the rows it reads until the transaction ends (SQLite's lock is wider). */
-export function forUpdate<Q extends { forUpdate(): Q }>(trx: Db, query: Q): Q {
-  return engineOf(trx) === 'postgres' ? query.forUpdate() : query;
+/**
+ * A select that locks the rows it reads until the transaction ends (SQLite's lock is wider).
+ * A select with an outer join names the tables to lock: PostgreSQL refuses to lock the nullable
+ * side of one.
+ */
+export function forUpdate<Q extends { forUpdate(of?: never): Q }>(
+  trx: Db,
+  query: Q,
+  of?: Parameters<Q['forUpdate']>[0],
+): Q {
+  if (engineOf(trx) !== 'postgres') return query;
+  return of === undefined ? query.forUpdate() : query.forUpdate(of);
 }

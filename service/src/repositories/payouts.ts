@@ -33,7 +33,7 @@ export type PayoutRow = Awaited<
 
 /** The request, its row held until the transaction ends where the engine locks rows. */
 export function payoutForUpdate(trx: Db, id: string): Promise<PayoutRow | undefined> {
-  return forUpdate(trx, payoutQuery(trx).where('w.id', '=', id)).executeTakeFirst();
+  return forUpdate(trx, payoutQuery(trx).where('w.id', '=', id), ['w']).executeTakeFirst();
 }
 
 export function payoutById(db: Db, id: string): Promise<PayoutRow | undefined> {
