@@ -1,3 +1,5 @@
+import { StringDecoder } from 'node:string_decoder';
+
 // Comma-separated files as banks and spreadsheets read and write them (RFC 4180): fields in
 // double quotes where they hold a comma, a quote or a line break, quotes doubled inside.
 
@@ -18,61 +20,125 @@ export function csvLine(cells: (string | number)[]): string {
 
 export type CsvParse = { rows: string[][] } | { error: string };
 
+/** A file that breaks the quoting rules, naming the line. */
+export class CsvError extends Error {}
+
+/** A row of fields with the line it starts on. */
+export type CsvRow = { line: number; fields: string[] };
+
 /**
- * The file's rows of fields. A line break inside quotes belongs to the field; blank lines are
- * skipped; a quote left open, or text right after a closing quote, is an error naming the line.
+ * Reads a file piece by piece, as it arrives, keeping only the row under way: pieces may split
+ * a row, a quoted field or a CRLF anywhere. A line break inside quotes belongs to the field;
+ * blank lines are skipped; a quote left open, or text right after a closing quote, is a
+ * CsvError naming the line.
  */
-export function parseCsv(text: string): CsvParse {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  let afterQuote = false;
-  let line = 1;
-  let quoteLine = 1;
-  const source = text.startsWith('\uFEFF') ? text.slice(1) : text;
-  const endRow = () => {
-    row.push(field);
-    if (row.length > 1 || row[0] !== '') rows.push(row);
-    row = [];
-    field = '';
-    afterQuote = false;
-  };
-  for (let i = 0; i < source.length; i++) {
-    const char = source[i];
-    if (quoted) {
-      if (char === '"') {
-        if (source[i + 1] === '"') {
-          field += '"';
-          i++;
-        } else {
-          quoted = false;
-          afterQuote = true;
-        }
-      } else {
-        if (char === '\n') line++;
-        field += char;
+export class CsvReader {
+  private row: string[] = [];
+  private field = '';
+  private quoted = false;
+  // A quote inside a quoted field: the end of the field, or the first of a doubled quote.
+  private quoteSeen = false;
+  private afterQuote = false;
+  private afterCr = false;
+  private started = true;
+  private line = 1;
+  private rowLine = 1;
+  private quoteLine = 1;
+
+  /** The rows the piece completes. */
+  push(piece: string): CsvRow[] {
+    const rows: CsvRow[] = [];
+    let text = piece;
+    if (this.started && text !== '') {
+      this.started = false;
+      if (text.startsWith('\uFEFF')) text = text.slice(1);
+    }
+    for (let i = 0; i < text.length; i++) {
+      const char = text[i];
+      if (this.afterCr) {
+        this.afterCr = false;
+        if (char === '\n') continue;
       }
-      continue;
+      if (this.quoteSeen) {
+        this.quoteSeen = false;
+        if (char === '"') {
+          this.field += '"';
+          continue;
+        }
+        this.quoted = false;
+        this.afterQuote = true;
+      }
+      if (this.quoted) {
+        if (char === '"') this.quoteSeen = true;
+        else {
+          if (char === '\n') this.line++;
+          this.field += char;
+        }
+        continue;
+      }
+      if (char === ',') {
+        this.row.push(this.field);
+        this.field = '';
+        this.afterQuote = false;
+      } else if (char === '\n' || char === '\r') {
+        this.afterCr = char === '\r';
+        this.endRow(rows);
+        this.line++;
+        this.rowLine = this.line;
+      } else if (this.afterQuote) {
+        throw new CsvError(`Line ${this.line} has text after a closing quote.`);
+      } else if (char === '"' && this.field === '') {
+        this.quoted = true;
+        this.quoteLine = this.line;
+      } else {
+        this.field += char;
+      }
     }
-    if (char === ',') {
-      row.push(field);
-      field = '';
-      afterQuote = false;
-    } else if (char === '\n' || char === '\r') {
-      if (char === '\r' && source[i + 1] === '\n') i++;
-      endRow();
-      line++;
-    } else if (afterQuote) {
-      return { error: `Line ${line} has text after a closing quote.` };
-    } else if (char === '"' && field === '') {
-      quoted = true;
-      quoteLine = line;
-    } else {
-      field += char;
-    }
+    return rows;
   }
-  if (quoted) return { error: `Line ${quoteLine} opens a quote that is never closed.` };
-  if (field !== '' || row.length > 0) endRow();
-  return { rows };
+
+  /** The last row, once the file has ended. */
+  end(): CsvRow[] {
+    if (this.quoteSeen) {
+      this.quoteSeen = false;
+      this.quoted = false;
+    }
+    if (this.quoted)
+      throw new CsvError(`Line ${this.quoteLine} opens a quote that is never closed.`);
+    const rows: CsvRow[] = [];
+    if (this.field !== '' || this.row.length > 0) this.endRow(rows);
+    return rows;
+  }
+
+  private endRow(rows: CsvRow[]) {
+    this.row.push(this.field);
+    if (this.row.length > 1 || this.row[0] !== '')
+      rows.push({ line: this.rowLine, fields: this.row });
+    this.row = [];
+    this.field = '';
+    this.afterQuote = false;
+  }
+}
+
+/** The rows of a file that arrives as a stream of bytes (UTF-8) or text. */
+export async function* csvRows(source: AsyncIterable<Buffer | string>): AsyncGenerator<CsvRow> {
+  const decoder = new StringDecoder('utf8');
+  const reader = new CsvReader();
+  for await (const piece of source) {
+    yield* reader.push(typeof piece === 'string' ? piece : decoder.write(piece));
+  }
+  yield* reader.push(decoder.end());
+  yield* reader.end();
+}
+
+/** The rows of fields of a whole file held as text. */
+export function parseCsv(text: string): CsvParse {
+  const reader = new CsvReader();
+  try {
+    const rows = [...reader.push(text), ...reader.end()];
+    return { rows: rows.map((row) => row.fields) };
+  } catch (error) {
+    if (error instanceof CsvError) return { error: error.message };
+    throw error;
+  }
 }
