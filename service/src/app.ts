@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
+import { DEV_POSTBACK_SECRET, reportHandler, reportRules } from './cashback';
 import { DEFAULT_CLAIM_WINDOW_DAYS } from './claims';
 import {
   API,
@@ -53,6 +53,8 @@ import { homeRoutes } from './routes/ops/home';
 import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
+import { reconciliationRoutes } from './routes/ops/reconciliation';
+import { standInNetworks } from './reconciliation/standIn';
 import { sessionRoutes } from './routes/ops/session';
 import { storeRoutes } from './routes/ops/stores';
 import { ticketDeskRoutes } from './routes/ops/tickets';
@@ -367,6 +369,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
     },
   });
+  const rules = reportRules(ctx);
+  const networks = () => (mode === 'development' ? standInNetworks(ctx.origin()) : []);
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
@@ -378,6 +382,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       operatorRoutes,
       auditRoutes,
       payoutRoutes,
+      reconciliationRoutes({ rules, networks }),
       claimDeskRoutes,
       ticketDeskRoutes,
     ]),

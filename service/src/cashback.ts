@@ -154,9 +154,10 @@ const sharedOf = (purchase: PurchaseRow) => ({
 
 /**
  * Turns the reports of one network into purchases, wallet rows, credits and notifications, and
- * the referral earnings of the buyer's referrers, in the same transaction as the purchase.
+ * the referral earnings of the buyer's referrers, in the same transaction as the purchase. The
+ * rules run inside the caller's transaction: a postback's own, or a reconciliation's.
  */
-export function reportHandler(ctx: Context) {
+export function reportRules(ctx: Context): (db: Db, report: Report) => Promise<Applied> {
   async function create(db: Db, report: Report, click: ClickRow, at: string): Promise<Outcome> {
     const status = STATUS_OF[report.status];
     const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
@@ -276,47 +277,48 @@ export function reportHandler(ctx: Context) {
     return 'REVISED';
   }
 
-  // One transaction a report, holding its order's lock: copies of one report sent at once, to
-  // any instance, are judged one after the other, so the second finds the first's record and
-  // changes nothing. The visit is judged before the copy: a report of a tracked order with
-  // another visit's subId is refused even when it repeats the stored report word for word.
-  function apply(report: Report): Promise<Applied> {
-    return transact(ctx.db, async (db) => {
-      await lockKeys(db, [`order:${report.orderId}`]);
-      const click = await clickOf(db, report.subId);
-      if (!click) return refusal(404, 'No visit has this subId.');
-      const purchase = await purchaseOfOrder(db, report.orderId);
-      if (purchase && purchase.click_id !== click.id) {
-        return refusal(409, 'This order is tracked for another visit.');
+  // Holding its order's lock: copies of one report sent at once, to any instance, are judged
+  // one after the other, so the second finds the first's record and changes nothing. The visit
+  // is judged before the copy: a report of a tracked order with another visit's subId is
+  // refused even when it repeats the stored report word for word.
+  return async function apply(db: Db, report: Report): Promise<Applied> {
+    await lockKeys(db, [`order:${report.orderId}`]);
+    const click = await clickOf(db, report.subId);
+    if (!click) return refusal(404, 'No visit has this subId.');
+    const purchase = await purchaseOfOrder(db, report.orderId);
+    if (purchase && purchase.click_id !== click.id) {
+      return refusal(409, 'This order is tracked for another visit.');
+    }
+    const before = await reportOutcome(db, report);
+    if (before) {
+      return {
+        status: 200,
+        body: ok({ outcome: before, duplicate: true }, 'Report already received: nothing changed.'),
+      };
+    }
+    const at = new Date(ctx.now()).toISOString();
+    let outcome: Outcome;
+    if (!purchase) outcome = await create(db, report, click, at);
+    else if (purchase.status === 'SUCCESS') {
+      outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
+      if (outcome === 'LATE_REJECTION') {
+        ctx.log(
+          `order ${report.orderId} rejected after its cashback was confirmed: kept for review`,
+        );
       }
-      const before = await reportOutcome(db, report);
-      if (before) {
-        return {
-          status: 200,
-          body: ok(
-            { outcome: before, duplicate: true },
-            'Report already received: nothing changed.',
-          ),
-        };
-      }
-      const at = new Date(ctx.now()).toISOString();
-      let outcome: Outcome;
-      if (!purchase) outcome = await create(db, report, click, at);
-      else if (purchase.status === 'SUCCESS') {
-        outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
-        if (outcome === 'LATE_REJECTION') {
-          ctx.log(
-            `order ${report.orderId} rejected after its cashback was confirmed: kept for review`,
-          );
-        }
-      } else if (purchase.status === 'REJECTED') outcome = 'IGNORED';
-      else if (report.status !== 'rejected' && report.orderPaise > purchase.order_paise) {
-        return refusal(409, "A pending order's amount can only be revised downwards.");
-      } else outcome = await move(db, report, purchase, click, at);
-      await recordReport(db, { ...report, outcome, at });
-      return { status: 200, body: ok({ outcome, duplicate: false }, MESSAGES[outcome]) };
-    });
-  }
+    } else if (purchase.status === 'REJECTED') outcome = 'IGNORED';
+    else if (report.status !== 'rejected' && report.orderPaise > purchase.order_paise) {
+      return refusal(409, "A pending order's amount can only be revised downwards.");
+    } else outcome = await move(db, report, purchase, click, at);
+    await recordReport(db, { ...report, outcome, at });
+    return { status: 200, body: ok({ outcome, duplicate: false }, MESSAGES[outcome]) };
+  };
+}
+
+/** Checks a network's signed reports and applies each in a transaction of its own. */
+export function reportHandler(ctx: Context) {
+  const rules = reportRules(ctx);
+  const apply = (report: Report) => transact(ctx.db, (db) => rules(db, report));
 
   /** Checks a report as it arrived, byte for byte, and applies it; a refusal stores nothing. */
   return async function handle(raw: Buffer, signature: string | undefined): Promise<Applied> {

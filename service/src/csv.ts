@@ -121,7 +121,9 @@ export class CsvReader {
 }
 
 /** The rows of a file that arrives as a stream of bytes (UTF-8) or text. */
-export async function* csvRows(source: AsyncIterable<Buffer | string>): AsyncGenerator<CsvRow> {
+export async function* csvRows(
+  source: AsyncIterable<Buffer | string> | Iterable<Buffer | string>,
+): AsyncGenerator<CsvRow> {
   const decoder = new StringDecoder('utf8');
   const reader = new CsvReader();
   for await (const piece of source) {

@@ -290,6 +290,8 @@ export interface PurchasesTable {
   transaction_id: string | null;
   created_at: string;
   updated_at: string;
+  // When a row of the store's validation report confirmed the cashback.
+  report_confirmed_at: ColumnType<string | null, string | null | undefined, string | null>;
   rowid: InsertionOrder;
 }
 
@@ -383,6 +385,54 @@ export interface AuditLogTable {
   rowid: InsertionOrder;
 }
 
+export type RunSource = 'upload' | 'schedule';
+
+export interface ReconciliationRunsTable {
+  id: string;
+  network_id: string;
+  source: RunSource;
+  name: string;
+  operator: string | null;
+  slot: string | null;
+  started_at: number;
+  finished_at: number | null;
+  failure: string | null;
+  rows: Generated<number>;
+  matched: Generated<number>;
+  created: Generated<number>;
+  changed: Generated<number>;
+  flagged: Generated<number>;
+  unknown: Generated<number>;
+  rowid: InsertionOrder;
+}
+
+export type LineKind = 'flagged' | 'unknown';
+
+export interface ReconciliationLinesTable {
+  run_id: string;
+  line: number;
+  kind: LineKind;
+  order_id: string;
+  visit: string;
+  // The row's amount as the file wrote it.
+  amount: string;
+  status: string;
+  note: string;
+}
+
+export interface PurchaseInquiriesTable {
+  purchase_id: string;
+  inquiry_id: string;
+  network_id: string;
+  created_at: number;
+  tries: Generated<number>;
+  next_try_at: number;
+  sent_at: string | null;
+  // The network's own reference of the inquiry.
+  reference: string | null;
+  failure: string | null;
+}
+
 export interface Tables {
   members: MembersTable;
   tokens: TokensTable;
@@ -417,6 +467,9 @@ export interface Tables {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   audit_log: AuditLogTable;
+  reconciliation_runs: ReconciliationRunsTable;
+  reconciliation_lines: ReconciliationLinesTable;
+  purchase_inquiries: PurchaseInquiriesTable;
 }
 
 export type Member = Selectable<MembersTable>;

@@ -248,12 +248,16 @@ export async function setExpectedAt(db: Db, id: string, expectedAt: string): Pro
   return result.numUpdatedRows > 0n;
 }
 
-/** The member's purchases, newest first, with their store and their enquiry's ticket. */
+/**
+ * The member's purchases, newest first, with their store, their enquiry's ticket and the
+ * inquiry the service filed with the network about them.
+ */
 export function purchasesOf(db: Db, memberId: string, page: Page) {
   return db
     .selectFrom('purchases as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
     .leftJoin('tickets as t', 't.purchase_id', 'p.id')
+    .leftJoin('purchase_inquiries as q', 'q.purchase_id', 'p.id')
     .select([
       'p.id',
       'p.order_id',
@@ -268,6 +272,8 @@ export function purchasesOf(db: Db, memberId: string, page: Page) {
       'p.created_at',
       'p.updated_at',
       't.id as enquiry_id',
+      'p.report_confirmed_at',
+      'q.sent_at as inquired_at',
     ])
     .where('p.member_id', '=', memberId)
     .orderBy('p.created_at', 'desc')

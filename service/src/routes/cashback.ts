@@ -97,6 +97,8 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
           createdAt: row.created_at,
           updatedAt: row.updated_at,
           enquiryId: row.enquiry_id,
+          confirmedByReport: row.report_confirmed_at !== null,
+          inquiredAt: row.inquired_at,
         })),
       );
     },
