@@ -54,7 +54,10 @@ import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
 import { reconciliationRoutes } from './routes/ops/reconciliation';
-import { standInNetworks } from './reconciliation/standIn';
+import { reconcileFetched, reconcileOnSchedule } from './reconciliation/schedule';
+import { STAND_IN_COLUMNS, standInNetworks } from './reconciliation/standIn';
+import { standInNetworkRoutes } from './routes/standInNetwork';
+import { chaseOverdue, chaseOverdueEvery, inquiryChannels, postInquiry } from './inquiries';
 import { sessionRoutes } from './routes/ops/session';
 import { storeRoutes } from './routes/ops/stores';
 import { ticketDeskRoutes } from './routes/ops/tickets';
@@ -370,7 +373,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   const rules = reportRules(ctx);
-  const networks = () => (mode === 'development' ? standInNetworks(ctx.origin()) : []);
+  const networks = () => (mode === 'development' ? standInNetworks() : []);
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
@@ -401,6 +404,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ifscRoutes);
   await app.register(deleteAccountPageRoutes, { ctx });
   keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
+  const fetchings = () => networks().map((network) => ({ network }));
+  reconcileOnSchedule(app, ctx, rules, fetchings);
+  const channels = inquiryChannels(networks);
+  const chase = () => chaseOverdue(ctx, channels, postInquiry(ctx));
+  chaseOverdueEvery(app, chase);
   const reports = reportHandler(ctx);
   await app.register(postbackRoutes, { report: reports });
   // The stand-in shop and its network exist only in development: in production offers lead to
@@ -409,6 +417,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
     await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
     await app.register(devRoutes, { ctx, shop });
+    await app.register(standInNetworkRoutes, {
+      ctx,
+      networks: () =>
+        networks().map((network) => ({
+          id: network.id,
+          report: network.validationReport ?? { columns: STAND_IN_COLUMNS },
+          statuses: network.validationReport?.statuses ?? {},
+          stores: 'all',
+        })),
+      reconcileNow: async (id) => {
+        const network = networks().find((one) => one.id === id);
+        return network && reconcileFetched(ctx, rules, { network }, { slot: null });
+      },
+      chase,
+    });
   }
 
   const webDir = options.webDir && path.resolve(options.webDir);

@@ -4,6 +4,7 @@ import { type Applied, type ReportStatus, signReport } from './cashback';
 import type { OfferRow } from './catalogue';
 import type { Context } from './context';
 import type { ShopOrder } from './database/tables';
+import { setShopOrderTruth } from './repositories/standInNetwork';
 import {
   insertShopOrder,
   markShopOrderReported,
@@ -64,6 +65,8 @@ export function shopNetwork(
         placed_at: now,
         report_due_at: subId ? now + ctx.trackingDelayMs(offer.tracking_hours) : null,
         reported_at: null,
+        status: 'pending',
+        reason: null,
       };
       await insertShopOrder(db, order);
       if (order.report_due_at !== null && order.report_due_at <= now) {
@@ -76,6 +79,8 @@ export function shopNetwork(
     async report(orderId, change) {
       const order = await shopOrderOf(db, orderId);
       if (!order?.sub_id) return undefined;
+      // The store's decision stands whatever becomes of its report.
+      await setShopOrderTruth(db, orderId, change);
       if (change.status === 'pending') await markShopOrderReported(db, orderId, ctx.now());
       return send(order, change.status, change.reason, change.paise);
     },

@@ -69,6 +69,7 @@ export async function postback(
 export async function ordersOf(app: FastifyInstance, token: string) {
   const answer = await call(app, 'GET', '/api/cashback/orders?perPage=100', { token });
   return answer.body.data as {
+    _id: string;
     orderId: string;
     orderAmount: number;
     cashback: number;
@@ -76,6 +77,8 @@ export async function ordersOf(app: FastifyInstance, token: string) {
     expectedAt: string | null;
     reason: string | null;
     store: { name: string };
+    confirmedByReport: boolean;
+    inquiredAt: string | null;
   }[];
 }
 

@@ -33,7 +33,7 @@ type Row = {
 // reads them.
 function reportFile(rows: Row[]): Buffer {
   const c = STAND_IN_COLUMNS;
-  const heading = [c.status, c.order, c.reason, c.visit, c.date, c.amount, c.currency];
+  const heading = [c.status, c.order, c.reason, c.visit, c.time, c.amount, c.currency];
   return Buffer.from(
     csvLine(heading) +
       rows

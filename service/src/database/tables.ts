@@ -313,7 +313,12 @@ export interface ShopOrdersTable {
   placed_at: number;
   report_due_at: number | null;
   reported_at: number | null;
+  // What the store decided, as its network's validation report tells it.
+  status: ColumnType<ReportStatusWord, ReportStatusWord | undefined, ReportStatusWord>;
+  reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
+
+export type ReportStatusWord = 'pending' | 'approved' | 'rejected';
 
 export interface ClaimsTable {
   id: string;

@@ -16,8 +16,7 @@ import {
   type RunRow,
 } from '../repositories/reconciliation';
 import { newId } from '../security';
-import { type ColumnPlaces, columnPlaces, judgeRow, readRow } from './rows';
-import type { ValidationReport } from './validationReport';
+import { type ColumnPlaces, columnPlaces, judgeRow, readRow, type RowSpec } from './rows';
 
 // A network's validation report checked against the purchases, row by row, as the file
 // arrives: a file of any size is held one batch of rows at a time.
@@ -26,7 +25,7 @@ export type Rules = (db: Db, report: Report) => Promise<Applied>;
 
 export type RunInput = {
   networkId: string;
-  spec: Pick<ValidationReport, 'columns' | 'statuses'>;
+  spec: RowSpec;
   source: RunSource;
   name: string;
   operator: string | null;

@@ -1,12 +1,18 @@
 import { MAX_ORDER_PAISE, type ReportStatus } from '../cashback';
 import { parseAmount, rupeeText } from '../money';
 import { orderIdFault } from '../orderIds';
-import type { ValidationColumns, ValidationReport } from './validationReport';
+import type { ValidationReport } from './validationReport';
+
+// The file's columns and the network's status words, the record's own where the file has none.
+export type RowSpec = {
+  columns: ValidationReport['columns'];
+  statuses: Record<string, ReportStatus>;
+};
 
 // A validation report's rows, read through the network's column names, and what each row asks
 // of the purchase it names.
 
-const FIELDS = ['visit', 'order', 'amount', 'status', 'currency', 'date', 'reason'] as const;
+const FIELDS = ['visit', 'order', 'amount', 'status', 'currency', 'time', 'reason'] as const;
 
 type Field = (typeof FIELDS)[number];
 
@@ -14,7 +20,7 @@ export type ColumnPlaces = Partial<Record<Field, number>>;
 
 /** Where each mapped column sits in the file's heading row, or which required ones are missing. */
 export function columnPlaces(
-  columns: ValidationColumns,
+  columns: RowSpec['columns'],
   heading: string[],
 ): { places: ColumnPlaces } | { error: string } {
   const index = new Map(heading.map((name, place) => [name.trim().toLowerCase(), place]));
@@ -61,7 +67,7 @@ function dateOf(value: string, fallback: number): string | null {
 
 /** One row as the service reads it, or why it cannot be read. */
 export function readRow(
-  spec: Pick<ValidationReport, 'statuses'>,
+  spec: Pick<RowSpec, 'statuses'>,
   places: ColumnPlaces,
   fields: string[],
   now: number,
@@ -88,7 +94,7 @@ export function readRow(
   }
   const status = spec.statuses[text.status.toLowerCase()];
   if (!status) return refused(`The status "${text.status}" is not one of the network's.`);
-  const eventTime = dateOf(cell('date'), now);
+  const eventTime = dateOf(cell('time'), now);
   if (!eventTime) return refused('The date is not a date.');
   const reason = status === 'rejected' ? cell('reason').slice(0, 200) || REJECTED_IN_REPORT : null;
   return {

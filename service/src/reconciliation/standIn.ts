@@ -1,3 +1,4 @@
+import { inquiryPath, validationPath } from '../routes/standInNetwork';
 import type { ReconciledNetwork } from './networks';
 
 // The stand-in network of development, whose validation report holds the truth of the stand-in
@@ -10,11 +11,11 @@ export const STAND_IN_COLUMNS = {
   amount: 'Sale Amount',
   status: 'Status',
   currency: 'Currency',
-  date: 'Order Date',
+  time: 'Order Date',
   reason: 'Remarks',
 } as const;
 
-export function standInNetworks(origin: string): ReconciledNetwork[] {
+export function standInNetworks(): ReconciledNetwork[] {
   return [
     {
       id: STAND_IN_NETWORK,
@@ -28,9 +29,9 @@ export function standInNetworks(origin: string): ReconciledNetwork[] {
           rejected: 'rejected',
           cancelled: 'rejected',
         },
-        url: `${origin}/__dev/networks/${STAND_IN_NETWORK}/validation.csv`,
-        everyHours: 24,
+        fetch: { url: validationPath(STAND_IN_NETWORK), everyHours: 24 },
       },
+      inquiry: { url: inquiryPath(STAND_IN_NETWORK) },
     },
   ];
 }

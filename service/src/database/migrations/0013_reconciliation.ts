@@ -58,6 +58,13 @@ export function reconciliation(engine: Engine): Migration {
         .addPrimaryKeyConstraint('reconciliation_lines_key', ['run_id', 'line'])
         .execute();
       await db.schema.alterTable('purchases').addColumn('report_confirmed_at', 'text').execute();
+      // The stand-in shop's truth of each order, which its network's validation report holds
+      // whatever became of the postbacks.
+      await db.schema
+        .alterTable('shop_orders')
+        .addColumn('status', 'text', (col) => col.notNull().defaultTo('pending'))
+        .execute();
+      await db.schema.alterTable('shop_orders').addColumn('reason', 'text').execute();
       await db.schema
         .createTable('purchase_inquiries')
         .addColumn('purchase_id', 'text', (col) => col.primaryKey().references('purchases.id'))

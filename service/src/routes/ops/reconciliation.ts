@@ -103,8 +103,8 @@ function networkList(networks: ReconciledNetwork[]): HtmlValue {
             .map(([field, column]) => `${field}: "${column}"`)
             .join(', ')
         : '';
-      const fetched = report?.url
-        ? `fetched every ${report.everyHours ?? 24} hours from ${new URL(report.url).host}`
+      const fetched = report?.fetch
+        ? `fetched every ${report.fetch.everyHours} hours from ${new URL(report.fetch.url).host}`
         : 'uploaded only';
       return html`<li><strong>${network.name}</strong>: ${fetched}; columns ${columns}</li>`;
     })}
@@ -363,7 +363,10 @@ export function reconciliationRoutes(deps: {
             deps.rules,
             {
               networkId: network.id,
-              spec: network.validationReport,
+              spec: {
+                columns: network.validationReport.columns,
+                statuses: network.validationReport.statuses ?? {},
+              },
               source: 'upload',
               name,
               operator: operator.email,
