@@ -39,6 +39,10 @@ const trackedOrder = record({
   createdAt: maybe(text),
   /** The ticket the member opened about this cashback once it was overdue. */
   enquiryId: maybe(v.nullable(text)),
+  /** Whether a row of the store's own validation report confirmed it. */
+  confirmedByReport: maybe(v.boolean()),
+  /** When the service asked the store's network about it, once it was overdue. */
+  inquiredAt: maybe(v.nullable(text)),
 });
 
 /** A purchase the network reported for one of the member's visits. */

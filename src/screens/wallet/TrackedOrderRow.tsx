@@ -47,6 +47,8 @@ export const TrackedOrderRow = memo(function TrackedOrderRow({
           {lines.overdue ? <Text style={styles.overdue}>Overdue</Text> : null}
         </View>
       ) : null}
+      {lines.inquiry ? <Text style={styles.detail}>{lines.inquiry}</Text> : null}
+      {lines.confirmed ? <Text style={styles.detail}>{lines.confirmed}</Text> : null}
       {lines.canAsk ? (
         <PressTarget
           accessibilityRole="button"

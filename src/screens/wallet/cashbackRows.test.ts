@@ -64,26 +64,76 @@ describe('a tracked order row', () => {
       overdue: true,
     },
     {
+      label:
+        'overdue and chased with the store: the day in India it was asked, "Ask us" still offered',
+      order: {
+        ...base,
+        status: 'PENDING',
+        expectedAt: '2024-04-27T20:00:00.000Z',
+        inquiredAt: '2024-04-28T19:00:00.000Z',
+      },
+      look: { word: 'Pending', colour: '#fc9003' },
+      expected: 'Expected by 28-04-2024',
+      reason: '',
+      overdue: true,
+      canAsk: true,
+      inquiry: 'We have asked Myntra about this on 29-04-2024',
+    },
+    {
+      label: "confirmed by the store's report: says so",
+      order: {
+        ...base,
+        status: 'SUCCESS',
+        confirmedByReport: true,
+        inquiredAt: '2024-04-20T00:00:00Z',
+      },
+      look: { word: 'Success', colour: '#18A558' },
+      expected: '',
+      reason: '',
+      confirmed: "Confirmed by the store's report",
+    },
+    {
+      label: "rejected although the store's report once confirmed it: no such line",
+      order: { ...base, status: 'REJECTED', confirmedByReport: true },
+      look: { word: 'Rejected', colour: '#E34234' },
+      expected: '',
+      reason: '',
+    },
+    {
       label: 'confirmed after its expected date: not overdue',
       order: { ...base, status: 'SUCCESS', expectedAt: '2024-04-27T20:00:00.000Z' },
       look: { word: 'Success', colour: '#18A558' },
       expected: '',
       reason: '',
     },
-  ])('$label', ({ order, look, expected, reason, overdue = false, canAsk = false }) => {
-    expect(orderLines(order, NOW)).toEqual({
-      store: 'Myntra',
-      orderId: 'Order ID: OD-4417_2024/88',
-      amount: 'Order ₹ 1200',
-      cashback: 'Cashback ₹ 84',
-      status: look,
+  ])(
+    '$label',
+    ({
+      order,
+      look,
       expected,
       reason,
-      date: '01-03-2024 09:37',
-      overdue,
-      canAsk,
-    });
-  });
+      overdue = false,
+      canAsk = false,
+      inquiry = '',
+      confirmed = '',
+    }) => {
+      expect(orderLines(order, NOW)).toEqual({
+        store: 'Myntra',
+        orderId: 'Order ID: OD-4417_2024/88',
+        amount: 'Order ₹ 1200',
+        cashback: 'Cashback ₹ 84',
+        status: look,
+        expected,
+        reason,
+        date: '01-03-2024 09:37',
+        overdue,
+        canAsk,
+        inquiry,
+        confirmed,
+      });
+    },
+  );
 
   it.each([undefined, ''])('shows no id line for an order id %j', (orderId) => {
     expect(orderLines({ ...base, orderId, status: 'SUCCESS' }, NOW).orderId).toBe('');

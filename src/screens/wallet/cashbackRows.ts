@@ -23,6 +23,15 @@ export function expectedByText(expectedAt: string | undefined | null): string {
   return date ? `Expected by ${date}` : '';
 }
 
+/** "We have asked <store> about this on DD-MM-YYYY", the day in India; nothing without a date. */
+export function inquiryText(
+  store: string | undefined | null,
+  inquiredAt: string | undefined | null,
+) {
+  const day = formatRowDay(inquiredAt);
+  return day ? `We have asked ${store || 'the store'} about this on ${day}` : '';
+}
+
 export interface OrderLines {
   store: string;
   /** The store's own id of the order, as the member finds it in the store's app. */
@@ -39,6 +48,10 @@ export interface OrderLines {
   overdue: boolean;
   /** Whether "Ask us" is still offered: once a ticket is open it is not. */
   canAsk: boolean;
+  /** While pending: the day the service asked the store's network about it, if it has. */
+  inquiry: string;
+  /** Only for a confirmed cashback that the store's own report confirmed. */
+  confirmed: string;
 }
 
 export function orderLines(order: TrackedOrder, now: number): OrderLines {
@@ -55,6 +68,9 @@ export function orderLines(order: TrackedOrder, now: number): OrderLines {
     date: formatRowDate(order.createdAt),
     overdue: isOverdue(order, now),
     canAsk: isOverdue(order, now) && !order.enquiryId,
+    inquiry: status === 'PENDING' ? inquiryText(order.store?.name, order.inquiredAt) : '',
+    confirmed:
+      status === 'SUCCESS' && order.confirmedByReport ? "Confirmed by the store's report" : '',
   };
 }
 
