@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { buildApp } from '../service/src/app';
 import { transact } from '../service/src/database/transact';
-import { STAND_IN_NETWORK } from '../service/src/reconciliation/standIn';
+import { SIGNED_JSON_NETWORK as STAND_IN_NETWORK } from '../service/src/networks/networks';
 
 // A network's validation report reconciled at two sizes, 10,000 and 100,000 rows, each on a
 // database of its own: the report is served by the stand-in network from its books and fetched

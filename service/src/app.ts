@@ -56,7 +56,6 @@ import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
 import { reconciliationRoutes } from './routes/ops/reconciliation';
 import { reconcileFetched, reconcileOnSchedule } from './reconciliation/schedule';
-import { STAND_IN_COLUMNS, standInNetworks } from './reconciliation/standIn';
 import { standInNetworkRoutes } from './routes/standInNetwork';
 import { chaseOverdue, chaseOverdueEvery, inquiryChannels, postInquiry } from './inquiries';
 import { sessionRoutes } from './routes/ops/session';
@@ -393,7 +392,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   const rules = reportRules(ctx);
-  const networks = () => (mode === 'development' ? standInNetworks() : []);
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
@@ -405,7 +403,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       operatorRoutes,
       auditRoutes,
       payoutRoutes,
-      reconciliationRoutes({ rules, networks }),
+      reconciliationRoutes({ rules }),
       claimDeskRoutes,
       ticketDeskRoutes,
     ]),
@@ -424,9 +422,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ifscRoutes);
   await app.register(deleteAccountPageRoutes, { ctx });
   keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
-  const fetchings = () => networks().map((network) => ({ network }));
+  const fetchings = () =>
+    ctx.networks.records.map((network) => ({
+      network,
+      token: ctx.networks.secrets(network.id).report,
+    }));
   reconcileOnSchedule(app, ctx, rules, fetchings);
-  const channels = inquiryChannels(networks);
+  const channels = inquiryChannels(ctx.networks);
   const chase = () => chaseOverdue(ctx, channels, postInquiry(ctx));
   chaseOverdueEvery(app, chase);
   const reports = reportHandler(ctx);
@@ -439,16 +441,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(devRoutes, { ctx, shop });
     await app.register(standInNetworkRoutes, {
       ctx,
-      networks: () =>
-        networks().map((network) => ({
-          id: network.id,
-          report: network.validationReport ?? { columns: STAND_IN_COLUMNS },
-          statuses: network.validationReport?.statuses ?? {},
-          stores: 'all',
-        })),
       reconcileNow: async (id) => {
-        const network = networks().find((one) => one.id === id);
-        return network && reconcileFetched(ctx, rules, { network }, { slot: null });
+        const network = ctx.networks.byId(id);
+        const token = ctx.networks.secrets(id).report;
+        return network && reconcileFetched(ctx, rules, { network, token }, { slot: null });
       },
       chase,
     });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
-import type { ReconciledNetwork } from './reconciliation/networks';
+import type { Networks } from './networks/networks';
+import type { NetworkRecord } from './networks/record';
 import { OUTBOUND_TIMEOUT_MS, outboundUrl } from './outbound';
 import {
   insertInquiry,
@@ -40,16 +41,16 @@ export type SendInquiry = (
 ) => Promise<{ reference: string | null }>;
 
 /** The inquiry addresses of the networks, by their stores and by their ids. */
-export function inquiryChannels(networks: () => ReconciledNetwork[]): InquiryChannels {
-  const channelOf = (network: ReconciledNetwork | undefined): InquiryChannel | undefined =>
-    network?.inquiry && {
-      networkId: network.id,
-      url: network.inquiry.url,
-      token: network.inquiry.token,
+export function inquiryChannels(networks: Networks): InquiryChannels {
+  const channelOf = (record: NetworkRecord | undefined): InquiryChannel | undefined =>
+    record?.inquiry && {
+      networkId: record.id,
+      url: record.inquiry.url,
+      token: networks.secrets(record.id).inquiry,
     };
   return {
-    ofStore: () => channelOf(networks()[0]),
-    byId: (id) => channelOf(networks().find((network) => network.id === id)),
+    ofStore: (slug) => channelOf(networks.byId(networks.ofStore(slug).id)),
+    byId: (id) => channelOf(networks.byId(id)),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 
 import { csvLine } from '../src/csv';
-import { STAND_IN_COLUMNS, STAND_IN_NETWORK } from '../src/reconciliation/standIn';
+import { NETWORKS, SIGNED_JSON_NETWORK as STAND_IN_NETWORK } from '../src/networks/networks';
 import { footprint, offerOf, ordersOf, postback, reportBody, visit, walletOf } from './cashbackKit';
 import { multipartBody } from './claimKit';
 import { count, makeApp, signUp, type TestApp } from './helpers';
@@ -27,6 +27,13 @@ type Row = {
   currency?: string;
   date?: string;
   reason?: string;
+};
+
+const STAND_IN_COLUMNS = {
+  ...NETWORKS.find((record) => record.id === STAND_IN_NETWORK)!.validationReport!.columns,
+  currency: 'Currency',
+  time: 'Order Date',
+  reason: 'Remarks',
 };
 
 // A validation report in the stand-in network's own columns, in another order than the service
@@ -235,6 +242,23 @@ describe('reconciling a validation report', () => {
     );
     expect(summaryOf(await latestRun())).toMatchObject({ flagged: 1, changed: 0 });
     expect((await ordersOf(t.app, token))[0]).toMatchObject({ status: 'PENDING' });
+  });
+
+  it("leaves a visit of another network's store to that network's report", async () => {
+    const { token } = await member();
+    const offerId = await offerOf(t.app, 'makemytrip');
+    const other = await nextVisit(token, offerId);
+    await upload(
+      reportFile([
+        { visit: other._id, order: newOrderId(), amount: '4000.00', status: 'approved' },
+      ]),
+    );
+    const run = await latestRun();
+    expect(summaryOf(run)).toMatchObject({ rows: 1, flagged: 1, created: 0 });
+    expect((await finance.get(`/ops/reconciliation/${run.id}`)).body).toContain(
+      'This visit&#39;s store is not served by this network.',
+    );
+    expect(await ordersOf(t.app, token)).toEqual([]);
   });
 
   it.each([

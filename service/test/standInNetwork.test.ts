@@ -1,4 +1,4 @@
-import { STAND_IN_NETWORK } from '../src/reconciliation/standIn';
+import { SIGNED_JSON_NETWORK as STAND_IN_NETWORK } from '../src/networks/networks';
 import { offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
 import { makeApp, signUp, type TestApp } from './helpers';
 

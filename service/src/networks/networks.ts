@@ -12,6 +12,12 @@ import {
 
 export const SIGNED_JSON_NETWORK = 'tavolin';
 
+// The built-in networks are played by the stand-in network in development, which publishes
+// their validation reports and answers their inquiries at these addresses of the service's own.
+// A deployment gives each network it enables the network's own https addresses.
+const standInReport = (id: string) => `/__dev/networks/${id}/validation.csv`;
+const standInInquiries = (id: string) => `/__dev/networks/${id}/inquiries`;
+
 export const NETWORKS: readonly NetworkRecord[] = [
   {
     // The service's own signed format, at /postback; it serves every store no other network
@@ -32,6 +38,26 @@ export const NETWORKS: readonly NetworkRecord[] = [
     statuses: { pending: 'pending', approved: 'approved', rejected: 'rejected' },
     defaultCurrency: 'INR',
     proof: { hmac: { header: 'x-tavolin-signature', secret: 'TAVOLIN_POSTBACK_SECRET' } },
+    validationReport: {
+      columns: {
+        order: 'Order ID',
+        visit: 'Sub ID',
+        amount: 'Sale Amount',
+        status: 'Status',
+        currency: 'Currency',
+        time: 'Order Date',
+        reason: 'Remarks',
+      },
+      statuses: {
+        pending: 'pending',
+        approved: 'approved',
+        confirmed: 'approved',
+        rejected: 'rejected',
+        cancelled: 'rejected',
+      },
+      fetch: { url: standInReport(SIGNED_JSON_NETWORK), everyHours: 24 },
+    },
+    inquiry: { url: standInInquiries(SIGNED_JSON_NETWORK) },
   },
   {
     // One call per status change of an action, sent again on every change and on failure.
@@ -63,7 +89,9 @@ export const NETWORKS: readonly NetworkRecord[] = [
         currency: 'Currency',
         reason: 'Reversal Reason',
       },
+      fetch: { url: standInReport('trackpoint'), everyHours: 24 },
     },
+    inquiry: { url: standInInquiries('trackpoint') },
   },
   {
     // One notification when a transaction is recorded: no status, no signature, no retry.
@@ -95,7 +123,9 @@ export const NETWORKS: readonly NetworkRecord[] = [
         reason: 'Decline Reason',
       },
       statuses: { pending: 'pending', approved: 'approved', declined: 'rejected' },
+      fetch: { url: standInReport('linkwave'), everyHours: 24 },
     },
+    inquiry: { url: standInInquiries('linkwave') },
   },
   {
     // The common Indian CPA postback: a GET with the sale's fields in the query.
@@ -134,7 +164,9 @@ export const NETWORKS: readonly NetworkRecord[] = [
         commission: 'payout',
         currency: 'currency',
       },
+      fetch: { url: standInReport('desicpa'), everyHours: 24 },
     },
+    inquiry: { url: standInInquiries('desicpa') },
   },
 ];
 

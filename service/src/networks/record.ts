@@ -76,6 +76,8 @@ export type NetworkRecord = {
   defaultCurrency: string;
   proof: Proof;
   validationReport?: ValidationReport;
+  // Where the network takes inquiries about an overdue order, and the setting of their token.
+  inquiry?: { url: string; token?: SecretSetting };
 };
 
 const ID = /^[a-z][a-z0-9-]{1,31}$/;
@@ -157,13 +159,22 @@ export function networkFaults(records: readonly NetworkRecord[]): string[] {
 }
 
 /** The secrets of one network, read from its settings. */
-export type NetworkSecrets = { hmac?: string; token?: string };
+export type NetworkSecrets = {
+  hmac?: string;
+  token?: string;
+  // What the network's report address and inquiry address want.
+  report?: string;
+  inquiry?: string;
+};
 
 /** The settings a record needs, in the order it uses them. */
 export function secretSettings(record: NetworkRecord): SecretSetting[] {
-  return [record.proof.hmac?.secret, record.proof.token?.secret].filter(
-    (setting): setting is string => setting !== undefined,
-  );
+  return [
+    record.proof.hmac?.secret,
+    record.proof.token?.secret,
+    record.validationReport?.fetch?.token,
+    record.inquiry?.token,
+  ].filter((setting): setting is string => setting !== undefined);
 }
 
 // The secrets a development start falls back to, known so that the stand-in shop can sign and
@@ -211,6 +222,8 @@ export function readSecrets(
     secrets.set(record.id, {
       hmac: read(record.proof.hmac?.secret),
       token: read(record.proof.token?.secret),
+      report: read(record.validationReport?.fetch?.token),
+      inquiry: read(record.inquiry?.token),
     });
   }
   return { secrets };

@@ -26,6 +26,8 @@ export type Rules = (db: Db, report: Report) => Promise<Applied>;
 export type RunInput = {
   networkId: string;
   spec: RowSpec;
+  // Whether the network serves a store: a row of another network's store is not its to change.
+  serves: (storeSlug: string) => boolean;
   source: RunSource;
   name: string;
   operator: string | null;
@@ -58,7 +60,7 @@ function applyBatch(
   ctx: Context,
   rules: Rules,
   runId: string,
-  spec: RunInput['spec'],
+  input: RunInput,
   places: ColumnPlaces,
   batch: CsvRow[],
 ): Promise<Counts> {
@@ -69,7 +71,7 @@ function applyBatch(
     const at = new Date(now).toISOString();
     for (const { line, fields } of batch) {
       counts.rows++;
-      const read = readRow(spec, places, fields, now);
+      const read = readRow(input.spec, places, fields, now);
       if ('error' in read) {
         counts.flagged++;
         lines.push({ line, kind: 'flagged', ...read.text, note: read.error });
@@ -86,6 +88,9 @@ function applyBatch(
         status: purchase.status,
       };
       let verdict = judgeRow(row, recorded, click !== undefined);
+      if (click && !input.serves(click.store_slug)) {
+        verdict = { kind: 'flagged', note: "This visit's store is not served by this network." };
+      }
       if ((verdict.kind === 'create' || verdict.kind === 'change') && click) {
         const applied = await rules(trx, {
           subId: click.id,
@@ -163,12 +168,12 @@ export async function reconcile(
       }
       batch.push(next.value);
       if (batch.length >= BATCH_ROWS) {
-        add(counts, await applyBatch(ctx, rules, runId, input.spec, places, batch));
+        add(counts, await applyBatch(ctx, rules, runId, input, places, batch));
         batch = [];
       }
     }
     if (places && batch.length > 0) {
-      add(counts, await applyBatch(ctx, rules, runId, input.spec, places, batch));
+      add(counts, await applyBatch(ctx, rules, runId, input, places, batch));
     }
     if (!places && !failure) failure = 'The file is empty.';
   } catch (error) {

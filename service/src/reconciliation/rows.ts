@@ -1,7 +1,7 @@
 import { MAX_ORDER_PAISE, type ReportStatus } from '../cashback';
 import { parseAmount, rupeeText } from '../money';
 import { orderIdFault } from '../orderIds';
-import type { ValidationReport } from './validationReport';
+import type { ValidationReport } from '../networks/record';
 
 // The file's columns and the network's status words, the record's own where the file has none.
 export type RowSpec = {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { outboundUrl } from '../outbound';
 import type { RunRow } from '../repositories/reconciliation';
-import type { ReconciledNetwork } from './networks';
+import type { NetworkRecord } from '../networks/record';
 import { reconcile, type Rules } from './reconcile';
 
 // The validation reports a network publishes, fetched from its address on the record's
@@ -37,7 +37,7 @@ async function* fetched(url: URL, token: string | undefined): AsyncGenerator<Buf
 }
 
 export type Fetching = {
-  network: ReconciledNetwork;
+  network: NetworkRecord;
   // The secret the network's report address wants, from its setting.
   token?: string;
 };
@@ -66,7 +66,8 @@ export async function reconcileFetched(
     rules,
     {
       networkId: network.id,
-      spec: { columns: report.columns, statuses: report.statuses ?? {} },
+      spec: { columns: report.columns, statuses: report.statuses ?? network.statuses },
+      serves: (slug) => ctx.networks.ofStore(slug).id === network.id,
       source: 'schedule',
       // The address without its query, which may carry a secret.
       name: `${url.host}${url.pathname}`,

@@ -19,13 +19,9 @@ export async function setShopOrderTruth(
     .execute();
 }
 
-/** The tracked orders of the stores, by order id, a page after an order id. */
-export function trackedShopOrders(
-  db: Db,
-  storeSlugs: readonly string[] | 'all',
-  page: { afterOrderId: string; limit: number },
-) {
-  let query = db
+/** The tracked orders of the stand-in shop, by order id, a page after an order id. */
+export function trackedShopOrders(db: Db, page: { afterOrderId: string; limit: number }) {
+  return db
     .selectFrom('shop_orders as o')
     .innerJoin('offers as f', 'f.id', 'o.offer_id')
     .innerJoin('stores as s', 's.id', 'f.store_id')
@@ -41,10 +37,6 @@ export function trackedShopOrders(
     .where('o.sub_id', 'is not', null)
     .where('o.order_id', '>', page.afterOrderId)
     .orderBy('o.order_id')
-    .limit(page.limit);
-  if (storeSlugs !== 'all') {
-    if (storeSlugs.length === 0) return Promise.resolve([]);
-    query = query.where('s.slug', 'in', storeSlugs);
-  }
-  return query.execute();
+    .limit(page.limit)
+    .execute();
 }

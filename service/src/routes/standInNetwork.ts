@@ -7,7 +7,7 @@ import type { Chased } from '../inquiries';
 import type { RunRow } from '../repositories/reconciliation';
 import { csvLine } from '../csv';
 import { fail } from '../envelope';
-import type { ValidationReport } from '../reconciliation/validationReport';
+import type { NetworkRecord, ValidationReport } from '../networks/record';
 import { trackedShopOrders } from '../repositories/standInNetwork';
 import type { RouteGroup } from '../routeGroup';
 import { fromThisMachine } from './dev';
@@ -16,28 +16,22 @@ import { fromThisMachine } from './dev';
 // publishes a daily validation report with the truth of its stores' orders, those whose
 // postbacks were lost too, and answers the inquiries the service files.
 
-export type StandInNetwork = {
-  id: string;
-  report: Pick<ValidationReport, 'columns'>;
-  // The network's status words, the first one for each status as it writes it.
-  statuses: Record<string, ReportStatus>;
-  stores: readonly string[] | 'all';
-};
-
-export const validationPath = (networkId: string) => `/__dev/networks/${networkId}/validation.csv`;
-export const inquiryPath = (networkId: string) => `/__dev/networks/${networkId}/inquiries`;
-
 const PAGE = 1000;
 
+// The first word of the network's for each status, as it writes it.
 function wordsOf(statuses: Record<string, ReportStatus>): Record<ReportStatus, string> {
   const words: Partial<Record<ReportStatus, string>> = {};
   for (const [word, status] of Object.entries(statuses)) words[status] ??= word;
   return { pending: 'pending', approved: 'approved', rejected: 'rejected', ...words };
 }
 
-async function* reportFile(ctx: Context, network: StandInNetwork): AsyncGenerator<string> {
-  const { columns } = network.report;
-  const words = wordsOf(network.statuses);
+async function* reportFile(
+  ctx: Context,
+  network: NetworkRecord,
+  report: ValidationReport,
+): AsyncGenerator<string> {
+  const { columns } = report;
+  const words = wordsOf(report.statuses ?? network.statuses);
   const heading: [string, (row: Row) => string][] = [
     [columns.order, (row) => row.order_id],
     [columns.visit, (row) => row.sub_id ?? ''],
@@ -50,11 +44,11 @@ async function* reportFile(ctx: Context, network: StandInNetwork): AsyncGenerato
   yield csvLine(heading.map(([name]) => name));
   let after = '';
   for (;;) {
-    const rows = await trackedShopOrders(ctx.db, network.stores, {
-      afterOrderId: after,
-      limit: PAGE,
-    });
-    yield rows.map((row) => csvLine(heading.map(([, cell]) => cell(row)))).join('');
+    const rows = await trackedShopOrders(ctx.db, { afterOrderId: after, limit: PAGE });
+    yield rows
+      .filter((row) => ctx.networks.ofStore(row.store_slug).id === network.id)
+      .map((row) => csvLine(heading.map(([, cell]) => cell(row))))
+      .join('');
     if (rows.length < PAGE) return;
     after = rows[rows.length - 1].order_id;
   }
@@ -70,11 +64,10 @@ const networkParams = {
 
 export const standInNetworkRoutes: RouteGroup<{
   ctx: Context;
-  networks: () => StandInNetwork[];
   // The scheduled work, run at once for the tests and journeys.
   reconcileNow: (networkId: string) => Promise<RunRow | undefined>;
   chase: () => Promise<Chased>;
-}> = async (app, { ctx, networks, reconcileNow, chase }) => {
+}> = async (app, { ctx, reconcileNow, chase }) => {
   // What each stand-in network was asked, by inquiry id, for a look from the tests.
   const inquiries = new Map<string, { networkId: string; orderId: string; times: number }>();
 
@@ -91,9 +84,14 @@ export const standInNetworkRoutes: RouteGroup<{
     '/__dev/networks/:id/validation.csv',
     { schema: { params: networkParams } },
     async (request, reply) => {
-      const network = networks().find((one) => one.id === request.params.id);
-      if (!network) return reply.status(404).send(fail(404, 'No such stand-in network.'));
-      return reply.type('text/csv; charset=utf-8').send(Readable.from(reportFile(ctx, network)));
+      const network = ctx.networks.byId(request.params.id);
+      const report = network?.validationReport;
+      if (!network || !report) {
+        return reply.status(404).send(fail(404, 'No such stand-in network.'));
+      }
+      return reply
+        .type('text/csv; charset=utf-8')
+        .send(Readable.from(reportFile(ctx, network, report)));
     },
   );
 
@@ -114,7 +112,7 @@ export const standInNetworkRoutes: RouteGroup<{
     },
     async (request, reply) => {
       const networkId = request.params.id;
-      if (!networks().some((one) => one.id === networkId)) {
+      if (!ctx.networks.byId(networkId)) {
         return reply.status(404).send(fail(404, 'No such stand-in network.'));
       }
       const { inquiryId, orderId } = request.body;

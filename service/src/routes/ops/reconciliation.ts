@@ -16,7 +16,7 @@ import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
 import { html, type HtmlValue } from '../../ops/html';
 import { type Column, layout, listView, type PageContext, select, when } from '../../ops/layout';
 import { type ListSpec, listState } from '../../ops/list';
-import { type ReconciledNetwork } from '../../reconciliation/networks';
+import type { NetworkRecord } from '../../networks/record';
 import { reconcile, type Rules } from '../../reconciliation/reconcile';
 import {
   linesOf,
@@ -72,7 +72,7 @@ function runColumns(names: Map<string, string>): Column<RunRow, 'started_at'>[] 
   ];
 }
 
-function uploadForm(context: PageContext, networks: ReconciledNetwork[]): HtmlValue {
+function uploadForm(context: PageContext, networks: readonly NetworkRecord[]): HtmlValue {
   if (networks.length === 0) return html`<p>No network has a validation report.</p>`;
   return html`<form
     method="post"
@@ -94,7 +94,7 @@ function uploadForm(context: PageContext, networks: ReconciledNetwork[]): HtmlVa
   </form>`;
 }
 
-function networkList(networks: ReconciledNetwork[]): HtmlValue {
+function networkList(networks: readonly NetworkRecord[]): HtmlValue {
   return html`<ul>
     ${networks.map((network) => {
       const report = network.validationReport;
@@ -104,7 +104,7 @@ function networkList(networks: ReconciledNetwork[]): HtmlValue {
             .join(', ')
         : '';
       const fetched = report?.fetch
-        ? `fetched every ${report.fetch.everyHours} hours from ${new URL(report.fetch.url).host}`
+        ? `fetched every ${report.fetch.everyHours} hours from ${report.fetch.url.split('?')[0]}`
         : 'uploaded only';
       return html`<li><strong>${network.name}</strong>: ${fetched}; columns ${columns}</li>`;
     })}
@@ -154,14 +154,12 @@ async function* linesFile(db: Db, runId: string): AsyncGenerator<string> {
  * Finance's reconciliation: each network's validation report uploaded and checked against the
  * purchases, the runs with their summaries, and the rows a run could not apply.
  */
-export function reconciliationRoutes(deps: {
-  rules: Rules;
-  networks: () => ReconciledNetwork[];
-}): OpsGroup {
+export function reconciliationRoutes(deps: { rules: Rules }): OpsGroup {
   return async (app, { ops }) => {
     const { ctx, db } = ops;
-    const reconciled = () => deps.networks().filter((network) => network.validationReport);
-    const namesOf = () => new Map(deps.networks().map((network) => [network.id, network.name]));
+    const records = () => ctx.networks.records;
+    const reconciled = () => records().filter((network) => network.validationReport);
+    const namesOf = () => new Map(records().map((network) => [network.id, network.name]));
 
     const listPage = async (request: FastifyRequest, notice?: Notice) => {
       const state = listState(request.query, RUN_LIST);
@@ -365,8 +363,9 @@ export function reconciliationRoutes(deps: {
               networkId: network.id,
               spec: {
                 columns: network.validationReport.columns,
-                statuses: network.validationReport.statuses ?? {},
+                statuses: network.validationReport.statuses ?? network.statuses,
               },
+              serves: (slug) => ctx.networks.ofStore(slug).id === network.id,
               source: 'upload',
               name,
               operator: operator.email,
