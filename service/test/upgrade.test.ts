@@ -36,7 +36,11 @@ describe('a database made by the previous release', () => {
     ['/api/wallet/summary', expected.summary],
     ['/api/payment/get/wallet/transaction?perPage=100', expected.transactions],
     ['/api/withdrawal', expected.withdrawals],
-    ['/api/cashback/orders', expected.orders],
+    // With what later releases added to an order, as an order of that release reads.
+    [
+      '/api/cashback/orders',
+      expected.orders.map((order) => ({ ...order, confirmedByReport: false, inquiredAt: null })),
+    ],
     ['/api/cashback/claims', expected.claims],
   ])('answers %s for the member exactly as before', async (url, before) => {
     expect((await read(url)).data).toEqual(before);
