@@ -13,7 +13,9 @@ import { PressTarget } from '../../components/PressTarget';
 
 export function TopStoresSlider() {
   const navigation = useAppNavigation();
-  const entries = toFeedEntries(api.useBrandsOfTheDayQuery(undefined, HOME_FRESH).currentData ?? []);
+  const entries = toFeedEntries(
+    api.useBrandsOfTheDayQuery(undefined, HOME_FRESH).currentData ?? [],
+  );
   return (
     <FeedSection heading="TOP STORES">
       {entries.map((entry) => (
