@@ -30,9 +30,9 @@ function appPolicy(serviceOrigin: () => string) {
   };
 }
 
-// A JSON answer is never drawn as a page: what it needs is that no browser reads it as anything
+// A JSON answer is never drawn as a page: all it needs is that no browser reads it as anything
 // else. The page headers are for what a browser shows or runs (the app's files, the service's own
-// pages), and sending them with every API answer cost the busiest reads a tenth of their speed.
+// pages); on every API answer they were a dozen headers more, built anew for each.
 const JSON_ANSWER = /^application\/json/;
 
 /** The page policy and its companions on what a browser draws; JSON answers get nosniff alone. */
