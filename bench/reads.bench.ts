@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -30,17 +30,25 @@ const line = (name: string, value: number, digits = 2) =>
 
 type Service = { child: ChildProcess; base: URL };
 
-/** The build before, checked out of the repository's history into a folder of its own. */
-function checkoutBefore(dir: string): void {
+/**
+ * The build before, checked out of the repository's history into a folder of its own; false in
+ * a clone without that history, where only today's figures can be given.
+ */
+function checkoutBefore(dir: string): boolean {
   const archive = spawnSync('git', ['archive', BEFORE, 'service', 'app.json', 'package.json'], {
     cwd: root,
     maxBuffer: 256 * 1024 * 1024,
   });
-  if (archive.status !== 0) throw new Error(`git archive ${BEFORE}: ${archive.stderr}`);
+  if (archive.status !== 0) {
+    console.error(`the build before (${BEFORE}) is not in this clone: ${archive.stderr}`);
+    return false;
+  }
+  mkdirSync(dir, { recursive: true });
   const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
   if (unpack.status !== 0) throw new Error(`unpacking ${BEFORE}: ${unpack.stderr}`);
   // Its packages are a subset of today's, at the same versions.
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return true;
 }
 
 function startBefore(dir: string, dataDir: string): Promise<Service> {
@@ -244,8 +252,11 @@ function addHistory(dataDir: string, memberId: string, count: number): void {
   db.close();
 }
 
-async function throughput(current: Service, before: Service) {
-  const [now, then] = await Promise.all([demoToken(current.base), demoToken(before.base)]);
+async function throughput(current: Service, before: Service | undefined) {
+  const builds = [{ label: '', service: current, token: await demoToken(current.base) }];
+  if (before) {
+    builds.push({ label: ', build before', service: before, token: await demoToken(before.base) });
+  }
   const searchPath = `/api/tavo_lin/offers?search=${encodeURIComponent(SEARCH)}&page=1&perPage=20`;
   const routes = [
     { name: 'offers list', path: '/api/tavo_lin/offers?page=1' },
@@ -254,31 +265,34 @@ async function throughput(current: Service, before: Service) {
   for (const route of routes) {
     // A short first round of each warms the code paths; then each build in turn, twice, so that
     // both meet the same load on the machine, and the better round of each.
-    await load(current.base, route.path, now, 1);
-    await load(before.base, route.path, then, 1);
-    const rates = { now: [] as number[], then: [] as number[] };
+    for (const build of builds) await load(build.service.base, route.path, build.token, 1);
+    const rates = builds.map(() => [] as number[]);
     for (let round = 0; round < 2; round += 1) {
-      rates.now.push(await load(current.base, route.path, now, SECONDS));
-      rates.then.push(await load(before.base, route.path, then, SECONDS));
+      for (const [n, build] of builds.entries()) {
+        rates[n].push(await load(build.service.base, route.path, build.token, SECONDS));
+      }
     }
-    const rate = Math.max(...rates.now);
-    const baseline = Math.max(...rates.then);
-    line(`service ${route.name} requests/s (${CONNECTIONS} connections)`, rate, 0);
-    line(
-      `service ${route.name} requests/s, build before (${CONNECTIONS} connections)`,
-      baseline,
-      0,
-    );
-    line(`service ${route.name} ratio to build before`, rate / baseline, 3);
+    const [rate, baseline] = rates.map((each) => Math.max(...each));
+    for (const [n, build] of builds.entries()) {
+      line(
+        `service ${route.name} requests/s${build.label} (${CONNECTIONS} connections)`,
+        Math.max(...rates[n]),
+        0,
+      );
+    }
+    // At least 0.95 is the aim.
+    if (baseline !== undefined) {
+      line(`service ${route.name} ratio to build before`, rate / baseline, 3);
+    }
   }
   const agent = new http.Agent({ keepAlive: true });
-  for (const [label, service, token] of [
-    ['', current, now],
-    [', build before', before, then],
-  ] as const) {
-    const page = await get(agent, service.base, '/api/tavo_lin/offers?page=1', token);
-    line(`service offers page bytes${label}`, Buffer.byteLength(page.body));
-    line(`service offers page headers${label}`, await headerCount(service.base, token));
+  for (const build of builds) {
+    const page = await get(agent, build.service.base, '/api/tavo_lin/offers?page=1', build.token);
+    line(`service offers page bytes${build.label}`, Buffer.byteLength(page.body));
+    line(
+      `service offers page headers${build.label}`,
+      await headerCount(build.service.base, build.token),
+    );
   }
   agent.destroy();
 }
@@ -341,17 +355,19 @@ async function main() {
   const beforeDir = path.join(work, 'before');
   const services: ChildProcess[] = [];
   try {
-    spawnSync('mkdir', ['-p', beforeDir]);
-    checkoutBefore(beforeDir);
     const dataDir = path.join(work, 'data');
+    // On SQLite, whose file the history is written into.
     const { child, baseUrl } = await spawnService({
       TAVOLIN_DATA_DIR: dataDir,
+      TAVOLIN_DATABASE_URL: '',
       TAVOLIN_WEB_DIR: path.join(work, 'no-web'),
     });
     services.push(child);
-    const before = await startBefore(beforeDir, path.join(work, 'data-before'));
-    services.push(before.child);
     const current = { child, base: new URL(baseUrl) };
+    const before = checkoutBefore(beforeDir)
+      ? await startBefore(beforeDir, path.join(work, 'data-before'))
+      : undefined;
+    if (before) services.push(before.child);
     await throughput(current, before);
     await history(current, dataDir);
   } finally {
