@@ -186,7 +186,9 @@ it('keeps every running total equal to the sum of its rows, whatever a history h
     ),
     { numRuns: 25 },
   );
-});
+  // Twenty-five histories, each signing up four members through the service: on a shared machine
+  // and on PostgreSQL that takes longer than a single case's default.
+}, 180_000);
 
 describe('the totals kept by the database itself', () => {
   // Rows written by hand, past every route: the totals follow each insert, change and delete.
