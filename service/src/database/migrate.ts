@@ -12,6 +12,7 @@ import { payouts } from './migrations/0008_payouts';
 import { ticketReplies } from './migrations/0009_ticket_replies';
 import { memberData } from './migrations/0010_member_data';
 import { reconciliation } from './migrations/0013_reconciliation';
+import { readPaths } from './migrations/0014_read_paths';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -28,6 +29,7 @@ function migrations(db: Db): Record<string, Migration> {
     '0009_ticket_replies': ticketReplies(engineOf(db)),
     '0010_member_data': memberData,
     '0013_reconciliation': reconciliation(engineOf(db)),
+    '0014_read_paths': readPaths(engineOf(db)),
   };
 }
 
