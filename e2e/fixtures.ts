@@ -78,6 +78,16 @@ export interface Dev {
   ageClick: (clickId: string, hoursAgo: number) => Promise<void>;
   /** Sets a pending cashback's expected date `days` from now; negative is past. */
   setExpected: (purchaseId: string, days: number) => Promise<void>;
+  /** An order the store's network booked on a visit whose postback never reached the service. */
+  lostOrder: (
+    visit: string,
+    amount: number,
+    status: 'pending' | 'approved' | 'rejected',
+  ) => Promise<{ orderId: string; networkId: string }>;
+  /** The network's validation report fetched and reconciled now, as its schedule would. */
+  reconcile: (networkId: string) => Promise<Record<string, unknown>>;
+  /** The sweep that asks the networks about overdue cashback, run now. */
+  chaseOverdue: () => Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -223,6 +233,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
         setExpected: async (purchaseId, days) => {
           await call(`/purchases/${encodeURIComponent(purchaseId)}/expected`, 'POST', { days });
+        },
+        lostOrder: async (visit, amount, status) => {
+          const answer = await call('/networks/lost-orders', 'POST', { visit, amount, status });
+          return { orderId: String(answer.orderId), networkId: String(answer.networkId) };
+        },
+        reconcile: async (networkId) =>
+          call(`/networks/${encodeURIComponent(networkId)}/reconcile`, 'POST'),
+        chaseOverdue: async () => {
+          await call('/inquiries/chase', 'POST');
         },
         readAllPromotions: async (token) => {
           const unread = await service.api<{ _id: string }[]>('/offers', { method: 'GET', token });

@@ -40,3 +40,34 @@ export function trackedShopOrders(db: Db, page: { afterOrderId: string; limit: n
     .limit(page.limit)
     .execute();
 }
+
+/**
+ * Books an order on a visit at the stand-in network whose postback is lost: taken as reported,
+ * so the shop's sweep never sends it. Nothing when there is no such visit.
+ */
+export async function bookLostOrder(
+  db: Db,
+  order: { orderId: string; visit: string; paise: number; status: ReportStatusWord; now: number },
+): Promise<{ storeSlug: string } | undefined> {
+  const click = await db
+    .selectFrom('clicks as k')
+    .innerJoin('stores as s', 's.id', 'k.store_id')
+    .select(['k.offer_id', 's.slug'])
+    .where('k.id', '=', order.visit)
+    .executeTakeFirst();
+  if (!click) return undefined;
+  await db
+    .insertInto('shop_orders')
+    .values({
+      order_id: order.orderId,
+      offer_id: click.offer_id,
+      sub_id: order.visit,
+      order_paise: order.paise,
+      placed_at: order.now,
+      report_due_at: order.now,
+      reported_at: order.now,
+      status: order.status,
+    })
+    .execute();
+  return { storeSlug: click.slug };
+}

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
 
 import type { ReportStatus } from '../cashback';
@@ -8,7 +8,7 @@ import type { RunRow } from '../repositories/reconciliation';
 import { csvLine } from '../csv';
 import { fail } from '../envelope';
 import type { NetworkRecord, ValidationReport } from '../networks/record';
-import { trackedShopOrders } from '../repositories/standInNetwork';
+import { bookLostOrder, trackedShopOrders } from '../repositories/standInNetwork';
 import type { RouteGroup } from '../routeGroup';
 import { fromThisMachine } from './dev';
 
@@ -136,6 +136,36 @@ export const standInNetworkRoutes: RouteGroup<{
   );
 
   app.post('/__dev/inquiries/chase', async () => chase());
+
+  // An order the network booked on a visit while its postback got lost on the way.
+  app.post(
+    '/__dev/networks/lost-orders',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['visit', 'amount', 'status'],
+          properties: {
+            visit: { type: 'string', pattern: '^[a-f0-9]{24}$' },
+            amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 },
+            status: { type: 'string', enum: ['pending', 'approved', 'rejected'] },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const orderId = `ORD-${randomBytes(5).toString('hex').toUpperCase()}`;
+      const booked = await bookLostOrder(ctx.db, {
+        orderId,
+        visit: request.body.visit,
+        paise: Math.round(request.body.amount * 100),
+        status: request.body.status,
+        now: ctx.now(),
+      });
+      if (!booked) return reply.status(404).send(fail(404, 'No visit has this id.'));
+      return { orderId, networkId: ctx.networks.ofStore(booked.storeSlug).id };
+    },
+  );
 
   app.get('/__dev/networks/:id/inquiries', { schema: { params: networkParams } }, async (request) =>
     [...inquiries]
