@@ -29,6 +29,7 @@ import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import { operatorKeyOf } from './operatorKey';
 import { loadNetworks, type Networks } from './networks/networks';
+import { networkReceiver } from './networks/receive';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RATES, type Rates } from './referralShares';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
@@ -97,6 +98,8 @@ export type AppOptions = {
   trackingTime?: number | 'store';
   // How often the stand-in network looks for orders whose tracking time is up.
   shopSweepMs?: number;
+  // The stand-in networks lose, double and reorder reports as real ones do, from this seed.
+  shopFaults?: { seed: number };
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
   // Load balancers whose X-Forwarded-For names the member's address; no one else's is believed.
@@ -416,12 +419,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ifscRoutes);
   await app.register(deleteAccountPageRoutes, { ctx });
   keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
-  const reports = reportHandler(ctx);
-  await app.register(postbackRoutes, { report: reports });
+  const receiver = networkReceiver(ctx, reportHandler(ctx));
+  await app.register(postbackRoutes, { receiver });
   // The stand-in shop and its network exist only in development: in production offers lead to
   // the partners' own shops, and only the network itself signs reports.
   if (ctx.mode === 'development') {
-    const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
+    const shop = shopNetwork(
+      ctx,
+      ctx.postbackSecret ?? DEV_POSTBACK_SECRET,
+      receiver,
+      options.shopFaults,
+    );
     await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
     await app.register(devRoutes, { ctx, shop });
   }
