@@ -30,6 +30,7 @@ import { type LogOptions, loggerOptions, RequestLines, requestId } from './loggi
 import { operatorKeyOf } from './operatorKey';
 import { loadNetworks, type Networks } from './networks/networks';
 import { networkReceiver } from './networks/receive';
+import type { NetworkRecord } from './networks/record';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RATES, type Rates } from './referralShares';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
@@ -94,6 +95,8 @@ export type AppOptions = {
   networks?: string[];
   // The settings that hold the networks' secrets, by name (TAVOLIN_NETWORK_…).
   networkSecrets?: Record<string, string | undefined>;
+  // The network records, when not the built-in ones.
+  networkRecords?: readonly NetworkRecord[];
   // Seconds from an order on the stand-in shop to its pending report, or each store's own hours.
   trackingTime?: number | 'store';
   // How often the stand-in network looks for orders whose tracking time is up.
@@ -175,11 +178,15 @@ function consoleKey(
 
 /** The networks of a start, or the refusal of one whose network settings cannot work. */
 export function networksOf(
-  options: Pick<AppOptions, 'mode' | 'networks' | 'networkSecrets' | 'postbackSecret'>,
+  options: Pick<
+    AppOptions,
+    'mode' | 'networks' | 'networkSecrets' | 'postbackSecret' | 'networkRecords'
+  >,
 ): Networks {
   const networks = loadNetworks({
     mode: options.mode ?? 'development',
     enabled: options.networks,
+    records: options.networkRecords,
     env: { ...options.networkSecrets, TAVOLIN_POSTBACK_SECRET: options.postbackSecret },
   });
   if ('refusal' in networks) throw new StartRefused(networks.refusal);
