@@ -56,6 +56,7 @@ import { homeRoutes } from './routes/ops/home';
 import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
+import { reportRoutes } from './routes/ops/reports';
 import { sessionRoutes } from './routes/ops/session';
 import { storeRoutes } from './routes/ops/stores';
 import { ticketDeskRoutes } from './routes/ops/tickets';
@@ -397,6 +398,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
     },
   });
+  const receiver = networkReceiver(ctx, reportHandler(ctx));
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
@@ -410,6 +412,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       payoutRoutes,
       claimDeskRoutes,
       ticketDeskRoutes,
+      reportRoutes(receiver),
     ]),
     {
       prefix: OPS,
@@ -426,7 +429,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ifscRoutes);
   await app.register(deleteAccountPageRoutes, { ctx });
   keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
-  const receiver = networkReceiver(ctx, reportHandler(ctx));
   await app.register(postbackRoutes, { receiver });
   // The stand-in shop and its network exist only in development: in production offers lead to
   // the partners' own shops, and only the network itself signs reports.

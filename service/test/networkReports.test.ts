@@ -1,59 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { NETWORKS } from '../src/networks/networks';
-import { developmentSecret, type NetworkRecord } from '../src/networks/record';
+import type { NetworkRecord } from '../src/networks/record';
 import { footprint, offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
 import { login, makeApp, type TestApp } from './helpers';
-
-const ACTION_KEY = developmentSecret('TAVOLIN_NETWORK_TRACKPOINT_TOKEN');
-const NOTIFY_KEY = developmentSecret('TAVOLIN_NETWORK_LINKWAVE_TOKEN');
-const CPA_KEY = developmentSecret('TAVOLIN_NETWORK_DESICPA_TOKEN');
-
-type Sent = { status: number; body: { code: number; message: string } };
-
-async function send(
-  app: FastifyInstance,
-  network: string,
-  options: {
-    method?: 'GET' | 'POST';
-    query?: Record<string, string>;
-    json?: unknown;
-    form?: Record<string, string>;
-    from?: string;
-  },
-): Promise<Sent> {
-  const query = new URLSearchParams(options.query).toString();
-  const response = await app.inject({
-    method: options.method ?? 'GET',
-    url: `/networks/${network}/reports${query ? `?${query}` : ''}`,
-    remoteAddress: options.from,
-    ...(options.json !== undefined
-      ? { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(options.json) }
-      : {}),
-    ...(options.form !== undefined
-      ? {
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          payload: new URLSearchParams(options.form).toString(),
-        }
-      : {}),
-  });
-  return { status: response.statusCode, body: response.json() };
-}
-
-async function journal(app: FastifyInstance) {
-  return app.db
-    .selectFrom('network_reports')
-    .selectAll()
-    .orderBy('received_at')
-    .orderBy('rowid')
-    .execute();
-}
-
-async function lastEntry(app: FastifyInstance) {
-  const rows = await journal(app);
-  return rows[rows.length - 1];
-}
+import { ACTION_KEY, CPA_KEY, lastEntry, NOTIFY_KEY, send } from './networkKit';
 
 let t: TestApp;
 let token: string;

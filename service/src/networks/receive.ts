@@ -1,3 +1,5 @@
+import { type Actor, recordAudit } from '../audit';
+import { transact } from '../database/transact';
 import { fail, ok } from '../envelope';
 import { type Judged, type ReportHandler, signatureMatches, type Via } from '../cashback';
 import type { Context } from '../context';
@@ -39,7 +41,7 @@ export function replayFault(
   return undefined;
 }
 
-export type Replay = { of: string; operatorId: string };
+export type Replay = { of: string; actor: Actor };
 
 /**
  * Takes the networks' reports: checks where each comes from, reads it in its network's own
@@ -62,7 +64,7 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
       address: arrival.address,
       proven: proven ? (1 as const) : (0 as const),
       replay_of: replay?.of ?? null,
-      operator_id: replay?.operatorId ?? null,
+      operator_id: replay?.actor.id ?? null,
     };
     async function write(
       db: Db,
@@ -71,9 +73,10 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
     ): Promise<void> {
       const { outcome, applied } = journalOutcome(judged);
       written = true;
+      const id = newId();
       await insertJournalRow(db, {
         ...base,
-        id: newId(),
+        id,
         received_at: new Date(ctx.now()).toISOString(),
         order_id: keys.order ? keys.order.slice(0, 64) : null,
         visit_id: keys.visit ? keys.visit.slice(0, 64) : null,
@@ -81,12 +84,20 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
         detail: judged.review ?? judged.body.message,
         applied: applied ? 1 : 0,
       });
+      // An operator's replay is audited with what it did, in the same transaction.
+      if (replay) {
+        await recordAudit(db, replay.actor, ctx.now(), {
+          action: 'report.apply_again',
+          subject: replay.of,
+          after: { report: id, outcome, detail: judged.review ?? judged.body.message },
+        });
+      }
     }
     return {
       write,
       // Writes the row of a report that never reached the books' transaction.
       async settle(judged: Judged, keys: { order?: string; visit?: string }): Promise<Judged> {
-        if (!written) await write(ctx.db, judged, keys);
+        if (!written) await transact(ctx.db, (db) => write(db, judged, keys));
         return judged;
       },
     };
@@ -171,7 +182,7 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
     },
 
     /** A journaled report applied again by an operator, once what refused it is put right. */
-    async replay(row: JournalRow, operatorId: string): Promise<Judged> {
+    async replay(row: JournalRow, actor: Actor): Promise<Judged> {
       const record =
         row.network_id === SIGNED_JSON_NETWORK
           ? networks.ofStore('')
@@ -185,7 +196,7 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
         body: Buffer.from(row.body, 'utf8'),
         address: row.address,
       };
-      return read(record, arrival, { of: row.id, operatorId });
+      return read(record, arrival, { of: row.id, actor });
     },
   };
 }
