@@ -183,13 +183,15 @@ describe('notification-style reports (Linkwave: boat)', () => {
   ])('refuses one %s and journals it', async (_what, query) => {
     const { _id } = await visitOf('boat');
     const before = await footprint(t.app);
-    const sent = await send(t.app, 'linkwave', { ...notification(_id, orderId('N')), query });
+    const id = orderId('N');
+    const sent = await send(t.app, 'linkwave', { ...notification(_id, id), query });
     expect(sent.status).toBe(401);
     expect(await footprint(t.app)).toEqual(before);
     expect(await lastEntry(t.app)).toMatchObject({
       network_id: 'linkwave',
       outcome: 'REFUSED',
       proven: 0,
+      order_id: id,
     });
   });
 

@@ -156,7 +156,14 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
       const fault = proofFault(record, networks.secrets(record.id), arrival);
       if (fault) {
         const status = record.proof.addresses && fault.startsWith('The address') ? 403 : 401;
-        return journalFor(record, arrival, false).settle(refusal(status, fault), {});
+        // Kept under the order and visit it names, so that a forged or misaddressed report
+        // shows beside the order it is about.
+        const fields = fieldsOf(record, arrival);
+        const keys =
+          'error' in fields
+            ? {}
+            : { order: fields[record.fields.order], visit: fields[record.fields.visit] };
+        return journalFor(record, arrival, false).settle(refusal(status, fault), keys);
       }
       return read(record, arrival);
     },
