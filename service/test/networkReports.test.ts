@@ -275,6 +275,16 @@ describe('the journal', () => {
     expect(await lastEntry(t.app)).toMatchObject({ outcome: 'REFUSED', proven: 0 });
   });
 
+  it('takes signed JSON at /postback as JSON only, as before', async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/postback',
+      headers: { 'content-type': 'text/plain' },
+      payload: '{}',
+    });
+    expect(answer.statusCode).toBe(415);
+  });
+
   it.each(['UPDATE', 'DELETE'])('refuses to %s a row, on either engine', async (statement) => {
     const query =
       statement === 'UPDATE'

@@ -22,7 +22,7 @@ async function shopOrder(t: TestApp, token: string, slug: string, amount = '1000
 
 // Waits for the stand-in network's sweep, which runs on a timer of its own.
 async function until<T>(check: () => Promise<T | undefined>): Promise<T> {
-  for (let tries = 0; tries < 200; tries += 1) {
+  for (let tries = 0; tries < 1000; tries += 1) {
     const found = await check();
     if (found !== undefined) return found;
     await new Promise((resolve) => setTimeout(resolve, 10));
