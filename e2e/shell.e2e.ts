@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, visible } from './fixtures';
 
 interface StartMarks {
   splashDrawn: boolean;
