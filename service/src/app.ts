@@ -5,7 +5,8 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { DEV_POSTBACK_SECRET, reportHandler, reportRules } from './cashback';
+import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
+import { type Rules } from './reconciliation/reconcile';
 import { DEFAULT_CLAIM_WINDOW_DAYS } from './claims';
 import {
   API,
@@ -29,6 +30,8 @@ import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import { operatorKeyOf } from './operatorKey';
 import { loadNetworks, type Networks } from './networks/networks';
+import { networkReceiver } from './networks/receive';
+import type { NetworkRecord } from './networks/record';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RATES, type Rates } from './referralShares';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
@@ -55,6 +58,7 @@ import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
 import { reconciliationRoutes } from './routes/ops/reconciliation';
+import { reportRoutes } from './routes/ops/reports';
 import { reconcileFetched, reconcileOnSchedule } from './reconciliation/schedule';
 import { standInNetworkRoutes } from './routes/standInNetwork';
 import { chaseOverdue, chaseOverdueEvery, inquiryChannels, postInquiry } from './inquiries';
@@ -97,10 +101,14 @@ export type AppOptions = {
   networks?: string[];
   // The settings that hold the networks' secrets, by name (TAVOLIN_NETWORK_…).
   networkSecrets?: Record<string, string | undefined>;
+  // The network records, when not the built-in ones.
+  networkRecords?: readonly NetworkRecord[];
   // Seconds from an order on the stand-in shop to its pending report, or each store's own hours.
   trackingTime?: number | 'store';
   // How often the stand-in network looks for orders whose tracking time is up.
   shopSweepMs?: number;
+  // The stand-in networks lose, double and reorder reports as real ones do, from this seed.
+  shopFaults?: { seed: number };
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
   // Load balancers whose X-Forwarded-For names the member's address; no one else's is believed.
@@ -176,11 +184,15 @@ function consoleKey(
 
 /** The networks of a start, or the refusal of one whose network settings cannot work. */
 export function networksOf(
-  options: Pick<AppOptions, 'mode' | 'networks' | 'networkSecrets' | 'postbackSecret'>,
+  options: Pick<
+    AppOptions,
+    'mode' | 'networks' | 'networkSecrets' | 'postbackSecret' | 'networkRecords'
+  >,
 ): Networks {
   const networks = loadNetworks({
     mode: options.mode ?? 'development',
     enabled: options.networks,
+    records: options.networkRecords,
     env: { ...options.networkSecrets, TAVOLIN_POSTBACK_SECRET: options.postbackSecret },
   });
   if ('refusal' in networks) throw new StartRefused(networks.refusal);
@@ -391,7 +403,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
     },
   });
-  const rules = reportRules(ctx);
+  const handler = reportHandler(ctx);
+  const receiver = networkReceiver(ctx, handler);
+  // A row of a validation report is judged by the report rules in the run's own transaction;
+  // the run has already checked that the row's network serves its store.
+  const rules: Rules = (db, report) =>
+    handler.judge(db, report, { serves: () => true, commissionPaise: null });
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
@@ -406,6 +423,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reconciliationRoutes({ rules }),
       claimDeskRoutes,
       ticketDeskRoutes,
+      reportRoutes(receiver),
     ]),
     {
       prefix: OPS,
@@ -431,12 +449,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const channels = inquiryChannels(ctx.networks);
   const chase = () => chaseOverdue(ctx, channels, postInquiry(ctx));
   chaseOverdueEvery(app, chase);
-  const reports = reportHandler(ctx);
-  await app.register(postbackRoutes, { report: reports });
+  await app.register(postbackRoutes, { receiver });
   // The stand-in shop and its network exist only in development: in production offers lead to
   // the partners' own shops, and only the network itself signs reports.
   if (ctx.mode === 'development') {
-    const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
+    const shop = shopNetwork(
+      ctx,
+      ctx.postbackSecret ?? DEV_POSTBACK_SECRET,
+      receiver,
+      options.shopFaults,
+    );
     await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
     await app.register(devRoutes, { ctx, shop });
     await app.register(standInNetworkRoutes, {
