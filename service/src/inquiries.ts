@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import type { Networks } from './networks/networks';
 import type { NetworkRecord } from './networks/record';
-import { OUTBOUND_TIMEOUT_MS, outboundUrl } from './outbound';
+import { callOut, OUTBOUND_TIMEOUT_MS, outboundUrl, textOf } from './outbound';
 import {
   insertInquiry,
   markInquiryFailed,
@@ -72,7 +72,7 @@ export function postInquiry(ctx: Pick<Context, 'mode' | 'origin'>): SendInquiry 
   return async (channel, inquiry) => {
     const url = outboundUrl(ctx, channel.url);
     if (!url) throw new Error('the inquiry address is not an https address');
-    const response = await fetch(url, {
+    const answer = await callOut(url, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
@@ -80,12 +80,19 @@ export function postInquiry(ctx: Pick<Context, 'mode' | 'origin'>): SendInquiry 
         ...(channel.token ? { authorization: `Bearer ${channel.token}` } : {}),
       },
       body: JSON.stringify(inquiry),
-      redirect: 'error',
-      signal: AbortSignal.timeout(OUTBOUND_TIMEOUT_MS),
+      timeoutMs: OUTBOUND_TIMEOUT_MS,
     });
-    if (!response.ok) throw new Error(`the network answered ${response.status}`);
-    const answer = (await response.json().catch(() => null)) as { reference?: unknown } | null;
-    const reference = typeof answer?.reference === 'string' ? answer.reference.slice(0, 100) : null;
+    const text = await textOf(answer.body);
+    if (answer.status < 200 || answer.status >= 300) {
+      throw new Error(`the network answered ${answer.status}`);
+    }
+    let reference: string | null = null;
+    try {
+      const read = JSON.parse(text) as { reference?: unknown } | null;
+      if (typeof read?.reference === 'string') reference = read.reference.slice(0, 100);
+    } catch {
+      // An answer without a reference of its own still took the inquiry.
+    }
     return { reference };
   };
 }

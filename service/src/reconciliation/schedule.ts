@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { outboundUrl } from '../outbound';
+import { callOut, outboundUrl } from '../outbound';
 import type { RunRow } from '../repositories/reconciliation';
 import type { NetworkRecord } from '../networks/record';
 import { reconcile, type Rules } from './reconcile';
@@ -22,18 +22,15 @@ export function periodOf(now: number, hours: number): string {
 
 /** The file at the address, piece by piece, fetched only once the run has begun reading it. */
 async function* fetched(url: URL, token: string | undefined): AsyncGenerator<Buffer> {
-  const answer = await fetch(url, {
+  const answer = await callOut(url, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
-    redirect: 'error',
-    signal: AbortSignal.timeout(FILE_TIMEOUT_MS),
+    timeoutMs: FILE_TIMEOUT_MS,
   });
-  if (!answer.ok || !answer.body) throw new Error(`The network answered ${answer.status}.`);
-  const reader = answer.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
-    yield Buffer.from(value);
+  if (answer.status !== 200) {
+    answer.body.destroy();
+    throw new Error(`The network answered ${answer.status}.`);
   }
+  for await (const piece of answer.body) yield piece as Buffer;
 }
 
 export type Fetching = {

@@ -1,5 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { Readable } from 'node:stream';
 
 import type { ReportStatus } from '../cashback';
 import type { Context } from '../context';
@@ -10,6 +9,7 @@ import { fail } from '../envelope';
 import type { NetworkRecord, ValidationReport } from '../networks/record';
 import { bookLostOrder, trackedShopOrders } from '../repositories/standInNetwork';
 import type { RouteGroup } from '../routeGroup';
+import { textStream } from '../textStream';
 import { fromThisMachine } from './dev';
 
 // The stand-in networks of development, as the service reaches them from the outside: each
@@ -91,7 +91,7 @@ export const standInNetworkRoutes: RouteGroup<{
       }
       return reply
         .type('text/csv; charset=utf-8')
-        .send(Readable.from(reportFile(ctx, network, report)));
+        .send(textStream(reportFile(ctx, network, report)));
     },
   );
 

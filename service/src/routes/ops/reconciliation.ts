@@ -2,7 +2,6 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
@@ -26,6 +25,7 @@ import {
   type RunRow,
 } from '../../repositories/reconciliation';
 import { newToken } from '../../security';
+import { textStream } from '../../textStream';
 
 const RUN_LIST: ListSpec<'started_at', never> = {
   sorts: ['started_at'],
@@ -299,7 +299,7 @@ export function reconciliationRoutes(deps: { rules: Rules }): OpsGroup {
             `attachment; filename="reconciliation-${run.network_id}-${run.id}.csv"`,
           )
           .header('x-content-type-options', 'nosniff')
-          .send(Readable.from(linesFile(db, run.id)));
+          .send(textStream(linesFile(db, run.id)));
       },
     );
 
