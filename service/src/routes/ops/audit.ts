@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 
-import { AUDIT_CSV_HEADER, auditCsvCells, csvLine } from '../../audit';
+import { AUDIT_CSV_HEADER, auditCsvCells } from '../../audit';
+import { csvLine } from '../../csv';
 import type { AuditEntry } from '../../database/tables';
 import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';

@@ -1,0 +1,43 @@
+import type { Member, Service } from './fixtures';
+
+// A member's visits and claims made beside the app, as its screens would send them, for the
+// journeys that start from one.
+
+export async function visitTo(service: Service, member: Member, slug = 'myntra') {
+  const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
+    method: 'GET',
+    token: member.token,
+  });
+  const store = stores.data.find((one) => one.slug === slug);
+  const offers = await service.api<{ _id: string }[]>(
+    `/tavo_lin/offers?stores=${store?._id}&perPage=1`,
+    { method: 'GET', token: member.token },
+  );
+  const click = await service.api<{ _id: string }>('/cashback/clicks', {
+    body: { offerId: offers.data[0]._id },
+    token: member.token,
+  });
+  return click.data._id;
+}
+
+/** A claim sent beside the app, as its form sends one; gives back the claim's id. */
+export async function claimThroughService(service: Service, member: Member, clickId: string) {
+  const form = new FormData();
+  form.append('clickId', clickId);
+  form.append('orderId', `OD-${Date.now()}`);
+  form.append('orderDate', new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10));
+  form.append('amount', '2000');
+  form.append('couponUsed', 'false');
+  const response = await fetch(`${service.baseUrl}/api/cashback/claims`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${member.token}` },
+    body: form,
+  });
+  const answer = (await response.json()) as {
+    code: number;
+    message: string;
+    data: { _id: string };
+  };
+  if (answer.code !== 200) throw new Error(`claim refused: ${answer.message}`);
+  return answer.data._id;
+}
