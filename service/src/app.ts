@@ -53,6 +53,7 @@ import { homeRoutes } from './routes/ops/home';
 import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
+import { referralReviewRoutes } from './routes/ops/referrals';
 import { sessionRoutes } from './routes/ops/session';
 import { storeRoutes } from './routes/ops/stores';
 import { ticketDeskRoutes } from './routes/ops/tickets';
@@ -380,6 +381,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       payoutRoutes,
       claimDeskRoutes,
       ticketDeskRoutes,
+      referralReviewRoutes,
     ]),
     {
       prefix: OPS,

@@ -336,6 +336,9 @@ const ROUTES: [method: string, url: string, access: 'public' | 'operator' | Oper
   ['GET', '/ops/tickets/:id', 'support'],
   ['POST', '/ops/tickets/:id/reply', 'support'],
   ['POST', '/ops/tickets/:id/close', 'support'],
+  ['GET', '/ops/referrals', 'finance'],
+  ['POST', '/ops/referrals/:id/clear', 'finance'],
+  ['POST', '/ops/referrals/:id/forfeit', 'finance'],
 ];
 
 const SEES: Record<OperatorRole, (access: string) => Expect> = {
