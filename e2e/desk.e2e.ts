@@ -6,6 +6,7 @@ import {
   field,
   heading,
   openOrders,
+  orderThroughShop,
   tab,
   test,
   text,
@@ -14,10 +15,11 @@ import {
   type Service,
 } from './fixtures';
 import { openSection, signInOperator } from './operators';
-import { claimThroughService, visitTo } from './visits';
+import { claimThroughService, joinWithCode, visitTo } from './visits';
 
 // The operators' queues against the local service, each move made in the console's pages and
-// read back in the member's app: a withdrawal paid or failed, a claim declined, a ticket answered.
+// read back in the member's app: a withdrawal paid or failed, a claim declined, a ticket answered,
+// a referral share held for review cleared.
 
 const CLAIMABLE_HOURS = 80;
 
@@ -230,4 +232,45 @@ test('support replies to a ticket; the member reads it in "My tickets" and answe
   await page.goto(ticket);
   await expect(page.getByText('The order id is MYN-55120.')).toBeVisible();
   await shot('desk-11-ticket-answer');
+});
+
+test('finance clears a referral share held for a shared UPI id, and the referrer is paid it', async ({
+  page,
+  newMember: asha,
+  service,
+  dev,
+  signIn,
+  audit,
+  shot,
+}) => {
+  const bala = await joinWithCode(service, dev, 'Bala', String(asha.profile.referralId));
+  const upiID = `family.${bala.phone}@okaxis`;
+  for (const who of [asha, bala]) {
+    const added = await service.api('/account/create', { body: { upiID }, token: who.token });
+    expect(added.code, added.message).toBe(200);
+  }
+  await dev.decideOrder(await orderThroughShop(service, bala, '2000'), 'approved');
+  expect(await balanceOf(service, asha)).toBe(0);
+
+  await signInOperator(page, service, 'finance');
+  await openSection(page, 'Held referral shares');
+  const row = page.getByRole('row').filter({ hasText: bala.phone });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('confirmed with the purchase');
+  await audit('console held shares');
+  await shot('desk-12-held-shares');
+  await row.getByRole('button', { name: 'Clear: pay as usual' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'The share is cleared: it is paid with its purchase, as any other.',
+  );
+  await expect(page.getByRole('row').filter({ hasText: bala.phone })).toHaveCount(0);
+  await shot('desk-13-share-cleared');
+
+  const paid = await balanceOf(service, asha);
+  expect(paid).toBeGreaterThan(0);
+  await signIn(asha);
+  await button(page, 'Open wallet').click();
+  await expect(text(page, `₹ ${paid}`)).toBeVisible();
+  await expect(visible(page.getByText(/Referral earning · Level 1 · Bala M\./))).toBeVisible();
+  await shot('desk-14-referrer-paid');
 });

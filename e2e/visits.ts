@@ -1,7 +1,28 @@
-import type { Member, Service } from './fixtures';
+import { type Dev, expect, type Member, PASSWORD, randomPhone, type Service } from './fixtures';
 
-// A member's visits and claims made beside the app, as its screens would send them, for the
-// journeys that start from one.
+// Members, their visits and their claims made beside the app, as its screens would send them, for
+// the journeys that start from one.
+
+/** A member who signed up with a referral code. */
+export async function joinWithCode(service: Service, dev: Dev, fname: string, code: string) {
+  const phone = randomPhone();
+  const sent = await service.api('/authentication/sendOtp', {
+    body: { fname, lname: 'Menon', email: `${fname}.${phone}@example.in`, phone, referralBy: code },
+  });
+  expect(sent.code, sent.message).toBe(200);
+  const verified = await service.api<Record<string, unknown> & { token: string }>(
+    '/authentication/verifyOtp',
+    { body: { phone, otp: await dev.otp(phone) } },
+  );
+  expect(verified.code, verified.message).toBe(200);
+  await service.api('/authentication/update/password', {
+    method: 'PUT',
+    body: { password: PASSWORD },
+    token: verified.data.token,
+  });
+  const { token, ...profile } = verified.data;
+  return { phone, password: PASSWORD, fname, lname: 'Menon', token, profile } satisfies Member;
+}
 
 export async function visitTo(service: Service, member: Member, slug = 'myntra') {
   const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
