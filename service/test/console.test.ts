@@ -5,7 +5,7 @@ import { COMMAND_LINE, recordAudit } from '../src/audit';
 import type { OperatorRole } from '../src/database/tables';
 import { opsConsole, type OpsGroup } from '../src/ops/console';
 import { removeOperator } from '../src/operators';
-import { login, makeApp, type TestApp } from './helpers';
+import { login, makeApp, refusalOf, type TestApp } from './helpers';
 import {
   Browser,
   codeAt,
@@ -414,10 +414,10 @@ describe('the audit log', () => {
   it('refuses to change or remove an entry, whatever asks', async () => {
     await signedIn(t, 'admin');
     const db = t.app.db;
-    await expect(sql`UPDATE audit_log SET action = 'nothing'`.execute(db)).rejects.toThrow(
+    expect(await refusalOf(sql`UPDATE audit_log SET action = 'nothing'`.execute(db))).toMatch(
       'append-only',
     );
-    await expect(sql`DELETE FROM audit_log`.execute(db)).rejects.toThrow('append-only');
+    expect(await refusalOf(sql`DELETE FROM audit_log`.execute(db))).toMatch('append-only');
     expect((await auditActions()).length).toBeGreaterThan(0);
   });
 

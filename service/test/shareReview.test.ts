@@ -1,5 +1,5 @@
 import { offerOf, postback, reportBody, visit, walletOf } from './cashbackKit';
-import { call, makeApp, signUp, type TestApp } from './helpers';
+import { call, makeApp, refusalOf, signUp, type TestApp } from './helpers';
 import { signedIn } from './opsKit';
 
 // The back office's review of referral shares held because the friend pays out to the referrer's
@@ -151,7 +151,7 @@ describe('the database keeps a review final', () => {
   ])('a cleared share cannot be %s', async (_name, set, error) => {
     const { shareId } = await heldShare();
     await update(shareId, { held: 0 });
-    await expect(update(shareId, set)).rejects.toThrow(error);
+    expect(await refusalOf(update(shareId, set))).toMatch(error);
   });
 
   it.each([
@@ -161,6 +161,6 @@ describe('the database keeps a review final', () => {
   ])('a forfeited share cannot be %s', async (_name, set) => {
     const { shareId } = await heldShare();
     await update(shareId, { forfeited_at: '2027-01-01T00:00:00.000Z' });
-    await expect(update(shareId, set)).rejects.toThrow(/forfeited referral share is final/);
+    expect(await refusalOf(update(shareId, set))).toMatch(/forfeited referral share is final/);
   });
 });
