@@ -453,9 +453,17 @@ describe('the audit log', () => {
   });
 
   it('exports as CSV that a spreadsheet reads as text', async () => {
-    const { browser } = await signedIn(t, 'admin');
+    const { operator, browser } = await signedIn(t, 'admin');
     await newOperator(t, 'support');
     const csv = await browser.get('/ops/audit.csv?action=operator.add');
+    const exported = await t.app.db
+      .selectFrom('audit_log')
+      .select(['operator_email', 'after_json'])
+      .where('action', '=', 'audit.export')
+      .execute();
+    expect(exported).toEqual([
+      { operator_email: operator.email, after_json: '{"filters":{"action":"operator.add"}}' },
+    ]);
     expect(csv.statusCode).toBe(200);
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(csv.headers['content-disposition']).toBe('attachment; filename="audit-log.csv"');

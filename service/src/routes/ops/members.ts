@@ -1,3 +1,4 @@
+import { recordAudit } from '../../audit';
 import type { Member } from '../../database/tables';
 import { setMemberBlocked } from '../../memberDesk';
 import { actorOf } from '../../operators';
@@ -253,6 +254,11 @@ export const memberRoutes: OpsGroup = async (app, { ops }) => {
           'No such member',
           'There is no member with this id.',
         );
+      // Whose personal data an operator opened is kept, as every other move of theirs.
+      await recordAudit(db, actorOf(request.operator!, request.ip), ctx.now(), {
+        action: 'member.view',
+        subject: member.id,
+      });
       return sendPage(reply, await memberPage(pageContext(request, reply), member));
     },
   );
