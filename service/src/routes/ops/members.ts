@@ -65,8 +65,9 @@ function table<Row>(
   rows: readonly Row[],
   columns: [string, (row: Row) => HtmlValue][],
 ): HtmlValue {
+  // A table wider than the page scrolls, so it takes the keyboard's focus to be scrolled by it.
   return html`<h2>${title}</h2>
-    <table>
+    <table tabindex="0" aria-label="${title}">
       <thead>
         <tr>
           ${columns.map(([label]) => html`<th scope="col">${label}</th>`)}
