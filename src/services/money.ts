@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from './schema';
 import { amount, checkRecord, listAnswer, maybe, readAnswer, record, text } from './answers';
 import { accountUpdateUrl, ApiEndpoints, bankDetailsUrl } from './ApiEndpoints';
 import {

@@ -12,10 +12,11 @@ import { payouts } from './migrations/0008_payouts';
 import { ticketReplies } from './migrations/0009_ticket_replies';
 import { memberData } from './migrations/0010_member_data';
 import { shareReview } from './migrations/0011_share_review';
+import { readPaths } from './migrations/0014_read_paths';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
-function migrations(db: Db): Record<string, Migration> {
+export function migrations(db: Db): Record<string, Migration> {
   return {
     '0001_initial': initial(engineOf(db)),
     '0002_offer_search': offerSearch,
@@ -28,12 +29,15 @@ function migrations(db: Db): Record<string, Migration> {
     '0009_ticket_replies': ticketReplies(engineOf(db)),
     '0010_member_data': memberData,
     '0011_share_review': shareReview(engineOf(db)),
+    '0014_read_paths': readPaths(engineOf(db)),
   };
 }
 
 function migratorOf(db: Db): Migrator {
   const provider: MigrationProvider = { getMigrations: async () => migrations(db) };
-  return new Migrator({ db, provider });
+  // Numbers are handed out ahead to the changes under way, so one can be released after a higher
+  // one: a database that has the higher one takes the lower one next, rather than refusing to start.
+  return new Migrator({ db, provider, allowUnorderedMigrations: true });
 }
 
 /** Applies the migrations the database lacks; one failing stops the start with its reason. */
