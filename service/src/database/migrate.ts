@@ -12,6 +12,7 @@ import { payouts } from './migrations/0008_payouts';
 import { ticketReplies } from './migrations/0009_ticket_replies';
 import { memberData } from './migrations/0010_member_data';
 import { shareReview } from './migrations/0011_share_review';
+import { networkReports } from './migrations/0012_network_reports';
 import { readPaths } from './migrations/0014_read_paths';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
@@ -29,14 +30,15 @@ export function migrations(db: Db): Record<string, Migration> {
     '0009_ticket_replies': ticketReplies(engineOf(db)),
     '0010_member_data': memberData,
     '0011_share_review': shareReview(engineOf(db)),
+    '0012_network_reports': networkReports(engineOf(db)),
     '0014_read_paths': readPaths(engineOf(db)),
   };
 }
 
 function migratorOf(db: Db): Migrator {
   const provider: MigrationProvider = { getMigrations: async () => migrations(db) };
-  // Numbers are handed out ahead to the changes under way, so one can be released after a higher
-  // one: a database that has the higher one takes the lower one next, rather than refusing to start.
+  // Numbers are taken ahead by changes made side by side, so a database may already hold a later
+  // one than a change that lands after it; each stands alone, so it is applied all the same.
   return new Migrator({ db, provider, allowUnorderedMigrations: true });
 }
 
