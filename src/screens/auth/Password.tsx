@@ -7,7 +7,8 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { updatePassword } from '../../services/auth';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
@@ -33,6 +34,7 @@ export function Password() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [confirmError, setConfirmError] = useState('');
+  const [updatePassword] = api.useUpdatePasswordMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success);
   const rules = evaluatePasswordRules(password);
@@ -45,13 +47,15 @@ export function Password() {
   const submit = () => void run(savePassword, () => password === confirmation);
 
   const savePassword = async () => {
+    const sent = await updatePassword(password);
+    const refusal = answeredFailure(sent.error);
+    if (refusal) {
+      // The service names the rule a weak password breaks; the member should read it.
+      showError(refusalMessage(refusal, UPDATE_FAILED));
+      return;
+    }
     try {
-      const answer = await updatePassword(password);
-      if (answer.code !== 200) {
-        // The service names the rule a weak password breaks; the member should read it.
-        showError(refusalMessage(answer, UPDATE_FAILED));
-        return;
-      }
+      if (sent.error) throw sent.error;
       await finishPasswordSetup(dispatch, user);
     } catch (failure) {
       loggedFailure('Password update failed:', failure);
