@@ -321,11 +321,12 @@ export const api = createApi({
     }),
     addPayoutAccount: build.mutation<Answer<unknown>, NewPayoutAccount>({
       query: (account) => call(() => addPayoutAccount(account)),
-      invalidatesTags: ['Accounts'],
+      // A refused change changed nothing, so the list is not read again.
+      invalidatesTags: (_result, error) => (error ? [] : ['Accounts']),
     }),
     setPrimaryAccount: build.mutation<Answer<unknown>, { accountId: string; isPrimary: boolean }>({
       query: ({ accountId, isPrimary }) => call(() => updateAccount(accountId, isPrimary)),
-      invalidatesTags: ['Accounts'],
+      invalidatesTags: (_result, error) => (error ? [] : ['Accounts']),
     }),
     submitClaim: build.mutation<
       RecordOf<typeof submitClaim>,
