@@ -367,7 +367,7 @@ export const api = createApi({
         const { data } = await queryFulfilled.catch(() => ({ data: undefined }));
         if (data) dispatch(api.util.upsertQueryData('ticketThread', ticketId, data));
       },
-      invalidatesTags: ['Tickets'],
+      // The list of tickets is read again as it comes back to the front.
     }),
     recordClick: build.mutation<RecordOf<typeof recordClick>, string>({
       query: (offerId) => call(() => recordClick(offerId), 'code200', true),
