@@ -114,7 +114,8 @@ test('Refer & Earn shows the code, and sharing puts the invitation on the clipbo
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain('I earn money daily by using tavolin, and you can too!');
   expect(copied).toContain(`\n\n      Referral Code : ${code}\n      `);
-  expect(copied.endsWith(`pcampaignid=web_share&referrer=${encodeURIComponent(code)}`)).toBe(true);
+  // In the browser the invitation links to the web app's own sign-up, with the code filled in.
+  expect(copied.endsWith(`/signup?ref=${encodeURIComponent(code)}`)).toBe(true);
 });
 
 test('a ticket sent returns to the menu with the dialog and shows in "My tickets"', async ({

@@ -28,6 +28,7 @@ import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import { operatorKeyOf } from './operatorKey';
+import { loadNetworks, type Networks } from './networks/networks';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RATES, type Rates } from './referralShares';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
@@ -88,6 +89,10 @@ export type AppOptions = {
   appVersions?: Partial<AppVersions>;
   // The affiliate network's shared secret; development falls back to a known one.
   postbackSecret?: string;
+  // The ids of the networks that take reports (TAVOLIN_NETWORKS); in development all of them.
+  networks?: string[];
+  // The settings that hold the networks' secrets, by name (TAVOLIN_NETWORK_…).
+  networkSecrets?: Record<string, string | undefined>;
   // Seconds from an order on the stand-in shop to its pending report, or each store's own hours.
   trackingTime?: number | 'store';
   // How often the stand-in network looks for orders whose tracking time is up.
@@ -165,12 +170,26 @@ function consoleKey(
   return undefined;
 }
 
+/** The networks of a start, or the refusal of one whose network settings cannot work. */
+export function networksOf(
+  options: Pick<AppOptions, 'mode' | 'networks' | 'networkSecrets' | 'postbackSecret'>,
+): Networks {
+  const networks = loadNetworks({
+    mode: options.mode ?? 'development',
+    enabled: options.networks,
+    env: { ...options.networkSecrets, TAVOLIN_POSTBACK_SECRET: options.postbackSecret },
+  });
+  if ('refusal' in networks) throw new StartRefused(networks.refusal);
+  return networks;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mode = options.mode ?? 'development';
   if (mode === 'production') {
     const refusal = productionRefusal(options);
     if (refusal) throw new StartRefused(refusal);
   }
+  const networks = networksOf(options);
   const settings: DatabaseSettings = {
     url: options.databaseUrl,
     dataDir: options.dataDir,
@@ -250,6 +269,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       mode === 'development' ? `${ctx.origin()}/partner/${offer.id}` : offer.store_site,
     postbackSecret:
       options.postbackSecret ?? (mode === 'development' ? DEV_POSTBACK_SECRET : undefined),
+    networks,
     trackingDelayMs: (hours) =>
       trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
     claimWindowDays: options.claimWindowDays ?? DEFAULT_CLAIM_WINDOW_DAYS,
