@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Navbar } from '../../components/Navbar';
 import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
+import { exactRupees } from '../../format/rupees';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -11,7 +12,7 @@ import { api } from '../../state/api';
 import { useAppDispatch } from '../../state/hooks';
 import { signOut } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
-import { canWithdrawFirst, DeleteTexts as T, rupeeLine, stepRefusal } from './deleteAccount';
+import { canWithdrawFirst, DeleteTexts as T, stepRefusal } from './deleteAccount';
 
 // The red of refusals, dark enough to read as text on the light background.
 const DANGER = '#B3261E';
@@ -68,8 +69,8 @@ export function DeleteAccountScreen() {
         )}
         {ready && (
           <View style={styles.box}>
-            <Text style={styles.figure}>Available balance: {rupeeLine(ready.available)}</Text>
-            <Text style={styles.figure}>Pending cashback: {rupeeLine(ready.pending)}</Text>
+            <Text style={styles.figure}>Available balance: {exactRupees(ready.available)}</Text>
+            <Text style={styles.figure}>Pending cashback: {exactRupees(ready.pending)}</Text>
             {canWithdrawFirst(ready) && (
               <StrokeButton
                 title={T.WITHDRAW_FIRST}
