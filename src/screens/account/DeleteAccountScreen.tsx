@@ -11,11 +11,10 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { api } from '../../state/api';
 import { useAppDispatch } from '../../state/hooks';
 import { signOut } from '../../state/session';
-import { color, font, layoutStyles, spacing } from '../../theme';
+import { color, font, layoutStyles, spacing, roles } from '../../theme';
 import { canWithdrawFirst, DeleteTexts as T, stepRefusal } from './deleteAccount';
 
 // The red of refusals, dark enough to read as text on the light background.
-const DANGER = '#B3261E';
 
 export function DeleteAccountScreen() {
   const navigation = useAppNavigation();
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     letterSpacing: 8,
   },
-  danger: { backgroundColor: DANGER, borderColor: DANGER },
+  danger: { backgroundColor: roles.errorText, borderColor: roles.errorText },
   dangerText: { color: color.white },
-  refusal: { ...font.rm_14, color: DANGER },
+  refusal: { ...font.rm_14, color: roles.errorText },
 });

@@ -11,7 +11,7 @@ import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
-import { color, font, Img, layoutStyles, spacing } from '../../theme';
+import { color, font, Img, layoutStyles, spacing, roles } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
 import { LoginLinkRow } from './LoginLinkRow';
 import { loggedFailure, refusalMessage, useScreenNotice } from './notice';
@@ -23,8 +23,6 @@ const SAMPLE_PASSWORD = 'Tiger@Lotus123!';
 const ADVICE =
   'Unique, strong mix of characters. Update regularly. Keep safe. Guard against unauthorized access. Prioritize security for account protection.';
 const UPDATE_FAILED = 'Something went wrong please try again later.';
-
-const RULE_MET = '#1E9E4A';
 
 export function Password() {
   const navigation = useAppNavigation();
@@ -81,7 +79,9 @@ export function Password() {
               key={index}
               testID={part.rule ? `rule-${part.rule}` : undefined}
               style={
-                part.rule ? { color: rules[part.rule] ? RULE_MET : color.watermelon } : undefined
+                part.rule
+                  ? { color: rules[part.rule] ? roles.successText : color.watermelon }
+                  : undefined
               }
             >
               {part.text}

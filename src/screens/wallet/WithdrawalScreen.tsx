@@ -13,7 +13,7 @@ import { PressTarget } from '../../components/PressTarget';
 import { FieldLimits } from '../../services/fieldLimits';
 import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
-import { color, font, layoutStyles, spacing } from '../../theme';
+import { color, font, layoutStyles, spacing, roles } from '../../theme';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
 import { RequestDetailModal } from './RequestDetailModal';
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xsm,
   },
   // Darker than the theme's watermelon, so the small message stays readable on white.
-  error: { ...font.rr_12, color: '#C62828', marginTop: 6 },
+  error: { ...font.rr_12, color: roles.errorText, marginTop: 6 },
   button: { marginTop: spacing.md },
   heading: { ...font.rb_16, color: color.primary },
   termsLine: { ...font.rr_14, color: color.secondary, marginVertical: spacing.xsm },
