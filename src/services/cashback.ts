@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { amount, listAnswer, maybe, record, recordAnswer, text } from './answers';
+import { amount, type ListAnswer, listAnswer, maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequestAuthenticated } from './ApiRequests';
 
@@ -85,15 +85,36 @@ export const recordClick = async (offerId: string) =>
     'recorded visit',
   );
 
-export const fetchTrackedOrders = async (page: number) =>
-  listAnswer(
-    await getRequestAuthenticated(ApiEndpoints.cashback.orders, {
-      page,
-      perPage: CASHBACK_PAGE_SIZE,
-    }),
-    trackedOrder,
-    'tracked order',
-  );
+/** Where a page of orders starts: its number, and the last order already listed when known. */
+export interface OrdersCursor {
+  page: number;
+  after?: string;
+}
+
+/** A page of orders, with the `_id` of its last entry as sent, for the page after it. */
+export type OrdersPage = ListAnswer<TrackedOrder> & { last?: string };
+
+/** The last entry's `_id` as the service sent it, whether or not the entry was kept. */
+function lastIdOf(body: unknown): string | undefined {
+  const data = (body as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data) || data.length === 0) return undefined;
+  const last: unknown = data[data.length - 1];
+  const id = (last as { _id?: unknown } | null)?._id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * A page of orders. With `after` the service lists on from that order, as quickly for the
+ * hundredth page as for the first; the page number goes too, for a service that pages by it.
+ */
+export const fetchTrackedOrders = async ({ page, after }: OrdersCursor): Promise<OrdersPage> => {
+  const body = await getRequestAuthenticated(ApiEndpoints.cashback.orders, {
+    page,
+    ...(after === undefined ? {} : { after }),
+    perPage: CASHBACK_PAGE_SIZE,
+  });
+  return { ...listAnswer(body, trackedOrder, 'tracked order'), last: lastIdOf(body) };
+};
 
 export const fetchClicks = async (page: number) =>
   listAnswer(

@@ -17,6 +17,8 @@ import {
   recordClick,
   fetchTrackedOrders,
   fetchWalletSummary,
+  type OrdersCursor,
+  type OrdersPage,
 } from '../services/cashback';
 import {
   getBrandsOfTheDay,
@@ -95,14 +97,20 @@ const rowsOf = <T>(answer: Answer<unknown>) => (answer.data ?? []) as T[];
  * Pages from 1; a page with fewer entries than a full one, the dropped ones counted, is the last,
  * unless nothing has come at all: then "Retry" asks for the page after the last one asked for.
  */
+const nextPageOf = (
+  fullPage: number,
+  last: ListAnswer<unknown>,
+  all: ListAnswer<unknown>[],
+  lastPage: number,
+) =>
+  last.received >= fullPage || all.every((page) => page.received === 0) ? lastPage + 1 : undefined;
+
 const pagesOf = (fullPage: number) => ({
   initialPageParam: 1,
   // A reload asks for the first page again and replaces the rows with it.
   refetchCachedPages: false,
   getNextPageParam: (last: ListAnswer<unknown>, all: ListAnswer<unknown>[], lastPage: number) =>
-    last.received >= fullPage || all.every((page) => page.received === 0)
-      ? lastPage + 1
-      : undefined,
+    nextPageOf(fullPage, last, all, lastPage),
 });
 
 export const OFFER_PAGE_SIZE = 20;
@@ -176,8 +184,16 @@ export const api = createApi({
         providesTags: ['WalletMovements'],
       },
     ),
-    trackedOrders: build.infiniteQuery<Page<RowOf<typeof fetchTrackedOrders>>, void, number>({
-      infiniteQueryOptions: pagesOf(CASHBACK_PAGE_SIZE),
+    trackedOrders: build.infiniteQuery<OrdersPage, void, OrdersCursor>({
+      infiniteQueryOptions: {
+        initialPageParam: { page: 1 },
+        refetchCachedPages: false,
+        // As every list's pages, and on from the last order the page before sent.
+        getNextPageParam: (last, all, lastCursor) =>
+          nextPageOf(CASHBACK_PAGE_SIZE, last, all, lastCursor.page) === undefined
+            ? undefined
+            : { page: lastCursor.page + 1, after: last.last },
+      },
       query: ({ pageParam }) => call(() => fetchTrackedOrders(pageParam)),
       providesTags: ['Orders'],
     }),

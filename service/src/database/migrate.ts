@@ -11,6 +11,7 @@ import { referralShares } from './migrations/0007_referral_shares';
 import { payouts } from './migrations/0008_payouts';
 import { ticketReplies } from './migrations/0009_ticket_replies';
 import { memberData } from './migrations/0010_member_data';
+import { readPaths } from './migrations/0014_read_paths';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -26,6 +27,7 @@ function migrations(db: Db): Record<string, Migration> {
     '0008_payouts': payouts(engineOf(db)),
     '0009_ticket_replies': ticketReplies(engineOf(db)),
     '0010_member_data': memberData,
+    '0014_read_paths': readPaths(engineOf(db)),
   };
 }
 

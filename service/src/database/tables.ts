@@ -28,6 +28,10 @@ export interface MembersTable {
   referred_by: string | null;
   password_hash: string | null;
   wallet_paise: Generated<number>;
+  // Running totals for the wallet's summary, kept by the database's triggers alone.
+  pending_paise: Generated<number>;
+  withdrawn_paise: Generated<number>;
+  lifetime_paise: Generated<number>;
   created_at: string;
   // When an operator blocked the member; null while the member may sign in.
   blocked_at: ColumnType<number | null, number | null | undefined, number | null>;

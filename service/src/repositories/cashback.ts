@@ -248,8 +248,7 @@ export async function setExpectedAt(db: Db, id: string, expectedAt: string): Pro
   return result.numUpdatedRows > 0n;
 }
 
-/** The member's purchases, newest first, with their store and their enquiry's ticket. */
-export function purchasesOf(db: Db, memberId: string, page: Page) {
+function purchaseList(db: Db, memberId: string, limit: number) {
   return db
     .selectFrom('purchases as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
@@ -272,9 +271,42 @@ export function purchasesOf(db: Db, memberId: string, page: Page) {
     .where('p.member_id', '=', memberId)
     .orderBy('p.created_at', 'desc')
     .orderBy('p.rowid', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
+    .limit(limit);
+}
+
+const purchasePage = prepared((db, v: { memberId: string } & Page) =>
+  purchaseList(db, v.memberId, v.limit).offset(v.offset),
+);
+
+/** The member's purchases, newest first, with their store and their enquiry's ticket. */
+export function purchasesOf(db: Db, memberId: string, page: Page) {
+  return purchasePage(db, { memberId, limit: page.limit, offset: page.offset });
+}
+
+const purchaseKey = prepared((db, v: { id: string; memberId: string }) =>
+  db
+    .selectFrom('purchases')
+    .select(['created_at', 'rowid'])
+    .where('id', '=', v.id)
+    .where('member_id', '=', v.memberId),
+);
+
+const purchasesPast = prepared(
+  (db, v: { memberId: string; createdAt: string; rowid: number; limit: number }) =>
+    purchaseList(db, v.memberId, v.limit).where((eb) =>
+      eb(eb.refTuple('p.created_at', 'p.rowid'), '<', eb.tuple(v.createdAt, v.rowid)),
+    ),
+);
+
+/**
+ * The member's purchases listed after one of them, in the same order: found from that purchase's
+ * place in the member's index, so the thousandth page costs what the first does, where an offset
+ * walks every row before it. Undefined when the member has no such purchase.
+ */
+export async function purchasesAfter(db: Db, memberId: string, afterId: string, limit: number) {
+  const [key] = await purchaseKey(db, { id: afterId, memberId });
+  if (!key) return undefined;
+  return purchasesPast(db, { memberId, createdAt: key.created_at, rowid: key.rowid, limit });
 }
 
 /** A member's purchase with its store and whether it was asked about, locked until the end. */

@@ -3,7 +3,7 @@ import { claimWindow } from '../claims';
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../money';
-import { clicksOf, purchasesOf } from '../repositories/cashback';
+import { clicksOf, purchasesAfter, purchasesOf } from '../repositories/cashback';
 import { offerById } from '../repositories/catalogue';
 import { walletSums } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
@@ -77,12 +77,25 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     },
   );
 
+  // Pages by number, or on from the last order the app has (`after`, its `_id`), which keeps a
+  // deep page as quick as the first.
   app.get(
     '/cashback/orders',
-    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    {
+      ...ctx.authed,
+      schema: {
+        querystring: { type: 'object', properties: { ...pagingQuery, after: id } },
+      },
+    },
     async (request) => {
       const { limit, offset } = paging(request.query);
-      const rows = await purchasesOf(db, currentMember(request).id, { limit, offset });
+      const memberId = currentMember(request).id;
+      const { after } = request.query;
+      const rows =
+        after === undefined
+          ? await purchasesOf(db, memberId, { limit, offset })
+          : await purchasesAfter(db, memberId, after, limit);
+      if (!rows) return fail(Codes.NOT_FOUND, 'Order not found.', []);
       return ok(
         rows.map((row) => ({
           _id: row.id,
