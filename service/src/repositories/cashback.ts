@@ -53,6 +53,7 @@ function clickQuery(db: Db, id: string) {
       'k.member_id',
       'k.store_id',
       's.name as store_name',
+      's.slug as store_slug',
       'k.rate_kind',
       'k.rate_value',
       's.rate_kind as store_rate_kind',

@@ -1,16 +1,17 @@
-import { type Applied, recordVisit, SIGNATURE_HEADER } from '../cashback';
+import type { FastifyRequest } from 'fastify';
+
+import { recordVisit, SIGNATURE_HEADER } from '../cashback';
 import { claimWindow } from '../claims';
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../money';
+import type { Arrival } from '../networks/adapters';
+import type { NetworkReceiver } from '../networks/receive';
 import { clicksOf, purchasesAfter, purchasesOf } from '../repositories/cashback';
 import { offerById } from '../repositories/catalogue';
 import { walletSums } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
 import { id, paging, pagingQuery } from '../schemas';
-
-// The query parameter that carries a visit's id through the partner's site back to the network.
-export const SUB_ID_PARAMETER = 'subid';
 
 export const POSTBACK_PATH = '/postback';
 
@@ -42,7 +43,8 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
       }
       const { clickId } = recorded;
       const link = new URL(ctx.partnerLink(offer));
-      link.searchParams.set(SUB_ID_PARAMETER, clickId);
+      // The store's network carries the visit through the partner's site back in its reports.
+      link.searchParams.set(ctx.networks.ofStore(offer.store_slug).visitParameter, clickId);
       return ok({ _id: clickId, link: link.toString() }, 'Visit recorded.');
     },
   );
@@ -130,18 +132,58 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
   });
 };
 
-// The network calls from its own servers, outside the app's API, and signs the body exactly as
-// sent: the route keeps the raw bytes instead of parsing them first.
-export const postbackRoutes: RouteGroup<{
-  report: (raw: Buffer, signature: string | undefined) => Promise<Applied>;
-}> = async (app, { report }) => {
+// The networks call from their own servers, outside the app's API. A signature covers the body
+// exactly as sent, so the routes keep the raw bytes instead of parsing them first.
+export const postbackRoutes: RouteGroup<{ receiver: NetworkReceiver }> = async (
+  app,
+  { receiver },
+) => {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   app.post(POSTBACK_PATH, async (request, reply) => {
     const header = request.headers[SIGNATURE_HEADER];
-    const answer = await report(request.body as Buffer, Array.isArray(header) ? header[0] : header);
+    const answer = await receiver.receiveSigned(
+      arrivalOf(request),
+      Array.isArray(header) ? header[0] : header,
+    );
     return reply.status(answer.status).send(answer.body);
   });
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/networks/:network/reports',
+    schema: {
+      params: {
+        type: 'object',
+        required: ['network'],
+        properties: { network: { type: 'string', maxLength: 32 } },
+      },
+    },
+    handler: async (request, reply) => {
+      const { network } = request.params as { network: string };
+      const answer = await receiver.receive(network, arrivalOf(request));
+      if (!answer) return reply.status(404).send(fail(404, 'No network takes reports here.'));
+      return reply.status(answer.status).send(answer.body);
+    },
+  });
 };
+
+function arrivalOf(request: FastifyRequest): Arrival {
+  const query: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
+    const one = Array.isArray(value) ? value[0] : value;
+    if (typeof one === 'string') query[name] = one;
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    const one = Array.isArray(value) ? value.join(', ') : value;
+    if (typeof one === 'string') headers[name] = one;
+  }
+  return {
+    method: request.method,
+    path: request.url.split('?')[0],
+    query,
+    headers,
+    body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
+    address: request.ip,
+  };
+}
