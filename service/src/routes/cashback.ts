@@ -7,7 +7,7 @@ import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../money';
 import type { Arrival } from '../networks/adapters';
 import type { NetworkReceiver } from '../networks/receive';
-import { clicksOf, purchasesAfter, purchasesOf } from '../repositories/cashback';
+import { clicksAfter, clicksOf, purchasesAfter, purchasesOf } from '../repositories/cashback';
 import { offerById } from '../repositories/catalogue';
 import { walletSums } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
@@ -49,73 +49,70 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     },
   );
 
-  app.get(
-    '/cashback/clicks',
-    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
-    async (request) => {
-      const { limit, offset } = paging(request.query);
-      const rows = await clicksOf(db, currentMember(request).id, { limit, offset });
-      return ok(
-        rows.map((row) => {
-          const window = claimWindow(
-            Date.parse(row.created_at),
-            row.tracking_hours,
-            ctx.claimWindowDays,
-          );
-          return {
-            _id: row.id,
-            offer: { _id: row.offer_id, title: row.offer_title },
-            store: { _id: row.store_id, name: row.store_name },
-            rateType: row.rate_kind,
-            rate: row.rate_value / 100,
-            tracked: row.tracked === 1,
-            createdAt: row.created_at,
-            claimFrom: new Date(window.opensAt).toISOString(),
-            claimUntil: new Date(window.closesAt).toISOString(),
-            claim: row.claim_id ? { _id: row.claim_id, status: row.claim_status } : null,
-          };
-        }),
-      );
-    },
-  );
+  // Both lists of the Orders screen page by number, or on from the last entry the app has
+  // (`after`, its `_id`), which keeps a deep page as quick as the first.
+  const listQuery = {
+    querystring: { type: 'object', properties: { ...pagingQuery, after: id } },
+  } as const;
 
-  // Pages by number, or on from the last order the app has (`after`, its `_id`), which keeps a
-  // deep page as quick as the first.
-  app.get(
-    '/cashback/orders',
-    {
-      ...ctx.authed,
-      schema: {
-        querystring: { type: 'object', properties: { ...pagingQuery, after: id } },
-      },
-    },
-    async (request) => {
-      const { limit, offset } = paging(request.query);
-      const memberId = currentMember(request).id;
-      const { after } = request.query;
-      const rows =
-        after === undefined
-          ? await purchasesOf(db, memberId, { limit, offset })
-          : await purchasesAfter(db, memberId, after, limit);
-      if (!rows) return fail(Codes.NOT_FOUND, 'Order not found.', []);
-      return ok(
-        rows.map((row) => ({
+  app.get('/cashback/clicks', { ...ctx.authed, schema: listQuery }, async (request) => {
+    const { limit, offset } = paging(request.query);
+    const memberId = currentMember(request).id;
+    const { after } = request.query;
+    const rows =
+      after === undefined
+        ? await clicksOf(db, memberId, { limit, offset })
+        : await clicksAfter(db, memberId, after, limit);
+    if (!rows) return fail(Codes.NOT_FOUND, 'Visit not found.', []);
+    return ok(
+      rows.map((row) => {
+        const window = claimWindow(
+          Date.parse(row.created_at),
+          row.tracking_hours,
+          ctx.claimWindowDays,
+        );
+        return {
           _id: row.id,
-          orderId: row.order_id,
-          clickId: row.click_id,
+          offer: { _id: row.offer_id, title: row.offer_title },
           store: { _id: row.store_id, name: row.store_name },
-          orderAmount: rupees(row.order_paise),
-          cashback: rupees(row.cashback_paise),
-          status: row.status,
-          expectedAt: row.expected_at,
-          reason: row.reason,
+          rateType: row.rate_kind,
+          rate: row.rate_value / 100,
+          tracked: row.tracked === 1,
           createdAt: row.created_at,
-          updatedAt: row.updated_at,
-          enquiryId: row.enquiry_id,
-        })),
-      );
-    },
-  );
+          claimFrom: new Date(window.opensAt).toISOString(),
+          claimUntil: new Date(window.closesAt).toISOString(),
+          claim: row.claim_id ? { _id: row.claim_id, status: row.claim_status } : null,
+        };
+      }),
+    );
+  });
+
+  app.get('/cashback/orders', { ...ctx.authed, schema: listQuery }, async (request) => {
+    const { limit, offset } = paging(request.query);
+    const memberId = currentMember(request).id;
+    const { after } = request.query;
+    const rows =
+      after === undefined
+        ? await purchasesOf(db, memberId, { limit, offset })
+        : await purchasesAfter(db, memberId, after, limit);
+    if (!rows) return fail(Codes.NOT_FOUND, 'Order not found.', []);
+    return ok(
+      rows.map((row) => ({
+        _id: row.id,
+        orderId: row.order_id,
+        clickId: row.click_id,
+        store: { _id: row.store_id, name: row.store_name },
+        orderAmount: rupees(row.order_paise),
+        cashback: rupees(row.cashback_paise),
+        status: row.status,
+        expectedAt: row.expected_at,
+        reason: row.reason,
+        createdAt: row.created_at,
+        updatedAt: row.updated_at,
+        enquiryId: row.enquiry_id,
+      })),
+    );
+  });
 
   // Pending is cashback and referral earnings still waiting for their purchases (a share held for
   // review is not the member's yet). Withdrawn counts every request that left the wallet and was
@@ -138,16 +135,23 @@ export const postbackRoutes: RouteGroup<{ receiver: NetworkReceiver }> = async (
   app,
   { receiver },
 ) => {
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  app.post(POSTBACK_PATH, async (request, reply) => {
-    const header = request.headers[SIGNATURE_HEADER];
-    const answer = await receiver.receiveSigned(
-      arrivalOf(request),
-      Array.isArray(header) ? header[0] : header,
-    );
-    return reply.status(answer.status).send(answer.body);
+  const raw = (_request: FastifyRequest, body: Buffer, done: (e: null, b: Buffer) => void) =>
+    done(null, body);
+  await app.register(async (signed) => {
+    signed.removeAllContentTypeParsers();
+    signed.addContentTypeParser('application/json', { parseAs: 'buffer' }, raw);
+    signed.post(POSTBACK_PATH, async (request, reply) => {
+      const header = request.headers[SIGNATURE_HEADER];
+      const answer = await receiver.receiveSigned(
+        arrivalOf(request),
+        Array.isArray(header) ? header[0] : header,
+      );
+      return reply.status(answer.status).send(answer.body);
+    });
   });
+  // Each network posts in its own content type: the adapter reads the body as its shape says.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, raw);
   app.route({
     method: ['GET', 'POST'],
     url: '/networks/:network/reports',
