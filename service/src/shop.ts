@@ -90,7 +90,7 @@ export function shopNetwork(
 ): ShopNetwork {
   const { db, networks } = ctx;
   const random = faults ? seededRandom(faults.seed) : undefined;
-  // Reports held back, sent after the next ones: the order of status changes is then lost.
+  // Reports held back, sent after the next one or at the next sweep.
   const held: (() => Promise<Judged>)[] = [];
 
   function arrivalOf(record: NetworkRecord, order: ShopOrder, offer: OfferRow, change: Change) {
@@ -205,8 +205,11 @@ export function shopNetwork(
       held.push(go);
       return { status: 202, body: fail(202, 'The network will send this report later.') };
     }
-    const answer = await go();
-    return fault === 'twice' ? go() : answer;
+    let answer = await go();
+    if (fault === 'twice') answer = await go();
+    // What was held back goes out behind this report: the network's order of changes is lost.
+    for (const late of held.splice(0)) await late();
+    return answer;
   }
 
   const pendingOf = (order: ShopOrder): Change => ({
@@ -242,7 +245,6 @@ export function shopNetwork(
       return send(order, { ...change, paise: change.paise ?? order.order_paise }, false);
     },
     async reportDue() {
-      // The reports held back at the last sweep go out after whatever was sent since.
       for (const late of held.splice(0)) await late();
       // Taken before they are sent, so that no other instance sends them too.
       for (const order of await takeDueShopOrders(db, ctx.now())) {

@@ -4,7 +4,8 @@ import { NETWORKS } from '../src/networks/networks';
 import type { NetworkRecord } from '../src/networks/record';
 import { footprint, offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
 import { login, makeApp, type TestApp } from './helpers';
-import { ACTION_KEY, CPA_KEY, lastEntry, NOTIFY_KEY, send } from './networkKit';
+import { UNPROVEN_BODY_CHARS, UNPROVEN_PER_MINUTE } from '../src/networks/receive';
+import { ACTION_KEY, CPA_KEY, journal, lastEntry, NOTIFY_KEY, send } from './networkKit';
 
 let t: TestApp;
 let token: string;
@@ -273,6 +274,39 @@ describe('the journal', () => {
     expect(applied.headers_json).not.toContain('sha256=');
     expect((await postback(t.app, body, 'sha256=00')).status).toBe(401);
     expect(await lastEntry(t.app)).toMatchObject({ outcome: 'REFUSED', proven: 0 });
+  });
+
+  it('journals refusals of one address up to a limit a minute, and their bodies in part', async () => {
+    const forged = (from: string) =>
+      send(t.app, 'trackpoint', {
+        method: 'POST',
+        query: { key: 'forged' },
+        json: { SubId1: 'x'.repeat(24), filler: 'y'.repeat(UNPROVEN_BODY_CHARS) },
+        from,
+      });
+    const count = async (address: string) =>
+      (await journal(t.app)).filter((row) => row.address === address).length;
+    for (let i = 0; i <= UNPROVEN_PER_MINUTE; i += 1) {
+      expect((await forged('198.51.100.9')).status).toBe(401);
+    }
+    expect(await count('198.51.100.9')).toBe(UNPROVEN_PER_MINUTE);
+    await forged('198.51.100.10');
+    const other = (await journal(t.app)).filter((row) => row.address === '198.51.100.10');
+    expect(other).toHaveLength(1);
+    expect(other[0].body).toHaveLength(UNPROVEN_BODY_CHARS);
+    t.clock.now += 60_000;
+    await forged('198.51.100.9');
+    expect(await count('198.51.100.9')).toBe(UNPROVEN_PER_MINUTE + 1);
+  });
+
+  it('takes signed JSON at /postback as JSON only, as before', async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/postback',
+      headers: { 'content-type': 'text/plain' },
+      payload: '{}',
+    });
+    expect(answer.statusCode).toBe(415);
   });
 
   it.each(['UPDATE', 'DELETE'])('refuses to %s a row, on either engine', async (statement) => {

@@ -20,16 +20,6 @@ async function shopOrder(t: TestApp, token: string, slug: string, amount = '1000
   return /ORD-[0-9A-F]{10}/.exec(placed.headers.location ?? '')?.[0] ?? '';
 }
 
-// Waits for the stand-in network's sweep, which runs on a timer of its own.
-async function until<T>(check: () => Promise<T | undefined>): Promise<T> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    const found = await check();
-    if (found !== undefined) return found;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('the sweep never came');
-}
-
 describe('the stand-in networks', () => {
   let t: TestApp;
   let token: string;
@@ -102,10 +92,7 @@ describe("the stand-in networks' faults", () => {
   };
 
   it('lose a report, send one twice, and hold one back behind a later change', async () => {
-    const t = await makeApp({
-      shopFaults: { seed: seedFor('drop', 'twice', 'late') },
-      shopSweepMs: 20,
-    });
+    const t = await makeApp({ shopFaults: { seed: seedFor('drop', 'twice', 'late') } });
     try {
       const token = (await login(t.app)).body.data.token;
       const lost = await shopOrder(t, token, 'makemytrip');
@@ -119,10 +106,7 @@ describe("the stand-in networks' faults", () => {
       ]);
       // The approval, asked for by hand, overtakes the pending report held back.
       await call(t.app, 'POST', `/__dev/shop/orders/${late}`, { body: { status: 'approved' } });
-      const afterwards = await until(async () => {
-        const mine = (await journal(t.app)).filter((row) => row.order_id === late);
-        return mine.length === 2 ? mine : undefined;
-      });
+      const afterwards = (await journal(t.app)).filter((row) => row.order_id === late);
       expect(afterwards.map((row) => JSON.parse(row.body).status)).toEqual(['approved', 'pending']);
       expect((await ordersOf(t.app, token)).find((row) => row.orderId === late)?.status).toBe(
         'SUCCESS',

@@ -28,6 +28,29 @@ function withoutSecrets(
   );
 }
 
+// Reports that prove nothing can come from anyone, and the journal keeps its rows for good: each
+// address has its refusals journaled up to a limit a minute, and their bodies only in part.
+export const UNPROVEN_PER_MINUTE = 60;
+export const UNPROVEN_BODY_CHARS = 4096;
+const MINUTE_MS = 60_000;
+const MAX_COUNTED_ADDRESSES = 10_000;
+
+/** Counts events by key in fixed windows; answers whether one more is within the limit. */
+export function windowLimit(limit: number, windowMs: number) {
+  const counts = new Map<string, { window: number; count: number }>();
+  return (key: string, now: number): boolean => {
+    const window = Math.floor(now / windowMs);
+    const seen = counts.get(key);
+    if (!seen || seen.window !== window) {
+      if (counts.size >= MAX_COUNTED_ADDRESSES) counts.clear();
+      counts.set(key, { window, count: 1 });
+      return true;
+    }
+    seen.count += 1;
+    return seen.count <= limit;
+  };
+}
+
 /** Why a journal row may not be applied again, if it may not. */
 export function replayFault(
   row: Pick<JournalRow, 'proven' | 'applied' | 'outcome'>,
@@ -50,6 +73,7 @@ export type Replay = { of: string; actor: Actor };
  */
 export function networkReceiver(ctx: Context, handler: ReportHandler) {
   const { networks } = ctx;
+  const unprovenWithinLimit = windowLimit(UNPROVEN_PER_MINUTE, MINUTE_MS);
 
   function journalFor(record: NetworkRecord, arrival: Arrival, proven: boolean, replay?: Replay) {
     const secretNames = [record.proof.token?.parameter, record.proof.hmac?.header];
@@ -60,7 +84,9 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
       path: arrival.path,
       query_json: JSON.stringify(withoutSecrets(arrival.query, secretNames)),
       headers_json: JSON.stringify(withoutSecrets(arrival.headers, secretNames)),
-      body: arrival.body.toString('utf8'),
+      body: proven
+        ? arrival.body.toString('utf8')
+        : arrival.body.toString('utf8').slice(0, UNPROVEN_BODY_CHARS),
       address: arrival.address,
       proven: proven ? (1 as const) : (0 as const),
       replay_of: replay?.of ?? null,
@@ -97,7 +123,14 @@ export function networkReceiver(ctx: Context, handler: ReportHandler) {
       write,
       // Writes the row of a report that never reached the books' transaction.
       async settle(judged: Judged, keys: { order?: string; visit?: string }): Promise<Judged> {
-        if (!written) await transact(ctx.db, (db) => write(db, judged, keys));
+        if (written) return judged;
+        if (!proven && !unprovenWithinLimit(arrival.address, ctx.now())) {
+          ctx.log(
+            `report refused from ${arrival.address}, beyond its journal limit: ${judged.body.message}`,
+          );
+          return judged;
+        }
+        await transact(ctx.db, (db) => write(db, judged, keys));
         return judged;
       },
     };

@@ -135,16 +135,23 @@ export const postbackRoutes: RouteGroup<{ receiver: NetworkReceiver }> = async (
   app,
   { receiver },
 ) => {
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  app.post(POSTBACK_PATH, async (request, reply) => {
-    const header = request.headers[SIGNATURE_HEADER];
-    const answer = await receiver.receiveSigned(
-      arrivalOf(request),
-      Array.isArray(header) ? header[0] : header,
-    );
-    return reply.status(answer.status).send(answer.body);
+  const raw = (_request: FastifyRequest, body: Buffer, done: (e: null, b: Buffer) => void) =>
+    done(null, body);
+  await app.register(async (signed) => {
+    signed.removeAllContentTypeParsers();
+    signed.addContentTypeParser('application/json', { parseAs: 'buffer' }, raw);
+    signed.post(POSTBACK_PATH, async (request, reply) => {
+      const header = request.headers[SIGNATURE_HEADER];
+      const answer = await receiver.receiveSigned(
+        arrivalOf(request),
+        Array.isArray(header) ? header[0] : header,
+      );
+      return reply.status(answer.status).send(answer.body);
+    });
   });
+  // Each network posts in its own content type: the adapter reads the body as its shape says.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, raw);
   app.route({
     method: ['GET', 'POST'],
     url: '/networks/:network/reports',
