@@ -152,7 +152,7 @@ describe('the service worker', () => {
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
     expect(worker).toContain('"/index.html"');
     expect(worker).toContain(
-      'denylist:[/^\\/(api|media|partner|postback|ifsc|__dev|healthz|readyz|ops|delete-account)(\\/|$)/]',
+      'denylist:[/^\\/(api|media|partner|postback|networks|ifsc|__dev|healthz|readyz|ops|delete-account)(\\/|$)/]',
     );
     expect(worker).toMatch(/skipWaiting\(\)/);
   });

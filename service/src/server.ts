@@ -32,6 +32,7 @@ export type ServerOptions = {
   networks?: string[];
   networkSecrets?: Record<string, string | undefined>;
   trackingTime?: number | 'store';
+  shopFaults?: { seed: number };
   claimWindowDays?: number;
   trustedProxies?: string[];
   operatorKey?: string;
@@ -95,6 +96,7 @@ export function optionsFromEnv(
     networks,
     networkSecrets,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
+    shopFaults: shopFaultsFrom(env.TAVOLIN_SHOP_FAULTS),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
     referralRates: referralRatesFrom(env.TAVOLIN_REFERRAL_RATES),
     recordsYears: recordsYearsFrom(env.TAVOLIN_RECORDS_YEARS),
@@ -111,6 +113,17 @@ function trackingTimeFrom(value: string | undefined): number | 'store' | undefin
     throw new Error(`TAVOLIN_TRACKING_TIME must be "store" or a number of seconds, not "${value}"`);
   }
   return seconds;
+}
+
+function shopFaultsFrom(value: string | undefined): { seed: number } | undefined {
+  if (value === undefined || value === '' || value === 'off') return undefined;
+  if (value === 'on') return { seed: Date.now() };
+  if (!/^\d{1,9}$/.test(value)) {
+    throw new Error(
+      `TAVOLIN_SHOP_FAULTS must be "on", "off" or a whole number seed, not "${value}"`,
+    );
+  }
+  return { seed: Number(value) };
 }
 
 function claimWindowFrom(value: string | undefined): number | undefined {

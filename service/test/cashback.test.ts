@@ -687,6 +687,29 @@ describe("a member's orders, visits and balance breakdown", () => {
     expect(byCursor).toEqual(byNumber);
   });
 
+  it('pages visits on from the last one listed as it pages them by number, ties of time too', async () => {
+    const { token } = await signUp(t.app);
+    const offer = await await offerOf(t.app, 'myntra');
+    // Five visits, the middle three in the same millisecond.
+    const made: string[] = [];
+    for (let i = 1; i <= 5; i += 1) {
+      if (i < 3 || i > 4) t.clock.now += 1000;
+      made.unshift((await visit(t.app, token, offer))._id);
+    }
+    const page = async (query: string) =>
+      (await call(t.app, 'GET', `/api/cashback/clicks?perPage=2${query}`, { token })).body.data.map(
+        (one: { _id: string }) => one._id,
+      );
+    const byCursor: string[][] = [];
+    let after = '';
+    for (let n = 1; n <= 3; n += 1) {
+      byCursor.push(await page(after && `&after=${after}`));
+      after = byCursor.at(-1)?.at(-1) ?? '';
+    }
+    expect(byCursor).toEqual([made.slice(0, 2), made.slice(2, 4), made.slice(4)]);
+    expect(await page('&page=2')).toEqual(made.slice(2, 4));
+  });
+
   it("pages on from no order of another member's", async () => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);

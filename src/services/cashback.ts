@@ -84,14 +84,14 @@ export const recordClick = async (offerId: string) =>
     'recorded visit',
   );
 
-/** Where a page of orders starts: its number, and the last order already listed when known. */
-export interface OrdersCursor {
+/** Where a page of a list starts: its number, and the last entry already listed when known. */
+export interface ListCursor {
   page: number;
   after?: string;
 }
 
-/** A page of orders, with the `_id` of its last entry as sent, for the page after it. */
-export type OrdersPage = ListAnswer<TrackedOrder> & { last?: string };
+/** A page of a list, with the `_id` of its last entry as sent, for the page after it. */
+export type CursorPage<T> = ListAnswer<T> & { last?: string };
 
 /** The last entry's `_id` as the service sent it, whether or not the entry was kept. */
 function lastIdOf(body: unknown): string | undefined {
@@ -103,27 +103,29 @@ function lastIdOf(body: unknown): string | undefined {
 }
 
 /**
- * A page of orders. With `after` the service lists on from that order, as quickly for the
- * hundredth page as for the first; the page number goes too, for a service that pages by it.
+ * A page of one of the Orders screen's lists. With `after` the service lists on from that entry,
+ * as quickly for the hundredth page as for the first; the page number goes too, for a service
+ * that pages by it.
  */
-export const fetchTrackedOrders = async ({ page, after }: OrdersCursor): Promise<OrdersPage> => {
-  const body = await getRequestAuthenticated(ApiEndpoints.cashback.orders, {
+async function pageOnFrom<T extends v.GenericSchema>(
+  url: string,
+  { page, after }: ListCursor,
+  schema: T,
+  kind: string,
+): Promise<CursorPage<v.InferOutput<T>>> {
+  const body = await getRequestAuthenticated(url, {
     page,
     ...(after === undefined ? {} : { after }),
     perPage: CASHBACK_PAGE_SIZE,
   });
-  return { ...listAnswer(body, trackedOrder, 'tracked order'), last: lastIdOf(body) };
-};
+  return { ...listAnswer(body, schema, kind), last: lastIdOf(body) };
+}
 
-export const fetchClicks = async (page: number) =>
-  listAnswer(
-    await getRequestAuthenticated(ApiEndpoints.cashback.clicks, {
-      page,
-      perPage: CASHBACK_PAGE_SIZE,
-    }),
-    recordedClick,
-    'recorded visit',
-  );
+export const fetchTrackedOrders = (cursor: ListCursor) =>
+  pageOnFrom(ApiEndpoints.cashback.orders, cursor, trackedOrder, 'tracked order');
+
+export const fetchClicks = (cursor: ListCursor) =>
+  pageOnFrom(ApiEndpoints.cashback.clicks, cursor, recordedClick, 'recorded visit');
 
 export const fetchWalletSummary = async () =>
   recordAnswer(

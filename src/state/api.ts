@@ -8,8 +8,8 @@ import {
   fetchClicks,
   fetchTrackedOrders,
   fetchWalletSummary,
-  type OrdersCursor,
-  type OrdersPage,
+  type CursorPage,
+  type ListCursor,
 } from '../services/cashback';
 import {
   getBrandsOfTheDay,
@@ -101,6 +101,20 @@ const pagesOf = (fullPage: number) => ({
     nextPageOf(fullPage, last, all, lastPage),
 });
 
+/** As pagesOf, each next page also on from the last entry the page before sent. */
+const cursorPagesOf = (fullPage: number) => ({
+  initialPageParam: { page: 1 } as ListCursor,
+  refetchCachedPages: false,
+  getNextPageParam: (
+    last: CursorPage<unknown>,
+    all: CursorPage<unknown>[],
+    lastCursor: ListCursor,
+  ): ListCursor | undefined =>
+    nextPageOf(fullPage, last, all, lastCursor.page) === undefined
+      ? undefined
+      : { page: lastCursor.page + 1, after: last.last },
+});
+
 export const OFFER_PAGE_SIZE = 20;
 /** The service's page size for `current`, the Home page's pages. */
 export const HOME_PAGE_SIZE = 14;
@@ -169,21 +183,17 @@ export const api = createApi({
         providesTags: ['WalletMovements'],
       },
     ),
-    trackedOrders: build.infiniteQuery<OrdersPage, void, OrdersCursor>({
-      infiniteQueryOptions: {
-        initialPageParam: { page: 1 },
-        refetchCachedPages: false,
-        // As every list's pages, and on from the last order the page before sent.
-        getNextPageParam: (last, all, lastCursor) =>
-          nextPageOf(CASHBACK_PAGE_SIZE, last, all, lastCursor.page) === undefined
-            ? undefined
-            : { page: lastCursor.page + 1, after: last.last },
-      },
+    trackedOrders: build.infiniteQuery<
+      CursorPage<RowOf<typeof fetchTrackedOrders>>,
+      void,
+      ListCursor
+    >({
+      infiniteQueryOptions: cursorPagesOf(CASHBACK_PAGE_SIZE),
       query: ({ pageParam }) => call(() => fetchTrackedOrders(pageParam)),
       providesTags: ['Orders'],
     }),
-    clicks: build.infiniteQuery<Page<RowOf<typeof fetchClicks>>, void, number>({
-      infiniteQueryOptions: pagesOf(CASHBACK_PAGE_SIZE),
+    clicks: build.infiniteQuery<CursorPage<RowOf<typeof fetchClicks>>, void, ListCursor>({
+      infiniteQueryOptions: cursorPagesOf(CASHBACK_PAGE_SIZE),
       query: ({ pageParam }) => call(() => fetchClicks(pageParam)),
       providesTags: ['Clicks'],
     }),

@@ -307,6 +307,29 @@ export interface PostbackReportsTable {
   received_at: string;
 }
 
+export type JournalOutcome = 'APPLIED' | 'DUPLICATE' | 'REFUSED' | 'REVIEW';
+
+export interface NetworkReportsTable {
+  id: string;
+  network_id: string;
+  received_at: string;
+  method: string;
+  path: string;
+  query_json: string;
+  headers_json: string;
+  body: string;
+  address: string;
+  order_id: string | null;
+  visit_id: string | null;
+  outcome: JournalOutcome;
+  detail: string;
+  applied: Flag;
+  proven: Flag;
+  replay_of: string | null;
+  operator_id: string | null;
+  rowid: InsertionOrder;
+}
+
 export interface ShopOrdersTable {
   order_id: string;
   offer_id: string;
@@ -413,6 +436,7 @@ export interface Tables {
   clicks: ClicksTable;
   purchases: PurchasesTable;
   postback_reports: PostbackReportsTable;
+  network_reports: NetworkReportsTable;
   shop_orders: ShopOrdersTable;
   claims: ClaimsTable;
   claim_steps: ClaimStepsTable;

@@ -53,6 +53,7 @@ function clickQuery(db: Db, id: string) {
       'k.member_id',
       'k.store_id',
       's.name as store_name',
+      's.slug as store_slug',
       'k.rate_kind',
       'k.rate_value',
       's.rate_kind as store_rate_kind',
@@ -89,8 +90,7 @@ export async function clickOf(db: Db, id: string, memberId?: string) {
 
 export type ClickRow = NonNullable<Awaited<ReturnType<typeof clickOf>>>;
 
-/** The member's visits, newest first, with their offer, store, tracking and claim. */
-export function clicksOf(db: Db, memberId: string, page: Page) {
+function clickList(db: Db, memberId: string, limit: number) {
   return db
     .selectFrom('clicks as k')
     .innerJoin('offers as o', 'o.id', 'k.offer_id')
@@ -123,9 +123,38 @@ export function clicksOf(db: Db, memberId: string, page: Page) {
     .where('k.member_id', '=', memberId)
     .orderBy('k.created_at', 'desc')
     .orderBy('k.rowid', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
+    .limit(limit);
+}
+
+const clickPage = prepared((db, v: { memberId: string } & Page) =>
+  clickList(db, v.memberId, v.limit).offset(v.offset),
+);
+
+/** The member's visits, newest first, with their offer, store, tracking and claim. */
+export function clicksOf(db: Db, memberId: string, page: Page) {
+  return clickPage(db, { memberId, limit: page.limit, offset: page.offset });
+}
+
+const clickKey = prepared((db, v: { id: string; memberId: string }) =>
+  db
+    .selectFrom('clicks')
+    .select(['created_at', 'rowid'])
+    .where('id', '=', v.id)
+    .where('member_id', '=', v.memberId),
+);
+
+const clicksPast = prepared(
+  (db, v: { memberId: string; createdAt: string; rowid: number; limit: number }) =>
+    clickList(db, v.memberId, v.limit).where((eb) =>
+      eb(eb.refTuple('k.created_at', 'k.rowid'), '<', eb.tuple(v.createdAt, v.rowid)),
+    ),
+);
+
+/** The member's visits listed after one of them, as purchasesAfter lists purchases. */
+export async function clicksAfter(db: Db, memberId: string, afterId: string, limit: number) {
+  const [key] = await clickKey(db, { id: afterId, memberId });
+  if (!key) return undefined;
+  return clicksPast(db, { memberId, createdAt: key.created_at, rowid: key.rowid, limit });
 }
 
 // Purchases.

@@ -121,6 +121,26 @@ describe('OrdersScreen', () => {
     ]);
   });
 
+  it('loads the next page of visits at the end of the list, on from the last visit listed', async () => {
+    const member = await signedInMember();
+    // Each visit made an hour before the next, so the visits-a-second limit never meets them.
+    for (let i = CASHBACK_PAGE_SIZE; i >= 0; i -= 1) await visitMadeAgo(member, i + 1);
+    const pages = watchCalls('GET', '/cashback/clicks');
+    await openOrders();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+    const listed = () => screen.getByTestId('clicks-list').props.data as { _id: string }[];
+    await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE));
+    const lastOfFirstPage = listed()[CASHBACK_PAGE_SIZE - 1]._id;
+
+    await fireEvent(screen.getByTestId('clicks-list'), 'endReached');
+    await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE + 1));
+    expect(new Set(listed().map((click) => click._id)).size).toBe(CASHBACK_PAGE_SIZE + 1);
+    expect(pages.queries()).toEqual([
+      'page=1&perPage=20',
+      `page=2&after=${lastOfFirstPage}&perPage=20`,
+    ]);
+  });
+
   describe('the claim of a visit without a purchase, by the phone’s clock', () => {
     const HOUR = 3_600_000;
     afterEach(() => jest.useRealTimers());
