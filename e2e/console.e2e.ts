@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { button, expect, openOrders, test, visible } from './fixtures';
 import { addOperator, codeAt, OPERATOR_PASSWORD as PASSWORD } from './operators';
 
@@ -82,6 +84,11 @@ test('an admin signs in with a password and the code, and changes a rate the nex
     .click();
   await expect(page.getByRole('cell', { name: 'store.rate' })).toBeVisible();
   await shot('console-06-audit');
+  const download = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'Export as CSV' }).click();
+  const exported = readFileSync(await (await download).path(), 'utf8').split('\r\n');
+  expect(exported[0]).toBe('at,operator,action,subject,before,after,address');
+  expect(exported.some((line) => line.includes(`,${email},store.rate,`))).toBe(true);
 
   await signIn(newMember);
   await page.goto(`/offers/${myntraOffer}`);

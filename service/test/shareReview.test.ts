@@ -41,7 +41,7 @@ async function heldShare() {
     .where('member_id', '=', referrer.profile._id as string)
     .executeTakeFirstOrThrow();
   expect(share.held).toBe(1);
-  return { referrer, friend, shareId: share.id, paise: Number(share.amount_paise) };
+  return { referrer, friend, upiID, shareId: share.id, paise: Number(share.amount_paise) };
 }
 
 const auditOf = (subject: string) =>
@@ -54,7 +54,7 @@ const auditOf = (subject: string) =>
 
 describe('held referral shares in the console', () => {
   it('lists a held share for finance, clears it into the wallet once, and audits it', async () => {
-    const { referrer, friend, shareId, paise } = await heldShare();
+    const { referrer, friend, shareId, paise, upiID } = await heldShare();
     // 7 % of ₹2,000 is ₹140 for the friend; the referrer's level-1 share is 15 % of that.
     expect(paise).toBe(2100);
     expect(await walletOf(t.app, referrer.token)).toBe(0);
@@ -63,6 +63,7 @@ describe('held referral shares in the console', () => {
     expect(list.statusCode).toBe(200);
     expect(list.body).toContain(`action="/ops/referrals/${shareId}/clear"`);
     expect(list.body).toContain(friend.phone);
+    expect(list.body).toContain(`<td>UPI ${upiID}</td>`);
     // Blocking is support's: a finance operator is not offered it.
     expect(list.body).not.toContain('Also block the earner');
 

@@ -229,6 +229,8 @@ export type HeldShare = {
   friendId: string;
   friendName: string;
   friendPhone: string;
+  // The payout account both hold, as it stands now: a UPI id, or a bank account and its branch.
+  sharedAccount: string | null;
   amountPaise: number;
   status: ShareStatus;
   createdAt: string;
@@ -267,6 +269,13 @@ export async function heldShares(
       'f.fname as friend_fname',
       'f.lname as friend_lname',
       'f.phone as friend_phone',
+      sql<string | null>`(SELECT fa.upi_id FROM accounts fa JOIN accounts ra
+        ON lower(fa.upi_id) = lower(ra.upi_id)
+        WHERE fa.member_id = s.friend_id AND ra.member_id = s.member_id LIMIT 1)`.as('shared_upi'),
+      sql<string | null>`(SELECT fa.account_number || ' · ' || fa.ifsc_code
+        FROM accounts fa JOIN accounts ra
+        ON fa.account_number = ra.account_number AND fa.ifsc_code = ra.ifsc_code
+        WHERE fa.member_id = s.friend_id AND ra.member_id = s.member_id LIMIT 1)`.as('shared_bank'),
       's.amount_paise',
       's.status',
       's.created_at',
@@ -288,6 +297,7 @@ export async function heldShares(
     friendId: row.friend_id,
     friendName: `${row.friend_fname} ${row.friend_lname}`.trim(),
     friendPhone: row.friend_phone,
+    sharedAccount: row.shared_upi ? `UPI ${row.shared_upi}` : row.shared_bank,
     amountPaise: Number(row.amount_paise),
     status: row.status,
     createdAt: row.created_at,

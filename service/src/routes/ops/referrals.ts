@@ -49,6 +49,10 @@ function columns(context: PageContext): Column<HeldShare, 'created_at'>[] {
       label: 'Friend',
       cell: (share) => memberLink(share.friendId, share.friendName, share.friendPhone),
     },
+    {
+      label: 'Account both hold',
+      cell: (share) => share.sharedAccount ?? 'none now',
+    },
     { label: 'Level', cell: (share) => String(share.level) },
     { label: 'Purchase', cell: (share) => `${share.storeName} · ${share.orderId}` },
     {
