@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+
 import { button, expect, openOrders, test, visible } from './fixtures';
-import { codeAt, OPERATOR_PASSWORD as PASSWORD, operatorCommand } from './operators';
+import { addOperator, codeAt, OPERATOR_PASSWORD as PASSWORD } from './operators';
 
 // The operators' console against the local service: an admin made by the operator command sets
 // a password from the printed link, signs in with the password and the authenticator's code,
@@ -14,16 +16,7 @@ test('an admin signs in with a password and the code, and changes a rate the nex
   audit,
   shot,
 }) => {
-  const email = `admin.${Date.now()}@tavolin.example`;
-  const printed = operatorCommand(service.dataDir, service.baseUrl, [
-    'add',
-    email,
-    '--role',
-    'admin',
-  ]);
-  const uri = /otpauth:\/\/\S+/.exec(printed)?.[0] ?? '';
-  const secret = new URL(uri).searchParams.get('secret') ?? '';
-  const setupLink = /http:\/\/\S+\/ops\/setup\/\S+/.exec(printed)?.[0] ?? '';
+  const { email, secret, setupLink } = addOperator(service, 'admin');
   expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
 
   const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
@@ -91,6 +84,11 @@ test('an admin signs in with a password and the code, and changes a rate the nex
     .click();
   await expect(page.getByRole('cell', { name: 'store.rate' })).toBeVisible();
   await shot('console-06-audit');
+  const download = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'Export as CSV' }).click();
+  const exported = readFileSync(await (await download).path(), 'utf8').split('\r\n');
+  expect(exported[0]).toBe('at,operator,action,subject,before,after,address');
+  expect(exported.some((line) => line.includes(`,${email},store.rate,`))).toBe(true);
 
   await signIn(newMember);
   await page.goto(`/offers/${myntraOffer}`);

@@ -12,7 +12,7 @@ import {
   type Member,
   type Service,
 } from './fixtures';
-import { signedInOperator } from './operators';
+import { openSection, signInOperator } from './operators';
 
 // Tracking that holds up when postbacks get lost: the store's network publishes a validation
 // report with the truth of its orders, and the service reconciles it, on schedule or from a
@@ -95,11 +95,8 @@ test('finance uploads the same validation report twice: the second changes nothi
   const file = path.join(testInfo.outputDir, 'validation.csv');
   writeFileSync(file, Buffer.from(await report.arrayBuffer()));
 
-  await signedInOperator(page, service, 'finance');
-  await page
-    .getByRole('navigation', { name: 'Sections' })
-    .getByRole('link', { name: 'Reconciliation' })
-    .click();
+  await signInOperator(page, service, 'finance');
+  await openSection(page, 'Reconciliation');
   await expect(page.getByRole('heading', { name: 'Reconciliation', exact: true })).toBeVisible();
   await audit('console reconciliation');
   const upload = async () => {

@@ -58,6 +58,7 @@ import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
 import { reconciliationRoutes } from './routes/ops/reconciliation';
+import { referralReviewRoutes } from './routes/ops/referrals';
 import { reportRoutes } from './routes/ops/reports';
 import { reconcileFetched, reconcileOnSchedule } from './reconciliation/schedule';
 import { standInNetworkRoutes } from './routes/standInNetwork';
@@ -424,6 +425,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       claimDeskRoutes,
       ticketDeskRoutes,
       reportRoutes(receiver),
+      referralReviewRoutes,
     ]),
     {
       prefix: OPS,
@@ -443,7 +445,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const fetchings = () =>
     ctx.networks.records.map((network) => ({
       network,
-      token: ctx.networks.secrets(network.id).report,
+      token: ctx.networks.secrets(network.id).reportToken,
     }));
   reconcileOnSchedule(app, ctx, rules, fetchings);
   const channels = inquiryChannels(ctx.networks);
@@ -465,7 +467,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ctx,
       reconcileNow: async (id) => {
         const network = ctx.networks.byId(id);
-        const token = ctx.networks.secrets(id).report;
+        const token = ctx.networks.secrets(id).reportToken;
         return network && reconcileFetched(ctx, rules, { network, token }, { slot: null });
       },
       chase,

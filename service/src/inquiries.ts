@@ -46,7 +46,7 @@ export function inquiryChannels(networks: Networks): InquiryChannels {
     record?.inquiry && {
       networkId: record.id,
       url: record.inquiry.url,
-      token: networks.secrets(record.id).inquiry,
+      token: networks.secrets(record.id).inquiryToken,
     };
   return {
     ofStore: (slug) => channelOf(networks.byId(networks.ofStore(slug).id)),

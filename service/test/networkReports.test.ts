@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { NETWORKS } from '../src/networks/networks';
 import type { NetworkRecord } from '../src/networks/record';
 import { footprint, offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
-import { login, makeApp, type TestApp } from './helpers';
+import { login, makeApp, refusalOf, type TestApp } from './helpers';
 import { UNPROVEN_BODY_CHARS, UNPROVEN_PER_MINUTE } from '../src/networks/receive';
 import { ACTION_KEY, CPA_KEY, journal, lastEntry, NOTIFY_KEY, send } from './networkKit';
 
@@ -310,10 +310,17 @@ describe('the journal', () => {
   });
 
   it.each(['UPDATE', 'DELETE'])('refuses to %s a row, on either engine', async (statement) => {
+    // A report of its own, so the statement meets a row whatever ran before.
+    await send(t.app, 'trackpoint', {
+      query: { key: 'not-it' },
+      from: `192.0.2.${statement.length}`,
+    });
+    const { id } = await lastEntry(t.app);
     const query =
       statement === 'UPDATE'
-        ? sql`UPDATE network_reports SET outcome = 'APPLIED'`
-        : sql`DELETE FROM network_reports`;
-    await expect(query.execute(t.app.db)).rejects.toThrow(/append-only/);
+        ? sql`UPDATE network_reports SET outcome = 'APPLIED' WHERE id = ${id}`
+        : sql`DELETE FROM network_reports WHERE id = ${id}`;
+    expect(await refusalOf(query.execute(t.app.db))).toMatch(/append-only/);
+    expect((await lastEntry(t.app)).id).toBe(id);
   });
 });

@@ -134,6 +134,13 @@ export function recordFaults(record: NetworkRecord): string[] {
     const fault = addressFault(address);
     if (fault) faults.push(`${at}: ${fault}`);
   }
+  const fetch = record.validationReport?.fetch;
+  if (fetch && (!/^https:\/\//.test(fetch.url) || !(fetch.everyHours >= 1))) {
+    faults.push(`${at}: the validation report is fetched over https, at most once an hour.`);
+  }
+  if (fetch?.token !== undefined && !SETTING.test(fetch.token)) {
+    faults.push(`${at}: the validation report's token needs a TAVOLIN_ setting.`);
+  }
   const columns = record.validationReport?.columns;
   if (columns && Object.values(columns).some((column) => column.trim() === '')) {
     faults.push(`${at}: a validation report column is empty.`);
@@ -163,8 +170,8 @@ export type NetworkSecrets = {
   hmac?: string;
   token?: string;
   // What the network's report address and inquiry address want.
-  report?: string;
-  inquiry?: string;
+  reportToken?: string;
+  inquiryToken?: string;
 };
 
 /** The settings a record needs, in the order it uses them. */
@@ -222,8 +229,8 @@ export function readSecrets(
     secrets.set(record.id, {
       hmac: read(record.proof.hmac?.secret),
       token: read(record.proof.token?.secret),
-      report: read(record.validationReport?.fetch?.token),
-      inquiry: read(record.inquiry?.token),
+      reportToken: read(record.validationReport?.fetch?.token),
+      inquiryToken: read(record.inquiry?.token),
     });
   }
   return { secrets };

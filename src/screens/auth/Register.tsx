@@ -1,5 +1,6 @@
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Input } from '../../components/Input';
@@ -7,8 +8,8 @@ import { Touchable } from '../../components/Touchable';
 import type { ScreenRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { sendSignupCode } from '../../services/auth';
-import { knownReferralCode } from '../../services/levels';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { Img } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
 import { loggedFailure, useScreenNotice } from './notice';
@@ -34,21 +35,13 @@ export function Register() {
   const lastName = useCheckedField(validateLastName);
   const email = useCheckedField(validateEmail);
   const phone = useCheckedField(validatePhone, readPhone);
-  const [referral, setReferral] = useState('');
   const linkCode = useRoute<ScreenRoute<'Signup'>>().params?.ref;
-
-  // A shared link's code is filled in once the service knows it, unless the member has typed one
-  // of their own by then; a code that names nobody leaves the field as it was.
-  useEffect(() => {
-    if (!linkCode) return;
-    let alive = true;
-    void knownReferralCode(linkCode).then((code) => {
-      if (alive && code) setReferral((typed) => typed || code);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [linkCode]);
+  // A shared link's code stands in the field once the service knows it, unless the member has
+  // typed in it by then; a code that names nobody leaves the field as it was.
+  const knownCode = api.useReferralCodeQuery(linkCode || skipToken).data;
+  const [typedReferral, setReferral] = useState<string>();
+  const referral = typedReferral ?? knownCode ?? '';
+  const [sendSignupCode] = api.useSendSignupCodeMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
@@ -69,16 +62,13 @@ export function Register() {
       phone: phone.value,
       referral,
     });
-    try {
-      const answer = await sendSignupCode(body);
-      if (answer.code === 200) {
-        navigation.navigate(Screens.OTPVerification, body);
-      } else {
-        showError(answer.message ?? '');
-      }
-    } catch (failure) {
-      showError(loggedFailure('Sign-up failed:', failure));
+    const sent = await sendSignupCode(body);
+    if (!sent.error) {
+      navigation.navigate(Screens.OTPVerification, body);
+      return;
     }
+    const refusal = answeredFailure(sent.error);
+    showError(refusal ? (refusal.message ?? '') : loggedFailure('Sign-up failed:', sent.error));
   };
 
   return (
