@@ -48,6 +48,11 @@ describe('network records', () => {
       /over https/,
     ],
     [
+      'inquiries sent over plain http',
+      (r) => ({ ...r, inquiry: { url: 'http://cases.example/inquiries' } }),
+      /inquiries are sent over https/,
+    ],
+    [
       "a validation report's token held in the record",
       (r) => ({
         ...r,

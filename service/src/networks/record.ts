@@ -134,9 +134,18 @@ export function recordFaults(record: NetworkRecord): string[] {
     const fault = addressFault(address);
     if (fault) faults.push(`${at}: ${fault}`);
   }
+  // An address is the network's own over https, or a path of the development stand-in, which
+  // only a development start calls.
+  const reachable = (url: string) => /^https:\/\//.test(url) || url.startsWith('/__dev/');
   const fetch = record.validationReport?.fetch;
-  if (fetch && (!/^https:\/\//.test(fetch.url) || !(fetch.everyHours >= 1))) {
+  if (fetch && (!reachable(fetch.url) || !(fetch.everyHours >= 1))) {
     faults.push(`${at}: the validation report is fetched over https, at most once an hour.`);
+  }
+  if (record.inquiry && !reachable(record.inquiry.url)) {
+    faults.push(`${at}: inquiries are sent over https.`);
+  }
+  if (record.inquiry?.token !== undefined && !SETTING.test(record.inquiry.token)) {
+    faults.push(`${at}: the inquiry token needs a TAVOLIN_ setting.`);
   }
   if (fetch?.token !== undefined && !SETTING.test(fetch.token)) {
     faults.push(`${at}: the validation report's token needs a TAVOLIN_ setting.`);
