@@ -11,19 +11,18 @@ import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, orderIdFault } from './orderIds';
 import { followPurchase, recordShares } from './referrals';
 import { addToWallet, lockMember } from './repositories/members';
 import {
-  type ClickRow,
-  clickOf,
   deleteTransactionOf,
   insertClick,
   insertPurchase,
-  purchaseOfOrder,
   type PurchaseRow,
   recentClicks,
   recordReport,
   rejectPurchase,
-  reportOutcome,
+  type ReportedClick,
+  reportState,
   revisePurchase,
 } from './repositories/cashback';
+import type { Chain } from './repositories/referrals';
 import { setTransaction } from './repositories/wallet';
 import type { Db } from './database/connect';
 import { newId } from './security';
@@ -157,7 +156,13 @@ const sharedOf = (purchase: PurchaseRow) => ({
  * the referral earnings of the buyer's referrers, in the same transaction as the purchase.
  */
 export function reportHandler(ctx: Context) {
-  async function create(db: Db, report: Report, click: ClickRow, at: string): Promise<Outcome> {
+  async function create(
+    db: Db,
+    report: Report,
+    click: ReportedClick,
+    chain: Chain,
+    at: string,
+  ): Promise<Outcome> {
     const status = STATUS_OF[report.status];
     const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
     let transactionId: string | null = null;
@@ -198,6 +203,7 @@ export function reportHandler(ctx: Context) {
       { id: purchaseId, memberId: click.member_id, cashbackPaise: cashback, status, expectedAt },
       ctx.referralRates,
       at,
+      chain,
     );
     const amount = rupeeText(cashback);
     const store = click.store_name;
@@ -219,7 +225,7 @@ export function reportHandler(ctx: Context) {
     db: Db,
     report: Report,
     purchase: PurchaseRow,
-    click: ClickRow,
+    click: ReportedClick,
     at: string,
   ): Promise<Outcome> {
     const store = click.store_name;
@@ -283,13 +289,12 @@ export function reportHandler(ctx: Context) {
   function apply(report: Report): Promise<Applied> {
     return transact(ctx.db, async (db) => {
       await lockKeys(db, [`order:${report.orderId}`]);
-      const click = await clickOf(db, report.subId);
-      if (!click) return refusal(404, 'No visit has this subId.');
-      const purchase = await purchaseOfOrder(db, report.orderId);
+      const state = await reportState(db, report);
+      if (!state) return refusal(404, 'No visit has this subId.');
+      const { click, purchase, before, chain } = state;
       if (purchase && purchase.click_id !== click.id) {
         return refusal(409, 'This order is tracked for another visit.');
       }
-      const before = await reportOutcome(db, report);
       if (before) {
         return {
           status: 200,
@@ -301,7 +306,7 @@ export function reportHandler(ctx: Context) {
       }
       const at = new Date(ctx.now()).toISOString();
       let outcome: Outcome;
-      if (!purchase) outcome = await create(db, report, click, at);
+      if (!purchase) outcome = await create(db, report, click, chain, at);
       else if (purchase.status === 'SUCCESS') {
         outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
         if (outcome === 'LATE_REJECTION') {

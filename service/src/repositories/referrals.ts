@@ -6,47 +6,53 @@ import type { ShareStatus } from '../database/tables';
 import { forUpdate } from '../database/transact';
 import { LEVELS, type Level, type Referrer } from '../referralShares';
 
-// Whether the friend pays out to an account that the referrer of one level also holds.
+// Whether the friend ("f") pays out to an account that the referrer of one level also holds.
 const sharesPayout = (referrer: 'r1.id' | 'r2.id' | 'r3.id') =>
   sql<number>`EXISTS (SELECT 1 FROM accounts fa JOIN accounts ra
     ON lower(fa.upi_id) = lower(ra.upi_id)
       OR (fa.account_number = ra.account_number AND fa.ifsc_code = ra.ifsc_code)
     WHERE fa.member_id = f.id AND ra.member_id = ${sql.ref(referrer)})`;
 
-// One statement for the whole chain, prepared once, since it runs with every report.
-const chainOf = prepared((db, v: { friendId: string }) =>
-  db
-    .selectFrom('members as f')
-    .leftJoin('members as r1', 'r1.id', 'f.referred_by')
-    .leftJoin('members as r2', 'r2.id', 'r1.referred_by')
-    .leftJoin('members as r3', 'r3.id', 'r2.referred_by')
-    .select([
-      'f.fname',
-      'f.lname',
-      'r1.id as id1',
-      'r1.blocked_at as blocked1',
-      sharesPayout('r1.id').as('shares1'),
-      'r2.id as id2',
-      'r2.blocked_at as blocked2',
-      sharesPayout('r2.id').as('shares2'),
-      'r3.id as id3',
-      'r3.blocked_at as blocked3',
-      sharesPayout('r3.id').as('shares3'),
-    ])
-    .where('f.id', '=', v.friendId),
-);
+/**
+ * The columns of a friend's chain, for a query that joins the friend as "f" and the three
+ * levels above as "r1" to "r3" (see chainOf); chainFrom reads them.
+ */
+export const CHAIN_COLUMNS = [
+  'f.fname',
+  'f.lname',
+  'r1.id as id1',
+  'r1.blocked_at as blocked1',
+  sharesPayout('r1.id').as('shares1'),
+  'r2.id as id2',
+  'r2.blocked_at as blocked2',
+  sharesPayout('r2.id').as('shares2'),
+  'r3.id as id3',
+  'r3.blocked_at as blocked3',
+  sharesPayout('r3.id').as('shares3'),
+] as const;
+
+type ChainRow = {
+  fname: string;
+  lname: string;
+  id1: string | null;
+  blocked1: number | null;
+  shares1: number;
+  id2: string | null;
+  blocked2: number | null;
+  shares2: number;
+  id3: string | null;
+  blocked3: number | null;
+  shares3: number;
+};
+
+export type Chain = { friend: { fname: string; lname: string }; referrers: Referrer[] };
 
 /**
  * The friend's referral chain, nearest first: up to three referrers, each with whether an operator
  * blocked them and whether the friend pays out to an account (the same UPI id, or the same bank
  * account at the same branch) that the referrer also holds.
  */
-export async function referrersOf(
-  db: Db,
-  friendId: string,
-): Promise<{ friend: { fname: string; lname: string }; referrers: Referrer[] } | undefined> {
-  const [chain] = await chainOf(db, { friendId });
-  if (!chain) return undefined;
+export function chainFrom(chain: ChainRow, friendId: string): Chain {
   const found = [
     { id: chain.id1, blocked: chain.blocked1, shares: chain.shares1 },
     { id: chain.id2, blocked: chain.blocked2, shares: chain.shares2 },
@@ -64,6 +70,22 @@ export async function referrersOf(
     });
   }
   return { friend: { fname: chain.fname, lname: chain.lname }, referrers };
+}
+
+// One statement for the whole chain, prepared once.
+const chainOf = prepared((db, v: { friendId: string }) =>
+  db
+    .selectFrom('members as f')
+    .leftJoin('members as r1', 'r1.id', 'f.referred_by')
+    .leftJoin('members as r2', 'r2.id', 'r1.referred_by')
+    .leftJoin('members as r3', 'r3.id', 'r2.referred_by')
+    .select(CHAIN_COLUMNS)
+    .where('f.id', '=', v.friendId),
+);
+
+export async function referrersOf(db: Db, friendId: string): Promise<Chain | undefined> {
+  const [chain] = await chainOf(db, { friendId });
+  return chain && chainFrom(chain, friendId);
 }
 
 export type NewShare = {
