@@ -1,6 +1,7 @@
 import { type Compilable, CompiledQuery } from 'kysely';
 
 import { type Db, type Engine, engineOf } from './connect';
+import { nameStatement } from './statementNames';
 
 // Stands in for a parameter while a query is compiled, and is swapped for its value each run.
 class Slot {
@@ -23,7 +24,12 @@ export function prepared<P extends Record<string, unknown>, R>(
   const compiled: Partial<Record<Engine, CompiledQuery<R>>> = {};
   return async (db, values) => {
     const engine = engineOf(db);
-    const query = (compiled[engine] ??= build(db, slots as P).compile());
+    let query = compiled[engine];
+    if (!query) {
+      query = build(db, slots as P).compile();
+      compiled[engine] = query;
+      if (engine === 'postgres') nameStatement(query.sql);
+    }
     const parameters = query.parameters.map((value) =>
       value instanceof Slot ? (values[value.name] ?? null) : value,
     );
@@ -56,6 +62,7 @@ export function preparedRows<P extends Record<string, unknown>, R>(
     if (!query) {
       query = build(db, rowSlots(rows.length) as P[]).compile();
       compiled.set(shape, query);
+      if (shape.startsWith('postgres')) nameStatement(query.sql);
     }
     const parameters = query.parameters.map((value) => {
       if (!(value instanceof Slot)) return value;
