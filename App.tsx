@@ -16,6 +16,8 @@ import { splashShownForMs } from './src/components/splashClock';
 import { linking } from './src/navigation/linking';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { ApiToastHost } from './src/components/ApiToastHost';
+import { restoreSession } from './src/state/session';
+import { prefetchSignedInStart } from './src/state/startRequests';
 import { store } from './src/state/store';
 import { color, fontAssets, layoutStyles } from './src/theme';
 
@@ -33,6 +35,13 @@ export default function App() {
     // back to the system font rather than holding the member at the splash, and no state changes
     // when they arrive, so the tree is not drawn again for them.
     void loadAsync({ ...fontAssets, ...Ionicons.font }).catch(() => undefined);
+
+    // The stored session is read while the splash plays, and a signed-in start asks for its first
+    // page's data then too: once the splash ends, the tabs are built with the session already in
+    // the store and Home draws from answers that are in, or on their way.
+    void restoreSession(store.dispatch).then((signedIn) => {
+      if (signedIn) prefetchSignedInStart(store.dispatch);
+    });
 
     // The three seconds count from the splash's first show, which in the browser is the page's
     // own drawing of it before this script ran.

@@ -85,7 +85,17 @@ module.exports = defineConfig([
       // of a screen's route live in the route table, which imports no screen.
       'import/no-cycle': 'error',
       'tavolin/no-cycle': 'error',
+      // The web build answers the schema module with a bundle of the checks it names; a check
+      // taken from the library directly would bring the whole library back into the start.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'valibot', message: 'Import the checks from src/services/schema.ts' }] },
+      ],
     },
+  },
+  {
+    files: ['src/services/schema.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Playwright's fixtures hand over their value through a callback named `use`, and a fixture

@@ -2,11 +2,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsCacheVersion } = require('./plugins/buildSettings');
 const { compileStartBundleOnLoad } = require('./plugins/compileStartBundleOnLoad');
+const { withSchemaSubset } = require('./plugins/schemaSubset');
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileStartBundleOnLoad],
 });
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsCacheVersion(process.env)}`;
+config.resolver.resolveRequest = withSchemaSubset(__dirname);
 
 module.exports = config;

@@ -38,10 +38,22 @@ export interface Start {
   navigationToTarget: number;
   /** From the end of the splash (the app's `splash-end` mark) to the frame that shows the target. */
   splashToTarget?: number;
+  /** From the end of the splash to the frame that shows each of the visit's other marks. */
+  splashToMark: Record<string, number>;
   /** The live JS heap once the target shows, after a full collection. */
   heapBytes: number;
   /** The scripts loaded before the target showed, as paths of the export. */
   scripts: string[];
+}
+
+/** Any card of Home's feeds: the first of them is Home's first card. */
+export const FEED_CARD =
+  '[data-testid="category-entry"], [data-testid="exclusive-tile"], [data-testid="store-entry"], [data-testid="tranding-card"]';
+
+/** What a visit waits for, and further elements whose first showing it notes on the way. */
+export interface Watch {
+  target: Target;
+  marks?: Record<string, string>;
 }
 
 export interface Site {
@@ -70,38 +82,47 @@ export async function serve(dir: string): Promise<Site> {
 export const launch = (): Promise<Browser> => chromium.launch(chromiumLaunchOptions());
 
 // Runs in the page before its own scripts: notes the time of the first frame after the target
-// appeared in the document. A task posted from the frame's callback runs once the frame is
-// painted; posted at the highest priority it runs then, rather than after work the app queued
-// before the frame (a plain message would wait behind that work and count it as the frame's).
-// Kept as source text: the runner's transform would name the closures with a helper that the
-// page does not have.
-const watchFor = (target: Target) => `(() => {
+// (and each mark) appeared in the document. A task posted from the frame's callback runs once the
+// frame is painted; posted at the highest priority it runs then, rather than after work the app
+// queued before the frame (a plain message would wait behind that work and count it as the
+// frame's). Kept as source text: the runner's transform would name the closures with a helper
+// that the page does not have.
+const watchFor = ({ target, marks = {} }: Watch) => `(() => {
   const target = ${JSON.stringify(target)};
-  const seen = {};
+  const marks = ${JSON.stringify(marks)};
+  const pending = new Set(['target', ...Object.keys(marks)]);
+  const seen = { marks: {}, waiting: pending.size };
   window.__benchTarget = seen;
-  let found = false;
-  const present = () =>
-    target.selector
-      ? document.querySelector(target.selector) !== null
-      : (document.body ? document.body.textContent : '').includes(target.text);
-  const observer = new MutationObserver(() => {
-    if (found || !present()) return;
-    found = true;
-    observer.disconnect();
+  const present = (name) =>
+    name !== 'target'
+      ? document.querySelector(marks[name]) !== null
+      : target.selector
+        ? document.querySelector(target.selector) !== null
+        : (document.body ? document.body.textContent : '').includes(target.text);
+  const note = (name) =>
     requestAnimationFrame(() => {
       scheduler.postTask(
         () => {
-          seen.at = performance.now();
+          if (name === 'target') seen.at = performance.now();
+          else seen.marks[name] = performance.now();
+          seen.waiting -= 1;
         },
         { priority: 'user-blocking' },
       );
     });
+  const observer = new MutationObserver(() => {
+    for (const name of [...pending]) {
+      if (!present(name)) continue;
+      pending.delete(name);
+      note(name);
+    }
+    if (pending.size === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 /** A browser profile of its own: its storage filled with `storage` before each page's scripts. */
-async function freshContext(browser: Browser, target: Target, storage: Record<string, string>) {
+async function freshContext(browser: Browser, watch: Watch, storage: Record<string, string>) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -109,7 +130,7 @@ async function freshContext(browser: Browser, target: Target, storage: Record<st
   await context.addInitScript({
     content: `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
   });
-  await context.addInitScript({ content: watchFor(target) });
+  await context.addInitScript({ content: watchFor(watch) });
   return context;
 }
 
@@ -120,10 +141,10 @@ async function freshContext(browser: Browser, target: Target, storage: Record<st
 export async function measureStart(
   browser: Browser,
   site: Site,
-  target: Target,
+  watch: Watch,
   storage: Record<string, string> = {},
 ): Promise<Start> {
-  const context = await freshContext(browser, target, storage);
+  const context = await freshContext(browser, watch, storage);
   try {
     return await visit(context, site);
   } finally {
@@ -138,11 +159,11 @@ export async function measureStart(
 export async function measureVisits(
   browser: Browser,
   site: Site,
-  target: Target,
+  watch: Watch,
   storage: Record<string, string> = {},
   network?: Network,
 ): Promise<{ first: Start; repeat: Start }> {
-  const context = await freshContext(browser, target, storage);
+  const context = await freshContext(browser, watch, storage);
   try {
     const first = await visit(context, site, network, async (page) => {
       await page.evaluate(async () => {
@@ -151,6 +172,54 @@ export async function measureVisits(
     });
     const repeat = await visit(context, site, network);
     return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits for the frames that show the visit's target and each of its marks. */
+async function shownAll(page: Page) {
+  await page.waitForFunction(
+    () => (window as unknown as { __benchTarget: { waiting: number } }).__benchTarget.waiting === 0,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+}
+
+/** A member's phone and password. */
+export interface Credentials {
+  phone: string;
+  password: string;
+}
+
+/**
+ * A member's start as members have it: signed in through the app's own screens on a first visit
+ * with a cold cache, then the app opened again once its service worker has taken charge. The
+ * second visit is the one measured.
+ */
+export async function measureSignedInReturn(
+  browser: Browser,
+  site: Site,
+  watch: Watch,
+  member: Credentials,
+  storage: Record<string, string> = {},
+): Promise<Start> {
+  const context = await freshContext(browser, watch, storage);
+  try {
+    const page = await context.newPage();
+    await page.goto(site.baseUrl);
+    const shown = <L extends { filter: (options: { visible: boolean }) => L }>(locator: L) =>
+      locator.filter({ visible: true });
+    await shown(page.getByText('Login', { exact: true })).click({ timeout: 60_000 });
+    await shown(page.getByLabel('Phone', { exact: true })).fill(member.phone);
+    await shown(page.getByLabel('Password', { exact: true })).fill(member.password);
+    await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+    await shownAll(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.close();
+    return await visit(context, site);
   } finally {
     await context.close();
   }
@@ -183,12 +252,7 @@ async function visit(
       }
     });
     await page.goto(site.baseUrl);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __benchTarget: { at?: number } }).__benchTarget.at !== undefined,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
+    await shownAll(page);
     shown = true;
     // The paint entry is written once the frame is on the screen, which can come after the
     // frame that showed the target has been noted.
@@ -199,12 +263,17 @@ async function visit(
     );
     const times = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const splashEnd = performance.getEntriesByName('splash-end')[0];
-      const at = (window as unknown as { __benchTarget: { at: number } }).__benchTarget.at;
+      const splashEnd = performance.getEntriesByName('splash-end')[0]?.startTime ?? Number.NaN;
+      const { at, marks } = (
+        window as unknown as { __benchTarget: { at: number; marks: Record<string, number> } }
+      ).__benchTarget;
       return {
         fcp: paint?.startTime ?? Number.NaN,
         at,
-        splashToTarget: splashEnd ? at - splashEnd.startTime : undefined,
+        splashToTarget: Number.isNaN(splashEnd) ? undefined : at - splashEnd,
+        splashToMark: Object.fromEntries(
+          Object.entries(marks).map(([name, time]) => [name, time - splashEnd]),
+        ),
       };
     });
     await cdp.send('HeapProfiler.collectGarbage');
@@ -214,6 +283,7 @@ async function visit(
       firstContentfulPaint: times.fcp,
       navigationToTarget: times.at,
       splashToTarget: times.splashToTarget,
+      splashToMark: times.splashToMark,
       heapBytes: heap.usedSize,
       scripts: [...new Set(scripts)],
     };

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { CPU_SLOWDOWN, launch, measureStart, median, serve } from './browser';
+import { CPU_SLOWDOWN, FEED_CARD, launch, measureStart, median, serve } from './browser';
 import { appExport } from './exports';
 
 // The catalogue's figures: rows a long offer list keeps mounted, requests per page and on the
@@ -83,8 +83,6 @@ async function demoSession(baseUrl: string): Promise<Record<string, string>> {
   };
 }
 
-const FEED_CARD =
-  '[data-testid="category-entry"], [data-testid="exclusive-tile"], [data-testid="store-entry"], [data-testid="tranding-card"]';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 /** Medians of cold starts: the splash's end to the welcome screen, and to Home's first card. */
@@ -103,10 +101,15 @@ async function browserFigures() {
       const signedOut = await measureStart(
         browser,
         site,
-        { selector: '[data-testid="welcome-carousel"]' },
+        { target: { selector: '[data-testid="welcome-carousel"]' } },
         noAdvert,
       );
-      const signedIn = await measureStart(browser, site, { selector: FEED_CARD }, session);
+      const signedIn = await measureStart(
+        browser,
+        site,
+        { target: { selector: FEED_CARD } },
+        session,
+      );
       welcome.push(signedOut.splashToTarget ?? NaN);
       firstCard.push(signedIn.splashToTarget ?? NaN);
     }

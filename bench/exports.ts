@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { finishWebExport } from '../scripts/webExport';
+import { finishWebExport, TREE_SHAKING } from '../scripts/webExport';
 
 // Production exports of the app and of a blank Expo app, made the way `npm run export:*` makes
 // them, for the figures that compare the two.
@@ -19,7 +19,12 @@ export interface Export {
   platform: Platform;
 }
 
-function exportProject(projectDir: string, platform: Platform, outDir: string): void {
+function exportProject(
+  projectDir: string,
+  platform: Platform,
+  outDir: string,
+  settings: Record<string, string> = {},
+): void {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
     process.execPath,
@@ -33,7 +38,7 @@ function exportProject(projectDir: string, platform: Platform, outDir: string): 
     ],
     {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -46,12 +51,13 @@ function exportProject(projectDir: string, platform: Platform, outDir: string): 
 }
 
 /**
- * The app as it stands in the work tree, exported afresh into .bench/app-<platform>; the web
- * export finished as `npm run export:web` finishes it.
+ * The app as it stands in the work tree, exported afresh into .bench/app-<platform> with the
+ * tree shaking of `npm run export:*`; the web export finished as `npm run export:web` finishes it.
+ * The blank app is exported as Expo exports it by default.
  */
 export async function appExport(platform: Platform): Promise<Export> {
   const dir = path.join(work, `app-${platform}`);
-  exportProject(root, platform, dir);
+  exportProject(root, platform, dir, TREE_SHAKING);
   if (platform === 'web') await finishWebExport(dir);
   return { name: 'app', dir, platform };
 }

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEV_POSTBACK_SECRET, SIGNATURE_HEADER, signReport } from '../service/src/cashback';
+import { NETWORKS } from '../service/src/networks/networks';
+import { developmentSecret } from '../service/src/networks/record';
 import { spawnService, stopService } from '../test/spawnService';
 
 // The affiliate network's report route under 50 concurrent connections, in requests a second,
@@ -264,6 +266,8 @@ async function main() {
     line('service postback time with referral shares to without', plainRate / sharedRate, 3);
     line('service postback rate with referral shares to without', sharedRate / plainRate, 3);
 
+    await networkShapes(base, auth, report);
+
     if (!before) {
       console.log(
         `service postback before the query layer: skipped, commit ${BEFORE_QUERY_LAYER.slice(0, 7)} is not in this clone`,
@@ -294,6 +298,89 @@ async function main() {
     await before?.stop();
     await stopService(child);
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+// Each network shape's reports, every one a new pending order of a store that network serves,
+// in turns with the signed JSON ones so that all meet the same load on the machine.
+async function networkShapes(base: URL, auth: Record<string, string>, signed: () => Request) {
+  const stores = (
+    await json<{ data: { _id: string; slug: string }[] }>(base, {
+      method: 'GET',
+      path: '/api/live/stores?perPage=100',
+      headers: auth,
+    })
+  ).data;
+  let order = 0;
+  const shapes: { name: string; next: () => Request }[] = [{ name: 'signed JSON', next: signed }];
+  for (const record of NETWORKS.filter((one) => one.shape !== 'signed-json')) {
+    const store = stores.find((one) => record.stores.includes(one.slug));
+    if (!store) throw new Error(`no store of ${record.id} in the catalogue`);
+    const [offer] = (
+      await json<{ data: { _id: string }[] }>(base, {
+        method: 'GET',
+        path: `/api/tavo_lin/offers?page=1&stores=${store._id}`,
+        headers: auth,
+      })
+    ).data;
+    const click = await json<{ data: { _id: string } }>(base, {
+      method: 'POST',
+      path: '/api/cashback/clicks',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ offerId: offer._id }),
+    });
+    const visit = click.data._id;
+    const token = record.proof.token;
+    const key = token ? `${token.parameter}=${developmentSecret(token.secret)}` : '';
+    const address = `/networks/${record.id}/reports?${key}`;
+    const id = () => `${record.id.toUpperCase()}-${(order += 1)}`;
+    const next = (): Request => {
+      switch (record.shape) {
+        case 'action':
+          return {
+            method: 'GET',
+            path: `${address}&${new URLSearchParams({ SubId1: visit, ActionId: id(), Amount: '1299.50', Payout: '200', Currency: 'INR', Status: 'PENDING' })}`,
+            headers: {},
+          };
+        case 'notification':
+          return {
+            method: 'POST',
+            path: address,
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              clickRef: visit,
+              transactionId: id(),
+              transactionAmount: 1299.5,
+              commission: 200,
+              transactionCurrency: 'INR',
+              commissionCurrency: 'INR',
+            }),
+          };
+        default:
+          return {
+            method: 'GET',
+            path: `${address}&${new URLSearchParams({ aff_sub: visit, order_id: id(), sale_amount: '1299.50', payout: '200', status: 'pending' })}`,
+            headers: {},
+          };
+      }
+    };
+    shapes.push({ name: `${record.shape}-style (${record.name})`, next });
+  }
+  const best = new Map<string, number>();
+  for (const shape of shapes) await load(base, shape.next, 1);
+  for (let round = 0; round < 2; round++) {
+    for (const shape of shapes) {
+      const rate = await load(base, shape.next, SECONDS);
+      best.set(shape.name, Math.max(best.get(shape.name) ?? 0, rate));
+    }
+  }
+  const signedRate = best.get('signed JSON') ?? 1;
+  for (const shape of shapes) {
+    const rate = best.get(shape.name) ?? 0;
+    line(`service network reports/s, ${shape.name} (${CONNECTIONS} connections)`, rate, 0);
+    if (shape.name !== 'signed JSON') {
+      line(`service network reports, ${shape.name} to signed JSON`, rate / signedRate, 3);
+    }
   }
 }
 

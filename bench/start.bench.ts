@@ -3,14 +3,15 @@ import path from 'node:path';
 
 import {
   CPU_SLOWDOWN,
+  FEED_CARD,
   launch,
+  measureSignedInReturn,
   measureStart,
   measureVisits,
   median,
   scriptBytes,
   serve,
   SLOW_4G,
-  type Site,
   type Start,
 } from './browser';
 import { appExport, BLANK_TEXT, blankExport, filesUnder } from './exports';
@@ -18,13 +19,31 @@ import { appExport, BLANK_TEXT, blankExport, filesUnder } from './exports';
 // The cost of a start beside a blank Expo app of the same SDK, exported and measured in the same
 // run: bytes shipped, the first paint, the heap, the time from the splash's end and from the first
 // paint to the first screen of either area, and the visit after the first beside it, started
-// from what the app's service worker kept. Medians of BENCH_RUNS cold starts, 11 unless told: single starts under
+// from what the app's service worker kept. The signed-in start is a member's own: signed in
+// through the screens, then the app opened again with the service worker in charge. Medians of BENCH_RUNS cold starts, 11 unless told: single starts under
 // the slowed CPU scatter by a third either way, and medians of seven wandered by tens of ms.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
 const DEMO = { phone: '9876543210', password: process.env.TAVOLIN_DEMO_PASSWORD ?? 'Tavolin@2024' };
 // Far ahead, so the advertisement pop-up stays away from the measured starts.
 const AD_NEVER = '2999-01-01T00:00:00.000Z';
+
+// The bounds each figure is held to, printed beside it.
+const AIM = {
+  startScript: 3.0,
+  allScripts: 4.0,
+  bytecode: 2.0,
+  welcomeMs: 3150,
+  tabsMs: 3250,
+  firstCard: 2.0,
+  slowRepeat: 0.5,
+};
+
+const WELCOME = { selector: '[data-testid="welcome-carousel"]' };
+const SIGNED_IN = {
+  target: { selector: '[data-testid="home-header"]' },
+  marks: { card: FEED_CARD },
+};
 
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 const ms = (n: number) => `${Math.round(n)} ms`;
@@ -36,45 +55,18 @@ function line(name: string, value: string) {
   console.log(`${name}: ${value}`);
 }
 
-function compare(name: string, app: number, blank: number, unit: (n: number) => string) {
-  line(name, `${ratio(app, blank)} (app ${unit(app)}, blank ${unit(blank)})`);
+function compare(
+  name: string,
+  app: number,
+  blank: number,
+  unit: (n: number) => string,
+  aim?: number,
+) {
+  const bound = aim === undefined ? '' : `, aim <= ${aim.toFixed(1)}x`;
+  line(name, `${ratio(app, blank)} (app ${unit(app)}, blank ${unit(blank)}${bound})`);
 }
 
 const totalSize = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
-
-async function api<T>(site: Site, apiPath: string, method: string, body?: unknown, token?: string) {
-  const response = await fetch(`${site.baseUrl}/api${apiPath}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; message: string; data: T };
-}
-
-/** The storage a signed-in start finds: the demo member's session, no pop-up waiting. */
-async function storedSession(site: Site): Promise<Record<string, string>> {
-  const login = await api<Record<string, unknown> & { token: string }>(
-    site,
-    '/authentication/login',
-    'POST',
-    { phone: DEMO.phone, email: null, password: DEMO.password },
-  );
-  if (login.code !== 200) throw new Error(`demo login: ${login.message}`);
-  const { token, ...profile } = login.data;
-  const unread = await api<{ _id: string }[]>(site, '/offers', 'GET', undefined, token);
-  for (const { _id } of unread.data ?? []) {
-    await api(site, `/offers/mark/as/read/${encodeURIComponent(_id)}`, 'PUT', {}, token);
-  }
-  return {
-    IS_LOGGED_IN: JSON.stringify('Login'),
-    IS_LOGIN_TOKEN: JSON.stringify(token),
-    IS_USER_PROFILE: JSON.stringify({ ...profile, loginStatus: 'LOGIN_USER' }),
-    nextShowDate: AD_NEVER,
-  };
-}
 
 async function sizes() {
   const blankAndroid = blankExport('android');
@@ -84,6 +76,7 @@ async function sizes() {
     totalSize(filesUnder(appAndroid.dir, '.hbc')),
     totalSize(filesUnder(blankAndroid.dir, '.hbc')),
     bytes,
+    AIM.bytecode,
   );
   const blankWeb = blankExport('web');
   const appWeb = await appExport('web');
@@ -91,7 +84,7 @@ async function sizes() {
   const relative = (dir: string) => (file: string) => `/${path.relative(dir, file)}`;
   const appTotal = scriptBytes(appWeb.dir, webJs(appWeb.dir).map(relative(appWeb.dir)));
   const blankTotal = scriptBytes(blankWeb.dir, webJs(blankWeb.dir).map(relative(blankWeb.dir)));
-  compare('web javascript, all files', appTotal.raw, blankTotal.raw, bytes);
+  compare('web javascript, all files', appTotal.raw, blankTotal.raw, bytes, AIM.allScripts);
   compare('web javascript, all files gzipped', appTotal.gzip, blankTotal.gzip, bytes);
   if (blankAndroid.cached && blankWeb.cached) line('blank export', 'reused from .bench/blank');
   return { appWeb, blankWeb };
@@ -103,41 +96,22 @@ async function main() {
   const blankSite = await serve(blankWeb.dir);
   const browser = await launch();
   try {
-    const session = await storedSession(appSite);
+    const noAdvert = { nextShowDate: AD_NEVER };
     const runs = {
       blank: [] as Start[],
       signedOut: [] as Start[],
-      signedIn: [] as Start[],
       signedOutAgain: [] as Start[],
-      signedInAgain: [] as Start[],
+      signedIn: [] as Start[],
       slowFirst: [] as Start[],
       slowAgain: [] as Start[],
     };
     for (let run = 0; run < RUNS; run += 1) {
-      runs.blank.push(await measureStart(browser, blankSite, { text: BLANK_TEXT }));
-      const signedOut = await measureVisits(
-        browser,
-        appSite,
-        { selector: '[data-testid="welcome-carousel"]' },
-        { nextShowDate: AD_NEVER },
-      );
+      runs.blank.push(await measureStart(browser, blankSite, { target: { text: BLANK_TEXT } }));
+      const signedOut = await measureVisits(browser, appSite, { target: WELCOME }, noAdvert);
       runs.signedOut.push(signedOut.first);
       runs.signedOutAgain.push(signedOut.repeat);
-      const signedIn = await measureVisits(
-        browser,
-        appSite,
-        { selector: '[data-testid="home-header"]' },
-        session,
-      );
-      runs.signedIn.push(signedIn.first);
-      runs.signedInAgain.push(signedIn.repeat);
-      const slow = await measureVisits(
-        browser,
-        appSite,
-        { selector: '[data-testid="welcome-carousel"]' },
-        { nextShowDate: AD_NEVER },
-        SLOW_4G,
-      );
+      runs.signedIn.push(await measureSignedInReturn(browser, appSite, SIGNED_IN, DEMO, noAdvert));
+      const slow = await measureVisits(browser, appSite, { target: WELCOME }, noAdvert, SLOW_4G);
       runs.slowFirst.push(slow.first);
       runs.slowAgain.push(slow.repeat);
     }
@@ -145,7 +119,7 @@ async function main() {
 
     line(
       'chromium',
-      `${CPU_SLOWDOWN}x CPU slowdown, 390 x 844, cold cache unless a repeat visit, median of ${RUNS}`,
+      `${CPU_SLOWDOWN}x CPU slowdown, 390 x 844, cold cache unless a repeat visit or signed in, median of ${RUNS}`,
     );
     const blankStart = scriptBytes(blankSite.dir, runs.blank[0].scripts);
     for (const [name, starts] of [
@@ -153,7 +127,7 @@ async function main() {
       ['signed in', runs.signedIn],
     ] as const) {
       const start = scriptBytes(appSite.dir, starts[0].scripts);
-      compare(`web start scripts, ${name}`, start.raw, blankStart.raw, bytes);
+      compare(`web start scripts, ${name}`, start.raw, blankStart.raw, bytes, AIM.startScript);
       compare(`web start scripts, ${name}, gzipped`, start.gzip, blankStart.gzip, bytes);
     }
     compare(
@@ -168,25 +142,42 @@ async function main() {
       of(runs.blank, (start) => start.heapBytes),
       mb,
     );
-    line(
-      'splash end to the welcome screen',
-      ms(of(runs.signedOut, (s) => s.splashToTarget ?? NaN)),
-    );
+    const welcomeCost = of(runs.signedOut, (s) => s.splashToTarget ?? NaN);
+    line('splash end to the welcome screen', ms(welcomeCost));
     line('splash end to the signed-in tabs', ms(of(runs.signedIn, (s) => s.splashToTarget ?? NaN)));
+    const firstCard = of(runs.signedIn, (s) => s.splashToMark.card ?? NaN);
+    line(
+      "splash end to Home's first card, beside the welcome screen's",
+      `${ratio(firstCard, welcomeCost)} (card ${ms(firstCard)}, welcome ${ms(welcomeCost)}, aim <= ${AIM.firstCard.toFixed(1)}x)`,
+    );
+    // The blank app shows its text with its first paint: its figure is the floor of the page's own.
     const fromPaint = (s: Start) => s.navigationToTarget - s.firstContentfulPaint;
-    line('first paint to the welcome screen', ms(of(runs.signedOut, fromPaint)));
-    line('first paint to the signed-in tabs', ms(of(runs.signedIn, fromPaint)));
-    const beside = (name: string, first: Start[], repeat: Start[], pick: (s: Start) => number) => {
+    const blankFromPaint = ms(of(runs.blank, fromPaint));
+    line(
+      'first paint to the welcome screen',
+      `${ms(of(runs.signedOut, fromPaint))} (aim <= ${ms(AIM.welcomeMs)}, blank ${blankFromPaint})`,
+    );
+    line(
+      'first paint to the signed-in tabs',
+      `${ms(of(runs.signedIn, fromPaint))} (aim <= ${ms(AIM.tabsMs)}, blank ${blankFromPaint})`,
+    );
+    const beside = (
+      name: string,
+      first: Start[],
+      repeat: Start[],
+      pick: (s: Start) => number,
+      aim?: number,
+    ) => {
       const firstVisit = of(first, pick);
       const repeatVisit = of(repeat, pick);
+      const bound = aim === undefined ? '' : `, aim <= ${aim.toFixed(1)}x`;
       line(
         `${name}, repeat visit beside the first`,
-        `${ratio(repeatVisit, firstVisit)} (repeat ${ms(repeatVisit)}, first ${ms(firstVisit)})`,
+        `${ratio(repeatVisit, firstVisit)} (repeat ${ms(repeatVisit)}, first ${ms(firstVisit)}${bound})`,
       );
     };
     const navigation = (s: Start) => s.navigationToTarget;
     beside('navigation to the welcome screen', runs.signedOut, runs.signedOutAgain, navigation);
-    beside('navigation to the signed-in tabs', runs.signedIn, runs.signedInAgain, navigation);
     beside(
       'first contentful paint',
       runs.signedOut,
@@ -200,6 +191,7 @@ async function main() {
       runs.slowFirst,
       runs.slowAgain,
       navigation,
+      AIM.slowRepeat,
     );
     beside(
       `first contentful paint on ${SLOW_4G.name}`,

@@ -91,6 +91,9 @@ test('logout asks first, "No" stays, "Yes" returns to the welcome screen for goo
   await expect(page.getByTestId('home-header')).toHaveCount(0);
 });
 
+const INVITATION =
+  "I earn money daily by using tavolin, and you can too! Download the app now and start earning extra income. Don't forget to use my referral code and link to get started. Join me on this journey to financial growth!";
+
 test('Refer & Earn shows the code, and sharing puts the invitation on the clipboard', async ({
   page,
   context,
@@ -112,9 +115,13 @@ test('Refer & Earn shows the code, and sharing puts the invitation on the clipbo
   await expect(text(page, 'Copied')).toBeVisible();
   await shot('account-04-refer-copied');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toContain('I earn money daily by using tavolin, and you can too!');
-  expect(copied).toContain(`\n\n      Referral Code : ${code}\n      `);
-  expect(copied.endsWith(`pcampaignid=web_share&referrer=${encodeURIComponent(code)}`)).toBe(true);
+  // The invitation word for word, the code under it, and then, in the browser, the web app's own
+  // sign-up with the code filled in.
+  const invitation = `${INVITATION}\n\n      Referral Code : ${code}\n      `;
+  expect(copied.startsWith(invitation)).toBe(true);
+  const link = new URL(copied.slice(invitation.length));
+  expect(link.pathname).toBe('/signup');
+  expect([...link.searchParams]).toEqual([['ref', code]]);
 });
 
 test('a ticket sent returns to the menu with the dialog and shows in "My tickets"', async ({

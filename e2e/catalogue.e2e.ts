@@ -137,6 +137,8 @@ test('a list page that fails ends the list in a retry row, which loads it', asyn
   dev,
   shot,
 }) => {
+  // The page's timers run on a clock the journey can stop; until then it keeps real time.
+  await page.clock.install();
   await signIn(newMember);
   await tab(page, 'Categories').click();
   await button(page, 'Fashion').click();
@@ -154,8 +156,18 @@ test('a list page that fails ends the list in a retry row, which loads it', asyn
       })
       .toBe(1);
     await shot('catalogue-05c-list-retry-row');
+    // A scroll reaches the list once more a moment after it ends, and a list at its end whose
+    // last row changed asks for the page again by itself. That moment is let pass while the page
+    // still fails, then the clock stands still, so the press of "Retry" is what asks for it.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await expect(visible(page.getByLabel('Loading more'))).toHaveCount(0);
+    await expect(retryRow).toBeVisible();
     await dev.clearFaults();
+    const asked = watchPages(page, '/tavo_lin/offers', 'category');
     await button(page, 'Retry').click();
+    await expect.poll(() => asked.length).toBe(1);
+    await page.clock.resume();
     await expect.poll(() => cards.count()).toBeGreaterThan(firstPage);
     await expect(retryRow).toHaveCount(0);
   } finally {

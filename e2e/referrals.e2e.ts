@@ -49,6 +49,9 @@ const sharesOf = async (service: Service, member: Member) =>
   ).data.filter((row) => row.referral);
 
 const rupees = (paise: number) => Math.round(paise) / 100;
+// An earning as the friends list writes it: Indian grouping, paise shown only when there are some.
+const rupeeText = (amount: number) =>
+  `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2 })}`;
 
 test('a friend’s friend’s purchase earns both referrers their shares, pending and then confirmed', async ({
   page,
@@ -113,7 +116,7 @@ test('a friend’s friend’s purchase earns both referrers their shares, pendin
   const friend = visible(page.getByTestId('referral-friend'));
   await expect(friend.getByText('Chitra M.')).toBeVisible();
   await expect(friend.getByText('Made a first purchase')).toBeVisible();
-  await expect(friend.getByText(`Pending ₹0 · Earned ₹${levelOne}`)).toBeVisible();
+  await expect(friend.getByText(`Pending ₹0 · Earned ${rupeeText(levelOne)}`)).toBeVisible();
   await audit('refer friends');
   await shot('referrals-03-friends');
 

@@ -1,18 +1,39 @@
 import { expect, test, visible } from './fixtures';
 
+interface StartMarks {
+  splashDrawn: boolean;
+  welcomeAt?: number;
+}
+
 test('a fresh start shows the splash for three seconds, then the welcome screen', async ({
   page,
   shot,
 }) => {
+  // The page notes when the welcome screen first appears, on its own clock: the splash's three
+  // seconds run from the page's first paint, and on a loaded machine the journey's own looks come
+  // late by as much as they like.
+  await page.addInitScript(() => {
+    const marks: StartMarks = { splashDrawn: false };
+    Object.assign(window, { tavolinStart: marks });
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('#page-splash, [data-testid="splash"]')) marks.splashDrawn = true;
+      if (!document.body?.textContent?.includes('Start tavolin')) return;
+      marks.welcomeAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  const shown = Date.now();
   await shot('shell-01-splash');
   await expect(page.getByText('Start tavolin')).toBeVisible({ timeout: 10_000 });
-  // The splash was seen a little after it mounted, so the measured span is at most the real one.
-  const span = Date.now() - shown;
-  expect(span, `the splash stayed ${span} ms`).toBeGreaterThanOrEqual(2500);
-  expect(span, `the splash stayed ${span} ms`).toBeLessThanOrEqual(4500);
+  const { marks, paint } = await page.evaluate(() => ({
+    marks: (window as unknown as { tavolinStart: StartMarks }).tavolinStart,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  expect(marks.splashDrawn).toBe(true);
+  expect(paint).toBeDefined();
+  const span = (marks.welcomeAt ?? 0) - (paint ?? 0);
+  expect(span, `the splash stayed ${Math.round(span)} ms`).toBeGreaterThanOrEqual(2900);
+  expect(span, `the splash stayed ${Math.round(span)} ms`).toBeLessThanOrEqual(4500);
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await shot('shell-02-welcome');
 });

@@ -63,7 +63,11 @@ async function buildWeb(port: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const options = optionsFromEnv();
+  // Here the stand-in networks lose, double and reorder reports as real ones do, unless told off.
+  const options = optionsFromEnv(process.argv.slice(2), {
+    TAVOLIN_SHOP_FAULTS: 'on',
+    ...process.env,
+  });
   await buildWeb(options.port);
   const { url } = await startServer({ ...options, webDir: dist, logFormat: 'pretty' });
   console.log(banner(url, options).join('\n'));

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { finishPage, webManifest, writeServiceWorker } from './webExport';
+import { finishPage, PICTURE, webManifest, writeServiceWorker } from './webExport';
 
 const root = path.resolve(__dirname, '..');
 const HASH = 'd7dfd45ef05dfa6165f8f4bbb1c7b6cc';
@@ -109,17 +109,34 @@ describe('the service worker', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps hashed files by name, the others by their content, and nothing else', async () => {
+  it('keeps hashed files by name, the others by their content, and no picture scale', async () => {
     await writeServiceWorker(dir);
     const entries = precached();
     expect(entries).toEqual({
       [`_expo/static/js/web/index-${HASH}.js`]: 'null',
       [`assets/fonts/Roboto.${HASH}.ttf`]: 'null',
-      [`assets/images/logo.${HASH}@2x.png`]: 'null',
       'index.html': expect.stringMatching(/^"[0-9a-f]{32}"$/),
       'icons/icon-192.png': expect.stringMatching(/^"[0-9a-f]{32}"$/),
       'manifest.webmanifest': expect.stringMatching(/^"[0-9a-f]{32}"$/),
     });
+  });
+
+  it('keeps a picture once shown, of the export only', async () => {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    // The route is the worker's last registration, with the pictures' own cache.
+    expect(worker).toContain(`(${String(PICTURE)},new class`);
+    expect(worker).toContain('{cacheName:"pictures",plugins:[');
+  });
+
+  it.each([
+    [`/assets/src/Assets/images/logo.${HASH}@2x.png`, true],
+    [`/assets/src/Assets/images/logo.${HASH}.jpg`, true],
+    [`/assets/node_modules/roboto/Roboto.${HASH}.ttf`, false],
+    [`/_expo/static/js/web/index-${HASH}.js`, false],
+    ['/media/offers/shop.png', false],
+  ])('takes %s for a picture of the export: %s', (address, picture) => {
+    expect(PICTURE.test(address)).toBe(picture);
   });
 
   it('keeps a changed page under a new revision, so a new export replaces it', async () => {
@@ -135,7 +152,7 @@ describe('the service worker', () => {
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
     expect(worker).toContain('"/index.html"');
     expect(worker).toContain(
-      'denylist:[/^\\/(api|media|partner|postback|ifsc|__dev|healthz|readyz|ops|delete-account)(\\/|$)/]',
+      'denylist:[/^\\/(api|media|partner|postback|networks|ifsc|__dev|healthz|readyz|ops|delete-account)(\\/|$)/]',
     );
     expect(worker).toMatch(/skipWaiting\(\)/);
   });

@@ -18,6 +18,10 @@ const SPLASH_MARK = '<!--page-splash-->';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 
+/** The export's pictures, in any scale: `/assets/…/name.<hash>@2x.png`. */
+export const PICTURE = /\/assets\/.+\.(?:png|jpe?g|webp|gif)$/;
+const PICTURE_CACHE = 'pictures';
+
 interface WebConfig {
   name?: string;
   shortName?: string;
@@ -99,21 +103,33 @@ export function finishPage(html: string): Page {
 }
 
 /**
- * Writes the service worker into an export. It keeps every file of the export (scripts, fonts,
- * pictures, the page) and answers page addresses with the page, so a visit without a network
- * still starts the app; the service's own addresses always go to the network, so no answer of
- * the API is ever kept. A new export's worker takes over at once and drops what the old one kept.
+ * Writes the service worker into an export. It keeps the page, the scripts, the fonts and the
+ * install icons at once and answers page addresses with the page, so a visit without a network
+ * still starts the app. The export holds every picture in each scale a screen may ask for; the
+ * worker keeps a picture only once the page has shown it, in the one scale this device asked
+ * for. The service's own addresses always go to the network, so no answer of the API is ever
+ * kept. A new export's worker takes over at once and drops what the old one kept.
  */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,ttf,otf,woff,woff2,png,jpg,jpeg,webp,gif,svg,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,ttf,otf,woff,woff2,svg,ico,webmanifest}', 'icons/*.png'],
     globIgnores: [WORKER_FILE],
     // A file named by its content is kept by its name alone; the page, the manifest and the icons
     // keep their names across exports, so the worker keeps them under a hash of their content.
     dontCacheBustURLsMatching: HASHED_NAME,
     // The start script is well over the default limit of 2 MiB once the later screens join it.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    runtimeCaching: [
+      {
+        // Matched against the whole address, so only the export's own pictures: a picture's name
+        // is its content, so a kept one never goes stale, and an export's new pictures have new
+        // names; the oldest beyond what the screens show go.
+        urlPattern: PICTURE,
+        handler: 'CacheFirst',
+        options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 200 } },
+      },
+    ],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [SERVICE_PATH],
     cleanupOutdatedCaches: true,
@@ -143,6 +159,15 @@ export async function finishWebExport(dir: string): Promise<void> {
   console.log(`[tavolin] ${WORKER_FILE} keeps ${count} files, ${size.toLocaleString('en-US')} B`);
 }
 
+/**
+ * Expo's tree shaking for production exports: a module's exports that nothing imports are left
+ * out of the bundle. `export:android` in package.json sets the same two switches.
+ */
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 /** Expo's offline production export for the browser, finished as the installable app. */
 export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env) {
   const result = spawnSync(
@@ -155,7 +180,7 @@ export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process
       '--output-dir',
       outDir,
     ],
-    { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...env, ...TREE_SHAKING, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`expo export --platform web failed (${result.status})`);
   await finishWebExport(path.resolve(root, outDir));

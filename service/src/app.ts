@@ -28,6 +28,9 @@ import { fail } from './envelope';
 import { securityHeaders } from './headers';
 import { type LogOptions, loggerOptions, RequestLines, requestId } from './logging';
 import { operatorKeyOf } from './operatorKey';
+import { loadNetworks, type Networks } from './networks/networks';
+import { networkReceiver } from './networks/receive';
+import type { NetworkRecord } from './networks/record';
 import { type ConsoleRoute, OPS, opsConsole } from './ops/console';
 import { DEFAULT_RATES, type Rates } from './referralShares';
 import { DEFAULT_RECORDS_YEARS, keepRecordsFor } from './memberData';
@@ -53,6 +56,7 @@ import { homeRoutes } from './routes/ops/home';
 import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
+import { reportRoutes } from './routes/ops/reports';
 import { sessionRoutes } from './routes/ops/session';
 import { storeRoutes } from './routes/ops/stores';
 import { ticketDeskRoutes } from './routes/ops/tickets';
@@ -88,10 +92,18 @@ export type AppOptions = {
   appVersions?: Partial<AppVersions>;
   // The affiliate network's shared secret; development falls back to a known one.
   postbackSecret?: string;
+  // The ids of the networks that take reports (TAVOLIN_NETWORKS); in development all of them.
+  networks?: string[];
+  // The settings that hold the networks' secrets, by name (TAVOLIN_NETWORK_…).
+  networkSecrets?: Record<string, string | undefined>;
+  // The network records, when not the built-in ones.
+  networkRecords?: readonly NetworkRecord[];
   // Seconds from an order on the stand-in shop to its pending report, or each store's own hours.
   trackingTime?: number | 'store';
   // How often the stand-in network looks for orders whose tracking time is up.
   shopSweepMs?: number;
+  // The stand-in networks lose, double and reorder reports as real ones do, from this seed.
+  shopFaults?: { seed: number };
   // Days after a visit until which a purchase that did not track may be claimed.
   claimWindowDays?: number;
   // Load balancers whose X-Forwarded-For names the member's address; no one else's is believed.
@@ -165,12 +177,30 @@ function consoleKey(
   return undefined;
 }
 
+/** The networks of a start, or the refusal of one whose network settings cannot work. */
+export function networksOf(
+  options: Pick<
+    AppOptions,
+    'mode' | 'networks' | 'networkSecrets' | 'postbackSecret' | 'networkRecords'
+  >,
+): Networks {
+  const networks = loadNetworks({
+    mode: options.mode ?? 'development',
+    enabled: options.networks,
+    records: options.networkRecords,
+    env: { ...options.networkSecrets, TAVOLIN_POSTBACK_SECRET: options.postbackSecret },
+  });
+  if ('refusal' in networks) throw new StartRefused(networks.refusal);
+  return networks;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mode = options.mode ?? 'development';
   if (mode === 'production') {
     const refusal = productionRefusal(options);
     if (refusal) throw new StartRefused(refusal);
   }
+  const networks = networksOf(options);
   const settings: DatabaseSettings = {
     url: options.databaseUrl,
     dataDir: options.dataDir,
@@ -250,6 +280,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       mode === 'development' ? `${ctx.origin()}/partner/${offer.id}` : offer.store_site,
     postbackSecret:
       options.postbackSecret ?? (mode === 'development' ? DEV_POSTBACK_SECRET : undefined),
+    networks,
     trackingDelayMs: (hours) =>
       trackingTime === 'store' ? hours * 3_600_000 : trackingTime * 1000,
     claimWindowDays: options.claimWindowDays ?? DEFAULT_CLAIM_WINDOW_DAYS,
@@ -367,6 +398,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return pending.length ? `Migrations not applied: ${pending.join(', ')}.` : null;
     },
   });
+  const receiver = networkReceiver(ctx, reportHandler(ctx));
   const consoleRoutes: ConsoleRoute[] = [];
   app.decorate('consoleRoutes', consoleRoutes);
   await app.register(
@@ -380,6 +412,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       payoutRoutes,
       claimDeskRoutes,
       ticketDeskRoutes,
+      reportRoutes(receiver),
     ]),
     {
       prefix: OPS,
@@ -396,12 +429,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(ifscRoutes);
   await app.register(deleteAccountPageRoutes, { ctx });
   keepRecordsFor(app, ctx, options.recordsYears ?? DEFAULT_RECORDS_YEARS);
-  const reports = reportHandler(ctx);
-  await app.register(postbackRoutes, { report: reports });
+  await app.register(postbackRoutes, { receiver });
   // The stand-in shop and its network exist only in development: in production offers lead to
   // the partners' own shops, and only the network itself signs reports.
   if (ctx.mode === 'development') {
-    const shop = shopNetwork(ctx, ctx.postbackSecret ?? DEV_POSTBACK_SECRET, reports);
+    const shop = shopNetwork(
+      ctx,
+      ctx.postbackSecret ?? DEV_POSTBACK_SECRET,
+      receiver,
+      options.shopFaults,
+    );
     await app.register(shopRoutes, { ctx, shop, sweepMs: options.shopSweepMs });
     await app.register(devRoutes, { ctx, shop });
   }

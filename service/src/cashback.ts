@@ -48,7 +48,11 @@ export function signReport(secret: string, body: string | Buffer): string {
   return `sha256=${createHmac('sha256', secret).update(body).digest('hex')}`;
 }
 
-function signatureMatches(secret: string, body: Buffer, header: string | undefined): boolean {
+export function signatureMatches(
+  secret: string,
+  body: Buffer,
+  header: string | undefined,
+): boolean {
   if (!header || !/^sha256=[0-9a-f]{64}$/.test(header)) return false;
   return timingSafeEqual(Buffer.from(signReport(secret, body)), Buffer.from(header));
 }
@@ -285,51 +289,59 @@ export function reportHandler(ctx: Context) {
   // One transaction a report, holding its order's lock: copies of one report sent at once, to
   // any instance, are judged one after the other, so the second finds the first's record and
   // changes nothing. The visit is judged before the copy: a report of a tracked order with
-  // another visit's subId is refused even when it repeats the stored report word for word.
-  function apply(report: Report): Promise<Applied> {
+  // another visit's subId is refused even when it repeats the stored report word for word. The
+  // journal's row is written in the same transaction, so it says what the books say.
+  function apply(report: Report, via: Via): Promise<Judged> {
     return transact(ctx.db, async (db) => {
-      await lockKeys(db, [`order:${report.orderId}`]);
-      const state = await reportState(db, report);
-      if (!state) return refusal(404, 'No visit has this subId.');
-      const { click, purchase, before, chain } = state;
-      if (purchase && purchase.click_id !== click.id) {
-        return refusal(409, 'This order is tracked for another visit.');
-      }
-      if (before) {
-        return {
-          status: 200,
-          body: ok(
-            { outcome: before, duplicate: true },
-            'Report already received: nothing changed.',
-          ),
-        };
-      }
-      const at = new Date(ctx.now()).toISOString();
-      let outcome: Outcome;
-      if (!purchase) outcome = await create(db, report, click, chain, at);
-      else if (purchase.status === 'SUCCESS') {
-        outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
-        if (outcome === 'LATE_REJECTION') {
-          ctx.log(
-            `order ${report.orderId} rejected after its cashback was confirmed: kept for review`,
-          );
-        }
-      } else if (purchase.status === 'REJECTED') outcome = 'IGNORED';
-      else if (report.status !== 'rejected' && report.orderPaise > purchase.order_paise) {
-        return refusal(409, "A pending order's amount can only be revised downwards.");
-      } else outcome = await move(db, report, purchase, click, at);
-      await recordReport(db, { ...report, outcome, at });
-      return { status: 200, body: ok({ outcome, duplicate: false }, MESSAGES[outcome]) };
+      const judged = await judge(db, report, via);
+      await via.journal?.(db, judged);
+      return judged;
     });
   }
 
-  /** Checks a report as it arrived, byte for byte, and applies it; a refusal stores nothing. */
-  return async function handle(raw: Buffer, signature: string | undefined): Promise<Applied> {
-    const secret = ctx.postbackSecret;
-    if (!secret) return refusal(503, 'Reports are not accepted: no shared secret is set.');
-    if (!signatureMatches(secret, raw, signature)) {
-      return refusal(401, 'The signature of the report does not match its body.');
+  async function judge(db: Db, report: Report, via: Via): Promise<Judged> {
+    await lockKeys(db, [`order:${report.orderId}`]);
+    const state = await reportState(db, report);
+    if (!state) return refusal(404, 'No visit has this subId.');
+    const { click, purchase, before, chain } = state;
+    if (!via.serves(click.store_slug)) {
+      return refusal(409, "This visit's store is not served by this network.");
     }
+    if (purchase && purchase.click_id !== click.id) {
+      return refusal(409, 'This order is tracked for another visit.');
+    }
+    if (before) {
+      return {
+        status: 200,
+        body: ok({ outcome: before, duplicate: true }, 'Report already received: nothing changed.'),
+        duplicate: true,
+      };
+    }
+    const at = new Date(ctx.now()).toISOString();
+    let outcome: Outcome;
+    if (!purchase) outcome = await create(db, report, click, chain, at);
+    else if (purchase.status === 'SUCCESS') {
+      outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
+      if (outcome === 'LATE_REJECTION') {
+        ctx.log(
+          `order ${report.orderId} rejected after its cashback was confirmed: kept for review`,
+        );
+      }
+    } else if (purchase.status === 'REJECTED') outcome = 'IGNORED';
+    else if (report.status !== 'rejected' && report.orderPaise > purchase.order_paise) {
+      return refusal(409, "A pending order's amount can only be revised downwards.");
+    } else outcome = await move(db, report, purchase, click, at);
+    await recordReport(db, { ...report, outcome, at });
+    return {
+      status: 200,
+      body: ok({ outcome, duplicate: false }, MESSAGES[outcome]),
+      outcome,
+      review: reviewOf(report, outcome, click, via.commissionPaise),
+    };
+  }
+
+  /** Reads a signed report whose signature held, and applies it; a replay has no clock to meet. */
+  async function read(raw: Buffer, via: Via, replay: boolean): Promise<Judged> {
     let body: unknown;
     try {
       body = JSON.parse(raw.toString('utf8'));
@@ -339,7 +351,7 @@ export function reportHandler(ctx: Context) {
     const report = readReport(body);
     if ('error' in report) return refusal(400, report.error);
     const skew = Math.abs(ctx.now() - report.timestamp * 1000);
-    if (skew > REPORT_WINDOW_MS) {
+    if (!replay && skew > REPORT_WINDOW_MS) {
       return refusal(
         401,
         "The report's timestamp is more than five minutes from the service's clock.",
@@ -348,11 +360,43 @@ export function reportHandler(ctx: Context) {
     if (Date.parse(report.eventTime) > ctx.now() + REPORT_WINDOW_MS) {
       return refusal(400, 'eventTime is in the future.');
     }
-    return apply(report);
-  };
+    return apply(report, via);
+  }
+
+  return { read, apply };
 }
 
-function refusal(status: number, message: string): Applied {
+export type ReportHandler = ReturnType<typeof reportHandler>;
+
+// Where a report came through: which stores its network serves, what it says it pays, and the
+// journal row to write with the report's outcome.
+export type Via = {
+  serves: (storeSlug: string) => boolean;
+  commissionPaise: number | null;
+  journal?: (db: Db, judged: Judged) => Promise<void>;
+};
+
+/** What became of a report, with why it needs an operator's look when it does. */
+export type Judged = Applied & { outcome?: Outcome; duplicate?: boolean; review?: string };
+
+// A commission below the member's cashback is the business's loss, never the member's: the
+// cashback stands and the report is held up for review.
+function reviewOf(
+  report: Report,
+  outcome: Outcome,
+  click: ReportedClick,
+  commissionPaise: number | null,
+): string | undefined {
+  if (outcome === 'LATE_REJECTION') return MESSAGES.LATE_REJECTION;
+  if (commissionPaise === null || report.status === 'rejected' || outcome === 'IGNORED') {
+    return undefined;
+  }
+  const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
+  if (commissionPaise >= cashback) return undefined;
+  return `Applied, but the network pays ${rupeeText(commissionPaise)}, less than the member's cashback of ${rupeeText(cashback)}.`;
+}
+
+function refusal(status: number, message: string): Judged {
   return { status, body: fail(status, message) };
 }
 

@@ -29,21 +29,26 @@ export function storeRecord(origin: string, row: StoreRow) {
   };
 }
 
-/**
- * What a store pays and when, as store and offer records carry it: the rate in percent or in
- * rupees, the hours until a purchase shows as pending and the days until it is confirmed.
- */
-export function cashbackTerms(row: StoreCashbackColumns) {
+/** What a store pays and when: the rate in percent or in rupees and the two waits. */
+export function cashbackRates(row: StoreCashbackColumns) {
   return {
     rateType: row.rate_kind,
     rate: row.rate_value / 100,
     trackingHours: row.tracking_hours,
     confirmationDays: row.confirmation_days,
-    terms: JSON.parse(row.terms) as string[],
   };
 }
 
-/** An offer as the app reads it; `link` is where "Buy Now" goes when no visit could be recorded. */
+/** The rates with the store's lines of terms, as store records and an offer's own page carry them. */
+export function cashbackTerms(row: StoreCashbackColumns) {
+  return { ...cashbackRates(row), terms: JSON.parse(row.terms) as string[] };
+}
+
+/**
+ * An offer as the lists send it; `link` is where "Buy Now" goes when no visit could be recorded.
+ * A row shows the store's rate and times; its terms, the same for each of the store's offers and
+ * most of a list's bytes, come with the offer's own page, the one place that shows them.
+ */
 export function offerRecord(origin: string, row: OfferRow, link: string) {
   const picture = `${origin}/media/offers/${row.id}.png`;
   return {
@@ -58,9 +63,14 @@ export function offerRecord(origin: string, row: OfferRow, link: string) {
     isExclusive: row.is_exclusive === 1,
     category: { _id: row.category_id, name: row.category_name },
     store: { _id: row.store_id, name: row.store_name },
-    cashback: cashbackTerms(row),
+    cashback: cashbackRates(row),
     createdAt: row.created_at,
   };
+}
+
+/** An offer as its own page reads it: the list's record with the store's terms. */
+export function offerDetailRecord(origin: string, row: OfferRow, link: string) {
+  return { ...offerRecord(origin, row, link), cashback: cashbackTerms(row) };
 }
 
 // The day number in India, so that the brand of the day changes at Indian midnight.

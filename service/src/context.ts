@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OfferRow } from './catalogue';
 import type { Db } from './database/connect';
 import type { MemberRow } from './members';
+import type { Networks } from './networks/networks';
 import type { Rates } from './referralShares';
 
 export type Mode = 'development' | 'production';
@@ -114,6 +115,8 @@ export type Context = {
   partnerLink: (offer: OfferRow) => string;
   // The secret the affiliate network signs its reports with; without one no report is accepted.
   postbackSecret?: string;
+  // The affiliate networks that take reports, with their secrets.
+  networks: Networks;
   // Milliseconds from an order on the stand-in shop to its pending report, from the store's hours.
   trackingDelayMs: (trackingHours: number) => number;
   // Days after a visit until which a purchase that did not track may be claimed.

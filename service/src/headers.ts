@@ -30,7 +30,12 @@ function appPolicy(serviceOrigin: () => string) {
   };
 }
 
-/** The browser-facing safety headers on every answer, and the page policy on the web app's. */
+// A JSON answer is never drawn as a page: all it needs is that no browser reads it as anything
+// else. The page headers are for what a browser shows or runs (the app's files, the service's own
+// pages); on every API answer they were a dozen headers more, built anew for each.
+const JSON_ANSWER = /^application\/json/;
+
+/** The page policy and its companions on what a browser draws; JSON answers get nosniff alone. */
 export async function securityHeaders(
   app: FastifyInstance,
   serviceOrigin: () => string,
@@ -41,10 +46,19 @@ export async function securityHeaders(
     // The pictures are shown by web pages of other origins too, such as Expo's development server.
     crossOriginResourcePolicy: false,
   });
-  app.addHook('onRequest', async (request, reply) => {
-    reply.helmet(
-      PARTNER_PAGE.test(request.url)
-        ? { contentSecurityPolicy: false, frameguard: false }
+  app.addHook('onSend', async (request, reply) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && JSON_ANSWER.test(type)) {
+      reply.header('x-content-type-options', 'nosniff');
+      return;
+    }
+    // The stand-in shop's pages say themselves who may frame them, and a page with a policy of
+    // its own (the shop's, the console's, a claim's file) keeps it.
+    const partner = PARTNER_PAGE.test(request.url);
+    const ownPolicy = partner || reply.hasHeader('content-security-policy');
+    await reply.helmet(
+      ownPolicy
+        ? { contentSecurityPolicy: false, frameguard: partner ? false : undefined }
         : undefined,
     );
   });

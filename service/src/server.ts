@@ -2,11 +2,12 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp, productionRefusal, StartRefused } from './app';
+import { buildApp, networksOf, productionRefusal, StartRefused } from './app';
 import { databaseSettingsFromEnv } from './database/connect';
 import { isUnavailable } from './database/unavailable';
 import { type LogFormat } from './logging';
 import { type Limits, type Mode, WITHOUT_ADDRESS_LIMITS } from './context';
+import { enabledFrom } from './networks/networks';
 import { type Rates, readRates } from './referralShares';
 import type { AppVersions } from './routes/version';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
@@ -28,7 +29,10 @@ export type ServerOptions = {
   otpSecret?: string;
   appVersions?: Partial<AppVersions>;
   postbackSecret?: string;
+  networks?: string[];
+  networkSecrets?: Record<string, string | undefined>;
   trackingTime?: number | 'store';
+  shopFaults?: { seed: number };
   claimWindowDays?: number;
   trustedProxies?: string[];
   operatorKey?: string;
@@ -58,6 +62,13 @@ export function optionsFromEnv(
   const refusal =
     mode === 'production' ? productionRefusal({ publicUrl: env.TAVOLIN_PUBLIC_URL }) : undefined;
   if (refusal) throw new StartRefused(refusal);
+  const networks = enabledFrom(env.TAVOLIN_NETWORKS);
+  // Only the settings a network record may name: the rest of the environment stays out.
+  const networkSecrets = Object.fromEntries(
+    Object.entries(env).filter(([name]) => name.startsWith('TAVOLIN_NETWORK_')),
+  );
+  const postbackSecret = env.TAVOLIN_POSTBACK_SECRET || undefined;
+  networksOf({ mode, networks, networkSecrets, postbackSecret });
   const database = databaseSettingsFromEnv(env);
   return {
     port: Number(env.PORT ?? 8080),
@@ -81,8 +92,11 @@ export function optionsFromEnv(
       latest: env.TAVOLIN_APP_LATEST_VERSION,
       minimum: env.TAVOLIN_APP_MINIMUM_VERSION,
     },
-    postbackSecret: env.TAVOLIN_POSTBACK_SECRET || undefined,
+    postbackSecret,
+    networks,
+    networkSecrets,
     trackingTime: trackingTimeFrom(env.TAVOLIN_TRACKING_TIME),
+    shopFaults: shopFaultsFrom(env.TAVOLIN_SHOP_FAULTS),
     claimWindowDays: claimWindowFrom(env.TAVOLIN_CLAIM_WINDOW_DAYS),
     referralRates: referralRatesFrom(env.TAVOLIN_REFERRAL_RATES),
     recordsYears: recordsYearsFrom(env.TAVOLIN_RECORDS_YEARS),
@@ -99,6 +113,17 @@ function trackingTimeFrom(value: string | undefined): number | 'store' | undefin
     throw new Error(`TAVOLIN_TRACKING_TIME must be "store" or a number of seconds, not "${value}"`);
   }
   return seconds;
+}
+
+function shopFaultsFrom(value: string | undefined): { seed: number } | undefined {
+  if (value === undefined || value === '' || value === 'off') return undefined;
+  if (value === 'on') return { seed: Date.now() };
+  if (!/^\d{1,9}$/.test(value)) {
+    throw new Error(
+      `TAVOLIN_SHOP_FAULTS must be "on", "off" or a whole number seed, not "${value}"`,
+    );
+  }
+  return { seed: Number(value) };
 }
 
 function claimWindowFrom(value: string | undefined): number | undefined {

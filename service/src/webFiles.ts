@@ -1,6 +1,6 @@
 /** Addresses the service answers itself; every other page address is the web app's. */
 export const SERVICE_PATH =
-  /^\/(api|media|partner|postback|ifsc|__dev|healthz|readyz|ops|delete-account)(\/|$)/;
+  /^\/(api|media|partner|postback|networks|ifsc|__dev|healthz|readyz|ops|delete-account)(\/|$)/;
 
 /** How the export names scripts, fonts and pictures: by a hash of their content. */
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;

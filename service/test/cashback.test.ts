@@ -78,6 +78,15 @@ describe('cashback terms on the catalogue', () => {
         terms: expect.arrayContaining(['Returned or cancelled orders lose their cashback']),
       },
     });
+    // A list's rows carry the rate and times, and the terms only once, on the offer's own page.
+    const list = (await call(t.app, 'GET', '/api/tavo_lin/offers?perPage=100', { token })).body
+      .data;
+    expect(list.find((o: { store: { name: string } }) => o.store.name === 'Myntra')).toMatchObject({
+      title: expect.any(String),
+      link: expect.any(String),
+      cashback: { rateType: 'PERCENT', rate: 7, trackingHours: 72, confirmationDays: 60 },
+    });
+    expect(list.every((o: { cashback: object }) => !('terms' in o.cashback))).toBe(true);
     const stores = (await call(t.app, 'GET', '/api/live/stores?perPage=100', { token })).body.data;
     expect(stores.find((s: { slug: string }) => s.slug === 'croma')).toMatchObject({
       name: 'Croma',
@@ -651,6 +660,67 @@ describe("a member's orders, visits and balance breakdown", () => {
       }),
       expect.objectContaining({ _id: myntra._id, rateType: 'PERCENT', rate: 7, tracked: true }),
     ]);
+  });
+
+  it('pages orders on from the last one listed as it pages them by number, ties of time too', async () => {
+    const { token } = await signUp(t.app);
+    const myntra = await visit(t.app, token, await await offerOf(t.app, 'myntra'));
+    // Seven orders, the middle three reported in the same millisecond.
+    for (let i = 1; i <= 7; i += 1) {
+      if (i < 3 || i > 5) t.clock.now += 1000;
+      await send({ subId: myntra._id, orderId: newOrderId(), amount: `${i}00`, status: 'pending' });
+    }
+    const page = async (query: string) =>
+      (await call(t.app, 'GET', `/api/cashback/orders?perPage=2${query}`, { token })).body;
+    const byNumber: number[][] = [];
+    const byCursor: number[][] = [];
+    let after = '';
+    for (let n = 1; n <= 4; n += 1) {
+      byNumber.push(
+        (await page(`&page=${n}`)).data.map((o: { orderAmount: number }) => o.orderAmount),
+      );
+      const next = (await page(after && `&after=${after}`)).data;
+      byCursor.push(next.map((o: { orderAmount: number }) => o.orderAmount));
+      after = next.at(-1)?._id ?? '';
+    }
+    expect(byNumber).toEqual([[700, 600], [500, 400], [300, 200], [100]]);
+    expect(byCursor).toEqual(byNumber);
+  });
+
+  it('pages visits on from the last one listed as it pages them by number, ties of time too', async () => {
+    const { token } = await signUp(t.app);
+    const offer = await await offerOf(t.app, 'myntra');
+    // Five visits, the middle three in the same millisecond.
+    const made: string[] = [];
+    for (let i = 1; i <= 5; i += 1) {
+      if (i < 3 || i > 4) t.clock.now += 1000;
+      made.unshift((await visit(t.app, token, offer))._id);
+    }
+    const page = async (query: string) =>
+      (await call(t.app, 'GET', `/api/cashback/clicks?perPage=2${query}`, { token })).body.data.map(
+        (one: { _id: string }) => one._id,
+      );
+    const byCursor: string[][] = [];
+    let after = '';
+    for (let n = 1; n <= 3; n += 1) {
+      byCursor.push(await page(after && `&after=${after}`));
+      after = byCursor.at(-1)?.at(-1) ?? '';
+    }
+    expect(byCursor).toEqual([made.slice(0, 2), made.slice(2, 4), made.slice(4)]);
+    expect(await page('&page=2')).toEqual(made.slice(2, 4));
+  });
+
+  it("pages on from no order of another member's", async () => {
+    const owner = await signUp(t.app);
+    const other = await signUp(t.app);
+    const click = await visit(t.app, owner.token, await await offerOf(t.app, 'myntra'));
+    await send({ subId: click._id, orderId: newOrderId(), amount: '100', status: 'pending' });
+    const [order] = (await call(t.app, 'GET', '/api/cashback/orders', { token: owner.token })).body
+      .data;
+    const answer = await call(t.app, 'GET', `/api/cashback/orders?after=${order._id}`, {
+      token: other.token,
+    });
+    expect(answer.body).toMatchObject({ code: 404, data: [] });
   });
 
   it("never shows another member's visits or orders", async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { spawnService, stopService, WITH_SERVICE_START_MS } from '../../test/spawnService';
 import { DEV_POSTBACK_SECRET, SIGNATURE_HEADER, signReport } from '../src/cashback';
+import { developmentSecret } from '../src/networks/record';
 import { scrubText } from '../src/logging';
 import { randomPhone, signupBody } from './helpers';
 
@@ -119,6 +120,17 @@ beforeAll(async () => {
   ).toBe(200);
   const forged = signReport('not the secret', report);
   await send('POST', '/postback', { raw: report, headers: { [SIGNATURE_HEADER]: forged } });
+  // A network's secret travels in its report address.
+  const cpaToken = developmentSecret('TAVOLIN_NETWORK_DESICPA_TOKEN');
+  secrets.push({ what: "a network's address token", value: cpaToken });
+  const sale = new URLSearchParams({
+    token: cpaToken,
+    aff_sub: click.data._id,
+    order_id: 'LOG-ORDER-2',
+    sale_amount: '1500.00',
+    status: 'pending',
+  });
+  expect((await send('GET', `/networks/desicpa/reports?${sale}`)).code).toBe(409);
   await send('GET', `/api/user`, { token: 'a-token-that-was-never-issued' });
 
   // A recovery ends the member's other sessions, so it comes last.

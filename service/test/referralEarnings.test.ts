@@ -340,5 +340,7 @@ describe('over any sequence of reports', () => {
       ),
       { numRuns: 12 },
     );
-  });
+    // Twelve histories, each signing up a tree of five members through the service: on a shared
+    // machine and on PostgreSQL that takes longer than a single case's default.
+  }, 120_000);
 });

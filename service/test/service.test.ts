@@ -199,8 +199,20 @@ describe('over real HTTP', () => {
     // Who may frame them is the policy's to say, for the app's pages of another origin too.
     expect(response.headers.get('x-frame-options')).toBeNull();
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('sends a JSON answer with nosniff and none of the page headers, which no JSON is drawn with', async () => {
     const api = await fetch(`${base}/api/page_settings/privacy`);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'referrer-policy',
+      'cross-origin-opener-policy',
+      'x-dns-prefetch-control',
+    ]) {
+      expect(api.headers.get(name)).toBeNull();
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { roles } from '../theme';
 import { KIND_COLOR } from './Notices';
 import { ToastCard } from './ToastCard';
 import { useLayerToast } from './toastLayer';
@@ -15,7 +16,7 @@ import { useOfflinePeriod } from '../hooks/useOfflinePeriod';
 
 const EDGE_COLOR: Record<string, string> = {
   [ToastType.SUCCESS]: KIND_COLOR.success,
-  [ToastType.INFO]: '#1565C0',
+  [ToastType.INFO]: roles.info,
 };
 // What an error and any type the layer does not know are drawn in, as their title is "Error".
 const ERROR_EDGE = KIND_COLOR.danger;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors, font, spacing } from '../theme';
+import { color, Colors, font, roles, spacing } from '../theme';
 import { PressTarget } from './PressTarget';
 import { ToastCard } from './ToastCard';
 import { useLayerToast } from './toastLayer';
@@ -53,11 +53,10 @@ export interface Notices {
 
 export const TOAST_VISIBLE_MS = 4000;
 
-// Dark enough for white button text and coloured outlined text to stay readable (4.5:1).
 export const KIND_COLOR: Record<AlertKind, string> = {
-  success: '#177A45',
-  danger: '#C0392B',
-  warning: '#9A5B00',
+  success: roles.success,
+  danger: roles.danger,
+  warning: roles.warning,
 };
 
 const KIND_GLYPH: Record<AlertKind, keyof typeof Ionicons.glyphMap> = {

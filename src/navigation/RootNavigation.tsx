@@ -6,7 +6,7 @@ import { useNotices } from '../components/Notices';
 import { LoginStatuses } from '../services/UserProfile';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { watchPageCache } from '../state/pageCache';
-import { checkLogin, watchSession } from '../state/session';
+import { restoreSession, sessionRestored, watchSession } from '../state/session';
 import type { RootState } from '../state/store';
 import { AppNavigation } from './AppNavigation';
 import { AuthNavigation } from './AuthNavigation';
@@ -25,14 +25,14 @@ export function RootNavigation() {
   const store = useStore<RootState>();
   const { showAlert } = useNotices();
 
-  const [restoring, setRestoring] = useState(true);
-
-  // The restore read starts as the root commits rather than after the page is painted. In the
-  // browser the read is local storage behind a promise, so the session is back by the end of that
-  // task and the area that replaces the empty one is built in the next, often before the empty
-  // area has been painted at all.
+  // The app starts the restore read while its splash plays, so the root usually comes up with the
+  // session already in the store and builds the area it shows at once. A root mounted without
+  // that head start reads as the root commits rather than after the page is painted: in the
+  // browser the read is local storage behind a promise, so the area that replaces the empty one
+  // is built in the next task, often before the empty area has been painted at all.
+  const [restoring, setRestoring] = useState(() => !sessionRestored(dispatch));
   useLayoutEffect(() => {
-    void checkLogin(dispatch).finally(() => setRestoring(false));
+    void restoreSession(dispatch).finally(() => setRestoring(false));
   }, [dispatch]);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../components/PressTarget';
-import { color } from '../theme';
+import { color, roles } from '../theme';
 import type { TabName } from './routeTable';
 import { Screens } from './Screens';
 import { TabIcon } from './TabIcon';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: color.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d8d8d8',
+    borderTopColor: roles.divider,
     elevation: 8,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 5, gap: 2 },

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 // Every answer is read here, where it enters: the envelope's fields as the service sent them,
 // and its records checked against the shapes the screens draw. A malformed entry of a list is

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import * as v from 'valibot';
 
+import * as v from './schema';
 import { maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';

@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
-import { amount, listAnswer, maybe, record, recordAnswer, text } from './answers';
+import * as v from './schema';
+import { amount, type ListAnswer, listAnswer, maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequestAuthenticated } from './ApiRequests';
 
@@ -85,25 +84,48 @@ export const recordClick = async (offerId: string) =>
     'recorded visit',
   );
 
-export const fetchTrackedOrders = async (page: number) =>
-  listAnswer(
-    await getRequestAuthenticated(ApiEndpoints.cashback.orders, {
-      page,
-      perPage: CASHBACK_PAGE_SIZE,
-    }),
-    trackedOrder,
-    'tracked order',
-  );
+/** Where a page of a list starts: its number, and the last entry already listed when known. */
+export interface ListCursor {
+  page: number;
+  after?: string;
+}
 
-export const fetchClicks = async (page: number) =>
-  listAnswer(
-    await getRequestAuthenticated(ApiEndpoints.cashback.clicks, {
-      page,
-      perPage: CASHBACK_PAGE_SIZE,
-    }),
-    recordedClick,
-    'recorded visit',
-  );
+/** A page of a list, with the `_id` of its last entry as sent, for the page after it. */
+export type CursorPage<T> = ListAnswer<T> & { last?: string };
+
+/** The last entry's `_id` as the service sent it, whether or not the entry was kept. */
+function lastIdOf(body: unknown): string | undefined {
+  const data = (body as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data) || data.length === 0) return undefined;
+  const last: unknown = data[data.length - 1];
+  const id = (last as { _id?: unknown } | null)?._id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * A page of one of the Orders screen's lists. With `after` the service lists on from that entry,
+ * as quickly for the hundredth page as for the first; the page number goes too, for a service
+ * that pages by it.
+ */
+async function pageOnFrom<T extends v.GenericSchema>(
+  url: string,
+  { page, after }: ListCursor,
+  schema: T,
+  kind: string,
+): Promise<CursorPage<v.InferOutput<T>>> {
+  const body = await getRequestAuthenticated(url, {
+    page,
+    ...(after === undefined ? {} : { after }),
+    perPage: CASHBACK_PAGE_SIZE,
+  });
+  return { ...listAnswer(body, schema, kind), last: lastIdOf(body) };
+}
+
+export const fetchTrackedOrders = (cursor: ListCursor) =>
+  pageOnFrom(ApiEndpoints.cashback.orders, cursor, trackedOrder, 'tracked order');
+
+export const fetchClicks = (cursor: ListCursor) =>
+  pageOnFrom(ApiEndpoints.cashback.clicks, cursor, recordedClick, 'recorded visit');
 
 export const fetchWalletSummary = async () =>
   recordAnswer(

@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from './schema';
 import { amount, listAnswer, listWithin, maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequestAuthenticated, uploadFile } from './ApiRequests';

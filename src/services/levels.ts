@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from './schema';
 import { amount, listAnswer, maybe, record, recordAnswer, text } from './answers';
 import { ApiEndpoints, withId } from './ApiEndpoints';
 import { getRequest, getRequestAuthenticated } from './ApiRequests';

@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from './schema';
 import { amount, readAnswer, record, recordAnswer } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequestAuthenticated } from './ApiRequests';

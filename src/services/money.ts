@@ -1,6 +1,14 @@
-import * as v from 'valibot';
-
-import { amount, checkRecord, listAnswer, maybe, readAnswer, record, text } from './answers';
+import * as v from './schema';
+import {
+  amount,
+  checkRecord,
+  listAnswer,
+  maybe,
+  readAnswer,
+  record,
+  text,
+  type Answer,
+} from './answers';
 import { accountUpdateUrl, ApiEndpoints, bankDetailsUrl } from './ApiEndpoints';
 import {
   getRequest,
@@ -10,8 +18,8 @@ import {
 } from './ApiRequests';
 
 // The wallet's, the withdrawals' and the payout accounts' records and calls. Each call answers the
-// envelope with its records checked, or fails as the request layer fails; the screens judge
-// `code` themselves.
+// envelope with its records checked, or fails as the request layer fails; the query cache judges
+// `code`.
 
 const withdrawalRequest = record({
   _id: maybe(text),
@@ -79,6 +87,17 @@ export const fetchAccounts = async () =>
 
 export const checkWithdrawals = async () =>
   readAnswer(await getRequestAuthenticated(ApiEndpoints.account.checkWithdrawals));
+
+/**
+ * What the service's withdrawal check says of a request now: the day's first withdrawal (201),
+ * one held to the checked minimum (200), or a refusal (a second withdrawal on the same day).
+ */
+export type WithdrawalStanding = 'first' | 'checked' | 'refused';
+
+export function withdrawalStanding({ code }: Answer<unknown>): WithdrawalStanding {
+  if (code === 201) return 'first';
+  return code === 200 ? 'checked' : 'refused';
+}
 
 const randomPart = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
 

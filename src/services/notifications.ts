@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from './schema';
 import { listAnswer, maybe, record, text } from './answers';
 import { ApiEndpoints } from './ApiEndpoints';
 import { getRequestAuthenticated } from './ApiRequests';

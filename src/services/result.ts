@@ -77,3 +77,12 @@ export function answeredFailure(error: unknown): AnsweredFailure | undefined {
   const kind = (error as { kind?: unknown } | undefined)?.kind;
   return kind === 'refused' || kind === 'malformed' ? (error as AnsweredFailure) : undefined;
 }
+
+/**
+ * Whether the service refused the call because it has no such record: one it no longer knows,
+ * or an id that cannot be one (an address typed or cut short by hand).
+ */
+export function namesNoRecord(error: unknown): boolean {
+  const refused = answeredFailure(error);
+  return refused?.kind === 'refused' && (refused.code === 404 || refused.code === 400);
+}

@@ -3,9 +3,9 @@ import { getLoginToken, setLoginToken } from '../storage/SessionStorage';
 import { ApiEndpoints, PageIds } from './ApiEndpoints';
 import { getRequestAuthenticated, postRequest, postRequestAuthenticated } from './ApiRequests';
 import { onRequestFailure } from './requestFailures';
-import { loadContentPage } from './contentPage';
 import { fetchUserProfile } from './profile';
 import { sendSignupCode, verifyCode } from './auth';
+import { pageAnswer } from './contentPage';
 
 // Paths that no screen of the client calls, so a fault set here disturbs no other test file.
 const FAULT_PATHS = {
@@ -131,17 +131,19 @@ describe('fetchUserProfile', () => {
   });
 });
 
-describe('loadContentPage', () => {
+describe('a content page', () => {
   it('loads the terms before any sign-in, with no failure', async () => {
     expect(await getLoginToken()).toBeUndefined();
-    const html = await loadContentPage(PageIds.TERMS);
-    expect(html).toMatch(/<\w+/);
+    const page = await pageAnswer(PageIds.TERMS);
+    expect(page.code).toBe(200);
+    expect(page.data?.content).toMatch(/<\w+/);
     expect(reported).not.toHaveBeenCalled();
   });
 
-  it('gives undefined on a failed call, so the screen keeps what it had', async () => {
-    const html = await withFault(FAULT_PATHS.page, '500', () => loadContentPage(5));
-    expect(html).toBeUndefined();
+  it('fails on a failed call, and the failure is reported once', async () => {
+    await expect(withFault(FAULT_PATHS.page, '500', () => pageAnswer(5))).rejects.toMatchObject({
+      kind: 'status',
+    });
     expect(reported).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from './schema';
 import {
   amount,
   listAnswer,

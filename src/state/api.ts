@@ -4,10 +4,21 @@ import { createApi } from '@reduxjs/toolkit/query/react';
 import type { Answer, ListAnswer } from '../services/answers';
 import type { PageId } from '../services/ApiEndpoints';
 import {
+  logIn,
+  recoverPassword,
+  sendLoginCode,
+  sendSignupCode,
+  updatePassword,
+  verifyCode,
+} from '../services/auth';
+import {
   CASHBACK_PAGE_SIZE,
   fetchClicks,
+  recordClick,
   fetchTrackedOrders,
   fetchWalletSummary,
+  type CursorPage,
+  type ListCursor,
 } from '../services/cashback';
 import {
   getBrandsOfTheDay,
@@ -24,23 +35,26 @@ import {
 import { answerClaim, askAboutOrder, fetchClaims, submitClaim } from '../services/claims';
 import type { ClaimForm, PickedFile } from '../services/claims';
 import { pageAnswer } from '../services/contentPage';
-import { getLevels } from '../services/levels';
+import { FRIENDS_PAGE_SIZE, getLevels, getReferralFriends } from '../services/levels';
 import { closeAccount, fetchClosureStanding, sendClosureCode } from '../services/memberData';
 import {
   addPayoutAccount,
+  checkWithdrawals,
   fetchAccounts,
   fetchWalletTransactions,
   fetchWithdrawals,
   sendWithdrawal,
   updateAccount,
   WALLET_PAGE_SIZE,
+  withdrawalStanding,
   type NewPayoutAccount,
+  type WithdrawalStanding,
 } from '../services/money';
 import { getNotifications } from '../services/notifications';
 import { fetchProfileAnswer } from '../services/profile';
 import { fetchPopupOffers } from '../services/promotions';
 import { failureOf, judgeAnswer, type ServiceFailure, type SuccessRule } from '../services/result';
-import { getTickets, sendTicket } from '../services/support';
+import { getTicketThread, getTickets, replyToTicket, sendTicket } from '../services/support';
 
 // Every answer of the service the screens show passes through this cache: a read is a query, a
 // write a mutation that marks what it changed as stale, so each screen that shows it, in front or
@@ -83,14 +97,34 @@ const rowsOf = <T>(answer: Answer<unknown>) => (answer.data ?? []) as T[];
  * Pages from 1; a page with fewer entries than a full one, the dropped ones counted, is the last,
  * unless nothing has come at all: then "Retry" asks for the page after the last one asked for.
  */
+const nextPageOf = (
+  fullPage: number,
+  last: ListAnswer<unknown>,
+  all: ListAnswer<unknown>[],
+  lastPage: number,
+) =>
+  last.received >= fullPage || all.every((page) => page.received === 0) ? lastPage + 1 : undefined;
+
 const pagesOf = (fullPage: number) => ({
   initialPageParam: 1,
   // A reload asks for the first page again and replaces the rows with it.
   refetchCachedPages: false,
   getNextPageParam: (last: ListAnswer<unknown>, all: ListAnswer<unknown>[], lastPage: number) =>
-    last.received >= fullPage || all.every((page) => page.received === 0)
-      ? lastPage + 1
-      : undefined,
+    nextPageOf(fullPage, last, all, lastPage),
+});
+
+/** As pagesOf, each next page also on from the last entry the page before sent. */
+const cursorPagesOf = (fullPage: number) => ({
+  initialPageParam: { page: 1 } as ListCursor,
+  refetchCachedPages: false,
+  getNextPageParam: (
+    last: CursorPage<unknown>,
+    all: CursorPage<unknown>[],
+    lastCursor: ListCursor,
+  ): ListCursor | undefined =>
+    nextPageOf(fullPage, last, all, lastCursor.page) === undefined
+      ? undefined
+      : { page: lastCursor.page + 1, after: last.last },
 });
 
 export const OFFER_PAGE_SIZE = 20;
@@ -122,6 +156,8 @@ export const TAGS = [
   'Notifications',
   'Tickets',
   'Levels',
+  'Friends',
+  'Ticket',
   'Pages',
 ] as const;
 
@@ -144,7 +180,8 @@ export const api = createApi({
       providesTags: ['WalletSummary'],
     }),
     withdrawals: build.query<RowOf<typeof fetchWithdrawals>[], void>({
-      query: () => call(fetchWithdrawals),
+      // The list shows what came, whatever the code.
+      query: () => call(fetchWithdrawals, 'any'),
       transformResponse: rowsOf,
       providesTags: ['Withdrawals'],
     }),
@@ -161,13 +198,17 @@ export const api = createApi({
         providesTags: ['WalletMovements'],
       },
     ),
-    trackedOrders: build.infiniteQuery<Page<RowOf<typeof fetchTrackedOrders>>, void, number>({
-      infiniteQueryOptions: pagesOf(CASHBACK_PAGE_SIZE),
+    trackedOrders: build.infiniteQuery<
+      CursorPage<RowOf<typeof fetchTrackedOrders>>,
+      void,
+      ListCursor
+    >({
+      infiniteQueryOptions: cursorPagesOf(CASHBACK_PAGE_SIZE),
       query: ({ pageParam }) => call(() => fetchTrackedOrders(pageParam)),
       providesTags: ['Orders'],
     }),
-    clicks: build.infiniteQuery<Page<RowOf<typeof fetchClicks>>, void, number>({
-      infiniteQueryOptions: pagesOf(CASHBACK_PAGE_SIZE),
+    clicks: build.infiniteQuery<CursorPage<RowOf<typeof fetchClicks>>, void, ListCursor>({
+      infiniteQueryOptions: cursorPagesOf(CASHBACK_PAGE_SIZE),
       query: ({ pageParam }) => call(() => fetchClicks(pageParam)),
       providesTags: ['Clicks'],
     }),
@@ -258,6 +299,31 @@ export const api = createApi({
       transformResponse: rowsOf,
       providesTags: ['Levels'],
     }),
+    referralFriends: build.infiniteQuery<Page<RowOf<typeof getReferralFriends>>, void, number>({
+      infiniteQueryOptions: {
+        initialPageParam: 1,
+        refetchCachedPages: false,
+        // Only a full page says more friends may follow; an empty first page is the last.
+        getNextPageParam: (last, _all, lastPage) =>
+          last.received >= FRIENDS_PAGE_SIZE ? lastPage + 1 : undefined,
+      },
+      query: ({ pageParam }) => call(() => getReferralFriends(pageParam), 'code200', true),
+      providesTags: ['Friends'],
+    }),
+    ticketThread: build.query<RecordOf<typeof getTicketThread>, string>({
+      query: (ticketId) => call(() => getTicketThread(ticketId), 'code200', true),
+      transformResponse: dataOf,
+      providesTags: (_result, _error, ticketId) => [{ type: 'Ticket', id: ticketId }],
+    }),
+    // Asked at the moment of a withdrawal and never kept: the day's standing changes with it.
+    withdrawalCheck: build.query<{ standing: WithdrawalStanding; message?: string }, void>({
+      query: () => call(checkWithdrawals, 'any'),
+      transformResponse: (answer: Answer<unknown>) => ({
+        standing: withdrawalStanding(answer),
+        message: answer.message,
+      }),
+      keepUnusedDataFor: 0,
+    }),
     // What closing the account now would give up; never kept once the screen has gone.
     closureStanding: build.query<RecordOf<typeof fetchClosureStanding>, void>({
       query: () => call(fetchClosureStanding, 'code200', true),
@@ -281,11 +347,12 @@ export const api = createApi({
     }),
     addPayoutAccount: build.mutation<Answer<unknown>, NewPayoutAccount>({
       query: (account) => call(() => addPayoutAccount(account)),
-      invalidatesTags: ['Accounts'],
+      // A refused change changed nothing, so the list is not read again.
+      invalidatesTags: (_result, error) => (error ? [] : ['Accounts']),
     }),
     setPrimaryAccount: build.mutation<Answer<unknown>, { accountId: string; isPrimary: boolean }>({
       query: ({ accountId, isPrimary }) => call(() => updateAccount(accountId, isPrimary)),
-      invalidatesTags: ['Accounts'],
+      invalidatesTags: (_result, error) => (error ? [] : ['Accounts']),
     }),
     submitClaim: build.mutation<
       RecordOf<typeof submitClaim>,
@@ -314,6 +381,46 @@ export const api = createApi({
     // The session ends with the account; the sign-out that follows empties the cache.
     closeAccount: build.mutation<Answer<unknown>, string>({
       query: (otp) => call(() => closeAccount(otp)),
+    }),
+    replyToTicket: build.mutation<
+      RecordOf<typeof replyToTicket>,
+      { ticketId: string; body: string }
+    >({
+      query: ({ ticketId, body }) => call(() => replyToTicket(ticketId, body), 'code200', true),
+      transformResponse: dataOf,
+      // The answer is the thread as it now stands, so the thread is not read again.
+      async onQueryStarted({ ticketId }, { dispatch, queryFulfilled }) {
+        const { data } = await queryFulfilled.catch(() => ({ data: undefined }));
+        if (data) dispatch(api.util.upsertQueryData('ticketThread', ticketId, data));
+      },
+      // The list of tickets is read again as it comes back to the front.
+    }),
+    recordClick: build.mutation<RecordOf<typeof recordClick>, string>({
+      query: (offerId) => call(() => recordClick(offerId), 'code200', true),
+      transformResponse: dataOf,
+      invalidatesTags: ['Clicks'],
+    }),
+
+    // Signing in, up and the recovery: the member record a success carries is the session's.
+    logIn: build.mutation<RecordOf<typeof logIn>, { phone: string; password: string }>({
+      query: ({ phone, password }) => call(() => logIn(phone, password), 'code200', true),
+      transformResponse: dataOf,
+    }),
+    verifyCode: build.mutation<RecordOf<typeof verifyCode>, { phone: string; otp?: string }>({
+      query: ({ phone, otp }) => call(() => verifyCode(phone, otp), 'code200', true),
+      transformResponse: dataOf,
+    }),
+    sendLoginCode: build.mutation<Answer<unknown>, string>({
+      query: (phone) => call(() => sendLoginCode(phone)),
+    }),
+    sendSignupCode: build.mutation<Answer<unknown>, object>({
+      query: (body) => call(() => sendSignupCode(body)),
+    }),
+    recoverPassword: build.mutation<Answer<unknown>, string>({
+      query: (phone) => call(() => recoverPassword(phone)),
+    }),
+    updatePassword: build.mutation<Answer<unknown>, string>({
+      query: (password) => call(() => updatePassword(password)),
     }),
     sendTicket: build.mutation<Answer<unknown>, { subject: string; body: string }>({
       query: ({ subject, body }) => call(() => sendTicket(subject, body)),

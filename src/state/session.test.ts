@@ -12,7 +12,9 @@ import { api } from './api';
 import { addToCart } from './CartSlice';
 import {
   checkLogin,
+  restoreSession,
   SESSION_ENDED,
+  sessionRestored,
   sessionStillStored,
   shownSessionStored,
   signInWithPassword,
@@ -101,6 +103,33 @@ describe('checkLogin', () => {
     const { token: _token, ...record } = MEMBER;
     expect(restarted.getState().user.user).toEqual({ ...record, loginStatus: 'LOGIN_USER' });
     await expect(getLoginToken()).resolves.toBe('tok-123');
+  });
+});
+
+describe('restoreSession', () => {
+  it('reads the stored session once for all who ask, and tells when it has settled', async () => {
+    await signInWithPassword(createStore().dispatch, MEMBER);
+    const restarted = createStore();
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    getItem.mockClear();
+
+    const atSplash = restoreSession(restarted.dispatch);
+    const atRoot = restoreSession(restarted.dispatch);
+    expect(atRoot).toBe(atSplash);
+    expect(sessionRestored(restarted.dispatch)).toBe(false);
+    await expect(atSplash).resolves.toBe(true);
+    expect(sessionRestored(restarted.dispatch)).toBe(true);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(restarted.getState().user.user?.loginStatus).toBe('LOGIN_USER');
+    // Another store, another start: it reads for itself.
+    expect(sessionRestored(createStore().dispatch)).toBe(false);
+  });
+
+  it('settles signed out when nothing is stored', async () => {
+    const store = createStore();
+    await expect(restoreSession(store.dispatch)).resolves.toBe(false);
+    expect(sessionRestored(store.dispatch)).toBe(true);
+    expect(store.getState().user.user).toBeNull();
   });
 });
 

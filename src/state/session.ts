@@ -24,13 +24,37 @@ const signedIn = (record: UserProfile | null | undefined): UserProfile => ({
   loginStatus: LoginStatuses.LOGIN_USER,
 });
 
-/** Restores a stored signed-in session into the store; anything else leaves it signed out. */
-export async function checkLogin(dispatch: AppDispatch): Promise<void> {
+/**
+ * Restores a stored signed-in session into the store; anything else leaves it signed out. Tells
+ * whether it signed the member in.
+ */
+export async function checkLogin(dispatch: AppDispatch): Promise<boolean> {
   const stored = await getProfile();
   if (stored && stored.loginStatus === LoginStatuses.LOGIN_USER) {
     dispatch(userAction(signedIn(stored)));
+    return true;
   }
+  return false;
 }
+
+const restores = new WeakMap<AppDispatch, Promise<boolean>>();
+const restored = new WeakSet<AppDispatch>();
+
+/**
+ * The start's one restore of the stored session into the store, however many ask for it: the app
+ * starts it while the splash plays, and the root navigator waits for the same read.
+ */
+export function restoreSession(dispatch: AppDispatch): Promise<boolean> {
+  let restore = restores.get(dispatch);
+  if (!restore) {
+    restore = checkLogin(dispatch).finally(() => restored.add(dispatch));
+    restores.set(dispatch, restore);
+  }
+  return restore;
+}
+
+/** Whether the start's restore has settled, so the store already holds what it read. */
+export const sessionRestored = (dispatch: AppDispatch): boolean => restored.has(dispatch);
 
 /**
  * A password login the service accepted. The token is stored before the store changes, so the

@@ -1,4 +1,4 @@
-import { Colors } from './colors';
+import { Colors, roles } from './colors';
 
 const USED: [string, string][] = [
   ['COLOR_000000', '#000000'],
@@ -57,5 +57,25 @@ describe('Colors', () => {
         .map(([n]) => n)
         .sort(),
     ).toEqual(rgba.filter((name) => name !== 'COLOR_DDE6E6').sort());
+  });
+});
+
+// WCAG's relative luminance and contrast ratio.
+const luminance = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
+
+describe('colour roles', () => {
+  it.each(
+    (['success', 'danger', 'warning', 'info', 'successText', 'errorText'] as const).map(
+      (role) => [role, roles[role]] as const,
+    ),
+  )('%s (%s) reads at 4.5:1 or more against white', (_role, hex) => {
+    expect(contrastOnWhite(hex)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -58,3 +58,25 @@ export const Colors = Object.freeze({
   COLOR_TRANSPARENT: 'transparent',
   COLOR_0XFFFFFF: 16777215,
 });
+
+/**
+ * Colours by what they say, for the notices and the small texts no table of the screens names.
+ * The texts are dark enough to read small on white, and the fills to carry white text on them
+ * (4.5:1 or more either way).
+ */
+export const roles = Object.freeze({
+  /** A notice or a button that confirms what went well. */
+  success: '#177A45',
+  /** A notice or a button of a failure or of a step that cannot be undone. */
+  danger: '#C0392B',
+  /** A notice that asks for care. */
+  warning: '#9A5B00',
+  /** A notice that only informs. */
+  info: '#1565C0',
+  /** Small text that says a thing is done or holds: a rule met, a branch found, a purchase tracked. */
+  successText: '#11733D',
+  /** Small text of a fault or of what is overdue or refused. */
+  errorText: '#B3261E',
+  /** The line between the tab bar and the screen above it. */
+  divider: '#d8d8d8',
+});

@@ -1,4 +1,4 @@
-export { color, Colors } from './colors';
+export { color, Colors, roles } from './colors';
 export { spacing } from './spacing';
 export { font, fontAssets, Typography } from './fonts';
 export { Mixins, width, height, normalize, verticalPx, horizontalPx } from './scaling';

@@ -11,6 +11,8 @@ import { referralShares } from './migrations/0007_referral_shares';
 import { payouts } from './migrations/0008_payouts';
 import { ticketReplies } from './migrations/0009_ticket_replies';
 import { memberData } from './migrations/0010_member_data';
+import { networkReports } from './migrations/0012_network_reports';
+import { readPaths } from './migrations/0014_read_paths';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -26,12 +28,16 @@ function migrations(db: Db): Record<string, Migration> {
     '0008_payouts': payouts(engineOf(db)),
     '0009_ticket_replies': ticketReplies(engineOf(db)),
     '0010_member_data': memberData,
+    '0012_network_reports': networkReports(engineOf(db)),
+    '0014_read_paths': readPaths(engineOf(db)),
   };
 }
 
 function migratorOf(db: Db): Migrator {
   const provider: MigrationProvider = { getMigrations: async () => migrations(db) };
-  return new Migrator({ db, provider });
+  // Numbers are taken ahead by changes made side by side, so a database may already hold a later
+  // one than a change that lands after it; each stands alone, so it is applied all the same.
+  return new Migrator({ db, provider, allowUnorderedMigrations: true });
 }
 
 /** Applies the migrations the database lacks; one failing stops the start with its reason. */

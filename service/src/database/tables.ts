@@ -28,6 +28,10 @@ export interface MembersTable {
   referred_by: string | null;
   password_hash: string | null;
   wallet_paise: Generated<number>;
+  // Running totals for the wallet's summary, kept by the database's triggers alone.
+  pending_paise: Generated<number>;
+  withdrawn_paise: Generated<number>;
+  lifetime_paise: Generated<number>;
   created_at: string;
   // When an operator blocked the member; null while the member may sign in.
   blocked_at: ColumnType<number | null, number | null | undefined, number | null>;
@@ -303,6 +307,29 @@ export interface PostbackReportsTable {
   received_at: string;
 }
 
+export type JournalOutcome = 'APPLIED' | 'DUPLICATE' | 'REFUSED' | 'REVIEW';
+
+export interface NetworkReportsTable {
+  id: string;
+  network_id: string;
+  received_at: string;
+  method: string;
+  path: string;
+  query_json: string;
+  headers_json: string;
+  body: string;
+  address: string;
+  order_id: string | null;
+  visit_id: string | null;
+  outcome: JournalOutcome;
+  detail: string;
+  applied: Flag;
+  proven: Flag;
+  replay_of: string | null;
+  operator_id: string | null;
+  rowid: InsertionOrder;
+}
+
 export interface ShopOrdersTable {
   order_id: string;
   offer_id: string;
@@ -409,6 +436,7 @@ export interface Tables {
   clicks: ClicksTable;
   purchases: PurchasesTable;
   postback_reports: PostbackReportsTable;
+  network_reports: NetworkReportsTable;
   shop_orders: ShopOrdersTable;
   claims: ClaimsTable;
   claim_steps: ClaimStepsTable;

@@ -6,6 +6,7 @@ export const SECTIONS: readonly { href: string; label: string; access: Access }[
   { href: '/ops', label: 'Home', access: 'operator' },
   { href: '/ops/members', label: 'Members', access: 'operator' },
   { href: '/ops/payouts', label: 'Payouts', access: 'finance' },
+  { href: '/ops/reports', label: 'Network reports', access: 'finance' },
   { href: '/ops/claims', label: 'Claims', access: 'support' },
   { href: '/ops/tickets', label: 'Tickets', access: 'support' },
   { href: '/ops/stores', label: 'Stores and rates', access: 'admin' },

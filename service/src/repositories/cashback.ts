@@ -54,6 +54,7 @@ function clickQuery(db: Db, id: string) {
       'k.member_id',
       'k.store_id',
       's.name as store_name',
+      's.slug as store_slug',
       'k.rate_kind',
       'k.rate_value',
       's.rate_kind as store_rate_kind',
@@ -90,8 +91,7 @@ export async function clickOf(db: Db, id: string, memberId?: string) {
 
 export type ClickRow = NonNullable<Awaited<ReturnType<typeof clickOf>>>;
 
-/** The member's visits, newest first, with their offer, store, tracking and claim. */
-export function clicksOf(db: Db, memberId: string, page: Page) {
+function clickList(db: Db, memberId: string, limit: number) {
   return db
     .selectFrom('clicks as k')
     .innerJoin('offers as o', 'o.id', 'k.offer_id')
@@ -124,9 +124,38 @@ export function clicksOf(db: Db, memberId: string, page: Page) {
     .where('k.member_id', '=', memberId)
     .orderBy('k.created_at', 'desc')
     .orderBy('k.rowid', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
+    .limit(limit);
+}
+
+const clickPage = prepared((db, v: { memberId: string } & Page) =>
+  clickList(db, v.memberId, v.limit).offset(v.offset),
+);
+
+/** The member's visits, newest first, with their offer, store, tracking and claim. */
+export function clicksOf(db: Db, memberId: string, page: Page) {
+  return clickPage(db, { memberId, limit: page.limit, offset: page.offset });
+}
+
+const clickKey = prepared((db, v: { id: string; memberId: string }) =>
+  db
+    .selectFrom('clicks')
+    .select(['created_at', 'rowid'])
+    .where('id', '=', v.id)
+    .where('member_id', '=', v.memberId),
+);
+
+const clicksPast = prepared(
+  (db, v: { memberId: string; createdAt: string; rowid: number; limit: number }) =>
+    clickList(db, v.memberId, v.limit).where((eb) =>
+      eb(eb.refTuple('k.created_at', 'k.rowid'), '<', eb.tuple(v.createdAt, v.rowid)),
+    ),
+);
+
+/** The member's visits listed after one of them, as purchasesAfter lists purchases. */
+export async function clicksAfter(db: Db, memberId: string, afterId: string, limit: number) {
+  const [key] = await clickKey(db, { id: afterId, memberId });
+  if (!key) return undefined;
+  return clicksPast(db, { memberId, createdAt: key.created_at, rowid: key.rowid, limit });
 }
 
 // Purchases.
@@ -135,7 +164,14 @@ export type PurchaseRow = Omit<Purchase, 'rowid'>;
 
 export type ReportedClick = Pick<
   ClickRow,
-  'id' | 'member_id' | 'store_id' | 'store_name' | 'rate_kind' | 'rate_value' | 'confirmation_days'
+  | 'id'
+  | 'member_id'
+  | 'store_id'
+  | 'store_name'
+  | 'store_slug'
+  | 'rate_kind'
+  | 'rate_value'
+  | 'confirmation_days'
 >;
 
 type ReportKey = { orderId: string; status: string; orderPaise: number };
@@ -181,6 +217,7 @@ const reportRead = prepared((db, v: ReportKey & { subId: string }) =>
       'k.member_id',
       'k.store_id',
       's.name as store_name',
+      's.slug as store_slug',
       'k.rate_kind',
       'k.rate_value',
       's.confirmation_days',
@@ -247,6 +284,7 @@ export async function reportState(
       member_id: row.member_id,
       store_id: row.store_id,
       store_name: row.store_name,
+      store_slug: row.store_slug,
       rate_kind: row.rate_kind,
       rate_value: row.rate_value,
       confirmation_days: row.confirmation_days,
@@ -345,8 +383,7 @@ export async function setExpectedAt(db: Db, id: string, expectedAt: string): Pro
   return result.numUpdatedRows > 0n;
 }
 
-/** The member's purchases, newest first, with their store and their enquiry's ticket. */
-export function purchasesOf(db: Db, memberId: string, page: Page) {
+function purchaseList(db: Db, memberId: string, limit: number) {
   return db
     .selectFrom('purchases as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
@@ -369,9 +406,42 @@ export function purchasesOf(db: Db, memberId: string, page: Page) {
     .where('p.member_id', '=', memberId)
     .orderBy('p.created_at', 'desc')
     .orderBy('p.rowid', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
+    .limit(limit);
+}
+
+const purchasePage = prepared((db, v: { memberId: string } & Page) =>
+  purchaseList(db, v.memberId, v.limit).offset(v.offset),
+);
+
+/** The member's purchases, newest first, with their store and their enquiry's ticket. */
+export function purchasesOf(db: Db, memberId: string, page: Page) {
+  return purchasePage(db, { memberId, limit: page.limit, offset: page.offset });
+}
+
+const purchaseKey = prepared((db, v: { id: string; memberId: string }) =>
+  db
+    .selectFrom('purchases')
+    .select(['created_at', 'rowid'])
+    .where('id', '=', v.id)
+    .where('member_id', '=', v.memberId),
+);
+
+const purchasesPast = prepared(
+  (db, v: { memberId: string; createdAt: string; rowid: number; limit: number }) =>
+    purchaseList(db, v.memberId, v.limit).where((eb) =>
+      eb(eb.refTuple('p.created_at', 'p.rowid'), '<', eb.tuple(v.createdAt, v.rowid)),
+    ),
+);
+
+/**
+ * The member's purchases listed after one of them, in the same order: found from that purchase's
+ * place in the member's index, so the thousandth page costs what the first does, where an offset
+ * walks every row before it. Undefined when the member has no such purchase.
+ */
+export async function purchasesAfter(db: Db, memberId: string, afterId: string, limit: number) {
+  const [key] = await purchaseKey(db, { id: afterId, memberId });
+  if (!key) return undefined;
+  return purchasesPast(db, { memberId, createdAt: key.created_at, rowid: key.rowid, limit });
 }
 
 /** A member's purchase with its store and whether it was asked about, locked until the end. */

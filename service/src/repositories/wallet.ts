@@ -193,52 +193,26 @@ export async function insertWithdrawalKey(
     .execute();
 }
 
+// The member's running totals, which the database's triggers keep with every row that counts in
+// one (the migration that made them says which): the summary reads one row, however long the
+// member's history.
+const summaryOf = prepared((db, v: { memberId: string }) =>
+  db
+    .selectFrom('members')
+    .select([
+      'wallet_paise as available',
+      'pending_paise as pending',
+      'withdrawn_paise as withdrawn',
+      'lifetime_paise as lifetime',
+    ])
+    .where('id', '=', v.memberId),
+);
+
 /** Sums for the wallet's summary, in paise. */
 export async function walletSums(db: Db, memberId: string) {
-  return db
-    .selectFrom('members as m')
-    .select((eb) => [
-      'm.wallet_paise as available',
-      // Pending cashback and the referral earnings that wait on purchases with it; a share held
-      // for review is not the member's until an operator clears it.
-      eb(
-        eb
-          .selectFrom('purchases')
-          .select(sql<number>`COALESCE(SUM(cashback_paise), 0)`.as('sum'))
-          .whereRef('member_id', '=', 'm.id')
-          .where('status', '=', 'PENDING')
-          .$asScalar()
-          .$notNull(),
-        '+',
-        eb
-          .selectFrom('referral_shares')
-          .select(sql<number>`COALESCE(SUM(amount_paise), 0)`.as('sum'))
-          .whereRef('member_id', '=', 'm.id')
-          .where('status', '=', 'PENDING')
-          .where('held', '=', 0)
-          .$asScalar()
-          .$notNull(),
-      ).as('pending'),
-      eb
-        .selectFrom('withdrawals')
-        .select(sql<number>`COALESCE(SUM(amount_paise), 0)`.as('sum'))
-        .whereRef('member_id', '=', 'm.id')
-        .where('status', 'not in', ['REJECTED', 'FAILED'])
-        .$asScalar()
-        .$notNull()
-        .as('withdrawn'),
-      eb
-        .selectFrom('wallet_transactions')
-        .select(sql<number>`COALESCE(SUM(amount_paise), 0)`.as('sum'))
-        .whereRef('member_id', '=', 'm.id')
-        .where('transaction_type', '=', 'DEPOSITED')
-        .where('transaction_status', 'in', ['SUCCESS', 'DAILY_REWARDS', 'REFERRAL_ADDED'])
-        .$asScalar()
-        .$notNull()
-        .as('lifetime'),
-    ])
-    .where('m.id', '=', memberId)
-    .executeTakeFirstOrThrow();
+  const [row] = await summaryOf(db, { memberId });
+  if (!row) throw new Error(`member ${memberId} has no row`);
+  return row;
 }
 
 // Payout accounts.

@@ -1,16 +1,17 @@
-import { type Applied, recordVisit, SIGNATURE_HEADER } from '../cashback';
+import type { FastifyRequest } from 'fastify';
+
+import { recordVisit, SIGNATURE_HEADER } from '../cashback';
 import { claimWindow } from '../claims';
 import { currentMember } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../money';
-import { clicksOf, purchasesOf } from '../repositories/cashback';
+import type { Arrival } from '../networks/adapters';
+import type { NetworkReceiver } from '../networks/receive';
+import { clicksAfter, clicksOf, purchasesAfter, purchasesOf } from '../repositories/cashback';
 import { offerById } from '../repositories/catalogue';
 import { walletSums } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
 import { id, paging, pagingQuery } from '../schemas';
-
-// The query parameter that carries a visit's id through the partner's site back to the network.
-export const SUB_ID_PARAMETER = 'subid';
 
 export const POSTBACK_PATH = '/postback';
 
@@ -42,65 +43,76 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
       }
       const { clickId } = recorded;
       const link = new URL(ctx.partnerLink(offer));
-      link.searchParams.set(SUB_ID_PARAMETER, clickId);
+      // The store's network carries the visit through the partner's site back in its reports.
+      link.searchParams.set(ctx.networks.ofStore(offer.store_slug).visitParameter, clickId);
       return ok({ _id: clickId, link: link.toString() }, 'Visit recorded.');
     },
   );
 
-  app.get(
-    '/cashback/clicks',
-    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
-    async (request) => {
-      const { limit, offset } = paging(request.query);
-      const rows = await clicksOf(db, currentMember(request).id, { limit, offset });
-      return ok(
-        rows.map((row) => {
-          const window = claimWindow(
-            Date.parse(row.created_at),
-            row.tracking_hours,
-            ctx.claimWindowDays,
-          );
-          return {
-            _id: row.id,
-            offer: { _id: row.offer_id, title: row.offer_title },
-            store: { _id: row.store_id, name: row.store_name },
-            rateType: row.rate_kind,
-            rate: row.rate_value / 100,
-            tracked: row.tracked === 1,
-            createdAt: row.created_at,
-            claimFrom: new Date(window.opensAt).toISOString(),
-            claimUntil: new Date(window.closesAt).toISOString(),
-            claim: row.claim_id ? { _id: row.claim_id, status: row.claim_status } : null,
-          };
-        }),
-      );
-    },
-  );
+  // Both lists of the Orders screen page by number, or on from the last entry the app has
+  // (`after`, its `_id`), which keeps a deep page as quick as the first.
+  const listQuery = {
+    querystring: { type: 'object', properties: { ...pagingQuery, after: id } },
+  } as const;
 
-  app.get(
-    '/cashback/orders',
-    { ...ctx.authed, schema: { querystring: { type: 'object', properties: pagingQuery } } },
-    async (request) => {
-      const { limit, offset } = paging(request.query);
-      const rows = await purchasesOf(db, currentMember(request).id, { limit, offset });
-      return ok(
-        rows.map((row) => ({
+  app.get('/cashback/clicks', { ...ctx.authed, schema: listQuery }, async (request) => {
+    const { limit, offset } = paging(request.query);
+    const memberId = currentMember(request).id;
+    const { after } = request.query;
+    const rows =
+      after === undefined
+        ? await clicksOf(db, memberId, { limit, offset })
+        : await clicksAfter(db, memberId, after, limit);
+    if (!rows) return fail(Codes.NOT_FOUND, 'Visit not found.', []);
+    return ok(
+      rows.map((row) => {
+        const window = claimWindow(
+          Date.parse(row.created_at),
+          row.tracking_hours,
+          ctx.claimWindowDays,
+        );
+        return {
           _id: row.id,
-          orderId: row.order_id,
-          clickId: row.click_id,
+          offer: { _id: row.offer_id, title: row.offer_title },
           store: { _id: row.store_id, name: row.store_name },
-          orderAmount: rupees(row.order_paise),
-          cashback: rupees(row.cashback_paise),
-          status: row.status,
-          expectedAt: row.expected_at,
-          reason: row.reason,
+          rateType: row.rate_kind,
+          rate: row.rate_value / 100,
+          tracked: row.tracked === 1,
           createdAt: row.created_at,
-          updatedAt: row.updated_at,
-          enquiryId: row.enquiry_id,
-        })),
-      );
-    },
-  );
+          claimFrom: new Date(window.opensAt).toISOString(),
+          claimUntil: new Date(window.closesAt).toISOString(),
+          claim: row.claim_id ? { _id: row.claim_id, status: row.claim_status } : null,
+        };
+      }),
+    );
+  });
+
+  app.get('/cashback/orders', { ...ctx.authed, schema: listQuery }, async (request) => {
+    const { limit, offset } = paging(request.query);
+    const memberId = currentMember(request).id;
+    const { after } = request.query;
+    const rows =
+      after === undefined
+        ? await purchasesOf(db, memberId, { limit, offset })
+        : await purchasesAfter(db, memberId, after, limit);
+    if (!rows) return fail(Codes.NOT_FOUND, 'Order not found.', []);
+    return ok(
+      rows.map((row) => ({
+        _id: row.id,
+        orderId: row.order_id,
+        clickId: row.click_id,
+        store: { _id: row.store_id, name: row.store_name },
+        orderAmount: rupees(row.order_paise),
+        cashback: rupees(row.cashback_paise),
+        status: row.status,
+        expectedAt: row.expected_at,
+        reason: row.reason,
+        createdAt: row.created_at,
+        updatedAt: row.updated_at,
+        enquiryId: row.enquiry_id,
+      })),
+    );
+  });
 
   // Pending is cashback and referral earnings still waiting for their purchases (a share held for
   // review is not the member's yet). Withdrawn counts every request that left the wallet and was
@@ -117,18 +129,65 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
   });
 };
 
-// The network calls from its own servers, outside the app's API, and signs the body exactly as
-// sent: the route keeps the raw bytes instead of parsing them first.
-export const postbackRoutes: RouteGroup<{
-  report: (raw: Buffer, signature: string | undefined) => Promise<Applied>;
-}> = async (app, { report }) => {
+// The networks call from their own servers, outside the app's API. A signature covers the body
+// exactly as sent, so the routes keep the raw bytes instead of parsing them first.
+export const postbackRoutes: RouteGroup<{ receiver: NetworkReceiver }> = async (
+  app,
+  { receiver },
+) => {
+  const raw = (_request: FastifyRequest, body: Buffer, done: (e: null, b: Buffer) => void) =>
+    done(null, body);
+  await app.register(async (signed) => {
+    signed.removeAllContentTypeParsers();
+    signed.addContentTypeParser('application/json', { parseAs: 'buffer' }, raw);
+    signed.post(POSTBACK_PATH, async (request, reply) => {
+      const header = request.headers[SIGNATURE_HEADER];
+      const answer = await receiver.receiveSigned(
+        arrivalOf(request),
+        Array.isArray(header) ? header[0] : header,
+      );
+      return reply.status(answer.status).send(answer.body);
+    });
+  });
+  // Each network posts in its own content type: the adapter reads the body as its shape says.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
-    done(null, body),
-  );
-  app.post(POSTBACK_PATH, async (request, reply) => {
-    const header = request.headers[SIGNATURE_HEADER];
-    const answer = await report(request.body as Buffer, Array.isArray(header) ? header[0] : header);
-    return reply.status(answer.status).send(answer.body);
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, raw);
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/networks/:network/reports',
+    schema: {
+      params: {
+        type: 'object',
+        required: ['network'],
+        properties: { network: { type: 'string', maxLength: 32 } },
+      },
+    },
+    handler: async (request, reply) => {
+      const { network } = request.params as { network: string };
+      const answer = await receiver.receive(network, arrivalOf(request));
+      if (!answer) return reply.status(404).send(fail(404, 'No network takes reports here.'));
+      return reply.status(answer.status).send(answer.body);
+    },
   });
 };
+
+function arrivalOf(request: FastifyRequest): Arrival {
+  const query: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
+    const one = Array.isArray(value) ? value[0] : value;
+    if (typeof one === 'string') query[name] = one;
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    const one = Array.isArray(value) ? value.join(', ') : value;
+    if (typeof one === 'string') headers[name] = one;
+  }
+  return {
+    method: request.method,
+    path: request.url.split('?')[0],
+    query,
+    headers,
+    body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
+    address: request.ip,
+  };
+}

@@ -3,6 +3,7 @@ import {
   type OfferRow,
   indianDay,
   MAX_SEARCH_LENGTH,
+  offerDetailRecord,
   offerRecord,
   searchWords,
   storeRecord,
@@ -114,7 +115,7 @@ export const catalogueRoutes: RouteGroup = async (app, { ctx }) => {
     async (request) => {
       const row = await offerById(db, request.params.id);
       if (!row) return fail(Codes.NOT_FOUND, 'Offer not found.');
-      return ok(record(row));
+      return ok(offerDetailRecord(ctx.origin(), row, ctx.partnerLink(row)));
     },
   );
 

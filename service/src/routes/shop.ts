@@ -10,7 +10,6 @@ import { isOrderTracked, shopOrderOf } from '../repositories/cashback';
 import { offerById } from '../repositories/catalogue';
 import type { RouteGroup } from '../routeGroup';
 import type { ShopNetwork } from '../shop';
-import { SUB_ID_PARAMETER } from './cashback';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -140,7 +139,8 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   app.get('/partner/:id', { schema: { params: offerParams } }, async (request, reply) => {
     const offer = await offerOf(request.params.id);
     if (!offer) return sendPage(reply, offerNotFound, 404);
-    const subId = subIdOf((request.query as Record<string, unknown>)[SUB_ID_PARAMETER]);
+    const parameter = ctx.networks.ofStore(offer.store_slug).visitParameter;
+    const subId = subIdOf((request.query as Record<string, unknown>)[parameter]);
     return sendPage(reply, offerPage(offer, subId && openBasket(offer.id, subId)));
   });
 

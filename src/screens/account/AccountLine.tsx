@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CheckBox } from '../../components/CheckBox';
 import { CustomAvatar } from '../../components/CustomAvatar';
 import type { PayoutAccount } from '../../services/money';
-import { color, font, layoutStyles, spacing } from '../../theme';
-import { READABLE_GREEN } from './AddAccountModal';
+import { color, font, layoutStyles, spacing, roles } from '../../theme';
 import { bankLetterSource, bankNameOf, isBankAccount, maskAccountNumber } from './payoutAccounts';
 
 export interface AccountLineProps {
@@ -49,7 +48,7 @@ const styles = StyleSheet.create({
   tag: {
     ...font.rm_11,
     color: color.white,
-    backgroundColor: READABLE_GREEN,
+    backgroundColor: roles.successText,
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 6,

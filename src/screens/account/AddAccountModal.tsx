@@ -8,7 +8,7 @@ import { PressTarget } from '../../components/PressTarget';
 import { SheetHeader } from '../../components/SheetHeader';
 import { Touchable } from '../../components/Touchable';
 import { FieldLimits } from '../../services/fieldLimits';
-import { color, font, layoutStyles, spacing } from '../../theme';
+import { color, font, layoutStyles, spacing, roles } from '../../theme';
 
 export type AccountTab = 'account' | 'upi';
 
@@ -37,9 +37,6 @@ export interface AddAccountModalProps {
   onPrimary: (checked: boolean) => void;
   onSubmit: () => void;
 }
-
-// A green dark enough for small text on white.
-export const READABLE_GREEN = '#11733D';
 
 const TABS: { key: AccountTab; title: string }[] = [
   { key: 'account', title: 'Account' },
@@ -154,6 +151,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: color.main },
   tabText: { ...font.rm_15, color: color.secondary },
   tabTextSelected: { color: color.main },
-  branch: { ...font.rm_14, color: READABLE_GREEN, marginBottom: spacing.xsm },
+  branch: { ...font.rm_14, color: roles.successText, marginBottom: spacing.xsm },
   primary: { marginBottom: spacing.md },
 });

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Navbar } from '../../components/Navbar';
 import type { PageId } from '../../services/ApiEndpoints';
-import { loadContentPage } from '../../services/contentPage';
+import { api } from '../../state/api';
 import { layoutStyles, spacing } from '../../theme';
 
 export interface ContentPageProps {
@@ -18,15 +17,9 @@ export interface ContentPageProps {
  * as found shows empty; a failed call keeps what was shown.
  */
 export function ContentPage({ title, pageId }: ContentPageProps) {
-  const [html, setHtml] = useState('');
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    void loadContentPage(pageId).then((content) => {
-      if (content !== undefined) setHtml(content);
-      setLoading(false);
-    });
-  }, [pageId]);
+  const page = api.useContentPageQuery(pageId);
+  const html = page.data ?? '';
+  const loading = page.isLoading;
 
   return (
     <View style={layoutStyles.flexBg}>

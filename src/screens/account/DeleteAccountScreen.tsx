@@ -4,17 +4,17 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Navbar } from '../../components/Navbar';
 import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
+import { exactRupees } from '../../format/rupees';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { api } from '../../state/api';
 import { useAppDispatch } from '../../state/hooks';
 import { signOut } from '../../state/session';
-import { color, font, layoutStyles, spacing } from '../../theme';
-import { canWithdrawFirst, DeleteTexts as T, rupeeLine, stepRefusal } from './deleteAccount';
+import { color, font, layoutStyles, spacing, roles } from '../../theme';
+import { canWithdrawFirst, DeleteTexts as T, stepRefusal } from './deleteAccount';
 
 // The red of refusals, dark enough to read as text on the light background.
-const DANGER = '#B3261E';
 
 export function DeleteAccountScreen() {
   const navigation = useAppNavigation();
@@ -68,8 +68,8 @@ export function DeleteAccountScreen() {
         )}
         {ready && (
           <View style={styles.box}>
-            <Text style={styles.figure}>Available balance: {rupeeLine(ready.available)}</Text>
-            <Text style={styles.figure}>Pending cashback: {rupeeLine(ready.pending)}</Text>
+            <Text style={styles.figure}>Available balance: {exactRupees(ready.available)}</Text>
+            <Text style={styles.figure}>Pending cashback: {exactRupees(ready.pending)}</Text>
             {canWithdrawFirst(ready) && (
               <StrokeButton
                 title={T.WITHDRAW_FIRST}
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     letterSpacing: 8,
   },
-  danger: { backgroundColor: DANGER, borderColor: DANGER },
+  danger: { backgroundColor: roles.errorText, borderColor: roles.errorText },
   dangerText: { color: color.white },
-  refusal: { ...font.rm_14, color: DANGER },
+  refusal: { ...font.rm_14, color: roles.errorText },
 });

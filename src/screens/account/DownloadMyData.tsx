@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useNotices } from '../../components/Notices';
 import { PressTarget } from '../../components/PressTarget';
 import { saveFile } from '../../components/saveFile';
-import { indianDateStamp } from '../../format/rowDate';
+import { indianDateStamp } from '../../format/indiaDate';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { fetchMyData } from '../../services/memberData';
 import { color, defaultStyles, font, layoutStyles, spacing } from '../../theme';

@@ -418,6 +418,25 @@ describe('ProfileScreen: adding an account', () => {
     expect(await screen.findByText('meera@okaxis')).toBeOnTheScreen();
   });
 
+  // The list is read again behind the rows: a loader over the page would draw the notice anew
+  // in the loader's layer and back again, and a notice once found would be gone.
+  it('keeps the notice in place, without a loader, while the list is read again', async () => {
+    await signedInMember();
+    await openProfile();
+    await openModal();
+    await fireEvent.press(screen.getByRole('tab', { name: 'UPI' }));
+    await type('Enter your UPI ID', 'meera@okaxis');
+    const reloads = holdPath(ACCOUNTS);
+    await pressAdd();
+
+    const notice = await screen.findByText('Your UPI ID added successfully');
+    await waitFor(() => expect(reloads.count()).toBe(1));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    reloads.release(ACCOUNTS);
+    expect(await screen.findByText('meera@okaxis')).toBeOnTheScreen();
+    expect(notice).toBeOnTheScreen();
+  });
+
   describe('on a clock the test moves', () => {
     afterEach(() => jest.useRealTimers());
 

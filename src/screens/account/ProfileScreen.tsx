@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
@@ -7,16 +7,14 @@ import { CustomToast } from '../../components/CustomToast';
 import { Navbar } from '../../components/Navbar';
 import { useNotices } from '../../components/Notices';
 import {
-  addPayoutAccount,
-  fetchAccounts,
   lookupBank,
-  updateAccount,
   type BankRecord,
   type NewPayoutAccount,
   type PayoutAccount,
 } from '../../services/money';
-import { fetchUserProfile } from '../../services/profile';
+import { answeredFailure } from '../../services/result';
 import type { UserProfile } from '../../services/UserProfile';
+import { api } from '../../state/api';
 import { color, defaultStyles, font, Img, layoutStyles, spacing } from '../../theme';
 import { AccountLine } from './AccountLine';
 import { AddAccountModal, type AccountTab, type AddAccountForm } from './AddAccountModal';
@@ -61,12 +59,21 @@ function DetailLine({ icon, caption, value }: { icon: number; caption: string; v
   );
 }
 
+const NO_RECORD: UserProfile = {};
+const NO_ACCOUNTS: PayoutAccount[] = [];
+
 export function ProfileScreen() {
   const notices = useNotices();
-  const [user, setUser] = useState<UserProfile>({});
-  const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
-  // The first loads start with the screen.
-  const [loading, setLoading] = useState(true);
+  const profile = api.useProfileQuery();
+  // An account added or made primary marks the list stale, and it is read again behind the rows.
+  const accountList = api.usePayoutAccountsQuery();
+  const [addAccount] = api.useAddPayoutAccountMutation();
+  const [setPrimary] = api.useSetPrimaryAccountMutation();
+  const user = profile.data ?? NO_RECORD;
+  const accounts = accountList.data ?? NO_ACCOUNTS;
+  const [sending, setSending] = useState(false);
+  // The first loads share the loader: the first to end takes it away.
+  const loading = sending || (profile.isLoading && accountList.isLoading);
   const [modalVisible, setModalVisible] = useState(false);
   const [tab, setTab] = useState<AccountTab>('account');
   const [fields, setFields] = useState({ accountNumber: '', confirm: '', ifscCode: '', upiId: '' });
@@ -91,34 +98,10 @@ export function ProfileScreen() {
   const setError = (field: Field, message: string) =>
     setErrors((held) => ({ ...held, [field]: message }));
 
-  const loadAccounts = useCallback(
-    () =>
-      fetchAccounts().then(
-        (answer) => {
-          if (answer.code === 200) setAccounts(answer.data ?? []);
-          setLoading(false);
-        },
-        () => {
-          console.log('[ Profile: payout accounts not loaded ]');
-          setLoading(false);
-        },
-      ),
-    [],
-  );
-
-  const getAccountDetails = () => {
-    setLoading(true);
-    return loadAccounts();
-  };
-
-  // Both first loads share the loader: the first to end clears it.
+  const accountsFailed = accountList.isError;
   useEffect(() => {
-    fetchUserProfile().then((found) => {
-      if (found) setUser(found);
-      setLoading(false);
-    });
-    loadAccounts();
-  }, [loadAccounts]);
+    if (accountsFailed) console.log('[ Profile: payout accounts not loaded ]');
+  }, [accountsFailed]);
 
   /** Looks the code up; gives its record only while the code is still the one in the field. */
   const getBankDetails = async (code: string): Promise<BankRecord | undefined> => {
@@ -167,22 +150,17 @@ export function ProfileScreen() {
 
   const send = async (body: NewPayoutAccount, success: string) => {
     setAddRunning(true);
-    setLoading(true);
-    try {
-      const answer = await addPayoutAccount(body);
-      if (answer.code === 200) {
-        setModalVisible(false);
-        showNotice('Success', success, true);
-        await getAccountDetails();
-      } else {
-        showNotice('Error', answer.message ?? '', false);
-      }
-    } catch {
-      showNotice('Error', M.addFailed, false);
-    } finally {
-      setLoading(false);
-      setAddRunning(false);
+    setSending(true);
+    const sent = await addAccount(body);
+    setSending(false);
+    setAddRunning(false);
+    if (!sent.error) {
+      setModalVisible(false);
+      showNotice('Success', success, true);
+      return;
     }
+    const refusal = answeredFailure(sent.error);
+    showNotice('Error', refusal ? (refusal.message ?? '') : M.addFailed, false);
   };
 
   const handelAddAccount = async () => {
@@ -214,23 +192,15 @@ export function ProfileScreen() {
     if (!held || held.isPrimary || changingPrimary.current) return;
     // A double tap lands twice before the list can redraw: one change at a time, one answer.
     changingPrimary.current = true;
-    try {
-      const answer = await updateAccount(held._id, checked);
-      if (answer.code === 200) {
-        notices.showToast({ type: 'success', title: 'Success', text: M.primarySet });
-        getAccountDetails();
-      } else {
-        notices.showToast({
-          type: 'danger',
-          title: 'Error',
-          text: answer.message ?? '',
-        });
-      }
-    } catch {
-      console.log('[ Profile: primary account not changed ]');
-    } finally {
-      changingPrimary.current = false;
+    const sent = await setPrimary({ accountId: held._id, isPrimary: checked });
+    changingPrimary.current = false;
+    if (!sent.error) {
+      notices.showToast({ type: 'success', title: 'Success', text: M.primarySet });
+      return;
     }
+    const refusal = answeredFailure(sent.error);
+    if (refusal) notices.showToast({ type: 'danger', title: 'Error', text: refusal.message ?? '' });
+    else console.log('[ Profile: primary account not changed ]');
   };
 
   const toast = (

@@ -157,7 +157,7 @@ describe('ReferEarnScreen friends', () => {
     await renderRefer();
     expect(await screen.findByText('Friend10 K.')).toBeOnTheScreen();
     expect(screen.getByText('Made a first purchase')).toBeOnTheScreen();
-    expect(screen.getByText('Pending ₹1 · Earned ₹2.5')).toBeOnTheScreen();
+    expect(screen.getByText('Pending ₹1 · Earned ₹2.50')).toBeOnTheScreen();
     mend();
     answerPath('/referrals/friends', { code: 200, data: [friend(11)] });
     await pressButton('Show more friends');

@@ -1,15 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '../../components/LoadFailed';
 import { Touchable } from '../../components/Touchable';
-import {
-  FRIENDS_PAGE_SIZE,
-  type FriendRecord,
-  getLevels,
-  getReferralFriends,
-  type LevelRecord,
-} from '../../services/levels';
+import { usePagedRows } from '../../hooks/usePagedRows';
+import type { FriendRecord } from '../../services/levels';
+import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
 import {
   deeperLevelsText,
@@ -18,69 +13,16 @@ import {
   friendLines,
 } from './referralFriends';
 
-type FriendsAnswer = Awaited<ReturnType<typeof getReferralFriends>>;
-
-type Listing = { friends: FriendRecord[]; pages: number; more: boolean };
-
-const NONE: Listing = { friends: [], pages: 0, more: false };
-
 /**
  * The member's friends at level 1 under the referral box, newest first, a page at a time; the
- * levels below are only counted. Loaded once, with the screen.
+ * levels below are only counted. Loaded with the screen, not again on focus.
  */
 export function ReferralFriends() {
-  const [listing, setListing] = useState<Listing>(NONE);
-  const [levels, setLevels] = useState<LevelRecord[]>();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-
-  // What a page's answer (or its failure, undefined) makes of the list.
-  const receive = useCallback((page: number, answer: FriendsAnswer | undefined) => {
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer?.code !== 200 || !answer.data) {
-      setFailed(true);
-      return;
-    }
-    const rows = answer.data;
-    setListing((before) => ({
-      friends: page === 1 ? rows : [...before.friends, ...rows],
-      pages: page,
-      more: answer.received >= FRIENDS_PAGE_SIZE,
-    }));
-  }, []);
-
-  const fetchPage = useCallback(
-    (page: number) =>
-      getReferralFriends(page).then(
-        (answer) => receive(page, answer),
-        () => receive(page, undefined),
-      ),
-    [receive],
-  );
-
-  const load = (page: number) => {
-    setLoading(true);
-    setFailed(false);
-    void fetchPage(page);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void fetchPage(1);
-    getLevels()
-      .then((answer) => {
-        if (alive.current && answer.code === 200 && answer.data) setLevels(answer.data);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchPage]);
-
+  const pages = api.useReferralFriendsInfiniteQuery();
+  const friends = usePagedRows<FriendRecord>(pages);
+  const levels = api.useLevelsQuery().data;
   const deeper = deeperLevelsText(levels);
-  const loadedNone = listing.pages > 0 && listing.friends.length === 0;
+  const loadedNone = (pages.currentData?.pages.length ?? 0) > 0 && friends.list.length === 0;
 
   return (
     <View style={styles.box} testID="referral-friends">
@@ -88,7 +30,7 @@ export function ReferralFriends() {
         Your friends
       </Text>
       {deeper ? <Text style={styles.deeper}>{deeper}</Text> : null}
-      {listing.friends.map((friend, index) => {
+      {friends.list.map((friend, index) => {
         const lines = friendLines(friend);
         return (
           <View key={friend._id ?? `friend-${index}`} style={styles.row} testID="referral-friend">
@@ -101,17 +43,17 @@ export function ReferralFriends() {
           </View>
         );
       })}
-      {loadedNone ? <Text style={styles.empty}>{FRIENDS_EMPTY}</Text> : null}
-      {failed ? (
+      {loadedNone && !friends.failed ? <Text style={styles.empty}>{FRIENDS_EMPTY}</Text> : null}
+      {friends.failed ? (
         <LoadFailed
           text={FRIENDS_NOT_LOADED}
-          onRetry={() => load(listing.pages + 1)}
+          onRetry={friends.retry}
           testID="referral-friends-failed"
         />
       ) : null}
-      {loading ? <ActivityIndicator color={color.main} /> : null}
-      {!loading && !failed && listing.more ? (
-        <Touchable title="Show more friends" onPress={() => load(listing.pages + 1)} />
+      {friends.loading ? <ActivityIndicator color={color.main} /> : null}
+      {!friends.loading && !friends.failed && pages.hasNextPage ? (
+        <Touchable title="Show more friends" onPress={friends.onEndReached} />
       ) : null}
     </View>
   );

@@ -9,7 +9,7 @@ import {
 } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
 import { TicketThreadScreen } from './TicketThreadScreen';
 
 setUpServiceScreenTests();
@@ -103,7 +103,7 @@ describe('TicketThreadScreen', () => {
     );
     await open(ticket._id);
     expect(
-      await screen.findByText('Myntra order MYN-1: ₹1500, cashback ₹105 (PENDING)'),
+      await screen.findByText('Myntra order MYN-1: ₹1,500, cashback ₹105 (PENDING)'),
     ).toBeOnTheScreen();
   });
 

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
@@ -7,8 +7,10 @@ import { Navbar } from '../../components/Navbar';
 import { StrokeButton } from '../../components/StrokeButton';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import type { ScreenRoute } from '../../navigation/routeTable';
+import { useRefetchOnFocus } from '../../hooks/useRefetchOnFocus';
 import { FieldLimits } from '../../services/fieldLimits';
-import { getTicketThread, replyToTicket } from '../../services/support';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import { ThreadTexts, threadView, type ThreadView } from './ticketThread';
 
@@ -16,22 +18,19 @@ import { ThreadTexts, threadView, type ThreadView } from './ticketThread';
 export function TicketThreadScreen() {
   const { id } = useRoute<ScreenRoute<'TicketThread'>>().params;
   const { run } = useBusyGuard();
-  const [view, setView] = useState<ThreadView | undefined>();
-  const [loading, setLoading] = useState(false);
+  // Read again each time the screen comes to the front, behind the thread it shows; an answer
+  // sent puts the thread the service answered with in its place.
+  const thread = api.useTicketThreadQuery(id);
+  const [replyToTicket] = api.useReplyToTicketMutation();
   const [text, setText] = useState('');
   const [error, setError] = useState('');
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      getTicketThread(id)
-        .then((answer) => {
-          if (answer.code === 200 && answer.data) setView(threadView(answer.data));
-        })
-        .catch(() => undefined)
-        .finally(() => setLoading(false));
-    }, [id]),
+  const { refetch } = thread;
+  useRefetchOnFocus(refetch);
+  const view = useMemo<ThreadView | undefined>(
+    () => (thread.data ? threadView(thread.data) : undefined),
+    [thread.data],
   );
+  const loading = thread.isFetching && !view;
 
   const send = () =>
     run(async () => {
@@ -39,18 +38,13 @@ export function TicketThreadScreen() {
         setError(ThreadTexts.MISSING);
         return;
       }
-      try {
-        const answer = await replyToTicket(id, text);
-        if (answer.code !== 200 || !answer.data) {
-          setError(answer.message ?? ThreadTexts.FAILED);
-          return;
-        }
-        setView(threadView(answer.data));
-        setText('');
-        setError('');
-      } catch {
-        setError(ThreadTexts.FAILED);
+      const sent = await replyToTicket({ ticketId: id, body: text });
+      if (sent.error) {
+        setError(answeredFailure(sent.error)?.message ?? ThreadTexts.FAILED);
+        return;
       }
+      setText('');
+      setError('');
     });
 
   return (

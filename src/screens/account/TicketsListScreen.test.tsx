@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { answerPath, serviceCall, setUpServiceScreenTests } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
 import { TicketsListScreen } from './TicketsListScreen';
 
 setUpServiceScreenTests();

@@ -20,9 +20,6 @@ export const DeleteTexts = Object.freeze({
   NOT_LOADED: 'Your balance could not be loaded.',
 });
 
-/** Rupees as the screen shows an amount the service sent: "₹ 1250.50". */
-export const rupeeLine = (value: string | number) => `₹ ${Number(value).toFixed(2)}`;
-
 /** Whether the balance could still be withdrawn before the account goes. */
 export const canWithdrawFirst = (standing: ClosureStanding): boolean =>
   !standing.withdrawalOnItsWay && Number(standing.available) >= standing.minimumWithdrawal;

@@ -58,9 +58,9 @@ describe('the payout account rules over any text', () => {
 
   it('looks up only codes longer than four characters', () => {
     fc.assert(
-      fc.property(typedText(ifscLike), (code) => {
-        const step = ifscStep(code);
-        expect(step).toBe(code === '' ? 'required' : code.length > 4 ? 'lookup' : 'invalid');
+      fc.property(typedText(ifscLike), (ifsc) => {
+        const step = ifscStep(ifsc);
+        expect(step).toBe(ifsc === '' ? 'required' : ifsc.length > 4 ? 'lookup' : 'invalid');
       }),
       RUNS,
     );

@@ -26,9 +26,9 @@ export const validateUpiId = (upiId: string) =>
   readUpiId(upiId) === '' ? AccountMessages.upiRequired : '';
 
 /** What a typed IFSC code calls for: codes longer than four characters are looked up. */
-export function ifscStep(code: string): 'required' | 'invalid' | 'lookup' {
-  if (code === '') return 'required';
-  return code.length > 4 ? 'lookup' : 'invalid';
+export function ifscStep(ifsc: string): 'required' | 'invalid' | 'lookup' {
+  if (ifsc === '') return 'required';
+  return ifsc.length > 4 ? 'lookup' : 'invalid';
 }
 
 export const isBankAccount = (account: PayoutAccount) =>

@@ -14,7 +14,7 @@ describe('friendLines', () => {
         name: 'Priya S.',
         joined: 'Joined 02-12-2026',
         purchase: 'Made a first purchase',
-        earned: 'Pending ₹15 · Earned ₹4.5',
+        earned: 'Pending ₹15 · Earned ₹4.50',
       },
     ],
     [

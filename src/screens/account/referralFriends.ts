@@ -1,4 +1,5 @@
-import { formatRowDay } from '../../format/rowDate';
+import { formatRowDay } from '../../format/indiaDate';
+import { rupees } from '../../format/rupees';
 import type { FriendRecord, LevelRecord } from '../../services/levels';
 
 // What Refer & Earn says of each friend who joined with the member's code, and of the friends
@@ -10,11 +11,6 @@ export const FRIENDS_EMPTY =
   'share on their friends’ purchases too.';
 
 export const FRIENDS_NOT_LOADED = 'Your friends could not be loaded.';
-
-const rupees = (value: number | string | undefined) => {
-  const amount = Number(value ?? 0);
-  return `₹${Number.isFinite(amount) ? amount : 0}`;
-};
 
 export interface FriendLines {
   name: string;

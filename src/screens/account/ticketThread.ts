@@ -1,4 +1,5 @@
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
+import { rupees } from '../../format/rupees';
 import type { TicketThread } from '../../services/support';
 
 export const ThreadTexts = Object.freeze({
@@ -46,7 +47,7 @@ export function threadView(thread: TicketThread): ThreadView {
     status: thread.status ?? '',
     entries: [first, ...replies],
     purchase: purchase
-      ? `${purchase.store ?? ''} order ${purchase.orderId ?? ''}: ₹${purchase.orderAmount ?? ''}, cashback ₹${purchase.cashback ?? ''} (${purchase.status ?? ''})`
+      ? `${purchase.store ?? ''} order ${purchase.orderId ?? ''}: ${rupees(purchase.orderAmount)}, cashback ${rupees(purchase.cashback)} (${purchase.status ?? ''})`
       : undefined,
     canAnswer:
       thread.status !== 'CLOSED' && thread.replies.some((reply) => reply.author === 'SUPPORT'),

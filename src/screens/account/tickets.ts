@@ -1,4 +1,4 @@
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
 import type { TicketRecord } from '../../services/support';
 
 export const TicketTexts = Object.freeze({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BGLines } from '../../components/BGLines';
@@ -9,8 +9,8 @@ import { LinkTextRow } from '../../components/LinkTextRow';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { logIn, sendLoginCode } from '../../services/auth';
-import { loadContentPage } from '../../services/contentPage';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithPassword } from '../../state/session';
 import { color, font, layoutStyles, spacing } from '../../theme';
@@ -34,34 +34,31 @@ export function Login() {
   const phone = useCheckedField(validateLoginPhone, readPhone);
   const password = useCheckedField(validateLoginPassword);
   const [termsVisible, setTermsVisible] = useState(false);
-  const [termsHtml, setTermsHtml] = useState('');
+  // A failed load keeps the empty page; the member has been told of the failure already.
+  const termsHtml = api.useContentPageQuery(TERMS_PAGE).data ?? '';
+  const [logIn] = api.useLogInMutation();
+  const [sendLoginCode] = api.useSendLoginCodeMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice();
 
-  useEffect(() => {
-    // A failed load keeps the empty page; the request layer has already told the member.
-    void loadContentPage(TERMS_PAGE).then((html) => {
-      if (html !== undefined) setTermsHtml(html);
-    });
-  }, []);
+  // The service's refusal is told on the page; a call that got no answer only logs here.
+  const refused = (error: unknown) => {
+    const refusal = answeredFailure(error);
+    if (refusal) showError(refusal.message ?? '');
+    else loggedFailure('Login failed:', error);
+  };
 
+  // A success without the member's record cannot sign anyone in.
   const loginWithPassword = async () => {
-    const answer = await logIn(phone.value, password.value);
-    // A success without the member's record cannot sign anyone in.
-    if (answer.code !== 200 || !answer.data) {
-      showError(answer.message ?? '');
-      return;
-    }
-    await signInWithPassword(dispatch, answer.data);
+    const sent = await logIn({ phone: phone.value, password: password.value });
+    if (sent.error) refused(sent.error);
+    else await signInWithPassword(dispatch, sent.data);
   };
 
   const askForCode = async () => {
-    const answer = await sendLoginCode(phone.value);
-    if (answer.code === 200) {
-      navigation.navigate(Screens.OTPVerification, { phone: phone.value, isLogin: true });
-    } else {
-      showError(answer.message ?? '');
-    }
+    const sent = await sendLoginCode(phone.value);
+    if (sent.error) refused(sent.error);
+    else navigation.navigate(Screens.OTPVerification, { phone: phone.value, isLogin: true });
   };
 
   // Both fields are checked, so both messages show at once; each rule already fails an empty

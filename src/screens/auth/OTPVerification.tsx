@@ -7,7 +7,8 @@ import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import type { ScreenRoute } from '../../navigation/routeTable';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { verifyCode } from '../../services/auth';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { useAppDispatch } from '../../state/hooks';
 import { signInWithCode } from '../../state/session';
 import { color, font, spacing } from '../../theme';
@@ -26,6 +27,7 @@ export function OTPVerification() {
 
   const [code, setCode] = useState<string>();
   const [codeError, setCodeError] = useState('');
+  const [verifyCode] = api.useVerifyCodeMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice();
 
@@ -37,15 +39,18 @@ export function OTPVerification() {
 
   const submit = () => void run(verify, codeReady);
 
+  // A success without the member's record cannot sign anyone in.
   const verify = async () => {
+    const sent = await verifyCode({ phone, otp: code });
+    if (sent.error) {
+      const refusal = answeredFailure(sent.error);
+      showError(
+        refusal ? (refusal.message ?? '') : loggedFailure('Code verification failed:', sent.error),
+      );
+      return;
+    }
     try {
-      const answer = await verifyCode(phone, code);
-      // A success without the member's record cannot sign anyone in.
-      if (answer.code !== 200 || !answer.data) {
-        showError(answer.message ?? '');
-        return;
-      }
-      const passwordParams = await signInWithCode(dispatch, answer.data, isLogin === true);
+      const passwordParams = await signInWithCode(dispatch, sent.data, isLogin === true);
       navigation.navigate(Screens.Password, passwordParams);
     } catch (failure) {
       showError(loggedFailure('Code verification failed:', failure));

@@ -7,10 +7,11 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { updatePassword } from '../../services/auth';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { finishPasswordSetup } from '../../state/session';
-import { color, font, Img, layoutStyles, spacing } from '../../theme';
+import { color, font, Img, layoutStyles, spacing, roles } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
 import { LoginLinkRow } from './LoginLinkRow';
 import { loggedFailure, refusalMessage, useScreenNotice } from './notice';
@@ -23,8 +24,6 @@ const ADVICE =
   'Unique, strong mix of characters. Update regularly. Keep safe. Guard against unauthorized access. Prioritize security for account protection.';
 const UPDATE_FAILED = 'Something went wrong please try again later.';
 
-const RULE_MET = '#1E9E4A';
-
 export function Password() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
@@ -33,6 +32,7 @@ export function Password() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [confirmError, setConfirmError] = useState('');
+  const [updatePassword] = api.useUpdatePasswordMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success);
   const rules = evaluatePasswordRules(password);
@@ -45,13 +45,15 @@ export function Password() {
   const submit = () => void run(savePassword, () => password === confirmation);
 
   const savePassword = async () => {
+    const sent = await updatePassword(password);
+    const refusal = answeredFailure(sent.error);
+    if (refusal) {
+      // The service names the rule a weak password breaks; the member should read it.
+      showError(refusalMessage(refusal, UPDATE_FAILED));
+      return;
+    }
     try {
-      const answer = await updatePassword(password);
-      if (answer.code !== 200) {
-        // The service names the rule a weak password breaks; the member should read it.
-        showError(refusalMessage(answer, UPDATE_FAILED));
-        return;
-      }
+      if (sent.error) throw sent.error;
       await finishPasswordSetup(dispatch, user);
     } catch (failure) {
       loggedFailure('Password update failed:', failure);
@@ -77,7 +79,9 @@ export function Password() {
               key={index}
               testID={part.rule ? `rule-${part.rule}` : undefined}
               style={
-                part.rule ? { color: rules[part.rule] ? RULE_MET : color.watermelon } : undefined
+                part.rule
+                  ? { color: rules[part.rule] ? roles.successText : color.watermelon }
+                  : undefined
               }
             >
               {part.text}

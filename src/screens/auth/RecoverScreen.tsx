@@ -3,7 +3,8 @@ import { Input } from '../../components/Input';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { recoverPassword } from '../../services/auth';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { Img } from '../../theme';
 import { loggedFailure, useScreenNotice } from './notice';
 import { SignInFormPage } from './SignInFormPage';
@@ -15,22 +16,20 @@ export function RecoverScreen() {
   const navigation = useAppNavigation();
 
   const phone = useCheckedField(validatePhone, readPhone);
+  const [recoverPassword] = api.useRecoverPasswordMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
   const submit = () => void run(recover, phone.check);
 
   const recover = async () => {
-    try {
-      const answer = await recoverPassword(phone.value);
-      if (answer.code === 200) {
-        navigation.navigate(Screens.OTPVerification, { phone: phone.value });
-      } else {
-        showError(answer.message ?? '');
-      }
-    } catch (failure) {
-      showError(loggedFailure('Recovery failed:', failure));
+    const sent = await recoverPassword(phone.value);
+    if (!sent.error) {
+      navigation.navigate(Screens.OTPVerification, { phone: phone.value });
+      return;
     }
+    const refusal = answeredFailure(sent.error);
+    showError(refusal ? (refusal.message ?? '') : loggedFailure('Recovery failed:', sent.error));
   };
 
   return (

@@ -7,8 +7,9 @@ import { Touchable } from '../../components/Touchable';
 import type { ScreenRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { sendSignupCode } from '../../services/auth';
 import { knownReferralCode } from '../../services/levels';
+import { answeredFailure } from '../../services/result';
+import { api } from '../../state/api';
 import { Img } from '../../theme';
 import { FieldLimits } from '../../services/fieldLimits';
 import { loggedFailure, useScreenNotice } from './notice';
@@ -49,6 +50,7 @@ export function Register() {
       alive = false;
     };
   }, [linkCode]);
+  const [sendSignupCode] = api.useSendSignupCodeMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });
 
@@ -69,16 +71,13 @@ export function Register() {
       phone: phone.value,
       referral,
     });
-    try {
-      const answer = await sendSignupCode(body);
-      if (answer.code === 200) {
-        navigation.navigate(Screens.OTPVerification, body);
-      } else {
-        showError(answer.message ?? '');
-      }
-    } catch (failure) {
-      showError(loggedFailure('Sign-up failed:', failure));
+    const sent = await sendSignupCode(body);
+    if (!sent.error) {
+      navigation.navigate(Screens.OTPVerification, body);
+      return;
     }
+    const refusal = answeredFailure(sent.error);
+    showError(refusal ? (refusal.message ?? '') : loggedFailure('Sign-up failed:', sent.error));
   };
 
   return (

@@ -8,11 +8,12 @@ import { capitalizeFirstLetter, toFeedEntries } from './catalogueRules';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 import { FeedSection } from './FeedSection';
 import { api } from '../../state/api';
+import { HOME_FRESH } from '../../state/startRequests';
 import { PressTarget } from '../../components/PressTarget';
 
 export function CategoriesSlider() {
   const navigation = useAppNavigation();
-  const entries = toFeedEntries(api.useCategoryFeedQuery().currentData ?? []);
+  const entries = toFeedEntries(api.useCategoryFeedQuery(undefined, HOME_FRESH).currentData ?? []);
   return (
     <FeedSection heading="TOP CATEGORIES">
       {entries.map((entry) => (

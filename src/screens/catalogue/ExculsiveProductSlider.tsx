@@ -6,12 +6,13 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { api } from '../../state/api';
+import { HOME_FRESH } from '../../state/startRequests';
 import { FeedSection } from './FeedSection';
 import { PressTarget } from '../../components/PressTarget';
 
 export function ExculsiveProductSlider() {
   const navigation = useAppNavigation();
-  const { currentData, isFetching, error } = api.useExclusiveOffersQuery();
+  const { currentData, isFetching, error } = api.useExclusiveOffersQuery(undefined, HOME_FRESH);
   const offers = currentData ?? [];
   const loading = isFetching && !currentData;
 

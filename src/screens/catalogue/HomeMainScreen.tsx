@@ -15,6 +15,7 @@ import { TopTrandingsSlider } from './TopTrandingsSlider';
 import { useOfferRow } from './useOfferRow';
 import { usePagedRows } from '../../hooks/usePagedRows';
 import { api } from '../../state/api';
+import { HOME_FRESH } from '../../state/startRequests';
 
 // The banner and the four feeds load once, with the page, and do not redraw with its rows.
 const HomeFeeds = memo(function HomeFeeds() {
@@ -31,7 +32,7 @@ const HomeFeeds = memo(function HomeFeeds() {
 
 /** The Home page: banner and feeds on top, then every offer, page by page. */
 export function HomeMainScreen() {
-  const paged = usePagedRows(api.useAllOffersInfiniteQuery());
+  const paged = usePagedRows(api.useAllOffersInfiniteQuery(undefined, HOME_FRESH));
 
   const renderItem = useOfferRow();
   // A press of the Home tab while Home is in front brings the page back to its top.

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLinkBuilder, useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackBar } from '../../components/BackBar';
@@ -14,29 +14,15 @@ import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { useStandalone } from '../../hooks/useStandalone';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { recordClick } from '../../services/cashback';
-import { getOfferDetail, type OfferDetail, type OfferRecord } from '../../services/catalogue';
+import type { OfferDetail, OfferRecord } from '../../services/catalogue';
 import { webAddress } from '../../services/config';
+import { namesNoRecord } from '../../services/result';
+import { api } from '../../state/api';
 import { color, font, layoutStyles, spacing } from '../../theme';
 import type { ScreenRoute } from '../../navigation/routeTable';
 import { cashbackLine, cashbackTermLines } from './cashbackLine';
-import { isLooselyCode200, isWebAddress } from './catalogueRules';
-import {
-  buildSlides,
-  buyNowTarget,
-  namesNoOffer,
-  OFFER_ENDED,
-  offerShareText,
-} from './offerDetail';
-
-interface LoadedDetail {
-  /** The offer the detail was asked for. */
-  id: string;
-  detail?: OfferDetail;
-  slides: Slide[];
-  /** The service has no such offer: the page says so and offers nothing to open. */
-  ended?: boolean;
-}
+import { isWebAddress } from './catalogueRules';
+import { buildSlides, buyNowTarget, OFFER_ENDED, offerShareText } from './offerDetail';
 
 const NO_SLIDES: Slide[] = [];
 
@@ -59,48 +45,22 @@ export function ProductScreen() {
   const { buildHref } = useLinkBuilder();
   const notices = useNotices();
   const standalone = useStandalone();
-  // The stack returns to this page with a new offer as its parameter, so what was loaded is kept
-  // with the offer it belongs to: an earlier offer's detail never shows, nor opens its partner.
-  const [loaded, setLoaded] = useState<LoadedDetail | undefined>(undefined);
-  const current = loaded?.id === id ? loaded : undefined;
-  const detail = current?.detail;
-  const slides = current?.slides ?? NO_SLIDES;
-  const pending = !current;
-  const ended = current?.ended === true;
+  // The stack returns to this page with a new offer as its parameter: the detail is the cache's
+  // for this very offer, so an earlier offer's detail never shows, nor opens its partner. A
+  // failed read keeps what the page showed for it.
+  const loaded = api.useOfferDetailQuery(id);
+  const [recordClick] = api.useRecordClickMutation();
+  // The service has no such offer (any more): the page says so and offers nothing to open.
+  const ended = !loaded.isFetching && namesNoRecord(loaded.error);
+  const detail = ended ? undefined : loaded.currentData;
+  const pending = !detail && loaded.isFetching;
   // Opened by its address the page has the offer's id alone, and the detail stands in for the
   // record a list hands over.
   const item = given ?? offerFromDetail(id, detail);
-
-  useEffect(() => {
-    let alive = true;
-    const fetchProducts = async () => {
-      let answered: OfferDetail | undefined;
-      let ended = false;
-      try {
-        const answer = await getOfferDetail(id);
-        if (isLooselyCode200(answer.code) && answer.data) answered = answer.data;
-        else ended = namesNoOffer(answer.code);
-      } catch {
-        // The request layer has shown its toast; the page stays without slides and texts.
-      }
-      if (!alive) return;
-      setLoaded((before) => {
-        if (answered) {
-          return {
-            id,
-            detail: answered,
-            slides: buildSlides(given ?? offerFromDetail(id, answered)),
-          };
-        }
-        if (ended) return { id, slides: NO_SLIDES, ended };
-        return before?.id === id ? before : { id, slides: NO_SLIDES };
-      });
-    };
-    void fetchProducts();
-    return () => {
-      alive = false;
-    };
-  }, [given, id]);
+  const slides = useMemo(
+    () => (detail ? buildSlides(given ?? offerFromDetail(id, detail)) : NO_SLIDES),
+    [detail, given, id],
+  );
 
   const onShare = async () => {
     try {
@@ -137,13 +97,10 @@ export function ProductScreen() {
         return;
       }
       const pressed = id;
-      let tracked: string | undefined;
-      try {
-        const answer = await recordClick(pressed);
-        if (answer?.code === 200 && isWebAddress(answer.data?.link)) tracked = answer.data.link;
-      } catch {
-        // Told below; the member still reaches the partner.
-      }
+      // A visit not recorded is told below; the member still reaches the partner.
+      const recorded = await recordClick(pressed);
+      const link = recorded.data?.link;
+      const tracked = isWebAddress(link) ? link : undefined;
       if (shownId.current !== pressed) return;
       if (!tracked) {
         notices.showToast({

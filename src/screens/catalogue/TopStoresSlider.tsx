@@ -8,11 +8,14 @@ import { toFeedEntries } from './catalogueRules';
 import { PLACEHOLDER_PICTURE } from './placeholderPicture';
 import { FeedSection } from './FeedSection';
 import { api } from '../../state/api';
+import { HOME_FRESH } from '../../state/startRequests';
 import { PressTarget } from '../../components/PressTarget';
 
 export function TopStoresSlider() {
   const navigation = useAppNavigation();
-  const entries = toFeedEntries(api.useBrandsOfTheDayQuery().currentData ?? []);
+  const entries = toFeedEntries(
+    api.useBrandsOfTheDayQuery(undefined, HOME_FRESH).currentData ?? [],
+  );
   return (
     <FeedSection heading="TOP STORES">
       {entries.map((entry) => (

@@ -6,10 +6,11 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { OfferRecord } from '../../services/catalogue';
 import { FeedSection } from './FeedSection';
 import { api } from '../../state/api';
+import { HOME_FRESH } from '../../state/startRequests';
 
 export function TopTrandingsSlider() {
   const navigation = useAppNavigation();
-  const offers = api.useTopTrendingsQuery().currentData ?? [];
+  const offers = api.useTopTrendingsQuery(undefined, HOME_FRESH).currentData ?? [];
   const open = useCallback(
     (item: OfferRecord) => navigation.navigate(Screens.ProductScreen, { item }),
     [navigation],

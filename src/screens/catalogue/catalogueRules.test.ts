@@ -1,11 +1,5 @@
 import { offer } from '../../../test/catalogueKit';
-import {
-  capitalizeFirstLetter,
-  isCode200,
-  isLooselyCode200,
-  isWebAddress,
-  toFeedEntries,
-} from './catalogueRules';
+import { capitalizeFirstLetter, isWebAddress, toFeedEntries } from './catalogueRules';
 import {
   buildSlides,
   buyNowTarget,
@@ -35,19 +29,6 @@ describe('catalogue texts', () => {
     ['a'.repeat(120), 'a'.repeat(100)],
   ])('searchQuery(%j) sends %j', (typed, expected) => {
     expect(searchQuery(typed)).toBe(expected);
-  });
-});
-
-describe('success codes', () => {
-  it.each([
-    [200, true, true],
-    ['200', false, true],
-    [201, false, false],
-    [undefined, false, false],
-    [null, false, false],
-  ])('code %j: strict %s, loose %s', (code, strict, loose) => {
-    expect(isCode200(code)).toBe(strict);
-    expect(isLooselyCode200(code)).toBe(loose);
   });
 });
 

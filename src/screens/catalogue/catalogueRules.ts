@@ -8,13 +8,6 @@ export function capitalizeFirstLetter(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** The strict success test of the paged lists: `code` must be the number 200. */
-export const isCode200 = (code: unknown): boolean => code === 200;
-
-/** The detail page's test, which also lets the text "200" pass. */
-// eslint-disable-next-line eqeqeq -- the service has sent the code as text; both mean success
-export const isLooselyCode200 = (code: unknown): boolean => code == 200;
-
 export const firstPicture = (images: readonly string[] | undefined): string | undefined =>
   images && images.length > 0 && images[0] ? images[0] : undefined;
 

@@ -1,6 +1,6 @@
 import type { ParamlessRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
 import type { NotificationRecord } from '../../services/notifications';
 
 /** The card's time: DD-MM-YYYY HH:mm in India, seconds left out. */

@@ -37,12 +37,6 @@ function sharedWords(item: OfferRecord, detail: OfferDetail | undefined): string
 
 export const OFFER_ENDED = 'This offer has ended.';
 
-/**
- * Whether the service's answer says the page names no offer it has: one it no longer knows, or
- * an id that cannot be one (an address typed or cut short by hand).
- */
-export const namesNoOffer = (code: unknown): boolean => code === 404 || code === 400;
-
 export const OFFER_NOT_LOADED = 'This offer could not be loaded. Please go back and open it again.';
 export const OFFER_LINK_REFUSED = 'This offer has no link that can be opened.';
 

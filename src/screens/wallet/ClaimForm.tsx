@@ -11,7 +11,7 @@ import type { Claim } from '../../services/claims';
 import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
-import { formatRowDay } from '../../format/rowDate';
+import { formatRowDay, serviceDate } from '../../format/indiaDate';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import {
   claimErrors,
@@ -19,7 +19,6 @@ import {
   type ClaimFields,
   hasErrors,
   MAX_ORDER_ID_LENGTH,
-  serviceDate,
 } from './claimRules';
 import { FileChoice } from './FileChoice';
 import { useConfirmationFile } from './useConfirmationFile';

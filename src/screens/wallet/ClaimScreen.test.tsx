@@ -4,7 +4,7 @@ import { countRequests, doubleTap, setUpServiceScreenTests } from '../../../test
 import { CLAIMABLE_HOURS, claimFor, moveClaim, visitMadeAgo } from '../../../test/claimTestKit';
 import { serviceGet, signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { formatRowDay } from '../../format/rowDate';
+import { formatRowDay } from '../../format/indiaDate';
 import type { RecordedClick } from '../../services/cashback';
 import { ClaimScreen } from './ClaimScreen';
 

@@ -10,7 +10,7 @@ import { color, font, layoutStyles, spacing } from '../../theme';
 import { rateText } from '../../format/rateText';
 import { ClaimForm } from './ClaimForm';
 import { ClaimTimeline } from './ClaimTimeline';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
 
 /**
  * The claim of a visit whose purchase did not track: the form while there is none, its timeline

@@ -12,7 +12,7 @@ import { stepLabel } from './claimRules';
 import { claimSummary } from './claimSummary';
 import { FileChoice } from './FileChoice';
 import { useConfirmationFile } from './useConfirmationFile';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
 
 export interface ClaimTimelineProps {
   claim: Claim;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../../components/PressTarget';
 import type { RecordedClick } from '../../services/cashback';
-import { color, font, layoutStyles } from '../../theme';
+import { color, font, layoutStyles, roles } from '../../theme';
 import { clickLines } from './cashbackRows';
 import { orderRowStyles } from './orderRowStyles';
 
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   action: { borderWidth: 1, borderColor: color.main },
   actionText: { ...font.rm_14, color: color.main },
   // The status table's green is too light for small text on white.
-  yes: { color: '#12733D' },
+  yes: { color: roles.successText },
 });

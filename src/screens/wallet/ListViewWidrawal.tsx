@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../../components/PressTarget';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
-import { formatRowDate } from '../../format/rowDate';
+import { formatRowDate } from '../../format/indiaDate';
 import { getStatusColor, type StatusVariant } from './statusTable';
 
 export interface MoneyRow {

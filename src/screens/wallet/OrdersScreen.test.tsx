@@ -96,7 +96,7 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText(LIST_NOT_LOADED)).toBeNull();
   });
 
-  it('loads the next page of orders at the end of the list', async () => {
+  it('loads the next page of orders at the end of the list, on from the last order listed', async () => {
     const member = await signedInMember();
     const offerId = await offerOfStore(member, 'myntra');
     // Orders on one visit: a member records only a few visits a second.
@@ -105,15 +105,40 @@ describe('OrdersScreen', () => {
       await orderOnVisit(visit, offerId, `${i + 1}00`);
     const pages = watchCalls('GET', '/cashback/orders');
     await openOrders();
-    const listed = () => screen.getByTestId('orders-list').props.data as { orderAmount: number }[];
+    const listed = () =>
+      screen.getByTestId('orders-list').props.data as { _id: string; orderAmount: number }[];
     await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE));
+    const lastOfFirstPage = listed()[CASHBACK_PAGE_SIZE - 1]._id;
 
     await fireEvent(screen.getByTestId('orders-list'), 'endReached');
     await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE + 1));
     expect(listed().map((order) => order.orderAmount)).toEqual(
       Array.from({ length: CASHBACK_PAGE_SIZE + 1 }, (_, i) => (CASHBACK_PAGE_SIZE + 1 - i) * 100),
     );
-    expect(pages.queries()).toEqual(['page=1&perPage=20', 'page=2&perPage=20']);
+    expect(pages.queries()).toEqual([
+      'page=1&perPage=20',
+      `page=2&after=${lastOfFirstPage}&perPage=20`,
+    ]);
+  });
+
+  it('loads the next page of visits at the end of the list, on from the last visit listed', async () => {
+    const member = await signedInMember();
+    // Each visit made an hour before the next, so the visits-a-second limit never meets them.
+    for (let i = CASHBACK_PAGE_SIZE; i >= 0; i -= 1) await visitMadeAgo(member, i + 1);
+    const pages = watchCalls('GET', '/cashback/clicks');
+    await openOrders();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Clicks' }));
+    const listed = () => screen.getByTestId('clicks-list').props.data as { _id: string }[];
+    await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE));
+    const lastOfFirstPage = listed()[CASHBACK_PAGE_SIZE - 1]._id;
+
+    await fireEvent(screen.getByTestId('clicks-list'), 'endReached');
+    await waitFor(() => expect(listed()).toHaveLength(CASHBACK_PAGE_SIZE + 1));
+    expect(new Set(listed().map((click) => click._id)).size).toBe(CASHBACK_PAGE_SIZE + 1);
+    expect(pages.queries()).toEqual([
+      'page=1&perPage=20',
+      `page=2&after=${lastOfFirstPage}&perPage=20`,
+    ]);
   });
 
   describe('the claim of a visit without a purchase, by the phone’s clock', () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '../../components/PressTarget';
 import type { TrackedOrder } from '../../services/cashback';
-import { color, font, layoutStyles } from '../../theme';
+import { color, font, layoutStyles, roles } from '../../theme';
 import { orderLines } from './cashbackRows';
 import { orderRowStyles } from './orderRowStyles';
 
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   status: { ...font.rb_12 },
   reason: { ...font.rr_14, color: color.watermelon, marginTop: 2 },
   // The theme's red is too light for small text on white.
-  overdue: { ...font.rb_12, color: '#B3261E' },
+  overdue: { ...font.rb_12, color: roles.errorText },
   ask: { backgroundColor: color.main },
   askText: { ...font.rm_14, color: color.white },
   date: { ...font.rr_12, color: color.unActive, marginTop: 4 },

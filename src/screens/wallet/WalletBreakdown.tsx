@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PressTarget } from '../../components/PressTarget';
 import type { WalletSummary } from '../../services/cashback';
 import { color, font, spacing } from '../../theme';
-import { exactRupees } from './cashbackRows';
+import { exactRupees } from '../../format/rupees';
 
 export interface WalletBreakdownProps {
   /** The service's sums; none while they have not arrived. */

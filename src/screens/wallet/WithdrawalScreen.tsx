@@ -8,20 +8,12 @@ import { useNotices } from '../../components/Notices';
 import { Touchable } from '../../components/Touchable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import {
-  checkWithdrawals,
-  fetchAccounts,
-  fetchWithdrawals,
-  newWithdrawalKey,
-  type WithdrawalRequest,
-} from '../../services/money';
+import { newWithdrawalKey, type WithdrawalRequest } from '../../services/money';
 import { PressTarget } from '../../components/PressTarget';
 import { FieldLimits } from '../../services/fieldLimits';
-import { fetchUserProfile } from '../../services/profile';
-import type { UserProfile } from '../../services/UserProfile';
 import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
-import { color, font, layoutStyles, spacing } from '../../theme';
+import { color, font, layoutStyles, spacing, roles } from '../../theme';
 import { EmptyPage } from './EmptyPage';
 import { ListViewWidrawal } from './ListViewWidrawal';
 import { RequestDetailModal } from './RequestDetailModal';
@@ -31,20 +23,30 @@ import { WithdrawalResultModal, type WithdrawalResult } from './WithdrawalResult
 import { AmountMessages, minimumFor, validateAmount } from './withdrawalRules';
 import { WithdrawalTermsModal } from './WithdrawalTermsModal';
 
+const NO_REQUESTS: WithdrawalRequest[] = [];
+
 export function WithdrawalScreen() {
   const navigation = useAppNavigation();
   const notices = useNotices();
   // Sent through the cache, which marks the balance, the breakdown, the requests and the wallet's
   // movements stale: the wallet and the account card show the new balance without a visit.
   const [sendWithdrawal] = api.useSendWithdrawalMutation();
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [requests, setRequests] = useState<WithdrawalRequest[]>([]);
+  // Read as the screen opens, not again on focus; a withdrawal attempt marks both stale, so they
+  // are read again after it.
+  const profile = api.useProfileQuery();
+  const withdrawals = api.useWithdrawalsQuery();
+  // Both asked for at the moment of each attempt, never answered from the cache.
+  const [listAccounts] = api.useLazyPayoutAccountsQuery();
+  const [checkWithdrawals] = api.useLazyWithdrawalCheckQuery();
+  const user = profile.data;
+  const requests = withdrawals.data ?? NO_REQUESTS;
   // The minimum follows from the earlier requests, so it is shown only once they are known.
-  const [requestsKnown, setRequestsKnown] = useState(false);
+  const requestsKnown = withdrawals.data !== undefined;
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState('');
-  // The first loads start with the screen.
-  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // The first loads share the loader: the first to end takes it away.
+  const loading = busy || (profile.isLoading && withdrawals.isLoading);
   const [result, setResult] = useState<WithdrawalResult>('');
   const [resultVisible, setResultVisible] = useState(false);
   const [lastAmount, setLastAmount] = useState('0');
@@ -62,37 +64,12 @@ export function WithdrawalScreen() {
   const typed = typedPaise(amount);
   const fname = user?.fname ?? '';
 
-  // Both loads clear the loader their caller set; the first to end clears it.
-  const getMyProfile = useCallback(
-    () =>
-      fetchUserProfile().then((record) => {
-        if (record) setUser(record);
-        else console.log('[ Withdrawal: profile not loaded ]');
-        setLoading(false);
-      }),
-    [],
-  );
-
-  const getWidraw = useCallback(
-    () =>
-      fetchWithdrawals().then(
-        (answer) => {
-          setRequests(answer.data ?? []);
-          setRequestsKnown(true);
-          setLoading(false);
-        },
-        () => {
-          console.log('[ Withdrawal: requests not loaded ]');
-          setLoading(false);
-        },
-      ),
-    [],
-  );
-
   useEffect(() => {
-    getMyProfile();
-    getWidraw();
-  }, [getMyProfile, getWidraw]);
+    if (profile.isError) console.log('[ Withdrawal: profile not loaded ]');
+  }, [profile.isError]);
+  useEffect(() => {
+    if (withdrawals.isError) console.log('[ Withdrawal: requests not loaded ]');
+  }, [withdrawals.isError]);
 
   // The field takes the focus once the screen first stands ready. In the browser that is when
   // the opening loader is gone: its focus trap hands the focus back to where it was when it
@@ -111,9 +88,21 @@ export function WithdrawalScreen() {
 
   // Each step reports whether the chain goes on.
   const payoutAccountReady = async (): Promise<boolean> => {
-    setLoading(true);
+    setBusy(true);
     try {
-      const verdict = judgeAccounts(await fetchAccounts());
+      const listed = await listAccounts();
+      const refused = answeredFailure(listed.error);
+      if (!listed.data && !refused) {
+        notices.showToast({
+          type: 'danger',
+          title: ChainTexts.toastTitle,
+          text: ChainTexts.failed,
+        });
+        return false;
+      }
+      const verdict = judgeAccounts(
+        listed.data ? { accounts: listed.data } : { refusal: refused?.message },
+      );
       if (verdict.kind === 'toast') {
         notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: verdict.text });
       } else if (verdict.kind === 'dialog') {
@@ -126,24 +115,16 @@ export function WithdrawalScreen() {
         });
       }
       return verdict.kind === 'proceed';
-    } catch {
-      notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: ChainTexts.failed });
-      return false;
     } finally {
-      setLoading(false);
+      setBusy(false);
     }
   };
 
   const getWithdrawalCount = async (text: string): Promise<boolean> => {
-    setLoading(true);
-    try {
-      const verdict = judgeCheck(await checkWithdrawals(), text);
-      if (verdict.kind === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
-      if (verdict.kind === 'refused') {
-        notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: verdict.text });
-      }
-      return verdict.kind === 'send';
-    } catch {
+    setBusy(true);
+    const checked = await checkWithdrawals();
+    setBusy(false);
+    if (!checked.data) {
       notices.showAlert({
         type: 'warning',
         title: ChainTexts.checkFailedTitle,
@@ -151,25 +132,29 @@ export function WithdrawalScreen() {
         button: ChainTexts.checkFailedButton,
       });
       return false;
-    } finally {
-      setLoading(false);
     }
+    const verdict = judgeCheck(checked.data, text);
+    if (verdict.kind === 'under-checked-minimum') setAmountError(AmountMessages.underChecked);
+    if (verdict.kind === 'refused') {
+      notices.showToast({ type: 'danger', title: ChainTexts.toastTitle, text: verdict.text });
+    }
+    return verdict.kind === 'send';
   };
 
+  // The attempt, sent or not, marks the balance and the list stale, and they are read again.
   const withdrawAmount = async (text: string, key: string) => {
     setLastAmount(text);
-    setLoading(true);
+    setBusy(true);
     let outcome: WithdrawalResult = 'Failed';
     const sent = await sendWithdrawal({ amount: text, attemptKey: key });
     if ('data' in sent) outcome = 'Success';
     else if (!answeredFailure(sent.error)) console.log('[ Withdrawal request not sent ]');
     // The loader goes with the request: left up for the reloads, it would stay stacked under
     // the result until they end.
-    setLoading(false);
+    setBusy(false);
     if (outcome === 'Success') setAmount('');
     setResult(outcome);
     setResultVisible(true);
-    await Promise.all([getWidraw(), getMyProfile()]);
   };
 
   // On Android the press neither closes the keyboard nor takes the focus from the field (the
@@ -366,7 +351,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xsm,
   },
   // Darker than the theme's watermelon, so the small message stays readable on white.
-  error: { ...font.rr_12, color: '#C62828', marginTop: 6 },
+  error: { ...font.rr_12, color: roles.errorText, marginTop: 6 },
   button: { marginTop: spacing.md },
   heading: { ...font.rb_16, color: color.primary },
   termsLine: { ...font.rr_14, color: color.secondary, marginVertical: spacing.xsm },

@@ -1,5 +1,6 @@
 /** @jest-environment-options {"timeZone": "UTC"} */
-import { clickLines, exactRupees, expectedByText, orderLines } from './cashbackRows';
+import { exactRupees } from '../../format/rupees';
+import { clickLines, expectedByText, orderLines } from './cashbackRows';
 
 describe('a tracked order row', () => {
   // A day before the pending cases' expected date.

@@ -1,21 +1,11 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import { rateText } from '../../format/rateText';
-import { formatRowDate, formatRowDay } from '../../format/rowDate';
+import { formatRowDate, formatRowDay } from '../../format/indiaDate';
 import { claimEntry, type ClaimEntry, isOverdue } from './claimRules';
 import { getStatusColor, type StatusLook } from './statusTable';
 
 /** An amount as the service sent it, after "₹ " as the wallet shows amounts. */
 export const rupeesText = (amount: number | string | undefined | null) => `₹ ${amount ?? ''}`;
-
-/**
- * A sum of the balance's breakdown in rupees and paise, "₹ 150.50", so that it reads as exact
- * and never as the card's balance beside it; nothing for a sum that is not a number.
- */
-export function exactRupees(amount: number | string | undefined | null): string {
-  const value = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return `₹ ${value.toFixed(2)}`;
-}
 
 /** "Expected by DD-MM-YYYY", the day in India; nothing without a date. */
 export function expectedByText(expectedAt: string | undefined | null): string {

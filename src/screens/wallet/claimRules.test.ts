@@ -6,7 +6,6 @@ import {
   orderAmountError,
   orderDateError,
   orderIdError,
-  serviceDate,
 } from './claimRules';
 
 const MINUTE = 60_000;
@@ -142,10 +141,6 @@ describe('the fields of the claim form', () => {
     [{ mimeType: '', size: 100 }, 'The file must be a PNG or JPEG picture or a PDF.'],
   ])('file %p: %p', (file, message) => {
     expect(fileError(file)).toBe(message);
-  });
-
-  it('writes an order date as the service takes it', () => {
-    expect(serviceDate(' 05-03-2024 ')).toBe('2024-03-05');
   });
 });
 

@@ -1,12 +1,11 @@
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
 import type { PickedFile } from '../../services/claims';
-import { formatRowDate, formatRowDay, indianDay } from '../../format/rowDate';
+import { formatRowDate, formatRowDay, indianDay, writtenDay } from '../../format/indiaDate';
+import { rupees } from '../../format/rupees';
 
 // The rules of a claim for a purchase that did not track, as the form and the rows apply them.
 // They are the service's own rules, checked here first so the member learns of a fault on leaving
 // the field; the service checks them all again.
-
-const DAY_MS = 86_400_000;
 
 export const MAX_ORDER_RUPEES = 1_000_000;
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -67,23 +66,6 @@ export function isOverdue(order: TrackedOrder, now: number): boolean {
   return order.status === 'PENDING' && expected !== null && expected < now;
 }
 
-/** The day number of a date written DD-MM-YYYY, or null when there is no such day. */
-function dayOf(text: string): number | null {
-  const match = /^(\d\d)-(\d\d)-(\d{4})$/.exec(text.trim());
-  if (!match) return null;
-  const [day, month, year] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1) return null;
-  if (date.getUTCDate() !== day) return null;
-  return date.getTime() / DAY_MS;
-}
-
-/** YYYY-MM-DD, as the service takes an order date written DD-MM-YYYY. */
-export function serviceDate(text: string): string {
-  const [day, month, year] = text.trim().split('-');
-  return `${year}-${month}-${day}`;
-}
-
 // The stores' order ids as the service takes them in a claim and in the network's report alike.
 export const MAX_ORDER_ID_LENGTH = 64;
 
@@ -101,7 +83,7 @@ export function orderIdError(value: string): string {
 
 export function orderDateError(value: string, clickedAt: string | undefined, now: number): string {
   if (!value.trim()) return 'Order date is required.';
-  const day = dayOf(value);
+  const day = writtenDay(value);
   if (day === null) return 'Enter the order date as DD-MM-YYYY.';
   const clicked = validInstant(clickedAt);
   if (clicked !== null && day < indianDay(clicked)) {
@@ -117,9 +99,9 @@ export function orderAmountError(value: string): string {
   const match = /^(\d+)(?:\.(\d+))?$/.exec(amount);
   if (!match) return 'Order amount must be a number of rupees.';
   if ((match[2] ?? '').length > 2) return 'Order amount can have at most 2 decimal places.';
-  const rupees = Number(amount);
-  if (rupees <= 0) return 'Order amount must be more than ₹0.';
-  if (rupees > MAX_ORDER_RUPEES) return 'Order amount can be at most ₹10,00,000.';
+  const typed = Number(amount);
+  if (typed <= 0) return 'Order amount must be more than ₹0.';
+  if (typed > MAX_ORDER_RUPEES) return `Order amount can be at most ${rupees(MAX_ORDER_RUPEES)}.`;
   return '';
 }
 

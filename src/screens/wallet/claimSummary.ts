@@ -1,4 +1,4 @@
-import { formatRowDay } from '../../format/rowDate';
+import { formatRowDay } from '../../format/indiaDate';
 import type { Claim } from '../../services/claims';
 import { rupeesText } from './cashbackRows';
 

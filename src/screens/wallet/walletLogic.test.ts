@@ -1,4 +1,5 @@
-import type { PayoutAccount } from '../../services/money';
+import { readAnswer } from '../../services/answers';
+import { withdrawalStanding, type PayoutAccount } from '../../services/money';
 import { commissionOf } from './commission';
 import { getStatusColor } from './statusTable';
 import { ChainTexts, judgeAccounts, judgeCheck } from './withdrawalChain';
@@ -92,12 +93,7 @@ describe('commissionOf', () => {
 describe('judgeAccounts', () => {
   const upi = (isPrimary: boolean, upiID = 'a@okaxis') => ({ _id: 'u', upiID, isPrimary });
   const bank = (isPrimary: boolean) => ({ _id: 'b', accountNumber: '1234', isPrimary });
-  const listed = (data: PayoutAccount[] | undefined, code: unknown = 200, message?: string) => ({
-    code,
-    message,
-    data,
-    received: data?.length ?? 0,
-  });
+  const listed = (accounts: PayoutAccount[]) => ({ accounts });
   const missingUpi = { kind: 'dialog', text: ChainTexts.missingUpi, button: 'ADD UPI' };
   const missingAccount = { kind: 'dialog', text: ChainTexts.missingAccount, button: 'ADD ACCOUNT' };
   it.each([
@@ -105,13 +101,8 @@ describe('judgeAccounts', () => {
     ['a primary bank account only', listed([bank(true), upi(false)]), missingUpi],
     ['a primary UPI record with an empty id', listed([upi(true, '')]), missingUpi],
     ['no accounts', listed([]), missingAccount],
-    ['no data array', listed(undefined), missingAccount],
-    [
-      'another code',
-      listed(undefined, 401, 'Session expired.'),
-      { kind: 'toast', text: 'Session expired.' },
-    ],
-    ['no code, no message', listed(undefined, null), { kind: 'toast', text: '' }],
+    ['a refusal', { refusal: 'Session expired.' }, { kind: 'toast', text: 'Session expired.' }],
+    ['a refusal without a message', { refusal: undefined }, { kind: 'toast', text: '' }],
   ])('%s', (_name, answer, verdict) => {
     expect(judgeAccounts(answer)).toEqual(verdict);
   });
@@ -131,6 +122,9 @@ describe('judgeCheck', () => {
     [{ code: '200', message: '' }, '500', { kind: 'refused', text: ChainTexts.failed }],
     [null, '500', { kind: 'refused', text: ChainTexts.failed }],
   ])('%j with %j: %j', (body, text, verdict) => {
-    expect(judgeCheck(body, text)).toEqual(verdict);
+    const answer = readAnswer(body);
+    expect(
+      judgeCheck({ standing: withdrawalStanding(answer), message: answer.message }, text),
+    ).toEqual(verdict);
   });
 });

@@ -1,5 +1,4 @@
-import type { ListAnswer } from '../../services/answers';
-import type { PayoutAccount } from '../../services/money';
+import type { PayoutAccount, WithdrawalStanding } from '../../services/money';
 import { CHECKED_MINIMUM } from './withdrawalRules';
 
 export const ChainTexts = Object.freeze({
@@ -20,13 +19,17 @@ export type AccountVerdict =
   | { kind: 'dialog'; text: string; button: string }
   | { kind: 'toast'; text: string };
 
+/** The payout accounts as listed, or the service's refusal to list them with its message. */
+export type ListedAccounts =
+  { accounts: readonly PayoutAccount[] } | { refusal: string | undefined };
+
 /**
  * What the payout accounts allow: a withdrawal goes only to a primary account that carries a
  * UPI id; without one the member is sent to add it, without any account to add one.
  */
-export function judgeAccounts({ code, data, message }: ListAnswer<PayoutAccount>): AccountVerdict {
-  if (code !== 200) return { kind: 'toast', text: message ?? '' };
-  const accounts = data ?? [];
+export function judgeAccounts(listed: ListedAccounts): AccountVerdict {
+  if ('refusal' in listed) return { kind: 'toast', text: listed.refusal ?? '' };
+  const { accounts } = listed;
   if (accounts.length === 0) {
     return { kind: 'dialog', text: ChainTexts.missingAccount, button: ChainTexts.addAccount };
   }
@@ -39,19 +42,16 @@ export type CheckVerdict =
   { kind: 'send' } | { kind: 'under-checked-minimum' } | { kind: 'refused'; text: string };
 
 /**
- * The service's own withdrawal check: 201 (a first withdrawal) lets any amount through, 200
- * only from ₹60. Any other answer is a refusal (a second withdrawal on the same day), and the
- * member is told the service's reason, or that it went wrong where the service gave none.
+ * The service's own withdrawal check: the day's first withdrawal lets any amount through, a
+ * checked one only from ₹60. A refusal (a second withdrawal on the same day) tells the member the
+ * service's reason, or that it went wrong where the service gave none.
  */
-export function judgeCheck(body: unknown, amountText: string): CheckVerdict {
-  const { code, message } = (body ?? {}) as { code?: unknown; message?: unknown };
-  if (code === 201) return { kind: 'send' };
-  if (code !== 200) {
-    return {
-      kind: 'refused',
-      text: typeof message === 'string' && message ? message : ChainTexts.failed,
-    };
-  }
+export function judgeCheck(
+  { standing, message }: { standing: WithdrawalStanding; message?: string },
+  amountText: string,
+): CheckVerdict {
+  if (standing === 'first') return { kind: 'send' };
+  if (standing === 'refused') return { kind: 'refused', text: message || ChainTexts.failed };
   return Number(amountText) >= CHECKED_MINIMUM
     ? { kind: 'send' }
     : { kind: 'under-checked-minimum' };

@@ -1,10 +1,15 @@
 import { answer, setUpScriptedService } from '../../test/scriptedService';
-import { PageIds } from './ApiEndpoints';
-import { loadContentPage } from './contentPage';
+import { PageIds, type PageId } from '../services/ApiEndpoints';
+import { api } from './api';
+import { createStore } from './store';
+
+/** The page's HTML as the cache gives it to a screen; undefined when the call failed. */
+const loadContentPage = async (id: PageId) =>
+  (await createStore().dispatch(api.endpoints.contentPage.initiate(id))).data;
 
 setUpScriptedService();
 
-describe('loadContentPage', () => {
+describe('a content page through the cache', () => {
   it.each<[string, unknown, string]>([
     ['a page', { code: 200, message: 'ok', data: { content: '<p>Hi</p>' } }, '<p>Hi</p>'],
     ['an empty page', { code: 200, message: 'ok', data: { content: '' } }, ''],
@@ -19,5 +24,10 @@ describe('loadContentPage', () => {
     answer('/page_settings/privacy', { body });
     await expect(loadContentPage(PageIds.PRIVACY)).resolves.toBe(expected);
     log.mockRestore();
+  });
+
+  it('gives nothing on an HTTP error, so the screen keeps what it had', async () => {
+    answer('/page_settings/privacy', { status: 500 });
+    await expect(loadContentPage(PageIds.PRIVACY)).resolves.toBeUndefined();
   });
 });

@@ -43,3 +43,23 @@ export function formatRowDay(value: string | number | undefined | null): string 
 export function indianDateStamp(ms: number): string {
   return onIndiaClock(ms).toISOString().slice(0, 10);
 }
+
+/**
+ * The day in India of a date the member wrote as DD-MM-YYYY, counted as `indianDay` counts, or
+ * null when there is no such day (31-02-2024).
+ */
+export function writtenDay(text: string): number | null {
+  const match = /^(\d\d)-(\d\d)-(\d{4})$/.exec(text.trim());
+  if (!match) return null;
+  const [day, month, year] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1) return null;
+  if (date.getUTCDate() !== day) return null;
+  return date.getTime() / DAY_MS;
+}
+
+/** A date written DD-MM-YYYY as YYYY-MM-DD, the form the service takes. */
+export function serviceDate(text: string): string {
+  const [day, month, year] = text.trim().split('-');
+  return `${year}-${month}-${day}`;
+}
