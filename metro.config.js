@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsCacheVersion } = require('./plugins/buildSettings');
+const { withBrowserBuilds } = require('./plugins/browserBuilds');
 const { compileStartBundleOnLoad } = require('./plugins/compileStartBundleOnLoad');
 const { withSchemaSubset } = require('./plugins/schemaSubset');
 
@@ -9,6 +10,6 @@ const config = getDefaultConfig(__dirname, {
 });
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsCacheVersion(process.env)}`;
-config.resolver.resolveRequest = withSchemaSubset(__dirname);
+config.resolver.resolveRequest = withBrowserBuilds(__dirname, withSchemaSubset(__dirname));
 
 module.exports = config;

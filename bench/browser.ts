@@ -210,7 +210,8 @@ export async function measureSignedInReturn(
     await page.goto(site.baseUrl);
     const shown = <L extends { filter: (options: { visible: boolean }) => L }>(locator: L) =>
       locator.filter({ visible: true });
-    await shown(page.getByText('Login', { exact: true })).click({ timeout: 60_000 });
+    // The welcome screen's link, as the journeys press it.
+    await page.getByText('Login', { exact: true }).last().click({ timeout: 60_000 });
     await shown(page.getByLabel('Phone', { exact: true })).fill(member.phone);
     await shown(page.getByLabel('Password', { exact: true })).fill(member.password);
     await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();

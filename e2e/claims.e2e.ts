@@ -11,6 +11,7 @@ import {
   type Member,
   type Service,
 } from './fixtures';
+import { claimThroughService, visitTo } from './visits';
 
 // Missing cashback against the local service: a visit without a purchase offers its claim inside
 // the window only, a claim goes out with its picture and runs through its timeline as the store
@@ -27,41 +28,6 @@ const CLAIMABLE_HOURS = 80;
 const CLOSED_HOURS = 241;
 
 type Claim = { _id: string; status: string; files: { type: string }[]; purchaseId: string | null };
-
-async function visitTo(service: Service, member: Member, slug = 'myntra') {
-  const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
-    method: 'GET',
-    token: member.token,
-  });
-  const store = stores.data.find((one) => one.slug === slug);
-  const offers = await service.api<{ _id: string }[]>(
-    `/tavo_lin/offers?stores=${store?._id}&perPage=1`,
-    { method: 'GET', token: member.token },
-  );
-  const click = await service.api<{ _id: string }>('/cashback/clicks', {
-    body: { offerId: offers.data[0]._id },
-    token: member.token,
-  });
-  return click.data._id;
-}
-
-/** A claim sent beside the app, as its form sends one; gives back the claim's id. */
-async function claimThroughService(service: Service, member: Member, clickId: string) {
-  const form = new FormData();
-  form.append('clickId', clickId);
-  form.append('orderId', `OD-${Date.now()}`);
-  form.append('orderDate', new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10));
-  form.append('amount', '2000');
-  form.append('couponUsed', 'false');
-  const response = await fetch(`${service.baseUrl}/api/cashback/claims`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${member.token}` },
-    body: form,
-  });
-  const answer = (await response.json()) as { code: number; message: string; data: Claim };
-  if (answer.code !== 200) throw new Error(`claim refused: ${answer.message}`);
-  return answer.data._id;
-}
 
 const claimsOf = async (service: Service, member: Member) =>
   (await service.api<Claim[]>('/cashback/claims', { method: 'GET', token: member.token })).data;

@@ -1,35 +1,12 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-import { generate } from 'otplib';
+import { readFileSync } from 'node:fs';
 
 import { button, expect, openOrders, test, visible } from './fixtures';
+import { addOperator, codeAt, OPERATOR_PASSWORD as PASSWORD } from './operators';
 
 // The operators' console against the local service: an admin made by the operator command sets
 // a password from the printed link, signs in with the password and the authenticator's code,
 // and changes a store's rate; the app shows the new rate, and the next visit records it while
 // the visit before keeps the old one.
-
-const root = path.resolve(__dirname, '..');
-const PASSWORD = 'Console@Pass-2027';
-
-function operatorCommand(dataDir: string, baseUrl: string, args: string[]): string {
-  const result = spawnSync(
-    path.join(root, 'node_modules/.bin/tsx'),
-    [path.join(root, 'service/src/cli/operator.ts'), ...args],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, TAVOLIN_DATA_DIR: dataDir, PORT: new URL(baseUrl).port },
-    },
-  );
-  if (result.status !== 0) throw new Error(`operator ${args.join(' ')}: ${result.stderr}`);
-  return result.stdout;
-}
-
-// The code an authenticator app shows at a moment; a code signs in only once, so the sign-in
-// after the setup takes the next one, which the service accepts a step early.
-const codeAt = (secret: string, ms: number) => generate({ secret, epoch: Math.floor(ms / 1000) });
 
 test('an admin signs in with a password and the code, and changes a rate the next visit records', async ({
   page,
@@ -39,16 +16,7 @@ test('an admin signs in with a password and the code, and changes a rate the nex
   audit,
   shot,
 }) => {
-  const email = `admin.${Date.now()}@tavolin.example`;
-  const printed = operatorCommand(service.dataDir, service.baseUrl, [
-    'add',
-    email,
-    '--role',
-    'admin',
-  ]);
-  const uri = /otpauth:\/\/\S+/.exec(printed)?.[0] ?? '';
-  const secret = new URL(uri).searchParams.get('secret') ?? '';
-  const setupLink = /http:\/\/\S+\/ops\/setup\/\S+/.exec(printed)?.[0] ?? '';
+  const { email, secret, setupLink } = addOperator(service, 'admin');
   expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
 
   const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
@@ -116,6 +84,11 @@ test('an admin signs in with a password and the code, and changes a rate the nex
     .click();
   await expect(page.getByRole('cell', { name: 'store.rate' })).toBeVisible();
   await shot('console-06-audit');
+  const download = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'Export as CSV' }).click();
+  const exported = readFileSync(await (await download).path(), 'utf8').split('\r\n');
+  expect(exported[0]).toBe('at,operator,action,subject,before,after,address');
+  expect(exported.some((line) => line.includes(`,${email},store.rate,`))).toBe(true);
 
   await signIn(newMember);
   await page.goto(`/offers/${myntraOffer}`);

@@ -1,40 +1,18 @@
 import {
-  type Dev,
   expect,
   field,
   type Member,
   orderThroughShop,
-  PASSWORD,
-  randomPhone,
   type Service,
   test,
   visible,
 } from './fixtures';
+import { joinWithCode } from './visits';
 
 // Referral earnings end to end: Asha refers Bala, Bala refers Chitra; Chitra's order through the
 // stand-in shop is pending for her, a pending level-1 earning for Bala and a level-2 one for Asha;
 // approved, each balance rises by exactly its share, and Asha's Levels chart and Bala's friends
 // list show it.
-
-async function joinWithCode(service: Service, dev: Dev, fname: string, code: string) {
-  const phone = randomPhone();
-  const sent = await service.api('/authentication/sendOtp', {
-    body: { fname, lname: 'Menon', email: `${fname}.${phone}@example.in`, phone, referralBy: code },
-  });
-  expect(sent.code, sent.message).toBe(200);
-  const verified = await service.api<Record<string, unknown> & { token: string }>(
-    '/authentication/verifyOtp',
-    { body: { phone, otp: await dev.otp(phone) } },
-  );
-  expect(verified.code, verified.message).toBe(200);
-  await service.api('/authentication/update/password', {
-    method: 'PUT',
-    body: { password: PASSWORD },
-    token: verified.data.token,
-  });
-  const { token, ...profile } = verified.data;
-  return { phone, password: PASSWORD, fname, lname: 'Menon', token, profile } satisfies Member;
-}
 
 const walletOf = async (service: Service, member: Member) =>
   (await service.api<{ wallet: number }>('/user', { method: 'GET', token: member.token })).data

@@ -37,6 +37,7 @@ function schemaSubset(schemaModule, cacheDir) {
 /**
  * A resolver that answers every import of the project's schema module with its bundle.
  * @param {string} projectRoot
+ * @returns {import('metro-resolver').CustomResolver}
  */
 function withSchemaSubset(projectRoot) {
   const schemaModule = path.join(projectRoot, 'src/services/schema.ts');

@@ -56,6 +56,7 @@ import { homeRoutes } from './routes/ops/home';
 import { memberRoutes } from './routes/ops/members';
 import { operatorRoutes } from './routes/ops/operators';
 import { payoutRoutes } from './routes/ops/payouts';
+import { referralReviewRoutes } from './routes/ops/referrals';
 import { reportRoutes } from './routes/ops/reports';
 import { sessionRoutes } from './routes/ops/session';
 import { storeRoutes } from './routes/ops/stores';
@@ -413,6 +414,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       claimDeskRoutes,
       ticketDeskRoutes,
       reportRoutes(receiver),
+      referralReviewRoutes,
     ]),
     {
       prefix: OPS,

@@ -31,19 +31,6 @@ export async function recordAudit(
   });
 }
 
-// A spreadsheet runs a cell that starts with one of these as a formula, so such a cell is
-// given a leading apostrophe and read as text.
-const FORMULA_START = /^[=+\-@\t\r]/;
-
-export function csvCell(value: string): string {
-  const text = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-export function csvLine(cells: string[]): string {
-  return `${cells.map(csvCell).join(',')}\r\n`;
-}
-
 export const AUDIT_CSV_HEADER = [
   'at',
   'operator',

@@ -135,7 +135,7 @@ describe("support's claims in the console", () => {
   it('gives the order picture as a download of its own type, never shown in the page', async () => {
     const m = await claimed();
     const other = await claimed();
-    const { browser } = await signedIn(t, 'support');
+    const { operator, browser } = await signedIn(t, 'support');
     const page = await browser.get(`/ops/claims/${m.claimId}`);
     const href = /href="(\/ops\/claims\/[^"]+\/files\/[^"]+)"/.exec(page.body)?.[1];
     expect(href).toBeDefined();
@@ -147,6 +147,12 @@ describe("support's claims in the console", () => {
     );
     expect(file.headers['x-content-type-options']).toBe('nosniff');
     expect(file.rawPayload.equals(PNG)).toBe(true);
+    const opened = await t.app.db
+      .selectFrom('audit_log')
+      .select(['action', 'operator_email'])
+      .where('subject', '=', m.claimId)
+      .execute();
+    expect(opened).toEqual([{ action: 'claim.file', operator_email: operator.email }]);
     const crossed = await browser.get(href!.replace(m.claimId, other.claimId));
     expect(crossed.statusCode).toBe(404);
   });

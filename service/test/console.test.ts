@@ -5,7 +5,7 @@ import { COMMAND_LINE, recordAudit } from '../src/audit';
 import type { OperatorRole } from '../src/database/tables';
 import { opsConsole, type OpsGroup } from '../src/ops/console';
 import { removeOperator } from '../src/operators';
-import { login, makeApp, type TestApp } from './helpers';
+import { login, makeApp, refusalOf, type TestApp } from './helpers';
 import {
   Browser,
   codeAt,
@@ -339,6 +339,9 @@ const ROUTES: [method: string, url: string, access: 'public' | 'operator' | Oper
   ['GET', '/ops/tickets/:id', 'support'],
   ['POST', '/ops/tickets/:id/reply', 'support'],
   ['POST', '/ops/tickets/:id/close', 'support'],
+  ['GET', '/ops/referrals', 'finance'],
+  ['POST', '/ops/referrals/:id/clear', 'finance'],
+  ['POST', '/ops/referrals/:id/forfeit', 'finance'],
 ];
 
 const SEES: Record<OperatorRole, (access: string) => Expect> = {
@@ -414,10 +417,10 @@ describe('the audit log', () => {
   it('refuses to change or remove an entry, whatever asks', async () => {
     await signedIn(t, 'admin');
     const db = t.app.db;
-    await expect(sql`UPDATE audit_log SET action = 'nothing'`.execute(db)).rejects.toThrow(
+    expect(await refusalOf(sql`UPDATE audit_log SET action = 'nothing'`.execute(db))).toMatch(
       'append-only',
     );
-    await expect(sql`DELETE FROM audit_log`.execute(db)).rejects.toThrow('append-only');
+    expect(await refusalOf(sql`DELETE FROM audit_log`.execute(db))).toMatch('append-only');
     expect((await auditActions()).length).toBeGreaterThan(0);
   });
 
@@ -453,9 +456,17 @@ describe('the audit log', () => {
   });
 
   it('exports as CSV that a spreadsheet reads as text', async () => {
-    const { browser } = await signedIn(t, 'admin');
+    const { operator, browser } = await signedIn(t, 'admin');
     await newOperator(t, 'support');
     const csv = await browser.get('/ops/audit.csv?action=operator.add');
+    const exported = await t.app.db
+      .selectFrom('audit_log')
+      .select(['operator_email', 'after_json'])
+      .where('action', '=', 'audit.export')
+      .execute();
+    expect(exported).toEqual([
+      { operator_email: operator.email, after_json: '{"filters":{"action":"operator.add"}}' },
+    ]);
     expect(csv.statusCode).toBe(200);
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(csv.headers['content-disposition']).toBe('attachment; filename="audit-log.csv"');

@@ -85,9 +85,16 @@ describe('looking a member up', () => {
 describe("a member's page", () => {
   it('shows the wallet, ledger, visits, purchases, withdrawals and tickets, and no secret', async () => {
     const member = await activeMember();
-    const { browser } = await signedIn(t, 'support');
+    const { operator, browser } = await signedIn(t, 'support');
     const page = await browser.get(`/ops/members/${member.row.id}`);
     expect(page.statusCode).toBe(200);
+    // Opening a member's data is itself in the log.
+    const viewed = await t.app.db
+      .selectFrom('audit_log')
+      .select(['action', 'operator_email'])
+      .where('subject', '=', member.row.id)
+      .execute();
+    expect(viewed).toEqual([{ action: 'member.view', operator_email: operator.email }]);
     for (const text of [
       member.phone,
       member.row.referral_id,

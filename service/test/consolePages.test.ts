@@ -1,4 +1,3 @@
-import { csvCell, csvLine } from '../src/audit';
 import { html, markup } from '../src/ops/html';
 import { listHref, listState, type ListSpec } from '../src/ops/list';
 import { rupees } from '../src/ops/layout';
@@ -28,25 +27,6 @@ describe('console markup', () => {
   it('never takes a look-alike object as markup', () => {
     const forged = { __html: '<b>' } as unknown as string;
     expect(markup(html`${forged}`)).toBe('[object Object]');
-  });
-});
-
-describe('audit export cells', () => {
-  it.each([
-    ['=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
-    ['+91 98765', "'+91 98765"],
-    ['-1', "'-1"],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['\tcmd', "'\tcmd"],
-    ['plain', 'plain'],
-    ['a,b', '"a,b"'],
-    ['line\nbreak', '"line\nbreak"'],
-  ])('writes %j as %s', (value, cell) => {
-    expect(csvCell(value)).toBe(cell);
-  });
-
-  it('ends each line as spreadsheets expect', () => {
-    expect(csvLine(['a', '=b'])).toBe("a,'=b\r\n");
   });
 });
 

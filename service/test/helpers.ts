@@ -136,3 +136,19 @@ export async function count(app: FastifyInstance, table: keyof Tables): Promise<
     .executeTakeFirstOrThrow();
   return row.n;
 }
+
+/**
+ * What the database said in refusing a statement. better-sqlite3's native module builds its errors
+ * with the error class of the first test file that loaded it in a jest worker, so in the worker's
+ * later files they are not `instanceof Error` there, and `rejects.toThrow` takes them for no error
+ * at all; the message is read from whatever came instead.
+ */
+export async function refusalOf(statement: Promise<unknown>): Promise<string> {
+  try {
+    await statement;
+  } catch (error) {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : String(error);
+  }
+  throw new Error('the database took the statement');
+}

@@ -310,10 +310,17 @@ describe('the journal', () => {
   });
 
   it.each(['UPDATE', 'DELETE'])('refuses to %s a row, on either engine', async (statement) => {
+    // A report of its own, so the statement meets a row whatever ran before.
+    await send(t.app, 'trackpoint', {
+      query: { key: 'not-it' },
+      from: `192.0.2.${statement.length}`,
+    });
+    const { id } = await lastEntry(t.app);
     const query =
       statement === 'UPDATE'
-        ? sql`UPDATE network_reports SET outcome = 'APPLIED'`
-        : sql`DELETE FROM network_reports`;
+        ? sql`UPDATE network_reports SET outcome = 'APPLIED' WHERE id = ${id}`
+        : sql`DELETE FROM network_reports WHERE id = ${id}`;
     await expect(query.execute(t.app.db)).rejects.toThrow(/append-only/);
+    expect((await lastEntry(t.app)).id).toBe(id);
   });
 });

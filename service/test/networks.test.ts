@@ -36,6 +36,28 @@ describe('network records', () => {
       (r) => ({ ...r, proof: { ...r.proof, addresses: ['10.0.0.300'] } }),
       /not an address/,
     ],
+    [
+      'a validation report fetched over plain http',
+      (r) => ({
+        ...r,
+        validationReport: {
+          columns: { order: 'o', visit: 'v', amount: 'a', status: 's' },
+          fetch: { url: 'http://reports.example/daily.csv', everyHours: 24 },
+        },
+      }),
+      /over https/,
+    ],
+    [
+      "a validation report's token held in the record",
+      (r) => ({
+        ...r,
+        validationReport: {
+          columns: { order: 'o', visit: 'v', amount: 'a', status: 's' },
+          fetch: { url: 'https://reports.example/daily.csv', everyHours: 24, token: 'abc' },
+        },
+      }),
+      /token needs a TAVOLIN_ setting/,
+    ],
     ['a status word in capitals', (r) => ({ ...r, statuses: { REVERSED: 'rejected' } }), /small/],
     ['a status field without words', (r) => ({ ...r, statuses: {} }), /status words/],
     ['a field name with spaces', (r) => ({ ...r, fields: { ...r.fields, order: 'a b' } }), /order/],
@@ -90,6 +112,32 @@ describe('network settings', () => {
       developmentSecret('TAVOLIN_NETWORK_LINKWAVE_TOKEN'),
     );
     expect(networks.byId('desicpa')?.proof.addresses).toContain('127.0.0.1');
+  });
+
+  it("refuses production without the token of a network's validation report", () => {
+    const fetching: NetworkRecord = {
+      ...trackpoint,
+      validationReport: {
+        columns: { order: 'o', visit: 'v', amount: 'a', status: 's' },
+        fetch: {
+          url: 'https://reports.example/daily.csv',
+          everyHours: 24,
+          token: 'TAVOLIN_NETWORK_TRACKPOINT_REPORT_TOKEN',
+        },
+      },
+    };
+    const records = [...NETWORKS.filter((record) => record.id !== 'trackpoint'), fetching];
+    const settings = { mode: 'production' as const, enabled: ['trackpoint'], records };
+    const env = { TAVOLIN_NETWORK_TRACKPOINT_TOKEN: LONG_SECRET };
+    expect(loadNetworks({ ...settings, env })).toEqual({
+      refusal: expect.stringMatching(/TAVOLIN_NETWORK_TRACKPOINT_REPORT_TOKEN is not set/),
+    });
+    const full = loadNetworks({
+      ...settings,
+      env: { ...env, TAVOLIN_NETWORK_TRACKPOINT_REPORT_TOKEN: `${LONG_SECRET}-2` },
+    });
+    if ('refusal' in full) throw new Error(full.refusal);
+    expect(full.secrets('trackpoint').reportToken).toBe(`${LONG_SECRET}-2`);
   });
 
   it('enables no network in production unless named, and never lets the stand-in addresses in', () => {

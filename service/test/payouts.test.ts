@@ -9,7 +9,7 @@ import {
   RESULT_COLUMNS,
   startProcessing,
 } from '../src/payouts';
-import { addUpi, call, makeApp, setWallet, signUp, type TestApp } from './helpers';
+import { addUpi, call, makeApp, refusalOf, setWallet, signUp, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -116,30 +116,34 @@ describe('paying a request', () => {
   it('is held final by the database itself, whatever writes to it', async () => {
     const m = await request();
     await pay(m.id);
-    await expect(
-      t.app.db
-        .updateTable('withdrawals')
-        .set({ status: 'REJECTED' })
-        .where('id', '=', m.id)
-        .execute(),
-    ).rejects.toThrow(/final/);
-    await expect(
-      t.app.db
-        .insertInto('wallet_transactions')
-        .values(
-          ['a', 'b'].map((suffix) => ({
-            id: `${m.id}-${suffix}`,
-            member_id: m.profile._id as string,
-            title: 'refund',
-            amount_paise: 100,
-            transaction_type: 'DEPOSITED' as const,
-            transaction_status: 'REJECTED',
-            withdrawal_id: m.id,
-            created_at: at(),
-          })),
-        )
-        .execute(),
-    ).rejects.toThrow(/unique/i);
+    expect(
+      await refusalOf(
+        t.app.db
+          .updateTable('withdrawals')
+          .set({ status: 'REJECTED' })
+          .where('id', '=', m.id)
+          .execute(),
+      ),
+    ).toMatch(/final/);
+    expect(
+      await refusalOf(
+        t.app.db
+          .insertInto('wallet_transactions')
+          .values(
+            ['a', 'b'].map((suffix) => ({
+              id: `${m.id}-${suffix}`,
+              member_id: m.profile._id as string,
+              title: 'refund',
+              amount_paise: 100,
+              transaction_type: 'DEPOSITED' as const,
+              transaction_status: 'REJECTED',
+              withdrawal_id: m.id,
+              created_at: at(),
+            })),
+          )
+          .execute(),
+      ),
+    ).toMatch(/unique/i);
   });
 
   it.each([
@@ -324,9 +328,9 @@ describe('the bank files', () => {
     await sql`CREATE TRIGGER bank_files_down BEFORE INSERT ON bank_files
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(t.app.db);
     try {
-      await expect(
-        upload(resultFile([[m.id, paid(100), 'FAILED', '', 'Account frozen']])),
-      ).rejects.toThrow('disk full');
+      expect(
+        await refusalOf(upload(resultFile([[m.id, paid(100), 'FAILED', '', 'Account frozen']]))),
+      ).toMatch('disk full');
     } finally {
       await sql`DROP TRIGGER bank_files_down`.execute(t.app.db);
     }

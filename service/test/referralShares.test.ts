@@ -14,6 +14,7 @@ import {
   peopleByLevel,
   setBlocked,
 } from '../src/repositories/referrals';
+import { refusalOf } from './helpers';
 import { type Kit, referralKit } from './referralKit';
 
 const AT = '2026-12-02T10:00:00.000Z';
@@ -290,7 +291,7 @@ describe('shares follow their purchase', () => {
       transactionId: null,
       at: AT,
     };
-    await expect(insertShares(kit.db, [again])).rejects.toThrow(/UNIQUE/);
+    expect(await refusalOf(insertShares(kit.db, [again]))).toMatch(/UNIQUE/);
   });
 
   it('pays a blocked referrer nothing, while the levels around them earn', async () => {
@@ -386,30 +387,36 @@ describe('the referral tree', () => {
   it('keeps each referrer as written at sign-up, so it cannot close into a cycle', async () => {
     const a = await kit.member('Asha Rao');
     const b = await kit.member('Bala Iyer', a);
-    await expect(
-      kit.db.updateTable('members').set({ referred_by: b }).where('id', '=', a).execute(),
-    ).rejects.toThrow(/fixed at sign-up/);
-    await expect(
-      kit.db.updateTable('members').set({ referred_by: null }).where('id', '=', b).execute(),
-    ).rejects.toThrow(/fixed at sign-up/);
-    await expect(
-      kit.db
-        .insertInto('members')
-        .values({
-          id: 'self',
-          phone: '8000000001',
-          fname: 'Self',
-          lname: 'Ref',
-          email: 'self@example.in',
-          user_name: 'self',
-          client_id: 'self',
-          referral_id: 'SELF0001',
-          referred_by: 'self',
-          password_hash: null,
-          created_at: AT,
-        })
-        .execute(),
-    ).rejects.toThrow(/refer themselves/);
+    expect(
+      await refusalOf(
+        kit.db.updateTable('members').set({ referred_by: b }).where('id', '=', a).execute(),
+      ),
+    ).toMatch(/fixed at sign-up/);
+    expect(
+      await refusalOf(
+        kit.db.updateTable('members').set({ referred_by: null }).where('id', '=', b).execute(),
+      ),
+    ).toMatch(/fixed at sign-up/);
+    expect(
+      await refusalOf(
+        kit.db
+          .insertInto('members')
+          .values({
+            id: 'self',
+            phone: '8000000001',
+            fname: 'Self',
+            lname: 'Ref',
+            email: 'self@example.in',
+            user_name: 'self',
+            client_id: 'self',
+            referral_id: 'SELF0001',
+            referred_by: 'self',
+            password_hash: null,
+            created_at: AT,
+          })
+          .execute(),
+      ),
+    ).toMatch(/refer themselves/);
   });
 
   it('counts people per level, lists level-1 friends newest first with what each earned', async () => {

@@ -78,6 +78,26 @@ describe("support's tickets in the console", () => {
     expect(thread.body.data).toMatchObject({ status: 'OPEN', replies: [] });
   });
 
+  it("finds a member's tickets by phone, oldest first or newest first as asked", async () => {
+    const m = await ticketOf('First of two');
+    const second = await call(t.app, 'POST', '/api/contactus', {
+      token: m.token,
+      body: { subject: 'Second of two', body: 'Later' },
+    });
+    const other = await ticketOf('Someone else');
+    const { browser } = await signedIn(t, 'support');
+    const order = (body: string) =>
+      [m.ticketId, second.body.data._id as string, other.ticketId]
+        .filter((id) => body.includes(id))
+        .sort((a, b) => body.indexOf(a) - body.indexOf(b));
+
+    const oldest = await browser.get(`/ops/tickets?phone=${m.phone}`);
+    expect(order(oldest.body)).toEqual([m.ticketId, second.body.data._id]);
+    expect(oldest.body).toContain('2 in all');
+    const newest = await browser.get(`/ops/tickets?phone=${m.phone}&sort=created_at&dir=desc`);
+    expect(order(newest.body)).toEqual([second.body.data._id, m.ticketId]);
+  });
+
   it('shows an overdue-cashback enquiry with its purchase beside it, and finds it by kind', async () => {
     const m = await signUp(t.app);
     const click = await visit(t.app, m.token, await offerOf(t.app, 'myntra'));

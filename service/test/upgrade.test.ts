@@ -2,7 +2,10 @@ import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { sqliteFile } from '../src/database/connect';
+import { Migrator } from 'kysely/migration';
+
+import { createDatabase, sqliteFile } from '../src/database/connect';
+import { migrateToLatest, migrations } from '../src/database/migrate';
 import { call, login, makeApp, PASSWORD, type TestApp } from './helpers';
 import expected from './fixtures/previousRelease.json';
 
@@ -68,5 +71,26 @@ describe('a database made by the previous release', () => {
     expect(
       found.data.every((offer: { store: { name: string } }) => offer.store.name === 'Myntra'),
     ).toBe(true);
+  });
+});
+
+describe('a change numbered below one the database already has', () => {
+  it('is applied next, where the migrator would otherwise refuse to start', async () => {
+    const db = createDatabase({ dataDir: mkdtempSync(path.join(tmpdir(), 'tavolin-unordered-')) });
+    try {
+      const { '0011_share_review': later, ...released } = migrations(db);
+      expect(later).toBeDefined();
+      const first = await new Migrator({
+        db,
+        provider: { getMigrations: async () => released },
+      }).migrateToLatest();
+      expect(first.error).toBeUndefined();
+      await migrateToLatest(db);
+      const columns = await db.introspection.getTables();
+      const shares = columns.find((table) => table.name === 'referral_shares');
+      expect(shares?.columns.map((column) => column.name)).toContain('forfeited_at');
+    } finally {
+      await db.destroy();
+    }
   });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   storeNextShowDate,
 } from './advertSchedule';
 import { CenterModal } from './CenterModal';
+import { Picture } from './Picture';
 import { StrokeButton } from './StrokeButton';
 
 const PICTURE = require('../Assets/images/advert/invest.gif');
@@ -37,7 +37,7 @@ export function Advertise() {
       onClosePress={() => setShown(false)}
       styleContenair={[styles.card, { width: width - 10 }]}
     >
-      <Image
+      <Picture
         source={PICTURE}
         contentFit="contain"
         accessibilityLabel="Invest and grow"

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../navigation/useAppNavigation';
 import { markPromotionRead, type PopupOffer } from '../services/promotions';
 import { color, font, spacing } from '../theme';
 import { offerCounter, offerParts } from './offerCarousel';
+import { Picture } from './Picture';
 import { StrokeButton } from './StrokeButton';
 
 export interface CarouselOfferItemProps {
@@ -55,7 +55,7 @@ export function CarouselOfferItem({
       ) : null}
       <ScrollView contentContainerStyle={styles.content}>
         {parts.picture ? (
-          <Image
+          <Picture
             source={{ uri: item.imgUrl }}
             contentFit="contain"
             accessibilityLabel={item.title}

@@ -1,6 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
+import { copyText } from './copyText';
 import type { Notices } from './Notices';
 
 export interface ShareContent {
@@ -44,7 +44,7 @@ function webShare(): WebShareNavigator['share'] | undefined {
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 async function copyInstead(content: ShareContent, notices: Pick<Notices, 'showToast'>) {
-  const copied = await Clipboard.setStringAsync(shareText(content));
+  const copied = await copyText(shareText(content));
   // The browser refuses the clipboard without a permission; that is a failure like any other.
   if (copied === false) throw new Error('Could not copy the message to the clipboard');
   notices.showToast(COPIED_NOTICE);

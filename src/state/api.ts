@@ -6,6 +6,7 @@ import type { PageId } from '../services/ApiEndpoints';
 import {
   logIn,
   recoverPassword,
+  resendCode,
   sendLoginCode,
   sendSignupCode,
   updatePassword,
@@ -35,7 +36,12 @@ import {
 import { answerClaim, askAboutOrder, fetchClaims, submitClaim } from '../services/claims';
 import type { ClaimForm, PickedFile } from '../services/claims';
 import { pageAnswer } from '../services/contentPage';
-import { FRIENDS_PAGE_SIZE, getLevels, getReferralFriends } from '../services/levels';
+import {
+  FRIENDS_PAGE_SIZE,
+  getLevels,
+  getReferralFriends,
+  knownReferralCode,
+} from '../services/levels';
 import { closeAccount, fetchClosureStanding, sendClosureCode } from '../services/memberData';
 import {
   addPayoutAccount,
@@ -310,6 +316,10 @@ export const api = createApi({
       query: ({ pageParam }) => call(() => getReferralFriends(pageParam), 'code200', true),
       providesTags: ['Friends'],
     }),
+    // The code of a shared sign-up link as the service knows it; null for one that names nobody.
+    referralCode: build.query<string | null, string>({
+      queryFn: async (code) => ({ data: (await knownReferralCode(code)) ?? null }),
+    }),
     ticketThread: build.query<RecordOf<typeof getTicketThread>, string>({
       query: (ticketId) => call(() => getTicketThread(ticketId), 'code200', true),
       transformResponse: dataOf,
@@ -409,6 +419,17 @@ export const api = createApi({
     verifyCode: build.mutation<RecordOf<typeof verifyCode>, { phone: string; otp?: string }>({
       query: ({ phone, otp }) => call(() => verifyCode(phone, otp), 'code200', true),
       transformResponse: dataOf,
+    }),
+    // The answer is not read: whatever the service says, a new code may be on its way.
+    resendCode: build.mutation<null, string>({
+      queryFn: async (phone) => {
+        try {
+          await resendCode(phone);
+          return { data: null };
+        } catch (thrown) {
+          return { error: failureOf(thrown) };
+        }
+      },
     }),
     sendLoginCode: build.mutation<Answer<unknown>, string>({
       query: (phone) => call(() => sendLoginCode(phone)),

@@ -11,12 +11,13 @@ import { referralShares } from './migrations/0007_referral_shares';
 import { payouts } from './migrations/0008_payouts';
 import { ticketReplies } from './migrations/0009_ticket_replies';
 import { memberData } from './migrations/0010_member_data';
+import { shareReview } from './migrations/0011_share_review';
 import { networkReports } from './migrations/0012_network_reports';
 import { readPaths } from './migrations/0014_read_paths';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
-function migrations(db: Db): Record<string, Migration> {
+export function migrations(db: Db): Record<string, Migration> {
   return {
     '0001_initial': initial(engineOf(db)),
     '0002_offer_search': offerSearch,
@@ -28,6 +29,7 @@ function migrations(db: Db): Record<string, Migration> {
     '0008_payouts': payouts(engineOf(db)),
     '0009_ticket_replies': ticketReplies(engineOf(db)),
     '0010_member_data': memberData,
+    '0011_share_review': shareReview(engineOf(db)),
     '0012_network_reports': networkReports(engineOf(db)),
     '0014_read_paths': readPaths(engineOf(db)),
   };

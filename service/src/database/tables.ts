@@ -215,6 +215,8 @@ export interface ReferralSharesTable {
   status: ShareStatus;
   expected_at: string | null;
   held: Generated<Flag>;
+  // When an operator forfeited the held share: it stays held, and never reaches the wallet.
+  forfeited_at: string | null;
   credited_at: string | null;
   transaction_id: string | null;
   created_at: string;

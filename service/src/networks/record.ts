@@ -132,6 +132,13 @@ export function recordFaults(record: NetworkRecord): string[] {
     const fault = addressFault(address);
     if (fault) faults.push(`${at}: ${fault}`);
   }
+  const fetch = record.validationReport?.fetch;
+  if (fetch && (!/^https:\/\//.test(fetch.url) || !(fetch.everyHours >= 1))) {
+    faults.push(`${at}: the validation report is fetched over https, at most once an hour.`);
+  }
+  if (fetch?.token !== undefined && !SETTING.test(fetch.token)) {
+    faults.push(`${at}: the validation report's token needs a TAVOLIN_ setting.`);
+  }
   const columns = record.validationReport?.columns;
   if (columns && Object.values(columns).some((column) => column.trim() === '')) {
     faults.push(`${at}: a validation report column is empty.`);
@@ -157,13 +164,15 @@ export function networkFaults(records: readonly NetworkRecord[]): string[] {
 }
 
 /** The secrets of one network, read from its settings. */
-export type NetworkSecrets = { hmac?: string; token?: string };
+export type NetworkSecrets = { hmac?: string; token?: string; reportToken?: string };
 
 /** The settings a record needs, in the order it uses them. */
 export function secretSettings(record: NetworkRecord): SecretSetting[] {
-  return [record.proof.hmac?.secret, record.proof.token?.secret].filter(
-    (setting): setting is string => setting !== undefined,
-  );
+  return [
+    record.proof.hmac?.secret,
+    record.proof.token?.secret,
+    record.validationReport?.fetch?.token,
+  ].filter((setting): setting is string => setting !== undefined);
 }
 
 // The secrets a development start falls back to, known so that the stand-in shop can sign and
@@ -211,6 +220,7 @@ export function readSecrets(
     secrets.set(record.id, {
       hmac: read(record.proof.hmac?.secret),
       token: read(record.proof.token?.secret),
+      reportToken: read(record.validationReport?.fetch?.token),
     });
   }
   return { secrets };

@@ -9,6 +9,7 @@ export const SECTIONS: readonly { href: string; label: string; access: Access }[
   { href: '/ops/reports', label: 'Network reports', access: 'finance' },
   { href: '/ops/claims', label: 'Claims', access: 'support' },
   { href: '/ops/tickets', label: 'Tickets', access: 'support' },
+  { href: '/ops/referrals', label: 'Held referral shares', access: 'finance' },
   { href: '/ops/stores', label: 'Stores and rates', access: 'admin' },
   { href: '/ops/operators', label: 'Operators', access: 'admin' },
   { href: '/ops/audit', label: 'Audit log', access: 'admin' },

@@ -202,8 +202,44 @@ export async function clearHold(db: Db, id: string, at: string) {
     })
     .where('id', '=', id)
     .where('held', '=', 1)
+    .where('forfeited_at', 'is', null)
     .returning(['id', 'member_id', 'friend_id', 'level', 'amount_paise', 'status', 'created_at'])
     .executeTakeFirst();
+}
+
+/**
+ * Keeps a held share from its earner for good: once, by the update that marks it, and only while
+ * it is still waiting for review. Answers the share, or undefined when it was not waiting.
+ */
+export async function forfeitHold(db: Db, id: string, at: string) {
+  return db
+    .updateTable('referral_shares')
+    .set({ forfeited_at: at, updated_at: at })
+    .where('id', '=', id)
+    .where('held', '=', 1)
+    .where('forfeited_at', 'is', null)
+    .returning(['id', 'member_id', 'friend_id', 'level', 'amount_paise', 'status'])
+    .executeTakeFirst();
+}
+
+/** One share as the review reads it, locked until the transaction ends where the engine locks rows. */
+export async function shareById(db: Db, id: string) {
+  return forUpdate(
+    db,
+    db
+      .selectFrom('referral_shares')
+      .select([
+        'id',
+        'member_id',
+        'friend_id',
+        'level',
+        'amount_paise',
+        'status',
+        'held',
+        'forfeited_at',
+      ])
+      .where('id', '=', id),
+  ).executeTakeFirst();
 }
 
 export async function setShareTransaction(db: Db, id: string, transactionId: string) {
@@ -217,56 +253,95 @@ export async function setShareTransaction(db: Db, id: string, transactionId: str
 export type HeldShare = {
   id: string;
   orderId: string;
+  storeName: string;
   level: number;
   earnerId: string;
+  earnerName: string;
   earnerPhone: string;
+  earnerBlocked: boolean;
   friendId: string;
+  friendName: string;
   friendPhone: string;
+  // The payout account both hold, as it stands now: a UPI id, or a bank account and its branch.
+  sharedAccount: string | null;
   amountPaise: number;
   status: ShareStatus;
   createdAt: string;
 };
 
+/** Shares waiting for an operator: held and not forfeited. */
+function waiting(db: Db) {
+  return db
+    .selectFrom('referral_shares as s')
+    .where('s.held', '=', 1)
+    .where('s.forfeited_at', 'is', null);
+}
+
 /** Shares waiting for an operator, oldest first, for the back office's review list. */
 export async function heldShares(
   db: Db,
-  page: { limit: number; offset: number },
+  page: { limit: number; offset: number; newestFirst?: boolean },
 ): Promise<HeldShare[]> {
-  const rows = await db
-    .selectFrom('referral_shares as s')
+  const direction = page.newestFirst ? 'desc' : 'asc';
+  const rows = await waiting(db)
     .innerJoin('purchases as p', 'p.id', 's.purchase_id')
+    .innerJoin('stores as st', 'st.id', 'p.store_id')
     .innerJoin('members as e', 'e.id', 's.member_id')
     .innerJoin('members as f', 'f.id', 's.friend_id')
     .select([
       's.id',
       'p.order_id',
+      'st.name as store_name',
       's.level',
       's.member_id',
+      'e.fname as earner_fname',
+      'e.lname as earner_lname',
       'e.phone as earner_phone',
+      'e.blocked_at as earner_blocked_at',
       's.friend_id',
+      'f.fname as friend_fname',
+      'f.lname as friend_lname',
       'f.phone as friend_phone',
+      sql<string | null>`(SELECT fa.upi_id FROM accounts fa JOIN accounts ra
+        ON lower(fa.upi_id) = lower(ra.upi_id)
+        WHERE fa.member_id = s.friend_id AND ra.member_id = s.member_id LIMIT 1)`.as('shared_upi'),
+      sql<string | null>`(SELECT fa.account_number || ' · ' || fa.ifsc_code
+        FROM accounts fa JOIN accounts ra
+        ON fa.account_number = ra.account_number AND fa.ifsc_code = ra.ifsc_code
+        WHERE fa.member_id = s.friend_id AND ra.member_id = s.member_id LIMIT 1)`.as('shared_bank'),
       's.amount_paise',
       's.status',
       's.created_at',
     ])
-    .where('s.held', '=', 1)
-    .orderBy('s.created_at')
-    .orderBy('s.rowid')
+    .orderBy('s.created_at', direction)
+    .orderBy('s.rowid', direction)
     .limit(page.limit)
     .offset(page.offset)
     .execute();
   return rows.map((row) => ({
     id: row.id,
     orderId: row.order_id,
+    storeName: row.store_name,
     level: row.level,
     earnerId: row.member_id,
+    earnerName: `${row.earner_fname} ${row.earner_lname}`.trim(),
     earnerPhone: row.earner_phone,
+    earnerBlocked: row.earner_blocked_at !== null,
     friendId: row.friend_id,
+    friendName: `${row.friend_fname} ${row.friend_lname}`.trim(),
     friendPhone: row.friend_phone,
+    sharedAccount: row.shared_upi ? `UPI ${row.shared_upi}` : row.shared_bank,
     amountPaise: Number(row.amount_paise),
     status: row.status,
     createdAt: row.created_at,
   }));
+}
+
+export async function heldShareCount(db: Db): Promise<number> {
+  const row = await waiting(db)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** What a member earned for good on each level: confirmed shares that reached the wallet. */

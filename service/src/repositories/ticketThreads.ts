@@ -39,34 +39,36 @@ export function ticketById(db: Db, id: string): Promise<TicketRow | undefined> {
   return ticketQuery(db).where('t.id', '=', id).executeTakeFirst();
 }
 
-export type TicketFilter = { status?: string; enquiries?: boolean };
+export type TicketFilter = { status?: string; enquiries?: boolean; phone?: string };
 
-function filtered<Q extends ReturnType<typeof ticketQuery>>(query: Q, filter: TicketFilter): Q {
-  let result = query;
-  if (filter.status) result = result.where('t.status', '=', filter.status) as Q;
-  if (filter.enquiries) result = result.where('t.purchase_id', 'is not', null) as Q;
-  return result;
-}
-
-/** A page of the queue, oldest first: the longest waiting is answered first. */
+/** A page of the queue; oldest first unless asked otherwise, so the longest waiting is answered first. */
 export function ticketPage(
   db: Db,
   filter: TicketFilter,
-  page: { limit: number; offset: number },
+  page: { limit: number; offset: number; newestFirst: boolean },
 ): Promise<TicketRow[]> {
-  return filtered(ticketQuery(db), filter)
-    .orderBy('t.created_at')
-    .orderBy('t.rowid')
+  let query = ticketQuery(db);
+  if (filter.status) query = query.where('t.status', '=', filter.status);
+  if (filter.enquiries) query = query.where('t.purchase_id', 'is not', null);
+  if (filter.phone) query = query.where('m.phone', '=', filter.phone);
+  const direction = page.newestFirst ? 'desc' : 'asc';
+  return query
+    .orderBy('t.created_at', direction)
+    .orderBy('t.rowid', direction)
     .limit(page.limit)
     .offset(page.offset)
     .execute();
 }
 
 export async function ticketCount(db: Db, filter: TicketFilter): Promise<number> {
-  let query = db.selectFrom('tickets as t').select((eb) => eb.fn.countAll<number>().as('n'));
+  let query = db
+    .selectFrom('tickets as t')
+    .innerJoin('members as m', 'm.id', 't.member_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'));
   if (filter.status) query = query.where('t.status', '=', filter.status);
   if (filter.enquiries) query = query.where('t.purchase_id', 'is not', null);
-  return (await query.executeTakeFirstOrThrow()).n;
+  if (filter.phone) query = query.where('m.phone', '=', filter.phone);
+  return Number((await query.executeTakeFirstOrThrow()).n);
 }
 
 export function repliesOf(db: Db, ticketId: string) {

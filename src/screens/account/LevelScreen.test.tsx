@@ -12,15 +12,15 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { LevelScreen } from './LevelScreen';
 
 // The charts draw SVG, which the test renderer cannot read back; each stands in as a text of
-// what it was asked to draw. The browser journey sees the real drawing.
-jest.mock('react-native-chart-kit', () => {
+// what it was asked to draw. Their geometry has tests of its own, and the browser journey sees
+// the real drawing.
+jest.mock('./LevelChart', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const chart = (kind: string) =>
-    function MockChart({ data, ...props }: { data: unknown; chartConfig: unknown }) {
-      const { chartConfig: _config, ...settings } = props;
-      return <Text testID={kind}>{JSON.stringify({ data, ...settings })}</Text>;
-    };
-  return { BarChart: chart('bar-chart'), LineChart: chart('line-chart') };
+  return {
+    LevelChart: ({ kind, ...props }: { kind: string }) => (
+      <Text testID={`${kind}-chart`}>{JSON.stringify(props)}</Text>
+    ),
+  };
 });
 
 setUpServiceScreenTests();
@@ -33,9 +33,6 @@ const drawn = (kind: 'bar-chart' | 'line-chart') =>
     width: number;
     height: number;
     yAxisLabel: string;
-    yAxisInterval?: number;
-    bezier?: boolean;
-    fromZero?: boolean;
   };
 
 const ZEROS = { labels: [], datasets: [{ data: [0, 0, 0] }] };
@@ -64,23 +61,15 @@ describe('LevelScreen', () => {
     });
   });
 
-  it('draws the charts at the window width less 40, with their axes from zero', async () => {
+  it('draws the charts at the window width less 40, people as bars and earnings as a curve', async () => {
     await signedInMember();
     await renderLevels();
     expect(drawn('bar-chart')).toMatchObject({
       width: CHART_WIDTH,
       height: 200,
       yAxisLabel: 'P - ',
-      fromZero: true,
     });
-    expect(drawn('line-chart')).toMatchObject({
-      width: CHART_WIDTH,
-      height: 220,
-      yAxisLabel: '₹',
-      yAxisInterval: 1,
-      bezier: true,
-      fromZero: true,
-    });
+    expect(drawn('line-chart')).toMatchObject({ width: CHART_WIDTH, height: 220, yAxisLabel: '₹' });
   });
 
   it('reads people and amounts sent as texts', async () => {

@@ -1,17 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BarChart, LineChart } from 'react-native-chart-kit';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { Navbar } from '../../components/Navbar';
 import { api } from '../../state/api';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
-import { CHART_CONFIG, chartsFromLevels, EARNINGS_TABLE, EMPTY_CHART } from './levelCharts';
+import { LevelChart } from './LevelChart';
+import { chartsFromLevels, EARNINGS_TABLE, EMPTY_CHART } from './levelCharts';
 
 const CHART_WIDTH = Dimensions.get('window').width - 40;
-
-// Both axes start at zero: from the smallest value, that level's bar or point would sit on the
-// axis and read as nothing.
 
 export function LevelScreen() {
   const levels = api.useLevelsQuery();
@@ -65,31 +62,24 @@ export function LevelScreen() {
         <View style={styles.box}>
           <Text style={styles.heading}>Your referral(s) joined by returnffral ID: </Text>
           <View accessible accessibilityRole="image" accessibilityLabel="People per level">
-            <BarChart
+            <LevelChart
+              kind="bar"
               data={people}
               width={CHART_WIDTH}
               height={200}
               yAxisLabel="P - "
-              yAxisSuffix=""
-              chartConfig={CHART_CONFIG}
-              fromZero
-              style={styles.chart}
             />
           </View>
         </View>
         <View style={styles.box}>
           <Text style={styles.heading}>Your earning(s) according to Level:</Text>
           <View accessible accessibilityRole="image" accessibilityLabel="Earnings per level">
-            <LineChart
+            <LevelChart
+              kind="line"
               data={earnings}
               width={CHART_WIDTH}
               height={220}
               yAxisLabel="₹"
-              yAxisInterval={1}
-              chartConfig={CHART_CONFIG}
-              fromZero
-              bezier
-              style={styles.chart}
             />
           </View>
         </View>
@@ -108,5 +98,4 @@ const styles = StyleSheet.create({
   cell: { ...font.rr_14, flex: 1, color: color.primary, padding: spacing.xsm },
   headCell: { ...font.rb_14 },
   picture: { width: '100%', height: 200 },
-  chart: { borderRadius: 16, alignSelf: 'center' },
 });

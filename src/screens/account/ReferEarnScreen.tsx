@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
@@ -9,8 +8,7 @@ import { Touchable } from '../../components/Touchable';
 import { useSignupPath } from '../../navigation/signupLink';
 import { PLAYSTORE_URL } from '../../services/ApiEndpoints';
 import { webAddress } from '../../services/config';
-import { fetchUserProfile } from '../../services/profile';
-import type { UserProfile } from '../../services/UserProfile';
+import { api } from '../../state/api';
 import { color, font, Img, layoutStyles, spacing } from '../../theme';
 import { ProfileAvatarLink } from './ProfileAvatarLink';
 import { ReferralFriends } from './ReferralFriends';
@@ -22,27 +20,13 @@ const failureText = (error: unknown) =>
 export function ReferEarnScreen() {
   const notices = useNotices();
   const signupPath = useSignupPath();
-  const [referralId, setReferralId] = useState('');
-  const [fname, setFname] = useState('');
-  // The first load starts with the screen, so the button is busy from the first frame on.
-  const [loading, setLoading] = useState(true);
-
-  const show = useCallback((record: UserProfile | undefined) => {
-    if (record) {
-      setReferralId(record.referralId ?? '');
-      setFname(record.fname ?? '');
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void fetchUserProfile().then(show);
-  }, [show]);
-
-  const reload = () => {
-    setLoading(true);
-    void fetchUserProfile().then(show);
-  };
+  // Read as the screen opens, not again on focus; a code the cache holds shows at once.
+  const profile = api.useProfileQuery();
+  const referralId = profile.data?.referralId ?? '';
+  const fname = profile.data?.fname ?? '';
+  // The button is busy from the first frame until a code is there to share.
+  const loading = !referralId && (profile.isFetching || profile.isUninitialized);
+  const reload = () => void profile.refetch();
 
   // An invitation without a code earns nobody anything: until a code has loaded, a press says so
   // and loads the profile again, which shows the code once the service has one.

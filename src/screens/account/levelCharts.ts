@@ -30,20 +30,6 @@ export function chartsFromLevels(levels: readonly LevelRecord[]): {
   };
 }
 
-const WHITE = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
-
-/** The one look both charts share. */
-export const CHART_CONFIG = Object.freeze({
-  backgroundColor: '#8A2C2C',
-  backgroundGradientFrom: '#8A2C2C',
-  backgroundGradientTo: '#8A2C2C',
-  decimalPlaces: 2,
-  color: WHITE,
-  labelColor: WHITE,
-  style: { borderRadius: 16 },
-  propsForDots: { r: '6', strokeWidth: '2', stroke: '#8A2C2C' },
-});
-
 export const EARNINGS_TABLE = Object.freeze([
   ['Level 1', '15% - 50%'],
   ['Level 2', '5% - 10%'],

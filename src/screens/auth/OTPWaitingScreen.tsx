@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomLoader } from '../../components/CustomLoader';
 import { ProgressRing } from '../../components/ProgressRing';
-import { resendCode } from '../../services/auth';
+import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
 import { formatSeconds, isExpired, RESEND_SECONDS, ringFraction, tick } from './countdown';
 import { loggedFailure } from './notice';
@@ -15,6 +15,7 @@ interface Props {
 export function OTPWaitingScreen({ phone }: Props) {
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [resending, setResending] = useState(false);
+  const [resendCode] = api.useResendCodeMutation();
   const expired = isExpired(secondsLeft);
 
   useEffect(() => {
@@ -25,15 +26,11 @@ export function OTPWaitingScreen({ phone }: Props) {
 
   const resend = async () => {
     setResending(true);
-    try {
-      // Whatever the service answers, a new code may be on its way, so the wait starts again.
-      await resendCode(phone);
-      setSecondsLeft(RESEND_SECONDS);
-    } catch (failure) {
-      loggedFailure('Resending the code failed:', failure);
-    } finally {
-      setResending(false);
-    }
+    const sent = await resendCode(phone);
+    setResending(false);
+    // Whatever the service answers, a new code may be on its way, so the wait starts again.
+    if (sent.error) loggedFailure('Resending the code failed:', sent.error);
+    else setSecondsLeft(RESEND_SECONDS);
   };
 
   return (

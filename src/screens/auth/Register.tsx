@@ -1,5 +1,6 @@
+import { skipToken } from '@reduxjs/toolkit/query/react';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { HeadingBlock } from '../../components/HeadingBlock';
 import { Input } from '../../components/Input';
@@ -7,7 +8,6 @@ import { Touchable } from '../../components/Touchable';
 import type { ScreenRoute } from '../../navigation/routeTable';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { knownReferralCode } from '../../services/levels';
 import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
 import { Img } from '../../theme';
@@ -35,21 +35,12 @@ export function Register() {
   const lastName = useCheckedField(validateLastName);
   const email = useCheckedField(validateEmail);
   const phone = useCheckedField(validatePhone, readPhone);
-  const [referral, setReferral] = useState('');
   const linkCode = useRoute<ScreenRoute<'Signup'>>().params?.ref;
-
-  // A shared link's code is filled in once the service knows it, unless the member has typed one
-  // of their own by then; a code that names nobody leaves the field as it was.
-  useEffect(() => {
-    if (!linkCode) return;
-    let alive = true;
-    void knownReferralCode(linkCode).then((code) => {
-      if (alive && code) setReferral((typed) => typed || code);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [linkCode]);
+  // A shared link's code stands in the field once the service knows it, unless the member has
+  // typed in it by then; a code that names nobody leaves the field as it was.
+  const knownCode = api.useReferralCodeQuery(linkCode || skipToken).data;
+  const [typedReferral, setReferral] = useState<string>();
+  const referral = typedReferral ?? knownCode ?? '';
   const [sendSignupCode] = api.useSendSignupCodeMutation();
   const { busy, run } = useBusyGuard();
   const { notice, showError, closeNotice } = useScreenNotice(Img.success, { clearOnClose: true });

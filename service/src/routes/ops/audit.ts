@@ -1,7 +1,9 @@
 import { Readable } from 'node:stream';
 
-import { AUDIT_CSV_HEADER, auditCsvCells, csvLine } from '../../audit';
+import { AUDIT_CSV_HEADER, auditCsvCells, recordAudit } from '../../audit';
+import { csvLine } from '../../csv';
 import type { AuditEntry } from '../../database/tables';
+import { actorOf } from '../../operators';
 import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';
 import { type Column, layout, listView, when } from '../../ops/layout';
@@ -35,7 +37,7 @@ const COLUMNS: Column<AuditEntry, AuditSort>[] = [
 ];
 
 export const auditRoutes: OpsGroup = async (app, { ops }) => {
-  const { db } = ops;
+  const { ctx, db } = ops;
 
   app.get('/audit', { config: { access: 'admin' } }, async (request, reply) => {
     const state = listState(request.query, AUDIT_LIST);
@@ -78,6 +80,11 @@ export const auditRoutes: OpsGroup = async (app, { ops }) => {
 
   app.get('/audit.csv', { config: { access: 'admin' } }, async (request, reply) => {
     const { filters } = listState(request.query, AUDIT_LIST);
+    // The export itself is an entry, written before it is read, so the file holds it too.
+    await recordAudit(db, actorOf(request.operator!, request.ip), ctx.now(), {
+      action: 'audit.export',
+      after: { filters },
+    });
     async function* lines() {
       yield csvLine(AUDIT_CSV_HEADER);
       for await (const entry of allAuditEntries(db, filters)) yield csvLine(auditCsvCells(entry));

@@ -316,6 +316,11 @@ export const claimDeskRoutes: OpsGroup = async (app, { ops }) => {
           { kind: 'error', text: 'No such file.' },
           404,
         );
+      await recordAudit(db, actorOf(request.operator!, request.ip), ctx.now(), {
+        action: 'claim.file',
+        subject: request.params.id,
+        after: { fileId: file.id },
+      });
       const extension = DOWNLOAD_TYPES[file.mime];
       return reply
         .type(extension ? file.mime : 'application/octet-stream')

@@ -1,3 +1,4 @@
+import { recordAudit } from '../../audit';
 import type { Member } from '../../database/tables';
 import { setMemberBlocked } from '../../memberDesk';
 import { actorOf } from '../../operators';
@@ -64,8 +65,9 @@ function table<Row>(
   rows: readonly Row[],
   columns: [string, (row: Row) => HtmlValue][],
 ): HtmlValue {
+  // A table wider than the page scrolls, so it takes the keyboard's focus to be scrolled by it.
   return html`<h2>${title}</h2>
-    <table>
+    <table tabindex="0" aria-label="${title}">
       <thead>
         <tr>
           ${columns.map(([label]) => html`<th scope="col">${label}</th>`)}
@@ -253,6 +255,11 @@ export const memberRoutes: OpsGroup = async (app, { ops }) => {
           'No such member',
           'There is no member with this id.',
         );
+      // Whose personal data an operator opened is kept, as every other move of theirs.
+      await recordAudit(db, actorOf(request.operator!, request.ip), ctx.now(), {
+        action: 'member.view',
+        subject: member.id,
+      });
       return sendPage(reply, await memberPage(pageContext(request, reply), member));
     },
   );

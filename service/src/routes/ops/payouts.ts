@@ -192,7 +192,7 @@ function reportView(report: ImportReport): HtmlValue {
     rows.length === 0
       ? ''
       : html`<h2>${title} (${rows.length})</h2>
-          <table>
+          <table tabindex="0" aria-label="${title}">
             <thead>
               <tr>
                 ${headings.map((heading) => html`<th scope="col">${heading}</th>`)}

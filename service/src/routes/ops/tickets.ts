@@ -24,11 +24,11 @@ const STATE_WORDS: Record<TicketState, string> = {
   CLOSED: 'Closed',
 };
 
-const TICKET_LIST: ListSpec<'created_at', 'status' | 'kind'> = {
+const TICKET_LIST: ListSpec<'created_at', 'status' | 'kind' | 'phone'> = {
   sorts: ['created_at'],
   defaultSort: 'created_at',
   defaultDirection: 'asc',
-  filters: ['status', 'kind'],
+  filters: ['status', 'kind', 'phone'],
 };
 
 const stateWord = (status: string) => STATE_WORDS[status as TicketState] ?? status;
@@ -70,9 +70,14 @@ export const ticketDeskRoutes: OpsGroup = async (app, { ops }) => {
     const filter = {
       status: status && (TICKET_STATES as string[]).includes(status) ? status : undefined,
       enquiries: state.filters.kind === 'enquiry',
+      phone: state.filters.phone,
     };
     const [rows, total] = await Promise.all([
-      ticketPage(db, filter, { limit: state.perPage, offset: offsetOf(state) }),
+      ticketPage(db, filter, {
+        limit: state.perPage,
+        offset: offsetOf(state),
+        newestFirst: state.direction === 'desc',
+      }),
       ticketCount(db, filter),
     ]);
     return sendPage(
@@ -97,6 +102,7 @@ export const ticketDeskRoutes: OpsGroup = async (app, { ops }) => {
               label: 'Kind',
               choices: [{ value: 'enquiry', label: 'Overdue-cashback enquiries' }],
             },
+            { name: 'phone', label: "Member's phone" },
           ],
           empty: 'No tickets.',
         }),
