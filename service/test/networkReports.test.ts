@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { NETWORKS } from '../src/networks/networks';
 import type { NetworkRecord } from '../src/networks/record';
 import { footprint, offerOf, ordersOf, postback, reportBody, visit } from './cashbackKit';
-import { login, makeApp, type TestApp } from './helpers';
+import { login, makeApp, refusalOf, type TestApp } from './helpers';
 import { UNPROVEN_BODY_CHARS, UNPROVEN_PER_MINUTE } from '../src/networks/receive';
 import { ACTION_KEY, CPA_KEY, journal, lastEntry, NOTIFY_KEY, send } from './networkKit';
 
@@ -320,7 +320,7 @@ describe('the journal', () => {
       statement === 'UPDATE'
         ? sql`UPDATE network_reports SET outcome = 'APPLIED' WHERE id = ${id}`
         : sql`DELETE FROM network_reports WHERE id = ${id}`;
-    await expect(query.execute(t.app.db)).rejects.toThrow(/append-only/);
+    expect(await refusalOf(query.execute(t.app.db))).toMatch(/append-only/);
     expect((await lastEntry(t.app)).id).toBe(id);
   });
 });
