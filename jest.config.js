@@ -35,7 +35,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      setupFiles: ['<rootDir>/test/sqliteErrors.ts'],
+      setupFiles: ['<rootDir>/service/test/sqliteErrorClass.ts'],
       // @fastify/cookie loads cookie with a dynamic import, which jest's module sandbox runs only
       // as a require.
       transform: {

@@ -126,7 +126,7 @@ async function seedPayees(db: Db, count: number): Promise<Member[]> {
           email: `payee${n}@example.in`,
           user_name: `payee${n}`,
           client_id: `bench-${id}`,
-          referral_id: `B${id.slice(0, 10).toUpperCase()}`,
+          referral_id: `B${id.slice(-10).toUpperCase()}`,
           referred_by: null,
           password_hash: null,
           wallet_paise: 100_000,

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,13 @@ import { spawnService, stopService } from '../test/spawnService';
 
 // The affiliate network's report route under 50 concurrent connections, in requests a second,
 // beside the offers list that every member's Home page loads, measured against the same local
-// service in the same run. Each report is a new pending order, the route's full write.
+// service in the same run. Each report is a new pending order, the route's full write. The
+// same reports also go to the service as it was before its query layer, checked out of the
+// repository's history and run beside this one, in turns with it.
+
+// The last commit before the query layer: its service ran every statement straight on SQLite.
+const BEFORE_QUERY_LAYER = '818d7e88d8f845fc0f2d3db746608c6911934de9';
+const root = path.resolve(__dirname, '..');
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -106,9 +113,109 @@ async function member(base: URL, referralBy = ''): Promise<{ token: string; refe
   return (await post('/api/authentication/verifyOtp', { phone, otp })).data;
 }
 
+type Running = { base: URL; stop: () => Promise<void> };
+
+/**
+ * The service of an earlier commit, from the repository's history into a folder of its own and
+ * run on this checkout's packages; undefined where that history is not at hand (a shallow clone).
+ */
+async function earlierService(commit: string): Promise<Running | undefined> {
+  const has = spawnSync('git', ['cat-file', '-e', `${commit}^{commit}`], { cwd: root });
+  if (has.status !== 0) return undefined;
+  const tree = mkdtempSync(path.join(tmpdir(), 'tavolin-postback-before-'));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-postback-before-data-'));
+  const unpacked = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${tree}"`], {
+    cwd: root,
+  });
+  if (unpacked.status !== 0) throw new Error(`git archive ${commit}: ${unpacked.stderr}`);
+  symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: tree,
+    env: {
+      ...process.env,
+      PORT: '0',
+      TAVOLIN_MODE: 'development',
+      TAVOLIN_ADDRESS_LIMITS: 'off',
+      TAVOLIN_DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const base = await new Promise<URL>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no start:\n${out}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(new URL(match[1]));
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)));
+  });
+  child.stdout.removeAllListeners('data').resume();
+  child.stderr.removeAllListeners('data').resume();
+  child.removeAllListeners('exit');
+  return {
+    base,
+    stop: async () => {
+      await stopService(child);
+      rmSync(tree, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let order = 0;
+
+function reportOf(subId: string): () => Request {
+  return () => {
+    const now = Date.now();
+    const body = JSON.stringify({
+      subId,
+      orderId: `BENCH-${(order += 1)}`,
+      amount: '1299.50',
+      status: 'pending',
+      eventTime: new Date(now).toISOString(),
+      timestamp: Math.floor(now / 1000),
+    });
+    return {
+      method: 'POST',
+      path: '/postback',
+      headers: {
+        'content-type': 'application/json',
+        [SIGNATURE_HEADER]: signReport(DEV_POSTBACK_SECRET, body),
+      },
+      body,
+    };
+  };
+}
+
+/** A visit of the member's to the first offer, and the network's reports of orders on it. */
+async function reportsOfVisit(base: URL, token: string): Promise<() => Request> {
+  const auth = { authorization: `Bearer ${token}` };
+  const [offer] = (
+    await json<{ data: { _id: string }[] }>(base, {
+      method: 'GET',
+      path: '/api/tavo_lin/offers?page=1',
+      headers: auth,
+    })
+  ).data;
+  const click = await json<{ data: { _id: string } }>(base, {
+    method: 'POST',
+    path: '/api/cashback/clicks',
+    headers: { ...auth, 'content-type': 'application/json' },
+    body: JSON.stringify({ offerId: offer._id }),
+  });
+  return reportOf(click.data._id);
+}
+
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-postback-bench-'));
   const { child, baseUrl } = await spawnService({ TAVOLIN_DATA_DIR: dataDir });
+  const before = await earlierService(BEFORE_QUERY_LAYER);
   try {
     const base = new URL(baseUrl);
     const { token } = await member(base);
@@ -116,52 +223,13 @@ async function main() {
     // A buyer with three levels of referrers above, whose every report also writes their shares.
     let above = await member(base);
     for (let level = 0; level < 3; level++) above = await member(base, above.referralId);
-    const referred = { authorization: `Bearer ${above.token}` };
-    const [offer] = (
-      await json<{ data: { _id: string }[] }>(base, {
-        method: 'GET',
-        path: '/api/tavo_lin/offers?page=1',
-        headers: auth,
-      })
-    ).data;
-    const visit = (headers: Record<string, string>) =>
-      json<{ data: { _id: string } }>(base, {
-        method: 'POST',
-        path: '/api/cashback/clicks',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify({ offerId: offer._id }),
-      });
-    const click = await visit(auth);
-    const referredClick = await visit(referred);
-
+    const report = await reportsOfVisit(base, token);
+    const referredReport = await reportsOfVisit(base, above.token);
     const offers = (): Request => ({
       method: 'GET',
       path: '/api/tavo_lin/offers?page=1',
       headers: auth,
     });
-    let order = 0;
-    const reportOf = (subId: string) => (): Request => {
-      const now = Date.now();
-      const body = JSON.stringify({
-        subId,
-        orderId: `BENCH-${(order += 1)}`,
-        amount: '1299.50',
-        status: 'pending',
-        eventTime: new Date(now).toISOString(),
-        timestamp: Math.floor(now / 1000),
-      });
-      return {
-        method: 'POST',
-        path: '/postback',
-        headers: {
-          'content-type': 'application/json',
-          [SIGNATURE_HEADER]: signReport(DEV_POSTBACK_SECRET, body),
-        },
-        body,
-      };
-    };
-    const report = reportOf(click.data._id);
-    const referredReport = reportOf(referredClick.data._id);
 
     // A short first round of each warms the service's code paths before the measured ones.
     await load(base, offers, 1);
@@ -193,11 +261,41 @@ async function main() {
       sharedRate,
       0,
     );
-    // Time a report takes with its shares over the time without; at most 1.2 is the aim.
+    // Time a report takes with its shares over the time without; at most 1.2 is the aim, which
+    // is a rate with shares of at least 0.83 of the rate without.
     line('service postback time with referral shares to without', plainRate / sharedRate, 3);
+    line('service postback rate with referral shares to without', sharedRate / plainRate, 3);
 
     await networkShapes(base, auth, report);
+
+    if (!before) {
+      console.log(
+        `service postback before the query layer: skipped, commit ${BEFORE_QUERY_LAYER.slice(0, 7)} is not in this clone`,
+      );
+      return;
+    }
+    // The same buyer's reports on the service before its query layer, in turns with this one's.
+    const earlier = await member(before.base);
+    const earlierReport = await reportsOfVisit(before.base, earlier.token);
+    await load(before.base, earlierReport, 1);
+    const now: number[] = [];
+    const then: number[] = [];
+    for (let round = 0; round < 2; round++) {
+      then.push(await load(before.base, earlierReport, SECONDS));
+      now.push(await load(base, report, SECONDS));
+    }
+    const nowRate = Math.max(...now);
+    const thenRate = Math.max(...then);
+    line(
+      `service postback requests/s before the query layer (${BEFORE_QUERY_LAYER.slice(0, 7)}, ${CONNECTIONS} connections)`,
+      thenRate,
+      0,
+    );
+    line(`service postback requests/s beside it (${CONNECTIONS} connections)`, nowRate, 0);
+    // At least 0.9 is the aim: the embedded default must not pay for the query layer.
+    line('service postback rate to before the query layer', nowRate / thenRate, 3);
   } finally {
+    await before?.stop();
     await stopService(child);
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -11,19 +11,18 @@ import { ORDER_ID_MAX_LENGTH, ORDER_ID_SIGNS, orderIdFault } from './orderIds';
 import { followPurchase, recordShares } from './referrals';
 import { addToWallet, lockMember } from './repositories/members';
 import {
-  type ClickRow,
-  clickOf,
   deleteTransactionOf,
   insertClick,
   insertPurchase,
-  purchaseOfOrder,
   type PurchaseRow,
   recentClicks,
   recordReport,
   rejectPurchase,
-  reportOutcome,
+  type ReportedClick,
+  reportState,
   revisePurchase,
 } from './repositories/cashback';
+import type { Chain } from './repositories/referrals';
 import { setTransaction } from './repositories/wallet';
 import type { Db } from './database/connect';
 import { newId } from './security';
@@ -161,7 +160,13 @@ const sharedOf = (purchase: PurchaseRow) => ({
  * the referral earnings of the buyer's referrers, in the same transaction as the purchase.
  */
 export function reportHandler(ctx: Context) {
-  async function create(db: Db, report: Report, click: ClickRow, at: string): Promise<Outcome> {
+  async function create(
+    db: Db,
+    report: Report,
+    click: ReportedClick,
+    chain: Chain,
+    at: string,
+  ): Promise<Outcome> {
     const status = STATUS_OF[report.status];
     const cashback = cashbackPaise(report.orderPaise, click.rate_kind, click.rate_value);
     let transactionId: string | null = null;
@@ -202,6 +207,7 @@ export function reportHandler(ctx: Context) {
       { id: purchaseId, memberId: click.member_id, cashbackPaise: cashback, status, expectedAt },
       ctx.referralRates,
       at,
+      chain,
     );
     const amount = rupeeText(cashback);
     const store = click.store_name;
@@ -223,7 +229,7 @@ export function reportHandler(ctx: Context) {
     db: Db,
     report: Report,
     purchase: PurchaseRow,
-    click: ClickRow,
+    click: ReportedClick,
     at: string,
   ): Promise<Outcome> {
     const store = click.store_name;
@@ -295,16 +301,15 @@ export function reportHandler(ctx: Context) {
 
   async function judge(db: Db, report: Report, via: Via): Promise<Judged> {
     await lockKeys(db, [`order:${report.orderId}`]);
-    const click = await clickOf(db, report.subId);
-    if (!click) return refusal(404, 'No visit has this subId.');
+    const state = await reportState(db, report);
+    if (!state) return refusal(404, 'No visit has this subId.');
+    const { click, purchase, before, chain } = state;
     if (!via.serves(click.store_slug)) {
       return refusal(409, "This visit's store is not served by this network.");
     }
-    const purchase = await purchaseOfOrder(db, report.orderId);
     if (purchase && purchase.click_id !== click.id) {
       return refusal(409, 'This order is tracked for another visit.');
     }
-    const before = await reportOutcome(db, report);
     if (before) {
       return {
         status: 200,
@@ -314,7 +319,7 @@ export function reportHandler(ctx: Context) {
     }
     const at = new Date(ctx.now()).toISOString();
     let outcome: Outcome;
-    if (!purchase) outcome = await create(db, report, click, at);
+    if (!purchase) outcome = await create(db, report, click, chain, at);
     else if (purchase.status === 'SUCCESS') {
       outcome = report.status === 'rejected' ? 'LATE_REJECTION' : 'IGNORED';
       if (outcome === 'LATE_REJECTION') {
@@ -380,7 +385,7 @@ export type Judged = Applied & { outcome?: Outcome; duplicate?: boolean; review?
 function reviewOf(
   report: Report,
   outcome: Outcome,
-  click: ClickRow,
+  click: ReportedClick,
   commissionPaise: number | null,
 ): string | undefined {
   if (outcome === 'LATE_REJECTION') return MESSAGES.LATE_REJECTION;

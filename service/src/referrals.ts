@@ -37,9 +37,11 @@ export async function recordShares(
   purchase: SharedPurchase,
   rates: Rates,
   at: string,
+  // The buyer's chain when the caller read it already, as a report does with its visit.
+  known?: shares.Chain,
 ): Promise<void> {
   if (purchase.cashbackPaise <= 0 || purchase.status === 'REJECTED') return;
-  const chain = await shares.referrersOf(trx, purchase.memberId);
+  const chain = known ?? (await shares.referrersOf(trx, purchase.memberId));
   if (!chain) return;
   const planned = planShares(purchase.cashbackPaise, chain.referrers, rates).filter(
     (share) => share.amountPaise > 0,

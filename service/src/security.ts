@@ -61,8 +61,11 @@ export function otpHash(secret: string, phone: string, otp: string): string {
   return createHmac('sha256', secret).update(`${phone}:${otp}`).digest('hex');
 }
 
+// 24 hex digits: the time in milliseconds, then 48 random bits. Rows written one after another
+// get neighbouring keys, so each insert touches the index pages the last one did instead of a
+// page anywhere in the index, which the engines then write back on every commit.
 export function newId(): string {
-  return randomBytes(12).toString('hex');
+  return Date.now().toString(16).padStart(12, '0') + randomBytes(6).toString('hex');
 }
 
 // A valid password has the length, a digit and one of the special characters the app asks for.

@@ -2,11 +2,10 @@ import type { Throttle } from './context';
 import type { Db } from './database/connect';
 import { lockKeys, transact } from './database/transact';
 import {
-  countAttempts,
   endAttempt,
   type FailureCount,
-  failuresOf,
   forgetFailures,
+  gateOf,
   lockFailures,
   pruneAttempts,
   pruneFailures,
@@ -112,17 +111,17 @@ export function throttles(db: Db) {
         gates.map((gate) => `sign-in:${gate.key}`),
       );
       await pruneAttempts(trx, at - STALE_ATTEMPT_MS);
-      const rows: Row[] = [];
+      const states = [];
       for (const gate of gates) {
-        const row = counted((await failuresOf(trx, gate.key)) ?? FRESH, gate.policy, at);
+        const { count, running } = await gateOf(trx, gate.key, at - STALE_ATTEMPT_MS);
+        const row = counted(count ?? FRESH, gate.policy, at);
         const verdict = verdictOf(row, gate.policy, at);
         if (verdict.kind !== 'open') return { refused: gate.name, verdict };
-        rows.push(row);
+        states.push({ gate, failures: row.failures, running });
       }
       // Were every try under way to fail now, would one more still be answered at once?
-      for (const [i, gate] of gates.entries()) {
-        const running = await countAttempts(trx, gate.key, at - STALE_ATTEMPT_MS);
-        if (running > 0 && rows[i].failures + running > gate.policy.free) return { full: gate.key };
+      for (const { gate, failures, running } of states) {
+        if (running > 0 && failures + running > gate.policy.free) return { full: gate.key };
       }
       await startAttempt(
         trx,
@@ -134,25 +133,33 @@ export function throttles(db: Db) {
     });
   }
 
-  // Until a try of this instance under the key ends, or a moment has passed for those elsewhere.
-  function waitFor(key: string): Promise<void> {
+  // Until a try of this instance under the key ends and hands its room on, or a moment has passed
+  // for those elsewhere. The moment grows with each wait and is spread at random, so that tries
+  // queued behind one key do not all look again together, each in a transaction of its own.
+  function waitFor(key: string, round: number): Promise<void> {
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, RECHECK_MS);
-      waiting.set(key, [
-        ...(waiting.get(key) ?? []),
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-      ]);
+      const ms = RECHECK_MS * 2 ** Math.min(round, 3) * (0.5 + Math.random());
+      const timer = setTimeout(() => {
+        const queue = waiting.get(key);
+        const at = queue?.indexOf(resume) ?? -1;
+        if (at >= 0) queue!.splice(at, 1);
+        resolve();
+      }, ms);
+      const resume = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      waiting.set(key, [...(waiting.get(key) ?? []), resume]);
     });
   }
 
+  // An ended try frees room for one more: the longest waiting of this instance looks again.
   function wake(keys: string[]): void {
     for (const key of keys) {
-      const woken = waiting.get(key) ?? [];
-      waiting.delete(key);
-      for (const resume of woken) resume();
+      const queue = waiting.get(key);
+      const next = queue?.shift();
+      if (queue?.length === 0) waiting.delete(key);
+      next?.();
     }
   }
 
@@ -164,11 +171,11 @@ export function throttles(db: Db) {
       now: () => number,
     ): Promise<Entry<Name> | { refused: Name; verdict: HeldBack }> {
       const attemptId = newId();
-      for (;;) {
+      for (let round = 0; ; round++) {
         const decision = await decide(gates, attemptId, now());
         if (decision === null) break;
         if ('refused' in decision) return decision;
-        await waitFor(decision.full);
+        await waitFor(decision.full, round);
       }
       let left = false;
       return {

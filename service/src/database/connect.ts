@@ -8,6 +8,8 @@ import {
   Kysely,
   PostgresAdapter,
   PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDatabase,
   SqliteDialect,
   type SqliteDialectConfig,
@@ -15,6 +17,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
+import { statementName } from './statementNames';
 import type { Tables } from './tables';
 import { POOL_WAIT_MS } from './unavailable';
 
@@ -143,7 +146,35 @@ export function postgresDb(url: string, poolSize = 10): Db {
   // A connection the server closed while it sat idle (a restart, a failover) is dropped by the
   // pool, which opens a new one for the next query; unheard, the event would end the process.
   pool.on('error', () => {});
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
+}
+
+// The pool as the query builder sees it, whose connections run each statement compiled once
+// under its name (see statementNames.ts) and every other one as it comes.
+function namingStatements(pool: pg.Pool): PostgresPool {
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    // Typed as the query builder calls it: with a statement's text and values, or with a cursor.
+    const query = (text: string | pg.Submittable, parameters?: unknown[]): unknown => {
+      const name = typeof text === 'string' ? statementName(text) : undefined;
+      if (name) return client.query({ name, text: text as string, values: parameters });
+      return typeof text === 'string' ? client.query(text, parameters) : client.query(text);
+    };
+    return { query: query as PostgresPoolClient['query'], release: () => client.release() };
+  };
+  return {
+    options: pool.options,
+    connect: async () => {
+      const client = await pool.connect();
+      let connection = wrapped.get(client);
+      if (!connection) {
+        connection = wrap(client);
+        wrapped.set(client, connection);
+      }
+      return connection;
+    },
+    end: () => pool.end(),
+  };
 }
 
 /**

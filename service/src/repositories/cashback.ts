@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 
 import { type Db, engineOf } from '../database/connect';
-import type { PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
+import type { Purchase, PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
 import { prepared } from '../database/prepared';
 import { forUpdate } from '../database/transact';
 import type { Page } from './catalogue';
+import { type Chain, CHAIN_COLUMNS, chainFrom } from './referrals';
 
 // Visits to partners, the purchases the network reports for them, the reports already applied,
 // and the stand-in shop's orders.
@@ -159,35 +160,140 @@ export async function clicksAfter(db: Db, memberId: string, afterId: string, lim
 
 // Purchases.
 
-const PURCHASE_COLUMNS = [
-  'id',
-  'order_id',
-  'click_id',
-  'member_id',
-  'store_id',
-  'order_paise',
-  'cashback_paise',
-  'status',
-  'expected_at',
-  'reason',
-  'transaction_id',
-  'created_at',
-  'updated_at',
-] as const;
+export type PurchaseRow = Omit<Purchase, 'rowid'>;
 
-const orderPurchase = prepared((db, v: { orderId: string }) =>
-  forUpdate(
-    db,
-    db.selectFrom('purchases').select(PURCHASE_COLUMNS).where('order_id', '=', v.orderId),
-  ),
+export type ReportedClick = Pick<
+  ClickRow,
+  | 'id'
+  | 'member_id'
+  | 'store_id'
+  | 'store_name'
+  | 'store_slug'
+  | 'rate_kind'
+  | 'rate_value'
+  | 'confirmation_days'
+>;
+
+type ReportKey = { orderId: string; status: string; orderPaise: number };
+
+// Everything a network's report decides on, read by one statement (on PostgreSQL one round trip
+// where there were four): the visit with its store, the order's purchase (locked until the
+// transaction ends), whether this very report was applied before, and the buyer's referral chain.
+const reportRead = prepared((db, v: ReportKey & { subId: string }) =>
+  db
+    .selectFrom('clicks as k')
+    .innerJoin('stores as s', 's.id', 'k.store_id')
+    .innerJoin('members as f', 'f.id', 'k.member_id')
+    .leftJoin('members as r1', 'r1.id', 'f.referred_by')
+    .leftJoin('members as r2', 'r2.id', 'r1.referred_by')
+    .leftJoin('members as r3', 'r3.id', 'r2.referred_by')
+    .leftJoin(
+      (eb) =>
+        forUpdate(
+          db,
+          eb
+            .selectFrom('purchases')
+            .select([
+              'id as p_id',
+              'order_id as p_order_id',
+              'click_id as p_click_id',
+              'member_id as p_member_id',
+              'store_id as p_store_id',
+              'order_paise as p_order_paise',
+              'cashback_paise as p_cashback_paise',
+              'status as p_status',
+              'expected_at as p_expected_at',
+              'reason as p_reason',
+              'transaction_id as p_transaction_id',
+              'created_at as p_created_at',
+              'updated_at as p_updated_at',
+            ])
+            .where('order_id', '=', v.orderId),
+        ).as('p'),
+      (join) => join.onTrue(),
+    )
+    .select((eb) => [
+      'k.id',
+      'k.member_id',
+      'k.store_id',
+      's.name as store_name',
+      's.slug as store_slug',
+      'k.rate_kind',
+      'k.rate_value',
+      's.confirmation_days',
+      'p.p_id',
+      'p.p_order_id',
+      'p.p_click_id',
+      'p.p_member_id',
+      'p.p_store_id',
+      'p.p_order_paise',
+      'p.p_cashback_paise',
+      'p.p_status',
+      'p.p_expected_at',
+      'p.p_reason',
+      'p.p_transaction_id',
+      'p.p_created_at',
+      'p.p_updated_at',
+      eb
+        .selectFrom('postback_reports')
+        .select('outcome')
+        .where('order_id', '=', v.orderId)
+        .where('status', '=', v.status)
+        .where('order_paise', '=', v.orderPaise)
+        .as('before'),
+      ...CHAIN_COLUMNS,
+    ])
+    .where('k.id', '=', v.subId),
 );
 
-/** The purchase of an order, locked until the transaction ends. */
-export async function purchaseOfOrder(trx: Db, orderId: string) {
-  return (await orderPurchase(trx, { orderId }))[0];
+/** What a report is judged on; undefined when no visit has its subId. */
+export async function reportState(
+  trx: Db,
+  report: ReportKey & { subId: string },
+): Promise<
+  { click: ReportedClick; purchase?: PurchaseRow; before?: string; chain: Chain } | undefined
+> {
+  const [row] = await reportRead(trx, {
+    subId: report.subId,
+    orderId: report.orderId,
+    status: report.status,
+    orderPaise: report.orderPaise,
+  });
+  if (!row) return undefined;
+  const purchase: PurchaseRow | undefined =
+    row.p_id === null
+      ? undefined
+      : {
+          id: row.p_id,
+          order_id: row.p_order_id!,
+          click_id: row.p_click_id!,
+          member_id: row.p_member_id!,
+          store_id: row.p_store_id!,
+          order_paise: row.p_order_paise!,
+          cashback_paise: row.p_cashback_paise!,
+          status: row.p_status!,
+          expected_at: row.p_expected_at,
+          reason: row.p_reason,
+          transaction_id: row.p_transaction_id,
+          created_at: row.p_created_at!,
+          updated_at: row.p_updated_at!,
+        };
+  return {
+    click: {
+      id: row.id,
+      member_id: row.member_id,
+      store_id: row.store_id,
+      store_name: row.store_name,
+      store_slug: row.store_slug,
+      rate_kind: row.rate_kind,
+      rate_value: row.rate_value,
+      confirmation_days: row.confirmation_days,
+    },
+    purchase,
+    before: row.before ?? undefined,
+    chain: chainFrom(row, row.member_id),
+  };
 }
-
-export type PurchaseRow = NonNullable<Awaited<ReturnType<typeof purchaseOfOrder>>>;
 
 export async function isOrderTracked(db: Db, orderId: string): Promise<boolean> {
   const row = await db
@@ -377,26 +483,6 @@ export function purchaseForEnquiry(trx: Db, id: string, memberId: string) {
 }
 
 // Reports applied.
-
-type ReportKey = { orderId: string; status: string; orderPaise: number };
-
-const outcomeOf = prepared((db, v: ReportKey) =>
-  db
-    .selectFrom('postback_reports')
-    .select('outcome')
-    .where('order_id', '=', v.orderId)
-    .where('status', '=', v.status)
-    .where('order_paise', '=', v.orderPaise),
-);
-
-export async function reportOutcome(db: Db, key: ReportKey): Promise<string | undefined> {
-  const [row] = await outcomeOf(db, {
-    orderId: key.orderId,
-    status: key.status,
-    orderPaise: key.orderPaise,
-  });
-  return row?.outcome;
-}
 
 type AppliedReport = ReportKey & {
   subId: string;

@@ -1,47 +1,58 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../database/connect';
+import { prepared, preparedRows } from '../database/prepared';
 import type { ShareStatus } from '../database/tables';
 import { forUpdate } from '../database/transact';
 import { LEVELS, type Level, type Referrer } from '../referralShares';
+
+// Whether the friend ("f") pays out to an account that the referrer of one level also holds.
+const sharesPayout = (referrer: 'r1.id' | 'r2.id' | 'r3.id') =>
+  sql<number>`EXISTS (SELECT 1 FROM accounts fa JOIN accounts ra
+    ON lower(fa.upi_id) = lower(ra.upi_id)
+      OR (fa.account_number = ra.account_number AND fa.ifsc_code = ra.ifsc_code)
+    WHERE fa.member_id = f.id AND ra.member_id = ${sql.ref(referrer)})`;
+
+/**
+ * The columns of a friend's chain, for a query that joins the friend as "f" and the three
+ * levels above as "r1" to "r3" (see chainOf); chainFrom reads them.
+ */
+export const CHAIN_COLUMNS = [
+  'f.fname',
+  'f.lname',
+  'r1.id as id1',
+  'r1.blocked_at as blocked1',
+  sharesPayout('r1.id').as('shares1'),
+  'r2.id as id2',
+  'r2.blocked_at as blocked2',
+  sharesPayout('r2.id').as('shares2'),
+  'r3.id as id3',
+  'r3.blocked_at as blocked3',
+  sharesPayout('r3.id').as('shares3'),
+] as const;
+
+type ChainRow = {
+  fname: string;
+  lname: string;
+  id1: string | null;
+  blocked1: number | null;
+  shares1: number;
+  id2: string | null;
+  blocked2: number | null;
+  shares2: number;
+  id3: string | null;
+  blocked3: number | null;
+  shares3: number;
+};
+
+export type Chain = { friend: { fname: string; lname: string }; referrers: Referrer[] };
 
 /**
  * The friend's referral chain, nearest first: up to three referrers, each with whether an operator
  * blocked them and whether the friend pays out to an account (the same UPI id, or the same bank
  * account at the same branch) that the referrer also holds.
  */
-export async function referrersOf(
-  db: Db,
-  friendId: string,
-): Promise<{ friend: { fname: string; lname: string }; referrers: Referrer[] } | undefined> {
-  // Whether the friend pays out to an account that the referrer of one level also holds.
-  const sharesPayout = (referrer: 'r1.id' | 'r2.id' | 'r3.id') =>
-    sql<number>`EXISTS (SELECT 1 FROM accounts fa JOIN accounts ra
-      ON lower(fa.upi_id) = lower(ra.upi_id)
-        OR (fa.account_number = ra.account_number AND fa.ifsc_code = ra.ifsc_code)
-      WHERE fa.member_id = f.id AND ra.member_id = ${sql.ref(referrer)})`;
-  // One statement for the whole chain, since it runs with every report.
-  const chain = await db
-    .selectFrom('members as f')
-    .leftJoin('members as r1', 'r1.id', 'f.referred_by')
-    .leftJoin('members as r2', 'r2.id', 'r1.referred_by')
-    .leftJoin('members as r3', 'r3.id', 'r2.referred_by')
-    .select([
-      'f.fname',
-      'f.lname',
-      'r1.id as id1',
-      'r1.blocked_at as blocked1',
-      sharesPayout('r1.id').as('shares1'),
-      'r2.id as id2',
-      'r2.blocked_at as blocked2',
-      sharesPayout('r2.id').as('shares2'),
-      'r3.id as id3',
-      'r3.blocked_at as blocked3',
-      sharesPayout('r3.id').as('shares3'),
-    ])
-    .where('f.id', '=', friendId)
-    .executeTakeFirst();
-  if (!chain) return undefined;
+export function chainFrom(chain: ChainRow, friendId: string): Chain {
   const found = [
     { id: chain.id1, blocked: chain.blocked1, shares: chain.shares1 },
     { id: chain.id2, blocked: chain.blocked2, shares: chain.shares2 },
@@ -61,6 +72,22 @@ export async function referrersOf(
   return { friend: { fname: chain.fname, lname: chain.lname }, referrers };
 }
 
+// One statement for the whole chain, prepared once.
+const chainOf = prepared((db, v: { friendId: string }) =>
+  db
+    .selectFrom('members as f')
+    .leftJoin('members as r1', 'r1.id', 'f.referred_by')
+    .leftJoin('members as r2', 'r2.id', 'r1.referred_by')
+    .leftJoin('members as r3', 'r3.id', 'r2.referred_by')
+    .select(CHAIN_COLUMNS)
+    .where('f.id', '=', v.friendId),
+);
+
+export async function referrersOf(db: Db, friendId: string): Promise<Chain | undefined> {
+  const [chain] = await chainOf(db, { friendId });
+  return chain && chainFrom(chain, friendId);
+}
+
 export type NewShare = {
   id: string;
   purchaseId: string;
@@ -77,30 +104,36 @@ export type NewShare = {
   at: string;
 };
 
+type ShareValues = Omit<NewShare, 'held'> & { held: 0 | 1 };
+
+const shareInsert = preparedRows((db, rows: ShareValues[]) =>
+  db.insertInto('referral_shares').values(
+    rows.map((share) => ({
+      id: share.id,
+      purchase_id: share.purchaseId,
+      level: share.level,
+      member_id: share.memberId,
+      friend_id: share.friendId,
+      rate_bp: share.rateBp,
+      amount_paise: share.amountPaise,
+      status: share.status,
+      expected_at: share.expectedAt,
+      held: share.held,
+      credited_at: share.creditedAt,
+      transaction_id: share.transactionId,
+      created_at: share.at,
+      updated_at: share.at,
+    })),
+  ),
+);
+
 /** Writes a purchase's shares; a second share for one purchase and level is refused by its key. */
 export async function insertShares(db: Db, shares: readonly NewShare[]): Promise<void> {
   if (shares.length === 0) return;
-  await db
-    .insertInto('referral_shares')
-    .values(
-      shares.map((share) => ({
-        id: share.id,
-        purchase_id: share.purchaseId,
-        level: share.level,
-        member_id: share.memberId,
-        friend_id: share.friendId,
-        rate_bp: share.rateBp,
-        amount_paise: share.amountPaise,
-        status: share.status,
-        expected_at: share.expectedAt,
-        held: share.held ? 1 : 0,
-        credited_at: share.creditedAt,
-        transaction_id: share.transactionId,
-        created_at: share.at,
-        updated_at: share.at,
-      })),
-    )
-    .execute();
+  await shareInsert(
+    db,
+    shares.map((share) => ({ ...share, held: share.held ? 1 : 0 })),
+  );
 }
 
 /** A purchase's shares that are still pending, locked until the transaction ends. */
@@ -452,24 +485,25 @@ export type ShareRow = {
   at: string;
 };
 
+const shareRowInsert = preparedRows((db, rows: ShareRow[]) =>
+  db.insertInto('wallet_transactions').values(
+    rows.map((row) => ({
+      id: row.id,
+      member_id: row.memberId,
+      title: row.title,
+      amount_paise: row.paise,
+      transaction_type: 'DEPOSITED' as const,
+      transaction_status: row.status,
+      withdrawal_id: null,
+      created_at: row.at,
+    })),
+  ),
+);
+
 /** The wallet rows of shares, one each, as deposits with the share's status. */
 export async function insertShareRows(db: Db, rows: readonly ShareRow[]): Promise<void> {
   if (rows.length === 0) return;
-  await db
-    .insertInto('wallet_transactions')
-    .values(
-      rows.map((row) => ({
-        id: row.id,
-        member_id: row.memberId,
-        title: row.title,
-        amount_paise: row.paise,
-        transaction_type: 'DEPOSITED' as const,
-        transaction_status: row.status,
-        withdrawal_id: null,
-        created_at: row.at,
-      })),
-    )
-    .execute();
+  await shareRowInsert(db, rows);
 }
 
 /** The member's own spelling of a referral code, matched without regard to case. */

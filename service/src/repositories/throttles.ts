@@ -1,4 +1,7 @@
+import type { ExpressionBuilder } from 'kysely';
+
 import type { Db } from '../database/connect';
+import type { Tables } from '../database/tables';
 import { forUpdate } from '../database/transact';
 
 // What holds sign-ins back, counted in the database so that every instance of the service
@@ -12,12 +15,42 @@ export type FailureCount = {
   locks: number;
 };
 
-export function failuresOf(db: Db, key: string): Promise<FailureCount | undefined> {
-  return db
-    .selectFrom('sign_in_failures')
-    .select(['failures', 'last_failure_at', 'locked_until', 'locks'])
-    .where('key', '=', key)
-    .executeTakeFirst();
+/**
+ * A key's failures and the tries under way under it that started after the given time, read by
+ * one statement so that both are of one moment: read one after the other on PostgreSQL, a try
+ * that failed and ended in between would be missing from both counts.
+ */
+export async function gateOf(
+  db: Db,
+  key: string,
+  since: number,
+): Promise<{ count: FailureCount | undefined; running: number }> {
+  const failures = (column: keyof FailureCount) => (eb: ExpressionBuilder<Tables, never>) =>
+    eb.selectFrom('sign_in_failures').select(column).where('key', '=', key).as(column);
+  const row = await db
+    .selectNoFrom((eb) => [
+      failures('failures')(eb),
+      failures('last_failure_at')(eb),
+      failures('locked_until')(eb),
+      failures('locks')(eb),
+      eb
+        .selectFrom('sign_in_attempts')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .where('key', '=', key)
+        .where('started_at', '>', since)
+        .as('running'),
+    ])
+    .executeTakeFirstOrThrow();
+  const count =
+    row.failures === null
+      ? undefined
+      : {
+          failures: Number(row.failures),
+          last_failure_at: Number(row.last_failure_at),
+          locked_until: Number(row.locked_until),
+          locks: Number(row.locks),
+        };
+  return { count, running: Number(row.running) };
 }
 
 /**
@@ -126,17 +159,6 @@ export async function forgetAddresses(db: Db, before: number): Promise<void> {
 }
 
 // Sign-ins under way.
-
-/** The tries under way under the key that started after the given time. */
-export async function countAttempts(db: Db, key: string, since: number): Promise<number> {
-  const row = await db
-    .selectFrom('sign_in_attempts')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('key', '=', key)
-    .where('started_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return row.n;
-}
 
 export async function startAttempt(db: Db, id: string, keys: string[], at: number): Promise<void> {
   await db

@@ -290,7 +290,7 @@ function devEndpoints(app: RouteScope, ctx: Context): void {
         }
         return movePayout(trx, request.params.id, {
           to: status,
-          utr: utr ?? `DEV${newId().slice(0, 12).toUpperCase()}`,
+          utr: utr ?? `DEV${newId().slice(-12).toUpperCase()}`,
           reason: reason ?? 'Marked failed in development',
           operator: null,
           at,
