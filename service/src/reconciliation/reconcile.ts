@@ -4,7 +4,7 @@ import { type CsvRow, csvRows } from '../csv';
 import type { Db } from '../database/connect';
 import type { RunSource } from '../database/tables';
 import { lockKeys, transact } from '../database/transact';
-import { clickOf, purchaseOfOrder } from '../repositories/cashback';
+import { clickOf } from '../repositories/cashback';
 import {
   type Counts,
   finishRun,
@@ -12,6 +12,7 @@ import {
   insertRun,
   markOrderReportConfirmed,
   type NewLine,
+  purchaseOfOrder,
   runById,
   type RunRow,
 } from '../repositories/reconciliation';

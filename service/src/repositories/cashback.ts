@@ -160,7 +160,7 @@ export async function clicksAfter(db: Db, memberId: string, afterId: string, lim
 
 // Purchases.
 
-export type PurchaseRow = Omit<Purchase, 'rowid'>;
+export type PurchaseRow = Omit<Purchase, 'rowid' | 'report_confirmed_at'>;
 
 export type ReportedClick = Pick<
   ClickRow,

@@ -1,4 +1,5 @@
 import type { Db } from '../database/connect';
+import { forUpdate } from '../database/transact';
 import type { LineKind, RunSource } from '../database/tables';
 import type { Page } from './catalogue';
 
@@ -130,4 +131,15 @@ export async function markOrderReportConfirmed(db: Db, orderId: string, at: stri
     .where('status', '=', 'SUCCESS')
     .where('report_confirmed_at', 'is', null)
     .execute();
+}
+
+/** What a row of an order is judged against: its purchase, locked until the transaction ends. */
+export function purchaseOfOrder(trx: Db, orderId: string) {
+  return forUpdate(
+    trx,
+    trx
+      .selectFrom('purchases')
+      .select(['id', 'click_id', 'order_paise', 'status'])
+      .where('order_id', '=', orderId),
+  ).executeTakeFirst();
 }
