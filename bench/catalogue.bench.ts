@@ -45,6 +45,9 @@ function jestFigures(): Record<string, number> {
       configFile,
       '--runInBand',
       '--silent',
+      // The animations a measured screen starts keep frame timers going after the run; in band
+      // they would fire into the torn-down environment and end the process as failed.
+      '--forceExit',
     ],
     {
       cwd: root,
