@@ -31,8 +31,8 @@ export type OutboundAnswer = { status: number; body: IncomingMessage };
 
 /**
  * Calls an address the service may call, and answers as soon as the answer begins: its body is
- * read as it arrives. A redirect is not followed; it is the answer. No global fetch: its web
- * streams left the test runner's later files unable to tell the database's refusals for errors.
+ * read as it arrives, as a Node stream. A redirect is not followed; it is the answer. The time
+ * limit is for the connection's silence, so a long file that keeps arriving is not cut off.
  */
 export function callOut(
   url: URL,

@@ -2,9 +2,8 @@ import { Readable } from 'node:stream';
 
 /**
  * An answer's body written piece by piece as the pieces are made, each asked for only when the
- * client has taken the last, so a long file never sits whole in memory. Made by hand rather than
- * with Readable.from, whose async-generator bodies left the test runner's later files unable to
- * tell the database's refusals for errors.
+ * client has taken the last, so a long file never sits whole in memory; a client that goes away
+ * ends the pieces' generator.
  */
 export function textStream(pieces: AsyncIterable<string>): Readable {
   const iterator = pieces[Symbol.asyncIterator]();
