@@ -1,5 +1,5 @@
 import { html, markup } from '../src/ops/html';
-import { listHref, listState, type ListSpec } from '../src/ops/list';
+import { listHref, listState, type ListRules } from '../src/ops/list';
 import { rupees } from '../src/ops/layout';
 import { codeStep, newTotpSecret, openSecret, sealSecret } from '../src/totp';
 import { codeAt } from './opsKit';
@@ -31,7 +31,7 @@ describe('console markup', () => {
 });
 
 describe('a console list from its address', () => {
-  const spec: ListSpec<'at' | 'email', 'role'> = {
+  const rules: ListRules<'at' | 'email', 'role'> = {
     sorts: ['at', 'email'],
     defaultSort: 'at',
     defaultDirection: 'desc',
@@ -55,11 +55,11 @@ describe('a console list from its address', () => {
     [{ page: '99999999999' }, { page: 1 }],
     [{ role: '' }, { filters: {} }],
   ])('reads %j', (query, expected) => {
-    expect(listState(query, spec)).toMatchObject(expected);
+    expect(listState(query, rules)).toMatchObject(expected);
   });
 
   it('keeps its filters and sort in the links it makes', () => {
-    const state = listState({ role: 'a&b', sort: 'email', dir: 'asc', page: '4' }, spec);
+    const state = listState({ role: 'a&b', sort: 'email', dir: 'asc', page: '4' }, rules);
     expect(listHref('/ops/x', state, { page: 5 })).toBe(
       '/ops/x?role=a%26b&sort=email&dir=asc&page=5',
     );

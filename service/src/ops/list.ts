@@ -4,7 +4,7 @@
 
 export type Direction = 'asc' | 'desc';
 
-export type ListSpec<Sort extends string, Filter extends string> = {
+export type ListRules<Sort extends string, Filter extends string> = {
   sorts: readonly Sort[];
   defaultSort: Sort;
   defaultDirection: Direction;
@@ -31,7 +31,7 @@ function text(value: unknown): string | undefined {
 
 export function listState<Sort extends string, Filter extends string>(
   query: unknown,
-  spec: ListSpec<Sort, Filter>,
+  rules: ListRules<Sort, Filter>,
 ): ListState<Sort, Filter> {
   const fields = (typeof query === 'object' && query !== null ? query : {}) as Record<
     string,
@@ -40,18 +40,18 @@ export function listState<Sort extends string, Filter extends string>(
   const pageText = text(fields.page);
   const page = pageText && /^\d{1,6}$/.test(pageText) ? Number(pageText) : 1;
   const sortText = text(fields.sort);
-  const sort = spec.sorts.find((one) => one === sortText) ?? spec.defaultSort;
+  const sort = rules.sorts.find((one) => one === sortText) ?? rules.defaultSort;
   const directionText = text(fields.dir);
   const direction: Direction =
-    directionText === 'asc' || directionText === 'desc' ? directionText : spec.defaultDirection;
+    directionText === 'asc' || directionText === 'desc' ? directionText : rules.defaultDirection;
   const filters: Partial<Record<Filter, string>> = {};
-  for (const name of spec.filters) {
+  for (const name of rules.filters) {
     const value = text(fields[name])?.trim();
     if (value) filters[name] = value.slice(0, MAX_FILTER_LENGTH);
   }
   return {
     page: Math.min(MAX_PAGE, Math.max(1, page)),
-    perPage: spec.perPage ?? PER_PAGE,
+    perPage: rules.perPage ?? PER_PAGE,
     sort,
     direction,
     filters,

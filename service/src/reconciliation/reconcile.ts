@@ -17,7 +17,7 @@ import {
   type RunRow,
 } from '../repositories/reconciliation';
 import { newId } from '../security';
-import { type ColumnPlaces, columnPlaces, judgeRow, readRow, type RowSpec } from './rows';
+import { type ColumnPlaces, columnPlaces, judgeRow, readRow, type RowLayout } from './rows';
 
 // A network's validation report checked against the purchases, row by row, as the file
 // arrives: a file of any size is held one batch of rows at a time.
@@ -26,7 +26,7 @@ export type Rules = (db: Db, report: Report) => Promise<Applied>;
 
 export type RunInput = {
   networkId: string;
-  spec: RowSpec;
+  layout: RowLayout;
   // Whether the network serves a store: a row of another network's store is not its to change.
   serves: (storeSlug: string) => boolean;
   source: RunSource;
@@ -72,7 +72,7 @@ function applyBatch(
     const at = new Date(now).toISOString();
     for (const { line, fields } of batch) {
       counts.rows++;
-      const read = readRow(input.spec, places, fields, now);
+      const read = readRow(input.layout, places, fields, now);
       if ('error' in read) {
         counts.flagged++;
         lines.push({ line, kind: 'flagged', ...read.text, note: read.error });
@@ -159,7 +159,7 @@ export async function reconcile(
       }
       if (next.done) break;
       if (!places) {
-        const found = columnPlaces(input.spec.columns, next.value.fields);
+        const found = columnPlaces(input.layout.columns, next.value.fields);
         if ('error' in found) {
           failure = found.error;
           break;

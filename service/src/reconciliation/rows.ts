@@ -4,7 +4,7 @@ import { orderIdFault } from '../orderIds';
 import type { ValidationReport } from '../networks/record';
 
 // The file's columns and the network's status words, the record's own where the file has none.
-export type RowSpec = {
+export type RowLayout = {
   columns: ValidationReport['columns'];
   statuses: Record<string, ReportStatus>;
 };
@@ -20,7 +20,7 @@ export type ColumnPlaces = Partial<Record<Field, number>>;
 
 /** Where each mapped column sits in the file's heading row, or which required ones are missing. */
 export function columnPlaces(
-  columns: RowSpec['columns'],
+  columns: RowLayout['columns'],
   heading: string[],
 ): { places: ColumnPlaces } | { error: string } {
   const index = new Map(heading.map((name, place) => [name.trim().toLowerCase(), place]));
@@ -67,7 +67,7 @@ function dateOf(value: string, fallback: number): string | null {
 
 /** One row as the service reads it, or why it cannot be read. */
 export function readRow(
-  spec: Pick<RowSpec, 'statuses'>,
+  layout: Pick<RowLayout, 'statuses'>,
   places: ColumnPlaces,
   fields: string[],
   now: number,
@@ -92,7 +92,7 @@ export function readRow(
   if ('error' in amount || amount.paise > MAX_ORDER_PAISE) {
     return refused('The amount is not an amount in rupees.');
   }
-  const status = spec.statuses[text.status.toLowerCase()];
+  const status = layout.statuses[text.status.toLowerCase()];
   if (!status) return refused(`The status "${text.status}" is not one of the network's.`);
   const eventTime = dateOf(cell('time'), now);
   if (!eventTime) return refused('The date is not a date.');

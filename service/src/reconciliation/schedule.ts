@@ -63,7 +63,7 @@ export async function reconcileFetched(
     rules,
     {
       networkId: network.id,
-      spec: { columns: report.columns, statuses: report.statuses ?? network.statuses },
+      layout: { columns: report.columns, statuses: report.statuses ?? network.statuses },
       serves: (slug) => ctx.networks.ofStore(slug).id === network.id,
       source: 'schedule',
       // The address without its query, which may carry a secret.

@@ -7,7 +7,7 @@ import { actorOf } from '../../operators';
 import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';
 import { type Column, layout, listView, when } from '../../ops/layout';
-import { type ListSpec, listState, offsetOf } from '../../ops/list';
+import { type ListRules, listState, offsetOf } from '../../ops/list';
 import {
   allAuditEntries,
   auditActions,
@@ -16,7 +16,7 @@ import {
   countAuditEntries,
 } from '../../repositories/audit';
 
-const AUDIT_LIST: ListSpec<AuditSort, 'operator' | 'action' | 'subject'> = {
+const AUDIT_LIST: ListRules<AuditSort, 'operator' | 'action' | 'subject'> = {
   sorts: ['at', 'operator_email', 'action'],
   defaultSort: 'at',
   defaultDirection: 'desc',

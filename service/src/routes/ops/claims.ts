@@ -17,7 +17,7 @@ import {
   rupees,
   when,
 } from '../../ops/layout';
-import { type ListSpec, listState, offsetOf } from '../../ops/list';
+import { type ListRules, listState, offsetOf } from '../../ops/list';
 import {
   claimFile,
   claimQueue,
@@ -37,7 +37,7 @@ const CLAIM_WORDS: Record<ClaimStatus, string> = {
 const isClaimStatus = (value: string | undefined): value is ClaimStatus =>
   value !== undefined && value in CLAIM_WORDS;
 
-const CLAIM_LIST: ListSpec<'created_at', 'status' | 'phone'> = {
+const CLAIM_LIST: ListRules<'created_at', 'status' | 'phone'> = {
   sorts: ['created_at'],
   defaultSort: 'created_at',
   defaultDirection: 'asc',

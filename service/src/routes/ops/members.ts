@@ -14,7 +14,7 @@ import {
   rupees,
   when,
 } from '../../ops/layout';
-import { type ListSpec, listState, offsetOf } from '../../ops/list';
+import { type ListRules, listState, offsetOf } from '../../ops/list';
 import {
   countMembers,
   memberById,
@@ -30,7 +30,7 @@ import {
 } from '../../repositories/memberLookup';
 import { walletSums } from '../../repositories/wallet';
 
-const MEMBER_LIST: ListSpec<MemberSort, 'q' | 'blocked'> = {
+const MEMBER_LIST: ListRules<MemberSort, 'q' | 'blocked'> = {
   sorts: ['created_at', 'fname', 'phone'],
   defaultSort: 'created_at',
   defaultDirection: 'desc',

@@ -16,7 +16,7 @@ import {
   rupees,
   when,
 } from '../../ops/layout';
-import { type ListSpec, listState } from '../../ops/list';
+import { type ListRules, listState } from '../../ops/list';
 import {
   type ImportReport,
   importResultFile,
@@ -34,7 +34,7 @@ import {
 } from '../../payouts';
 import { payoutById, type PayoutRow, payoutSteps } from '../../repositories/payouts';
 
-const PAYOUT_LIST: ListSpec<'created_at', 'status' | 'phone'> = {
+const PAYOUT_LIST: ListRules<'created_at', 'status' | 'phone'> = {
   sorts: ['created_at'],
   defaultSort: 'created_at',
   defaultDirection: 'asc',

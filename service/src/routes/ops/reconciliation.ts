@@ -14,7 +14,7 @@ import { actorOf } from '../../operators';
 import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
 import { html, type HtmlValue } from '../../ops/html';
 import { type Column, layout, listView, type PageContext, select, when } from '../../ops/layout';
-import { type ListSpec, listState } from '../../ops/list';
+import { type ListRules, listState } from '../../ops/list';
 import type { NetworkRecord } from '../../networks/record';
 import { reconcile, type Rules } from '../../reconciliation/reconcile';
 import {
@@ -27,7 +27,7 @@ import {
 import { newToken } from '../../security';
 import { textStream } from '../../textStream';
 
-const RUN_LIST: ListSpec<'started_at', never> = {
+const RUN_LIST: ListRules<'started_at', never> = {
   sorts: ['started_at'],
   defaultSort: 'started_at',
   defaultDirection: 'desc',
@@ -361,7 +361,7 @@ export function reconciliationRoutes(deps: { rules: Rules }): OpsGroup {
             deps.rules,
             {
               networkId: network.id,
-              spec: {
+              layout: {
                 columns: network.validationReport.columns,
                 statuses: network.validationReport.statuses ?? network.statuses,
               },

@@ -14,11 +14,11 @@ import {
   rupees,
   when,
 } from '../../ops/layout';
-import { type ListSpec, listState, offsetOf } from '../../ops/list';
+import { type ListRules, listState, offsetOf } from '../../ops/list';
 import { type HeldShare, heldShareCount, heldShares } from '../../repositories/referrals';
 import { type Decision, reviewHeldShare, type ReviewOutcome } from '../../shareReview';
 
-const HELD_LIST: ListSpec<'created_at', never> = {
+const HELD_LIST: ListRules<'created_at', never> = {
   sorts: ['created_at'],
   defaultSort: 'created_at',
   defaultDirection: 'asc',

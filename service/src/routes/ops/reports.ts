@@ -5,7 +5,7 @@ import { actorOf } from '../../operators';
 import { type OpsGroup, pageContext, refusalPage, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';
 import { type Column, layout, listView, type PageContext, postForm, when } from '../../ops/layout';
-import { type ListSpec, listState, offsetOf } from '../../ops/list';
+import { type ListRules, listState, offsetOf } from '../../ops/list';
 import {
   countJournal,
   journalRow,
@@ -24,7 +24,7 @@ const OUTCOMES: readonly { value: JournalOutcome; label: string }[] = [
 const outcomeLabel = (outcome: JournalOutcome) =>
   OUTCOMES.find((one) => one.value === outcome)?.label ?? outcome;
 
-const JOURNAL_LIST: ListSpec<'received_at', 'network' | 'order' | 'visit' | 'outcome'> = {
+const JOURNAL_LIST: ListRules<'received_at', 'network' | 'order' | 'visit' | 'outcome'> = {
   sorts: ['received_at'],
   defaultSort: 'received_at',
   defaultDirection: 'desc',

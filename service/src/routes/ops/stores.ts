@@ -11,7 +11,7 @@ import {
   rupees,
   select,
 } from '../../ops/layout';
-import { type ListSpec, listState, offsetOf } from '../../ops/list';
+import { type ListRules, listState, offsetOf } from '../../ops/list';
 import {
   countStores,
   storeRate,
@@ -21,7 +21,7 @@ import {
 } from '../../repositories/storeRates';
 import { changeStoreRate, parseStoreRate } from '../../storeRates';
 
-const STORE_LIST: ListSpec<StoreSort, 'name'> = {
+const STORE_LIST: ListRules<StoreSort, 'name'> = {
   sorts: ['name', 'rate_value', 'tracking_hours', 'confirmation_days'],
   defaultSort: 'name',
   defaultDirection: 'asc',

@@ -6,7 +6,7 @@ import { actorOf } from '../../operators';
 import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';
 import { type Column, layout, listView, postForm, rupees, when } from '../../ops/layout';
-import { type ListSpec, listState, offsetOf } from '../../ops/list';
+import { type ListRules, listState, offsetOf } from '../../ops/list';
 import { ticketCount, ticketPage, type TicketRow } from '../../repositories/ticketThreads';
 import {
   closeTicket,
@@ -24,7 +24,7 @@ const STATE_WORDS: Record<TicketState, string> = {
   CLOSED: 'Closed',
 };
 
-const TICKET_LIST: ListSpec<'created_at', 'status' | 'kind' | 'phone'> = {
+const TICKET_LIST: ListRules<'created_at', 'status' | 'kind' | 'phone'> = {
   sorts: ['created_at'],
   defaultSort: 'created_at',
   defaultDirection: 'asc',
