@@ -17,7 +17,7 @@ import { linking } from './src/navigation/linking';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { ApiToastHost } from './src/components/ApiToastHost';
 import { restoreSession } from './src/state/session';
-import { prefetchSignedInStart } from './src/state/startRequests';
+import { prefetchHome } from './src/state/startRequests';
 import { store } from './src/state/store';
 import { color, fontAssets, layoutStyles } from './src/theme';
 
@@ -40,7 +40,7 @@ export default function App() {
     // page's data then too: once the splash ends, the tabs are built with the session already in
     // the store and Home draws from answers that are in, or on their way.
     void restoreSession(store.dispatch).then((signedIn) => {
-      if (signedIn) prefetchSignedInStart(store.dispatch);
+      if (signedIn) prefetchHome(store.dispatch);
     });
 
     // The three seconds count from the splash's first show, which in the browser is the page's

@@ -3,16 +3,16 @@ import { waitFor } from '@testing-library/react-native';
 import { allRequests, setUpScriptedService } from '../../test/scriptedService';
 import { setLoginToken } from '../storage/SessionStorage';
 import { api } from './api';
-import { HOME_FRESH, prefetchSignedInStart } from './startRequests';
+import { HOME_FRESH, prefetchHome } from './startRequests';
 import { createStore } from './store';
 
 setUpScriptedService();
 
-describe('prefetchSignedInStart', () => {
+describe('prefetchHome', () => {
   it("asks for Home's feeds and first page once, and Home's own queries take them over", async () => {
     await setLoginToken('tok-123');
     const store = createStore();
-    prefetchSignedInStart(store.dispatch);
+    prefetchHome(store.dispatch);
     await waitFor(() => expect(allRequests()).toHaveLength(5));
 
     // What Home subscribes to as it is built, a moment later.

@@ -12,12 +12,14 @@ const KEPT_UNTIL_SHOWN_S = 30;
 export const HOME_FRESH = { refetchOnMountOrArgChange: KEPT_UNTIL_SHOWN_S } as const;
 
 /**
- * Asks for what the first page of a signed-in start draws (Home's feeds and its first page of
- * offers) while the splash still plays, so the page finds the answers in the cache, or on their
- * way, instead of asking for them once it has been built. Nothing subscribes here: the page's
- * own queries take the entries over (see `HOME_FRESH`).
+ * Asks for what Home draws (its feeds and its first page of offers) without drawing them. A
+ * signed-in start calls it while the splash still plays, so the page finds the answers in the
+ * cache, or on their way, instead of asking for them once it has been built; Home calls it as it
+ * is built, for the feeds it draws only in its second frame. Nothing subscribes here: the page's
+ * own queries take the entries over (see `HOME_FRESH`), and an entry already there or on its way
+ * is not asked for again.
  */
-export function prefetchSignedInStart(dispatch: AppDispatch): void {
+export function prefetchHome(dispatch: AppDispatch): void {
   const ahead = { subscribe: false, retainFor: KEPT_UNTIL_SHOWN_S } as const;
   dispatch(api.endpoints.categoryFeed.initiate(undefined, ahead));
   dispatch(api.endpoints.exclusiveOffers.initiate(undefined, ahead));

@@ -1,5 +1,5 @@
 import { useScrollToTop } from '@react-navigation/native';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 
 import type { OfferRecord } from '../../services/catalogue';
@@ -13,19 +13,30 @@ import { OFFER_LIST_TUNING } from '../../components/listTuning';
 import { TopStoresSlider } from './TopStoresSlider';
 import { TopTrandingsSlider } from './TopTrandingsSlider';
 import { useOfferRow } from './useOfferRow';
+import { useNextFrame } from '../../hooks/useNextFrame';
 import { usePagedRows } from '../../hooks/usePagedRows';
 import { api } from '../../state/api';
-import { HOME_FRESH } from '../../state/startRequests';
+import { useAppDispatch } from '../../state/hooks';
+import { HOME_FRESH, prefetchHome } from '../../state/startRequests';
 
-// The banner and the four feeds load once, with the page, and do not redraw with its rows.
-const HomeFeeds = memo(function HomeFeeds() {
+const NO_ROWS: readonly OfferRecord[] = [];
+
+// The banner and the four feeds load once, with the page, and do not redraw with its rows. The
+// page's first frame holds only the banner and the categories, the top of what a phone shows:
+// laying out every feed and the first rows as well made that frame cost three times the welcome
+// screen's, so the rest is drawn in the frame after it.
+const HomeFeeds = memo(function HomeFeeds({ whole }: { whole: boolean }) {
   return (
     <View>
       <HomeBanner />
       <CategoriesSlider />
-      <ExculsiveProductSlider />
-      <TopStoresSlider />
-      <TopTrandingsSlider />
+      {whole ? (
+        <>
+          <ExculsiveProductSlider />
+          <TopStoresSlider />
+          <TopTrandingsSlider />
+        </>
+      ) : null}
     </View>
   );
 });
@@ -33,6 +44,10 @@ const HomeFeeds = memo(function HomeFeeds() {
 /** The Home page: banner and feeds on top, then every offer, page by page. */
 export function HomeMainScreen() {
   const paged = usePagedRows(api.useAllOffersInfiniteQuery(undefined, HOME_FRESH));
+  const whole = useNextFrame(true);
+  const dispatch = useAppDispatch();
+  // The feeds drawn in the second frame are asked for with the first, not a frame later.
+  useEffect(() => prefetchHome(dispatch), [dispatch]);
 
   const renderItem = useOfferRow();
   // A press of the Home tab while Home is in front brings the page back to its top.
@@ -45,10 +60,10 @@ export function HomeMainScreen() {
         {...OFFER_LIST_TUNING}
         ref={listRef}
         testID="home-list"
-        data={paged.list}
+        data={whole ? paged.list : NO_ROWS}
         keyExtractor={offerKey}
         renderItem={renderItem}
-        ListHeaderComponent={HomeFeeds}
+        ListHeaderComponent={<HomeFeeds whole={whole} />}
         onEndReached={paged.onEndReached}
         ListFooterComponent={
           <ListEnd loading={paged.loading} failed={paged.failed} onRetry={paged.retry} />
