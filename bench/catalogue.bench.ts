@@ -4,13 +4,22 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { CPU_SLOWDOWN, FEED_CARD, launch, measureStart, median, serve } from './browser';
+import {
+  CPU_SLOWDOWN,
+  FEED_CARD,
+  launch,
+  measureSignedInReturn,
+  measureStart,
+  median,
+  serve,
+} from './browser';
 import { appExport } from './exports';
 
 // The catalogue's figures: rows a long offer list keeps mounted, requests per page and on the
 // Home page, rows rendered by an unrelated dispatch (all three under jest, React Native's
-// renderer with emulated layout), and the Home page's first card in Chromium at 4x CPU
-// throttling against the local service, beside the welcome screen in the same run.
+// renderer with emulated layout), and the Home page's first card on a member's own start in
+// Chromium at 4x CPU throttling against the local service, beside the welcome screen in the same
+// run.
 
 const root = path.resolve(__dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'tavolin-catalogue-bench-'));
@@ -65,30 +74,12 @@ function jestFigures(): Record<string, number> {
 
 const DEMO = { phone: '9876543210', password: process.env.TAVOLIN_DEMO_PASSWORD ?? 'Tavolin@2024' };
 
-/** The storage a signed-in start finds: the seeded demo member's session. */
-async function demoSession(baseUrl: string): Promise<Record<string, string>> {
-  const response = await fetch(`${baseUrl}/api/authentication/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO.phone, email: null, password: DEMO.password }),
-  });
-  const login = (await response.json()) as {
-    code: number;
-    message: string;
-    data: Record<string, unknown> & { token: string };
-  };
-  if (login.code !== 200) throw new Error(`demo login: ${login.message}`);
-  const { token, ...profile } = login.data;
-  return {
-    IS_LOGGED_IN: JSON.stringify('Login'),
-    IS_LOGIN_TOKEN: JSON.stringify(token),
-    IS_USER_PROFILE: JSON.stringify({ ...profile, loginStatus: 'LOGIN_USER' }),
-  };
-}
-
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-/** Medians of cold starts: the splash's end to the welcome screen, and to Home's first card. */
+/**
+ * Medians of starts: the splash's end to the welcome screen on a cold start, and to Home's first
+ * card on a member's own start (signed in through the screens, then the app opened again).
+ */
 async function browserFigures() {
   const dir = existsSync(path.join(root, 'dist', 'index.html'))
     ? path.join(root, 'dist')
@@ -97,7 +88,6 @@ async function browserFigures() {
   const browser = await launch();
   try {
     const noAdvert = { nextShowDate: '2999-01-01T00:00:00.000Z' };
-    const session = { ...noAdvert, ...(await demoSession(site.baseUrl)) };
     const welcome: number[] = [];
     const firstCard: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -107,11 +97,12 @@ async function browserFigures() {
         { target: { selector: '[data-testid="welcome-carousel"]' } },
         noAdvert,
       );
-      const signedIn = await measureStart(
+      const signedIn = await measureSignedInReturn(
         browser,
         site,
         { target: { selector: FEED_CARD } },
-        session,
+        DEMO,
+        noAdvert,
       );
       welcome.push(signedOut.splashToTarget ?? NaN);
       firstCard.push(signedIn.splashToTarget ?? NaN);
