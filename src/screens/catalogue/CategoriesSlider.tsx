@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { RemoteImage } from '../../components/RemoteImage';
 import { Screens } from '../../navigation/Screens';
@@ -11,12 +11,21 @@ import { api } from '../../state/api';
 import { HOME_FRESH } from '../../state/startRequests';
 import { PressTarget } from '../../components/PressTarget';
 
-export function CategoriesSlider() {
+const ENTRY_WIDTH = 72;
+const ENTRY_GAP = 14;
+
+/**
+ * Home's first feed. Until `whole` is set it draws only the entries the screen's width shows, the
+ * rest scrolled out of sight coming with the page's second frame.
+ */
+export function CategoriesSlider({ whole }: { whole: boolean }) {
   const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
   const entries = toFeedEntries(api.useCategoryFeedQuery(undefined, HOME_FRESH).currentData ?? []);
+  const shown = whole ? entries : entries.slice(0, Math.ceil(width / (ENTRY_WIDTH + ENTRY_GAP)));
   return (
     <FeedSection heading="TOP CATEGORIES">
-      {entries.map((entry) => (
+      {shown.map((entry) => (
         <PressTarget
           key={entry.id}
           accessibilityRole="button"
@@ -42,7 +51,7 @@ export function CategoriesSlider() {
 }
 
 const styles = StyleSheet.create({
-  entry: { alignItems: 'center', marginRight: 14, width: 72 },
+  entry: { alignItems: 'center', marginRight: ENTRY_GAP, width: ENTRY_WIDTH },
   picture: { width: 40, height: 40, borderRadius: 8 },
   title: { ...font.rm_12, color: color.primary, marginTop: 4 },
 });

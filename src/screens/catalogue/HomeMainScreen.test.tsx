@@ -76,6 +76,14 @@ describe('HomeMainScreen feeds', () => {
     expect(screen.getAllByTestId('offer-picture-empty')).toHaveLength(1);
   });
 
+  it('lists every category, those beyond the width of the screen too', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => named(`c${i}`, `Category ${i}`));
+    answer(CATEGORIES, ok(many));
+    await renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('category-entry')).toHaveLength(30));
+    expect(screen.getByText('Category 29')).toBeOnTheScreen();
+  });
+
   it('shows the placeholder picture for a category or store without pictures', async () => {
     answer(CATEGORIES, ok([named('c1', 'Books')]));
     answer(BRANDS, ok([named('s1', 'Nykaa')]));

@@ -22,14 +22,14 @@ import { HOME_FRESH, prefetchHome } from '../../state/startRequests';
 const NO_ROWS: readonly OfferRecord[] = [];
 
 // The banner and the four feeds load once, with the page, and do not redraw with its rows. The
-// page's first frame holds only the banner and the categories, the top of what a phone shows:
-// laying out every feed and the first rows as well made that frame cost three times the welcome
-// screen's, so the rest is drawn in the frame after it.
+// page's first frame holds only the banner and the categories in view, the top of what a phone
+// shows: drawing every feed and the first rows as well made that frame cost three times the
+// welcome screen's, so the rest is drawn in the frame after it.
 const HomeFeeds = memo(function HomeFeeds({ whole }: { whole: boolean }) {
   return (
     <View>
       <HomeBanner />
-      <CategoriesSlider />
+      <CategoriesSlider whole={whole} />
       {whole ? (
         <>
           <ExculsiveProductSlider />
