@@ -87,6 +87,12 @@ async function sizes() {
   compare('web javascript, all files', appTotal.raw, blankTotal.raw, bytes, AIM.allScripts);
   compare('web javascript, all files gzipped', appTotal.gzip, blankTotal.gzip, bytes);
   if (blankAndroid.cached && blankWeb.cached) line('blank export', 'reused from .bench/blank');
+  if (appAndroid.reused || appWeb.reused) {
+    line(
+      'app export',
+      `android from ${appAndroid.reused ?? 'afresh'}, web from ${appWeb.reused ?? 'afresh'}`,
+    );
+  }
   return { appWeb, blankWeb };
 }
 
