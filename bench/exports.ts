@@ -198,3 +198,12 @@ export function filesUnder(dir: string, suffix: string): string[] {
     .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
+
+// `tsx bench/exports.ts blank` makes the blank app's exports ahead of the bench, beside other
+// work: they are bytes on disk, the same whenever they are made.
+if (require.main === module && process.argv[2] === 'blank') {
+  for (const platform of ['android', 'web'] as const) {
+    const { dir, cached } = blankExport(platform);
+    console.log(`blank ${platform} export ${cached ? 'already in' : 'made in'} ${dir}`);
+  }
+}
