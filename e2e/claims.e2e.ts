@@ -4,6 +4,7 @@ import {
   button,
   expect,
   heading,
+  openClicks,
   openOrders,
   test,
   text,
@@ -32,12 +33,6 @@ type Claim = { _id: string; status: string; files: { type: string }[]; purchaseI
 const claimsOf = async (service: Service, member: Member) =>
   (await service.api<Claim[]>('/cashback/claims', { method: 'GET', token: member.token })).data;
 
-async function openClicks(page: Page) {
-  await openOrders(page);
-  await visible(page.getByRole('tab', { name: 'Clicks' })).click();
-  return visible(page.getByTestId('recorded-click'));
-}
-
 // Back to Home through the title bars, so that "Orders" is shown afresh.
 async function backHome(page: Page) {
   while (await visible(page.getByRole('button', { name: 'Back' })).count()) {
@@ -57,7 +52,7 @@ test('a visit without a purchase offers its claim only inside the window', async
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await signIn(newMember);
   let row = await openClicks(page);
   await expect(row.getByText(/^You can claim from \d\d-\d\d-\d{4} \d\d:\d\d$/)).toBeVisible();
@@ -89,7 +84,7 @@ test('a claim with a picture is sent, accepted by the store and then pending in 
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   await signIn(newMember);
   const row = await openClicks(page);
@@ -143,7 +138,7 @@ test('a declined claim shows the store’s reason', async ({
   signIn,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   const claimId = await claimThroughService(service, newMember, clickId);
   await dev.moveClaim(claimId, 'SENT');
@@ -168,7 +163,7 @@ test('an overdue pending cashback offers "Ask us" once and the ticket is under "
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   const claimId = await claimThroughService(service, newMember, clickId);
   await dev.moveClaim(claimId, 'SENT');

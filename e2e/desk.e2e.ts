@@ -5,8 +5,7 @@ import {
   expect,
   field,
   heading,
-  openOrders,
-  orderThroughShop,
+  openClicks,
   tab,
   test,
   text,
@@ -15,7 +14,7 @@ import {
   type Service,
 } from './fixtures';
 import { openSection, signInOperator } from './operators';
-import { claimThroughService, joinWithCode, visitTo } from './visits';
+import { claimThroughService, joinWithCode, orderThroughShop, visitTo } from './visits';
 
 // The operators' queues against the local service, each move made in the console's pages and
 // read back in the member's app: a withdrawal paid or failed, a claim declined, a ticket answered,
@@ -159,7 +158,7 @@ test('support declines a claim with a reason the member then reads', async ({
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   await claimThroughService(service, newMember, clickId);
 
@@ -179,9 +178,7 @@ test('support declines a claim with a reason the member then reads', async ({
   await shot('desk-07-claim-declined');
 
   await signIn(newMember);
-  await openOrders(page);
-  await visible(page.getByRole('tab', { name: 'Clicks' })).click();
-  const visit = visible(page.getByTestId('recorded-click'));
+  const visit = await openClicks(page);
   await expect(visit.getByText('Claim: Declined', { exact: true })).toBeVisible();
   await visit.getByRole('button', { name: 'View claim' }).click();
   await expect(text(page, 'Reason: The store has no order with this id')).toBeVisible();
