@@ -36,11 +36,15 @@ const bodyPages = () =>
 describe('HomeMainScreen feeds', () => {
   it('asks for the four feeds and the first page of offers together, once', async () => {
     await renderHome();
-    await waitFor(() => expect(bodyPages()).toEqual([1]));
-    expect(requestsTo(CATEGORIES)).toHaveLength(1);
-    expect(requestsTo(EXCLUSIVE)).toEqual([{ path: EXCLUSIVE, query: { current: '1' } }]);
-    expect(requestsTo(BRANDS)).toHaveLength(1);
-    expect(trendingRequests()).toEqual([{ path: OFFERS, query: {} }]);
+    // The feeds of the page's second frame are asked for as it is built; their requests can come
+    // in after the first page's.
+    await waitFor(() => {
+      expect(bodyPages()).toEqual([1]);
+      expect(requestsTo(CATEGORIES)).toHaveLength(1);
+      expect(requestsTo(EXCLUSIVE)).toEqual([{ path: EXCLUSIVE, query: { current: '1' } }]);
+      expect(requestsTo(BRANDS)).toHaveLength(1);
+      expect(trendingRequests()).toEqual([{ path: OFFERS, query: {} }]);
+    });
   });
 
   it('shows the banner and the four headings only when every feed is empty', async () => {
