@@ -15,6 +15,7 @@ import { SplashAnimation } from './src/components/SplashAnimation';
 import { splashShownForMs } from './src/components/splashClock';
 import { linking } from './src/navigation/linking';
 import { RootNavigation } from './src/navigation/RootNavigation';
+import { loadSignedInArea } from './src/navigation/signedIn';
 import { ApiToastHost } from './src/components/ApiToastHost';
 import { restoreSession } from './src/state/session';
 import { prefetchSignedInStart } from './src/state/startRequests';
@@ -40,7 +41,9 @@ export default function App() {
     // page's data then too: once the splash ends, the tabs are built with the session already in
     // the store and Home draws from answers that are in, or on their way.
     void restoreSession(store.dispatch).then((signedIn) => {
-      if (signedIn) prefetchSignedInStart(store.dispatch);
+      if (!signedIn) return;
+      loadSignedInArea();
+      prefetchSignedInStart(store.dispatch);
     });
 
     // The three seconds count from the splash's first show, which in the browser is the page's
