@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Icon } from './src/components/Icon';
+import { ICON_FONT } from './src/components/Icon';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { NoticesHost } from './src/components/Notices';
 import { SafeAreaRoot } from './src/components/SafeAreaRoot';
@@ -35,7 +35,7 @@ export default function App() {
     // and glyphs without fetching a font. Nothing waits for them: a face that fails to load falls
     // back to the system font rather than holding the member at the splash, and no state changes
     // when they arrive, so the tree is not drawn again for them.
-    void loadAsync({ ...fontAssets, ...Icon.font }).catch(() => undefined);
+    void loadAsync({ ...fontAssets, ...ICON_FONT }).catch(() => undefined);
 
     // The stored session is read while the splash plays, and a signed-in start asks for its first
     // page's data then too: once the splash ends, the tabs are built with the session already in

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense, use } from 'react';
 import { View } from 'react-native';
 
 import { layoutStyles } from '../theme';
@@ -6,6 +6,7 @@ import { layoutStyles } from '../theme';
 type TabsScript = typeof import('./AppNavigation');
 
 let loading: Promise<TabsScript> | undefined;
+let loaded: TabsScript | undefined;
 
 /**
  * The browser build keeps the tabs, Home among them, in a script of their own that a signed-out
@@ -14,10 +15,13 @@ let loading: Promise<TabsScript> | undefined;
  * that fails is tried again by the next caller.
  */
 function load(): Promise<TabsScript> {
-  loading ??= import('./AppNavigation').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./AppNavigation').then(
+    (script) => (loaded = script),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -26,7 +30,11 @@ export function loadSignedInArea(): void {
   load().catch(() => undefined);
 }
 
-const Tabs = lazy(() => load().then((script) => ({ default: script.AppNavigation })));
+// A script fetched during the splash is drawn at once, without a pass through the fallback.
+function Tabs() {
+  const script = loaded ?? use(load());
+  return <script.AppNavigation />;
+}
 
 export function SignedInArea() {
   return (
