@@ -4,6 +4,7 @@ const transformIgnorePatterns = [
 
 const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/endOfTest.ts'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/e2e/'],
 };

@@ -11,6 +11,7 @@ import {
   payoutList,
   RESULT_COLUMNS,
 } from '../service/src/payouts';
+import { withMemoryPeak } from './memoryPeak';
 
 // The back office's payouts at the size of a busy month: the queue of 100,000 requests read a
 // page at a time, and the bank's result file of 10,000 payments applied in one transaction.
@@ -123,26 +124,16 @@ async function main() {
     }
     const bytes = Buffer.from(file);
     global.gc?.();
-    const before = process.memoryUsage();
-    let peakRss = before.rss;
-    let peakHeap = before.heapUsed;
-    const sampler = setInterval(() => {
-      const now = process.memoryUsage();
-      peakRss = Math.max(peakRss, now.rss);
-      peakHeap = Math.max(peakHeap, now.heapUsed);
-    }, 5);
     const started = performance.now();
-    const result = await importResultFile(app.db, {
-      bytes,
-      name: 'bench.csv',
-      operator: 'bench',
-      at: new Date().toISOString(),
-    });
+    const { result, before, peakRss, peakHeap } = await withMemoryPeak(() =>
+      importResultFile(app.db, {
+        bytes,
+        name: 'bench.csv',
+        operator: 'bench',
+        at: new Date().toISOString(),
+      }),
+    );
     const seconds = (performance.now() - started) / 1000;
-    clearInterval(sampler);
-    const after = process.memoryUsage();
-    peakRss = Math.max(peakRss, after.rss);
-    peakHeap = Math.max(peakHeap, after.heapUsed);
     if (result.outcome !== 'imported' || result.report.paid.length !== FILE_ROWS * 0.9) {
       throw new Error(
         `the file was not applied as expected: ${JSON.stringify(result).slice(0, 300)}`,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildApp } from '../service/src/app';
 import { transact } from '../service/src/database/transact';
 import { SIGNED_JSON_NETWORK as STAND_IN_NETWORK } from '../service/src/networks/networks';
+import { withMemoryPeak } from './memoryPeak';
 
 // A network's validation report reconciled at two sizes, 10,000 and 100,000 rows, each on a
 // database of its own: the report is served by the stand-in network from its books and fetched
@@ -121,21 +122,16 @@ async function measure(rows: number) {
     await seed(app, rows);
     await app.listen({ port: 0, host: '127.0.0.1' });
     global.gc?.();
-    const before = process.memoryUsage();
-    let peakRss = before.rss;
-    let peakHeap = before.heapUsed;
-    const sampler = setInterval(() => {
-      const now = process.memoryUsage();
-      peakRss = Math.max(peakRss, now.rss);
-      peakHeap = Math.max(peakHeap, now.heapUsed);
-    }, 5);
     const started = performance.now();
-    const answer = await app.inject({
-      method: 'POST',
-      url: `/__dev/networks/${STAND_IN_NETWORK}/reconcile`,
-    });
+    const {
+      result: answer,
+      before,
+      peakRss,
+      peakHeap,
+    } = await withMemoryPeak(() =>
+      app.inject({ method: 'POST', url: `/__dev/networks/${STAND_IN_NETWORK}/reconcile` }),
+    );
     const seconds = (performance.now() - started) / 1000;
-    clearInterval(sampler);
     const run = answer.json() as Record<string, number | string | null>;
     const expected = { rows, created: rows / 5, changed: rows / 10 };
     if (

@@ -6,13 +6,13 @@ import {
   field,
   heading,
   openOrders,
-  orderThroughShop,
   test,
   text,
   visible,
   type Member,
   type Service,
 } from './fixtures';
+import { orderThroughShop } from './visits';
 
 // Cashback tracking against the local service: "Buy Now" records a visit and opens the tracked
 // partner page, an order placed there shows as pending in "Orders" and in the wallet, and the

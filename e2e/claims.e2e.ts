@@ -57,7 +57,7 @@ test('a visit without a purchase offers its claim only inside the window', async
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await signIn(newMember);
   let row = await openClicks(page);
   await expect(row.getByText(/^You can claim from \d\d-\d\d-\d{4} \d\d:\d\d$/)).toBeVisible();
@@ -89,7 +89,7 @@ test('a claim with a picture is sent, accepted by the store and then pending in 
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   await signIn(newMember);
   const row = await openClicks(page);
@@ -143,7 +143,7 @@ test('a declined claim shows the store’s reason', async ({
   signIn,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   const claimId = await claimThroughService(service, newMember, clickId);
   await dev.moveClaim(claimId, 'SENT');
@@ -168,7 +168,7 @@ test('an overdue pending cashback offers "Ask us" once and the ticket is under "
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   const claimId = await claimThroughService(service, newMember, clickId);
   await dev.moveClaim(claimId, 'SENT');

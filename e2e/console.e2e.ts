@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { button, expect, openOrders, test, visible } from './fixtures';
 import { addOperator, codeAt, OPERATOR_PASSWORD as PASSWORD } from './operators';
+import { visitTo } from './visits';
 
 // The operators' console against the local service: an admin made by the operator command sets
 // a password from the printed link, signs in with the password and the authenticator's code,
@@ -19,24 +20,7 @@ test('an admin signs in with a password and the code, and changes a rate the nex
   const { email, secret, setupLink } = addOperator(service, 'admin');
   expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
 
-  const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
-    method: 'GET',
-    token: newMember.token,
-  });
-  const myntra = stores.data.find((store) => store.slug === 'myntra')?._id ?? '';
-  const offers = await service.api<{ _id: string }[]>(
-    `/tavo_lin/offers?stores=${myntra}&perPage=1`,
-    {
-      method: 'GET',
-      token: newMember.token,
-    },
-  );
-  const myntraOffer = offers.data[0]._id;
-  const before = await service.api<{ _id: string }>('/cashback/clicks', {
-    body: { offerId: myntraOffer },
-    token: newMember.token,
-  });
-  expect(before.code, before.message).toBe(200);
+  const { offerId: myntraOffer } = await visitTo(service, newMember, 'myntra');
 
   await page.goto(setupLink);
   await expect(page.getByRole('heading', { name: 'Set your password' })).toBeVisible();

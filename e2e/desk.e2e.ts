@@ -6,7 +6,6 @@ import {
   field,
   heading,
   openOrders,
-  orderThroughShop,
   tab,
   test,
   text,
@@ -15,7 +14,7 @@ import {
   type Service,
 } from './fixtures';
 import { openSection, signInOperator } from './operators';
-import { claimThroughService, joinWithCode, visitTo } from './visits';
+import { claimThroughService, joinWithCode, orderThroughShop, visitTo } from './visits';
 
 // The operators' queues against the local service, each move made in the console's pages and
 // read back in the member's app: a withdrawal paid or failed, a claim declined, a ticket answered,
@@ -159,7 +158,7 @@ test('support declines a claim with a reason the member then reads', async ({
   audit,
   shot,
 }) => {
-  const clickId = await visitTo(service, newMember);
+  const { id: clickId } = await visitTo(service, newMember, 'myntra');
   await dev.ageClick(clickId, CLAIMABLE_HOURS);
   await claimThroughService(service, newMember, clickId);
 

@@ -364,31 +364,6 @@ export async function openOrders(page: Page) {
   await expect(heading(page, 'Orders')).toBeVisible();
 }
 
-/** A visit and an order on the shop's page, as a member makes them, without the browser. */
-export async function orderThroughShop(service: Service, member: Member, amount: string) {
-  const offers = await service.api<{ _id: string }[]>('/tavo_lin/offers?perPage=1', {
-    method: 'GET',
-    token: member.token,
-  });
-  const click = await service.api<{ _id: string; link: string }>('/cashback/clicks', {
-    body: { offerId: offers.data[0]._id },
-    token: member.token,
-  });
-  // The shop's page for the visit's link carries the key its order form sends.
-  const landing = await (await fetch(click.data.link)).text();
-  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
-  if (!basket) throw new Error('the shop took no visit from the link');
-  const placed = await fetch(`${service.baseUrl}/partner/${offers.data[0]._id}/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ basket, amount }).toString(),
-    redirect: 'manual',
-  });
-  const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
-  if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
-  return orderId;
-}
-
 /** The app's own splash as it was when first drawn. */
 export interface DrawnSplash {
   /** The page's own drawing of it was already gone. */

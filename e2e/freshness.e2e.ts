@@ -1,15 +1,5 @@
-import {
-  button,
-  expect,
-  field,
-  heading,
-  openOrders,
-  orderThroughShop,
-  tab,
-  test,
-  text,
-  visible,
-} from './fixtures';
+import { button, expect, field, heading, openOrders, tab, test, text, visible } from './fixtures';
+import { orderThroughShop } from './visits';
 
 // What the member was shown stays on screen while it is read again, and a change the member
 // makes on one screen shows on every other screen that shows it, in front or not.

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { button, expect, field, heading, orderThroughShop, tab, test, text } from './fixtures';
+import { button, expect, field, heading, tab, test, text } from './fixtures';
+import { orderThroughShop } from './visits';
 
 // A member's own data: closing the account from the app and from the service's page, and the
 // download of everything the service holds on them.

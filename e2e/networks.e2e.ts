@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { generate } from 'otplib';
 
-import { expect, openOrders, test, visible, type Member, type Service } from './fixtures';
+import { expect, openOrders, test, visible, type Service } from './fixtures';
+import { orderFromVisit, visitTo } from './visits';
 
 // Affiliate networks as they report: a travel store's network reports each status change of an
 // action, and its REVERSED reaches the member's "Orders" as a rejection with the network's
@@ -13,39 +14,6 @@ import { expect, openOrders, test, visible, type Member, type Service } from './
 
 const root = path.resolve(__dirname, '..');
 const PASSWORD = 'Console@Pass-2027';
-
-// The first offer of a store and an order placed on the stand-in shop from a visit's link.
-async function orderAt(service: Service, member: Member, slug: string, amount: string) {
-  const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
-    method: 'GET',
-    token: member.token,
-  });
-  const store = stores.data.find((one) => one.slug === slug)?._id ?? '';
-  const offers = await service.api<{ _id: string }[]>(
-    `/tavo_lin/offers?stores=${store}&perPage=1`,
-    {
-      method: 'GET',
-      token: member.token,
-    },
-  );
-  const offerId = offers.data[0]._id;
-  const click = await service.api<{ _id: string; link: string }>('/cashback/clicks', {
-    body: { offerId },
-    token: member.token,
-  });
-  const landing = await (await fetch(click.data.link)).text();
-  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
-  if (!basket) throw new Error('the shop took no visit from the link');
-  const placed = await fetch(`${service.baseUrl}/partner/${offerId}/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ basket, amount }).toString(),
-    redirect: 'manual',
-  });
-  const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
-  if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
-  return { orderId, visitId: click.data._id };
-}
 
 // A finance operator made by the operator command, set up and signed in in the browser.
 async function signInFinance(page: Page, service: Service) {
@@ -91,7 +59,11 @@ test('an action network\'s REVERSED shows in "Orders" as rejected with its reaso
   signIn,
   shot,
 }) => {
-  const { orderId } = await orderAt(service, newMember, 'makemytrip', '4200');
+  const orderId = await orderFromVisit(
+    service,
+    await visitTo(service, newMember, 'makemytrip'),
+    '4200',
+  );
   await dev.decideOrder(orderId, 'rejected', 'Booking cancelled by the traveller');
 
   await signIn(newMember);
@@ -110,12 +82,13 @@ test('a notification at the wrong address is refused, and finance finds it in th
   service,
   shot,
 }) => {
-  const { visitId } = await orderAt(service, newMember, 'boat', '1499');
+  const visit = await visitTo(service, newMember, 'boat');
+  await orderFromVisit(service, visit, '1499');
   const forged = await fetch(`${service.baseUrl}/networks/linkwave/reports?key=guessed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      clickRef: visitId,
+      clickRef: visit.id,
       transactionId: 'FORGED-1',
       transactionAmount: 99999,
       commission: 1,

@@ -1,4 +1,5 @@
-import { button, expect, heading, tab, test, text, visible, orderThroughShop } from './fixtures';
+import { button, expect, heading, tab, test, text, visible } from './fixtures';
+import { orderThroughShop } from './visits';
 
 // With the network cut, a list or balance that did not load says so and offers "Retry"; it never
 // claims to be empty, and the offline notice stays for as long as the network is away.

@@ -5,7 +5,6 @@ import {
   button,
   expect,
   openOrders,
-  orderThroughShop,
   test,
   text,
   visible,
@@ -13,6 +12,7 @@ import {
   type Service,
 } from './fixtures';
 import { openSection, signInOperator } from './operators';
+import { orderThroughShop, visitTo } from './visits';
 
 // Tracking that holds up when postbacks get lost: the store's network publishes a validation
 // report with the truth of its orders, and the service reconciles it, on schedule or from a
@@ -31,18 +31,6 @@ const ordersOf = async (service: Service, member: Member) =>
   (await service.api<TrackedOrder[]>('/cashback/orders', { method: 'GET', token: member.token }))
     .data;
 
-async function visitOf(service: Service, member: Member) {
-  const offers = await service.api<{ _id: string }[]>('/tavo_lin/offers?perPage=1', {
-    method: 'GET',
-    token: member.token,
-  });
-  const click = await service.api<{ _id: string }>('/cashback/clicks', {
-    body: { offerId: offers.data[0]._id },
-    token: member.token,
-  });
-  return click.data._id;
-}
-
 // The browser runs far from India's clock: the app still shows India's day.
 test.use({ timezoneId: 'America/Los_Angeles' });
 
@@ -60,7 +48,7 @@ test('an order whose postback was lost shows in "Orders" after the next reconcil
   signIn,
   shot,
 }) => {
-  const lost = await dev.lostOrder(await visitOf(service, newMember), 1499, 'approved');
+  const lost = await dev.lostOrder((await visitTo(service, newMember)).id, 1499, 'approved');
   await signIn(newMember);
   await openOrders(page);
   await expect(text(page, /^No tracked orders yet/)).toBeVisible();
@@ -87,7 +75,7 @@ test('finance uploads the same validation report twice: the second changes nothi
   audit,
   shot,
 }, testInfo) => {
-  const lost = await dev.lostOrder(await visitOf(service, newMember), 820.5, 'pending');
+  const lost = await dev.lostOrder((await visitTo(service, newMember)).id, 820.5, 'pending');
   const report = await fetch(
     `${service.baseUrl}/__dev/networks/${encodeURIComponent(lost.networkId)}/validation.csv`,
   );

@@ -1,13 +1,5 @@
-import {
-  expect,
-  field,
-  type Member,
-  orderThroughShop,
-  type Service,
-  test,
-  visible,
-} from './fixtures';
-import { joinWithCode } from './visits';
+import { expect, field, type Member, type Service, test, visible } from './fixtures';
+import { joinWithCode, orderThroughShop } from './visits';
 
 // Referral earnings end to end: Asha refers Bala, Bala refers Chitra; Chitra's order through the
 // stand-in shop is pending for her, a pending level-1 earning for Bala and a level-2 one for Asha;

@@ -1,7 +1,7 @@
 import { type Dev, expect, type Member, PASSWORD, randomPhone, type Service } from './fixtures';
 
-// Members, their visits and their claims made beside the app, as its screens would send them, for
-// the journeys that start from one.
+// Members, their visits, their orders at the stand-in shop and their claims, made beside the app
+// as its screens and the shop's page would send them, for the journeys that start from one.
 
 /** A member who signed up with a referral code. */
 export async function joinWithCode(service: Service, dev: Dev, fname: string, code: string) {
@@ -24,21 +24,57 @@ export async function joinWithCode(service: Service, dev: Dev, fname: string, co
   return { phone, password: PASSWORD, fname, lname: 'Menon', token, profile } satisfies Member;
 }
 
-export async function visitTo(service: Service, member: Member, slug = 'myntra') {
-  const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
+export type Visit = { id: string; link: string; offerId: string };
+
+/**
+ * A visit recorded as "Buy Now" records one: to the first offer of the store with this slug, or
+ * to the first offer of all when no store is named.
+ */
+export async function visitTo(service: Service, member: Member, slug?: string): Promise<Visit> {
+  let query = 'perPage=1';
+  if (slug) {
+    const stores = await service.api<{ _id: string; slug: string }[]>('/live/stores?perPage=100', {
+      method: 'GET',
+      token: member.token,
+    });
+    query = `stores=${stores.data.find((one) => one.slug === slug)?._id ?? ''}&${query}`;
+  }
+  const offers = await service.api<{ _id: string }[]>(`/tavo_lin/offers?${query}`, {
     method: 'GET',
     token: member.token,
   });
-  const store = stores.data.find((one) => one.slug === slug);
-  const offers = await service.api<{ _id: string }[]>(
-    `/tavo_lin/offers?stores=${store?._id}&perPage=1`,
-    { method: 'GET', token: member.token },
-  );
-  const click = await service.api<{ _id: string }>('/cashback/clicks', {
-    body: { offerId: offers.data[0]._id },
+  const offerId = offers.data[0]._id;
+  const click = await service.api<{ _id: string; link: string }>('/cashback/clicks', {
+    body: { offerId },
     token: member.token,
   });
-  return click.data._id;
+  expect(click.code, click.message).toBe(200);
+  return { id: click.data._id, link: click.data.link, offerId };
+}
+
+/** An order placed on the stand-in shop from the visit's link; gives back the order's id. */
+export async function orderFromVisit(service: Service, visit: Visit, amount: string) {
+  // The shop's page for the visit's link carries the key its order form sends.
+  const landing = await (await fetch(visit.link)).text();
+  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
+  if (!basket) throw new Error('the shop took no visit from the link');
+  const placed = await fetch(`${service.baseUrl}/partner/${visit.offerId}/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ basket, amount }).toString(),
+    redirect: 'manual',
+  });
+  const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
+  if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
+  return orderId;
+}
+
+/**
+ * A visit to the first offer of all and an order on the shop's page, as a member makes them,
+ * without the browser; gives back the order's id.
+ */
+export async function orderThroughShop(service: Service, member: Member, amount: string) {
+  return orderFromVisit(service, await visitTo(service, member), amount);
 }
 
 /** A claim sent beside the app, as its form sends one; gives back the claim's id. */

@@ -17,7 +17,8 @@ import { ROUTES, type TabName } from '../src/navigation/routeTable';
 import { tabScope } from '../src/navigation/routing';
 import { TabContext, type TabContextValue } from '../src/navigation/TabContext';
 import { ApiToastHost } from '../src/components/ApiToastHost';
-import { createStore, type AppStore } from '../src/state/store';
+import { type AppStore } from '../src/state/store';
+import { createTestStore } from './testStore';
 
 const Stack = createNativeStackNavigator();
 
@@ -80,7 +81,7 @@ export async function renderWithApp(
   {
     route = 'UnderTest',
     params,
-    store = createStore(),
+    store = createTestStore(),
     tab,
     under,
     advertisement = false,

@@ -73,11 +73,38 @@ export function requestId(request: IncomingMessage): string {
   return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
 }
 
+// Standard output for the log, written once a turn of the event loop with every line that turn
+// gave: under load many requests end in one turn, and a write a line cost more than the line.
+// Whatever is still gathered is written as the process exits (standard output is written at
+// once there, to a file or a pipe alike).
+let gathered: string[] = [];
+
+function flushGathered() {
+  if (gathered.length === 0) return;
+  const text = gathered.join('');
+  gathered = [];
+  process.stdout.write(text);
+}
+
+let flushesAtExit = false;
+
+const gatheredOutput = {
+  write(line: string) {
+    if (!flushesAtExit) {
+      process.once('exit', flushGathered);
+      flushesAtExit = true;
+    }
+    if (gathered.length === 0) setImmediate(flushGathered);
+    gathered.push(line);
+  },
+};
+
 export function loggerOptions(options: LogOptions = {}): FastifyServerOptions['logger'] {
+  const pretty = options.format === 'pretty' && !options.stream;
   return {
     level: options.level ?? 'info',
-    ...(options.stream ? { stream: options.stream } : {}),
-    ...(options.format === 'pretty' && !options.stream
+    ...(options.stream ? { stream: options.stream } : pretty ? {} : { stream: gatheredOutput }),
+    ...(pretty
       ? {
           transport: {
             target: 'pino-pretty',

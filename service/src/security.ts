@@ -64,8 +64,20 @@ export function otpHash(secret: string, phone: string, otp: string): string {
 // 24 hex digits: the time in milliseconds, then 48 random bits. Rows written one after another
 // get neighbouring keys, so each insert touches the index pages the last one did instead of a
 // page anywhere in the index, which the engines then write back on every commit.
+// The random bits are drawn a few thousand at a time: a report writes several rows, and each
+// call into the system's random source costs more than the bits it brings.
+const RANDOM_POOL_BYTES = 6 * 512;
+let randomPool = Buffer.alloc(0);
+let poolAt = 0;
+
 export function newId(): string {
-  return Date.now().toString(16).padStart(12, '0') + randomBytes(6).toString('hex');
+  if (poolAt >= randomPool.length) {
+    randomPool = randomBytes(RANDOM_POOL_BYTES);
+    poolAt = 0;
+  }
+  const random = randomPool.toString('hex', poolAt, poolAt + 6);
+  poolAt += 6;
+  return Date.now().toString(16).padStart(12, '0') + random;
 }
 
 // A valid password has the length, a digit and one of the special characters the app asks for.

@@ -11,8 +11,8 @@ import {
   verifiedSignup,
 } from '../../test/authTestKit';
 import { renderWithApp } from '../../test/renderWithApp';
+import { createTestStore } from '../../test/testStore';
 import { RootNavigation } from '../navigation/RootNavigation';
-import { createStore } from '../state/store';
 import { userAction } from '../state/userSlice';
 import { setLoginToken } from '../storage/SessionStorage';
 import { Navbar } from './Navbar';
@@ -59,7 +59,7 @@ describe('Navbar', () => {
   });
 
   it('brings the Home tab to the front from the first screen of another tab', async () => {
-    const store = createStore();
+    const store = createTestStore();
     store.dispatch(userAction({ fname: 'Asha', loginStatus: 'LOGIN_USER' }));
     await render(
       <Provider store={store}>

@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import { holdAnswers, ok, requestsTo, setUpScriptedService } from '../../test/scriptedService';
 import { offers } from '../../test/catalogueKit';
+import { createTestStore } from '../../test/testStore';
 import { api } from '../state/api';
-import { createStore } from '../state/store';
 import { usePagedRows, type PagedRows } from './usePagedRows';
 
 setUpScriptedService();
@@ -30,7 +30,7 @@ function setUp() {
     drawn.push({ category, loading: paged.loading, rows: paged.list.map((offer) => offer._id) });
     return null;
   }
-  const store = createStore();
+  const store = createTestStore();
   const show = (category?: string) => (
     <Provider store={store}>
       <List category={category} />

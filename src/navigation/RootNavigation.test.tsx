@@ -11,8 +11,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createTestStore } from '../../test/testStore';
 import { NoticesHost } from '../components/Notices';
-import { createStore } from '../state/store';
 import { userAction } from '../state/userSlice';
 import { RootNavigation } from './RootNavigation';
 import { useAppNavigation } from './useAppNavigation';
@@ -65,7 +65,7 @@ function focusedPath(state: AnyState | undefined): string[] {
   return [route.name, ...focusedPath(route.state as AnyState | undefined)];
 }
 
-async function renderRoot(store = createStore()) {
+async function renderRoot(store = createTestStore()) {
   const ref = createNavigationContainerRef();
   await render(
     <Provider store={store}>
@@ -80,7 +80,7 @@ async function renderRoot(store = createStore()) {
 }
 
 async function signedIn() {
-  const store = createStore();
+  const store = createTestStore();
   store.dispatch(userAction({ fname: 'Asha', loginStatus: 'LOGIN_USER' }));
   return renderRoot(store);
 }

@@ -1,11 +1,11 @@
 import { answer, setUpScriptedService } from '../../test/scriptedService';
+import { createTestStore } from '../../test/testStore';
 import { PageIds, type PageId } from '../services/ApiEndpoints';
 import { api } from './api';
-import { createStore } from './store';
 
 /** The page's HTML as the cache gives it to a screen; undefined when the call failed. */
 const loadContentPage = async (id: PageId) =>
-  (await createStore().dispatch(api.endpoints.contentPage.initiate(id))).data;
+  (await createTestStore().dispatch(api.endpoints.contentPage.initiate(id))).data;
 
 setUpScriptedService();
 

@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { forgetWrites, resetStorage, storageWrites } from '../../test/authTestKit';
 import { joinService } from '../../test/memberKit';
 import { SERVICE, serviceCall } from '../../test/serviceKit';
+import { createTestStore } from '../../test/testStore';
 import { ApiEndpoints } from '../services/ApiEndpoints';
 import { deleteRequestAuthenticated, getRequestAuthenticated } from '../services/ApiRequests';
 import { onApiToast, raiseFailureToasts } from '../components/apiToasts';
@@ -21,7 +22,6 @@ import {
   signOut,
   watchSession,
 } from './session';
-import { createStore } from './store';
 import { addToWishlist } from './wishlistSlice';
 
 const MEMBER = { fname: 'Asha', phone: '9876543210', token: 'tok-123', wallet: '120.50' };
@@ -30,7 +30,7 @@ beforeEach(resetStorage);
 
 describe('signOut', () => {
   it('overwrites the four keys in order and leaves the store signed out at once', async () => {
-    const store = createStore();
+    const store = createTestStore();
     await signInWithPassword(store.dispatch, MEMBER);
     forgetWrites();
 
@@ -60,7 +60,7 @@ describe('signOut', () => {
   });
 
   it('leaves the wishlist and the cart as they were', async () => {
-    const store = createStore();
+    const store = createTestStore();
     store.dispatch(addToWishlist({ description: 'Shoes', price: 499 }));
     store.dispatch(addToCart({ description: 'Watch', price: 1000 }));
     const { wishlist, cart } = store.getState();
@@ -72,10 +72,10 @@ describe('signOut', () => {
   });
 
   it('is not undone by the next start', async () => {
-    await signInWithPassword(createStore().dispatch, MEMBER);
-    await signOut(createStore().dispatch);
+    await signInWithPassword(createTestStore().dispatch, MEMBER);
+    await signOut(createTestStore().dispatch);
 
-    const restarted = createStore();
+    const restarted = createTestStore();
     await checkLogin(restarted.dispatch);
     expect(restarted.getState().user.user).toBeNull();
   });
@@ -83,7 +83,7 @@ describe('signOut', () => {
   it('still switches the area when storage fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    const store = createStore();
+    const store = createTestStore();
 
     await expect(signOut(store.dispatch)).resolves.toBeUndefined();
 
@@ -95,9 +95,9 @@ describe('signOut', () => {
 
 describe('checkLogin', () => {
   it('restores a password login at the next start, without the token in the record', async () => {
-    await signInWithPassword(createStore().dispatch, MEMBER);
+    await signInWithPassword(createTestStore().dispatch, MEMBER);
 
-    const restarted = createStore();
+    const restarted = createTestStore();
     await checkLogin(restarted.dispatch);
 
     const { token: _token, ...record } = MEMBER;
@@ -108,8 +108,8 @@ describe('checkLogin', () => {
 
 describe('restoreSession', () => {
   it('reads the stored session once for all who ask, and tells when it has settled', async () => {
-    await signInWithPassword(createStore().dispatch, MEMBER);
-    const restarted = createStore();
+    await signInWithPassword(createTestStore().dispatch, MEMBER);
+    const restarted = createTestStore();
     const getItem = jest.mocked(AsyncStorage.getItem);
     getItem.mockClear();
 
@@ -122,11 +122,11 @@ describe('restoreSession', () => {
     expect(getItem).toHaveBeenCalledTimes(1);
     expect(restarted.getState().user.user?.loginStatus).toBe('LOGIN_USER');
     // Another store, another start: it reads for itself.
-    expect(sessionRestored(createStore().dispatch)).toBe(false);
+    expect(sessionRestored(createTestStore().dispatch)).toBe(false);
   });
 
   it('settles signed out when nothing is stored', async () => {
-    const store = createStore();
+    const store = createTestStore();
     await expect(restoreSession(store.dispatch)).resolves.toBe(false);
     expect(sessionRestored(store.dispatch)).toBe(true);
     expect(store.getState().user.user).toBeNull();
@@ -161,7 +161,7 @@ describe('the session on the service', () => {
 
   it('ends on logout too, with the token read before the writes clear it', async () => {
     const member = await joinService();
-    const store = createStore();
+    const store = createTestStore();
     await signInWithPassword(store.dispatch, member);
     expect(await serviceStatusOf(member.token)).toBe(200);
 
@@ -173,7 +173,7 @@ describe('the session on the service', () => {
 
   it("leaves nothing of the member's answers in the cache after a logout", async () => {
     const member = await joinService();
-    const store = createStore();
+    const store = createTestStore();
     await signInWithPassword(store.dispatch, member);
     const profile = await store.dispatch(api.endpoints.profile.initiate());
     expect(profile.data).toMatchObject({ phone: member.phone });
@@ -186,7 +186,7 @@ describe('the session on the service', () => {
 
   it('signs out on the device all the same when the service refuses the logout, with no toast', async () => {
     const member = await joinService();
-    const store = createStore();
+    const store = createTestStore();
     await signInWithPassword(store.dispatch, member);
     await serviceCall('DELETE', '/api/authentication/logout', {}, member.token);
     const logLines = jest.mocked(console.log);
@@ -200,7 +200,7 @@ describe('the session on the service', () => {
 
   it('is signed out once, with one notice, when the service refuses the stored token', async () => {
     const member = await joinService();
-    const store = createStore();
+    const store = createTestStore();
     await signInWithPassword(store.dispatch, member);
     const showAlert = jest.fn();
     const stop = watchSession(store, showAlert);
@@ -224,7 +224,7 @@ describe('the session on the service', () => {
   });
 
   it('stays signed in when a call with a token of its own is refused', async () => {
-    const store = createStore();
+    const store = createTestStore();
     await signInWithPassword(store.dispatch, await joinService());
     const showAlert = jest.fn();
     const stop = watchSession(store, showAlert);
@@ -242,7 +242,7 @@ describe('the session on the service', () => {
     { label: 'before any sign-in', signIn: false },
     { label: 'of a token other than the refused one', signIn: true },
   ])('leaves a refusal $label to the error toast', async ({ signIn }) => {
-    const store = createStore();
+    const store = createTestStore();
     const showAlert = jest.fn();
     const stop = watchSession(store, showAlert);
     if (signIn) {
@@ -297,7 +297,7 @@ describe('a page shown again with the session it showed when it was left', () =>
   });
 
   it('reads what storage holds, as a logout in another tab leaves it', async () => {
-    const store = createStore();
+    const store = createTestStore();
     await signInWithPassword(store.dispatch, MEMBER);
     expect(await shownSessionStored(store)).toBe(true);
     await setProfile(null);

@@ -1,17 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { allRequests, setUpScriptedService } from '../../test/scriptedService';
+import { createTestStore } from '../../test/testStore';
 import { setLoginToken } from '../storage/SessionStorage';
 import { api } from './api';
 import { HOME_FRESH, prefetchSignedInStart } from './startRequests';
-import { createStore } from './store';
 
 setUpScriptedService();
 
 describe('prefetchSignedInStart', () => {
   it("asks for Home's feeds and first page once, and Home's own queries take them over", async () => {
     await setLoginToken('tok-123');
-    const store = createStore();
+    const store = createTestStore();
     prefetchSignedInStart(store.dispatch);
     await waitFor(() => expect(allRequests()).toHaveLength(5));
 

@@ -54,6 +54,12 @@ export function engineOf(db: Db): Engine {
 // write that finds the database locked is answered as busy at once, with a time to try again.
 export const BUSY_TIMEOUT_MS = 5;
 
+// The write-ahead log is copied into the database file once it holds this many pages, and each
+// copy waits for the disk twice on the event loop's thread. At SQLite's 1,000 that came every
+// forty reports or so and cost a report more than its own statements; at 10,000 (40 MB of log
+// at most) it comes a tenth as often, and rows written again meanwhile are copied once.
+const CHECKPOINT_PAGES = 10_000;
+
 const DATABASE_FILE = 'tavolin.sqlite';
 
 export function sqliteFile(dataDir: string): string {
@@ -72,6 +78,7 @@ export function openSqliteFile(dataDir: string): BetterSqlite3.Database {
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  raw.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
   return raw;
 }
 

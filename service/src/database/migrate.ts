@@ -15,6 +15,7 @@ import { shareReview } from './migrations/0011_share_review';
 import { networkReports } from './migrations/0012_network_reports';
 import { reconciliation } from './migrations/0013_reconciliation';
 import { readPaths } from './migrations/0014_read_paths';
+import { reportWrites } from './migrations/0015_report_writes';
 
 // Every schema change, in the order it is applied, on both engines. A released migration is
 // never edited: a change is a new entry at the end, named with the next number.
@@ -34,6 +35,7 @@ export function migrations(db: Db): Record<string, Migration> {
     '0012_network_reports': networkReports(engineOf(db)),
     '0013_reconciliation': reconciliation(engineOf(db)),
     '0014_read_paths': readPaths(engineOf(db)),
+    '0015_report_writes': reportWrites,
   };
 }
 

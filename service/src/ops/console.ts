@@ -13,7 +13,7 @@ import { operatorOfSession } from '../operators';
 import type { RouteGroup } from '../routeGroup';
 import { type Access, allows } from './access';
 import { type Html, html, markup } from './html';
-import { CSRF_FIELD, layout, type PageContext } from './layout';
+import { CSRF_FIELD, layout, type ListView, listView, type PageContext } from './layout';
 
 export const SESSION_COOKIE = 'tavolin_ops';
 export const CSRF_COOKIE = 'tavolin_ops_csrf';
@@ -66,6 +66,30 @@ export function pageContext(request: FastifyRequest, reply: FastifyReply): PageC
 
 export function sendPage(reply: FastifyReply, page: Html, status = 200): FastifyReply {
   return reply.status(status).type('text/html; charset=utf-8').send(markup(page));
+}
+
+/**
+ * Sends a page that is one list under its title, once the page of rows and the count of all
+ * that match, read side by side, have both come.
+ */
+export async function sendListPage<Row, Sort extends string, Filter extends string>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  title: string,
+  {
+    rows,
+    total,
+    ...view
+  }: Omit<ListView<Row, Sort, Filter>, 'rows' | 'total'> & {
+    rows: Promise<readonly Row[]>;
+    total: Promise<number>;
+  },
+): Promise<FastifyReply> {
+  const [shown, count] = await Promise.all([rows, total]);
+  return sendPage(
+    reply,
+    layout(pageContext(request, reply), title, listView({ ...view, rows: shown, total: count })),
+  );
 }
 
 /** A page that says only why the request was refused, in the console's layout. */

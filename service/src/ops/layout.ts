@@ -159,11 +159,7 @@ export type FilterField<Filter extends string> = {
   choices?: readonly { value: string; label: string }[];
 };
 
-/**
- * A list as the service pages, sorts and filters it: a filter form (a GET, so its address can be
- * kept and shared), the table with sortable headings, and links to the pages around.
- */
-export function listView<Row, Sort extends string, Filter extends string>(input: {
+export type ListView<Row, Sort extends string, Filter extends string> = {
   base: string;
   state: ListState<Sort, Filter>;
   total: number;
@@ -171,7 +167,15 @@ export function listView<Row, Sort extends string, Filter extends string>(input:
   columns: readonly Column<Row, Sort>[];
   filters?: readonly FilterField<Filter>[];
   empty?: string;
-}): Html {
+};
+
+/**
+ * A list as the service pages, sorts and filters it: a filter form (a GET, so its address can be
+ * kept and shared), the table with sortable headings, and links to the pages around.
+ */
+export function listView<Row, Sort extends string, Filter extends string>(
+  input: ListView<Row, Sort, Filter>,
+): Html {
   const { base, state, total } = input;
   const pages = pageCount(total, state.perPage);
   const heading = (column: Column<Row, Sort>) => {

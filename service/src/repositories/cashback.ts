@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
 
 import { type Db, engineOf } from '../database/connect';
 import type { Purchase, PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
@@ -9,6 +9,44 @@ import { type Chain, CHAIN_COLUMNS, chainFrom } from './referrals';
 
 // Visits to partners, the purchases the network reports for them, the reports already applied,
 // and the stand-in shop's orders.
+
+/** Where a member's list starts: a number of rows in, or after one row of the member's. */
+type ListStart = Page & { after?: string };
+
+/**
+ * Pages through one member's rows of `table`, newest first, as `list` selects them (its alias for
+ * the table is `alias`). After a given row, the page is found from that row's place in the
+ * member's index, so the thousandth page costs what the first does, where an offset walks every
+ * row before it. Undefined when the member has no row with the `after` id.
+ */
+function newestFirst<DB, TB extends keyof DB, O>(
+  table: 'clicks' | 'purchases',
+  alias: string,
+  list: (db: Db, memberId: string, limit: number) => SelectQueryBuilder<DB, TB, O>,
+) {
+  const byOffset = prepared((db, v: { memberId: string } & Page) =>
+    list(db, v.memberId, v.limit).offset(v.offset),
+  );
+  const keyOf = prepared((db, v: { id: string; memberId: string }) =>
+    db
+      .selectFrom(table)
+      .select(['created_at', 'rowid'])
+      .where('id', '=', v.id)
+      .where('member_id', '=', v.memberId),
+  );
+  const past = prepared(
+    (db, v: { memberId: string; createdAt: string; rowid: number; limit: number }) =>
+      list(db, v.memberId, v.limit).where(
+        sql<SqlBool>`(${sql.ref(`${alias}.created_at`)}, ${sql.ref(`${alias}.rowid`)}) < (${v.createdAt}, ${v.rowid})`,
+      ),
+  );
+  return async (db: Db, memberId: string, { limit, offset, after }: ListStart) => {
+    if (after === undefined) return byOffset(db, { memberId, limit, offset });
+    const [key] = await keyOf(db, { id: after, memberId });
+    if (!key) return undefined;
+    return past(db, { memberId, createdAt: key.created_at, rowid: key.rowid, limit });
+  };
+}
 
 export async function insertClick(
   db: Db,
@@ -127,36 +165,8 @@ function clickList(db: Db, memberId: string, limit: number) {
     .limit(limit);
 }
 
-const clickPage = prepared((db, v: { memberId: string } & Page) =>
-  clickList(db, v.memberId, v.limit).offset(v.offset),
-);
-
 /** The member's visits, newest first, with their offer, store, tracking and claim. */
-export function clicksOf(db: Db, memberId: string, page: Page) {
-  return clickPage(db, { memberId, limit: page.limit, offset: page.offset });
-}
-
-const clickKey = prepared((db, v: { id: string; memberId: string }) =>
-  db
-    .selectFrom('clicks')
-    .select(['created_at', 'rowid'])
-    .where('id', '=', v.id)
-    .where('member_id', '=', v.memberId),
-);
-
-const clicksPast = prepared(
-  (db, v: { memberId: string; createdAt: string; rowid: number; limit: number }) =>
-    clickList(db, v.memberId, v.limit).where((eb) =>
-      eb(eb.refTuple('k.created_at', 'k.rowid'), '<', eb.tuple(v.createdAt, v.rowid)),
-    ),
-);
-
-/** The member's visits listed after one of them, as purchasesAfter lists purchases. */
-export async function clicksAfter(db: Db, memberId: string, afterId: string, limit: number) {
-  const [key] = await clickKey(db, { id: afterId, memberId });
-  if (!key) return undefined;
-  return clicksPast(db, { memberId, createdAt: key.created_at, rowid: key.rowid, limit });
-}
+export const clicksOf = newestFirst('clicks', 'k', clickList);
 
 // Purchases.
 
@@ -412,43 +422,11 @@ function purchaseList(db: Db, memberId: string, limit: number) {
     .limit(limit);
 }
 
-const purchasePage = prepared((db, v: { memberId: string } & Page) =>
-  purchaseList(db, v.memberId, v.limit).offset(v.offset),
-);
-
 /**
  * The member's purchases, newest first, with their store, their enquiry's ticket and the
  * inquiry the service filed with the network about them.
  */
-export function purchasesOf(db: Db, memberId: string, page: Page) {
-  return purchasePage(db, { memberId, limit: page.limit, offset: page.offset });
-}
-
-const purchaseKey = prepared((db, v: { id: string; memberId: string }) =>
-  db
-    .selectFrom('purchases')
-    .select(['created_at', 'rowid'])
-    .where('id', '=', v.id)
-    .where('member_id', '=', v.memberId),
-);
-
-const purchasesPast = prepared(
-  (db, v: { memberId: string; createdAt: string; rowid: number; limit: number }) =>
-    purchaseList(db, v.memberId, v.limit).where((eb) =>
-      eb(eb.refTuple('p.created_at', 'p.rowid'), '<', eb.tuple(v.createdAt, v.rowid)),
-    ),
-);
-
-/**
- * The member's purchases listed after one of them, in the same order: found from that purchase's
- * place in the member's index, so the thousandth page costs what the first does, where an offset
- * walks every row before it. Undefined when the member has no such purchase.
- */
-export async function purchasesAfter(db: Db, memberId: string, afterId: string, limit: number) {
-  const [key] = await purchaseKey(db, { id: afterId, memberId });
-  if (!key) return undefined;
-  return purchasesPast(db, { memberId, createdAt: key.created_at, rowid: key.rowid, limit });
-}
+export const purchasesOf = newestFirst('purchases', 'p', purchaseList);
 
 /** A member's purchase with its store and whether it was asked about, locked until the end. */
 export function purchaseForEnquiry(trx: Db, id: string, memberId: string) {

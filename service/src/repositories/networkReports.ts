@@ -1,4 +1,5 @@
 import type { Db } from '../database/connect';
+import { prepared } from '../database/prepared';
 import type { JournalOutcome, NetworkReportsTable } from '../database/tables';
 
 // The journal of the networks' reports. It has no statement that changes or removes a row; the
@@ -6,8 +7,32 @@ import type { JournalOutcome, NetworkReportsTable } from '../database/tables';
 
 export type JournalRow = Omit<NetworkReportsTable, 'rowid'>;
 
+// Every report writes one, so it is compiled once; the row's columns are listed, not spread,
+// because the statement is built from stand-ins for its values.
+const journalInsert = prepared((db, v: JournalRow) =>
+  db.insertInto('network_reports').values({
+    id: v.id,
+    network_id: v.network_id,
+    received_at: v.received_at,
+    method: v.method,
+    path: v.path,
+    query_json: v.query_json,
+    headers_json: v.headers_json,
+    body: v.body,
+    address: v.address,
+    order_id: v.order_id,
+    visit_id: v.visit_id,
+    outcome: v.outcome,
+    detail: v.detail,
+    applied: v.applied,
+    proven: v.proven,
+    replay_of: v.replay_of,
+    operator_id: v.operator_id,
+  }),
+);
+
 export async function insertJournalRow(db: Db, row: JournalRow): Promise<void> {
-  await db.insertInto('network_reports').values(row).execute();
+  await journalInsert(db, row);
 }
 
 export type JournalFilter = {

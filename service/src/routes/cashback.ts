@@ -7,7 +7,7 @@ import { Codes, fail, ok } from '../envelope';
 import { rupees } from '../money';
 import type { Arrival } from '../networks/adapters';
 import type { NetworkReceiver } from '../networks/receive';
-import { clicksAfter, clicksOf, purchasesAfter, purchasesOf } from '../repositories/cashback';
+import { clicksOf, purchasesOf } from '../repositories/cashback';
 import { offerById } from '../repositories/catalogue';
 import { walletSums } from '../repositories/wallet';
 import type { RouteGroup } from '../routeGroup';
@@ -59,10 +59,7 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     const { limit, offset } = paging(request.query);
     const memberId = currentMember(request).id;
     const { after } = request.query;
-    const rows =
-      after === undefined
-        ? await clicksOf(db, memberId, { limit, offset })
-        : await clicksAfter(db, memberId, after, limit);
+    const rows = await clicksOf(db, memberId, { limit, offset, after });
     if (!rows) return fail(Codes.NOT_FOUND, 'Visit not found.', []);
     return ok(
       rows.map((row) => {
@@ -91,10 +88,7 @@ export const cashbackRoutes: RouteGroup = async (app, { ctx }) => {
     const { limit, offset } = paging(request.query);
     const memberId = currentMember(request).id;
     const { after } = request.query;
-    const rows =
-      after === undefined
-        ? await purchasesOf(db, memberId, { limit, offset })
-        : await purchasesAfter(db, memberId, after, limit);
+    const rows = await purchasesOf(db, memberId, { limit, offset, after });
     if (!rows) return fail(Codes.NOT_FOUND, 'Order not found.', []);
     return ok(
       rows.map((row) => ({

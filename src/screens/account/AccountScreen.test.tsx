@@ -11,17 +11,17 @@ import {
 } from '../../../test/authTestKit';
 import { signedInMember } from '../../../test/memberKit';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { createTestStore } from '../../../test/testStore';
 import { NoticesHost } from '../../components/Notices';
 import { RootNavigation } from '../../navigation/RootNavigation';
 import { getProfile } from '../../storage/SessionStorage';
 import { checkLogin } from '../../state/session';
-import { createStore } from '../../state/store';
 import { userAction } from '../../state/userSlice';
 import { AccountScreen } from './AccountScreen';
 
 setUpServiceScreenTests();
 
-const renderAccount = (store = createStore()) =>
+const renderAccount = (store = createTestStore()) =>
   renderWithApp(AccountScreen, { route: 'Account', tab: 'Account', store });
 
 const probe = () => screen.findByTestId('route-probe');
@@ -102,7 +102,7 @@ describe('AccountScreen avatar', () => {
 describe('AccountScreen logout', () => {
   async function signedInScreen() {
     const member = await signedInMember();
-    const store = createStore();
+    const store = createTestStore();
     store.dispatch(userAction({ ...member, loginStatus: 'LOGIN_USER' }));
     await renderAccount(store);
     await screen.findByLabelText(member.fname ?? '');
@@ -137,13 +137,13 @@ describe('AccountScreen logout', () => {
     ]);
     await expect(getProfile()).resolves.toBeNull();
 
-    const restarted = createStore();
+    const restarted = createTestStore();
     await checkLogin(restarted.dispatch);
     expect(restarted.getState().user.user).toBeNull();
   });
 
   it('"Yes" in the signed-in app brings up the authentication stack, and a restart stays there', async () => {
-    const app = (store: ReturnType<typeof createStore>) => (
+    const app = (store: ReturnType<typeof createTestStore>) => (
       <Provider store={store}>
         <NoticesHost>
           <NavigationContainer>
@@ -153,7 +153,7 @@ describe('AccountScreen logout', () => {
       </Provider>
     );
     const member = await signedInMember();
-    const store = createStore();
+    const store = createTestStore();
     store.dispatch(userAction({ ...member, loginStatus: 'LOGIN_USER' }));
     // Every call of the signed-in area, the service's end of the session included.
     const calls = countRequests('');
@@ -167,7 +167,7 @@ describe('AccountScreen logout', () => {
 
     view.unmount();
     await waitFor(async () => expect(await getProfile()).toBeNull());
-    const restarted = createStore();
+    const restarted = createTestStore();
     await render(app(restarted));
     // The restore reads storage after the first frame; the area it leaves is what counts.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

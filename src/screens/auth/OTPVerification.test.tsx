@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { createTestStore } from '../../../test/testStore';
 import { checkLogin } from '../../state/session';
 import type { AppParamList } from '../../navigation/routeTable';
-import { createStore } from '../../state/store';
 import {
   answerPath,
   countRequests,
@@ -162,7 +162,7 @@ describe('Verifying', () => {
     expect(profile).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
 
     // A fresh start restores the member from what was stored.
-    const restarted = createStore();
+    const restarted = createTestStore();
     await checkLogin(restarted.dispatch);
     expect(restarted.getState().user.user).toMatchObject({ phone, loginStatus: 'LOGIN_USER' });
   });

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { createTestStore } from '../../../test/testStore';
 import { LoginStatuses } from '../../services/UserProfile';
-import { createStore } from '../../state/store';
 import { userAction } from '../../state/userSlice';
 import {
   getProfile,
@@ -38,13 +38,13 @@ async function pendingSession() {
   await setLoginStatus(LoginStatuses.PASSWORD_SETUP_PENDING);
   await setLoginToken(data.token);
   await setProfile(data);
-  const store = createStore();
+  const store = createTestStore();
   store.dispatch(userAction({ ...data, loginStatus: LoginStatuses.PASSWORD_SETUP_PENDING }));
   forgetWrites();
   return { data, store };
 }
 
-const renderPassword = (store = createStore()) =>
+const renderPassword = (store = createTestStore()) =>
   renderWithApp(Password, { route: 'Password', store });
 
 const typePassword = (text: string) =>

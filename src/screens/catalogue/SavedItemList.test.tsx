@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { createTestStore } from '../../../test/testStore';
 import { addToCart } from '../../state/CartSlice';
-import { createStore } from '../../state/store';
 import { addToWishlist } from '../../state/wishlistSlice';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { CartScreen } from './CartScreen';
@@ -18,7 +18,7 @@ describe('the kept lists', () => {
   });
 
   it('lists cart items once each with their quantity and the totals', async () => {
-    const store = createStore();
+    const store = createTestStore();
     store.dispatch(addToCart({ description: 'Headphones', price: 499 }));
     store.dispatch(addToCart({ description: 'Headphones', price: 499 }));
     store.dispatch(addToCart({ description: 'Charger', price: '150' }));
@@ -31,7 +31,7 @@ describe('the kept lists', () => {
   });
 
   it('lists wishlist items without a total', async () => {
-    const store = createStore();
+    const store = createTestStore();
     store.dispatch(addToWishlist({ description: 'Smart watch' }));
     await renderWithApp(WishlistScreen, { store });
     expect(await screen.findByText('Smart watch')).toBeOnTheScreen();

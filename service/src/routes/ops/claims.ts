@@ -5,13 +5,12 @@ import { claimRecord, moveClaim, STORE_MOVES, type StoreMove } from '../../claim
 import type { ClaimStatus } from '../../database/tables';
 import { transact } from '../../database/transact';
 import { actorOf } from '../../operators';
-import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
+import { type OpsGroup, pageContext, sendListPage, sendPage } from '../../ops/console';
 import { html, type HtmlValue } from '../../ops/html';
 import {
   type Column,
   field,
   layout,
-  listView,
   type PageContext,
   postForm,
   rupees,
@@ -117,40 +116,29 @@ export const claimDeskRoutes: OpsGroup = async (app, { ops }) => {
       status: isClaimStatus(state.filters.status) ? state.filters.status : undefined,
       phone: state.filters.phone,
     };
-    const [rows, total] = await Promise.all([
-      claimQueue(db, filter, {
+    return sendListPage(request, reply, 'Claims', {
+      base: '/ops/claims',
+      state,
+      rows: claimQueue(db, filter, {
         limit: state.perPage,
         offset: offsetOf(state),
         newestFirst: state.direction === 'desc',
       }),
-      claimQueueCount(db, filter),
-    ]);
-    return sendPage(
-      reply,
-      layout(
-        pageContext(request, reply),
-        'Claims',
-        listView({
-          base: '/ops/claims',
-          state,
-          total,
-          rows,
-          columns: COLUMNS,
-          filters: [
-            {
-              name: 'status',
-              label: 'Status',
-              choices: (Object.keys(CLAIM_WORDS) as ClaimStatus[]).map((status) => ({
-                value: status,
-                label: CLAIM_WORDS[status],
-              })),
-            },
-            { name: 'phone', label: "Member's phone" },
-          ],
-          empty: 'No claims.',
-        }),
-      ),
-    );
+      total: claimQueueCount(db, filter),
+      columns: COLUMNS,
+      filters: [
+        {
+          name: 'status',
+          label: 'Status',
+          choices: (Object.keys(CLAIM_WORDS) as ClaimStatus[]).map((status) => ({
+            value: status,
+            label: CLAIM_WORDS[status],
+          })),
+        },
+        { name: 'phone', label: "Member's phone" },
+      ],
+      empty: 'No claims.',
+    });
   });
 
   async function claimPage(

@@ -3,17 +3,9 @@ import type { Member } from '../../database/tables';
 import { setMemberBlocked } from '../../memberDesk';
 import { actorOf } from '../../operators';
 import { allows } from '../../ops/access';
-import { type OpsGroup, pageContext, refusalPage, sendPage } from '../../ops/console';
+import { type OpsGroup, pageContext, refusalPage, sendListPage, sendPage } from '../../ops/console';
 import { html, type HtmlValue } from '../../ops/html';
-import {
-  type Column,
-  layout,
-  listView,
-  type PageContext,
-  postForm,
-  rupees,
-  when,
-} from '../../ops/layout';
+import { type Column, layout, type PageContext, postForm, rupees, when } from '../../ops/layout';
 import { type ListRules, listState, offsetOf } from '../../ops/list';
 import {
   countMembers,
@@ -119,33 +111,25 @@ export const memberRoutes: OpsGroup = async (app, { ops }) => {
     const state = listState(request.query, MEMBER_LIST);
     const search = state.filters.q;
     const blocked = state.filters.blocked === 'yes';
-    const [total, rows] = await Promise.all([
-      countMembers(db, search, blocked),
-      memberList(db, search, blocked, state, { limit: state.perPage, offset: offsetOf(state) }),
-    ]);
-    return sendPage(
-      reply,
-      layout(
-        pageContext(request, reply),
-        'Members',
-        listView({
-          base: '/ops/members',
-          state,
-          total,
-          rows,
-          columns: COLUMNS,
-          filters: [
-            { name: 'q', label: 'Phone, member id, referral code or order id' },
-            {
-              name: 'blocked',
-              label: 'Blocked',
-              choices: [{ value: 'yes', label: 'Only blocked' }],
-            },
-          ],
-          empty: search ? `No member matches "${search}".` : 'No members yet.',
-        }),
-      ),
-    );
+    return sendListPage(request, reply, 'Members', {
+      base: '/ops/members',
+      state,
+      rows: memberList(db, search, blocked, state, {
+        limit: state.perPage,
+        offset: offsetOf(state),
+      }),
+      total: countMembers(db, search, blocked),
+      columns: COLUMNS,
+      filters: [
+        { name: 'q', label: 'Phone, member id, referral code or order id' },
+        {
+          name: 'blocked',
+          label: 'Blocked',
+          choices: [{ value: 'yes', label: 'Only blocked' }],
+        },
+      ],
+      empty: search ? `No member matches "${search}".` : 'No members yet.',
+    });
   });
 
   async function memberPage(

@@ -2,9 +2,9 @@ import type { JournalOutcome } from '../../database/tables';
 import type { NetworkReceiver } from '../../networks/receive';
 import { replayFault } from '../../networks/receive';
 import { actorOf } from '../../operators';
-import { type OpsGroup, pageContext, refusalPage, sendPage } from '../../ops/console';
+import { type OpsGroup, pageContext, refusalPage, sendListPage, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';
-import { type Column, layout, listView, type PageContext, postForm, when } from '../../ops/layout';
+import { type Column, layout, type PageContext, postForm, when } from '../../ops/layout';
 import { type ListRules, listState, offsetOf } from '../../ops/list';
 import {
   countJournal,
@@ -106,38 +106,27 @@ export function reportRoutes(receiver: NetworkReceiver): OpsGroup {
       const state = listState(request.query, JOURNAL_LIST);
       const outcome = OUTCOMES.find((one) => one.value === state.filters.outcome)?.value;
       const filter = { ...state.filters, outcome };
-      const [total, rows] = await Promise.all([
-        countJournal(db, filter),
-        journalRows(db, filter, { limit: state.perPage, offset: offsetOf(state) }),
-      ]);
-      return sendPage(
-        reply,
-        layout(
-          pageContext(request, reply),
-          'Network reports',
-          listView({
-            base: '/ops/reports',
-            state,
-            total,
-            rows,
-            columns: COLUMNS,
-            filters: [
-              {
-                name: 'network',
-                label: 'Network',
-                choices: ops.ctx.networks.records.map((record) => ({
-                  value: record.id,
-                  label: record.name,
-                })),
-              },
-              { name: 'order', label: 'Order id' },
-              { name: 'visit', label: 'Visit id' },
-              { name: 'outcome', label: 'Outcome', choices: OUTCOMES },
-            ],
-            empty: 'No report matches.',
-          }),
-        ),
-      );
+      return sendListPage(request, reply, 'Network reports', {
+        base: '/ops/reports',
+        state,
+        rows: journalRows(db, filter, { limit: state.perPage, offset: offsetOf(state) }),
+        total: countJournal(db, filter),
+        columns: COLUMNS,
+        filters: [
+          {
+            name: 'network',
+            label: 'Network',
+            choices: ops.ctx.networks.records.map((record) => ({
+              value: record.id,
+              label: record.name,
+            })),
+          },
+          { name: 'order', label: 'Order id' },
+          { name: 'visit', label: 'Visit id' },
+          { name: 'outcome', label: 'Outcome', choices: OUTCOMES },
+        ],
+        empty: 'No report matches.',
+      });
     });
 
     app.get(

@@ -1,11 +1,10 @@
 import { actorOf } from '../../operators';
-import { type OpsGroup, pageContext, refusalPage, sendPage } from '../../ops/console';
+import { type OpsGroup, pageContext, refusalPage, sendListPage, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';
 import {
   type Column,
   field,
   layout,
-  listView,
   type PageContext,
   postForm,
   rupees,
@@ -127,26 +126,18 @@ export const storeRoutes: OpsGroup = async (app, { ops }) => {
 
   app.get('/stores', { config: { access: 'admin' } }, async (request, reply) => {
     const state = listState(request.query, STORE_LIST);
-    const [total, rows] = await Promise.all([
-      countStores(db, state.filters.name),
-      storeRates(db, state.filters.name, state, { limit: state.perPage, offset: offsetOf(state) }),
-    ]);
-    return sendPage(
-      reply,
-      layout(
-        pageContext(request, reply),
-        'Stores and rates',
-        listView({
-          base: '/ops/stores',
-          state,
-          total,
-          rows,
-          columns: COLUMNS,
-          filters: [{ name: 'name', label: 'Store name' }],
-          empty: 'No store matches.',
-        }),
-      ),
-    );
+    return sendListPage(request, reply, 'Stores and rates', {
+      base: '/ops/stores',
+      state,
+      rows: storeRates(db, state.filters.name, state, {
+        limit: state.perPage,
+        offset: offsetOf(state),
+      }),
+      total: countStores(db, state.filters.name),
+      columns: COLUMNS,
+      filters: [{ name: 'name', label: 'Store name' }],
+      empty: 'No store matches.',
+    });
   });
 
   app.get(

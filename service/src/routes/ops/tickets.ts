@@ -3,9 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { recordAudit } from '../../audit';
 import { transact } from '../../database/transact';
 import { actorOf } from '../../operators';
-import { type OpsGroup, pageContext, sendPage } from '../../ops/console';
+import { type OpsGroup, pageContext, sendListPage, sendPage } from '../../ops/console';
 import { html } from '../../ops/html';
-import { type Column, layout, listView, postForm, rupees, when } from '../../ops/layout';
+import { type Column, layout, postForm, rupees, when } from '../../ops/layout';
 import { type ListRules, listState, offsetOf } from '../../ops/list';
 import { ticketCount, ticketPage, type TicketRow } from '../../repositories/ticketThreads';
 import {
@@ -72,42 +72,31 @@ export const ticketDeskRoutes: OpsGroup = async (app, { ops }) => {
       enquiries: state.filters.kind === 'enquiry',
       phone: state.filters.phone,
     };
-    const [rows, total] = await Promise.all([
-      ticketPage(db, filter, {
+    return sendListPage(request, reply, 'Tickets', {
+      base: '/ops/tickets',
+      state,
+      rows: ticketPage(db, filter, {
         limit: state.perPage,
         offset: offsetOf(state),
         newestFirst: state.direction === 'desc',
       }),
-      ticketCount(db, filter),
-    ]);
-    return sendPage(
-      reply,
-      layout(
-        pageContext(request, reply),
-        'Tickets',
-        listView({
-          base: '/ops/tickets',
-          state,
-          total,
-          rows,
-          columns: COLUMNS,
-          filters: [
-            {
-              name: 'status',
-              label: 'State',
-              choices: TICKET_STATES.map((value) => ({ value, label: STATE_WORDS[value] })),
-            },
-            {
-              name: 'kind',
-              label: 'Kind',
-              choices: [{ value: 'enquiry', label: 'Overdue-cashback enquiries' }],
-            },
-            { name: 'phone', label: "Member's phone" },
-          ],
-          empty: 'No tickets.',
-        }),
-      ),
-    );
+      total: ticketCount(db, filter),
+      columns: COLUMNS,
+      filters: [
+        {
+          name: 'status',
+          label: 'State',
+          choices: TICKET_STATES.map((value) => ({ value, label: STATE_WORDS[value] })),
+        },
+        {
+          name: 'kind',
+          label: 'Kind',
+          choices: [{ value: 'enquiry', label: 'Overdue-cashback enquiries' }],
+        },
+        { name: 'phone', label: "Member's phone" },
+      ],
+      empty: 'No tickets.',
+    });
   });
 
   async function ticketView(
