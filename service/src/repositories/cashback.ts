@@ -1,7 +1,14 @@
-import { type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+import { type ExpressionBuilder, type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
 
 import { type Db, engineOf } from '../database/connect';
-import type { Purchase, PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
+import type {
+  ClicksTable,
+  Purchase,
+  PurchaseStatus,
+  RateKind,
+  ShopOrder,
+  Tables,
+} from '../database/tables';
 import { prepared } from '../database/prepared';
 import { forUpdate } from '../database/transact';
 import type { Page } from './catalogue';
@@ -83,6 +90,20 @@ export async function setClickTime(db: Db, id: string, createdAt: string): Promi
   return result.numUpdatedRows > 0n;
 }
 
+// 1 when a purchase was tracked for the visit `k`, else 0: a bare EXISTS would come back as a
+// boolean from PostgreSQL and as a number from SQLite.
+function trackedOf(eb: ExpressionBuilder<Tables & { k: ClicksTable }, 'k'>) {
+  return eb
+    .case()
+    .when(
+      eb.exists(eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id')),
+    )
+    .then(1)
+    .else(0)
+    .end()
+    .as('tracked');
+}
+
 function clickQuery(db: Db, id: string) {
   return db
     .selectFrom('clicks as k')
@@ -100,17 +121,7 @@ function clickQuery(db: Db, id: string) {
       's.tracking_hours',
       's.confirmation_days',
       'k.created_at',
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id'),
-          ),
-        )
-        .then(1)
-        .else(0)
-        .end()
-        .as('tracked'),
+      trackedOf(eb),
     ])
     .where('k.id', '=', id);
 }
@@ -145,17 +156,7 @@ function clickList(db: Db, memberId: string, limit: number) {
       'k.rate_value',
       'k.created_at',
       's.tracking_hours',
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id'),
-          ),
-        )
-        .then(1)
-        .else(0)
-        .end()
-        .as('tracked'),
+      trackedOf(eb),
       'c.id as claim_id',
       'c.status as claim_status',
     ])
