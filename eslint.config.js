@@ -98,6 +98,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The service's modules lean on each other's types as much as the app's do.
+    files: ['service/src/**/*.ts'],
+    plugins: { tavolin: { rules: { 'no-cycle': importCycles } } },
+    rules: { 'tavolin/no-cycle': ['error', { root: 'service/src' }] },
+  },
+  {
     // Playwright's fixtures hand over their value through a callback named `use`, and a fixture
     // that needs no other fixture must still destructure an empty object.
     files: ['e2e/**/*.ts'],

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -90,9 +90,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 /** Medians of cold starts: the splash's end to the welcome screen, and to Home's first card. */
 async function browserFigures() {
-  const dir = existsSync(path.join(root, 'dist', 'index.html'))
-    ? path.join(root, 'dist')
-    : (await appExport('web')).dir;
+  const { dir } = await appExport('web');
   const site = await serve(dir);
   const browser = await launch();
   try {

@@ -50,15 +50,40 @@ function exportProject(
   }
 }
 
+// The setting that names an export `npm run export:<platform>` has just made of this tree.
+const givenExport = (platform: Platform) =>
+  platform === 'web'
+    ? { name: 'BENCH_WEB_EXPORT', dir: process.env.BENCH_WEB_EXPORT }
+    : { name: 'BENCH_ANDROID_EXPORT', dir: process.env.BENCH_ANDROID_EXPORT };
+
 /**
- * The app as it stands in the work tree, exported afresh into .bench/app-<platform> with the
- * tree shaking of `npm run export:*`; the web export finished as `npm run export:web` finishes it.
- * The blank app is exported as Expo exports it by default.
+ * The app as it stands in the work tree, exported with the tree shaking of `npm run export:*`;
+ * the web export finished as `npm run export:web` finishes it. An export is made once a bench
+ * run: a later file of the same run (BENCH_RUN, set by bench/run.ts) takes the one the first
+ * made, and a caller that has just run `npm run export:<platform>` on this tree names its folder
+ * in BENCH_WEB_EXPORT or BENCH_ANDROID_EXPORT (.ci/run does), since it is the same build. Any
+ * other start exports afresh, so a stale dist/ is never measured. The blank app is exported as
+ * Expo exports it by default.
  */
-export async function appExport(platform: Platform): Promise<Export> {
+export async function appExport(platform: Platform): Promise<Export & { reused?: string }> {
+  const given = givenExport(platform);
+  if (given.dir) {
+    const dir = path.resolve(root, given.dir);
+    if (!existsSync(path.join(dir, platform === 'web' ? 'index.html' : 'metadata.json'))) {
+      throw new Error(`${given.name}=${given.dir} holds no ${platform} export`);
+    }
+    return { name: 'app', dir, platform, reused: given.dir };
+  }
   const dir = path.join(work, `app-${platform}`);
+  const stamp = `${dir}.run`;
+  const run = process.env.BENCH_RUN;
+  if (run && existsSync(stamp) && readFileSync(stamp, 'utf8') === run) {
+    return { name: 'app', dir, platform, reused: 'this run' };
+  }
+  rmSync(stamp, { force: true });
   exportProject(root, platform, dir, TREE_SHAKING);
   if (platform === 'web') await finishWebExport(dir);
+  if (run) writeFileSync(stamp, run);
   return { name: 'app', dir, platform };
 }
 
@@ -172,4 +197,13 @@ export function filesUnder(dir: string, suffix: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
     .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+// `tsx bench/exports.ts blank` makes the blank app's exports ahead of the bench, beside other
+// work: they are bytes on disk, the same whenever they are made.
+if (require.main === module && process.argv[2] === 'blank') {
+  for (const platform of ['android', 'web'] as const) {
+    const { dir, cached } = blankExport(platform);
+    console.log(`blank ${platform} export ${cached ? 'already in' : 'made in'} ${dir}`);
+  }
 }

@@ -177,7 +177,15 @@ async function json<T>(base: URL, request: Request): Promise<T> {
   return (await response.json()) as T;
 }
 
-type Target = { label: string; bases: URL[]; db: Db; stop: () => Promise<void> };
+// `payees` are the members ready to withdraw, already in its database; none for a target the
+// measurement seeds itself.
+type Target = {
+  label: string;
+  bases: URL[];
+  db: Db;
+  payees?: Member[];
+  stop: () => Promise<void>;
+};
 
 async function sqliteTarget(): Promise<Target> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-instances-bench-'));
@@ -198,19 +206,45 @@ async function sqliteTarget(): Promise<Target> {
   };
 }
 
-async function postgresTarget(cluster: Cluster, instances: number): Promise<Target> {
-  const url = await createTestDatabase(cluster.url, 'bench');
+/**
+ * A database on the cluster, migrated and seeded by a first start of the service and then given
+ * the payees, with no one connected: each PostgreSQL configuration starts from a copy of it, the
+ * same rows and the same tokens, without seeding thirty thousand members again.
+ */
+async function seededPostgres(cluster: Cluster): Promise<{ name: string; payees: Member[] }> {
+  const url = await createTestDatabase(cluster.url, 'bench_seeded');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-instances-bench-'));
+  try {
+    const { child } = await spawnService({ TAVOLIN_DATABASE_URL: url, TAVOLIN_DATA_DIR: dataDir });
+    await stopService(child);
+    const db = createDatabase({ url, dataDir });
+    try {
+      const payees = await seedPayees(db, PAYEES);
+      return { name: decodeURIComponent(new URL(url).pathname.slice(1)), payees };
+    } finally {
+      await db.destroy();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function postgresTarget(
+  cluster: Cluster,
+  seeded: { name: string; payees: Member[] },
+  instances: number,
+): Promise<Target> {
+  const url = await createTestDatabase(cluster.url, 'bench', seeded.name);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-instances-bench-'));
   const env = { TAVOLIN_DATABASE_URL: url, TAVOLIN_DATA_DIR: dataDir };
-  // The first one migrates and seeds the database; the others find it ready.
-  const first = await spawnService(env);
-  const others = await Promise.all(Array.from({ length: instances - 1 }, () => spawnService(env)));
-  const children = [first, ...others];
+  // The copy is migrated already; every process finds it ready.
+  const children = await Promise.all(Array.from({ length: instances }, () => spawnService(env)));
   const db = createDatabase({ url, dataDir });
   return {
     label: `postgres x${instances}`,
     bases: children.map(({ baseUrl }) => new URL(baseUrl)),
     db,
+    payees: [...seeded.payees],
     stop: async () => {
       await db.destroy();
       await Promise.all(children.map(({ child }) => stopService(child)));
@@ -222,7 +256,7 @@ async function postgresTarget(cluster: Cluster, instances: number): Promise<Targ
 type Rates = { offers: number; clicks: number; reports: number; withdrawals: number };
 
 async function measure(target: Target): Promise<Rates> {
-  const payees = await seedPayees(target.db, PAYEES);
+  const payees = target.payees ?? (await seedPayees(target.db, PAYEES));
   const [base] = target.bases;
   const reader = payees.pop()!;
   const auth = { authorization: `Bearer ${reader.token}` };
@@ -337,7 +371,10 @@ async function main() {
   if (postgresBin()) {
     cluster = await startCluster();
     try {
-      for (const instances of INSTANCES) await run(await postgresTarget(cluster, instances));
+      const seeded = await seededPostgres(cluster);
+      for (const instances of INSTANCES) {
+        await run(await postgresTarget(cluster, seeded, instances));
+      }
     } finally {
       cluster.stop();
     }

@@ -20,7 +20,10 @@ const BEFORE_QUERY_LAYER = '818d7e88d8f845fc0f2d3db746608c6911934de9';
 const root = path.resolve(__dirname, '..');
 
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// Past the first round's warm-up a report's rate holds from one second to the next: three-second
+// windows give the better of two rounds within a few per cent of five-second ones, well inside
+// what two rounds of either length differ by.
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 
 const line = (name: string, value: number, digits = 2) =>
   console.log(`${name}: ${Number.isInteger(value) ? value : value.toFixed(digits)}`);

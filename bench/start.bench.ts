@@ -23,6 +23,11 @@ import { appExport, BLANK_TEXT, blankExport, filesUnder } from './exports';
 // through the screens, then the app opened again with the service worker in charge. Medians of BENCH_RUNS cold starts, 11 unless told: single starts under
 // the slowed CPU scatter by a third either way, and medians of seven wandered by tens of ms.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+// On the slow network the transfer sets the pace, and the visit pairs there are the longest of a
+// run: resampled, their medians of seven spread little more than those of eleven (the first
+// visit's -0.8 to +2.3 % against -0.8 to +1.1 %, the repeat's the same, the ratio of the two
+// 0.463 to 0.478 against 0.464 to 0.475), so they are taken in the first seven runs alone.
+const SLOW_RUNS = Math.min(RUNS, Number(process.env.BENCH_SLOW_RUNS ?? 7));
 
 const DEMO = { phone: '9876543210', password: process.env.TAVOLIN_DEMO_PASSWORD ?? 'Tavolin@2024' };
 // Far ahead, so the advertisement pop-up stays away from the measured starts.
@@ -87,6 +92,12 @@ async function sizes() {
   compare('web javascript, all files', appTotal.raw, blankTotal.raw, bytes, AIM.allScripts);
   compare('web javascript, all files gzipped', appTotal.gzip, blankTotal.gzip, bytes);
   if (blankAndroid.cached && blankWeb.cached) line('blank export', 'reused from .bench/blank');
+  if (appAndroid.reused || appWeb.reused) {
+    line(
+      'app export',
+      `android from ${appAndroid.reused ?? 'afresh'}, web from ${appWeb.reused ?? 'afresh'}`,
+    );
+  }
   return { appWeb, blankWeb };
 }
 
@@ -111,6 +122,7 @@ async function main() {
       runs.signedOut.push(signedOut.first);
       runs.signedOutAgain.push(signedOut.repeat);
       runs.signedIn.push(await measureSignedInReturn(browser, appSite, SIGNED_IN, DEMO, noAdvert));
+      if (run >= SLOW_RUNS) continue;
       const slow = await measureVisits(browser, appSite, { target: WELCOME }, noAdvert, SLOW_4G);
       runs.slowFirst.push(slow.first);
       runs.slowAgain.push(slow.repeat);
@@ -119,7 +131,7 @@ async function main() {
 
     line(
       'chromium',
-      `${CPU_SLOWDOWN}x CPU slowdown, 390 x 844, cold cache unless a repeat visit or signed in, median of ${RUNS}`,
+      `${CPU_SLOWDOWN}x CPU slowdown, 390 x 844, cold cache unless a repeat visit or signed in, median of ${RUNS} (${SLOW_RUNS} on ${SLOW_4G.name})`,
     );
     const blankStart = scriptBytes(blankSite.dir, runs.blank[0].scripts);
     for (const [name, starts] of [

@@ -4,6 +4,7 @@ import {
   button,
   expect,
   heading,
+  openClicks,
   openOrders,
   test,
   text,
@@ -31,12 +32,6 @@ type Claim = { _id: string; status: string; files: { type: string }[]; purchaseI
 
 const claimsOf = async (service: Service, member: Member) =>
   (await service.api<Claim[]>('/cashback/claims', { method: 'GET', token: member.token })).data;
-
-async function openClicks(page: Page) {
-  await openOrders(page);
-  await visible(page.getByRole('tab', { name: 'Clicks' })).click();
-  return visible(page.getByTestId('recorded-click'));
-}
 
 // Back to Home through the title bars, so that "Orders" is shown afresh.
 async function backHome(page: Page) {

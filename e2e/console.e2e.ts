@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { button, expect, openOrders, test, visible } from './fixtures';
+import { button, expect, openClicks, test, visible } from './fixtures';
 import { addOperator, codeAt, OPERATOR_PASSWORD as PASSWORD } from './operators';
 import { visitTo } from './visits';
 
@@ -86,9 +86,7 @@ test('an admin signs in with a password and the code, and changes a rate the nex
   ).toBeVisible();
 
   await page.goto('/');
-  await openOrders(page);
-  await visible(page.getByRole('tab', { name: 'Clicks' })).click();
-  const visits = visible(page.getByTestId('recorded-click'));
+  const visits = await openClicks(page);
   await expect(visits).toHaveCount(2);
   await expect(visits.nth(0).getByText('Up to 12.5% Cashback', { exact: true })).toBeVisible();
   await expect(visits.nth(1).getByText('Up to 7% Cashback', { exact: true })).toBeVisible();

@@ -5,7 +5,7 @@ import {
   expect,
   field,
   heading,
-  openOrders,
+  openClicks,
   tab,
   test,
   text,
@@ -178,9 +178,7 @@ test('support declines a claim with a reason the member then reads', async ({
   await shot('desk-07-claim-declined');
 
   await signIn(newMember);
-  await openOrders(page);
-  await visible(page.getByRole('tab', { name: 'Clicks' })).click();
-  const visit = visible(page.getByTestId('recorded-click'));
+  const visit = await openClicks(page);
   await expect(visit.getByText('Claim: Declined', { exact: true })).toBeVisible();
   await visit.getByRole('button', { name: 'View claim' }).click();
   await expect(text(page, 'Reason: The store has no order with this id')).toBeVisible();

@@ -364,6 +364,13 @@ export async function openOrders(page: Page) {
   await expect(heading(page, 'Orders')).toBeVisible();
 }
 
+/** From Home to the "Clicks" tab of "Orders"; gives back its rows, one a visit. */
+export async function openClicks(page: Page) {
+  await openOrders(page);
+  await visible(page.getByRole('tab', { name: 'Clicks' })).click();
+  return visible(page.getByTestId('recorded-click'));
+}
+
 /** The app's own splash as it was when first drawn. */
 export interface DrawnSplash {
   /** The page's own drawing of it was already gone. */

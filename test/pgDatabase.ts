@@ -18,10 +18,21 @@ async function onCluster<T>(url: string, work: (client: pg.Client) => Promise<T>
   }
 }
 
-/** A new, empty database on the cluster of `url`, and its address. */
-export async function createTestDatabase(url: string, label = 'test'): Promise<string> {
+/**
+ * A new database on the cluster of `url`, and its address: empty, or a copy of the database
+ * named `template` (which nobody may be connected to).
+ */
+export async function createTestDatabase(
+  url: string,
+  label = 'test',
+  template?: string,
+): Promise<string> {
   const name = `tavolin_${label}_${process.pid}_${randomBytes(4).toString('hex')}`;
-  await onCluster(url, (client) => client.query(`CREATE DATABASE "${name}"`));
+  if (template !== undefined && !/^tavolin_\w+$/.test(template)) {
+    throw new Error(`not a test database: ${template}`);
+  }
+  const copy = template === undefined ? '' : ` TEMPLATE "${template}"`;
+  await onCluster(url, (client) => client.query(`CREATE DATABASE "${name}"${copy}`));
   const address = new URL(url);
   address.pathname = `/${name}`;
   return address.toString();

@@ -8,14 +8,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { DEV_POSTBACK_SECRET, reportHandler } from './cashback';
 import { type Rules } from './reconciliation/reconcile';
 import { DEFAULT_CLAIM_WINDOW_DAYS } from './claims';
-import {
-  API,
-  type Context,
-  DEFAULT_LIMITS,
-  DEV_OTP_SECRET,
-  type Limits,
-  type Mode,
-} from './context';
+import { API, type Context, DEFAULT_LIMITS, DEV_OTP_SECRET, type Limits } from './context';
+import type { Mode } from './mode';
 import {
   createDatabase,
   type DatabaseSettings,

@@ -25,6 +25,7 @@ import {
 import type { Chain } from './repositories/referrals';
 import { setTransaction } from './repositories/wallet';
 import type { Db } from './database/connect';
+import type { ReportStatusWord } from './database/tables';
 import { newId } from './security';
 
 // The shared secret of the stand-in network in development; production needs its own.
@@ -57,7 +58,7 @@ export function signatureMatches(
   return timingSafeEqual(Buffer.from(signReport(secret, body)), Buffer.from(header));
 }
 
-export type ReportStatus = 'pending' | 'approved' | 'rejected';
+export type ReportStatus = ReportStatusWord;
 
 export type Report = {
   subId: string;

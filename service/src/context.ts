@@ -3,10 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OfferRow } from './catalogue';
 import type { Db } from './database/connect';
 import type { MemberRow } from './members';
+import type { Mode } from './mode';
 import type { Networks } from './networks/networks';
 import type { Rates } from './referralShares';
-
-export type Mode = 'development' | 'production';
 
 export type FaultMode = '500' | 'hang' | 'drop' | 'malformed';
 

@@ -1,4 +1,4 @@
-import type { Mode } from './context';
+import type { Mode } from './mode';
 
 // The key of operators' authenticator secrets when none is set, for development only; a
 // production service without TAVOLIN_OPERATOR_KEY lets no operator sign in.

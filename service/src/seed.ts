@@ -9,7 +9,7 @@ import {
   storeTerms,
 } from './catalogueData';
 import { foldText } from './catalogue';
-import type { Mode } from './context';
+import type { Mode } from './mode';
 import type { Db } from './database/connect';
 import { lockKeys, transact } from './database/transact';
 import { lookupIfsc } from './ifscFixture';

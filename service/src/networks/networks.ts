@@ -1,4 +1,4 @@
-import type { Mode } from '../context';
+import type { Mode } from '../mode';
 import {
   type NetworkRecord,
   type NetworkSecrets,

@@ -1,4 +1,4 @@
-import type { ReportStatus } from '../cashback';
+import type { ReportStatusWord as ReportStatus } from '../database/tables';
 
 // An affiliate network as the service knows it: which stores it serves, how its links carry the
 // visit, how its reports name things and how they prove where they come from. A record names

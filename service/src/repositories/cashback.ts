@@ -1,7 +1,14 @@
-import { type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+import { type ExpressionBuilder, type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
 
 import { type Db, engineOf } from '../database/connect';
-import type { Purchase, PurchaseStatus, RateKind, ShopOrder } from '../database/tables';
+import type {
+  ClicksTable,
+  Purchase,
+  PurchaseStatus,
+  RateKind,
+  ShopOrder,
+  Tables,
+} from '../database/tables';
 import { prepared } from '../database/prepared';
 import { forUpdate } from '../database/transact';
 import type { Page } from './catalogue';
@@ -83,6 +90,20 @@ export async function setClickTime(db: Db, id: string, createdAt: string): Promi
   return result.numUpdatedRows > 0n;
 }
 
+// 1 when a purchase was tracked for the visit `k`, else 0: a bare EXISTS would come back as a
+// boolean from PostgreSQL and as a number from SQLite.
+function trackedOf(eb: ExpressionBuilder<Tables & { k: ClicksTable }, 'k'>) {
+  return eb
+    .case()
+    .when(
+      eb.exists(eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id')),
+    )
+    .then(1)
+    .else(0)
+    .end()
+    .as('tracked');
+}
+
 function clickQuery(db: Db, id: string) {
   return db
     .selectFrom('clicks as k')
@@ -100,17 +121,7 @@ function clickQuery(db: Db, id: string) {
       's.tracking_hours',
       's.confirmation_days',
       'k.created_at',
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id'),
-          ),
-        )
-        .then(1)
-        .else(0)
-        .end()
-        .as('tracked'),
+      trackedOf(eb),
     ])
     .where('k.id', '=', id);
 }
@@ -145,17 +156,7 @@ function clickList(db: Db, memberId: string, limit: number) {
       'k.rate_value',
       'k.created_at',
       's.tracking_hours',
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb.selectFrom('purchases as p').select('p.id').whereRef('p.click_id', '=', 'k.id'),
-          ),
-        )
-        .then(1)
-        .else(0)
-        .end()
-        .as('tracked'),
+      trackedOf(eb),
       'c.id as claim_id',
       'c.status as claim_status',
     ])
@@ -329,22 +330,24 @@ type NewPurchase = {
   at: string;
 };
 
-const purchaseInsert = prepared((db, v: NewPurchase) =>
-  db.insertInto('purchases').values({
-    id: v.id,
-    order_id: v.orderId,
-    click_id: v.clickId,
-    member_id: v.memberId,
-    store_id: v.storeId,
-    order_paise: v.orderPaise,
-    cashback_paise: v.cashbackPaise,
-    status: v.status,
-    expected_at: v.expectedAt,
-    reason: v.reason,
-    transaction_id: v.transactionId,
-    created_at: v.at,
-    updated_at: v.at,
-  }),
+const purchaseInsert = prepared(
+  (db, v: NewPurchase) =>
+    db.insertInto('purchases').values({
+      id: v.id,
+      order_id: v.orderId,
+      click_id: v.clickId,
+      member_id: v.memberId,
+      store_id: v.storeId,
+      order_paise: v.orderPaise,
+      cashback_paise: v.cashbackPaise,
+      status: v.status,
+      expected_at: v.expectedAt,
+      reason: v.reason,
+      transaction_id: v.transactionId,
+      created_at: v.at,
+      updated_at: v.at,
+    }),
+  { deferrable: true },
 );
 
 export async function insertPurchase(db: Db, row: NewPurchase): Promise<void> {
@@ -469,16 +472,18 @@ type AppliedReport = ReportKey & {
   at: string;
 };
 
-const reportInsert = prepared((db, v: AppliedReport) =>
-  db.insertInto('postback_reports').values({
-    order_id: v.orderId,
-    status: v.status,
-    order_paise: v.orderPaise,
-    sub_id: v.subId,
-    reason: v.reason,
-    outcome: v.outcome,
-    received_at: v.at,
-  }),
+const reportInsert = prepared(
+  (db, v: AppliedReport) =>
+    db.insertInto('postback_reports').values({
+      order_id: v.orderId,
+      status: v.status,
+      order_paise: v.orderPaise,
+      sub_id: v.subId,
+      reason: v.reason,
+      outcome: v.outcome,
+      received_at: v.at,
+    }),
+  { deferrable: true },
 );
 
 export async function recordReport(db: Db, report: AppliedReport): Promise<void> {

@@ -8,11 +8,11 @@ import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
 import type { RecordedClick } from '../../services/cashback';
 import type { Claim } from '../../services/claims';
-import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
 import { formatRowDay, serviceDate } from '../../format/indiaDate';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
+import { refusalToast } from './refusalToast';
 import {
   claimErrors,
   type ClaimErrors,
@@ -71,14 +71,8 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
           onSent(sent.data);
           return;
         }
-        // A call that got no answer has raised its own notice.
-        const refused = answeredFailure(sent.error);
-        if (!refused) return;
-        showToast({
-          type: 'danger',
-          title: 'Error',
-          text: refused.message ?? 'The claim could not be sent. Please try again.',
-        });
+        const refusal = refusalToast(sent.error, 'The claim could not be sent. Please try again.');
+        if (refusal) showToast(refusal);
       },
       () => {
         const found = claimErrors(fields, clickedAt, Date.now());

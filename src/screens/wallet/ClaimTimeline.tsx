@@ -4,10 +4,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNotices } from '../../components/Notices';
 import { StrokeButton } from '../../components/StrokeButton';
 import type { Claim } from '../../services/claims';
-import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
+import { refusalToast } from './refusalToast';
 import { stepLabel } from './claimRules';
 import { claimSummary } from './claimSummary';
 import { FileChoice } from './FileChoice';
@@ -47,14 +47,8 @@ export function ClaimTimeline({ claim, onChanged }: ClaimTimelineProps) {
           onChanged(sent.data);
           return;
         }
-        // A call that got no answer has raised its own notice.
-        const refused = answeredFailure(sent.error);
-        if (!refused) return;
-        showToast({
-          type: 'danger',
-          title: 'Error',
-          text: refused.message ?? 'The answer could not be sent. Please try again.',
-        });
+        const refusal = refusalToast(sent.error, 'The answer could not be sent. Please try again.');
+        if (refusal) showToast(refusal);
       },
       () => {
         const fault = answer.trim() ? '' : 'Your answer is required.';

@@ -9,13 +9,13 @@ import { PressTarget } from '../../components/PressTarget';
 import { Screens } from '../../navigation/Screens';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RecordedClick, TrackedOrder } from '../../services/cashback';
-import { answeredFailure } from '../../services/result';
 import { api } from '../../state/api';
 import { color, font, spacing } from '../../theme';
 import { PagedListBody } from '../../components/PagedListBody';
 import { useBusyGuard } from '../../hooks/useBusyGuard';
 import { usePagedRows } from '../../hooks/usePagedRows';
 import { useRefetchOnFocus } from '../../hooks/useRefetchOnFocus';
+import { refusalToast } from './refusalToast';
 import { ClickRow } from './ClickRow';
 import { LONGEST_TIMER_MS, nextRowChange } from './rowClock';
 import { TrackedOrderRow } from './TrackedOrderRow';
@@ -60,13 +60,11 @@ export function OrdersScreen() {
         });
         return;
       }
-      const refused = answeredFailure(sent.error);
-      if (!refused) return;
-      showToast({
-        type: 'danger',
-        title: 'Error',
-        text: refused.message ?? 'Your question could not be sent. Please try again.',
-      });
+      const refusal = refusalToast(
+        sent.error,
+        'Your question could not be sent. Please try again.',
+      );
+      if (refusal) showToast(refusal);
     });
 
   // Coming back to the front, the list shown is read again behind the rows it shows, so a claim
