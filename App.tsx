@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync } from 'expo-font';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ICON_FONT } from './src/components/Icon';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { NoticesHost } from './src/components/Notices';
 import { SafeAreaRoot } from './src/components/SafeAreaRoot';
@@ -15,6 +15,7 @@ import { SplashAnimation } from './src/components/SplashAnimation';
 import { splashShownForMs } from './src/components/splashClock';
 import { linking } from './src/navigation/linking';
 import { RootNavigation } from './src/navigation/RootNavigation';
+import { loadSignedInArea } from './src/navigation/signedIn';
 import { ApiToastHost } from './src/components/ApiToastHost';
 import { restoreSession } from './src/state/session';
 import { prefetchHome } from './src/state/startRequests';
@@ -34,13 +35,15 @@ export default function App() {
     // and glyphs without fetching a font. Nothing waits for them: a face that fails to load falls
     // back to the system font rather than holding the member at the splash, and no state changes
     // when they arrive, so the tree is not drawn again for them.
-    void loadAsync({ ...fontAssets, ...Ionicons.font }).catch(() => undefined);
+    void loadAsync({ ...fontAssets, ...ICON_FONT }).catch(() => undefined);
 
     // The stored session is read while the splash plays, and a signed-in start asks for its first
     // page's data then too: once the splash ends, the tabs are built with the session already in
     // the store and Home draws from answers that are in, or on their way.
     void restoreSession(store.dispatch).then((signedIn) => {
-      if (signedIn) prefetchHome(store.dispatch);
+      if (!signedIn) return;
+      loadSignedInArea();
+      prefetchHome(store.dispatch);
     });
 
     // The three seconds count from the splash's first show, which in the browser is the page's

@@ -2,12 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsCacheVersion } = require('./plugins/buildSettings');
 const { withBrowserBuilds } = require('./plugins/browserBuilds');
-const { compileStartBundleOnLoad } = require('./plugins/compileStartBundleOnLoad');
 const { withSchemaSubset } = require('./plugins/schemaSubset');
 
-const config = getDefaultConfig(__dirname, {
-  unstable_beforeAssetSerializationPlugins: [compileStartBundleOnLoad],
-});
+const config = getDefaultConfig(__dirname);
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsCacheVersion(process.env)}`;
 config.resolver.resolveRequest = withBrowserBuilds(__dirname, withSchemaSubset(__dirname));

@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { generate } from 'otplib';
 
+import { placeShopOrder } from '../test/shopOrder';
 import { expect, openOrders, test, visible, type Service } from './fixtures';
-import { orderFromVisit, visitTo } from './visits';
+import { visitTo } from './visits';
 
 // Affiliate networks as they report: a travel store's network reports each status change of an
 // action, and its REVERSED reaches the member's "Orders" as a rejection with the network's
@@ -59,11 +60,8 @@ test('an action network\'s REVERSED shows in "Orders" as rejected with its reaso
   signIn,
   shot,
 }) => {
-  const orderId = await orderFromVisit(
-    service,
-    await visitTo(service, newMember, 'makemytrip'),
-    '4200',
-  );
+  const visit = await visitTo(service, newMember, 'makemytrip');
+  const orderId = await placeShopOrder(fetch, service.baseUrl, visit, '4200');
   await dev.decideOrder(orderId, 'rejected', 'Booking cancelled by the traveller');
 
   await signIn(newMember);
@@ -83,7 +81,7 @@ test('a notification at the wrong address is refused, and finance finds it in th
   shot,
 }) => {
   const visit = await visitTo(service, newMember, 'boat');
-  await orderFromVisit(service, visit, '1499');
+  await placeShopOrder(fetch, service.baseUrl, visit, '1499');
   const forged = await fetch(`${service.baseUrl}/networks/linkwave/reports?key=guessed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

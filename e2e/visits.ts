@@ -1,3 +1,4 @@
+import { placeShopOrder } from '../test/shopOrder';
 import { type Dev, expect, type Member, PASSWORD, randomPhone, type Service } from './fixtures';
 
 // Members, their visits, their orders at the stand-in shop and their claims, made beside the app
@@ -52,29 +53,12 @@ export async function visitTo(service: Service, member: Member, slug?: string): 
   return { id: click.data._id, link: click.data.link, offerId };
 }
 
-/** An order placed on the stand-in shop from the visit's link; gives back the order's id. */
-export async function orderFromVisit(service: Service, visit: Visit, amount: string) {
-  // The shop's page for the visit's link carries the key its order form sends.
-  const landing = await (await fetch(visit.link)).text();
-  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
-  if (!basket) throw new Error('the shop took no visit from the link');
-  const placed = await fetch(`${service.baseUrl}/partner/${visit.offerId}/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ basket, amount }).toString(),
-    redirect: 'manual',
-  });
-  const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
-  if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
-  return orderId;
-}
-
 /**
  * A visit to the first offer of all and an order on the shop's page, as a member makes them,
  * without the browser; gives back the order's id.
  */
 export async function orderThroughShop(service: Service, member: Member, amount: string) {
-  return orderFromVisit(service, await visitTo(service, member), amount);
+  return placeShopOrder(fetch, service.baseUrl, await visitTo(service, member), amount);
 }
 
 /** A claim sent beside the app, as its form sends one; gives back the claim's id. */

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { finishPage, PICTURE, webManifest, writeServiceWorker } from './webExport';
+import {
+  compiledOnLoad,
+  EAGER_SCRIPT,
+  finishPage,
+  PICTURE,
+  webManifest,
+  writeServiceWorker,
+} from './webExport';
 
 const root = path.resolve(__dirname, '..');
 const HASH = 'd7dfd45ef05dfa6165f8f4bbb1c7b6cc';
@@ -32,6 +39,24 @@ describe('the exported page', () => {
     expect(page.starter.code).toContain('requestAnimationFrame');
   });
 
+  it('starts a split start in the order of the page, each script fetched at once', () => {
+    const split = [
+      '/_expo/static/js/web/__expo-metro-runtime-0a.js',
+      '/_expo/static/js/web/__common-0b.js',
+      APP_SCRIPT,
+    ];
+    const tags = split.map((src) => `<script src="${src}" defer></script>`).join('\n');
+    const finished = finishPage(EXPORTED.replace(/<script[^>]*><\/script>/, tags));
+    expect(finished.appScripts).toEqual(split);
+    for (const src of split) {
+      expect(finished.html).toContain(`<link rel="preload" href="${src}" as="script" />`);
+      expect(finished.html).not.toContain(`<script src="${src}"`);
+    }
+    expect(finished.html.match(/<script /g)).toHaveLength(1);
+    expect(finished.starter.code).toContain(JSON.stringify(split));
+    expect(finished.starter.code).toContain('async = false');
+  });
+
   it('names the starter by its content, so another app script gets another starter', () => {
     const other = finishPage(EXPORTED.replace(HASH, 'ffffffffffffffffffffffffffffffff'));
     expect(other.starter.path).not.toBe(page.starter.path);
@@ -42,6 +67,21 @@ describe('the exported page', () => {
     ['the app script', EXPORTED.replace(/<script[^>]*><\/script>/, '')],
   ])('refuses a page without %s', (_what, html) => {
     expect(() => finishPage(html)).toThrow();
+  });
+});
+
+describe('the scripts compiled while they download', () => {
+  it('open with the compile-all comment, once however often an export is finished', () => {
+    const code = '__d(function(){},0,[]);';
+    expect(compiledOnLoad(code)).toBe(`//# allFunctionsCalledOnLoad\n${code}`);
+    expect(compiledOnLoad(compiledOnLoad(code))).toBe(compiledOnLoad(code));
+  });
+
+  it.each([
+    ['/_expo/static/js/web/AppNavigation-5a2e454257081ecc1af059bd5644c317.js', true],
+    ['/_expo/static/js/web/laterScript-c225624d35a0f6ef6305d2e44ef06b71.js', false],
+  ])('%s is compiled on load: %s', (src, eager) => {
+    expect(EAGER_SCRIPT.test(src)).toBe(eager);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Member } from './memberKit';
 import { SERVICE, serviceCall } from './serviceKit';
+import { placeShopOrder } from './shopOrder';
 
 // Tracked purchases for a member of the run's local service, made the way a member makes them:
 // a visit recorded through "Buy Now", an order on the stand-in shop's page, and the network's
@@ -52,18 +53,7 @@ export async function orderOnVisit(
   amount: string,
   decision?: Decision,
 ): Promise<string> {
-  // The shop's page for the visit's link carries the key its order form sends.
-  const landing = await (await directFetch(visit.link)).text();
-  const basket = /name="basket" value="([^"]+)"/.exec(landing)?.[1];
-  if (!basket) throw new Error('the shop took no visit from the link');
-  const placed = await directFetch(`${SERVICE}/partner/${offerId}/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ basket, amount }).toString(),
-    redirect: 'manual',
-  });
-  const orderId = /\/orders\/([^/?]+)$/.exec(placed.headers.get('location') ?? '')?.[1];
-  if (!orderId) throw new Error(`the shop placed no order: ${placed.status}`);
+  const orderId = await placeShopOrder(directFetch, SERVICE, { link: visit.link, offerId }, amount);
   if (decision) {
     const answer = await serviceCall('POST', `/__dev/shop/orders/${orderId}`, decision);
     if (answer.code !== 200) throw new Error(`decision: ${JSON.stringify(answer)}`);

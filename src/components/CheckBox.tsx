@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from './Icon';
 import { color, font, layoutStyles } from '../theme';
 import { PressTarget } from './PressTarget';
 
@@ -37,7 +37,7 @@ export function CheckBox({
       onPress={() => onChange?.(!checked)}
       style={[layoutStyles.rowAlignCenter, style]}
     >
-      <Ionicons
+      <Icon
         name={checked ? 'checkbox' : 'square-outline'}
         size={20}
         color={checked ? color.main : color.grayWhite}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Icon } from './Icon';
 import { color, font, layoutStyles, spacing } from '../theme';
 import { PressTarget } from './PressTarget';
 import { ProgressRing } from './ProgressRing';
@@ -97,7 +97,7 @@ export function CustomToast({
           onPress={close}
           style={styles.cross}
         >
-          <Ionicons name="close" size={16} color={color.secondary} />
+          <Icon name="close" size={16} color={color.secondary} />
         </PressTarget>
       </View>
     ) : null;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from './Icon';
 import { color, font, spacing } from '../theme';
 
 export interface InputProps {
@@ -34,7 +34,7 @@ export interface InputProps {
 }
 
 function DefaultLeftView() {
-  return <Ionicons name="happy-outline" size={20} color={color.grayWhite} />;
+  return <Icon name="happy-outline" size={20} color={color.grayWhite} />;
 }
 
 /** A labelled text field with its validation message. */

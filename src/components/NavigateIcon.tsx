@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Image,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from './Icon';
 import { color, font, layoutStyles } from '../theme';
 import { PressTarget } from './PressTarget';
 
@@ -44,7 +44,7 @@ export function NavigateIcon({
           <Image source={icon} style={styles.icon} resizeMode="contain" />
         ) : (
           // The packaged back arrow is an SVG file, which the native image view cannot draw.
-          <Ionicons name="arrow-back" size={20} color={color.primary} />
+          <Icon name="arrow-back" size={20} color={color.primary} />
         )}
       </View>
       {name ? <Text style={styles.name}>{name}</Text> : null}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { color, Colors, font, roles, spacing } from '../theme';
 import { PressTarget } from './PressTarget';
 import { ToastCard } from './ToastCard';
@@ -59,7 +59,7 @@ export const KIND_COLOR: Record<AlertKind, string> = {
   warning: roles.warning,
 };
 
-const KIND_GLYPH: Record<AlertKind, keyof typeof Ionicons.glyphMap> = {
+const KIND_GLYPH: Record<AlertKind, IconName> = {
   success: 'checkmark-circle',
   danger: 'close-circle',
   warning: 'warning',
@@ -191,7 +191,7 @@ function DialogCard({ dialog, onPress }: { dialog: Dialog; onPress: (then?: () =
     <View style={styles.card}>
       {/* The message is one element for screen readers; the buttons stay reachable on their own. */}
       <View accessible accessibilityRole="alert" style={styles.message}>
-        <Ionicons name={KIND_GLYPH[dialog.type]} size={56} color={kindColor} />
+        <Icon name={KIND_GLYPH[dialog.type]} size={56} color={kindColor} />
         <Text style={styles.alertTitle}>{dialog.title}</Text>
         <Text style={styles.alertText}>{dialog.text}</Text>
       </View>

@@ -1,5 +1,4 @@
-import Svg, { Circle } from 'react-native-svg';
-
+import { Circle, Svg } from './svgShapes';
 import { ringFigure, type ProgressRingProps } from './progressRingFigure';
 import { ProgressRingFrame } from './ProgressRingFrame';
 

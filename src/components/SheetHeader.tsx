@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { color, font, layoutStyles, spacing } from '../theme';
 import { PressTarget } from './PressTarget';
 
@@ -24,7 +24,7 @@ export function SheetHeader({ title, closeLabel, onClose }: SheetHeaderProps) {
         hitSlop={10}
         onPress={onClose}
       >
-        <Ionicons name="close" size={22} color={color.primary} />
+        <Icon name="close" size={22} color={color.primary} />
       </PressTarget>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 
+import { Circle, G, Line, Path, Svg } from './svgShapes';
 import {
   COIN,
   COIN_EDGE,

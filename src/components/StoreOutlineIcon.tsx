@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from './svgShapes';
 import { STORE_OUTLINE_PATH } from './storeOutlinePath';
 
 export interface GlyphProps {

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../components/Icon';
 import { PressTarget } from '../components/PressTarget';
 import { color, spacing } from '../theme';
 import { Screens } from './Screens';
@@ -46,7 +46,7 @@ export function Header() {
 }
 
 interface GlyphProps {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   label: string;
   onPress?: () => void;
 }
@@ -60,7 +60,7 @@ function HeaderGlyph({ icon, label, onPress }: GlyphProps) {
       onPress={onPress}
       style={styles.glyph}
     >
-      <Ionicons name={icon} size={24} color={color.white} />
+      <Icon name={icon} size={24} color={color.white} />
     </PressTarget>
   );
 }

@@ -29,6 +29,9 @@ const TARGETS = [
 
 // Every route shows its name and, while focused, one button per name it can ask for.
 jest.mock('./routes', () => ({ screenOf: () => MockProbeScreen }));
+jest.mock('./authScreens', () => ({
+  AUTH_SCREENS: new Proxy({}, { get: () => MockProbeScreen }),
+}));
 
 // The name of a screen that throws while drawing, as a screen with a fault would.
 let mockFaultyScreen: string | undefined;

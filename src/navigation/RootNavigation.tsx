@@ -8,11 +8,11 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { watchPageCache } from '../state/pageCache';
 import { restoreSession, sessionRestored, watchSession } from '../state/session';
 import type { RootState } from '../state/store';
-import { AppNavigation } from './AppNavigation';
 import { AuthNavigation } from './AuthNavigation';
 import { createAreaStack } from './createAreaStack';
 import { Routes } from './Screens';
 import { SessionRestoreContext } from './SessionRestore';
+import { SignedInArea } from './signedIn';
 
 const Stack = createAreaStack();
 
@@ -50,7 +50,7 @@ export function RootNavigation() {
     <SessionRestoreContext.Provider value={restoring}>
       <Stack.Navigator UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {signedIn ? (
-          <Stack.Screen name={Routes.Drawer} component={AppNavigation} />
+          <Stack.Screen name={Routes.Drawer} component={SignedInArea} />
         ) : (
           <Stack.Screen name={Routes.Auth} component={AuthNavigation} />
         )}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { StoreOutlineIcon } from '../components/StoreOutlineIcon';
 import { Screens } from './Screens';
 import type { TabName } from './routeTable';
@@ -16,16 +16,16 @@ export function TabIcon({ tab, tint }: { tab: TabName; tint: string }) {
 function glyph(tab: TabName, tint: string) {
   switch (tab) {
     case Screens.Home:
-      return <Ionicons name="home-outline" size={SIZE} color={tint} />;
+      return <Icon name="home-outline" size={SIZE} color={tint} />;
     case Screens.category:
-      return <Ionicons name="grid-outline" size={SIZE} color={tint} />;
+      return <Icon name="grid-outline" size={SIZE} color={tint} />;
     case Screens.ReferEarn:
-      return <Ionicons name="people-outline" size={SIZE} color={tint} />;
+      return <Icon name="people-outline" size={SIZE} color={tint} />;
     case Screens.Store:
       // "store-outline" is no glyph of the icon font the other tabs use.
       return <StoreOutlineIcon size={SIZE} color={tint} />;
     case Screens.Account:
-      return <Ionicons name="person-outline" size={SIZE} color={tint} />;
+      return <Icon name="person-outline" size={SIZE} color={tint} />;
   }
 }
 

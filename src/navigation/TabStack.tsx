@@ -1,29 +1,20 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
 import { layoutStyles } from '../theme';
 import type { TabName } from './routeTable';
 import { screenOf } from './routes';
 import { stackRoutes, tabScope } from './routing';
+import { screenLayout } from './screenLayout';
 import { TabContext } from './TabContext';
 import { useNextFrame } from '../hooks/useNextFrame';
 
 const Stack = createNativeStackNavigator();
 
 const stackOptions = { headerShown: false, gestureEnabled: true, animation: 'default' } as const;
-
-// A screen whose script the browser is still fetching keeps its place blank meanwhile, and a
-// screen that throws while drawing shows "Something went wrong" in its own place: the tab bar,
-// the header and the other tabs go on working.
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ErrorBoundary>
-    <Suspense fallback={<View style={layoutStyles.flexBg} />}>{children}</Suspense>
-  </ErrorBoundary>
-);
 
 export interface TabStackProps extends BottomTabScreenProps<ParamListBase> {
   tab: TabName;

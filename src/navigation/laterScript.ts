@@ -10,6 +10,10 @@ import { ReferEarnScreen } from '../screens/account/ReferEarnScreen';
 import { TermsScreen } from '../screens/account/TermsScreen';
 import { TicketsListScreen } from '../screens/account/TicketsListScreen';
 import { TicketThreadScreen } from '../screens/account/TicketThreadScreen';
+import { OTPVerification } from '../screens/auth/OTPVerification';
+import { Password } from '../screens/auth/Password';
+import { RecoverScreen } from '../screens/auth/RecoverScreen';
+import { Register } from '../screens/auth/Register';
 import { CartScreen } from '../screens/catalogue/CartScreen';
 import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
 import { NotificationList } from '../screens/catalogue/NotificationList';
@@ -29,6 +33,10 @@ import { WithdrawalScreen } from '../screens/wallet/WithdrawalScreen';
 // as one script the first time any of them is shown. A script per screen would be smaller each,
 // but the bundler moves what two of them share into a common script that every start loads.
 export const LATER_SCREENS = {
+  Register,
+  OTPVerification,
+  Password,
+  RecoverScreen,
   AboutUsScreen,
   AccountScreen,
   ContactUsScreen,

@@ -1,12 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { Auth } from '../screens/auth/Auth';
-import { Login } from '../screens/auth/Login';
-import { OTPVerification } from '../screens/auth/OTPVerification';
-import { Password } from '../screens/auth/Password';
-import { RecoverScreen } from '../screens/auth/RecoverScreen';
-import { Register } from '../screens/auth/Register';
 import { HomeMainScreen } from '../screens/catalogue/HomeMainScreen';
+import { AUTH_SCREENS } from './authScreens';
 import { later } from './later';
 import type { RegisteredName } from './routeTable';
 import { Screens } from './Screens';
@@ -14,15 +9,10 @@ import { Screens } from './Screens';
 /**
  * The screen of every route of the route table. What a start shows, the sign-in stack and the
  * Home screen, is there at once; in the browser build every `later` screen is fetched the first
- * time one of them is shown. Only the navigators import this: it imports every screen.
+ * time one of them is shown. Only the tabs' stacks import this: it imports every screen.
  */
 const SCREENS: Readonly<Record<RegisteredName, ComponentType>> = {
-  [Screens.Auth]: Auth,
-  [Screens.Login]: Login,
-  [Screens.Signup]: Register,
-  [Screens.OTPVerification]: OTPVerification,
-  [Screens.Password]: Password,
-  [Screens.RecoverPassword]: RecoverScreen,
+  ...AUTH_SCREENS,
 
   [Screens.Home]: HomeMainScreen,
   [Screens.ProductList]: later('ProductList'),

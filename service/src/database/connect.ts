@@ -17,7 +17,13 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
-import { statementName } from './statementNames';
+import {
+  isDeferrable,
+  joinStatements,
+  nameStatement,
+  type Statement,
+  statementName,
+} from './statementNames';
 import type { Tables } from './tables';
 import { POOL_WAIT_MS } from './unavailable';
 
@@ -156,18 +162,73 @@ export function postgresDb(url: string, poolSize = 10): Db {
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
 }
 
-// The pool as the query builder sees it, whose connections run each statement compiled once
-// under its name (see statementNames.ts) and every other one as it comes.
+// The pool as the query builder sees it. Its connections run each statement compiled once under
+// its name (see statementNames.ts) and every other one as it comes; and inside a transaction
+// they hold back the inserts marked deferrable until the next other statement, the commit
+// included, and send them first, all as one. A report's half a dozen inserts cost one round trip
+// to the server instead of one each. A held-back insert's failure is the failure of the statement
+// it went with, which fails the transaction as it would have: PostgreSQL runs nothing more in a
+// transaction after a failed statement, so no caller could have gone on past it.
 function namingStatements(pool: pg.Pool): PostgresPool {
   const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    let inTransaction = false;
+    let held: Statement[] = [];
+    const send = (text: string, values: readonly unknown[] | undefined) => {
+      const name = statementName(text);
+      const parameters = values ? [...values] : undefined;
+      return name
+        ? client.query({ name, text, values: parameters })
+        : client.query(text, parameters);
+    };
+    const sendHeld = async () => {
+      if (held.length === 0) return;
+      const batch = held;
+      held = [];
+      const joined = joinStatements(batch);
+      if (batch.length > 1) nameStatement(joined.text);
+      await send(joined.text, joined.values);
+    };
     // Typed as the query builder calls it: with a statement's text and values, or with a cursor.
     const query = (text: string | pg.Submittable, parameters?: unknown[]): unknown => {
-      const name = typeof text === 'string' ? statementName(text) : undefined;
-      if (name) return client.query({ name, text: text as string, values: parameters });
-      return typeof text === 'string' ? client.query(text, parameters) : client.query(text);
+      if (typeof text !== 'string') {
+        // The connection sends in order, so the held inserts still go first; their failure is
+        // the cursor's, whose statement then fails in the aborted transaction.
+        sendHeld().catch(() => {});
+        return client.query(text);
+      }
+      if (inTransaction && isDeferrable(text)) {
+        held.push({ text, values: parameters ?? [] });
+        // What the query builder reads of an insert; no caller of a deferrable one reads it.
+        return Promise.resolve({ command: 'INSERT', rowCount: 0, rows: [] });
+      }
+      const command = text.slice(0, 16).trimStart().toLowerCase();
+      if (command === 'rollback') {
+        held = [];
+        inTransaction = false;
+        return send(text, parameters);
+      }
+      const ends = command === 'commit';
+      const begins = command.startsWith('begin') || command.startsWith('start transaction');
+      return (async () => {
+        try {
+          await sendHeld();
+          const result = await send(text, parameters);
+          if (begins) inTransaction = true;
+          return result;
+        } finally {
+          if (ends) inTransaction = false;
+        }
+      })();
     };
-    return { query: query as PostgresPoolClient['query'], release: () => client.release() };
+    return {
+      query: query as PostgresPoolClient['query'],
+      release: () => {
+        held = [];
+        inTransaction = false;
+        client.release();
+      },
+    };
   };
   return {
     options: pool.options,

@@ -3,6 +3,12 @@ import { type Compilable, CompiledQuery } from 'kysely';
 import { type Db, type Engine, engineOf } from './connect';
 import { nameStatement } from './statementNames';
 
+/**
+ * deferrable: an insert whose caller reads nothing back, neither its rows nor its count, which
+ * inside a transaction on PostgreSQL may go to the server with the next statement.
+ */
+export type StatementOptions = { deferrable?: boolean };
+
 // Stands in for a parameter while a query is compiled, and is swapped for its value each run.
 class Slot {
   constructor(readonly name: string) {}
@@ -20,6 +26,7 @@ const slots = new Proxy({} as Record<string, unknown>, {
  */
 export function prepared<P extends Record<string, unknown>, R>(
   build: (db: Db, values: P) => Compilable<R>,
+  options: StatementOptions = {},
 ): (db: Db, values: P) => Promise<R[]> {
   const compiled: Partial<Record<Engine, CompiledQuery<R>>> = {};
   return async (db, values) => {
@@ -28,7 +35,7 @@ export function prepared<P extends Record<string, unknown>, R>(
     if (!query) {
       query = build(db, slots as P).compile();
       compiled[engine] = query;
-      if (engine === 'postgres') nameStatement(query.sql);
+      if (engine === 'postgres') nameStatement(query.sql, options);
     }
     const parameters = query.parameters.map((value) =>
       value instanceof Slot ? (values[value.name] ?? null) : value,
@@ -54,6 +61,7 @@ function rowSlots(count: number): Record<string, unknown>[] {
  */
 export function preparedRows<P extends Record<string, unknown>, R>(
   build: (db: Db, rows: P[]) => Compilable<R>,
+  options: StatementOptions = {},
 ): (db: Db, rows: readonly P[]) => Promise<R[]> {
   const compiled = new Map<string, CompiledQuery<R>>();
   return async (db, rows) => {
@@ -62,7 +70,7 @@ export function preparedRows<P extends Record<string, unknown>, R>(
     if (!query) {
       query = build(db, rowSlots(rows.length) as P[]).compile();
       compiled.set(shape, query);
-      if (shape.startsWith('postgres')) nameStatement(query.sql);
+      if (shape.startsWith('postgres')) nameStatement(query.sql, options);
     }
     const parameters = query.parameters.map((value) => {
       if (!(value instanceof Slot)) return value;

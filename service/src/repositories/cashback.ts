@@ -330,22 +330,24 @@ type NewPurchase = {
   at: string;
 };
 
-const purchaseInsert = prepared((db, v: NewPurchase) =>
-  db.insertInto('purchases').values({
-    id: v.id,
-    order_id: v.orderId,
-    click_id: v.clickId,
-    member_id: v.memberId,
-    store_id: v.storeId,
-    order_paise: v.orderPaise,
-    cashback_paise: v.cashbackPaise,
-    status: v.status,
-    expected_at: v.expectedAt,
-    reason: v.reason,
-    transaction_id: v.transactionId,
-    created_at: v.at,
-    updated_at: v.at,
-  }),
+const purchaseInsert = prepared(
+  (db, v: NewPurchase) =>
+    db.insertInto('purchases').values({
+      id: v.id,
+      order_id: v.orderId,
+      click_id: v.clickId,
+      member_id: v.memberId,
+      store_id: v.storeId,
+      order_paise: v.orderPaise,
+      cashback_paise: v.cashbackPaise,
+      status: v.status,
+      expected_at: v.expectedAt,
+      reason: v.reason,
+      transaction_id: v.transactionId,
+      created_at: v.at,
+      updated_at: v.at,
+    }),
+  { deferrable: true },
 );
 
 export async function insertPurchase(db: Db, row: NewPurchase): Promise<void> {
@@ -470,16 +472,18 @@ type AppliedReport = ReportKey & {
   at: string;
 };
 
-const reportInsert = prepared((db, v: AppliedReport) =>
-  db.insertInto('postback_reports').values({
-    order_id: v.orderId,
-    status: v.status,
-    order_paise: v.orderPaise,
-    sub_id: v.subId,
-    reason: v.reason,
-    outcome: v.outcome,
-    received_at: v.at,
-  }),
+const reportInsert = prepared(
+  (db, v: AppliedReport) =>
+    db.insertInto('postback_reports').values({
+      order_id: v.orderId,
+      status: v.status,
+      order_paise: v.orderPaise,
+      sub_id: v.subId,
+      reason: v.reason,
+      outcome: v.outcome,
+      received_at: v.at,
+    }),
+  { deferrable: true },
 );
 
 export async function recordReport(db: Db, report: AppliedReport): Promise<void> {

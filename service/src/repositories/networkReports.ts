@@ -9,26 +9,28 @@ export type JournalRow = Omit<NetworkReportsTable, 'rowid'>;
 
 // Every report writes one, so it is compiled once; the row's columns are listed, not spread,
 // because the statement is built from stand-ins for its values.
-const journalInsert = prepared((db, v: JournalRow) =>
-  db.insertInto('network_reports').values({
-    id: v.id,
-    network_id: v.network_id,
-    received_at: v.received_at,
-    method: v.method,
-    path: v.path,
-    query_json: v.query_json,
-    headers_json: v.headers_json,
-    body: v.body,
-    address: v.address,
-    order_id: v.order_id,
-    visit_id: v.visit_id,
-    outcome: v.outcome,
-    detail: v.detail,
-    applied: v.applied,
-    proven: v.proven,
-    replay_of: v.replay_of,
-    operator_id: v.operator_id,
-  }),
+const journalInsert = prepared(
+  (db, v: JournalRow) =>
+    db.insertInto('network_reports').values({
+      id: v.id,
+      network_id: v.network_id,
+      received_at: v.received_at,
+      method: v.method,
+      path: v.path,
+      query_json: v.query_json,
+      headers_json: v.headers_json,
+      body: v.body,
+      address: v.address,
+      order_id: v.order_id,
+      visit_id: v.visit_id,
+      outcome: v.outcome,
+      detail: v.detail,
+      applied: v.applied,
+      proven: v.proven,
+      replay_of: v.replay_of,
+      operator_id: v.operator_id,
+    }),
+  { deferrable: true },
 );
 
 export async function insertJournalRow(db: Db, row: JournalRow): Promise<void> {

@@ -106,25 +106,27 @@ export type NewShare = {
 
 type ShareValues = Omit<NewShare, 'held'> & { held: 0 | 1 };
 
-const shareInsert = preparedRows((db, rows: ShareValues[]) =>
-  db.insertInto('referral_shares').values(
-    rows.map((share) => ({
-      id: share.id,
-      purchase_id: share.purchaseId,
-      level: share.level,
-      member_id: share.memberId,
-      friend_id: share.friendId,
-      rate_bp: share.rateBp,
-      amount_paise: share.amountPaise,
-      status: share.status,
-      expected_at: share.expectedAt,
-      held: share.held,
-      credited_at: share.creditedAt,
-      transaction_id: share.transactionId,
-      created_at: share.at,
-      updated_at: share.at,
-    })),
-  ),
+const shareInsert = preparedRows(
+  (db, rows: ShareValues[]) =>
+    db.insertInto('referral_shares').values(
+      rows.map((share) => ({
+        id: share.id,
+        purchase_id: share.purchaseId,
+        level: share.level,
+        member_id: share.memberId,
+        friend_id: share.friendId,
+        rate_bp: share.rateBp,
+        amount_paise: share.amountPaise,
+        status: share.status,
+        expected_at: share.expectedAt,
+        held: share.held,
+        credited_at: share.creditedAt,
+        transaction_id: share.transactionId,
+        created_at: share.at,
+        updated_at: share.at,
+      })),
+    ),
+  { deferrable: true },
 );
 
 /** Writes a purchase's shares; a second share for one purchase and level is refused by its key. */
@@ -485,19 +487,21 @@ export type ShareRow = {
   at: string;
 };
 
-const shareRowInsert = preparedRows((db, rows: ShareRow[]) =>
-  db.insertInto('wallet_transactions').values(
-    rows.map((row) => ({
-      id: row.id,
-      member_id: row.memberId,
-      title: row.title,
-      amount_paise: row.paise,
-      transaction_type: 'DEPOSITED' as const,
-      transaction_status: row.status,
-      withdrawal_id: null,
-      created_at: row.at,
-    })),
-  ),
+const shareRowInsert = preparedRows(
+  (db, rows: ShareRow[]) =>
+    db.insertInto('wallet_transactions').values(
+      rows.map((row) => ({
+        id: row.id,
+        member_id: row.memberId,
+        title: row.title,
+        amount_paise: row.paise,
+        transaction_type: 'DEPOSITED' as const,
+        transaction_status: row.status,
+        withdrawal_id: null,
+        created_at: row.at,
+      })),
+    ),
+  { deferrable: true },
 );
 
 /** The wallet rows of shares, one each, as deposits with the share's status. */

@@ -12,14 +12,16 @@ type NewNotification = {
   createdAt: string;
 };
 
-const notificationInsert = prepared((db, v: NewNotification) =>
-  db.insertInto('notifications').values({
-    id: v.id,
-    member_id: v.memberId,
-    type: v.type,
-    title: v.title,
-    created_at: v.createdAt,
-  }),
+const notificationInsert = prepared(
+  (db, v: NewNotification) =>
+    db.insertInto('notifications').values({
+      id: v.id,
+      member_id: v.memberId,
+      type: v.type,
+      title: v.title,
+      created_at: v.createdAt,
+    }),
+  { deferrable: true },
 );
 
 export async function insertNotification(db: Db, row: NewNotification): Promise<void> {

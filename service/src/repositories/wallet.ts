@@ -18,17 +18,19 @@ type NewTransaction = {
   createdAt: string;
 };
 
-const transactionInsert = prepared((db, v: NewTransaction) =>
-  db.insertInto('wallet_transactions').values({
-    id: v.id,
-    member_id: v.memberId,
-    title: v.title,
-    amount_paise: v.paise,
-    transaction_type: v.type,
-    transaction_status: v.status,
-    withdrawal_id: v.withdrawalId,
-    created_at: v.createdAt,
-  }),
+const transactionInsert = prepared(
+  (db, v: NewTransaction) =>
+    db.insertInto('wallet_transactions').values({
+      id: v.id,
+      member_id: v.memberId,
+      title: v.title,
+      amount_paise: v.paise,
+      transaction_type: v.type,
+      transaction_status: v.status,
+      withdrawal_id: v.withdrawalId,
+      created_at: v.createdAt,
+    }),
+  { deferrable: true },
 );
 
 export async function insertTransaction(db: Db, row: NewTransaction): Promise<void> {

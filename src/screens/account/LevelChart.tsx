@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { Circle, Line, Path, Rect, Svg, SvgText } from '../../components/svgShapes';
 import type { ChartData } from './levelCharts';
 import { axisSteps, bars, curve, MARGIN, points, stepHeights } from './levelChartGeometry';
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { CustomLoader } from '../../components/CustomLoader';
 import { CustomToast } from '../../components/CustomToast';
 import { Navbar } from '../../components/Navbar';
@@ -250,7 +250,7 @@ export function ProfileScreen() {
           onPress={() => setModalVisible(true)}
           style={[layoutStyles.rowCenter, styles.add]}
         >
-          <Ionicons name="add-circle-outline" size={20} color={color.main} />
+          <Icon name="add-circle-outline" size={20} color={color.main} />
           <Text style={styles.addText}> ADD BANK ACCOUNT</Text>
         </PressTarget>
         <DownloadMyData />

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLinkBuilder, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { BackBar } from '../../components/BackBar';
 import { DiscountCircle } from '../../components/DiscountCircle';
 import { useNotices } from '../../components/Notices';
@@ -131,7 +131,7 @@ export function ProductScreen() {
               onPress={onShare}
               style={styles.share}
             >
-              <Ionicons name="share-social-outline" size={22} color={color.main} />
+              <Icon name="share-social-outline" size={22} color={color.main} />
             </PressTarget>
           )}
         </View>

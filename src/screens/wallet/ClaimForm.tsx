@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { CheckBox } from '../../components/CheckBox';
 import { Input } from '../../components/Input';
 import { useNotices } from '../../components/Notices';
@@ -85,7 +85,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
     <View>
       <Input
         lable="Order ID"
-        leftView={() => <Ionicons name="receipt-outline" size={20} color={color.grayWhite} />}
+        leftView={() => <Icon name="receipt-outline" size={20} color={color.grayWhite} />}
         value={fields.orderId}
         onChangeText={change('orderId')}
         onBlur={check('orderId')}
@@ -98,7 +98,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
       />
       <Input
         lable="Order date"
-        leftView={() => <Ionicons name="calendar-outline" size={20} color={color.grayWhite} />}
+        leftView={() => <Icon name="calendar-outline" size={20} color={color.grayWhite} />}
         placeholder="DD-MM-YYYY"
         value={fields.orderDate}
         onChangeText={change('orderDate')}
@@ -108,7 +108,7 @@ export function ClaimForm({ click, onSent }: ClaimFormProps) {
       />
       <Input
         lable="Order amount (₹)"
-        leftView={() => <Ionicons name="cash-outline" size={20} color={color.grayWhite} />}
+        leftView={() => <Icon name="cash-outline" size={20} color={color.grayWhite} />}
         value={fields.amount}
         onChangeText={change('amount')}
         onBlur={check('amount')}
