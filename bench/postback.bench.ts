@@ -79,6 +79,33 @@ async function load(base: URL, next: () => Request, seconds: number): Promise<nu
   return done / ((Date.now() - started) / 1000);
 }
 
+// Two kinds of request in turns, ROUNDS windows each, so that both meet the same load on the
+// machine. The rate of each is its median window; the ratio is the median of each round's own
+// ratio, which a burst of other work on the machine moves far less than a best or a mean.
+const ROUNDS = 5;
+async function inTurns(
+  first: { base: URL; next: () => Request },
+  second: { base: URL; next: () => Request },
+): Promise<{ first: number; second: number; ratio: number }> {
+  const firsts: number[] = [];
+  const seconds: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const a = await load(first.base, first.next, SECONDS);
+    const b = await load(second.base, second.next, SECONDS);
+    firsts.push(a);
+    seconds.push(b);
+    ratios.push(b / a);
+  }
+  return { first: median(firsts), second: median(seconds), ratio: median(ratios) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 async function json<T>(base: URL, request: Request): Promise<T> {
   const response = await fetch(new URL(request.path, base), {
     method: request.method,
@@ -243,31 +270,23 @@ async function main() {
     line(`service postback requests/s (${CONNECTIONS} connections)`, reportRate, 0);
     line('service postback ratio to offers list', reportRate / offersRate, 3);
 
-    // The same report for a buyer with three levels of referrers beside one without, in turns,
-    // so that both meet the same load on the machine; the better of two rounds of each.
+    // The same report for a buyer with three levels of referrers beside one without.
     await load(base, referredReport, 1);
-    const plain: number[] = [];
-    const shared: number[] = [];
-    for (let round = 0; round < 2; round++) {
-      plain.push(await load(base, report, SECONDS));
-      shared.push(await load(base, referredReport, SECONDS));
-    }
-    const plainRate = Math.max(...plain);
-    const sharedRate = Math.max(...shared);
+    const shares = await inTurns({ base, next: report }, { base, next: referredReport });
     line(
       `service postback requests/s, buyer without referrers (${CONNECTIONS} connections)`,
-      plainRate,
+      shares.first,
       0,
     );
     line(
       `service postback requests/s, buyer with three levels of referrers (${CONNECTIONS} connections)`,
-      sharedRate,
+      shares.second,
       0,
     );
     // Time a report takes with its shares over the time without; at most 1.2 is the aim, which
     // is a rate with shares of at least 0.83 of the rate without.
-    line('service postback time with referral shares to without', plainRate / sharedRate, 3);
-    line('service postback rate with referral shares to without', sharedRate / plainRate, 3);
+    line('service postback time with referral shares to without', 1 / shares.ratio, 3);
+    line('service postback rate with referral shares to without', shares.ratio, 3);
 
     await networkShapes(base, auth, report);
 
@@ -278,25 +297,35 @@ async function main() {
       return;
     }
     // The same buyer's reports on the service before its query layer, in turns with this one's.
-    const earlier = await member(before.base);
-    const earlierReport = await reportsOfVisit(before.base, earlier.token);
-    await load(before.base, earlierReport, 1);
-    const now: number[] = [];
-    const then: number[] = [];
-    for (let round = 0; round < 2; round++) {
-      then.push(await load(before.base, earlierReport, SECONDS));
-      now.push(await load(base, report, SECONDS));
+    // By now the service above holds every report of the rounds before, while the earlier one
+    // is as seeded; so this side is a service of its own, started as fresh as the earlier one,
+    // and both meet tables of the same size.
+    const freshDir = mkdtempSync(path.join(tmpdir(), 'tavolin-postback-fresh-'));
+    const fresh = await spawnService({ TAVOLIN_DATA_DIR: freshDir });
+    try {
+      const freshBase = new URL(fresh.baseUrl);
+      const current = await member(freshBase);
+      const currentReport = await reportsOfVisit(freshBase, current.token);
+      const earlier = await member(before.base);
+      const earlierReport = await reportsOfVisit(before.base, earlier.token);
+      await load(before.base, earlierReport, 1);
+      await load(freshBase, currentReport, 1);
+      const layer = await inTurns(
+        { base: before.base, next: earlierReport },
+        { base: freshBase, next: currentReport },
+      );
+      line(
+        `service postback requests/s before the query layer (${BEFORE_QUERY_LAYER.slice(0, 7)}, ${CONNECTIONS} connections)`,
+        layer.first,
+        0,
+      );
+      line(`service postback requests/s beside it (${CONNECTIONS} connections)`, layer.second, 0);
+      // At least 0.9 is the aim: the embedded default must not pay for the query layer.
+      line('service postback rate to before the query layer', layer.ratio, 3);
+    } finally {
+      await stopService(fresh.child);
+      rmSync(freshDir, { recursive: true, force: true });
     }
-    const nowRate = Math.max(...now);
-    const thenRate = Math.max(...then);
-    line(
-      `service postback requests/s before the query layer (${BEFORE_QUERY_LAYER.slice(0, 7)}, ${CONNECTIONS} connections)`,
-      thenRate,
-      0,
-    );
-    line(`service postback requests/s beside it (${CONNECTIONS} connections)`, nowRate, 0);
-    // At least 0.9 is the aim: the embedded default must not pay for the query layer.
-    line('service postback rate to before the query layer', nowRate / thenRate, 3);
   } finally {
     await before?.stop();
     await stopService(child);
