@@ -13,7 +13,7 @@ import { NoticesHost } from './src/components/Notices';
 import { SafeAreaRoot } from './src/components/SafeAreaRoot';
 import { SplashAnimation } from './src/components/SplashAnimation';
 import { splashShownForMs } from './src/components/splashClock';
-import { linking } from './src/navigation/linking';
+import { linking, prepareAddresses } from './src/navigation/linking';
 import { RootNavigation } from './src/navigation/RootNavigation';
 import { loadSignedInArea } from './src/navigation/signedIn';
 import { ApiToastHost } from './src/components/ApiToastHost';
@@ -56,6 +56,11 @@ export default function App() {
       },
       Math.max(0, SPLASH_MS - splashShownForMs()),
     );
+
+    // The container reads the page's address as it mounts; its tables are built now instead.
+    const { location } = globalThis as { location?: { pathname: string; search: string } };
+    prepareAddresses(location ? location.pathname + location.search : '/');
+
     return () => clearTimeout(timer);
   }, []);
 

@@ -248,3 +248,36 @@ describe('the referral sign-up link', () => {
     expect(signupPathFrom(undefined, 'TAV123')).toBeUndefined();
   });
 });
+
+describe('the addresses read ahead of the container', () => {
+  type Linking = typeof import('./linking');
+
+  /** How many sorts the container's first reading of `address`, and its writing back, makes. */
+  function firstReadingSorts(address: string, prepare: (fresh: Linking) => void) {
+    let sorts = 0;
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<Linking>('./linking');
+      const { config, getPathFromState, getStateFromPath } = fresh.linking;
+      prepare(fresh);
+      const sort = jest.spyOn(Array.prototype, 'sort');
+      try {
+        getPathFromState!(getStateFromPath!(address, config)!, config);
+        sorts = sort.mock.calls.length;
+      } finally {
+        sort.mockRestore();
+      }
+    });
+    return sorts;
+  }
+
+  // Prepared from another address too: the phone prepares from "/" before the link it opened is known.
+  it.each([
+    ['/', '/'],
+    ['/offers/o42', '/offers/o42'],
+    ['/welcome', '/'],
+    ['/account/faq', '/categories/c1?name=Phones'],
+  ])('leave nothing to sort when %p opens, prepared from %p', (address, prepared) => {
+    expect(firstReadingSorts(address, () => undefined)).toBeGreaterThan(0);
+    expect(firstReadingSorts(address, (fresh) => fresh.prepareAddresses(prepared))).toBe(0);
+  });
+});

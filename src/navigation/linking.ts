@@ -195,3 +195,14 @@ export const linking: LinkingOptions<ParamListBase> = {
   },
   getPathFromState: (state, options) => pathFromState(withAddressParams(state), options),
 };
+
+/**
+ * Reads an address and writes it back once, so that React Navigation's tables for this config
+ * (which it keeps against the config object itself) are built before the container asks for
+ * them: sorting every screen's path costs a slowed phone a tenth of a second, better spent while
+ * the splash plays than between the splash and the first screen.
+ */
+export function prepareAddresses(path: string): void {
+  const state = linking.getStateFromPath?.(path, linking.config);
+  if (state) linking.getPathFromState?.(state, linking.config);
+}
