@@ -9,8 +9,8 @@ import type TextElement from 'react-native-svg/lib/typescript/elements/Text';
 // The native build takes each drawing element from its own module: the package's index imports
 // every element it has, and each of those registers a native view, so no tree shaking drops the
 // ones the app never draws. The modules are the package's TypeScript sources, which the native
-// build compiles for their view specs; their types are the package's published ones, since the
-// sources do not pass this project's stricter checks. The browser build takes the package's
+// build compiles to generate their native views' definitions; their types are the package's
+// published ones, since the sources do not pass this project's stricter checks. The browser build takes the package's
 // index, which draws through its web elements (see the .web sibling).
 /* eslint-disable @typescript-eslint/no-require-imports -- an import would type-check the sources */
 export const Svg = require('react-native-svg/src/elements/Svg').default as typeof SvgElement;
